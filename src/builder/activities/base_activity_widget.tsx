@@ -1,0 +1,89 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppBarHelpers } from '../helpers/app_bar_helpers';
+import { getBackgroundDecoration } from '../helpers/background_decoration';
+import type { BaseActivityModel } from '../models/base_activity_model';
+import { SearchBarBloc } from '../services/search/search_bar_bloc';
+import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';
+import { SearchBarBlocContext, useAppScope, useBuildContext, usePageScope } from '../widgets/app_scope';
+import { BackgroundBox } from '../widgets/background_box';
+import { addPostFrameCallback } from '../widgets/frame_callbacks';
+import { useFrameSlots } from '../widgets/frame_slots';
+import { ThemeScope } from '../widgets/theme_scope';
+
+/** Owns a state holder for as long as the component is on screen. */
+export function useOwned<T extends { close(): Promise<void> }>(create: () => T): T {
+  const [owned] = useState(create);
+  useEffect(() => () => void owned.close(), [owned]);
+  return owned;
+}
+
+/** Runs the frame's after-draw request on every build of the screen. */
+export function useAfterFrame(): void {
+  const slots = useFrameSlots();
+  const context = useBuildContext();
+  useEffect(() => {
+    const afterFrame = slots.afterFrame;
+    if (afterFrame === undefined) return undefined;
+    return addPostFrameCallback(() => afterFrame(context));
+  });
+}
+
+/** A screen's drawer state, registered with the navigator so that back closes it first. */
+export function useDrawerState(hasDrawer: boolean): [boolean, (open: boolean) => void] {
+  const [open, setOpen] = useState(false);
+  const openRef = useRef(false);
+  const { navigator } = useAppScope();
+  const page = usePageScope();
+  useEffect(() => {
+    if (!hasDrawer) return undefined;
+    return navigator.addOverlay(page.entryKey, () => {
+      if (!openRef.current) return false;
+      openRef.current = false;
+      setOpen(false);
+      return true;
+    });
+  }, [hasDrawer, navigator, page.entryKey]);
+  const change = useCallback((value: boolean): void => {
+    openRef.current = value;
+    setOpen(value);
+  }, []);
+  return [open, change];
+}
+
+/**
+ * The common frame of every activity screen: theme, background, app bar
+ * with the activity's title and actions, content, drawer and banner slots.
+ */
+export function BaseActivityWidget({ model, children }: { model: BaseActivityModel; children: ReactNode }): ReactNode {
+  const { appModel } = useAppScope();
+  const slots = useFrameSlots();
+  useAfterFrame();
+  const theme = model.theme ?? appModel.globalTheme;
+  const hasDrawer = model.appBarLeadingType === 'drawer';
+  const [drawerOpen, setDrawerOpen] = useDrawerState(hasDrawer);
+  const searchBarBloc = useOwned(() => new SearchBarBloc());
+  const banner = model.isBannerAllowed ? slots.bottomBanner?.(model) : undefined;
+  return (
+    <ThemeScope theme={theme} className="vx-screen">
+      <SearchBarBlocContext.Provider value={searchBarBloc}>
+        <BackgroundBox
+          decoration={getBackgroundDecoration(model.backgroundImage, theme.scaffoldBackgroundColor)}
+          className="vx-screen-background"
+        >
+          <AppBarWithSearchBar
+            title={model.appBarShowTitle ? model.title : undefined}
+            actions={model.appBarActions}
+            automaticallyImplyLeading={model.appBarLeadingType !== 'none'}
+            hasDrawer={hasDrawer}
+            onOpenDrawer={() => setDrawerOpen(true)}
+            elevation={AppBarHelpers.zeroAppBarElevationIfTransparent(theme)}
+            textTheme={AppBarHelpers.localizeAppBarTextTheme(theme)}
+          />
+          <main className="vx-content">{children}</main>
+          {banner}
+        </BackgroundBox>
+        {hasDrawer && slots.drawer?.({ drawer: appModel.appDrawer, open: drawerOpen, onClose: () => setDrawerOpen(false) })}
+      </SearchBarBlocContext.Provider>
+    </ThemeScope>
+  );
+}

@@ -1,0 +1,149 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import type { AppModel } from '../models/app_model';
+import type { GalleryModel } from '../../gallery_activity/models/gallery_model';
+import type { DashboardModel } from '../../dashboard_activity/models/dashboard_model';
+import type { GalleryCard } from '../../gallery_activity/widgets/gallery_card';
+
+type ConfigModule = typeof import('./config');
+
+let app: AppModel;
+let configModule: ConfigModule;
+let DrawerTile: typeof import('../widgets/drawer/app_drawer').DrawerTile;
+
+beforeAll(async () => {
+  vi.resetModules();
+  configModule = await import('./config');
+  const { AppModel } = await import('../models/app_model');
+  app = AppModel.fromFile();
+  ({ DrawerTile } = await import('../widgets/drawer/app_drawer'));
+});
+
+describe('building the configuration', () => {
+  it('reads the globals in the fixed order', () => {
+    const topLevel = ['activityList', 'globalTheme', 'bannerAds', 'interstitialAds', 'appDrawer', 'nativeAds', 'adReporterModel'];
+    const firstReads = configModule.config.readLog.filter((name, index, log) => topLevel.includes(name) && log.indexOf(name) === index);
+    expect(firstReads).toEqual(topLevel);
+    expect(configModule.config.readLog[0]).toBe('activityList');
+  });
+
+  it('returns the identical object on every read of a global', () => {
+    const { config } = configModule;
+    const id = '1765002200041203';
+    const reads = [
+      () => config.activityList,
+      () => config.globalTheme,
+      () => config.appDrawer,
+      () => config.bannerAds,
+      () => config.adReporterModel,
+      () => config.galleryModel(id),
+      () => config.galleryActivity(id),
+      () => config.galleryActivityTheme(id),
+    ];
+    for (const read of reads) expect(read()).toBe(read());
+    expect(app.activityList).toBe(config.activityList);
+    expect(app.globalTheme).toBe(config.globalTheme);
+  });
+
+  it('builds the thirteen activities in order: galleries, dashboard, about', () => {
+    const routes = app.activityList.map((activity) => activity.getBaseModel().navigatorPath);
+    expect(routes).toHaveLength(13);
+    routes.slice(0, 11).forEach((route) => expect(route).toMatch(/^\/photogallery_\d{10}_[0-9a-f]{10}$/));
+    expect(routes[11]).toMatch(/^\/dashboard_\d{10}_[0-9a-f]{10}$/);
+    expect(routes[12]).toBe('/about');
+    const counts = app.activityList.slice(0, 11).map((a) => (a.getBaseModel() as GalleryModel).contentSource.photos.length);
+    expect(counts).toEqual([82, 48, 14, 10, 12, 10, 12, 13, 12, 10, 8]);
+  });
+
+  it('keeps its invariants: unique routes, an initial route that exists, one model object per activity', () => {
+    const routes = app.activityList.map((activity) => activity.getBaseModel().navigatorPath);
+    expect(new Set(routes).size).toBe(routes.length);
+    expect(routes).toContain(app.initialRoute);
+    expect(app.initialRoute).toBe(routes[11]);
+    const drawerModels = app.appDrawer.items.filter((item) => item instanceof DrawerTile).map((tile) => tile.model);
+    expect(drawerModels).toHaveLength(12);
+    expect(drawerModels[0]).toBe(app.activityList[11]?.getBaseModel());
+    drawerModels.slice(1).forEach((model, index) => expect(model).toBe(app.activityList[index]?.getBaseModel()));
+    const dashboardRoute = app.initialRoute;
+    const card = app.activityList[0]?.getDashboardWidget(dashboardRoute) as GalleryCard;
+    expect(card.activityCard.model).toBe(app.activityList[0]?.getBaseModel());
+  });
+
+  it('uses increasing 16-digit configuration ids named after the activity kind', () => {
+    const names = configModule.config.readLog.filter((name) => /^(gallery|dashboard|about)Model\d+$/.test(name));
+    const ids = [...new Set(names)].map((name) => name.replace(/^\D+/, ''));
+    expect(ids).toHaveLength(13);
+    ids.forEach((id) => expect(id).toMatch(/^\d{16}$/));
+    expect([...ids].sort()).toEqual(ids);
+  });
+
+  it('stores each gallery picture in its gallery folder and derives the keywords from the photos', () => {
+    for (const activity of app.activityList.slice(0, 11)) {
+      const model = activity.getBaseModel() as GalleryModel;
+      const elementId = model.navigatorPath.slice(1);
+      const photos = model.contentSource.photos;
+      expect(model.keywords).toHaveLength(2 + 2 * photos.length);
+      expect(model.keywords.slice(0, 2)).toEqual(['photo', 'gallery']);
+      photos.forEach((photo, i) => {
+        expect(photo.image.assetName).toBe(`downloaded_assets/${elementId}/${photo.filename}`);
+        expect(photo.filename).toMatch(/^file_\d{13}\.webp$/);
+        expect(photo.description).toBe('');
+        expect(model.keywords[2 + 2 * i]).toBe(photo.title);
+        expect(model.keywords[3 + 2 * i]).toBe(photo.filename.replace(/\.webp$/, ''));
+      });
+      expect(new Set(photos.map((p) => p.filename)).size).toBe(photos.length);
+    }
+  });
+
+  it('carries the instance values as configured', () => {
+    expect(app.appName).toMatch(/^".+"$/);
+    expect(app.appVersion).toMatch(/^\d+\.\d+$/);
+    expect(app.builderVersion).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(app.interstitialInterval).toBe(120000);
+    expect(app.isNeedsInteraction).toBe(false);
+    expect(app.flurryUserId).toMatch(/^\d{3}$/);
+    expect(app.oneSignalAppId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(app.sentryConfig.userId).toMatch(/^\d{6}$/);
+    expect(String(app.sentryConfig)).not.toContain(app.sentryConfig.dsn);
+    expect(app.bannerAds).toHaveLength(1);
+    expect(app.interstitialAds).toHaveLength(1);
+    expect(app.nativeAds).toHaveLength(0);
+    expect(app.rateAppConfig).toMatchObject({ enabled: true, minDays: 1, remindDays: 1 });
+    expect(app.adReporterModel.uuid).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('gives the about page no actions although its base list names the about button', () => {
+    const about = app.activityList[12]?.getBaseModel();
+    expect(about?.appBarActions).toBeUndefined();
+    expect(about?.appBarLeadingType).toBe('null');
+    expect(about?.theme).toBeUndefined();
+    expect(app.activityList[12]?.getDashboardWidget(app.initialRoute)).toBeUndefined();
+  });
+
+  it('resolves the dashboard cards once and keeps their identity', () => {
+    const dashboard = app.activityList[11]?.getBaseModel() as DashboardModel;
+    const context = { appModel: app } as unknown as Parameters<DashboardModel['getDashboardWidgetsList']>[0];
+    const first = dashboard.getDashboardWidgetsList(context);
+    expect(first).toHaveLength(15);
+    expect(dashboard.getDashboardWidgetsList(context)).toBe(first);
+  });
+});
+
+describe('record equality', () => {
+  it('compares models by value: equal to itself, unequal across galleries and content sources', async () => {
+    const { GalleryModel } = await import('../../gallery_activity/models/gallery_model');
+    const { PhotosListContentSource } = await import('../../gallery_activity/models/photos_list_content_source');
+    const [first, second] = app.activityList.map((a) => a.getBaseModel());
+    const gallery = first as GalleryModel;
+    expect(gallery.equals(first)).toBe(true);
+    expect(gallery.equals(second)).toBe(false);
+    const copy = new GalleryModel({ ...gallery, appBarActions: gallery.appBarActions });
+    expect(copy.equals(gallery)).toBe(true);
+    expect(copy.hashCode).toBe(gallery.hashCode);
+    const otherSource = new GalleryModel({
+      ...gallery,
+      appBarActions: gallery.appBarActions,
+      contentSource: new PhotosListContentSource(gallery.contentSource.photos),
+    });
+    expect(otherSource.equals(gallery)).toBe(false);
+  });
+});

@@ -1,0 +1,363 @@
+/**
+ * The compiled-in instance: named globals, each built on its first read and
+ * shared from then on. Per-activity globals carry the activity's 16-digit
+ * configuration id in their name (`galleryModel1765002200041203`).
+ */
+import { AboutActivity } from '../../about_activity/about_activity';
+import { AboutModel } from '../../about_activity/models/about_model';
+import { DashboardActivity } from '../../dashboard_activity/dashboard_activity';
+import { DashboardModel } from '../../dashboard_activity/models/dashboard_model';
+import { DashboardWidgetFactory } from '../../dashboard_activity/models/dashboard_widget_factory';
+import { GalleryActivity } from '../../gallery_activity/gallery_activity';
+import { GalleryModel, GridTileStyle } from '../../gallery_activity/models/gallery_model';
+import { Photo } from '../../gallery_activity/models/photo';
+import { PhotosListContentSource } from '../../gallery_activity/models/photos_list_content_source';
+import { GalleryCard } from '../../gallery_activity/widgets/gallery_card';
+import { findActivity, type BaseActivity } from '../activities/base_activity';
+import { black, white } from '../helpers/color';
+import { buildActivityTheme, buildGlobalTheme, cardOutlineColor } from '../helpers/theme_builder';
+import { AdReporterModel } from '../models/ad_reporter_model';
+import { AssetImage } from '../models/asset_image';
+import { NativeAdActivitySettings } from '../models/base_activity_model';
+import type { DashboardWidget } from '../models/dashboard_widget';
+import { solidIcon } from '../models/icon_data';
+import { SentryConfig } from '../models/sentry_config';
+import type { ColorScheme, ThemeData, Typography } from '../models/theme_data';
+import type { BannerController, InsterstitialController, NativeAdController } from '../services/ads/ad_controllers';
+import { FacebookBanner } from '../services/ads/facebook/facebook_banner';
+import { FacebookInterstitial } from '../services/ads/facebook/facebook_interstitial';
+import { ActionButtonsWidget } from '../widgets/app_bar/action_buttons_widget';
+import { AboutButton, aboutRoute, SearchButton } from '../widgets/app_bar/app_bar_buttons';
+import { edgeInsets } from '../widgets/dashboard_elements/dashboard_card';
+import { LinkCard } from '../widgets/dashboard_elements/link_card';
+import { SectionTitleDashboardWidget } from '../widgets/dashboard_elements/section_title_dashboard_widget';
+import { AppDrawer, DrawerDivider, DrawerTile } from '../widgets/drawer/app_drawer';
+import {
+  FlexibleSpaceLinkIconButton,
+  FlexibleSpaceMailIconButton,
+  FlexibleSpacePhoneIconButton,
+} from '../widgets/icon_buttons/icon_buttons';
+import { disclaimerText } from './disclaimer_text';
+import { about, dashboard, drawer, galleries, type GallerySpec } from './instance_content';
+import { settings } from './settings';
+
+const cache = new Map<string, unknown>();
+const reads: string[] = [];
+
+/** Reads the global `name`, building it with `build` the first time. */
+function global<T>(name: string, build: () => T): T {
+  reads.push(name);
+  if (cache.has(name)) return cache.get(name) as T;
+  const value = build();
+  cache.set(name, value);
+  return value;
+}
+
+let typographyPlatform: Typography['platform'] = 'web';
+
+const galleryIcon = solidIcon(0xf302);
+const bannerAdTypes = ['adMobBanner', 'facebookBanner'] as const;
+const interstitialAdTypes = ['adMobInterstitial', 'facebookInterstitial'] as const;
+const dashboardRoute = `/${dashboard.elementId}`;
+
+function galleryKeywords(spec: GallerySpec): string[] {
+  const words = ['photo', 'gallery'];
+  for (const photo of spec.photos) {
+    words.push(photo.title, photo.filename.slice(0, photo.filename.lastIndexOf('.')));
+  }
+  return words;
+}
+
+function specById(configId: string): GallerySpec {
+  const spec = galleries.find((gallery) => gallery.configId === configId);
+  if (spec === undefined) throw new Error(`No gallery with the configuration id ${configId}`);
+  return spec;
+}
+
+function galleryCard(spec: GallerySpec, model: GalleryModel): GalleryCard {
+  const [left, top, right, bottom] = spec.cardMargin;
+  const cover = spec.photos[0];
+  if (cover === undefined) throw new Error(`Gallery ${spec.title} has no picture for its card`);
+  return new GalleryCard(model, {
+    heightInCells: spec.cardCells,
+    margin: edgeInsets(left, top, right, bottom),
+    shape: { cornerRadius: spec.cornerRadius, borderColor: cardOutlineColor },
+    backgroundImage: new AssetImage(cover.picture.path),
+    title: spec.title,
+    subtitle: '',
+    titleStyle: spec.captionVisible
+      ? { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0xfafcf6f6 }
+      : { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00000000 },
+    subtitleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: black },
+    iconTheme: { color: black, size: 20, opacity: 1 },
+  });
+}
+
+function checkDashboardReferences(activities: readonly BaseActivity[], model: DashboardModel): void {
+  for (const factory of model.widgetFactories) {
+    const owner = findActivity(activities, factory.activityId);
+    if (owner === undefined) {
+      throw new Error(`Dashboard card reference names no activity: ${factory.activityId} / ${factory.widgetId}`);
+    }
+    if (owner.getDashboardWidget(factory.widgetId) === undefined) {
+      throw new Error(`Dashboard card reference names no card of ${factory.activityId}: ${factory.widgetId}`);
+    }
+  }
+}
+
+function checkInvariants(activities: readonly BaseActivity[]): void {
+  const routes = new Set<string>();
+  for (const activity of activities) {
+    const route = activity.getBaseModel().navigatorPath;
+    if (routes.has(route)) throw new Error(`Two activities share the route ${route}`);
+    routes.add(route);
+  }
+  if (!routes.has(config.initialRoute)) throw new Error(`The initial route ${config.initialRoute} names no activity`);
+}
+
+export const config = {
+  /** Chooses the typography set of the themes; start-up calls it before the first read. */
+  configurePlatform(platform: Typography['platform']): void {
+    typographyPlatform = platform;
+  },
+
+  /** Every read of a global so far, in order, for checks of the build order. */
+  get readLog(): readonly string[] {
+    return reads;
+  },
+
+  get activityList(): readonly BaseActivity[] {
+    return global('activityList', () => {
+      const list: BaseActivity[] = [
+        ...galleries.map((spec) => config.galleryActivity(spec.configId)),
+        config.dashboardActivity(dashboard.configId),
+        config.aboutActivity(about.configId),
+      ];
+      checkInvariants(list);
+      checkDashboardReferences(list, config.dashboardModel(dashboard.configId));
+      return list;
+    });
+  },
+
+  get globalColorScheme(): ColorScheme {
+    return global(
+      'globalColorScheme',
+      (): ColorScheme => ({
+        primary: 0xfff78477,
+        primaryVariant: 0xfff6522e,
+        secondary: 0xff35be40,
+        secondaryVariant: 0xff289431,
+        surface: 0xff161f1d,
+        background: 0xff233830,
+        error: 0xffcf6679,
+        onPrimary: black,
+        onSecondary: black,
+        onSurface: white,
+        onBackground: white,
+        onError: black,
+        brightness: 'dark',
+      }),
+    );
+  },
+
+  get globalTheme(): ThemeData {
+    return global('globalTheme', () => buildGlobalTheme(config.globalColorScheme, typographyPlatform));
+  },
+
+  galleryActivityTheme(configId: string): ThemeData {
+    return global(`galleryActivity${configId}Theme`, () =>
+      buildActivityTheme(config.globalTheme, config.globalColorScheme, {
+        kind: 'gallery',
+        cornerRadius: specById(configId).cornerRadius,
+      }),
+    );
+  },
+
+  galleryModel(configId: string): GalleryModel {
+    return global(`galleryModel${configId}`, () => {
+      const spec = specById(configId);
+      const photos = spec.photos.map(
+        (photo) => new Photo(new AssetImage(photo.picture.path), photo.title, '', photo.filename),
+      );
+      return new GalleryModel({
+        navigatorPath: `/${spec.elementId}`,
+        icon: galleryIcon,
+        title: spec.title,
+        keywords: galleryKeywords(spec),
+        appBarLeadingType: 'backButton',
+        appBarShowTitle: true,
+        appBarActions: [AboutButton],
+        theme: config.galleryActivityTheme(configId),
+        isBannerAllowed: true,
+        bannerAdTypes,
+        interstitialAdTypes,
+        permissions: [],
+        contentSource: new PhotosListContentSource(photos),
+        crossAxisCount: 2,
+        gridTileStyle: GridTileStyle.imageOnly,
+      });
+    });
+  },
+
+  galleryActivity(configId: string): GalleryActivity {
+    return global(`galleryActivity${configId}`, () => {
+      const model = config.galleryModel(configId);
+      const cards = new Map<string, DashboardWidget>([[dashboardRoute, galleryCard(specById(configId), model)]]);
+      return new GalleryActivity(model, cards);
+    });
+  },
+
+  dashboardActivityTheme(configId: string): ThemeData {
+    return global(`dashboardActivity${configId}Theme`, () =>
+      buildActivityTheme(config.globalTheme, config.globalColorScheme, { kind: 'dashboard' }),
+    );
+  },
+
+  dashboardModel(configId: string): DashboardModel {
+    return global(`dashboardModel${configId}`, () => {
+      const [featured, collections, spacer] = dashboard.sectionTitles;
+      const galleryCardRef = (spec: GallerySpec): DashboardWidgetFactory =>
+        new DashboardWidgetFactory(`/${spec.elementId}`, dashboardRoute);
+      const ownCardRef = (elementId: string): DashboardWidgetFactory =>
+        new DashboardWidgetFactory(dashboardRoute, elementId);
+      return new DashboardModel({
+        navigatorPath: dashboardRoute,
+        icon: solidIcon(0xf009),
+        title: dashboard.title,
+        keywords: [],
+        appBarLeadingType: 'drawer',
+        appBarShowTitle: true,
+        appBarActions: [SearchButton, AboutButton],
+        theme: config.dashboardActivityTheme(configId),
+        backgroundImage: new AssetImage(dashboard.background.path),
+        isBannerAllowed: true,
+        bannerAdTypes,
+        interstitialAdTypes,
+        permissions: [],
+        nativeAdSettings: new NativeAdActivitySettings(),
+        showAppBar: true,
+        actionButtons: new ActionButtonsWidget(
+          [
+            new FlexibleSpacePhoneIconButton({ icon: solidIcon(0xf3cd), target: settings.publisherPhone, color: 0xfffcfcfc }),
+            new FlexibleSpaceLinkIconButton({ icon: solidIcon(0xf0c1), target: settings.publisherPageUrl, color: 0xfff4f6f9 }),
+            new FlexibleSpaceMailIconButton({ icon: solidIcon(0xf1fa), target: settings.publisherMail, color: 0xfff0f3f7 }),
+          ],
+          'horizontal',
+          'start',
+        ),
+        expandedAppBarHeight: 120,
+        widgetFactories: [
+          ownCardRef(featured.elementId),
+          ...galleries.slice(0, 2).map(galleryCardRef),
+          ownCardRef(collections.elementId),
+          ...galleries.slice(2).map(galleryCardRef),
+          ownCardRef(spacer.elementId),
+          ownCardRef(dashboard.linkCard.elementId),
+        ],
+        columnCount: 2,
+      });
+    });
+  },
+
+  dashboardActivity(configId: string): DashboardActivity {
+    return global(`dashboardActivity${configId}`, () => {
+      const cards = new Map<string, DashboardWidget>();
+      for (const section of dashboard.sectionTitles) {
+        const visible = section.size > 1;
+        cards.set(
+          section.elementId,
+          new SectionTitleDashboardWidget(
+            section.title,
+            visible ? edgeInsets(16, 22, 16, 10) : edgeInsets(0, 0, 0, 0),
+            visible ? 2 : 3,
+            { fontFamily: 'Lato', fontSize: section.size, fontWeight: 700, color: visible ? white : 0x00000000 },
+          ),
+        );
+      }
+      cards.set(
+        dashboard.linkCard.elementId,
+        new LinkCard(settings.storePageUrl, {
+          margin: edgeInsets(10, 0, 10, 50),
+          shape: { cornerRadius: 8, borderColor: cardOutlineColor },
+          backgroundImage: new AssetImage(dashboard.linkCard.picture.path),
+          title: dashboard.linkCard.title,
+          subtitle: '',
+          titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00000000 },
+          iconTheme: { color: black, size: 20, opacity: 1 },
+        }),
+      );
+      return new DashboardActivity(config.dashboardModel(configId), cards);
+    });
+  },
+
+  aboutModel(configId: string): AboutModel {
+    return global(
+      `aboutModel${configId}`,
+      () =>
+        new AboutModel({
+          navigatorPath: aboutRoute,
+          icon: solidIcon(0xf129),
+          title: 'About',
+          keywords: [],
+          appBarLeadingType: 'null',
+          appBarShowTitle: true,
+          appBarActions: [AboutButton],
+          isBannerAllowed: false,
+          bannerAdTypes: [],
+          interstitialAdTypes: [],
+          permissions: [],
+          developerName: about.developerName,
+          developerPageUrl: settings.publisherPageUrl,
+          disclaimerText,
+          termsConditionsUrl: settings.publisherPageUrl,
+          contactDeveloperUrl: settings.publisherPageUrl,
+          appPreviews: [],
+        }),
+    );
+  },
+
+  aboutActivity(configId: string): AboutActivity {
+    return global(`aboutActivity${configId}`, () => new AboutActivity(config.aboutModel(configId)));
+  },
+
+  get appDrawer(): AppDrawer {
+    return global(
+      'appDrawer',
+      () =>
+        new AppDrawer(
+          [
+            new DrawerTile(config.dashboardModel(dashboard.configId)),
+            new DrawerDivider(10, 1, 15),
+            ...galleries.map((spec) => new DrawerTile(config.galleryModel(spec.configId))),
+          ],
+          drawer.headerTitle,
+          drawer.headerSubtitle,
+          new AssetImage(drawer.headerImage.path),
+        ),
+    );
+  },
+
+  get bannerAds(): readonly BannerController[] {
+    return global('bannerAds', () => [new FacebookBanner(settings.facebookBannerPlacement)]);
+  },
+
+  get interstitialAds(): readonly InsterstitialController[] {
+    return global('interstitialAds', () => [new FacebookInterstitial(settings.facebookInterstitialPlacement)]);
+  },
+
+  get nativeAds(): readonly NativeAdController[] {
+    return global('nativeAds', (): NativeAdController[] => []);
+  },
+
+  get adReporterModel(): AdReporterModel {
+    return global('adReporterModel', () => new AdReporterModel(settings.adServerUrl, settings.adServerKey, true));
+  },
+
+  get sentryConfig(): SentryConfig {
+    return global('sentryConfig', () => new SentryConfig(settings.sentryUserId, settings.sentryDsn));
+  },
+
+  get initialRoute(): string {
+    return dashboardRoute;
+  },
+};

@@ -1,0 +1,20 @@
+import { Equatable } from '../helpers/value_equality';
+
+/** Settings of the crash reporter. The DSN is a secret of the build: never show or log it. */
+export class SentryConfig extends Equatable {
+  constructor(
+    readonly userId: string,
+    readonly dsn: string,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.userId, this.dsn];
+  }
+
+  /** Keeps the DSN out of diagnostics that print the record. */
+  toString(): string {
+    return `SentryConfig{userId: ${this.userId}, dsn: <hidden>}`;
+  }
+}

@@ -1,0 +1,59 @@
+import { Component, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import type { Navigator, NavigatorEntry } from './navigator';
+import { PageScopeContext, useBuildContext } from '../widgets/app_scope';
+
+/** Keeps a failing page on screen (empty) and hands its error to the error zone. */
+class PageErrorBoundary extends Component<{ onError: (error: unknown) => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    void info;
+    this.props.onError(error);
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? <div className="vx-page-failed" /> : this.props.children;
+  }
+}
+
+function PageContent({ entry }: { entry: NavigatorEntry }): ReactNode {
+  const context = useBuildContext();
+  return entry.builder(context);
+}
+
+/**
+ * Draws the screen stack: every page stays mounted (so covered screens keep
+ * their state and scroll positions); only the top one is visible and usable.
+ */
+export function NavigatorView({ navigator, onPageError }: { navigator: Navigator; onPageError: (error: unknown) => void }): ReactNode {
+  const entries = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.entries,
+  );
+  return (
+    <div className="vx-navigator">
+      {entries.map((entry, index) => {
+        const isTop = index === entries.length - 1;
+        return (
+          <section
+            key={entry.key}
+            className={`vx-page ${isTop ? 'vx-page-top' : 'vx-page-covered'} ${index > 0 ? 'vx-page-pushed' : ''}`}
+            data-route={entry.routeName ?? ''}
+            aria-hidden={!isTop}
+            inert={!isTop}
+          >
+            <PageScopeContext.Provider value={{ entryKey: entry.key, isTop }}>
+              <PageErrorBoundary onError={onPageError}>
+                <PageContent entry={entry} />
+              </PageErrorBoundary>
+            </PageScopeContext.Provider>
+          </section>
+        );
+      })}
+    </div>
+  );
+}

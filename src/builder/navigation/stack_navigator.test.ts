@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import type { ReactElement } from 'react';
+import { FakeHistory } from '../platform/history/fake';
+import type { NavigatorObserver, PageBuilder } from './navigator';
+import { StackNavigator } from './stack_navigator';
+
+const page: PageBuilder = () => null as unknown as ReactElement;
+const routes = new Map<string, PageBuilder>([
+  ['/home', page],
+  ['/about', page],
+  ['/gallery', page],
+]);
+
+function setup(): { nav: StackNavigator; history: FakeHistory; changes: string[] } {
+  const history = new FakeHistory();
+  const changes: string[] = [];
+  const observer: NavigatorObserver = {
+    didPush: (route, previous) => changes.push(`push ${route.routeName ?? 'page'} over ${previous?.routeName ?? '-'}`),
+    didPop: (route, previous) => changes.push(`pop ${route.routeName ?? 'page'} to ${previous?.routeName ?? '-'}`),
+  };
+  return { nav: new StackNavigator(routes, '/home', history, [observer]), history, changes };
+}
+
+const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('StackNavigator', () => {
+  it('starts on the initial route and gives two screens for the same route pushed twice', async () => {
+    const { nav, history, changes } = setup();
+    nav.pushNamed('/about');
+    nav.pushNamed('/about');
+    await flush();
+    expect(nav.entries.map((e) => e.routeName)).toEqual(['/home', '/about', '/about']);
+    expect(new Set(nav.entries.map((e) => e.key)).size).toBe(3);
+    expect(history.entries.map((e) => e.path)).toEqual(['/home', '/about', '/about']);
+    expect(changes).toEqual(['push /home over -', 'push /about over /home', 'push /about over /about']);
+  });
+
+  it('keeps the path of the named route below a page pushed directly', async () => {
+    const { nav, history } = setup();
+    nav.pushNamed('/gallery');
+    nav.push(page);
+    await flush();
+    expect(history.path).toBe('/gallery');
+    nav.pop();
+    await flush();
+    expect(nav.entries).toHaveLength(2);
+    expect(history.entries).toHaveLength(2);
+  });
+
+  it('never pops the last screen, and fails for a route not in the table', () => {
+    const { nav } = setup();
+    nav.pop();
+    expect(nav.entries).toHaveLength(1);
+    expect(() => nav.pushNamed('/missing')).toThrow('/missing');
+  });
+
+  it('popAndPush replaces the top screen, but only closes an open overlay', async () => {
+    const { nav, history } = setup();
+    nav.pushNamed('/gallery');
+    nav.popAndPushNamed('/about');
+    await flush();
+    expect(nav.entries.map((e) => e.routeName)).toEqual(['/home', '/about']);
+    expect(history.entries.map((e) => e.path)).toEqual(['/home', '/about']);
+
+    let drawerOpen = true;
+    nav.addOverlay(nav.entries[1]!.key, () => {
+      const was = drawerOpen;
+      drawerOpen = false;
+      return was;
+    });
+    nav.popAndPushNamed('/gallery');
+    expect(drawerOpen).toBe(false);
+    expect(nav.entries.map((e) => e.routeName)).toEqual(['/home', '/about', '/gallery']);
+  });
+
+  it('a back request asks the top page first', async () => {
+    const { nav } = setup();
+    nav.pushNamed('/about');
+    let keep = true;
+    nav.addBackInterceptor(nav.entries[1]!.key, () => keep);
+    expect(await nav.maybePop()).toBe(false);
+    keep = false;
+    expect(await nav.maybePop()).toBe(true);
+    expect(nav.entries).toHaveLength(1);
+    expect(await nav.maybePop()).toBe(false);
+  });
+
+  it("follows the browser's back button, and restores the entry when the page keeps itself", async () => {
+    const { nav, history } = setup();
+    nav.pushNamed('/gallery');
+    nav.pushNamed('/about');
+    await flush();
+    history.userBack();
+    await flush();
+    expect(nav.entries.map((e) => e.routeName)).toEqual(['/home', '/gallery']);
+
+    nav.addBackInterceptor(nav.entries[1]!.key, () => true);
+    history.userBack();
+    await flush();
+    expect(nav.entries.map((e) => e.routeName)).toEqual(['/home', '/gallery']);
+    expect(history.entries.map((e) => e.path)).toEqual(['/home', '/gallery']);
+  });
+});

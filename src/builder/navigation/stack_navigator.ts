@@ -1,0 +1,180 @@
+import type { HistoryPort } from '../platform/history/definitions';
+import type { BackInterceptor, Navigator, NavigatorEntry, NavigatorObserver, PageBuilder } from './navigator';
+
+/** Closes something open over a page (a drawer); true when something was closed. */
+export type OverlayCloser = () => boolean;
+
+/**
+ * The app's screen stack, kept in step with the session history so that the
+ * browser's back pops a screen too. Covered screens stay on the stack with
+ * their state; the same route pushed twice gives two screens.
+ */
+export class StackNavigator implements Navigator {
+  private stack: NavigatorEntry[] = [];
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
+  private readonly interceptors = new Map<string, BackInterceptor[]>();
+  private readonly overlays = new Map<string, OverlayCloser[]>();
+  /** History moves run one after another: a back must land before the next push. */
+  private historyQueue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly routes: ReadonlyMap<string, PageBuilder>,
+    initialRoute: string,
+    private readonly history: HistoryPort,
+    private readonly observers: readonly NavigatorObserver[],
+  ) {
+    const first = this.entryFor(initialRoute);
+    this.stack = [first];
+    this.history.replace(initialRoute, 0);
+    this.history.onUserMove((depth) => void this.onUserMove(depth));
+    for (const observer of this.observers) observer.didPush(first, undefined);
+  }
+
+  get entries(): readonly NavigatorEntry[] {
+    return this.stack;
+  }
+
+  private get top(): NavigatorEntry {
+    return this.stack[this.stack.length - 1] as NavigatorEntry;
+  }
+
+  private entryFor(routeName: string): NavigatorEntry {
+    const builder = this.routes.get(routeName);
+    if (builder === undefined) throw new Error(`Could not find a route named "${routeName}"`);
+    return { key: `page-${this.nextKey++}`, routeName, builder };
+  }
+
+  /** The path the browser shows: the nearest named route at or below the top. */
+  private pathAt(depth: number): string {
+    for (let i = depth; i >= 0; i--) {
+      const name = this.stack[i]?.routeName;
+      if (name !== undefined) return name;
+    }
+    return '/';
+  }
+
+  private syncHistory(move: () => void | Promise<void>): void {
+    this.historyQueue = this.historyQueue.then(move).catch(() => undefined);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private pushEntry(entry: NavigatorEntry): NavigatorEntry {
+    const previous = this.top;
+    this.stack = [...this.stack, entry];
+    const depth = this.stack.length - 1;
+    const path = this.pathAt(depth);
+    this.syncHistory(() => this.history.push(path, depth));
+    for (const observer of this.observers) observer.didPush(entry, previous);
+    this.changed();
+    return entry;
+  }
+
+  pushNamed(routeName: string): NavigatorEntry {
+    return this.pushEntry(this.entryFor(routeName));
+  }
+
+  push(builder: PageBuilder): NavigatorEntry {
+    return this.pushEntry({ key: `page-${this.nextKey++}`, builder });
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Closes an overlay of the top page if one is open. */
+  private closeOverlay(): boolean {
+    for (const close of this.overlays.get(this.top.key) ?? []) {
+      if (close()) return true;
+    }
+    return false;
+  }
+
+  private removeTop(syncHistory: boolean): void {
+    const removed = this.top;
+    this.stack = this.stack.slice(0, -1);
+    this.interceptors.delete(removed.key);
+    this.overlays.delete(removed.key);
+    if (syncHistory) this.syncHistory(() => this.history.back());
+    for (const observer of this.observers) observer.didPop(removed, this.top);
+    this.changed();
+  }
+
+  pop(): void {
+    if (this.closeOverlay()) return;
+    if (this.canPop()) this.removeTop(true);
+  }
+
+  popAndPushNamed(routeName: string): NavigatorEntry {
+    const entry = this.entryFor(routeName);
+    if (this.closeOverlay() || !this.canPop()) return this.pushEntry(entry);
+    const removed = this.top;
+    this.stack = [...this.stack.slice(0, -1), entry];
+    this.interceptors.delete(removed.key);
+    this.overlays.delete(removed.key);
+    const depth = this.stack.length - 1;
+    const path = this.pathAt(depth);
+    this.syncHistory(() => this.history.replace(path, depth));
+    for (const observer of this.observers) observer.didPop(removed, this.stack[depth - 1]);
+    for (const observer of this.observers) observer.didPush(entry, this.stack[depth - 1]);
+    this.changed();
+    return entry;
+  }
+
+  /** True when an interceptor or an overlay of the top page kept it. */
+  private async keptByTopPage(): Promise<boolean> {
+    for (const interceptor of this.interceptors.get(this.top.key) ?? []) {
+      if (await interceptor()) return true;
+    }
+    return this.closeOverlay();
+  }
+
+  async maybePop(): Promise<boolean> {
+    if (await this.keptByTopPage()) return false;
+    if (!this.canPop()) return false;
+    this.removeTop(true);
+    return true;
+  }
+
+  /** The user went back in the browser: the history entry is already gone. */
+  private async onUserMove(depth: number): Promise<void> {
+    const current = this.stack.length - 1;
+    if (depth >= current) return;
+    if (await this.keptByTopPage()) {
+      // The page stays: put its history entry back.
+      const path = this.pathAt(current);
+      this.syncHistory(() => this.history.push(path, current));
+      return;
+    }
+    while (this.stack.length - 1 > depth && this.canPop()) this.removeTop(false);
+  }
+
+  addBackInterceptor(entryKey: string, interceptor: BackInterceptor): () => void {
+    return addTo(this.interceptors, entryKey, interceptor);
+  }
+
+  /** Registers something that opens over the page `entryKey` and that a pop closes first. */
+  addOverlay(entryKey: string, close: OverlayCloser): () => void {
+    return addTo(this.overlays, entryKey, close);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+function addTo<T>(map: Map<string, T[]>, key: string, item: T): () => void {
+  map.set(key, [...(map.get(key) ?? []), item]);
+  return () => {
+    map.set(
+      key,
+      (map.get(key) ?? []).filter((existing) => existing !== item),
+    );
+  };
+}

@@ -1,0 +1,50 @@
+import { checkAssetPath } from './asset_path';
+import type { AssetBundlePort, ImageSize } from './definitions';
+
+const htmlPage = /^text\/html\b/i;
+
+/**
+ * The app's files as served next to the page, under the build's base URL.
+ * A missing file is recognised even where the server answers every unknown
+ * path with the app's own page (as single-page-app hosting, and Vite's own
+ * servers, do).
+ */
+export class WebAssetBundle implements AssetBundlePort {
+  private readonly baseUrl: string;
+
+  constructor(baseUrl: string = import.meta.env.BASE_URL || '/') {
+    this.baseUrl = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
+  }
+
+  url(assetPath: string): string {
+    checkAssetPath(assetPath);
+    return this.baseUrl + assetPath;
+  }
+
+  async load(assetPath: string): Promise<Uint8Array> {
+    const response = await this.fetchAsset(assetPath);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+
+  async decodeImageSize(assetPath: string): Promise<ImageSize> {
+    const blob = await (await this.fetchAsset(assetPath)).blob();
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await createImageBitmap(blob);
+    } catch (error) {
+      throw new Error(`Cannot decode the picture ${assetPath}`, { cause: error });
+    }
+    const size = { width: bitmap.width, height: bitmap.height };
+    bitmap.close();
+    return size;
+  }
+
+  private async fetchAsset(assetPath: string): Promise<Response> {
+    const response = await fetch(this.url(assetPath));
+    const type = response.headers.get('content-type') ?? '';
+    if (!response.ok || (htmlPage.test(type) && !/\.html?$/i.test(assetPath))) {
+      throw new Error(`No asset ${assetPath} (HTTP ${response.status}${response.ok ? `, ${type}` : ''})`);
+    }
+    return response;
+  }
+}

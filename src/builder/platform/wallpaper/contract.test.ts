@@ -1,0 +1,202 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../clock/fake';
+import { homeScreenCode, lockScreenCode, wallpaperErrorText, wallpaperSetText, type WallpaperPort } from './definitions';
+import { FakeWallpaper } from './fake';
+import { WebWallpaper, webWallpaperSavedText } from './web';
+
+interface Crop {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+interface Download {
+  readonly name: string;
+  readonly crop?: Crop;
+  /** Size of the canvas the crop was drawn on. */
+  readonly canvas?: readonly [number, number];
+}
+
+interface Harness {
+  readonly wallpaper: WallpaperPort;
+  /** The answer when the picture was applied. */
+  readonly successText: string;
+  /** The crops that reached the user's device or downloads. */
+  applied(): readonly Crop[];
+  /** The device (web: the picture's decoding) fails from now on. */
+  failDevice(): void;
+}
+
+interface BrowserHarness extends Harness {
+  readonly clock: FakeClock;
+  readonly downloads: readonly Download[];
+  readonly fetches: () => number;
+  readonly revoked: readonly string[];
+}
+
+const asset = 'downloaded_assets/gallery_1/file_1.webp';
+
+const replacedOnUrl = new Map<string, PropertyDescriptor | undefined>();
+
+/** Swaps a static of URL (jsdom lacks or only half-provides object URLs) until `cleanUp`. */
+function replaceOnUrl(name: 'createObjectURL' | 'revokeObjectURL', value: unknown): void {
+  if (!replacedOnUrl.has(name)) replacedOnUrl.set(name, Object.getOwnPropertyDescriptor(URL, name));
+  Object.defineProperty(URL, name, { configurable: true, writable: true, value });
+}
+
+/** The browser primitives jsdom lacks (decoding, canvases, object URLs, downloads), in memory. */
+function browserHarness(): BrowserHarness {
+  const clock = new FakeClock(Date.UTC(2025, 0, 2, 3, 4, 5, 6));
+  const downloads: Download[] = [];
+  const revoked: string[] = [];
+  const fileOf = new Map<Blob, Omit<Download, 'name'>>();
+  const fileAt = new Map<string, Omit<Download, 'name'>>();
+  let decodable = true;
+  const fetch = vi.fn(async () => new Response(new Uint8Array([82, 73, 70, 70]), { headers: { 'content-type': 'image/webp' } }));
+  vi.stubGlobal('fetch', fetch);
+  vi.stubGlobal(
+    'createImageBitmap',
+    vi.fn(async (_blob: Blob, left: number, top: number, width: number, height: number) => {
+      if (!decodable) throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
+      return { width, height, crop: { left, top, width, height }, close: () => undefined };
+    }),
+  );
+  vi.stubGlobal(
+    'OffscreenCanvas',
+    class {
+      private crop?: Crop;
+      constructor(
+        readonly width: number,
+        readonly height: number,
+      ) {}
+      getContext() {
+        return { drawImage: (bitmap: { crop: Crop }) => void (this.crop = bitmap.crop) };
+      }
+      async convertToBlob(options: { type: string }) {
+        const blob = new Blob(['pixels'], { type: options.type });
+        fileOf.set(blob, { crop: this.crop, canvas: [this.width, this.height] });
+        return blob;
+      }
+    },
+  );
+  replaceOnUrl('createObjectURL', (blob: Blob) => {
+    const url = `blob:vexmoor/${fileAt.size}`;
+    fileAt.set(url, fileOf.get(blob) ?? {});
+    return url;
+  });
+  replaceOnUrl('revokeObjectURL', (url: string) => void revoked.push(url));
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    expect(this.isConnected).toBe(true);
+    downloads.push({ name: this.download, ...fileAt.get(this.href) });
+  });
+  return {
+    wallpaper: new WebWallpaper({ clock }),
+    successText: webWallpaperSavedText,
+    applied: () => downloads.flatMap(({ crop }) => (crop ? [crop] : [])),
+    failDevice: () => void (decodable = false),
+    clock,
+    downloads,
+    fetches: () => fetch.mock.calls.length,
+    revoked,
+  };
+}
+
+function cleanUp(): void {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  for (const [name, original] of replacedOnUrl) {
+    if (original) Object.defineProperty(URL, name, original);
+    else Reflect.deleteProperty(URL, name);
+  }
+  replacedOnUrl.clear();
+}
+
+describe.each([
+  ['fake', (): Harness => {
+    const wallpaper = new FakeWallpaper();
+    return {
+      wallpaper,
+      successText: wallpaperSetText,
+      applied: () =>
+        wallpaper.applied.map(({ left, top, right, bottom }) => ({ left, top, width: right - left, height: bottom - top })),
+      failDevice: () => void (wallpaper.deviceResult = 'failure'),
+    };
+  }],
+  ['web', browserHarness],
+])('wallpaper contract: %s', (_name, make) => {
+  afterEach(cleanUp);
+
+  it('applies exactly the requested part of the picture', async () => {
+    const h = make();
+    expect(await h.wallpaper.setFromAssetWithCrop(asset, homeScreenCode, 10, 20, 110, 220)).toBe(h.successText);
+    expect(h.applied()).toEqual([{ left: 10, top: 20, width: 100, height: 200 }]);
+  });
+
+  it.each([
+    ['right < left', 100, 0, 99, 50],
+    ['bottom < top', 0, 100, 50, 99],
+    ['negative left', -1, 0, 50, 50],
+    ['negative top', 0, -1, 50, 50],
+  ])('refuses a rectangle with %s, doing nothing', async (_case, left, top, right, bottom) => {
+    const h = make();
+    expect(await h.wallpaper.setFromAssetWithCrop(asset, lockScreenCode, left, top, right, bottom)).toBe(wallpaperErrorText);
+    expect(h.applied()).toEqual([]);
+  });
+
+  it('answers the error text when the device fails', async () => {
+    const h = make();
+    h.failDevice();
+    expect(await h.wallpaper.setFromAssetWithCrop(asset, homeScreenCode, 0, 0, 10, 10)).toBe(wallpaperErrorText);
+    expect(h.applied()).toEqual([]);
+  });
+});
+
+describe('WebWallpaper', () => {
+  afterEach(cleanUp);
+
+  it('saves a file of the cropped size and never claims the wallpaper was set', async () => {
+    const h = browserHarness();
+    const answer = await h.wallpaper.setFromAssetWithCrop(asset, homeScreenCode, 5, 6, 45, 86);
+    expect(answer).not.toBe(wallpaperSetText);
+    expect(h.downloads).toEqual([
+      { name: 'vexmoor-wallpaper-2025-01-02T03-04-05-006Z.webp', crop: { left: 5, top: 6, width: 40, height: 80 }, canvas: [40, 80] },
+    ]);
+  });
+
+  it('reads nothing for a refused rectangle', async () => {
+    const h = browserHarness();
+    await h.wallpaper.setFromAssetWithCrop(asset, homeScreenCode, 10, 10, 0, 0);
+    expect(h.fetches()).toBe(0);
+  });
+
+  it('saves one file for the "both" choice, but a new one for a later or different request', async () => {
+    const h = browserHarness();
+    const home = h.wallpaper.setFromAssetWithCrop(asset, homeScreenCode, 0, 0, 10, 10);
+    h.clock.advance(1_999);
+    const lock = h.wallpaper.setFromAssetWithCrop(asset, lockScreenCode, 0, 0, 10, 10);
+    expect([await home, await lock]).toEqual([webWallpaperSavedText, webWallpaperSavedText]);
+    expect(h.downloads).toHaveLength(1);
+
+    await h.wallpaper.setFromAssetWithCrop(asset, homeScreenCode, 0, 0, 10, 11);
+    h.clock.advance(2_000);
+    await h.wallpaper.setFromAssetWithCrop(asset, homeScreenCode, 0, 0, 10, 11);
+    expect(h.downloads).toHaveLength(3);
+  });
+
+  it('answers the error text for a missing picture', async () => {
+    const h = browserHarness();
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })));
+    expect(await h.wallpaper.setFromAssetWithCrop(asset, homeScreenCode, 0, 0, 10, 10)).toBe(wallpaperErrorText);
+    expect(h.downloads).toEqual([]);
+  });
+
+  it('lets go of the saved file once the browser has had time to take it', async () => {
+    const h = browserHarness();
+    await h.wallpaper.setFromAssetWithCrop(asset, homeScreenCode, 0, 0, 10, 10);
+    expect(h.revoked).toEqual([]);
+    h.clock.advance(60_000);
+    expect(h.revoked).toEqual(['blob:vexmoor/0']);
+  });
+});

@@ -1,0 +1,27 @@
+/** Location codes of the wallpaper service. */
+export const homeScreenCode = 1;
+export const lockScreenCode = 2;
+export type WallpaperLocationCode = typeof homeScreenCode | typeof lockScreenCode;
+
+export const wallpaperSetText = 'Wallpaper set';
+export const wallpaperErrorText = 'There was an error.';
+
+/** The device's wallpaper service. */
+export interface WallpaperPort {
+  /**
+   * Sets the part (left, top, right, bottom, in pixels) of the asset's
+   * picture as the wallpaper of `location`, and answers with a text:
+   * "Wallpaper set" on success, "There was an error." when the device fails
+   * or the rectangle is refused (right < left, bottom < top, or a negative
+   * left or top; then the device is not asked). Rejects only when the
+   * service itself cannot be reached.
+   */
+  setFromAssetWithCrop(
+    assetPath: string,
+    location: WallpaperLocationCode,
+    left: number,
+    top: number,
+    right: number,
+    bottom: number,
+  ): Promise<string>;
+}

@@ -1,0 +1,28 @@
+import type { BannerAdEvent, BannerViewRequest } from '../../../platform/ad_network/definitions';
+import type { BannerController } from '../ad_controllers';
+import { FacebookInit } from './facebook_init';
+
+/** Banners of one ad-network placement. */
+export class FacebookBanner implements BannerController {
+  readonly networkName = 'facebookBanner';
+
+  constructor(readonly placementId: string) {}
+
+  init(): void {
+    FacebookInit.init();
+  }
+
+  getWidget(): BannerViewRequest {
+    return {
+      placementId: this.placementId,
+      width: 320,
+      height: 50,
+      keepAlive: true,
+      callback: (event, data) => this._callback(event, data),
+    };
+  }
+
+  _callback(event: BannerAdEvent, data: unknown): void {
+    FacebookInit.binding.log.console(`Facebook Banner Ad: ${event} -->  ${String(data)}`);
+  }
+}

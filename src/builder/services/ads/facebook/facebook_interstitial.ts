@@ -1,0 +1,56 @@
+import type { InterstitialAdEvent } from '../../../platform/ad_network/definitions';
+import type { InsterstitialController, InterstitialListener } from '../ad_controllers';
+import { FacebookInit } from './facebook_init';
+
+/** Interstitials of one ad-network placement. */
+export class FacebookInterstitial implements InsterstitialController {
+  readonly networkName = 'facebookInterstitial';
+  private listener?: InterstitialListener;
+  private loaded = false;
+  private loading = false;
+
+  constructor(readonly placementId: string) {}
+
+  get isLoaded(): boolean {
+    return this.loaded;
+  }
+
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  init(listener: InterstitialListener): void {
+    FacebookInit.init();
+    this.listener = listener;
+  }
+
+  loadAd(): void {
+    this._loadAd();
+  }
+
+  _loadAd(): void {
+    this.loading = true;
+    this.loaded = false;
+    void FacebookInit.binding.network.loadInterstitial(this.placementId, (event, data) => this._callback(event, data));
+  }
+
+  show(): void {
+    this._showAd();
+  }
+
+  _showAd(): void {
+    if (!this.loaded) return;
+    this.loaded = false;
+    void FacebookInit.binding.network.showInterstitial(0);
+  }
+
+  _callback(event: InterstitialAdEvent, data: unknown): void {
+    FacebookInit.binding.log.console(`Facebook Interstitial Ad: ${event} -->  ${String(data)}`);
+    this.loading = false;
+    if (event === 'loaded') this.loaded = true;
+    if (event === 'dismissed') {
+      this.listener?.onClosed();
+      this._loadAd();
+    }
+  }
+}

@@ -1,0 +1,103 @@
+import type { BaseActivityModel } from '../models/base_activity_model';
+import type { BuildContext } from '../models/build_context';
+import type { PermissionsPort } from '../platform/permissions/definitions';
+import type { NavigationListener } from './navigation_listener';
+
+/** A list that fails any walk during which it was changed. */
+class ListenerList {
+  private readonly items: NavigationListener[] = [];
+  private walking = 0;
+
+  add(listener: NavigationListener): void {
+    if (this.walking > 0) throw new Error('Concurrent modification during iteration of the navigation listeners');
+    this.items.push(listener);
+  }
+
+  get length(): number {
+    return this.items.length;
+  }
+
+  toArray(): readonly NavigationListener[] {
+    return [...this.items];
+  }
+
+  forEach(visit: (listener: NavigationListener) => void): void {
+    const length = this.items.length;
+    this.walking++;
+    try {
+      for (let i = 0; i < this.items.length; i++) {
+        if (this.items.length !== length) break;
+        visit(this.items[i] as NavigationListener);
+      }
+    } finally {
+      this.walking--;
+    }
+    if (this.items.length !== length) {
+      throw new Error('Concurrent modification during iteration of the navigation listeners');
+    }
+  }
+}
+
+let instance: NavigationController | undefined;
+
+/** The one path by which activities are opened. */
+export class NavigationController {
+  readonly listeners = new ListenerList();
+
+  private constructor() {}
+
+  /** The single instance, created on first use. */
+  static instance(): NavigationController {
+    instance ??= new NavigationController();
+    return instance;
+  }
+
+  /** Forgets the single instance; for tests that start from a fresh controller. */
+  static resetForTests(): void {
+    instance = undefined;
+  }
+
+  /** Opens `model`'s route on top of the current screen. Returns at once. */
+  push(context: BuildContext, model: BaseActivityModel): void {
+    void this.navigate(context.services.permissions, model, () => {
+      context.navigator.pushNamed(model.navigatorPath);
+    });
+  }
+
+  /** Pops once (closing an open drawer) and opens `model`'s route. Returns at once. */
+  popAndPush(context: BuildContext, model: BaseActivityModel): void {
+    void this.navigate(context.services.permissions, model, () => {
+      context.navigator.popAndPushNamed(model.navigatorPath);
+    });
+  }
+
+  /** The common navigation: permissions, then listeners, then the route change. */
+  async navigate(permissions: PermissionsPort, model: BaseActivityModel, routeChange: () => void): Promise<void> {
+    let held = false;
+    const proceed = (): void => {
+      this.listeners.forEach((listener) => listener.onNavigation(model));
+      routeChange();
+    };
+    if (await this._handlePermissions(permissions, model)) {
+      proceed();
+      return;
+    }
+    this.listeners.forEach((listener) => {
+      if (listener.onPreNavigation(model, proceed)) held = true;
+    });
+    if (!held) proceed();
+  }
+
+  /** True when a required permission was denied (and all were then requested). */
+  async _handlePermissions(permissions: PermissionsPort, model: BaseActivityModel): Promise<boolean> {
+    let denied = false;
+    for (const permission of model.permissions) {
+      if ((await permissions.status(permission)) === 'denied') {
+        denied = true;
+        break;
+      }
+    }
+    if (denied) await permissions.request(model.permissions);
+    return denied;
+  }
+}

@@ -1,0 +1,135 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack, ellipsisVertical, informationCircleOutline, menu, search } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { layoutAppBarActions } from '../../helpers/app_bar_layout';
+import type { AppBarTextTheme } from '../../helpers/app_bar_helpers';
+import { standardAppBarElevation } from '../../helpers/app_bar_helpers';
+import { textStyleCss } from '../../helpers/theme_css';
+import type { AppBarAction, AppBarIcon } from '../../models/app_bar_action';
+import { useAppScope, useBuildContext, usePageScope } from '../app_scope';
+
+const icons: Record<AppBarIcon, string> = { infoOutline: informationCircleOutline, search };
+
+export interface AppBarProps {
+  readonly title?: string;
+  readonly actions?: readonly AppBarAction[];
+  /** Whether the bar may show a drawer button or back arrow by itself. */
+  readonly automaticallyImplyLeading: boolean;
+  readonly hasDrawer: boolean;
+  readonly onOpenDrawer?: () => void;
+  /** undefined: the standard elevation. */
+  readonly elevation?: number;
+  readonly textTheme?: AppBarTextTheme;
+  /** Opacity of the toolbar's content (the collapsing header fades it). */
+  readonly toolbarOpacity?: number;
+  /** Laid over the toolbar: the search bar. */
+  readonly overlay?: ReactNode;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly children?: ReactNode;
+}
+
+function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }): ReactNode {
+  const [open, setOpen] = useState(false);
+  const context = useBuildContext();
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!open) return undefined;
+    const close = (event: PointerEvent): void => {
+      if (!layer.current?.contains(event.target as Node)) setOpen(false);
+    };
+    document.addEventListener('pointerdown', close, true);
+    return () => document.removeEventListener('pointerdown', close, true);
+  }, [open]);
+  return (
+    <div className="vx-overflow" ref={layer}>
+      <button
+        type="button"
+        className="vx-icon-button"
+        aria-label="More options"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+      >
+        <IonIcon icon={ellipsisVertical} style={{ fontSize: 24 }} />
+      </button>
+      {open && (
+        <div className="vx-overflow-menu" role="menu">
+          {actions.map((action) => (
+            <button
+              key={action.popupMenuItem.title}
+              type="button"
+              role="menuitem"
+              className="vx-menu-item"
+              disabled={!action.popupMenuItem.enabled}
+              style={{ height: action.popupMenuItem.height }}
+              onClick={() => {
+                setOpen(false);
+                action.popupMenuItem.value(context);
+              }}
+            >
+              {action.popupMenuItem.title}
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The fixed-height app bar of a screen: leading button, title, actions. */
+export function AppBarWithSearchBar(props: AppBarProps): ReactNode {
+  const context = useBuildContext();
+  const { navigator } = useAppScope();
+  const page = usePageScope();
+  const canPop = navigator.entries.findIndex((entry) => entry.key === page.entryKey) > 0;
+  const { buttons, overflow } = layoutAppBarActions(props.actions);
+  const elevation = props.elevation ?? standardAppBarElevation;
+  let leading: ReactNode = null;
+  if (props.automaticallyImplyLeading && props.hasDrawer) {
+    leading = (
+      <button type="button" className="vx-icon-button vx-leading" aria-label="Open navigation menu" onClick={props.onOpenDrawer}>
+        <IonIcon icon={menu} style={{ fontSize: 24 }} />
+      </button>
+    );
+  } else if (props.automaticallyImplyLeading && canPop) {
+    leading = (
+      <button type="button" className="vx-icon-button vx-leading" aria-label="Back" onClick={() => navigator.pop()}>
+        <IonIcon icon={arrowBack} style={{ fontSize: 24 }} />
+      </button>
+    );
+  }
+  return (
+    <header
+      className={`vx-app-bar ${props.className ?? ''}`}
+      data-elevation={elevation}
+      style={{ boxShadow: elevation > 0 ? '0 2px 4px rgba(0,0,0,0.25)' : 'none', ...props.style }}
+    >
+      {props.children}
+      <div className="vx-toolbar" style={{ opacity: props.toolbarOpacity ?? 1 }}>
+        {leading}
+        {props.title !== undefined && (
+          <h1 className="vx-app-bar-title" style={{ ...textStyleCss(props.textTheme?.title), marginLeft: leading ? 16 : 16 }}>
+            {props.title}
+          </h1>
+        )}
+        <div className="vx-actions">
+          {buttons.map((action) => (
+            <button
+              key={action.popupMenuItem.title}
+              type="button"
+              className="vx-icon-button"
+              aria-label={action.appBarWidget.tooltip ?? action.popupMenuItem.title}
+              title={action.appBarWidget.tooltip}
+              onClick={() => action.appBarWidget.onPressed(context)}
+            >
+              <IonIcon icon={icons[action.appBarWidget.icon]} style={{ fontSize: action.appBarWidget.iconSize }} />
+            </button>
+          ))}
+          {overflow.length > 0 && <OverflowMenu actions={overflow} />}
+        </div>
+      </div>
+      {props.overlay}
+    </header>
+  );
+}

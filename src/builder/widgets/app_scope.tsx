@@ -1,0 +1,58 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import type { AppModel } from '../models/app_model';
+import type { BuildContext, ScreenBuilder } from '../models/build_context';
+import type { Navigator } from '../navigation/navigator';
+import type { AppServices } from '../platform/app_services';
+import type { ErrorZonePort } from '../platform/error_zone/definitions';
+import type { SearchBarBloc } from '../services/search/search_bar_bloc';
+
+/** What the app root publishes to every screen. */
+export interface AppScopeValue {
+  readonly appModel: AppModel;
+  readonly services: AppServices;
+  readonly navigator: Navigator;
+  readonly errorZone: ErrorZonePort;
+  readonly screens: ScreenBuilder;
+}
+
+const AppScopeContext = createContext<AppScopeValue | undefined>(undefined);
+
+export function AppScope({ value, children }: { value: AppScopeValue; children: ReactNode }): ReactNode {
+  return <AppScopeContext.Provider value={value}>{children}</AppScopeContext.Provider>;
+}
+
+export function useAppScope(): AppScopeValue {
+  const scope = useContext(AppScopeContext);
+  if (scope === undefined) throw new Error('No app scope above this screen');
+  return scope;
+}
+
+/** The page a component is drawn on. */
+export interface PageScopeValue {
+  readonly entryKey: string;
+  readonly isTop: boolean;
+}
+
+export const PageScopeContext = createContext<PageScopeValue>({ entryKey: 'none', isTop: true });
+
+export function usePageScope(): PageScopeValue {
+  return useContext(PageScopeContext);
+}
+
+export const SearchBarBlocContext = createContext<SearchBarBloc | undefined>(undefined);
+
+/** The framework's view of where a component is: app model, navigator, services, search bar. */
+export function useBuildContext(): BuildContext {
+  const scope = useAppScope();
+  const searchBarBloc = useContext(SearchBarBlocContext);
+  return useMemo(
+    () => ({
+      appModel: scope.appModel,
+      navigator: scope.navigator,
+      services: scope.services,
+      screens: scope.screens,
+      searchBarBloc,
+    }),
+    [scope, searchBarBloc],
+  );
+}

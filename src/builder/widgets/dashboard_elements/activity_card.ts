@@ -1,0 +1,18 @@
+import type { BaseActivityModel } from '../../models/base_activity_model';
+import type { BuildContext } from '../../models/build_context';
+import { NavigationController } from '../../services/navigation_controller';
+import { DashboardCard, type DashboardCardFields } from './dashboard_card';
+
+/** A card that opens an activity through the navigation controller. */
+export class ActivityCard extends DashboardCard {
+  constructor(
+    readonly model: BaseActivityModel,
+    fields: Omit<DashboardCardFields, 'columnSpan'>,
+  ) {
+    super({ ...fields, columnSpan: 1 });
+  }
+
+  override onTap(context: BuildContext): void {
+    NavigationController.instance().push(context, this.model);
+  }
+}

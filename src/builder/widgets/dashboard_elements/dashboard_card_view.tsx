@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { cssColor, white } from '../../helpers/color';
+import { textStyleCss } from '../../helpers/theme_css';
+import { thumbnailPath } from '../../config/asset_catalog';
+import { useAppScope, useBuildContext } from '../app_scope';
+import { useTheme } from '../theme_scope';
+import type { DashboardCard } from './dashboard_card';
+
+/** A picture card: the picture covers it, the caption sits at the bottom. */
+export function DashboardCardView({ card, label, children }: { card: DashboardCard; label?: string; children?: ReactNode }): ReactNode {
+  const theme = useTheme();
+  const { services } = useAppScope();
+  const context = useBuildContext();
+  const onSurface = theme.colorScheme.onSurface ?? white;
+  const titleStyle = card.titleStyle ?? { ...theme.textTheme.headline6, color: onSurface };
+  const subtitleStyle = card.subtitleStyle ?? { ...theme.textTheme.subtitle2, color: onSurface };
+  const { margin, shape } = card;
+  return (
+    <div className="vx-card-cell" style={{ padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}>
+      <button
+        type="button"
+        className="vx-card"
+        aria-label={label ?? card.title}
+        style={{ borderRadius: shape.cornerRadius, border: `1px solid ${cssColor(shape.borderColor)}` }}
+        onClick={() => card.onTap(context)}
+      >
+        <img
+          className="vx-card-picture"
+          src={services.assets.url(thumbnailPath(card.backgroundImage.assetName))}
+          alt=""
+          decoding="async"
+          draggable={false}
+        />
+        <span className="vx-card-caption">
+          <span className="vx-card-title" style={textStyleCss(titleStyle)}>
+            {card.title}
+          </span>
+          <span className="vx-card-gap" />
+          <span className="vx-card-subtitle" style={textStyleCss(subtitleStyle)}>
+            {card.subtitle}
+          </span>
+        </span>
+        {children}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import type { AssetImage } from '../../models/asset_image';
+import type { BaseActivityModel } from '../../models/base_activity_model';
+
+/** A drawer row that opens an activity. */
+export class DrawerTile {
+  constructor(readonly model: BaseActivityModel) {}
+}
+
+/** A divider between drawer rows. */
+export class DrawerDivider {
+  constructor(
+    readonly height: number,
+    readonly thickness: number,
+    readonly indent: number,
+  ) {}
+}
+
+export type DrawerItem = DrawerTile | DrawerDivider;
+
+/** The one navigation drawer of the app. */
+export class AppDrawer {
+  constructor(
+    readonly items: readonly DrawerItem[],
+    readonly headerTitle: string,
+    readonly headerSubtitle: string,
+    readonly headerImage?: AssetImage,
+  ) {}
+}

@@ -1,0 +1,90 @@
+import type { DashboardTile } from '../../builder/models/dashboard_widget';
+
+/** Column ends closer than this count as equal. */
+const epsilon = 0.0001;
+
+export interface PlacedTile {
+  /** First column the tile covers. */
+  readonly column: number;
+  readonly span: number;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface StaggeredLayout {
+  readonly tiles: readonly PlacedTile[];
+  /** Height of the whole grid. */
+  readonly extent: number;
+}
+
+interface Block {
+  readonly index: number;
+  readonly count: number;
+  readonly minOffset: number;
+  readonly maxOffset: number;
+}
+
+const near = (a: number, b: number): boolean => Math.abs(a - b) < epsilon || (a === Infinity && b === Infinity);
+
+/** The lowest run of adjacent columns ending at the same height (leftmost among equals). */
+function firstAvailableBlock(offsets: readonly number[]): Block {
+  let index = 0;
+  let minOffset = Infinity;
+  let maxOffset = Infinity;
+  let count = 1;
+  let contiguous = false;
+  offsets.forEach((offset, i) => {
+    if (offset < minOffset && !near(offset, minOffset)) {
+      index = i;
+      maxOffset = minOffset;
+      minOffset = offset;
+      count = 1;
+      contiguous = true;
+    } else if (near(offset, minOffset) && contiguous) {
+      count++;
+    } else if (offset < maxOffset && offset > minOffset && !near(offset, minOffset)) {
+      contiguous = false;
+      maxOffset = offset;
+    } else {
+      contiguous = false;
+    }
+  });
+  return { index, count, minOffset, maxOffset };
+}
+
+/** Where a tile of `span` columns goes: shorter runs are filled up to their neighbours first. */
+function blockFor(span: number, columnEnds: readonly number[]): Block {
+  const offsets = [...columnEnds];
+  for (;;) {
+    const block = firstAvailableBlock(offsets);
+    if (block.count >= span) return block;
+    for (let i = 0; i < block.count; i++) offsets[block.index + i] = block.maxOffset;
+  }
+}
+
+/**
+ * Lays out tiles in list order on `columnCount` equal columns with no
+ * spacing. A tile with a height in cells is that many column widths tall; a
+ * "fit" tile takes the height `measureFit` gives for it.
+ */
+export function placeStaggeredTiles(
+  tiles: readonly DashboardTile[],
+  columnCount: number,
+  width: number,
+  measureFit: (index: number, width: number) => number,
+): StaggeredLayout {
+  const cell = width / columnCount;
+  const ends = new Array<number>(columnCount).fill(0);
+  const placed = tiles.map((tile, i): PlacedTile => {
+    const span = Math.min(Math.max(tile.columnSpan, 0), columnCount);
+    const tileWidth = span * cell;
+    const height = tile.heightInCells === undefined ? measureFit(i, tileWidth) : tile.heightInCells * cell;
+    const block = blockFor(Math.max(span, 1), ends);
+    const y = block.minOffset;
+    for (let c = block.index; c < block.index + span; c++) ends[c] = y + height;
+    return { column: block.index, span, x: block.index * cell, y, width: tileWidth, height };
+  });
+  return { tiles: placed, extent: Math.max(0, ...ends) };
+}

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { useAfterFrame, useDrawerState, useOwned } from '../../builder/activities/base_activity_widget';
+import { getBackgroundDecoration } from '../../builder/helpers/background_decoration';
+import { SearchBarBloc } from '../../builder/services/search/search_bar_bloc';
+import { SearchBarBlocContext, useAppScope } from '../../builder/widgets/app_scope';
+import { BackgroundBox } from '../../builder/widgets/background_box';
+import { useFrameSlots } from '../../builder/widgets/frame_slots';
+import { ThemeScope } from '../../builder/widgets/theme_scope';
+import type { DashboardModel } from '../models/dashboard_model';
+import { NestedScrollViewContainer } from './nested_scroll_view_container';
+
+/** The dashboard screen: the common frame around a collapsing app bar and the card grid. */
+export function DashboardActivityWidget({ model }: { model: DashboardModel }): ReactNode {
+  const { appModel } = useAppScope();
+  const slots = useFrameSlots();
+  useAfterFrame();
+  const theme = model.theme ?? appModel.globalTheme;
+  const hasDrawer = model.appBarLeadingType === 'drawer';
+  const [drawerOpen, setDrawerOpen] = useDrawerState(hasDrawer);
+  const searchBarBloc = useOwned(() => new SearchBarBloc());
+  const banner = model.isBannerAllowed ? slots.bottomBanner?.(model) : undefined;
+  return (
+    <ThemeScope theme={theme} className="vx-screen">
+      <SearchBarBlocContext.Provider value={searchBarBloc}>
+        <BackgroundBox
+          decoration={getBackgroundDecoration(model.backgroundImage, theme.scaffoldBackgroundColor)}
+          className="vx-screen-background"
+        >
+          <main className="vx-content">
+            <NestedScrollViewContainer
+              model={model}
+              theme={theme}
+              hasDrawer={hasDrawer}
+              onOpenDrawer={() => setDrawerOpen(true)}
+              searchBarBloc={searchBarBloc}
+            />
+          </main>
+          {banner}
+        </BackgroundBox>
+        {hasDrawer && slots.drawer?.({ drawer: appModel.appDrawer, open: drawerOpen, onClose: () => setDrawerOpen(false) })}
+      </SearchBarBlocContext.Provider>
+    </ThemeScope>
+  );
+}

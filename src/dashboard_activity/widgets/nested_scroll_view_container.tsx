@@ -1,0 +1,138 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { AppBarHelpers } from '../../builder/helpers/app_bar_helpers';
+import { decelerate, sliverHeaderGeometry, toolbarHeight } from '../../builder/helpers/sliver_header_geometry';
+import type { ThemeData } from '../../builder/models/theme_data';
+import { SearchBarOpenState } from '../../builder/services/search/search_bar_bloc';
+import { ActionButtonsView } from '../../builder/widgets/app_bar/action_buttons_view';
+import { AppBarWithSearchBar } from '../../builder/widgets/app_bar/app_bar_with_search_bar';
+import { useBuildContext } from '../../builder/widgets/app_scope';
+import { usePageStorage } from '../../builder/widgets/page_storage';
+import { useStateHolder } from '../../builder/widgets/use_state_holder';
+import type { SearchBarBloc } from '../../builder/services/search/search_bar_bloc';
+import type { DashboardModel } from '../models/dashboard_model';
+import { DashboardStaggeredGrid } from './dashboard_staggered_grid';
+
+const collapseMs = 400;
+const collapsedHeight = toolbarHeight;
+
+/** The expanded height: 120 while the search bar is shut, 56 while it is open, moving in 400 ms. */
+function useExpandedHeight(model: DashboardModel, bloc: SearchBarBloc): number {
+  const state = useStateHolder(bloc);
+  const open = state instanceof SearchBarOpenState;
+  const [progress, setProgress] = useState(0);
+  const progressRef = useRef(0);
+  useEffect(() => {
+    const target = open ? 1 : 0;
+    const start = progressRef.current;
+    if (start === target) return undefined;
+    const began = performance.now();
+    const duration = collapseMs * Math.abs(target - start);
+    let frame = requestAnimationFrame(function step(now) {
+      const t = duration === 0 ? 1 : Math.min(1, (now - began) / duration);
+      const value = start + (target - start) * t;
+      progressRef.current = value;
+      setProgress(value);
+      if (t < 1) frame = requestAnimationFrame(step);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [open]);
+  const full = model.expandedAppBarHeight;
+  return full + (collapsedHeight - full) * decelerate(progress);
+}
+
+/** The dashboard's body: a collapsing app bar over the card grid. */
+export function NestedScrollViewContainer({
+  model,
+  theme,
+  hasDrawer,
+  onOpenDrawer,
+  searchBarBloc,
+}: {
+  model: DashboardModel;
+  theme: ThemeData;
+  hasDrawer: boolean;
+  onOpenDrawer: () => void;
+  searchBarBloc: SearchBarBloc;
+}): ReactNode {
+  const context = useBuildContext();
+  const storage = usePageStorage();
+  const scroller = useRef<HTMLDivElement>(null);
+  const [scrollTop, setScrollTop] = useState(() => (storage.get('dashboard') as number | undefined) ?? 0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const expandedHeight = useExpandedHeight(model, searchBarBloc);
+  const topInset = 0;
+  const geometry = sliverHeaderGeometry({
+    shrink: scrollTop,
+    topInset,
+    expandedHeight,
+    elevation: AppBarHelpers.zeroAppBarElevationIfTransparent(theme),
+    elevated: scrollTop > 0,
+    overlapsContent: scrollTop > 0,
+  });
+  const cards = model.getDashboardWidgetsList(context);
+
+  useLayoutEffect(() => {
+    const node = scroller.current;
+    if (node === null) return undefined;
+    const saved = storage.get('dashboard') as number | undefined;
+    if (saved !== undefined) node.scrollTop = saved;
+    const resize = (): void => setSize({ width: node.clientWidth, height: node.clientHeight });
+    resize();
+    const observer = new ResizeObserver(resize);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [storage]);
+
+  return (
+    <div className="vx-nested-scroll">
+      <div
+        ref={scroller}
+        className="vx-scroll vx-dashboard-list"
+        data-testid="dashboard-list"
+        onScroll={(event) => {
+          const top = event.currentTarget.scrollTop;
+          storage.set('dashboard', top);
+          setScrollTop(top);
+        }}
+      >
+        <div style={{ height: geometry.maxExtent }} />
+        <div className="vx-always-scrollable">
+          {size.width > 0 && (
+            <DashboardStaggeredGrid
+              cards={cards}
+              columnCount={model.columnCount}
+              width={size.width}
+              viewport={{ top: scrollTop - geometry.maxExtent, height: size.height }}
+            />
+          )}
+        </div>
+      </div>
+      <div
+        className="vx-sliver-header"
+        data-testid="dashboard-header"
+        style={{ height: geometry.currentExtent, transform: `translateY(${-geometry.scrolledAway}px)` }}
+      >
+        <AppBarWithSearchBar
+          title={model.appBarShowTitle ? model.title : undefined}
+          actions={model.appBarActions}
+          automaticallyImplyLeading={model.appBarLeadingType !== 'none'}
+          hasDrawer={hasDrawer}
+          onOpenDrawer={onOpenDrawer}
+          elevation={geometry.elevation}
+          textTheme={AppBarHelpers.localizeAppBarTextTheme(theme)}
+          toolbarOpacity={geometry.toolbarOpacity}
+          className="vx-sliver-app-bar"
+          style={{ height: geometry.currentExtent }}
+        >
+          <div
+            className="vx-flexible-space"
+            style={{ top: toolbarHeight + topInset, opacity: geometry.flexibleSpaceOpacity }}
+            aria-hidden={geometry.flexibleSpaceOpacity === 0}
+          >
+            <ActionButtonsView widget={model.actionButtons} />
+          </div>
+        </AppBarWithSearchBar>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,30 @@
+import { BaseActivityModel, type BaseActivityModelFields } from '../../builder/models/base_activity_model';
+import type { PhotosListContentSource } from './photos_list_content_source';
+
+export enum GridTileStyle {
+  imageOnly = 'imageOnly',
+}
+
+/** A photo gallery's configuration. */
+export class GalleryModel extends BaseActivityModel {
+  readonly contentSource: PhotosListContentSource;
+  readonly crossAxisCount: number;
+  readonly gridTileStyle: GridTileStyle;
+
+  constructor(
+    fields: BaseActivityModelFields & {
+      contentSource: PhotosListContentSource;
+      crossAxisCount: number;
+      gridTileStyle: GridTileStyle;
+    },
+  ) {
+    super(fields);
+    this.contentSource = fields.contentSource;
+    this.crossAxisCount = fields.crossAxisCount;
+    this.gridTileStyle = fields.gridTileStyle;
+  }
+
+  get props(): readonly unknown[] {
+    return [this.contentSource, this.crossAxisCount, this.gridTileStyle, ...this.baseProps];
+  }
+}

@@ -1,0 +1,37 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { createPlatform } from './platform_choice';
+import { MyApp } from './builder/my_app';
+import { main } from './builder/startup';
+import { NavigationController } from './builder/services/navigation_controller';
+import { screens } from './screens';
+import { loadFonts } from './builder/widgets/fonts';
+import '@ionic/react/css/core.css';
+import './styles/app.css';
+
+setupIonicReact({ mode: 'md' });
+loadFonts();
+
+const platform = createPlatform();
+const { services, errorZone, history } = platform;
+
+void main({
+  services,
+  errorZone,
+  showRoot: (appModel) => {
+    platform.onStarted?.(NavigationController.instance());
+    const container = document.getElementById('root');
+    if (container === null) throw new Error('No #root element to show the app in');
+    const report = (error: unknown): void => errorZone.report(error);
+    createRoot(container, { onCaughtError: report, onUncaughtError: report, onRecoverableError: report }).render(
+      <MyApp
+        appModel={appModel}
+        services={services}
+        history={history}
+        errorZone={errorZone}
+        screens={screens}
+        navigatorObserver={services.crashReporter.navigationObserver()}
+      />,
+    );
+  },
+});

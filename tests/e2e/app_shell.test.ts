@@ -1,0 +1,69 @@
+import { expect, test } from '@playwright/test';
+import { crashMessages, navigationEvents, openApp, screenshot, topTitle } from './support';
+
+test.describe('app shell', () => {
+  test('opens on the dashboard route with the app title', async ({ page }) => {
+    await openApp(page);
+    expect(new URL(page.url()).pathname).toMatch(/^\/dashboard_\d{10}_[0-9a-f]{10}$/);
+    await expect(page).toHaveTitle('"Vexmoor"');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+    await expect(topTitle(page)).toHaveText('Vexmoor');
+    await screenshot(page, 'shell-dashboard');
+  });
+
+  test('the About action opens /about directly, and back returns to the covered screen as it was', async ({ page }) => {
+    await openApp(page);
+    const dashboard = page.locator('.vx-page').first();
+    await dashboard.evaluate((node) => node.setAttribute('data-marker', 'kept'));
+    await page.getByRole('button', { name: 'About' }).tap();
+    await expect(topTitle(page)).toHaveText('About');
+    expect(new URL(page.url()).pathname).toBe('/about');
+    expect(await navigationEvents(page)).toEqual([]);
+    await expect(page.locator('.vx-page-top')).toContainText('VERSION 3.7.12 / 2.4');
+    await screenshot(page, 'shell-about');
+
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(topTitle(page)).toHaveText('Vexmoor');
+    await expect(page.locator('.vx-page')).toHaveCount(1);
+    await expect(page.locator('.vx-page').first()).toHaveAttribute('data-marker', 'kept');
+    expect(new URL(page.url()).pathname).toMatch(/^\/dashboard_/);
+
+    await page.getByRole('button', { name: 'About' }).tap();
+    await page.goBack();
+    await expect(page.locator('.vx-page')).toHaveCount(1);
+    await expect(page.locator('.vx-page').first()).toHaveAttribute('data-marker', 'kept');
+  });
+
+  test('an error thrown in a click handler reaches the crash reporter and the app keeps working', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => {
+      const button = document.createElement('button');
+      button.id = 'broken';
+      button.textContent = 'broken';
+      button.style.cssText = 'position:fixed;bottom:0;left:0;z-index:99';
+      button.addEventListener('click', () => {
+        throw new Error('thrown in a click handler');
+      });
+      document.body.append(button);
+    });
+    await page.locator('#broken').tap();
+    await expect.poll(() => crashMessages(page)).toContain('thrown in a click handler');
+    const report = await page.evaluate(() => window.__vexmoor?.crashReporter.reports[0]);
+    expect(report?.stackTrace).toContain('thrown in a click handler');
+    expect(report?.event?.tags?.builderVersion).toBe('3.7.12');
+    expect(report?.event?.user?.id).toMatch(/^\d{6}$/);
+
+    await page.getByRole('button', { name: 'About' }).tap();
+    await expect(topTitle(page)).toHaveText('About');
+  });
+
+  test('a rejected promise reaches the crash reporter and the app keeps working', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => {
+      void Promise.reject(new Error('rejected without a handler'));
+    });
+    await expect.poll(() => crashMessages(page)).toContain('rejected without a handler');
+    await page.getByRole('button', { name: 'About' }).tap();
+    await expect(topTitle(page)).toHaveText('About');
+  });
+});

@@ -1,0 +1,40 @@
+/** Chooses the drawing for a picture's style and returns the picture as SVG. */
+
+import type { ArtStyle, PictureSpec } from '../../src/builder/config/instance_content';
+import { Rng } from './random';
+import { Canvas } from './svg';
+import { drawAmoled } from './styles/amoled';
+import { drawAurora } from './styles/aurora';
+import { drawDunes } from './styles/dunes';
+import { drawForest } from './styles/forest';
+import { drawNeon } from './styles/neon';
+import { drawPeaks } from './styles/peaks';
+import { drawWaves } from './styles/waves';
+
+/** `variant` is the picture's place in its gallery, so neighbours differ in composition. */
+type Drawing = (c: Canvas, rng: Rng, variant: number) => void;
+
+const drawings: Record<ArtStyle, Drawing> = {
+  amoled: drawAmoled,
+  neon: drawNeon,
+  peaks: drawPeaks,
+  waves: drawWaves,
+  dunes: drawDunes,
+  aurora: drawAurora,
+  forest: drawForest,
+  geometric: drawAmoled,
+  minimal: drawAmoled,
+  cosmos: drawAmoled,
+  gradient: drawAmoled,
+  badge: drawAmoled,
+  backdrop: drawAmoled,
+  header: drawAmoled,
+};
+
+export type ArtRequest = Pick<PictureSpec, 'width' | 'height' | 'style' | 'seed'>;
+
+export function drawPicture(request: ArtRequest): string {
+  const canvas = new Canvas(request.width, request.height);
+  drawings[request.style](canvas, new Rng(request.seed), request.seed % 1000);
+  return canvas.toSvg();
+}

@@ -1,0 +1,66 @@
+#!/usr/bin/env node
+// Prepares a clone to build and test: npm packages and, for the browser
+// tests, Debian's Chromium. Uses only Node's own modules, because it runs
+// before anything is installed.
+import { execSync, spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const withBrowser = process.argv.includes('--with-browser');
+
+function run(command, args, label) {
+  console.log(`setup: ${label}…`);
+  const started = Date.now();
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error(`setup: ${label} failed (exit ${result.status ?? result.signal})`);
+    process.exit(1);
+  }
+  console.log(`setup: ${label} done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+function packagesCurrent() {
+  const marker = path.join(root, 'node_modules', '.package-lock.json');
+  if (!existsSync(marker)) return false;
+  return statSync(marker).mtimeMs >= statSync(path.join(root, 'package-lock.json')).mtimeMs;
+}
+
+const [major, minor] = process.versions.node.split('.').map(Number);
+if (major < 20 || (major === 20 && minor < 19)) {
+  console.error(`setup: Node ${process.versions.node} is too old; Node 20.19 or newer is needed.`);
+  process.exit(1);
+}
+
+if (packagesCurrent()) {
+  console.log('setup: npm packages up to date');
+} else {
+  run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=http'], 'installing npm packages');
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
+  try {
+    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+if (withBrowser) {
+  let chromium = findChromium();
+  if (chromium === undefined && process.env.CHROMIUM_PATH === undefined && process.getuid?.() === 0) {
+    run('apt-get', ['update', '-q'], 'updating the Debian package lists');
+    run('apt-get', ['install', '-y', '-q', '--no-install-recommends', 'chromium'], 'installing Debian chromium');
+    chromium = findChromium();
+  }
+  if (chromium === undefined) {
+    console.error(
+      'setup: the browser tests need Chromium. Install the Debian package "chromium" ' +
+        '(sudo apt-get install chromium) or set CHROMIUM_PATH to a Chromium executable.',
+    );
+    process.exit(1);
+  }
+  console.log(`setup: browser tests use ${chromium}`);
+}

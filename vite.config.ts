@@ -1,0 +1,18 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const e2eServices = fileURLToPath(new URL('./src/e2e_platform.ts', import.meta.url));
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  resolve: {
+    // The browser-test build swaps the outside services for fakes the tests drive.
+    alias: mode === 'e2e' ? [{ find: /^\.\/platform_choice$/, replacement: e2eServices }] : [],
+  },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+  },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+}));
