@@ -7,6 +7,8 @@ import { drawAmoled } from './styles/amoled';
 import { drawAurora } from './styles/aurora';
 import { drawDunes } from './styles/dunes';
 import { drawForest } from './styles/forest';
+import { drawGeometric } from './styles/geometric';
+import { drawMinimal } from './styles/minimal';
 import { drawNeon } from './styles/neon';
 import { drawPeaks } from './styles/peaks';
 import { drawWaves } from './styles/waves';
@@ -22,8 +24,8 @@ const drawings: Record<ArtStyle, Drawing> = {
   dunes: drawDunes,
   aurora: drawAurora,
   forest: drawForest,
-  geometric: drawAmoled,
-  minimal: drawAmoled,
+  geometric: drawGeometric,
+  minimal: drawMinimal,
   cosmos: drawAmoled,
   gradient: drawAmoled,
   badge: drawAmoled,

@@ -93,7 +93,7 @@ function galleryCard(spec: GallerySpec, model: GalleryModel): GalleryCard {
   });
 }
 
-function checkDashboardReferences(activities: readonly BaseActivity[], model: DashboardModel): void {
+export function checkDashboardReferences(activities: readonly BaseActivity[], model: DashboardModel): void {
   for (const factory of model.widgetFactories) {
     const owner = findActivity(activities, factory.activityId);
     if (owner === undefined) {

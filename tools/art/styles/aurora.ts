@@ -110,7 +110,10 @@ export function drawAurora(c: Canvas, rng: Rng, variant: number): void {
       // A row of pines in silhouette against the glow, standing on a low rise.
       const groundY = horizon + (c.h - horizon) * rng.range(0.45, 0.6);
       const ground = rollingLine(rng, c.w, groundY, c.h * 0.012);
-      let d = areaBelow(ground, c.h + 2, true);
+      // Ground and trees are separate paths: overlapping sub-paths of opposite
+      // winding would cancel out and punch holes where the trunks meet the ground.
+      c.path(areaBelow(ground, c.h + 2, true), { fill: p.land });
+      let d = '';
       let x = -20;
       while (x < c.w + 20) {
         const tallOne = rng.chance(0.25);

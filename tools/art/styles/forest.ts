@@ -38,8 +38,8 @@ function rays(c: Canvas, rng: Rng, sx: number, sy: number, color: string): void 
     const y2 = sy + Math.sin(a + spread) * len;
     d += `M${n(sx)} ${n(sy)}L${n(x1)} ${n(y1)}L${n(x2)} ${n(y2)}Z`;
   }
-  const fill = c.radial([[0, color, 0.35], [0.6, color, 0.08], [1, color, 0]], sx, sy, c.long * 0.9);
-  c.path(d, { fill });
+  const fill = c.radial([[0, color, 0.5], [0.5, color, 0.12], [1, color, 0]], sx, sy, c.long * 0.8);
+  c.group({ filter: c.blur(c.s * 0.012), opacity: 0.55 }, [el('path', { d, fill })]);
 }
 
 export function drawForest(c: Canvas, rng: Rng, variant: number): void {
@@ -54,30 +54,36 @@ export function drawForest(c: Canvas, rng: Rng, variant: number): void {
   const sunR = c.s * (p.night ? rng.range(0.04, 0.06) : rng.range(0.05, 0.09));
   glow(c, sunX, sunY, sunR * 8, p.sun, p.night ? 0.3 : 0.6);
   c.circle(sunX, sunY, sunR, { fill: p.sun, opacity: 0.95 });
-  const rows = rng.int(5, 7);
+  const rows = rng.int(4, 6);
   for (let i = 0; i < rows; i++) {
     const t = i / (rows - 1);
-    const ground = top + (c.h * 1.02 - top) * Math.pow(t, 1.25) + c.h * 0.03;
-    const color = mix(p.mist, p.near, 0.15 + 0.85 * Math.pow(t, 1.1));
-    const heightBase = c.h * (0.035 + 0.2 * Math.pow(t, 1.6)) * (c.portrait ? 1 : 1.35);
-    const line = rollingLine(rng, c.w, ground, c.h * 0.012 * (1 + t));
-    let d = areaBelow(line, c.h + 4, true);
-    // Trees thin out in clearings and bunch in groves, which reads as natural.
-    const clearing = rng.range(0, c.w);
-    const clearingWidth = c.w * rng.range(0, 0.3) * (1 - t);
+    const last = i === rows - 1;
+    const ground = top + (c.h * 0.98 - top) * Math.pow(t, 1.15) + c.h * 0.03;
+    const color = mix(p.mist, p.near, 0.12 + 0.88 * Math.pow(t, 1.2));
+    const heightBase = c.h * (0.03 + 0.17 * Math.pow(t, 1.7)) * (c.portrait ? 1 : 1.35);
+    const line = rollingLine(rng, c.w, ground, c.h * 0.01 * (1 + t));
+    // Ground and trees are separate paths: overlapping sub-paths of opposite
+    // winding would cancel out and punch holes where the trunks meet the ground.
+    c.path(areaBelow(line, c.h + 4, true), { fill: color });
+    let d = '';
+    // Trees thin out in clearings and bunch in groves; the nearest row frames
+    // the picture with tall pines at the sides and leaves the middle open.
+    const clearing = last ? c.w * rng.range(0.35, 0.65) : rng.range(0, c.w);
+    const clearingWidth = last ? c.w * rng.range(0.35, 0.55) : c.w * rng.range(0, 0.3) * (1 - t);
     let x = -heightBase * 0.3;
     while (x < c.w + heightBase * 0.3) {
-      const h = heightBase * rng.range(0.6, 1.3);
-      if (Math.abs(x - clearing) > clearingWidth / 2 || rng.chance(0.15)) {
+      const edge = Math.abs(x / c.w - 0.5) * 2;
+      const h = heightBase * rng.range(0.6, 1.25) * (last ? 0.8 + edge * 1.2 : 1);
+      if (Math.abs(x - clearing) > clearingWidth / 2 || rng.chance(last ? 0.04 : 0.15)) {
         const u = Math.max(0, Math.min(line.length - 1, Math.round(((x + 40) / (c.w + 80)) * (line.length - 1))));
         const y = (line[u] ?? [0, ground])[1];
-        d += pinePath(rng, x, y + heightBase * 0.08, h);
+        d += pinePath(rng, x, y + h * 0.1, h);
       }
-      x += h * rng.range(0.12, 0.3) * (i === rows - 1 ? 1.6 : 1);
+      x += h * rng.range(0.14, 0.32) * (last ? 1.3 : 1);
     }
     c.path(d, { fill: color });
-    if (i < rows - 1) hazeBand(c, ground, c.h * (0.07 + 0.04 * (1 - t)), p.mist, 0.7 - t * 0.35);
-    if (i === 1 && !p.night && rng.chance(0.6)) rays(c, rng, sunX, sunY, lighten(p.sun, 0.3));
+    if (!last) hazeBand(c, ground, c.h * (0.08 + 0.05 * (1 - t)), p.mist, 0.75 - t * 0.35);
+    if (i === 0 && !p.night && rng.chance(0.6)) rays(c, rng, sunX, sunY, lighten(p.sun, 0.3));
   }
   // A last veil of mist near the viewer's feet, so the darkest row does not end hard.
   const veil = c.vertical([[0, p.mist, 0], [1, p.mist, 0.18]], c.h * 0.8, c.h);
