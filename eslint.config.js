@@ -12,6 +12,8 @@ const plainLayers = [
   'src/content_source/**',
   'src/*/models/**',
   'src/dashboard_activity/services/**',
+  'src/gallery_activity/services/**',
+  'src/gallery_activity/cubit/**',
 ];
 
 const uiAndSdkPackages = [

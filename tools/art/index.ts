@@ -5,9 +5,11 @@ import { Rng } from './random';
 import { Canvas } from './svg';
 import { drawAmoled } from './styles/amoled';
 import { drawAurora } from './styles/aurora';
+import { drawCosmos } from './styles/cosmos';
 import { drawDunes } from './styles/dunes';
 import { drawForest } from './styles/forest';
 import { drawGeometric } from './styles/geometric';
+import { drawGradient } from './styles/gradient';
 import { drawMinimal } from './styles/minimal';
 import { drawNeon } from './styles/neon';
 import { drawPeaks } from './styles/peaks';
@@ -26,8 +28,8 @@ const drawings: Record<ArtStyle, Drawing> = {
   forest: drawForest,
   geometric: drawGeometric,
   minimal: drawMinimal,
-  cosmos: drawAmoled,
-  gradient: drawAmoled,
+  cosmos: drawCosmos,
+  gradient: drawGradient,
   badge: drawAmoled,
   backdrop: drawAmoled,
   header: drawAmoled,

@@ -25,7 +25,7 @@ const palettes: readonly Palette[] = [
   { sky: ['#00040a', '#02101c', '#05203a'], hem: '#9fffd8', veil: '#38f0a0', top: '#c04bff', land: '#01060a' },
 ];
 
-function curtains(c: Canvas, rng: Rng, p: Palette, horizon: number, px: number): string[] {
+function curtains(c: Canvas, rng: Rng, horizon: number, px: number, ray: string): string[] {
   const out: string[] = [];
   const count = rng.int(2, 3);
   for (let k = 0; k < count; k++) {
@@ -45,7 +45,7 @@ function curtains(c: Canvas, rng: Rng, p: Palette, horizon: number, px: number):
       const h = height * (0.55 + 0.45 * tall(u)) * (0.8 + 0.2 * fine(u));
       const a = strength * Math.max(0, 0.3 + 0.7 * folds(u)) * (0.75 + 0.25 * fine(u * 1.7));
       if (a < 0.03) continue;
-      out.push(el('rect', { x, y: hem - h, width: step * 1.3, height: h + px * 6, fill: 'url(#ray)', opacity: a }));
+      out.push(el('rect', { x, y: hem - h, width: step * 1.3, height: h + px * 6, fill: ray, opacity: a }));
     }
   }
   return out;
@@ -59,10 +59,11 @@ export function drawAurora(c: Canvas, rng: Rng, variant: number): void {
   const horizon = c.h * (lake ? rng.range(0.58, 0.66) : c.portrait ? rng.range(0.7, 0.8) : rng.range(0.72, 0.82));
   c.rect(c.vertical([[0, p.sky[0]], [0.6, p.sky[1]], [1, p.sky[2]]], 0, horizon));
   starField(c, rng, { count: Math.round((c.w * c.h) / 1900), bottom: horizon, size: 0.9 });
+  const rayId = c.id();
   c.def(
     el(
       'linearGradient',
-      { id: 'ray', x1: 0, y1: 0, x2: 0, y2: 1 },
+      { id: rayId, x1: 0, y1: 0, x2: 0, y2: 1 },
       [
         el('stop', { offset: 0, 'stop-color': p.top, 'stop-opacity': 0 }),
         el('stop', { offset: 0.35, 'stop-color': p.top, 'stop-opacity': 0.35 }),
@@ -72,11 +73,12 @@ export function drawAurora(c: Canvas, rng: Rng, variant: number): void {
       ].join(''),
     ),
   );
-  const rays = curtains(c, rng, p, horizon, px);
+  const rays = curtains(c, rng, horizon, px, `url(#${rayId})`);
   // A wide soft glow beneath the crisp-ish rays makes the sky itself seem lit.
   const glowFilter = c.blur(c.s * 0.04);
   const rayFilter = c.blur([px * 3, px * 10]);
-  c.group({ id: 'aurora' }, [el('g', { filter: glowFilter, opacity: 0.7 }, rays.join('')), el('g', { filter: rayFilter }, rays.join(''))]);
+  const auroraId = c.id();
+  c.group({ id: auroraId }, [el('g', { filter: glowFilter, opacity: 0.7 }, rays.join('')), el('g', { filter: rayFilter }, rays.join(''))]);
   const sky = c.linear([[0, p.veil, 0], [1, p.veil, 0.12]], 0, horizon - c.h * 0.3, 0, horizon);
   c.add(el('rect', { x: 0, y: horizon - c.h * 0.3, width: c.w, height: c.h * 0.3, fill: sky }));
   if (lake) {
@@ -85,7 +87,7 @@ export function drawAurora(c: Canvas, rng: Rng, variant: number): void {
     c.add(el('rect', { x: 0, y: horizon, width: c.w, height: c.h - horizon, fill: water }));
     c.add(
       el('use', {
-        href: '#aurora',
+        href: `#${auroraId}`,
         transform: `translate(0 ${n(horizon * 2)}) scale(1 -1)`,
         opacity: 0.45,
       }),
@@ -100,7 +102,6 @@ export function drawAurora(c: Canvas, rng: Rng, variant: number): void {
     c.path(ripples, { stroke: p.hem, 'stroke-opacity': 0.08, 'stroke-width': px * 2 });
     const ridge = mountainLine(rng, c.w, horizon, c.h * rng.range(0.05, 0.1), { peaks: rng.int(2, 4), detail: 0.15 });
     c.path(areaBelow(ridge, horizon + 1, false), { fill: p.land });
-    c.path(polyline(ridge.map(([x, y]) => [x, horizon * 2 - y])), { fill: 'none' });
     const mirrored = ridge.map(([x, y]): [number, number] => [x, horizon * 2 - y]);
     c.path(`${polyline(mirrored)}L${c.w + 20} ${n(horizon - 1)}L-20 ${n(horizon - 1)}Z`, { fill: p.land, opacity: 0.8 });
   } else {

@@ -95,7 +95,7 @@ function cairn(c: Canvas, rng: Rng, p: Palette): void {
   const ground = c.h * (c.portrait ? rng.range(0.7, 0.76) : rng.range(0.74, 0.8));
   const cx = c.w * (c.landscape ? rng.range(0.3, 0.7) : rng.range(0.44, 0.56));
   let y = ground;
-  let w = c.s * rng.range(0.2, 0.26);
+  let w = c.s * rng.range(0.28, 0.36);
   const stones = rng.int(3, 5);
   const colors = [p.b, p.c, p.a, lighten(p.b, 0.3), lighten(p.c, 0.25)];
   c.add(el('rect', { x: 0, y: ground, width: c.w, height: c.h - ground, fill: mix(p.bg[1], p.b, 0.15) }));
@@ -119,7 +119,7 @@ function crescent(c: Canvas, rng: Rng, p: Palette): void {
     el(
       'mask',
       { id, maskUnits: 'userSpaceOnUse', x: 0, y: 0, width: c.w, height: c.h },
-      el('rect', { x: 0, y: 0, width: c.w, height: c.h, fill: '#ffffff' }) + el('circle', { cx: cx + dir * shift, cy: cy - shift * 0.4, r: r * 0.95, fill: '#000000' }),
+      el('rect', { x: 0, y: 0, width: c.w, height: c.h, fill: '#ffffff' }) + el('circle', { cx: cx + dir * shift, cy: cy - shift * 0.4, r, fill: '#000000' }),
     ),
   );
   c.circle(cx, cy, r, { fill: p.a, mask: `url(#${id})` });

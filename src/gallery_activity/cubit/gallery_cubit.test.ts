@@ -1,0 +1,212 @@
+import { describe, expect, it } from 'vitest';
+import { ContentSourceResponse } from '../../content_source/content_source';
+import { AssetImage } from '../../builder/models/asset_image';
+import { SocketError, TimeoutError } from '../../builder/platform/errors';
+import { FakeHostLookup } from '../../builder/platform/host_lookup/fake';
+import { FakeLog } from '../../builder/platform/log/fake';
+import { FakeNetwork } from '../../builder/platform/network/fake';
+import { GalleryPhotosListRepository, GalleryRepository } from '../models/gallery_repository';
+import { Photo } from '../models/photo';
+import { PhotosListContentSource } from '../models/photos_list_content_source';
+import { GalleryCubit } from './gallery_cubit';
+import { GalleryStateExtention, type GalleryState } from './gallery_state';
+
+const photo = (n: number): Photo => new Photo(new AssetImage(`downloaded_assets/g/file_${n}.webp`), `p${n}`, '', `file_${n}.webp`);
+const photos = (from: number, count: number): Photo[] => Array.from({ length: count }, (_, i) => photo(from + i));
+
+/** A repository that pages: each fetch answers the next scripted page or failure. */
+class PagingRepository extends GalleryRepository {
+  private pending: (() => void)[] = [];
+  constructor(private readonly pages: (Photo[] | Error)[]) {
+    super();
+  }
+  async fetchPhotos(): Promise<ContentSourceResponse<Photo>> {
+    const page = this.pages.shift() ?? [];
+    await new Promise<void>((resolve) => this.pending.push(resolve));
+    if (page instanceof Error) throw page;
+    return new ContentSourceResponse(page);
+  }
+  /** Lets every waiting fetch answer. */
+  release(): void {
+    const waiting = this.pending;
+    this.pending = [];
+    waiting.forEach((resolve) => resolve());
+  }
+}
+
+function describeState(state: GalleryState): string {
+  const name = state.constructor.name.replace('Gallery', '');
+  const values = state.props
+    .map((value) => (Array.isArray(value) ? `${value.length} photos` : String(value).split('\n')[0]))
+    .join(', ');
+  return values ? `${name}(${values})` : name;
+}
+
+function setup(repository: GalleryRepository) {
+  const network = new FakeNetwork();
+  const hostLookup = new FakeHostLookup();
+  const log = new FakeLog();
+  const cubit = new GalleryCubit(repository, { network, hostLookup, host: 'example.com', log });
+  const seen: string[] = [];
+  cubit.subscribe((state) => seen.push(describeState(state)));
+  return { cubit, seen, network, hostLookup, log };
+}
+
+const settle = async (): Promise<void> => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+describe('GalleryCubit with a fixed photo list', () => {
+  const list = (items: Photo[]) => new GalleryPhotosListRepository(new PhotosListContentSource(items));
+
+  it.each([
+    ['a list of 82', photos(0, 82), ['FirstPageLoading', 'FirstPageLoaded(82 photos)']],
+    ['an empty list', [], ['FirstPageLoading', 'FirstPageFailure(No pictures found, No pictures have been added yet. Please, contact the developer.)']],
+  ])('loading %s', async (_name, items, expected) => {
+    const { cubit, seen } = setup(list(items));
+    await cubit.loadFirstPage();
+    expect(seen).toEqual(expected);
+    expect(GalleryStateExtention.getPhotos(cubit.state)).toHaveLength(items.length);
+  });
+
+  it('hands over the source list itself', async () => {
+    const items = photos(0, 12);
+    const { cubit } = setup(list(items));
+    await cubit.loadFirstPage();
+    expect(GalleryStateExtention.getPhotos(cubit.state)).toBe(items);
+  });
+
+  it('refresh with unchanged photos: loading, then loaded again; nextPage never changes anything', async () => {
+    const { cubit, seen } = setup(list(photos(0, 10)));
+    await cubit.loadFirstPage();
+    await cubit.nextPage();
+    await cubit.refreshPage();
+    await cubit.nextPage();
+    expect(seen).toEqual(['FirstPageLoading', 'FirstPageLoaded(10 photos)', 'RefreshLoading(10 photos)', 'FirstPageLoaded(10 photos)']);
+  });
+
+  it('a second load after the first passes through loading again; two at once deliver each state once', async () => {
+    const first = setup(list(photos(0, 3)));
+    await first.cubit.loadFirstPage();
+    await first.cubit.loadFirstPage();
+    expect(first.seen).toEqual(['FirstPageLoading', 'FirstPageLoaded(3 photos)', 'FirstPageLoading', 'FirstPageLoaded(3 photos)']);
+    const both = setup(list(photos(0, 3)));
+    await Promise.all([both.cubit.loadFirstPage(), both.cubit.loadFirstPage()]);
+    expect(both.seen).toEqual(['FirstPageLoading', 'FirstPageLoaded(3 photos)']);
+  });
+
+  it('drops what a download delivers after close', async () => {
+    const { cubit, seen } = setup(list(photos(0, 3)));
+    const loading = cubit.loadFirstPage();
+    await cubit.close();
+    await loading;
+    expect(seen).toEqual(['FirstPageLoading']);
+  });
+});
+
+describe('GalleryCubit with a paging repository', () => {
+  it.each([
+    ['time-out', new TimeoutError('slow'), 'Network error', 0],
+    ['socket failure', new SocketError('unreachable'), 'Network error', 0],
+    ['other failure', new Error('broken'), 'Error', 1],
+  ])('a first page failing with a %s', async (_name, error, title, debugLines) => {
+    const repository = new PagingRepository([error]);
+    const { cubit, seen, log } = setup(repository);
+    const load = cubit.loadFirstPage();
+    repository.release();
+    await load;
+    expect(seen.at(-1)).toMatch(new RegExp(`^FirstPageFailure\\(${title}, `));
+    expect(log.debugLines).toHaveLength(debugLines);
+    expect(GalleryStateExtention.getPhotos(cubit.state)).toEqual([]);
+  });
+
+  it('pages: no second request while one is loading; a short page ends paging, but not a short first page', async () => {
+    const repository = new PagingRepository([photos(0, 3), photos(3, 8), photos(11, 3), photos(14, 8)]);
+    const { cubit, seen } = setup(repository);
+    const load = cubit.loadFirstPage();
+    repository.release();
+    await load;
+    const next = cubit.nextPage();
+    await cubit.nextPage();
+    repository.release();
+    await next;
+    const third = cubit.nextPage();
+    repository.release();
+    await third;
+    expect(cubit.hasMore).toBe(false);
+    await cubit.nextPage();
+    expect(seen).toEqual([
+      'FirstPageLoading',
+      'FirstPageLoaded(3 photos)',
+      'NextPageLoading(3 photos)',
+      'NextPage(11 photos)',
+      'NextPageLoading(11 photos)',
+      'NextPage(14 photos)',
+    ]);
+    expect(cubit.pageCount).toBe(2);
+  });
+
+  it('a failed further page keeps the photos; the network watch then reports the return once', async () => {
+    const repository = new PagingRepository([photos(0, 8), new SocketError('offline')]);
+    const { cubit, seen, network, hostLookup } = setup(repository);
+    const load = cubit.loadFirstPage();
+    repository.release();
+    await load;
+    const next = cubit.nextPage();
+    repository.release();
+    await next;
+    expect(seen.at(-1)).toMatch(/^NextPageError\(8 photos, Network error/);
+
+    hostLookup.addresses = [{ address: '93.184.216.34', rawAddress: [93, 184, 216, 34] }];
+    network.emit('none');
+    await settle();
+    network.emit('wifi');
+    await settle();
+    network.emit('mobile');
+    await settle();
+    expect(seen.filter((state) => state.startsWith('ConnectionRestored'))).toEqual(['ConnectionRestored(8 photos)']);
+    expect(network.listenerCount).toBe(0);
+  });
+
+  it('after a network failure of a refresh: no report without network or without an address, then one with the refresh photos', async () => {
+    const repository = new PagingRepository([photos(0, 5), new TimeoutError('slow')]);
+    const { cubit, seen, network, hostLookup } = setup(repository);
+    const load = cubit.loadFirstPage();
+    repository.release();
+    await load;
+    const refresh = cubit.refreshPage();
+    repository.release();
+    await refresh;
+    expect(seen.at(-1)).toMatch(/^RefreshError\(5 photos, Network error/);
+    // Each event is a change of the connection type.
+    const reconnect = async (type: 'wifi' | 'mobile'): Promise<void> => {
+      network.emit('none');
+      await settle();
+      network.emit(type);
+      await settle();
+    };
+    hostLookup.unreachable.add('example.com');
+    await reconnect('wifi');
+    hostLookup.unreachable.delete('example.com');
+    hostLookup.addresses = [{ address: 'x', rawAddress: [] }];
+    await reconnect('wifi');
+    expect(seen.some((state) => state.startsWith('ConnectionRestored'))).toBe(false);
+    hostLookup.addresses = [{ address: '1.1.1.1', rawAddress: [1, 1, 1, 1] }];
+    await reconnect('mobile');
+    expect(seen.at(-1)).toBe('ConnectionRestored(5 photos)');
+  });
+
+  it('close ends the network watch', async () => {
+    const repository = new PagingRepository([photos(0, 8), new SocketError('offline')]);
+    const { cubit, network } = setup(repository);
+    const load = cubit.loadFirstPage();
+    repository.release();
+    await load;
+    const next = cubit.nextPage();
+    repository.release();
+    await next;
+    expect(network.listenerCount).toBe(1);
+    await cubit.close();
+    expect(network.listenerCount).toBe(0);
+  });
+});

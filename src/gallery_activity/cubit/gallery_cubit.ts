@@ -1,0 +1,145 @@
+import { StateHolder } from '../../builder/helpers/state_holder';
+import { SocketError, TimeoutError } from '../../builder/platform/errors';
+import type { HostLookupPort } from '../../builder/platform/host_lookup/definitions';
+import type { LogPort } from '../../builder/platform/log/definitions';
+import type { NetworkPort, NetworkSubscription } from '../../builder/platform/network/definitions';
+import { GalleryPhotosListRepository, type GalleryRepository } from '../models/gallery_repository';
+import type { Photo } from '../models/photo';
+import {
+  failureTexts,
+  GalleryConnectionRestored,
+  GalleryFirstPageFailure,
+  GalleryFirstPageInitial,
+  GalleryFirstPageLoaded,
+  GalleryFirstPageLoading,
+  GalleryNextPage,
+  GalleryNextPageError,
+  GalleryNextPageLoading,
+  GalleryRefreshError,
+  GalleryRefreshLoading,
+  GalleryStateExtention,
+  type GalleryState,
+} from './gallery_state';
+
+/** What the gallery needs to notice the network coming back. */
+export interface ConnectivityWatch {
+  readonly network: NetworkPort;
+  readonly hostLookup: HostLookupPort;
+  /** A stable public host whose resolution shows the network is usable. */
+  readonly host: string;
+  readonly log: LogPort;
+}
+
+function isNetworkFailure(error: unknown): boolean {
+  return error instanceof TimeoutError || error instanceof SocketError;
+}
+
+/** Loads, pages and refreshes a gallery's photos; every failure becomes a state. */
+export class GalleryCubit extends StateHolder<GalleryState> {
+  photos: readonly Photo[] = [];
+  readonly pageSize = 8;
+  pageCount = 0;
+  hasMore = true;
+  networkSubscription?: NetworkSubscription;
+
+  constructor(
+    readonly repository: GalleryRepository,
+    private readonly watch: ConnectivityWatch,
+  ) {
+    super(new GalleryFirstPageInitial());
+  }
+
+  private debug(error: unknown): void {
+    this.watch.log.debug(String(error));
+  }
+
+  private async _downloadFirstPage(): Promise<void> {
+    this.pageCount = 0;
+    this.hasMore = true;
+    const response = await this.repository.fetchPhotos();
+    this.photos = response.data;
+    if (this.photos.length === 0) {
+      this.emit(new GalleryFirstPageFailure(failureTexts.empty.title, failureTexts.empty.message));
+    } else {
+      this.emit(new GalleryFirstPageLoaded(this.photos));
+    }
+  }
+
+  async loadFirstPage(): Promise<void> {
+    this.emit(new GalleryFirstPageLoading());
+    try {
+      await this._downloadFirstPage();
+    } catch (error) {
+      if (isNetworkFailure(error)) {
+        this.emit(new GalleryFirstPageFailure(failureTexts.network.title, failureTexts.network.message));
+      } else {
+        this.debug(error);
+        this.emit(new GalleryFirstPageFailure(failureTexts.other.title, failureTexts.other.message));
+      }
+    }
+  }
+
+  async refreshPage(): Promise<void> {
+    this.emit(new GalleryRefreshLoading(this.photos));
+    try {
+      await this._downloadFirstPage();
+    } catch (error) {
+      if (isNetworkFailure(error)) {
+        this.emit(new GalleryRefreshError(this.photos, failureTexts.network.title, failureTexts.network.message));
+        this._listenToConnectivity();
+      } else {
+        this.debug(error);
+        this.emit(new GalleryRefreshError(this.photos, failureTexts.other.title, failureTexts.other.message));
+      }
+    }
+  }
+
+  async nextPage(): Promise<void> {
+    if (this.state instanceof GalleryNextPageLoading) return;
+    if (this.pageCount !== 0 && !this.hasMore) return;
+    // A fixed list arrives whole as the first page: there is never a further one.
+    if (this.repository instanceof GalleryPhotosListRepository) return;
+    this.emit(new GalleryNextPageLoading(this.photos));
+    try {
+      const response = await this.repository.fetchPhotos();
+      if (response.data.length < this.pageSize) this.hasMore = false;
+      this.photos = [...this.photos, ...response.data];
+      this.pageCount += 1;
+      this.emit(new GalleryNextPage(this.photos));
+    } catch (error) {
+      if (isNetworkFailure(error)) {
+        this.emit(new GalleryNextPageError(this.photos, failureTexts.network.title, failureTexts.network.message));
+        this._listenToConnectivity();
+      } else {
+        this.debug(error);
+        this.emit(new GalleryNextPageError(this.photos, failureTexts.other.title, failureTexts.other.message));
+      }
+    }
+  }
+
+  _listenToConnectivity(): void {
+    this.networkSubscription?.cancel();
+    const subscription = this.watch.network.onChange((type) => {
+      if (type !== 'wifi' && type !== 'mobile') return;
+      void this.watch.hostLookup.lookup(this.watch.host).then(
+        (addresses) => {
+          const first = addresses[0];
+          if (first === undefined || first.rawAddress.length === 0) return;
+          if (this.networkSubscription !== subscription) return;
+          this.emit(new GalleryConnectionRestored(GalleryStateExtention.getPhotos(this.state)));
+          subscription.cancel();
+          this.networkSubscription = undefined;
+        },
+        // A failed look-up ends the handling of this event only; the watch goes on.
+        () => undefined,
+      );
+    });
+    this.networkSubscription = subscription;
+  }
+
+  override close(): Promise<void> {
+    this.networkSubscription?.cancel();
+    this.networkSubscription = undefined;
+    return super.close();
+  }
+}
