@@ -12,6 +12,13 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
+    rolldownOptions: {
+      treeshake: {
+        // The UI toolkit's component modules only define components, but are not
+        // marked free of side effects; without this every component is bundled.
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/.test(id),
+      },
+    },
     chunkSizeWarningLimit: 1500,
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -10,6 +10,7 @@ import type { ErrorZonePort } from './platform/error_zone/definitions';
 import type { HistoryPort } from './platform/history/definitions';
 import { AppScope, type AppScopeValue } from './widgets/app_scope';
 import { FrameSlotsProvider, type FrameSlots } from './widgets/frame_slots';
+import { MessageBarHost } from './widgets/message_bar';
 import { ThemeScope } from './widgets/theme_scope';
 
 /** One route per activity, in list order: a later one with the same name would replace an earlier. */
@@ -68,7 +69,9 @@ export function MyApp(props: MyAppProps): ReactNode {
       <AppScope value={scope}>
         <FrameSlotsProvider value={props.slots ?? {}}>
           <ThemeScope theme={appModel.globalTheme} className="vx-root">
-            <NavigatorView navigator={navigator} onPageError={(error) => errorZone.report(error)} />
+            <MessageBarHost>
+              <NavigatorView navigator={navigator} onPageError={(error) => errorZone.report(error)} />
+            </MessageBarHost>
           </ThemeScope>
         </FrameSlotsProvider>
       </AppScope>

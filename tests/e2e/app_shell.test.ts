@@ -8,6 +8,8 @@ test.describe('app shell', () => {
     await expect(page).toHaveTitle('"Vexmoor"');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
     await expect(topTitle(page)).toHaveText('Vexmoor');
+    // The bundler drops toolkit components it thinks unused: the ones in use must be defined.
+    expect(await page.evaluate(() => ['ion-app', 'ion-icon'].map((name) => customElements.get(name) !== undefined))).toEqual([true, true]);
     await screenshot(page, 'shell-dashboard');
   });
 

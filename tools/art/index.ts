@@ -4,6 +4,7 @@ import type { ArtStyle, PictureSpec } from '../../src/builder/config/instance_co
 import { Rng } from './random';
 import { Canvas } from './svg';
 import { drawAmoled } from './styles/amoled';
+import { drawBackdrop, drawBadge, drawHeader } from './styles/app';
 import { drawAurora } from './styles/aurora';
 import { drawCosmos } from './styles/cosmos';
 import { drawDunes } from './styles/dunes';
@@ -30,9 +31,9 @@ const drawings: Record<ArtStyle, Drawing> = {
   minimal: drawMinimal,
   cosmos: drawCosmos,
   gradient: drawGradient,
-  badge: drawAmoled,
-  backdrop: drawAmoled,
-  header: drawAmoled,
+  badge: drawBadge,
+  backdrop: drawBackdrop,
+  header: drawHeader,
 };
 
 export type ArtRequest = Pick<PictureSpec, 'width' | 'height' | 'style' | 'seed'>;

@@ -34,7 +34,7 @@ export function starField(
   const opacities = [0.35, 0.55, 0.78, 1];
   buckets.forEach((paths, i) => {
     if (paths.length === 0) return;
-    c.path(paths.join(''), { fill: i % 2 === 0 ? color : mix(color, tint, 0.6), opacity: opacities[i] });
+    c.path(paths.join(''), { fill: i % 2 === 0 ? color : mix(color, tint, 0.6), 'fill-opacity': opacities[i] });
   });
   // A few stars get a soft halo and faint spikes, which is what makes a sky read as deep.
   for (const [x, y] of bright) {

@@ -23,6 +23,14 @@ const webpQuality = 82;
 const thumbnailQuality = 80;
 const jpegQuality = 86;
 
+/**
+ * Styles whose thin saturated lines sit on pure black. WebP halves colour
+ * resolution, which greys out a one-pixel coloured line; libwebp's sharper
+ * colour conversion keeps it, but costs more than the rest of the encode, so
+ * only these styles get it.
+ */
+const sharpColourStyles: ReadonlySet<string> = new Set(['amoled']);
+
 /** Renders the picture to encoded bytes, without touching the disk. */
 export async function encodePicture(spec: PictureSpec): Promise<Encoded> {
   const svg = drawPicture(spec);
@@ -38,13 +46,13 @@ export async function encodePicture(spec: PictureSpec): Promise<Encoded> {
   const original = spec.path.endsWith('.jpg')
     ? sharp(data, raw).jpeg({ quality: jpegQuality, mozjpeg: true, chromaSubsampling: '4:4:4' }).toBuffer()
     : spec.path.endsWith('.webp')
-      ? sharp(data, raw).webp({ quality: webpQuality, effort: 4, smartSubsample: true }).toBuffer()
+      ? sharp(data, raw).webp({ quality: webpQuality, effort: 4, smartSubsample: sharpColourStyles.has(spec.style) }).toBuffer()
       : Promise.reject(new Error(`${spec.path}: only .webp and .jpg originals are supported`));
   // Downscaled from the rendered pixels rather than the encoded original, so the
   // thumbnail does not inherit the original's compression artefacts.
   const thumbnail = sharp(data, raw)
     .resize(spec.thumbnailWidth, spec.thumbnailHeight, { fit: 'cover', kernel: 'lanczos3' })
-    .webp({ quality: thumbnailQuality, effort: 4, smartSubsample: true })
+    .webp({ quality: thumbnailQuality, effort: 4 })
     .toBuffer();
   return { original: await original, thumbnail: await thumbnail };
 }

@@ -162,13 +162,15 @@ export class Canvas {
   }
 
   /**
-   * Gaussian blur filter. Its region is the whole canvas plus a margin, in
-   * user space, so that blurring a group costs one pass however it is shaped.
+   * Gaussian blur filter over the whole canvas plus a margin (3 deviations
+   * unless told), in user space. librsvg pays roughly the same for every
+   * filtered element whatever its size, so callers blur one group holding
+   * everything that glows rather than many small ones.
    */
-  blur(deviation: number | readonly [number, number]): string {
+  blur(deviation: number | readonly [number, number], margin?: number): string {
     const id = this.id();
     const dev = typeof deviation === 'number' ? n(deviation) : `${n(deviation[0])} ${n(deviation[1])}`;
-    const m = (typeof deviation === 'number' ? deviation : Math.max(deviation[0], deviation[1])) * 3;
+    const m = margin ?? (typeof deviation === 'number' ? deviation : Math.max(deviation[0], deviation[1])) * 3;
     this.def(
       el(
         'filter',

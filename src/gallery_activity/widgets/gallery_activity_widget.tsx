@@ -1,12 +1,147 @@
-import type { ReactNode } from 'react';
-import { BaseActivityWidget } from '../../builder/activities/base_activity_widget';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { BaseActivityWidget, useOwned } from '../../builder/activities/base_activity_widget';
+import { useAppScope } from '../../builder/widgets/app_scope';
+import { CircularProgress } from '../../builder/widgets/circular_progress';
+import { ContentFailureDialog } from '../../builder/widgets/content_failure_dialog';
+import { useMessenger } from '../../builder/widgets/message_bar';
+import { useTheme } from '../../builder/widgets/theme_scope';
+import { useStateHolder } from '../../builder/widgets/use_state_holder';
+import { cssColor } from '../../builder/helpers/color';
+import { textStyleCss } from '../../builder/helpers/theme_css';
+import { settings } from '../../builder/config/settings';
+import { GalleryCubit } from '../cubit/gallery_cubit';
+import {
+  GalleryConnectionRestored,
+  GalleryFirstPageFailure,
+  GalleryFirstPageInitial,
+  GalleryFirstPageLoaded,
+  GalleryFirstPageLoading,
+  GalleryNextPage,
+  GalleryNextPageError,
+  GalleryNextPageLoading,
+  GalleryRefreshError,
+  GalleryRefreshLoading,
+  GalleryStateExtention,
+  type GalleryState,
+} from '../cubit/gallery_state';
+import { GalleryRepository } from '../models/gallery_repository';
 import type { GalleryModel } from '../models/gallery_model';
+import { PhotoGrid } from './photo_grid';
 
-/** A gallery's screen. */
+const restoredBarMs = 20_000;
+
+/** Runs once for each new state, after it is delivered. */
+function useGalleryListener(cubit: GalleryCubit, state: GalleryState, scrollToTop: () => void): void {
+  const messenger = useMessenger();
+  const theme = useTheme();
+  useEffect(() => {
+    if (state instanceof GalleryRefreshLoading) {
+      scrollToTop();
+    } else if (state instanceof GalleryNextPageError) {
+      messenger.show({
+        text: state.message,
+        background: cssColor(theme.errorColor),
+        color: cssColor(theme.colorScheme.onError),
+        textStyle: { ...textStyleCss(theme.textTheme.subtitle1), color: cssColor(theme.colorScheme.onError) },
+      });
+    } else if (state instanceof GalleryConnectionRestored) {
+      messenger.show({
+        text: 'Network connection restored',
+        action: { label: 'REFRESH', onPressed: () => void cubit.refreshPage() },
+        durationMs: restoredBarMs,
+      });
+    }
+    // Only a new state runs the listener.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+}
+
+function GalleryView({ model, cubit }: { model: GalleryModel; cubit: GalleryCubit }): ReactNode {
+  const state = useStateHolder(cubit);
+  const scroller = useRef<HTMLDivElement>(null);
+  const { services } = useAppScope();
+  useGalleryListener(cubit, state, () => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+  });
+
+  if (state instanceof GalleryFirstPageInitial || state instanceof GalleryFirstPageLoading) {
+    return (
+      <div className="vx-centered">
+        <CircularProgress />
+      </div>
+    );
+  }
+  if (state instanceof GalleryFirstPageFailure) {
+    return <ContentFailureDialog title={state.title} message={state.message} onRetry={() => void cubit.loadFirstPage()} />;
+  }
+  if (
+    state instanceof GalleryFirstPageLoaded ||
+    state instanceof GalleryNextPage ||
+    state instanceof GalleryNextPageLoading ||
+    state instanceof GalleryNextPageError ||
+    state instanceof GalleryRefreshLoading ||
+    state instanceof GalleryRefreshError ||
+    state instanceof GalleryConnectionRestored
+  ) {
+    return (
+      <PhotoGrid
+        model={model}
+        photos={GalleryStateExtention.getPhotos(state)}
+        scroller={scroller}
+        onRefresh={() => cubit.refreshPage()}
+        onPaginationTriggered={() => void cubit.nextPage()}
+        footer={
+          state instanceof GalleryNextPageLoading ? (
+            <div className="vx-next-page-progress" data-testid="next-page-progress">
+              <CircularProgress />
+            </div>
+          ) : undefined
+        }
+      />
+    );
+  }
+  services.log.debug('Error, unknown GalleryCubit state.');
+  return (
+    <div className="vx-critical-error">
+      <div className="vx-dialog" role="alertdialog" aria-label="Critical error">
+        <h2 className="vx-dialog-title">Critical error</h2>
+      </div>
+    </div>
+  );
+}
+
+/** A gallery's screen: its photos in a grid inside the common frame. */
 export function GalleryActivityWidget({ model }: { model: GalleryModel }): ReactNode {
+  const { services } = useAppScope();
+  const cubit = useOwned(
+    () =>
+      new GalleryCubit(GalleryRepository.create(model.contentSource), {
+        network: services.network,
+        hostLookup: services.hostLookup,
+        host: settings.connectivityCheckHost,
+        log: services.log,
+      }),
+  );
+  // Every build of the screen asks for the first page again.
+  useEffect(() => {
+    void cubit.loadFirstPage();
+  });
   return (
     <BaseActivityWidget model={model}>
-      <div className="vx-scroll" data-testid="gallery-content" />
+      <GalleryView key={sourceKey(model)} model={model} cubit={cubit} />
     </BaseActivityWidget>
   );
+}
+
+const sourceKeys = new WeakMap<object, number>();
+let nextSourceKey = 1;
+
+/** A key per content source object: a different source gives a fresh view. */
+function sourceKey(model: GalleryModel): number {
+  let key = sourceKeys.get(model.contentSource);
+  if (key === undefined) {
+    key = nextSourceKey++;
+    sourceKeys.set(model.contentSource, key);
+  }
+  return key;
 }

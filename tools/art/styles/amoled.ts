@@ -178,36 +178,39 @@ function horizonRim(c: Canvas, rng: Rng, hues: Hues, px: number): void {
   const span = c.w * rng.range(0.55, 0.8);
   const rim = c.linear([[0, hues.second, 0], [0.3, hues.main, 0.7], [0.5, hues.bright, 1], [0.7, hues.main, 0.7], [1, hues.second, 0]], cx - span, 0, cx + span, 0);
   const haze = c.linear([[0, hues.main, 0], [0.5, hues.main, 0.5], [1, hues.main, 0]], cx - span, 0, cx + span, 0);
-  c.circle(cx, cy, r + c.s * 0.012, { fill: 'none', stroke: haze, 'stroke-width': c.s * 0.024, filter: c.blur(c.s * 0.02) });
-  c.circle(cx, cy, r, { fill: '#000000' });
-  glowing(c, (k) => el('circle', { cx, cy, r, fill: 'none', stroke: rim, 'stroke-width': px * 1.6 * k }), px * 6);
-  if (rng.chance(0.5)) {
-    const mx = c.w * rng.range(0.2, 0.8);
-    const my = top * rng.range(0.25, 0.6);
-    const mr = c.s * rng.range(0.03, 0.06);
-    const lit = c.linear([[0, hues.bright, 0.9], [0.55, hues.main, 0.25], [1, hues.main, 0]], mx - mr, my - mr, mx + mr, my + mr);
-    glowing(c, (k) => el('circle', { cx: mx, cy: my, r: mr, fill: '#000000', stroke: lit, 'stroke-width': px * 1.6 * k }), px * 5, 0.8);
-  }
+  const moon = rng.chance(0.5);
+  const mx = c.w * rng.range(0.2, 0.8);
+  const my = top * rng.range(0.25, 0.6);
+  const mr = c.s * rng.range(0.03, 0.06);
+  const lit = c.linear([[0, hues.bright, 0.9], [0.55, hues.main, 0.25], [1, hues.main, 0]], mx - mr, my - mr, mx + mr, my + mr);
+  // One blurred layer carries the atmosphere, the rim's glow and the moon's.
+  c.group({ filter: c.blur(px * 10) }, [
+    el('circle', { cx, cy, r: r + c.s * 0.012, fill: 'none', stroke: haze, 'stroke-width': c.s * 0.03 }),
+    el('circle', { cx, cy, r, fill: 'none', stroke: rim, 'stroke-width': px * 5 }),
+    moon ? el('circle', { cx: mx, cy: my, r: mr, fill: 'none', stroke: lit, 'stroke-width': px * 5 }) : '',
+  ]);
+  c.circle(cx, cy, r, { fill: '#000000', stroke: rim, 'stroke-width': px * 1.6 });
+  if (moon) c.circle(mx, my, mr, { fill: '#000000', stroke: lit, 'stroke-width': px * 1.6 });
 }
 
 function spiro(c: Canvas, rng: Rng, hues: Hues, px: number): void {
   const cx = c.w / 2;
   const cy = c.portrait ? c.h * rng.range(0.42, 0.5) : c.h / 2;
-  const big = rng.int(5, 11);
+  const big = rng.int(7, 15);
   const options: number[] = [];
-  for (let small = 2; small < big; small++) {
+  for (let small = 3; small < big - 1; small++) {
     let a = big;
     let b = small;
     while (b) [a, b] = [b, a % b];
     if (a === 1) options.push(small);
   }
-  const small = rng.pick(options.length > 0 ? options : [2]);
-  const copies = rng.int(1, 3);
+  const small = rng.pick(options.length > 0 ? options : [3]);
+  const copies = rng.int(2, 3);
   const size = c.s * rng.range(0.34, 0.42);
   const colors = [hues.main, hues.second, hues.bright];
   const curves: { d: string; color: string; opacity: number }[] = [];
   for (let copy = 0; copy < copies; copy++) {
-    const arm = small * rng.range(0.45, 1.1);
+    const arm = small * rng.range(0.7, 1.3);
     const reach = big - small + arm;
     const rot = rng.range(0, Math.PI * 2);
     const pts: Point[] = [];
@@ -220,12 +223,21 @@ function spiro(c: Canvas, rng: Rng, hues: Hues, px: number): void {
       const yr = x * Math.sin(rot) + y * Math.cos(rot);
       pts.push([cx + (xr / reach) * size * (1 - copy * 0.12), cy + (yr / reach) * size * (1 - copy * 0.12)]);
     }
-    curves.push({ d: polyline(pts), color: colors[copy % 3] ?? hues.main, opacity: 0.9 - copy * 0.2 });
+    curves.push({ d: polyline(pts), color: colors[copy % 3] ?? hues.main, opacity: 0.95 - copy * 0.2 });
   }
   glowing(
     c,
     (k) => curves.map((o) => el('path', { d: o.d, fill: 'none', stroke: o.color, 'stroke-width': px * 1.1 * k, 'stroke-opacity': o.opacity })).join(''),
     px * 6,
+  );
+}
+
+/** A line with a soft halo made of wider faint strokes: a glow that needs no filter. */
+function haloLine(d: string, color: string, width: number, opacity: number): string {
+  return (
+    el('path', { d, fill: 'none', stroke: color, 'stroke-width': width * 7, 'stroke-opacity': opacity * 0.08, 'stroke-linejoin': 'round' }) +
+    el('path', { d, fill: 'none', stroke: color, 'stroke-width': width * 3.5, 'stroke-opacity': opacity * 0.16, 'stroke-linejoin': 'round' }) +
+    el('path', { d, fill: 'none', stroke: color, 'stroke-width': width, 'stroke-opacity': opacity, 'stroke-linejoin': 'round' })
   );
 }
 
@@ -235,17 +247,27 @@ function wirePeaks(c: Canvas, rng: Rng, hues: Hues, px: number): void {
   const mx = c.w * rng.range(0.25, 0.75);
   const my = horizon - c.h * rng.range(0.22, 0.34) * (c.portrait ? 1 : 1.3);
   const mr = c.s * rng.range(0.07, 0.12);
-  glowing(c, (k) => el('circle', { cx: mx, cy: my, r: mr, fill: '#000000', stroke: hues.bright, 'stroke-width': px * 1.6 * k }), px * 8);
+  const moonHalo = c.radial([[0, hues.main, 0], [mr / (mr * 1.8), hues.main, 0.28], [1, hues.main, 0]], mx, my, mr * 1.8);
+  c.circle(mx, my, mr * 1.8, { fill: moonHalo });
+  c.circle(mx, my, mr, { fill: '#000000', stroke: hues.bright, 'stroke-width': px * 1.6 });
   const layers = rng.int(2, 4);
+  let front = '';
+  let frontColor = hues.bright;
   for (let i = 0; i < layers; i++) {
     const base = horizon + (c.h - horizon) * (i / layers) * 0.7;
     const ridge = mountainLine(rng, c.w, base, c.h * rng.range(0.14, 0.22) * (1 - i * 0.25), { steps: 96, detail: 0.12 });
     const d = polyline(ridge);
     const color = i === layers - 1 ? hues.bright : i % 2 === 0 ? hues.main : hues.second;
-    const fill = `${d}L${c.w + 40} ${c.h + 10}L-40 ${c.h + 10}Z`;
-    c.path(fill, { fill: '#000000' });
-    glowing(c, (k) => el('path', { d, fill: 'none', stroke: color, 'stroke-width': px * 1.3 * k, 'stroke-linejoin': 'round', 'stroke-opacity': 0.55 + i * 0.15 }), px * 5, 0.8);
+    c.path(`${d}L${c.w + 40} ${c.h + 10}L-40 ${c.h + 10}Z`, { fill: '#000000' });
+    // Only the nearest ridge is never hidden, so only it gets the real blurred glow.
+    if (i === layers - 1) {
+      front = d;
+      frontColor = color;
+    } else {
+      c.add(haloLine(d, color, px * 1.3, 0.55 + i * 0.15));
+    }
   }
+  glowing(c, (k) => el('path', { d: front, fill: 'none', stroke: frontColor, 'stroke-width': px * 1.3 * k, 'stroke-linejoin': 'round' }), px * 5, 0.8);
 }
 
 function streaks(c: Canvas, rng: Rng, hues: Hues, px: number): void {
@@ -295,14 +317,108 @@ function crossingWaves(c: Canvas, rng: Rng, hues: Hues, px: number): void {
   glowing(c, (k) => el('path', { d, fill: 'none', stroke: fade, 'stroke-width': px * 1.2 * k }), px * 8);
 }
 
-const motifs = [petals, orbits, silk, horizonRim, spiro, wirePeaks, streaks, crossingWaves];
+function contours(c: Canvas, rng: Rng, hues: Hues, px: number): void {
+  // Loops around a peak like the contour lines of a map, wobbling more as they widen.
+  const cx = c.w * rng.range(0.3, 0.7);
+  const cy = c.h * (c.portrait ? rng.range(0.35, 0.6) : rng.range(0.4, 0.6));
+  const rings = rng.int(12, 20);
+  const step = (c.long * rng.range(0.035, 0.05));
+  const phases = [rng.range(0, 6.3), rng.range(0, 6.3), rng.range(0, 6.3)];
+  const lobes = rng.int(2, 4);
+  const paths: string[] = [];
+  for (let k = 1; k <= rings; k++) {
+    const r = k * step;
+    const pts: Point[] = [];
+    for (let i = 0; i < 60; i++) {
+      const a = (i / 60) * Math.PI * 2;
+      const wobble =
+        1 + (0.04 + k * 0.008) * Math.sin(lobes * a + (phases[0] ?? 0) + k * 0.1) + 0.05 * Math.sin((lobes + 2) * a + (phases[1] ?? 0)) + 0.03 * Math.sin(a + (phases[2] ?? 0) + k * 0.2);
+      pts.push([cx + Math.cos(a) * r * wobble, cy + Math.sin(a) * r * wobble]);
+    }
+    paths.push(smooth(pts, true));
+  }
+  const stroke = c.radial([[0, hues.bright], [0.5, hues.main], [1, hues.second, 0.2]], cx, cy, rings * step * 1.1);
+  const d = paths.join('');
+  glowing(c, (k) => el('path', { d, fill: 'none', stroke, 'stroke-width': px * 1.2 * k }), px * 6, 0.85);
+}
+
+function helix(c: Canvas, rng: Rng, hues: Hues, px: number): void {
+  // Two strands winding around each other, joined by rungs that shrink with depth.
+  const vertical = !c.landscape;
+  const length = vertical ? c.h * 1.1 : c.w * 1.1;
+  const across = vertical ? c.w : c.h;
+  const centre = across * rng.range(0.4, 0.6);
+  const amp = across * rng.range(0.16, 0.24);
+  const turns = rng.range(2.2, 3.6);
+  const tilt = rng.range(-0.12, 0.12);
+  const phase = rng.range(0, Math.PI * 2);
+  const at = (u: number, strand: number): [number, number, number] => {
+    const a = u * Math.PI * 2 * turns + phase + strand * Math.PI;
+    const along = -length * 0.05 + u * length;
+    const off = centre + Math.sin(a) * amp + (along - length / 2) * tilt;
+    return vertical ? [off, along, Math.cos(a)] : [along, off, Math.cos(a)];
+  };
+  const strands = [0, 1].map((strand) => {
+    const pts: Point[] = [];
+    for (let i = 0; i <= 160; i++) {
+      const [x, y] = at(i / 160, strand);
+      pts.push([x, y]);
+    }
+    return smooth(pts);
+  });
+  let rungs = '';
+  let dots = '';
+  const count = Math.round(turns * 12);
+  for (let i = 0; i <= count; i++) {
+    const u = i / count;
+    const [x1, y1, z1] = at(u, 0);
+    const [x2, y2, z2] = at(u, 1);
+    rungs += `M${n(x1)} ${n(y1)}L${n(x2)} ${n(y2)}`;
+    dots += circlePath(x1, y1, px * (2.5 + 1.5 * z1)) + circlePath(x2, y2, px * (2.5 + 1.5 * z2));
+  }
+  glowing(
+    c,
+    (k) =>
+      el('path', { d: strands.join(''), fill: 'none', stroke: hues.main, 'stroke-width': px * 1.6 * k }) +
+      el('path', { d: rungs, fill: 'none', stroke: hues.second, 'stroke-width': px * 0.9 * k, 'stroke-opacity': 0.55 }) +
+      el('path', { d: dots, fill: hues.bright }),
+    px * 7,
+  );
+}
+
+function polygonTunnel(c: Canvas, rng: Rng, hues: Hues, px: number): void {
+  // Nested polygons, each a little smaller and turned, spiralling into the dark.
+  const cx = c.w / 2 + c.w * rng.range(-0.08, 0.08);
+  const cy = c.h * (c.portrait ? rng.range(0.42, 0.52) : 0.5);
+  const sides = rng.pick([3, 4, 5, 6, 8]);
+  const frames = rng.int(18, 30);
+  const twist = rng.range(0.06, 0.16) * rng.sign();
+  const decay = rng.range(0.86, 0.92);
+  let r = c.long * 0.55;
+  const stroke = c.radial([[0, hues.bright], [0.35, hues.main], [1, hues.second]], cx, cy, c.long * 0.55);
+  let d = '';
+  let turn = rng.range(0, Math.PI);
+  for (let i = 0; i < frames; i++) {
+    const pts: Point[] = [];
+    for (let k = 0; k < sides; k++) {
+      const a = turn + (k / sides) * Math.PI * 2;
+      pts.push([cx + Math.cos(a) * r, cy + Math.sin(a) * r]);
+    }
+    d += polyline(pts, true);
+    r *= decay;
+    turn += twist;
+  }
+  glowing(c, (k) => el('path', { d, fill: 'none', stroke, 'stroke-width': px * 1.3 * k, 'stroke-linejoin': 'round' }), px * 6, 0.85);
+}
+
+const motifs = [petals, orbits, silk, horizonRim, spiro, wirePeaks, streaks, crossingWaves, contours, helix, polygonTunnel];
 
 export function drawAmoled(c: Canvas, rng: Rng, variant: number): void {
   const hues = pickHues(rng);
   const px = c.s / 1080;
   c.rect('#000000');
   const halo = c.radial([[0, hues.deep, 0.9], [1, '#000000', 0]], c.w / 2, c.h / 2, c.long * 0.55);
-  c.rect(halo, { opacity: rng.range(0.4, 0.9) });
+  c.rect(halo, { 'fill-opacity': rng.range(0.4, 0.9) });
   const motif = motifs[variant % motifs.length] ?? petals;
   motif(c, rng, hues, px);
 }

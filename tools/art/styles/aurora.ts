@@ -45,7 +45,7 @@ function curtains(c: Canvas, rng: Rng, horizon: number, px: number, ray: string)
       const h = height * (0.55 + 0.45 * tall(u)) * (0.8 + 0.2 * fine(u));
       const a = strength * Math.max(0, 0.3 + 0.7 * folds(u)) * (0.75 + 0.25 * fine(u * 1.7));
       if (a < 0.03) continue;
-      out.push(el('rect', { x, y: hem - h, width: step * 1.3, height: h + px * 6, fill: ray, opacity: a }));
+      out.push(el('rect', { x, y: hem - h, width: step * 1.3, height: h + px * 6, fill: ray, 'fill-opacity': a }));
     }
   }
   return out;
@@ -74,11 +74,25 @@ export function drawAurora(c: Canvas, rng: Rng, variant: number): void {
     ),
   );
   const rays = curtains(c, rng, horizon, px, `url(#${rayId})`);
-  // A wide soft glow beneath the crisp-ish rays makes the sky itself seem lit.
-  const glowFilter = c.blur(c.s * 0.04);
-  const rayFilter = c.blur([px * 3, px * 10]);
+  // One filter does both passes: a wide soft glow that lights the sky and a
+  // narrow, mostly vertical blur that keeps the rays. Filters cost per
+  // element in librsvg, so a single one over a single copy of the rays is
+  // far cheaper than two blurred groups.
+  const filterId = c.id();
+  const glowDev = n(c.s * 0.04);
+  const margin = c.s * 0.12;
+  c.def(
+    el(
+      'filter',
+      { id: filterId, filterUnits: 'userSpaceOnUse', x: -margin, y: -margin, width: c.w + 2 * margin, height: c.h + 2 * margin, 'color-interpolation-filters': 'sRGB' },
+      el('feGaussianBlur', { in: 'SourceGraphic', stdDeviation: glowDev, result: 'wide' }) +
+        el('feComponentTransfer', { in: 'wide', result: 'soft' }, el('feFuncA', { type: 'linear', slope: 0.7 })) +
+        el('feGaussianBlur', { in: 'SourceGraphic', stdDeviation: `${n(px * 3)} ${n(px * 10)}`, result: 'rays' }) +
+        el('feMerge', {}, el('feMergeNode', { in: 'soft' }) + el('feMergeNode', { in: 'rays' })),
+    ),
+  );
   const auroraId = c.id();
-  c.group({ id: auroraId }, [el('g', { filter: glowFilter, opacity: 0.7 }, rays.join('')), el('g', { filter: rayFilter }, rays.join(''))]);
+  c.group({ id: auroraId, filter: `url(#${filterId})` }, rays);
   const sky = c.linear([[0, p.veil, 0], [1, p.veil, 0.12]], 0, horizon - c.h * 0.3, 0, horizon);
   c.add(el('rect', { x: 0, y: horizon - c.h * 0.3, width: c.w, height: c.h * 0.3, fill: sky }));
   if (lake) {
@@ -103,7 +117,7 @@ export function drawAurora(c: Canvas, rng: Rng, variant: number): void {
     const ridge = mountainLine(rng, c.w, horizon, c.h * rng.range(0.05, 0.1), { peaks: rng.int(2, 4), detail: 0.15 });
     c.path(areaBelow(ridge, horizon + 1, false), { fill: p.land });
     const mirrored = ridge.map(([x, y]): [number, number] => [x, horizon * 2 - y]);
-    c.path(`${polyline(mirrored)}L${c.w + 20} ${n(horizon - 1)}L-20 ${n(horizon - 1)}Z`, { fill: p.land, opacity: 0.8 });
+    c.path(`${polyline(mirrored)}L${c.w + 20} ${n(horizon - 1)}L-20 ${n(horizon - 1)}Z`, { fill: p.land, 'fill-opacity': 0.8 });
   } else {
     const ridge = mountainLine(rng, c.w, horizon, c.h * rng.range(0.06, 0.14), { peaks: rng.int(2, 4), detail: 0.15 });
     c.path(areaBelow(ridge, c.h + 2, false), { fill: mix(p.land, p.sky[2], 0.35) });

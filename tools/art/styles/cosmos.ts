@@ -50,36 +50,52 @@ function nebula(c: Canvas, rng: Rng, p: Palette, cx: number, cy: number, size: n
     const y = cy + Math.sin(turn) * along * size + Math.cos(turn) * across * size;
     const color = p.gas[i % 3] ?? p.gas[0];
     const r = size * rng.range(0.12, 0.3);
-    parts.push(el('path', { d: blob(rng, x, y, r * rng.range(1, 1.8), r, turn + rng.range(-0.4, 0.4)), fill: color, opacity: rng.range(0.25, 0.55) }));
+    parts.push(el('path', { d: blob(rng, x, y, r * rng.range(1, 1.8), r, turn + rng.range(-0.4, 0.4)), fill: color, 'fill-opacity': rng.range(0.25, 0.55) }));
   }
   // Bright cores and dark dust lanes give it structure after blurring.
   for (let i = 0; i < 3; i++) {
     const along = rng.normal(0.35);
     const x = cx + Math.cos(turn) * along * size;
     const y = cy + Math.sin(turn) * along * size;
-    parts.push(el('path', { d: blob(rng, x, y, size * 0.08, size * 0.05, turn), fill: lighten(p.gas[2], 0.5), opacity: 0.5 }));
+    parts.push(el('path', { d: blob(rng, x, y, size * 0.08, size * 0.05, turn), fill: lighten(p.gas[2], 0.5), 'fill-opacity': 0.5 }));
   }
   for (let i = 0; i < rng.int(2, 4); i++) {
     const along = rng.normal(0.5);
     const across = rng.normal(0.08);
     const x = cx + Math.cos(turn) * along * size - Math.sin(turn) * across * size;
     const y = cy + Math.sin(turn) * along * size + Math.cos(turn) * across * size;
-    parts.push(el('path', { d: blob(rng, x, y, size * rng.range(0.15, 0.3), size * 0.03, turn + rng.range(-0.3, 0.3)), fill: p.space[0], opacity: 0.6 }));
+    parts.push(el('path', { d: blob(rng, x, y, size * rng.range(0.15, 0.3), size * 0.03, turn + rng.range(-0.3, 0.3)), fill: p.space[0], 'fill-opacity': 0.6 }));
   }
   c.group({ filter: c.blur(c.s * 0.045) }, parts);
-  // A finer second pass of smaller clouds keeps it from looking like one smudge.
+  // A finer pass of smaller clouds keeps it from looking like one smudge. Their
+  // softness comes from radial gradients, which costs far less than a second blur.
+  const soft = [p.gas[0], p.gas[1], p.gas[2]].map((color) => {
+    const id = c.id();
+    c.def(el('radialGradient', { id }, el('stop', { offset: 0, 'stop-color': lighten(color, 0.25), 'stop-opacity': 1 }) + el('stop', { offset: 1, 'stop-color': color, 'stop-opacity': 0 })));
+    return `url(#${id})`;
+  });
   const wisps: string[] = [];
-  const small = rng.int(12, 18);
+  const small = rng.int(14, 22);
   for (let i = 0; i < small; i++) {
     const along = rng.normal(0.6);
     const across = rng.normal(0.2);
     const x = cx + Math.cos(turn) * along * size - Math.sin(turn) * across * size;
     const y = cy + Math.sin(turn) * along * size + Math.cos(turn) * across * size;
-    const r = size * rng.range(0.03, 0.09);
-    const color = i % 4 === 3 ? p.space[0] : lighten(p.gas[i % 3] ?? p.gas[0], 0.25);
-    wisps.push(el('path', { d: blob(rng, x, y, r * rng.range(1.2, 2.5), r, turn + rng.range(-0.6, 0.6)), fill: color, opacity: i % 4 === 3 ? 0.45 : 0.3 }));
+    const r = size * rng.range(0.04, 0.11);
+    const angle = ((turn + rng.range(-0.6, 0.6)) * 180) / Math.PI;
+    wisps.push(
+      el('ellipse', {
+        cx: x,
+        cy: y,
+        rx: r * rng.range(1.4, 2.6),
+        ry: r,
+        fill: soft[i % 3],
+        'fill-opacity': 0.32,
+        transform: `rotate(${n(angle)} ${n(x)} ${n(y)})`,
+      }),
+    );
   }
-  c.group({ filter: c.blur(c.s * 0.02) }, wisps);
+  c.add(wisps.join(''));
 }
 
 function planet(c: Canvas, rng: Rng, p: Palette, cx: number, cy: number, r: number, px: number, horizon = false): void {
@@ -121,7 +137,7 @@ function planet(c: Canvas, rng: Rng, p: Palette, cx: number, cy: number, r: numb
   for (let i = 0; i < count; i++) {
     const y = cy - r + rng.range(0, 2) * r;
     const h = r * rng.range(0.03, 0.12);
-    bands += el('rect', { x: cx - r, y, width: 2 * r, height: h, fill: i % 2 === 0 ? p.planet[1] : lighten(p.planet[0], 0.2), opacity: rng.range(0.12, 0.3) });
+    bands += el('rect', { x: cx - r, y, width: 2 * r, height: h, fill: i % 2 === 0 ? p.planet[1] : lighten(p.planet[0], 0.2), 'fill-opacity': rng.range(0.12, 0.3) });
   }
   c.group({ 'clip-path': clip }, [el('g', { transform: `rotate(${n(tilt)} ${n(cx)} ${n(cy)})` }, bands)]);
   // Night side: a shadow towards the far side from the light.

@@ -62,7 +62,7 @@ export function drawDunes(c: Canvas, rng: Rng, variant: number): void {
   const sunY = horizon - c.h * rng.range(0.1, 0.22);
   const sunR = c.s * rng.range(0.07, 0.13);
   glow(c, sunX, sunY, sunR * 6, p.sun, p.night ? 0.3 : 0.65);
-  c.circle(sunX, sunY, sunR, { fill: p.sun, opacity: 0.92 });
+  c.circle(sunX, sunY, sunR, { fill: p.sun, 'fill-opacity': 0.92 });
   // The lee (steep, shaded) face points away from the sun.
   const m = sunLeft ? 1 : -1;
   const layers = rng.int(4, 6);

@@ -45,7 +45,6 @@ function rays(c: Canvas, rng: Rng, sx: number, sy: number, color: string): void 
 export function drawForest(c: Canvas, rng: Rng, variant: number): void {
   const { palette } = variantOf(variant, 2, palettes.length);
   const p = palettes[palette] ?? rng.pick(palettes);
-  const px = c.s / 1080;
   const top = c.h * (c.portrait ? rng.range(0.38, 0.5) : rng.range(0.35, 0.48));
   c.rect(c.vertical([[0, p.sky[0]], [0.55, p.sky[1]], [1, p.sky[2]]], 0, top + c.h * 0.15));
   if (p.night) starField(c, rng, { count: Math.round((c.w * c.h) / 2800), bottom: top, fade: true, size: 0.9 });
@@ -53,7 +52,7 @@ export function drawForest(c: Canvas, rng: Rng, variant: number): void {
   const sunY = top - c.h * rng.range(0.04, 0.16);
   const sunR = c.s * (p.night ? rng.range(0.04, 0.06) : rng.range(0.05, 0.09));
   glow(c, sunX, sunY, sunR * 8, p.sun, p.night ? 0.3 : 0.6);
-  c.circle(sunX, sunY, sunR, { fill: p.sun, opacity: 0.95 });
+  c.circle(sunX, sunY, sunR, { fill: p.sun, 'fill-opacity': 0.95 });
   const rows = rng.int(4, 6);
   for (let i = 0; i < rows; i++) {
     const t = i / (rows - 1);

@@ -49,9 +49,10 @@ export function drawGradient(c: Canvas, rng: Rng, variant: number): void {
     const y = c.h * (Math.floor(cell / 2) * 0.38 + 0.12 + rng.range(-0.1, 0.1));
     const r = c.long * rng.range(0.22, 0.34);
     const color = colors[(i + 2) % colors.length] ?? first;
-    blobs.push(el('path', { d: blobPath(rng, x, y, r), fill: color, opacity: rng.range(0.6, 0.95) }));
+    blobs.push(el('path', { d: blobPath(rng, x, y, r), fill: color, 'fill-opacity': rng.range(0.6, 0.95) }));
   }
-  c.group({ filter: c.blur(c.s * 0.2) }, blobs);
+  // A margin of one deviation is enough: the base ramp shows through wherever the blur thins at the edge.
+  c.group({ filter: c.blur(c.s * 0.2, c.s * 0.2) }, blobs);
   // A faint light from one corner adds depth, as if the colour had a surface.
   const lx = rng.chance(0.5) ? 0 : c.w;
   const sheen = c.radial([[0, mix(first, '#ffffff', 0.7), 0.25], [1, '#ffffff', 0]], lx, 0, c.long * 0.7);

@@ -39,7 +39,7 @@ function sunset(c: Canvas, rng: Rng, p: Palette): void {
     const y = horizon + c.h * 0.025 * (i + 1);
     d += `M${n(cx - w / 2)} ${n(y)}h${n(w)}`;
   }
-  c.path(d, { stroke: p.a, 'stroke-width': c.s * 0.008, 'stroke-linecap': 'round', opacity: 0.55 });
+  c.path(d, { stroke: p.a, 'stroke-width': c.s * 0.008, 'stroke-linecap': 'round', 'stroke-opacity': 0.55 });
 }
 
 function arch(c: Canvas, rng: Rng, p: Palette): void {
@@ -56,7 +56,7 @@ function arch(c: Canvas, rng: Rng, p: Palette): void {
   c.path(`M${n(cx - (outer - bands * width))} ${n(ground)}A${n(outer - bands * width)} ${n(outer - bands * width)} 0 0 1 ${n(cx + outer - bands * width)} ${n(ground)}Z`, {
     fill: p.bg[1],
   });
-  c.add(el('rect', { x: cx - outer * 1.6, y: ground, width: outer * 3.2, height: c.s * 0.006, fill: p.b, opacity: 0.6 }));
+  c.add(el('rect', { x: cx - outer * 1.6, y: ground, width: outer * 3.2, height: c.s * 0.006, fill: p.b, 'fill-opacity': 0.6 }));
 }
 
 function oneLine(c: Canvas, rng: Rng, p: Palette): void {
@@ -123,7 +123,7 @@ function crescent(c: Canvas, rng: Rng, p: Palette): void {
     ),
   );
   c.circle(cx, cy, r, { fill: p.a, mask: `url(#${id})` });
-  c.circle(cx - dir * r * 1.9, cy + r * 1.3, c.s * 0.008, { fill: p.a, opacity: 0.8 });
+  c.circle(cx - dir * r * 1.9, cy + r * 1.3, c.s * 0.008, { fill: p.a, 'fill-opacity': 0.8 });
 }
 
 const kinds = [sunset, arch, oneLine, pair, cairn, crescent];

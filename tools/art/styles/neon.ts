@@ -31,7 +31,17 @@ function sky(c: Canvas, p: Palette, horizon: number): void {
 }
 
 /** Horizontal lines bunch up towards the horizon like a floor seen in perspective. */
-function grid(c: Canvas, rng: Rng, p: Palette, horizon: number, px: number): void {
+/** What a scene adds to the shared glow layer, and what it draws crisply on top of it. */
+interface Lights {
+  glow: string;
+  crisp: string;
+}
+
+/**
+ * The floor grid, and the single blurred layer that makes every neon line in
+ * the scene glow: librsvg pays per filtered element, so one layer serves all.
+ */
+function grid(c: Canvas, rng: Rng, p: Palette, horizon: number, px: number, lights: Lights): void {
   c.add(el('rect', { x: 0, y: horizon, width: c.w, height: c.h - horizon, fill: p.floor }));
   const vx = c.w / 2;
   const depth = c.h - horizon;
@@ -51,9 +61,9 @@ function grid(c: Canvas, rng: Rng, p: Palette, horizon: number, px: number): voi
     const t = (c.h + depth * 0.3 - horizon) / depth;
     d += `M${n(vx + (bottomX - vx) * 0.02)} ${n(horizon + depth * 0.02)}L${n(vx + (bottomX - vx) * t)} ${n(horizon + depth * t)}`;
   }
-  const blur = c.blur(px * 6);
-  c.group({ filter: blur }, [el('path', { d, stroke: p.grid, 'stroke-width': px * 7, fill: 'none', 'stroke-opacity': 0.7 })]);
+  c.group({ filter: c.blur(px * 7) }, [el('path', { d, stroke: p.grid, 'stroke-width': px * 7, fill: 'none', 'stroke-opacity': 0.7 }), lights.glow]);
   c.path(d, { stroke: lighten(p.grid, 0.35), 'stroke-width': px * 2, fill: 'none' });
+  c.add(lights.crisp);
   // Fade the far floor into haze, which hides the moiré where lines converge.
   const fade = c.linear([[0, mix(p.floor, p.grid, 0.35), 1], [0.25, p.floor, 0.85], [1, p.floor, 0]], 0, horizon, 0, horizon + depth * 0.45);
   c.add(el('rect', { x: 0, y: horizon, width: c.w, height: depth * 0.45, fill: fade }));
@@ -94,7 +104,7 @@ function ranges(c: Canvas, rng: Rng, p: Palette, horizon: number, px: number): v
   }
 }
 
-function skyline(c: Canvas, rng: Rng, p: Palette, horizon: number, px: number): void {
+function skyline(c: Canvas, rng: Rng, p: Palette, horizon: number, px: number): Lights {
   const body: string[] = [];
   const windows: string[][] = [[], []];
   const roofs: string[] = [];
@@ -129,14 +139,15 @@ function skyline(c: Canvas, rng: Rng, p: Palette, horizon: number, px: number): 
       .join('');
   c.path(rects(back), { fill: mix(p.sky[2] ?? '#220033', p.floor, 0.55) });
   c.path(rects(front), { fill: p.floor });
-  c.path(windows[0]?.join('') ?? '', { fill: lighten(p.accent, 0.4), opacity: 0.85 });
-  c.path(windows[1]?.join('') ?? '', { fill: lighten(p.sun[0], 0.2), opacity: 0.9 });
-  const blur = c.blur(px * 5);
-  c.group({ filter: blur }, [el('path', { d: roofs.join(''), stroke: p.grid, 'stroke-width': px * 8, fill: 'none' })]);
-  c.path(roofs.join(''), { stroke: lighten(p.grid, 0.4), 'stroke-width': px * 2.5, fill: 'none' });
+  c.path(windows[0]?.join('') ?? '', { fill: lighten(p.accent, 0.4), 'fill-opacity': 0.85 });
+  c.path(windows[1]?.join('') ?? '', { fill: lighten(p.sun[0], 0.2), 'fill-opacity': 0.9 });
+  return {
+    glow: el('path', { d: roofs.join(''), stroke: p.grid, 'stroke-width': px * 8, fill: 'none' }),
+    crisp: el('path', { d: roofs.join(''), stroke: lighten(p.grid, 0.4), 'stroke-width': px * 2.5, fill: 'none' }),
+  };
 }
 
-function portal(c: Canvas, rng: Rng, p: Palette, horizon: number, px: number): void {
+function portal(c: Canvas, rng: Rng, p: Palette, horizon: number, px: number): Lights {
   const r = c.s * rng.range(0.26, 0.34);
   const cx = c.w / 2;
   const cy = horizon - r * rng.range(0.85, 1.15);
@@ -154,10 +165,10 @@ function portal(c: Canvas, rng: Rng, p: Palette, horizon: number, px: number): v
   const inner = c.radial([[0, p.sun[1], 0.35], [1, p.sun[1], 0]], cx, cy, r * 1.1);
   c.path(shape, { fill: inner });
   const stroke = c.linear([[0, p.accent], [1, p.grid]], cx, cy - r, cx, cy + r);
-  const blur = c.blur(px * 14);
-  c.group({ filter: blur }, [el('path', { d: shape, fill: 'none', stroke, 'stroke-width': px * 26 })]);
-  c.path(shape, { fill: 'none', stroke: '#ffffff', 'stroke-width': px * 5, 'stroke-opacity': 0.95 });
-  c.path(shape, { fill: 'none', stroke, 'stroke-width': px * 3 });
+  return {
+    glow: el('path', { d: shape, fill: 'none', stroke, 'stroke-width': px * 30 }),
+    crisp: el('path', { d: shape, fill: 'none', stroke: '#ffffff', 'stroke-width': px * 5, 'stroke-opacity': 0.95 }) + el('path', { d: shape, fill: 'none', stroke, 'stroke-width': px * 3 }),
+  };
 }
 
 function tunnel(c: Canvas, rng: Rng, p: Palette, px: number): void {
@@ -211,6 +222,7 @@ export function drawNeon(c: Canvas, rng: Rng, variant: number): void {
   const horizon = c.h * (c.portrait ? rng.range(0.56, 0.64) : rng.range(0.58, 0.66));
   sky(c, p, horizon);
   starField(c, rng, { count: Math.round((c.w * horizon) / 6000), bottom: horizon * 0.7, fade: true, tint: p.accent, size: 0.9 });
+  let lights: Lights = { glow: '', crisp: '' };
   if (scene === 0) {
     const r = c.s * rng.range(0.27, 0.36);
     stripedSun(c, p, c.w / 2, horizon - r * rng.range(0.3, 0.6), r, horizon);
@@ -218,9 +230,9 @@ export function drawNeon(c: Canvas, rng: Rng, variant: number): void {
   } else if (scene === 1) {
     const r = c.s * rng.range(0.16, 0.24);
     stripedSun(c, p, c.w * rng.range(0.35, 0.65), horizon - c.h * rng.range(0.2, 0.3), r, horizon);
-    skyline(c, rng, p, horizon, px);
+    lights = skyline(c, rng, p, horizon, px);
   } else {
-    portal(c, rng, p, horizon, px);
+    lights = portal(c, rng, p, horizon, px);
   }
-  grid(c, rng, p, horizon, px);
+  grid(c, rng, p, horizon, px, lights);
 }

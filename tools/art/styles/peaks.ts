@@ -37,7 +37,7 @@ function birds(c: Canvas, rng: Rng, x: number, y: number, color: string, px: num
     const lift = w * rng.range(0.3, 0.6);
     d += `M${n(bx - w)} ${n(by - lift)}Q${n(bx - w * 0.4)} ${n(by - lift * 0.6)} ${n(bx)} ${n(by)}Q${n(bx + w * 0.4)} ${n(by - lift * 0.6)} ${n(bx + w)} ${n(by - lift)}`;
   }
-  c.path(d, { fill: 'none', stroke: color, 'stroke-width': px * 2, 'stroke-linecap': 'round', opacity: 0.75 });
+  c.path(d, { fill: 'none', stroke: color, 'stroke-width': px * 2, 'stroke-linecap': 'round', 'stroke-opacity': 0.75 });
 }
 
 export function drawPeaks(c: Canvas, rng: Rng, variant: number): void {
@@ -53,7 +53,7 @@ export function drawPeaks(c: Canvas, rng: Rng, variant: number): void {
   const sunY = horizon - c.h * rng.range(0.16, 0.3) * tall;
   const sunR = c.s * (p.night ? rng.range(0.045, 0.07) : rng.range(0.06, 0.1));
   glow(c, sunX, sunY, sunR * 9, p.sun, p.night ? 0.25 : 0.55);
-  c.circle(sunX, sunY, sunR, { fill: p.sun, opacity: p.night ? 1 : 0.95 });
+  c.circle(sunX, sunY, sunR, { fill: p.sun, 'fill-opacity': p.night ? 1 : 0.95 });
   if (!p.night && rng.chance(0.5)) birds(c, rng, c.w * rng.range(0.25, 0.75), sunY + c.h * rng.range(0.05, 0.12), p.near, px);
   for (let i = 0; i < layers; i++) {
     const t = i / (layers - 1);

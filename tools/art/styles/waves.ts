@@ -80,7 +80,7 @@ function layered(c: Canvas, rng: Rng, colors: readonly string[], px: number): vo
     if (i > 0) {
       // Stacked offsets stand in for a blurred drop shadow: the layered-paper look without a filter per layer.
       for (const [shift, opacity] of [[14, 0.05], [8, 0.07], [3, 0.09]] as const) {
-        c.path(area, { fill: '#000000', opacity, transform: `translate(0 ${n(-shift * px)})` });
+        c.path(area, { fill: '#000000', 'fill-opacity': opacity, transform: `translate(0 ${n(-shift * px)})` });
       }
     }
     c.path(area, { fill });

@@ -1,0 +1,79 @@
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { CircularProgress } from './circular_progress';
+
+const trigger = 64;
+const maxPull = 96;
+
+/**
+ * Pull-to-refresh for a scroll container: pulling down at its very top shows
+ * the indicator; releasing past the threshold runs `onRefresh`, and the
+ * indicator stays until it completes. Only this container's own drag starts it.
+ */
+export function usePullToRefresh(scroller: RefObject<HTMLElement | null>, onRefresh: () => Promise<void>): ReactNode {
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const callback = useRef(onRefresh);
+  callback.current = onRefresh;
+  const busy = useRef(false);
+
+  useEffect(() => {
+    const node = scroller.current;
+    if (node === null) return undefined;
+    let startY: number | undefined;
+    let distance = 0;
+    const onStart = (event: TouchEvent): void => {
+      if (busy.current || event.touches.length !== 1 || node.scrollTop > 0) return;
+      startY = event.touches[0]?.clientY;
+      distance = 0;
+    };
+    const onMove = (event: TouchEvent): void => {
+      if (startY === undefined) return;
+      const y = event.touches[0]?.clientY ?? startY;
+      distance = Math.max(0, y - startY);
+      if (distance > 0 && node.scrollTop <= 0) {
+        event.preventDefault();
+        setPull(Math.min(maxPull, distance * 0.6));
+      } else if (distance === 0) {
+        setPull(0);
+      }
+    };
+    const onEnd = (): void => {
+      if (startY === undefined) return;
+      startY = undefined;
+      if (distance * 0.6 < trigger) {
+        setPull(0);
+        return;
+      }
+      busy.current = true;
+      setRefreshing(true);
+      setPull(trigger);
+      void callback.current().finally(() => {
+        busy.current = false;
+        setRefreshing(false);
+        setPull(0);
+      });
+    };
+    node.addEventListener('touchstart', onStart, { passive: true });
+    node.addEventListener('touchmove', onMove, { passive: false });
+    node.addEventListener('touchend', onEnd);
+    node.addEventListener('touchcancel', onEnd);
+    return () => {
+      node.removeEventListener('touchstart', onStart);
+      node.removeEventListener('touchmove', onMove);
+      node.removeEventListener('touchend', onEnd);
+      node.removeEventListener('touchcancel', onEnd);
+    };
+  }, [scroller]);
+
+  if (pull === 0 && !refreshing) return null;
+  return (
+    <div
+      className="vx-refresh-indicator"
+      data-testid="refresh-indicator"
+      data-refreshing={refreshing}
+      style={{ transform: `translate(-50%, ${pull - 44}px)`, opacity: Math.min(1, pull / trigger) }}
+    >
+      <CircularProgress size={24} strokeWidth={3} style={refreshing ? undefined : { animation: 'none', transform: `rotate(${pull * 4}deg)` }} />
+    </div>
+  );
+}

@@ -1,0 +1,108 @@
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { shouldTriggerPagination } from '../../builder/models/pagination_trigger';
+import { usePageStorage } from '../../builder/widgets/page_storage';
+import { usePullToRefresh } from '../../builder/widgets/pull_to_refresh';
+import type { GalleryModel } from '../models/gallery_model';
+import type { Photo } from '../models/photo';
+import { GridPhotoItem } from './grid_photo_item';
+
+const spacing = 4;
+/** Tiles are built as they come within this distance of the visible area. */
+const buildAhead = 200;
+export const gridStorageKey = 'galleryPhotosGridView';
+
+/** The rows of square tiles that lie within `buildAhead` of the visible area. */
+export function visibleRows(scrollTop: number, viewportHeight: number, tileSize: number, rowCount: number): [number, number] {
+  const pitch = tileSize + spacing;
+  if (tileSize <= 0 || viewportHeight <= 0 || rowCount === 0) return [0, -1];
+  const first = Math.max(0, Math.floor((scrollTop - buildAhead - spacing) / pitch));
+  const last = Math.min(rowCount - 1, Math.floor((scrollTop + viewportHeight + buildAhead - spacing) / pitch));
+  return [first, last];
+}
+
+/** The gallery's photo grid: square tiles, pull to refresh, paging at the end. */
+export function PhotoGrid({
+  model,
+  photos,
+  scroller,
+  footer,
+  onRefresh,
+  onPaginationTriggered,
+}: {
+  model: GalleryModel;
+  photos: readonly Photo[];
+  scroller: RefObject<HTMLDivElement | null>;
+  footer?: ReactNode;
+  onRefresh: () => Promise<void>;
+  onPaginationTriggered: () => void;
+}): ReactNode {
+  const storage = usePageStorage();
+  const [view, setView] = useState({ top: (storage.get(gridStorageKey) as number | undefined) ?? 0, width: 0, height: 0 });
+  const previous = useRef(view.top);
+  const refreshIndicator = usePullToRefresh(scroller, onRefresh);
+
+  useLayoutEffect(() => {
+    const node = scroller.current;
+    if (node === null) return undefined;
+    const saved = storage.get(gridStorageKey) as number | undefined;
+    if (saved !== undefined) node.scrollTop = saved;
+    const measure = (): void => setView({ top: node.scrollTop, width: node.clientWidth, height: node.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [scroller, storage]);
+
+  const columns = model.crossAxisCount;
+  const tile = view.width > 0 ? (view.width - spacing * 2 - spacing * (columns - 1)) / columns : 0;
+  const rowCount = Math.ceil(photos.length / columns);
+  const gridHeight = rowCount === 0 ? 0 : spacing * 2 + rowCount * tile + (rowCount - 1) * spacing;
+  const [first, last] = visibleRows(view.top, view.height, tile, rowCount);
+  const tiles: ReactNode[] = [];
+  for (let row = first; row <= last; row++) {
+    for (let column = 0; column < columns; column++) {
+      const index = row * columns + column;
+      const photo = photos[index];
+      if (photo === undefined) break;
+      tiles.push(
+        <GridPhotoItem
+          key={`${photo.tag}:${index}`}
+          photo={photo}
+          photos={photos}
+          gridTileStyle={model.gridTileStyle}
+          style={{
+            left: spacing + column * (tile + spacing),
+            top: spacing + row * (tile + spacing),
+            width: tile,
+            height: tile,
+          }}
+        />,
+      );
+    }
+  }
+
+  return (
+    <div className="vx-photo-grid-frame">
+      {refreshIndicator}
+      <div
+        ref={scroller}
+        className="vx-scroll"
+        data-testid="gallery-grid"
+        data-count={photos.length}
+        onScroll={(event) => {
+          const node = event.currentTarget;
+          storage.set(gridStorageKey, node.scrollTop);
+          setView((current) => ({ ...current, top: node.scrollTop }));
+          const snapshot = { offset: node.scrollTop, maxOffset: node.scrollHeight - node.clientHeight, previousOffset: previous.current };
+          previous.current = node.scrollTop;
+          if (shouldTriggerPagination(snapshot)) onPaginationTriggered();
+        }}
+      >
+        <div className="vx-photo-grid" style={{ height: gridHeight }}>
+          {tiles}
+        </div>
+        {footer}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,140 @@
+import { IonIcon } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { pictureInfo, thumbnailPath } from '../../builder/config/asset_catalog';
+import type { ImageSize } from '../../builder/platform/asset_bundle/definitions';
+import { useAppScope } from '../../builder/widgets/app_scope';
+import { CircularProgress } from '../../builder/widgets/circular_progress';
+import type { Photo } from '../models/photo';
+import { PhotoViewScaleState } from '../services/photo_pager';
+
+/** Zoom ratios of one page, relative to the picture contained in the screen (ratio 1). */
+export interface PhotoScales {
+  /** CSS pixels per picture pixel at ratio 1. */
+  readonly contained: number;
+  /** The ratio at which the picture fills the screen. */
+  readonly covering: number;
+  /** The largest ratio a pinch may reach: twice covering. */
+  readonly max: number;
+  /** The ratio at which one picture pixel is one CSS pixel. */
+  readonly originalSize: number;
+}
+
+export function photoScales(picture: ImageSize, screen: ImageSize): PhotoScales {
+  const contained = Math.min(screen.width / picture.width, screen.height / picture.height);
+  const covering = Math.max(screen.width / picture.width, screen.height / picture.height) / contained;
+  return { contained, covering, max: covering * 2, originalSize: 1 / contained };
+}
+
+/** How close two ratios must be to count as the same zoom state; a pinch never lands exactly. */
+const sameRatio = 0.01;
+
+export function scaleStateOf(ratio: number, scales: PhotoScales): PhotoViewScaleState {
+  if (Math.abs(ratio - 1) < sameRatio) return PhotoViewScaleState.initial;
+  if (Math.abs(ratio - scales.covering) < sameRatio) return PhotoViewScaleState.covering;
+  if (Math.abs(ratio - scales.originalSize) < sameRatio) return PhotoViewScaleState.originalSize;
+  return ratio < 1 ? PhotoViewScaleState.zoomedOut : PhotoViewScaleState.zoomedIn;
+}
+
+/** The zoom ratios that the page's DOM carries for the pager (undefined while its picture is unknown). */
+export function scalesOfSlide(slide: Element | undefined | null): PhotoScales | undefined {
+  const container = slide?.querySelector<HTMLElement>('.swiper-zoom-container');
+  const raw = container?.dataset.scales;
+  return raw === undefined ? undefined : (JSON.parse(raw) as PhotoScales);
+}
+
+type FullSize = { readonly state: 'loading' } | { readonly state: 'ready'; readonly size: ImageSize } | { readonly state: 'failed' };
+
+/**
+ * Decodes the full-size picture away from the main thread; it is drawn only
+ * once decoded, so swapping it in for the thumbnail never stalls a swipe.
+ */
+function useDecodedPicture(url: string): FullSize {
+  const [full, setFull] = useState<{ url: string; result: FullSize }>({ url, result: { state: 'loading' } });
+  useEffect(() => {
+    let current = true;
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = url;
+    image.decode().then(
+      () => {
+        if (current) setFull({ url, result: { state: 'ready', size: { width: image.naturalWidth, height: image.naturalHeight } } });
+      },
+      () => {
+        if (current) setFull({ url, result: { state: 'failed' } });
+      },
+    );
+    return () => {
+      current = false;
+      // A page swiped far away stops its download.
+      image.src = '';
+    };
+  }, [url]);
+  return full.url === url ? full.result : { state: 'loading' };
+}
+
+/** One page of the viewer: the thumbnail at once, the full-size picture when decoded, zoomable. */
+export function PhotoPage({ photo, screen }: { photo: Photo; screen: ImageSize }): ReactNode {
+  const { services } = useAppScope();
+  const path = photo.image.assetName;
+  const fullUrl = services.assets.url(path);
+  const thumbnailUrl = thumbnailPath(path) === path ? undefined : services.assets.url(thumbnailPath(path));
+  const full = useDecodedPicture(fullUrl);
+  const [thumbnail, setThumbnail] = useState<ImageSize | undefined>(undefined);
+
+  if (full.state === 'failed') {
+    return (
+      <div className="vx-photo-page vx-photo-error">
+        <IonIcon icon={alertCircleOutline} role="img" aria-label="The picture could not be loaded" />
+      </div>
+    );
+  }
+
+  const known = pictureInfo(path);
+  const picture: ImageSize | undefined = known ?? (full.state === 'ready' ? full.size : thumbnail);
+  const scales = picture && screen.width > 0 && screen.height > 0 ? photoScales(picture, screen) : undefined;
+  const shown = full.state === 'ready' || thumbnail !== undefined;
+  return (
+    <div className="vx-photo-page" data-picture={full.state === 'ready' ? 'full' : thumbnail ? 'thumbnail' : 'loading'}>
+      <div
+        className="swiper-zoom-container"
+        data-swiper-zoom={scales?.max}
+        data-scales={scales && JSON.stringify(scales)}
+      >
+        <div
+          className="swiper-zoom-target vx-photo-picture"
+          style={
+            picture && scales
+              ? { width: picture.width * scales.contained, height: picture.height * scales.contained }
+              : { width: 0, height: 0 }
+          }
+        >
+          {thumbnailUrl !== undefined && (
+            <img
+              className="vx-photo-thumbnail"
+              src={thumbnailUrl}
+              alt=""
+              decoding="async"
+              draggable={false}
+              onLoad={(event) => setThumbnail({ width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight })}
+            />
+          )}
+          {full.state === 'ready' && (
+            <img
+              className={`vx-photo-full ${thumbnail ? 'vx-photo-swap' : ''}`}
+              src={fullUrl}
+              alt={photo.title}
+              decoding="async"
+              draggable={false}
+            />
+          )}
+        </div>
+      </div>
+      {!shown && (
+        <div className="vx-photo-loading">
+          <CircularProgress size={40} />
+        </div>
+      )}
+    </div>
+  );
+}

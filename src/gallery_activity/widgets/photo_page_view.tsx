@@ -1,0 +1,253 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
+import { Zoom } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import 'swiper/css/zoom';
+import { AppBarHelpers } from '../../builder/helpers/app_bar_helpers';
+import { black, cssColor } from '../../builder/helpers/color';
+import { solidIcon } from '../../builder/models/icon_data';
+import type { ImageSize } from '../../builder/platform/asset_bundle/definitions';
+import { wallpaperErrorText } from '../../builder/platform/wallpaper/definitions';
+import { AppBarWithSearchBar } from '../../builder/widgets/app_bar/app_bar_with_search_bar';
+import { useAppScope, usePageScope } from '../../builder/widgets/app_scope';
+import { useMessenger } from '../../builder/widgets/message_bar';
+import { useTheme } from '../../builder/widgets/theme_scope';
+import type { Photo } from '../models/photo';
+import { currentPhotoIndex, PhotoViewScaleState, twoScaleStateCycle } from '../services/photo_pager';
+import { _setWallpaper, type WallpaperLocation } from '../services/set_wallpaper';
+import { RoundActionButton, WideActionButton } from './floating_action_button';
+import { PhotoPage, scalesOfSlide, scaleStateOf } from './photo_page';
+import { ProgressDialog } from './progress_dialog';
+import { WallpaperLocationDialog } from './wallpaper_location_dialog';
+import './photo_viewer.css';
+
+const zoomIcon = solidIcon(0xf31e); // expand-arrows-alt: four arrows to the corners
+const shareIcon = solidIcon(0xf1e0); // share-alt
+const wallpaperIcon = solidIcon(0xf03e); // image
+
+const modules = [Zoom];
+// Double taps follow the viewer's own two-state cycle, not the module's toggle to its maximum.
+const zoomOptions = { minRatio: 1, toggle: false };
+/** Pages 1.1 screen widths apart. */
+const pageGap = '10%';
+/** A second tap within this time makes a double tap; a single tap waits it out. */
+const doubleTapMs = 300;
+/** Pages built on each side of the current one; the others stay empty. */
+const builtAround = 1;
+
+type Dialog =
+  | { readonly kind: 'location'; readonly onClosed: (location: WallpaperLocation | undefined) => void }
+  | { readonly kind: 'progress'; readonly message: string; readonly onShown: () => void };
+
+/** The pager's fractional page: 2.5 is halfway between the third and fourth photo. */
+function pagePosition(swiper: SwiperClass, count: number): number {
+  return count > 1 ? swiper.progress * (count - 1) : 0;
+}
+
+function useScreenSize(): [ImageSize, (node: HTMLDivElement | null) => void] {
+  const [size, setSize] = useState<ImageSize>(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const [node, setNode] = useState<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (node === null) return undefined;
+    const measure = (): void =>
+      setSize((current) =>
+        current.width === node.clientWidth && current.height === node.clientHeight
+          ? current
+          : { width: node.clientWidth, height: node.clientHeight },
+      );
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [node]);
+  return [size, setNode];
+}
+
+/** The full-screen viewer: swipe between `photos`, zoom, share and set as wallpaper. */
+export function PhotoPageView({ photos, initialIndex }: { photos: readonly Photo[]; initialIndex: number }): ReactNode {
+  const { services, navigator } = useAppScope();
+  const page = usePageScope();
+  const theme = useTheme();
+  const messenger = useMessenger();
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  const [showControls, setShowControls] = useState(true);
+  const [scaleState, setScaleState] = useState(PhotoViewScaleState.initial);
+  const [dialog, setDialog] = useState<Dialog | undefined>(undefined);
+  const [screen, attachScreen] = useScreenSize();
+  const swiperRef = useRef<SwiperClass | null>(null);
+  const scaleStateRef = useRef(scaleState);
+  const singleTap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const zoomedThisTouch = useRef(false);
+  const busy = useRef(false);
+
+  const changeScaleState = useCallback((state: PhotoViewScaleState) => {
+    scaleStateRef.current = state;
+    setScaleState(state);
+    if (state === PhotoViewScaleState.zoomedOut) setShowControls(true);
+  }, []);
+
+  useEffect(() => () => clearTimeout(singleTap.current), []);
+
+  // While a dialog is up, back belongs to it: the location dialog closes with
+  // no choice, a progress dialog stays until its work is done.
+  useEffect(() => {
+    if (dialog === undefined) return undefined;
+    return navigator.addBackInterceptor(page.entryKey, () => {
+      if (dialog.kind === 'location') dialog.onClosed(undefined);
+      return true;
+    });
+  }, [dialog, navigator, page.entryKey]);
+
+  /** The photo on screen now, by the pager's position at this moment. */
+  const currentPhoto = (): Photo | undefined => {
+    const swiper = swiperRef.current;
+    const index = swiper ? currentPhotoIndex(pagePosition(swiper, photos.length), photos.length) : currentIndex;
+    return photos[index];
+  };
+
+  const zoomSlide = (swiper: SwiperClass, state: PhotoViewScaleState): void => {
+    const slide = swiper.slides[swiper.activeIndex];
+    const scales = scalesOfSlide(slide);
+    if (scales === undefined) return;
+    if (state === PhotoViewScaleState.covering) {
+      swiper.zoom.in(scales.covering);
+      // The module pans a ratio zoom towards a corner; the viewer zooms about the centre.
+      const container = slide?.querySelector<HTMLElement>('.swiper-zoom-container');
+      if (container) container.style.transform = 'translate3d(0px, 0px, 0px)';
+    } else {
+      swiper.zoom.out();
+    }
+  };
+
+  const showProgress = (message: string): Promise<void> =>
+    new Promise((resolve) => setDialog({ kind: 'progress', message, onShown: resolve }));
+
+  const chooseLocation = (): Promise<WallpaperLocation | undefined> =>
+    new Promise((resolve) =>
+      setDialog({
+        kind: 'location',
+        onClosed: (location) => {
+          setDialog(undefined);
+          resolve(location);
+        },
+      }),
+    );
+
+  const share = async (): Promise<void> => {
+    const photo = currentPhoto();
+    if (photo === undefined || busy.current) return;
+    busy.current = true;
+    try {
+      await showProgress('Sharing');
+      const bytes = await services.assets.load(photo.image.assetName);
+      await services.share.shareFile({ title: 'Share', filename: photo.filename, bytes, mimeType: 'image/*' });
+    } catch (error) {
+      services.log.debug(`Sharing ${photo.filename} failed: ${String(error)}`);
+    } finally {
+      setDialog(undefined);
+      busy.current = false;
+    }
+  };
+
+  const setAsWallpaper = async (): Promise<void> => {
+    const photo = currentPhoto();
+    if (photo === undefined || busy.current) return;
+    busy.current = true;
+    try {
+      const location = await chooseLocation();
+      if (location === undefined) return;
+      await showProgress('Setting wallpaper');
+      const text = await _setWallpaper(
+        photo.image,
+        location,
+        { width: window.innerWidth, height: window.innerHeight },
+        { wallpaper: services.wallpaper, assets: services.assets, log: services.log },
+      );
+      setDialog(undefined);
+      const failed = text === wallpaperErrorText;
+      messenger.show({
+        text,
+        background: cssColor(failed ? theme.errorColor : theme.colorScheme.primary),
+        color: cssColor(failed ? theme.colorScheme.onError : black),
+      });
+    } finally {
+      setDialog(undefined);
+      busy.current = false;
+    }
+  };
+
+  const photo = photos[currentIndex];
+  const background = showControls ? cssColor(theme.backgroundColor) : cssColor(black);
+  return (
+    <div className="vx-viewer" ref={attachScreen} style={{ background }} data-scale-state={scaleState} data-index={currentIndex}>
+      <div className="vx-viewer-content" inert={dialog !== undefined}>
+        <Swiper
+          className="vx-viewer-pager"
+          modules={modules}
+          zoom={zoomOptions}
+          spaceBetween={pageGap}
+          initialSlide={initialIndex}
+          onSwiper={(swiper) => {
+            swiperRef.current = swiper;
+          }}
+          onProgress={(swiper) => setCurrentIndex(currentPhotoIndex(pagePosition(swiper, photos.length), photos.length))}
+          onZoomChange={(_swiper, scale, _image, slide) => {
+            zoomedThisTouch.current = true;
+            const scales = scalesOfSlide(slide);
+            if (scales) changeScaleState(scaleStateOf(scale, scales));
+          }}
+          onTouchStart={() => {
+            zoomedThisTouch.current = false;
+          }}
+          onTap={() => {
+            // A pinch ends with a release that is no tap.
+            if (zoomedThisTouch.current) return;
+            clearTimeout(singleTap.current);
+            singleTap.current = setTimeout(() => setShowControls((shown) => !shown), doubleTapMs);
+          }}
+          onDoubleTap={(swiper) => {
+            clearTimeout(singleTap.current);
+            zoomSlide(swiper, twoScaleStateCycle(scaleStateRef.current));
+          }}
+        >
+          {photos.map((item, index) => (
+            <SwiperSlide key={`${item.tag}:${index}`} className="vx-viewer-slide" data-index={index}>
+              {Math.abs(index - currentIndex) <= builtAround && <PhotoPage photo={item} screen={screen} />}
+            </SwiperSlide>
+          ))}
+        </Swiper>
+        {showControls && photo && (
+          <>
+            <div className="vx-viewer-title">
+              <AppBarWithSearchBar
+                title={photo.title}
+                automaticallyImplyLeading
+                hasDrawer={false}
+                elevation={AppBarHelpers.zeroAppBarElevationIfTransparent(theme)}
+                textTheme={AppBarHelpers.localizeAppBarTextTheme(theme)}
+              />
+            </div>
+            <div className="vx-viewer-actions">
+              <RoundActionButton
+                icon={zoomIcon}
+                label="Zoom"
+                onPressed={() => {
+                  const swiper = swiperRef.current;
+                  if (swiper) zoomSlide(swiper, PhotoViewScaleState.covering);
+                  setShowControls(false);
+                }}
+              />
+              <RoundActionButton icon={shareIcon} label="Share" onPressed={() => void share()} />
+              {services.device.platform !== 'ios' && (
+                <WideActionButton icon={wallpaperIcon} label="SET AS WALLPAPER" onPressed={() => void setAsWallpaper()} />
+              )}
+            </div>
+          </>
+        )}
+      </div>
+      {dialog?.kind === 'location' && <WallpaperLocationDialog onClosed={dialog.onClosed} />}
+      {dialog?.kind === 'progress' && <ProgressDialog message={dialog.message} onShown={dialog.onShown} />}
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, screenshot, topTitle } from './support';
+
+const grid = (page: Page) => page.locator('.vx-page-top [data-testid="gallery-grid"]');
+
+async function openGallery(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name }).tap();
+  await expect(grid(page)).toBeVisible();
+}
+
+/** A finger dragging down from (x, y) by `distance`, as the touch screen reports it. */
+async function dragDown(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 10 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.describe('gallery', () => {
+  test('requests only the thumbnails near the screen, and shows all 82 photos with no lower spinner at the end', async ({ page }) => {
+    await openApp(page);
+    const requested: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.includes('/photogallery_')) requested.push(path);
+    });
+    await openGallery(page, 'Amoled Dark, 82 pictures');
+    await expect(grid(page)).toHaveAttribute('data-count', '82');
+    await expect(grid(page).locator('img.vx-ready').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await screenshot(page, 'gallery-grid');
+    const beforeScrolling = [...requested];
+    expect(beforeScrolling.every((path) => path.includes('/thumb/'))).toBe(true);
+    // 859 px of grid under the app bar, 200 px tiles, built 200 px ahead: 6 rows at most.
+    expect(beforeScrolling.length).toBeGreaterThanOrEqual(8);
+    expect(beforeScrolling.length).toBeLessThanOrEqual(12);
+
+    await grid(page).evaluate((node) => node.scrollTo(0, node.scrollHeight));
+    await expect(grid(page).locator('.vx-photo-tile').last()).toBeInViewport();
+    const lastLabel = await grid(page).locator('.vx-photo-tile').last().getAttribute('aria-label');
+    expect(lastLabel).toMatch(/^Open /);
+    await expect(page.locator('[data-testid="next-page-progress"]')).toHaveCount(0);
+    const labels = new Set<string>();
+    for (let top = 0; ; top += 600) {
+      await grid(page).evaluate((node, y) => node.scrollTo(0, y), top);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      for (const label of await grid(page).locator('.vx-photo-tile').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-tag') + n.style.top))) {
+        labels.add(label);
+      }
+      if (await grid(page).evaluate((node) => node.scrollTop + node.clientHeight >= node.scrollHeight - 1)) break;
+    }
+    expect(labels.size).toBe(82);
+  });
+
+  test('pulling down at the top refreshes: the grid is at the top and shows the same photos', async ({ page }) => {
+    await openApp(page);
+    await openGallery(page, 'Desert Dunes, 12 pictures');
+    const before = await grid(page).locator('.vx-photo-tile').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+    await dragDown(page, 206, 200, 240);
+    await expect(page.locator('[data-testid="refresh-indicator"]')).toHaveCount(0);
+    const after = await grid(page).locator('.vx-photo-tile').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+    expect(after).toEqual(before);
+    expect(await grid(page).evaluate((node) => node.scrollTop)).toBe(0);
+    await expect(topTitle(page)).toHaveText('Desert Dunes');
+  });
+
+  test('a tile whose picture fails to load shows the error icon', async ({ page }) => {
+    await page.route('**/thumb/**', (route, request) =>
+      request.url().includes('photogallery_1765002011') ? route.abort() : route.continue(),
+    );
+    await openApp(page);
+    await page.locator('[data-testid="dashboard-list"]').evaluate((node) => node.scrollTo(0, 900));
+    await openGallery(page, 'Northern Lights, 10 pictures');
+    await expect(grid(page).getByLabel('The picture could not be loaded').first()).toBeVisible();
+    await screenshot(page, 'gallery-tile-error');
+  });
+});

@@ -1,0 +1,449 @@
+import { expect, test, type CDPSession, type Page, type Route } from '@playwright/test';
+import { pictureInfo } from '../../src/builder/config/asset_catalog';
+import { galleries } from '../../src/builder/config/instance_content';
+import { cropRectangleFor } from '../../src/gallery_activity/services/set_wallpaper';
+import { openApp, screenshot, topTitle } from './support';
+
+const peaks = galleries.find((gallery) => gallery.title === 'Mountain Peaks')!;
+const screenSize = { width: 412, height: 915 };
+const centre = { x: 206, y: 457 };
+
+const themeBackground = 'rgb(35, 56, 48)';
+const primary = 'rgb(247, 132, 119)';
+const errorColour = 'rgb(207, 102, 121)';
+const onColour = 'rgb(0, 0, 0)';
+
+const grid = (page: Page) => page.locator('.vx-page-top [data-testid="gallery-grid"]');
+const viewer = (page: Page) => page.locator('.vx-page-top .vx-viewer');
+const activePicture = (page: Page) => viewer(page).locator('.swiper-slide-active .vx-photo-picture');
+const dialog = (page: Page) => page.getByRole('dialog');
+const messageBar = (page: Page) => page.locator('.vx-message-bar');
+
+function photo(index: number) {
+  const found = peaks.photos[index];
+  if (found === undefined) throw new Error(`Mountain Peaks has no photo ${index}`);
+  return found;
+}
+
+async function openGallery(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Mountain Peaks, 14 pictures' }).tap();
+  await expect(grid(page)).toBeVisible();
+}
+
+async function openViewer(page: Page, index: number): Promise<void> {
+  await openGallery(page);
+  await grid(page).getByRole('button', { name: `Open ${photo(index).title}`, exact: true }).tap();
+  await expect(viewer(page)).toBeVisible();
+  await expect(topTitle(page)).toHaveText(photo(index).title);
+}
+
+/** One finger on the touch screen, driven event by event. */
+class Finger {
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async of(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page));
+  }
+
+  async down(x: number, y: number): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  }
+
+  async moveTo(x: number, y: number): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+
+  async up(): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+    for (let step = 1; step <= steps; step++) {
+      await this.moveTo(from.x + ((to.x - from.x) * step) / steps, from.y + ((to.y - from.y) * step) / steps);
+    }
+  }
+
+  async tap(x: number, y: number): Promise<void> {
+    await this.down(x, y);
+    await this.up();
+  }
+
+  /** Two fingers moving from `distance` apart to `toDistance`, across the centre. */
+  async pinch(distance: number, toDistance: number, steps = 10): Promise<void> {
+    const points = (d: number) => [
+      { x: centre.x - d / 2, y: centre.y, id: 1 },
+      { x: centre.x + d / 2, y: centre.y, id: 2 },
+    ];
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(distance) });
+    for (let step = 1; step <= steps; step++) {
+      const d = distance + ((toDistance - distance) * step) / steps;
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(d) });
+    }
+  }
+
+  async lift(): Promise<void> {
+    await this.up();
+  }
+}
+
+async function swipeLeft(page: Page): Promise<void> {
+  const finger = await Finger.of(page);
+  await finger.down(360, centre.y);
+  await finger.drag({ x: 360, y: centre.y }, { x: 40, y: centre.y });
+  await finger.up();
+}
+
+async function doubleTap(page: Page): Promise<void> {
+  const finger = await Finger.of(page);
+  await finger.tap(centre.x, centre.y);
+  await finger.tap(centre.x, centre.y);
+}
+
+/** The picture's box on screen once its zoom animation has settled. */
+async function settledBox(page: Page) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = await activePicture(page).boundingBox();
+      const now = JSON.stringify(box && [box.x, box.y, box.width, box.height].map((n) => Math.round(n)));
+      const settled = now === last;
+      last = now;
+      return settled;
+    })
+    .toBe(true);
+  const box = await activePicture(page).boundingBox();
+  if (box === null) throw new Error('No picture on screen');
+  return box;
+}
+
+function containedBox(index: number) {
+  const { width, height } = pictureInfo(photo(index).picture.path)!;
+  const scale = Math.min(screenSize.width / width, screenSize.height / height);
+  return { width: width * scale, height: height * scale, x: (screenSize.width - width * scale) / 2, y: (screenSize.height - height * scale) / 2 };
+}
+
+function coveringBox(index: number) {
+  const { width, height } = pictureInfo(photo(index).picture.path)!;
+  const scale = Math.max(screenSize.width / width, screenSize.height / height);
+  return { width: width * scale, height: height * scale, x: (screenSize.width - width * scale) / 2, y: (screenSize.height - height * scale) / 2 };
+}
+
+function expectBox(actual: { x: number; y: number; width: number; height: number }, expected: typeof actual, what: string): void {
+  for (const key of ['x', 'y', 'width', 'height'] as const) {
+    expect(Math.abs(actual[key] - expected[key]), `${what}: ${key} ${actual[key]} for ${expected[key]}`).toBeLessThan(1.5);
+  }
+}
+
+/** Holds the app's own reads of an asset (share, wallpaper) until `release` runs. */
+async function holdAssetReads(page: Page, path: string): Promise<() => void> {
+  const held: Route[] = [];
+  let released = false;
+  await page.route(`**/${path}`, (route, request) => {
+    if (released || request.resourceType() !== 'fetch') return route.continue();
+    held.push(route);
+    return undefined;
+  });
+  return () => {
+    released = true;
+    for (const route of held.splice(0)) void route.continue();
+  };
+}
+
+const shared = (page: Page) =>
+  page.evaluate(() => window.__vexmoor?.share.shared.map(({ title, filename, mimeType, bytes }) => ({ title, filename, mimeType, size: bytes.length })) ?? []);
+
+const wallpaperRequests = (page: Page) =>
+  page.evaluate(() =>
+    window.__vexmoor?.wallpaper.requests.map(({ assetPath, location, left, top, right, bottom }) => ({ assetPath, location, left, top, right, bottom })) ?? [],
+  );
+
+test.describe('photo viewer', () => {
+  test('opens on the tapped photo; the title follows a swipe as soon as it passes halfway', async ({ page }) => {
+    await openViewer(page, 1);
+    await expect(page.locator('.vx-page-top .vx-app-bar')).toBeVisible();
+    await expect(viewer(page).locator('.swiper-slide-active')).toHaveAttribute('data-index', '1');
+
+    const finger = await Finger.of(page);
+    await finger.down(380, centre.y);
+    // 1.1 screen widths between pages: 453 px, so 200 px is not yet halfway, 260 px is.
+    await finger.drag({ x: 380, y: centre.y }, { x: 180, y: centre.y });
+    await expect(topTitle(page)).toHaveText(photo(1).title);
+    await finger.drag({ x: 180, y: centre.y }, { x: 120, y: centre.y }, 4);
+    await expect(topTitle(page)).toHaveText(photo(2).title);
+    await finger.up();
+    await expect(viewer(page).locator('.swiper-slide-active')).toHaveAttribute('data-index', '2');
+    await expect(topTitle(page)).toHaveText(photo(2).title);
+
+    await swipeLeft(page);
+    await expect(topTitle(page)).toHaveText(photo(3).title);
+  });
+
+  test('a swipe past the last photo keeps it on screen', async ({ page }) => {
+    const last = peaks.photos.length - 1;
+    await openViewer(page, last);
+    await swipeLeft(page);
+    await page.waitForTimeout(500);
+    await expect(topTitle(page)).toHaveText(photo(last).title);
+  });
+
+  test('back closes the viewer and the grid is as it was left', async ({ page }) => {
+    await openGallery(page);
+    await grid(page).evaluate((node) => node.scrollTo(0, 420));
+    const tile = grid(page).getByRole('button', { name: `Open ${photo(5).title}`, exact: true });
+    await tile.tap();
+    await expect(topTitle(page)).toHaveText(photo(5).title);
+    await page.goBack();
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(topTitle(page)).toHaveText('Mountain Peaks');
+    expect(await grid(page).evaluate((node) => node.scrollTop)).toBe(420);
+
+    await tile.tap();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(topTitle(page)).toHaveText('Mountain Peaks');
+    expect(await grid(page).evaluate((node) => node.scrollTop)).toBe(420);
+  });
+
+  for (const [orientation, index] of [
+    ['portrait', 1],
+    ['landscape', 4],
+  ] as const) {
+    test(`double tap on a ${orientation} picture steps from contained to covering and back`, async ({ page }) => {
+      await openViewer(page, index);
+      expectBox(await settledBox(page), containedBox(index), 'initial');
+      await expect(viewer(page)).toHaveAttribute('data-scale-state', 'initial');
+
+      await doubleTap(page);
+      await expect(viewer(page)).toHaveAttribute('data-scale-state', 'covering');
+      expectBox(await settledBox(page), coveringBox(index), 'covering');
+      // The two taps were a double tap, not two single taps: the controls stay.
+      await page.waitForTimeout(400);
+      await expect(topTitle(page)).toBeVisible();
+
+      await doubleTap(page);
+      await expect(viewer(page)).toHaveAttribute('data-scale-state', 'initial');
+      expectBox(await settledBox(page), containedBox(index), 'back to initial');
+    });
+  }
+
+  test('the zoom button covers the screen and hides the title bar and buttons', async ({ page }) => {
+    await openViewer(page, 4);
+    await viewer(page).getByRole('button', { name: 'Zoom' }).tap();
+    await expect(viewer(page)).toHaveAttribute('data-scale-state', 'covering');
+    await expect(topTitle(page)).toHaveCount(0);
+    await expect(viewer(page).getByRole('button')).toHaveCount(0);
+    expectBox(await settledBox(page), coveringBox(4), 'zoomed');
+    await expect(viewer(page)).toHaveCSS('background-color', onColour);
+  });
+
+  test('a single tap hides the controls on black, the next brings them back on the theme background', async ({ page }) => {
+    await openViewer(page, 1);
+    await expect(viewer(page).locator('.swiper-slide-active [data-picture="full"]')).toBeVisible();
+    await expect(viewer(page)).toHaveCSS('background-color', themeBackground);
+    await screenshot(page, 'viewer-controls');
+
+    const finger = await Finger.of(page);
+    await finger.tap(centre.x, centre.y);
+    await expect(topTitle(page)).toHaveCount(0);
+    for (const name of ['Zoom', 'Share', 'SET AS WALLPAPER']) await expect(page.getByRole('button', { name })).toHaveCount(0);
+    await expect(viewer(page)).toHaveCSS('background-color', onColour);
+    await expect(viewer(page)).toHaveAttribute('data-scale-state', 'initial');
+    await page.waitForTimeout(250);
+    await screenshot(page, 'viewer-no-controls');
+
+    await finger.tap(centre.x, centre.y);
+    await expect(topTitle(page)).toHaveText(photo(1).title);
+    for (const name of ['Zoom', 'Share', 'SET AS WALLPAPER']) await expect(page.getByRole('button', { name })).toBeVisible();
+    await expect(viewer(page)).toHaveCSS('background-color', themeBackground);
+  });
+
+  test('pinching below the initial size brings the controls back', async ({ page }) => {
+    await openViewer(page, 1);
+    await expect(viewer(page).locator('.swiper-slide-active [data-picture="full"]')).toBeVisible();
+    await (await Finger.of(page)).tap(centre.x, centre.y);
+    await expect(topTitle(page)).toHaveCount(0);
+
+    const fingers = await Finger.of(page);
+    await fingers.pinch(240, 120);
+    await expect(viewer(page)).toHaveAttribute('data-scale-state', 'zoomedOut');
+    await expect(topTitle(page)).toHaveText(photo(1).title);
+    await fingers.lift();
+    await expect(viewer(page)).toHaveAttribute('data-scale-state', 'initial');
+    await page.waitForTimeout(400);
+    await expect(topTitle(page)).toHaveText(photo(1).title);
+  });
+
+  test('the thumbnail shows first and the full-size picture replaces it once decoded', async ({ page }) => {
+    const held: Route[] = [];
+    await page.route(`**/${photo(2).picture.path}`, (route) => {
+      held.push(route);
+    });
+    await openViewer(page, 2);
+    const page2 = viewer(page).locator('.swiper-slide-active .vx-photo-page');
+    await expect(page2).toHaveAttribute('data-picture', 'thumbnail');
+    expectBox(await settledBox(page), containedBox(2), 'thumbnail');
+    for (const route of held.splice(0)) await route.continue();
+    await expect(page2).toHaveAttribute('data-picture', 'full');
+    await expect(page2.locator('img.vx-photo-full')).toHaveAttribute('src', new RegExp(`${photo(2).picture.path}$`));
+    expectBox(await settledBox(page), containedBox(2), 'full size');
+  });
+
+  test('a picture that cannot be decoded shows the error icon in the error colour on its page', async ({ page }) => {
+    await page.route(`**/${photo(3).picture.path}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'image/webp', body: Buffer.from('not a picture') }),
+    );
+    await openViewer(page, 3);
+    const icon = viewer(page).locator('.swiper-slide-active').getByRole('img', { name: 'The picture could not be loaded' });
+    await expect(icon).toBeVisible();
+    await expect(icon).toHaveCSS('color', errorColour);
+    await swipeLeft(page);
+    await expect(topTitle(page)).toHaveText(photo(4).title);
+    await expect(viewer(page).locator('.swiper-slide-active [data-picture="full"]')).toBeVisible();
+  });
+
+  test('share offers the current photo file as image/*, behind a Sharing dialog that then closes', async ({ page }) => {
+    await openViewer(page, 1);
+    await swipeLeft(page);
+    await expect(topTitle(page)).toHaveText(photo(2).title);
+    const release = await holdAssetReads(page, photo(2).picture.path);
+    await viewer(page).getByRole('button', { name: 'Share' }).tap();
+    await expect(dialog(page)).toHaveAccessibleName('Sharing');
+    await expect(dialog(page)).toContainText('Sharing');
+    await expect(dialog(page).getByRole('progressbar')).toBeVisible();
+    // A tap outside does not close it.
+    await page.mouse.click(20, 880);
+    await expect(dialog(page)).toBeVisible();
+    await page.waitForTimeout(200);
+    await screenshot(page, 'progress-sharing');
+    release();
+    await expect(dialog(page)).toHaveCount(0);
+    const offered = await shared(page);
+    expect(offered).toEqual([{ title: 'Share', filename: photo(2).filename, mimeType: 'image/*', size: expect.any(Number) }]);
+    expect(offered[0]!.size).toBeGreaterThan(0);
+    expect(photo(2).filename).toMatch(/\.webp$/);
+  });
+
+  test('a share that fails only closes the dialog', async ({ page }) => {
+    await openViewer(page, 1);
+    await page.evaluate(() => window.__vexmoor?.share.failNext());
+    await viewer(page).getByRole('button', { name: 'Share' }).tap();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await page.evaluate(() => window.__vexmoor?.share.calls.length)).toBe(1);
+    expect(await shared(page)).toEqual([]);
+    await expect(messageBar(page)).toHaveCount(0);
+    await viewer(page).getByRole('button', { name: 'Share' }).tap();
+    await expect.poll(() => shared(page)).toHaveLength(1);
+  });
+
+  test.describe('set as wallpaper', () => {
+    const index = 4;
+    const info = () => pictureInfo(photo(index).picture.path)!;
+    const crop = () => cropRectangleFor({ width: info().width, height: info().height }, screenSize);
+    const request = (location: number) => ({
+      assetPath: photo(index).picture.path,
+      location,
+      left: crop().left,
+      top: crop().top,
+      right: crop().left + crop().width,
+      bottom: crop().top + crop().height,
+    });
+
+    const cases = [
+      { choice: 'Home screen', codes: [1] },
+      { choice: 'Lock screen', codes: [2] },
+      { choice: 'Both', codes: [1, 2] },
+    ];
+    for (const { choice, codes } of cases) {
+      test(`"${choice}" sets the cropped picture at location ${codes.join(' then ')} and says so on the primary colour`, async ({ page }) => {
+        await openViewer(page, index);
+        await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+        await expect(dialog(page)).toHaveAccessibleName('Set wallpaper');
+        await expect(page.getByRole('heading', { name: 'Set wallpaper' })).toBeVisible();
+        const release = await holdAssetReads(page, photo(index).picture.path);
+        await dialog(page).getByRole('button', { name: choice }).tap();
+        await expect(dialog(page)).toHaveAccessibleName('Setting wallpaper');
+        await expect(dialog(page).getByRole('progressbar')).toBeVisible();
+        if (choice === 'Both') {
+          await page.waitForTimeout(200);
+          await screenshot(page, 'progress-setting-wallpaper');
+        }
+        release();
+        await expect(dialog(page)).toHaveCount(0);
+        await expect(messageBar(page)).toHaveText('Wallpaper set');
+        await expect(messageBar(page)).toHaveCSS('background-color', primary);
+        await expect(messageBar(page)).toHaveCSS('color', onColour);
+        expect(await wallpaperRequests(page)).toEqual(codes.map(request));
+        if (choice === 'Home screen') {
+          await page.waitForTimeout(300);
+          await screenshot(page, 'message-wallpaper-set');
+        }
+      });
+    }
+
+    test('a device failure is reported on the error colour', async ({ page }) => {
+      await openViewer(page, index);
+      await page.evaluate(() => {
+        if (window.__vexmoor) window.__vexmoor.wallpaper.deviceResult = 'failure';
+      });
+      await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await dialog(page).getByRole('button', { name: 'Lock screen' }).tap();
+      await expect(messageBar(page)).toHaveText('There was an error.');
+      await expect(messageBar(page)).toHaveCSS('background-color', errorColour);
+      await expect(messageBar(page)).toHaveCSS('color', onColour);
+      expect(await wallpaperRequests(page)).toEqual([request(2)]);
+      await page.waitForTimeout(300);
+      await screenshot(page, 'message-wallpaper-error');
+    });
+
+    test('the photo swiped to is the one set', async ({ page }) => {
+      await openViewer(page, index - 1);
+      await swipeLeft(page);
+      await expect(topTitle(page)).toHaveText(photo(index).title);
+      await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await dialog(page).getByRole('button', { name: 'Home screen' }).tap();
+      await expect(messageBar(page)).toHaveText('Wallpaper set');
+      expect(await wallpaperRequests(page)).toEqual([request(1)]);
+    });
+
+    const dismissals: Array<[string, (page: Page) => Promise<void>]> = [
+      ['a tap outside', (page) => page.mouse.click(20, 880)],
+      ['browser back', (page) => page.goBack()],
+    ];
+    for (const [how, dismiss] of dismissals) {
+      test(`${how} dismisses the location dialog and nothing else happens`, async ({ page }) => {
+        await openViewer(page, index);
+        await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+        await expect(dialog(page)).toBeVisible();
+        if (how === 'a tap outside') {
+          await page.waitForTimeout(200);
+          await screenshot(page, 'wallpaper-location-dialog');
+        }
+        await dismiss(page);
+        await expect(dialog(page)).toHaveCount(0);
+        await page.waitForTimeout(300);
+        await expect(dialog(page)).toHaveCount(0);
+        await expect(messageBar(page)).toHaveCount(0);
+        await expect(topTitle(page)).toHaveText(photo(index).title);
+        expect(await page.evaluate(() => window.__vexmoor?.wallpaper.calls.length)).toBe(0);
+        // The viewer is usable again and back now closes it.
+        await page.goBack();
+        await expect(topTitle(page)).toHaveText('Mountain Peaks');
+      });
+    }
+
+    test('browser back while the wallpaper is being set keeps the progress dialog and the viewer', async ({ page }) => {
+      await openViewer(page, index);
+      const release = await holdAssetReads(page, photo(index).picture.path);
+      await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await dialog(page).getByRole('button', { name: 'Home screen' }).tap();
+      await expect(dialog(page)).toHaveAccessibleName('Setting wallpaper');
+      await page.goBack();
+      await page.waitForTimeout(300);
+      await expect(dialog(page)).toHaveAccessibleName('Setting wallpaper');
+      release();
+      await expect(messageBar(page)).toHaveText('Wallpaper set');
+      await expect(topTitle(page)).toHaveText(photo(index).title);
+    });
+  });
+});
