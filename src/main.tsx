@@ -6,6 +6,8 @@ import { main } from './builder/startup';
 import { NavigationController } from './builder/services/navigation_controller';
 import { screens } from './screens';
 import { loadFonts } from './builder/widgets/fonts';
+import { AppDrawerView } from './builder/widgets/drawer/app_drawer_view';
+import type { FrameSlots } from './builder/widgets/frame_slots';
 import '@ionic/react/css/core.css';
 import './styles/app.css';
 
@@ -14,6 +16,7 @@ loadFonts();
 
 const platform = createPlatform();
 const { services, errorZone, history } = platform;
+const slots: FrameSlots = { drawer: (props) => <AppDrawerView {...props} /> };
 
 void main({
   services,
@@ -31,6 +34,7 @@ void main({
         errorZone={errorZone}
         screens={screens}
         navigatorObserver={services.crashReporter.navigationObserver()}
+        slots={slots}
       />,
     );
   },

@@ -60,7 +60,7 @@ async function main(): Promise<void> {
   execSync('npx vite build', { cwd: root, stdio: 'ignore' });
   bundleFigures(path.join(root, 'dist'));
 
-  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], { cwd: root, stdio: 'ignore' });
+  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], { cwd: root, stdio: 'ignore' });
   try {
     for (let i = 0; i < 100; i++) {
       const up = await fetch(base).then(() => true, () => false);

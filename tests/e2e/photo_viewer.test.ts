@@ -28,14 +28,34 @@ function photo(index: number) {
 async function openGallery(page: Page): Promise<void> {
   await openApp(page);
   await page.getByRole('button', { name: 'Mountain Peaks, 14 pictures' }).tap();
-  await expect(grid(page)).toBeVisible();
+  await expect(grid(page).locator('.vx-photo-tile').first()).toBeVisible();
+}
+
+/** The grid builds only the tiles near the screen: scrolls until the photo's tile is built. */
+async function tileOf(page: Page, index: number) {
+  const tile = grid(page).getByRole('button', { name: `Open ${photo(index).title}`, exact: true });
+  for (let top = 0; (await tile.count()) === 0; top += 400) {
+    const end = await grid(page).evaluate((node, y) => {
+      node.scrollTo(0, y);
+      return node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
+    }, top);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    if (end && (await tile.count()) === 0) throw new Error(`No tile for photo ${index}`);
+  }
+  return tile;
 }
 
 async function openViewer(page: Page, index: number): Promise<void> {
   await openGallery(page);
-  await grid(page).getByRole('button', { name: `Open ${photo(index).title}`, exact: true }).tap();
-  await expect(viewer(page)).toBeVisible();
+  await (await tileOf(page, index)).tap();
+  await landed(page);
   await expect(topTitle(page)).toHaveText(photo(index).title);
+}
+
+/** Waits for the flight from the tile to end: until then the platform's animation takes every touch. */
+async function landed(page: Page): Promise<void> {
+  await expect(viewer(page)).toBeVisible();
+  await expect(viewer(page)).not.toHaveAttribute('data-flying');
 }
 
 /** One finger on the touch screen, driven event by event. */
@@ -85,6 +105,11 @@ class Finger {
   async lift(): Promise<void> {
     await this.up();
   }
+}
+
+/** Waits for the page on screen to stop sliding: a swipe during the slide would grab it midway. */
+async function pagerAtRest(page: Page): Promise<void> {
+  await expect.poll(async () => Math.abs(Math.round((await viewer(page).locator('.swiper-slide-active').boundingBox())?.x ?? -1))).toBe(0);
 }
 
 async function swipeLeft(page: Page): Promise<void> {
@@ -175,8 +200,38 @@ test.describe('photo viewer', () => {
     await expect(viewer(page).locator('.swiper-slide-active')).toHaveAttribute('data-index', '2');
     await expect(topTitle(page)).toHaveText(photo(2).title);
 
+    await pagerAtRest(page);
     await swipeLeft(page);
     await expect(topTitle(page)).toHaveText(photo(3).title);
+  });
+
+  test('the picture flies from its grid tile onto the first page, and the shared name is gone afterwards', async ({ page }) => {
+    await openGallery(page);
+    await page.evaluate(() => {
+      const start = document.startViewTransition.bind(document);
+      const record = window as unknown as { flights: string[] };
+      record.flights = [];
+      document.startViewTransition = (update) => {
+        const transition = start(update);
+        void transition.ready.then(() => {
+          for (const animation of document.getAnimations()) {
+            const pseudo = (animation.effect as KeyframeEffect | null)?.pseudoElement;
+            if (pseudo?.startsWith('::view-transition-group(')) record.flights.push(pseudo);
+          }
+        });
+        return transition;
+      };
+    });
+    const tile = await tileOf(page, 2);
+    const tag = await tile.getAttribute('data-tag');
+    await tile.tap();
+    await landed(page);
+    const flights = await page.evaluate(() => (window as unknown as { flights: string[] }).flights);
+    expect(flights).toContain(`::view-transition-group(vx-photo-${tag})`);
+    const names = await page.evaluate(() =>
+      [...document.querySelectorAll('*')].map((node) => getComputedStyle(node).viewTransitionName).filter((name) => name !== 'none'),
+    );
+    expect(names).toEqual([]);
   });
 
   test('a swipe past the last photo keeps it on screen', async ({ page }) => {
@@ -189,20 +244,25 @@ test.describe('photo viewer', () => {
 
   test('back closes the viewer and the grid is as it was left', async ({ page }) => {
     await openGallery(page);
-    await grid(page).evaluate((node) => node.scrollTo(0, 420));
-    const tile = grid(page).getByRole('button', { name: `Open ${photo(5).title}`, exact: true });
+    await grid(page).evaluate((node) => node.scrollTo(0, 300));
+    const tile = await tileOf(page, 9);
     await tile.tap();
-    await expect(topTitle(page)).toHaveText(photo(5).title);
+    await landed(page);
+    await expect(topTitle(page)).toHaveText(photo(9).title);
+    // The grid stays underneath, hidden, where it was left.
+    const left = await page.locator('[data-testid="gallery-grid"]').evaluate((node) => node.scrollTop);
+    expect(left, 'scroll offset of the grid under the viewer').toBe(300);
     await page.goBack();
     await expect(viewer(page)).toHaveCount(0);
     await expect(topTitle(page)).toHaveText('Mountain Peaks');
-    expect(await grid(page).evaluate((node) => node.scrollTop)).toBe(420);
+    expect(await grid(page).evaluate((node) => node.scrollTop)).toBe(left);
 
     await tile.tap();
+    await landed(page);
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(viewer(page)).toHaveCount(0);
     await expect(topTitle(page)).toHaveText('Mountain Peaks');
-    expect(await grid(page).evaluate((node) => node.scrollTop)).toBe(420);
+    expect(await grid(page).evaluate((node) => node.scrollTop)).toBe(left);
   });
 
   for (const [orientation, index] of [
@@ -408,7 +468,7 @@ test.describe('photo viewer', () => {
 
     const dismissals: Array<[string, (page: Page) => Promise<void>]> = [
       ['a tap outside', (page) => page.mouse.click(20, 880)],
-      ['browser back', (page) => page.goBack()],
+      ['browser back', async (page) => void (await page.goBack())],
     ];
     for (const [how, dismiss] of dismissals) {
       test(`${how} dismisses the location dialog and nothing else happens`, async ({ page }) => {

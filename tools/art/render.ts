@@ -7,6 +7,7 @@ import sharp from 'sharp';
 
 import type { PictureSpec } from '../../src/builder/config/instance_content';
 import { drawPicture } from './index';
+import { Rng } from './random';
 
 export interface Rendered {
   readonly originalBytes: number;
@@ -31,6 +32,27 @@ const jpegQuality = 86;
  */
 const sharpColourStyles: ReadonlySet<string> = new Set(['amoled']);
 
+/**
+ * Adds a faint seeded grain, at most a few levels, to break the 8-bit steps
+ * that slow sky gradients would otherwise show as bands, which WebP then
+ * makes worse. Not for amoled, whose black must stay exactly black.
+ */
+function dither(pixels: Buffer, channels: number, seed: number): void {
+  const amplitude = 3;
+  const rng = new Rng(seed ^ 0x5eed);
+  const table = new Int8Array(1 << 16);
+  for (let i = 0; i < table.length; i++) table[i] = Math.round((rng.float() + rng.float() - 1) * amplitude);
+  const mask = table.length - 1;
+  for (let i = 0, k = 0; i < pixels.length; i += channels, k++) {
+    // A stride coprime with the table size walks it without visible repetition.
+    const grain = table[(k * 7919) & mask] ?? 0;
+    for (let ch = 0; ch < 3; ch++) {
+      const v = (pixels[i + ch] ?? 0) + grain;
+      pixels[i + ch] = v < 0 ? 0 : v > 255 ? 255 : v;
+    }
+  }
+}
+
 /** Renders the picture to encoded bytes, without touching the disk. */
 export async function encodePicture(spec: PictureSpec): Promise<Encoded> {
   const svg = drawPicture(spec);
@@ -42,6 +64,7 @@ export async function encodePicture(spec: PictureSpec): Promise<Encoded> {
   if (info.width !== spec.width || info.height !== spec.height) {
     throw new Error(`${spec.path}: rendered ${info.width}x${info.height}, expected ${spec.width}x${spec.height}`);
   }
+  if (spec.style !== 'amoled') dither(data, info.channels, spec.seed);
   const raw = { raw: { width: info.width, height: info.height, channels: info.channels } } as const;
   const original = spec.path.endsWith('.jpg')
     ? sharp(data, raw).jpeg({ quality: jpegQuality, mozjpeg: true, chromaSubsampling: '4:4:4' }).toBuffer()

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { pictureInfo, thumbnailPath } from '../../builder/config/asset_catalog';
 import type { ImageSize } from '../../builder/platform/asset_bundle/definitions';
 import { useAppScope } from '../../builder/widgets/app_scope';
@@ -74,13 +74,31 @@ function useDecodedPicture(url: string): FullSize {
 }
 
 /** One page of the viewer: the thumbnail at once, the full-size picture when decoded, zoomable. */
-export function PhotoPage({ photo, screen }: { photo: Photo; screen: ImageSize }): ReactNode {
+export function PhotoPage({
+  photo,
+  screen,
+  flightName,
+  onShown,
+}: {
+  photo: Photo;
+  screen: ImageSize;
+  /** While the picture flies in from its grid tile: the name it shares with the tile. */
+  flightName?: string;
+  /** Runs once a picture (thumbnail or full size) is drawn. */
+  onShown?: () => void;
+}): ReactNode {
   const { services } = useAppScope();
   const path = photo.image.assetName;
   const fullUrl = services.assets.url(path);
   const thumbnailUrl = thumbnailPath(path) === path ? undefined : services.assets.url(thumbnailPath(path));
   const full = useDecodedPicture(fullUrl);
   const [thumbnail, setThumbnail] = useState<ImageSize | undefined>(undefined);
+  const shown = full.state === 'ready' || thumbnail !== undefined;
+  const shownRef = useRef(onShown);
+  const settled = shown || full.state === 'failed';
+  useEffect(() => {
+    if (settled) shownRef.current?.();
+  }, [settled]);
 
   if (full.state === 'failed') {
     return (
@@ -93,7 +111,6 @@ export function PhotoPage({ photo, screen }: { photo: Photo; screen: ImageSize }
   const known = pictureInfo(path);
   const picture: ImageSize | undefined = known ?? (full.state === 'ready' ? full.size : thumbnail);
   const scales = picture && screen.width > 0 && screen.height > 0 ? photoScales(picture, screen) : undefined;
-  const shown = full.state === 'ready' || thumbnail !== undefined;
   return (
     <div className="vx-photo-page" data-picture={full.state === 'ready' ? 'full' : thumbnail ? 'thumbnail' : 'loading'}>
       <div
@@ -103,11 +120,12 @@ export function PhotoPage({ photo, screen }: { photo: Photo; screen: ImageSize }
       >
         <div
           className="swiper-zoom-target vx-photo-picture"
-          style={
-            picture && scales
+          style={{
+            ...(picture && scales
               ? { width: picture.width * scales.contained, height: picture.height * scales.contained }
-              : { width: 0, height: 0 }
-          }
+              : { width: 0, height: 0 }),
+            ...(flightName && { viewTransitionName: flightName, viewTransitionClass: 'vx-photo-flight' }),
+          }}
         >
           {thumbnailUrl !== undefined && (
             <img

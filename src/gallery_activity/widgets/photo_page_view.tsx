@@ -36,6 +36,15 @@ const doubleTapMs = 300;
 /** Pages built on each side of the current one; the others stay empty. */
 const builtAround = 1;
 
+/** The shared-element flight from a grid tile onto the first page. */
+export interface PhotoFlight {
+  /** The name the tile and the first page's picture share while it lasts. */
+  readonly name: string;
+  /** Tells the flight that the first page's picture is on screen to land on. */
+  readonly onLanded: () => void;
+  readonly finished: Promise<void>;
+}
+
 type Dialog =
   | { readonly kind: 'location'; readonly onClosed: (location: WallpaperLocation | undefined) => void }
   | { readonly kind: 'progress'; readonly message: string; readonly onShown: () => void };
@@ -65,7 +74,15 @@ function useScreenSize(): [ImageSize, (node: HTMLDivElement | null) => void] {
 }
 
 /** The full-screen viewer: swipe between `photos`, zoom, share and set as wallpaper. */
-export function PhotoPageView({ photos, initialIndex }: { photos: readonly Photo[]; initialIndex: number }): ReactNode {
+export function PhotoPageView({
+  photos,
+  initialIndex,
+  flight,
+}: {
+  photos: readonly Photo[];
+  initialIndex: number;
+  flight?: PhotoFlight;
+}): ReactNode {
   const { services, navigator } = useAppScope();
   const page = usePageScope();
   const theme = useTheme();
@@ -88,6 +105,17 @@ export function PhotoPageView({ photos, initialIndex }: { photos: readonly Photo
   }, []);
 
   useEffect(() => () => clearTimeout(singleTap.current), []);
+
+  const [flying, setFlying] = useState(flight !== undefined);
+  useEffect(() => {
+    let current = true;
+    void flight?.finished.then(() => {
+      if (current) setFlying(false);
+    });
+    return () => {
+      current = false;
+    };
+  }, [flight]);
 
   // While a dialog is up, back belongs to it: the location dialog closes with
   // no choice, a progress dialog stays until its work is done.
@@ -180,7 +208,7 @@ export function PhotoPageView({ photos, initialIndex }: { photos: readonly Photo
   const photo = photos[currentIndex];
   const background = showControls ? cssColor(theme.backgroundColor) : cssColor(black);
   return (
-    <div className="vx-viewer" ref={attachScreen} style={{ background }} data-scale-state={scaleState} data-index={currentIndex}>
+    <div className="vx-viewer" ref={attachScreen} style={{ background }} data-scale-state={scaleState} data-flying={flying || undefined}>
       <div className="vx-viewer-content" inert={dialog !== undefined}>
         <Swiper
           className="vx-viewer-pager"
@@ -213,7 +241,14 @@ export function PhotoPageView({ photos, initialIndex }: { photos: readonly Photo
         >
           {photos.map((item, index) => (
             <SwiperSlide key={`${item.tag}:${index}`} className="vx-viewer-slide" data-index={index}>
-              {Math.abs(index - currentIndex) <= builtAround && <PhotoPage photo={item} screen={screen} />}
+              {Math.abs(index - currentIndex) <= builtAround && (
+                <PhotoPage
+                  photo={item}
+                  screen={screen}
+                  flightName={flying && index === initialIndex ? flight?.name : undefined}
+                  onShown={index === initialIndex ? flight?.onLanded : undefined}
+                />
+              )}
             </SwiperSlide>
           ))}
         </Swiper>

@@ -2,6 +2,7 @@ import { lazy, Suspense, type CSSProperties } from 'react';
 import type { BuildContext } from '../../builder/models/build_context';
 import type { Photo } from '../models/photo';
 import { initialIndexOf } from '../services/photo_pager';
+import type { PhotoFlight } from './photo_page_view';
 
 // The pager library and its styles are only needed once a photo is opened, so
 // they stay out of the bundle that starts the app.
@@ -10,12 +11,56 @@ const PhotoPageView = lazy(() => import('./photo_page_view').then((module) => ({
 // The viewer's stylesheet arrives with its chunk, so the placeholder is styled inline.
 const loadingStyle: CSSProperties = { position: 'absolute', inset: 0, background: 'var(--vx-background)' };
 
+/** The longest the screen may stay frozen waiting for the viewer's first picture. */
+const landingWaitMs = 450;
+
+/** The grid tile the photo flies from, where the platform can animate it. */
+function flightSource(photo: Photo): HTMLElement | null {
+  if (typeof document.startViewTransition !== 'function') return null;
+  if (window.matchMedia('(prefers-reduced-motion: reduce)').matches) return null;
+  return document.querySelector<HTMLElement>(`.vx-page-top [data-tag="${CSS.escape(photo.tag)}"]`);
+}
+
 /** Opens the full-screen viewer on `photo`, with the rest of `photos` a swipe away. */
 export function showPhoto(context: BuildContext, photos: readonly Photo[], photo: Photo): void {
   const initialIndex = initialIndexOf(photos, photo);
-  context.navigator.push(() => (
-    <Suspense fallback={<div style={loadingStyle} />}>
-      <PhotoPageView photos={photos} initialIndex={initialIndex} />
-    </Suspense>
-  ));
+  const push = (flight?: PhotoFlight): void => {
+    context.navigator.push(() => (
+      <Suspense fallback={<div style={loadingStyle} />}>
+        <PhotoPageView photos={photos} initialIndex={initialIndex} flight={flight} />
+      </Suspense>
+    ));
+  };
+
+  const tile = flightSource(photo);
+  if (tile === null) {
+    push();
+    return;
+  }
+  // The tile and the viewer's picture share one name: the platform morphs one into the other.
+  const name = `vx-photo-${photo.tag}`;
+  let landed = (): void => undefined;
+  const landing = new Promise<void>((resolve) => {
+    landed = resolve;
+  });
+  let finish = (): void => undefined;
+  const finished = new Promise<void>((resolve) => {
+    finish = resolve;
+  });
+  const clearTile = (): void => {
+    tile.style.removeProperty('view-transition-name');
+    tile.style.removeProperty('view-transition-class');
+  };
+  tile.style.setProperty('view-transition-name', name);
+  tile.style.setProperty('view-transition-class', 'vx-photo-flight');
+  const transition = document.startViewTransition(async () => {
+    clearTile();
+    push({ name, onLanded: landed, finished });
+    await Promise.race([landing, new Promise((resolve) => setTimeout(resolve, landingWaitMs))]);
+  });
+  // The flight is decoration: if the platform skips it, the viewer is open all the same.
+  transition.finished.catch(() => undefined).finally(() => {
+    clearTile();
+    finish();
+  });
 }

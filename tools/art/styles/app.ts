@@ -151,7 +151,7 @@ export function drawBadge(c: Canvas): void {
  */
 export function drawHeader(c: Canvas, rng: Rng): void {
   const horizon = c.h * 0.62;
-  c.rect(c.vertical([[0, brand.surface], [0.55, mix(brand.background, brand.primary, 0.18)], [1, mix(brand.primary, '#ffd2a8', 0.35)]], 0, horizon));
+  c.rect(c.vertical([[0, mix(brand.surface, '#000000', 0.2)], [0.5, lighten(brand.background, 0.05)], [0.8, mix(brand.background, brand.primary, 0.45)], [1, mix(brand.primary, '#ffd2a8', 0.35)]], 0, horizon));
   starField(c, rng, { count: 140, bottom: horizon * 0.6, fade: true, size: 0.8 });
   const sx = c.w * 0.72;
   const sy = horizon - c.h * 0.06;
@@ -163,7 +163,7 @@ export function drawHeader(c: Canvas, rng: Rng): void {
     const base = horizon + (c.h - horizon) * (0.05 + t * 0.8);
     const amp = c.h * (0.3 - t * 0.14);
     const ridge = mountainLine(rng, c.w, base, amp, { peaks: 3, detail: 0.15 - t * 0.05, sharpness: 1.2 - t * 0.3, steps: 160 });
-    const color = mix(mix(lighten(brand.background, 0.22), brand.primary, 0.22), brand.surface, Math.pow(t, 0.75));
+    const color = mix(mix('#4a7a66', brand.primary, 0.1), brand.surface, Math.pow(t, 0.7));
     c.path(areaBelow(ridge, c.h + 2, false), { fill: color });
   }
   c.rect(c.linear([[0, '#000000', 0.5], [0.6, '#000000', 0.12], [1, '#000000', 0]], 0, c.h, c.w * 0.6, c.h * 0.45));

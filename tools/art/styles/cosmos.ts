@@ -8,7 +8,7 @@
 import { lighten, mix } from '../color';
 import { glow, starField } from '../motifs';
 import { Rng, variantOf } from '../random';
-import { Canvas, el, n, type Point, smooth } from '../svg';
+import { Canvas, circlePath, el, n, type Point, smooth } from '../svg';
 
 interface Palette {
   space: readonly [string, string];
@@ -96,6 +96,17 @@ function nebula(c: Canvas, rng: Rng, p: Palette, cx: number, cy: number, size: n
     );
   }
   c.add(wisps.join(''));
+  // Young stars crowd along the cloud: a dense sprinkle that follows its band.
+  let cluster = '';
+  const px = c.s / 1080;
+  for (let i = 0; i < 420; i++) {
+    const along = rng.normal(0.6);
+    const across = rng.normal(0.12) * (0.5 + Math.abs(along));
+    const x = cx + Math.cos(turn) * along * size - Math.sin(turn) * across * size;
+    const y = cy + Math.sin(turn) * along * size + Math.cos(turn) * across * size;
+    cluster += circlePath(x, y, px * (0.5 + Math.pow(rng.float(), 4) * 1.6));
+  }
+  c.path(cluster, { fill: '#ffffff', 'fill-opacity': 0.75 });
 }
 
 function planet(c: Canvas, rng: Rng, p: Palette, cx: number, cy: number, r: number, px: number, horizon = false): void {

@@ -65,66 +65,65 @@ export function drawDunes(c: Canvas, rng: Rng, variant: number): void {
   c.circle(sunX, sunY, sunR, { fill: p.sun, 'fill-opacity': 0.92 });
   // The lee (steep, shaded) face points away from the sun.
   const m = sunLeft ? 1 : -1;
-  const layers = rng.int(4, 6);
-  const baseOf = (i: number): number => horizon + (c.h - horizon) * (0.1 + 0.95 * Math.pow(i / (layers - 1), 1.05));
+  const layers = rng.int(4, 5);
+  const baseOf = (i: number): number => horizon + (c.h - horizon) * (0.12 + 0.95 * Math.pow(i / (layers - 1), 1.1));
+  // Summits alternate across the frame so the dunes overlap like a real dune field.
+  let side = rng.range(0, 1);
   for (let i = 0; i < layers; i++) {
     const t = i / (layers - 1);
     const base = baseOf(i);
-    const nextBase = i === layers - 1 ? c.h * 1.2 : baseOf(i + 1);
-    const amplitude = c.h * (0.04 + 0.12 * Math.pow(t, 1.1)) * (c.portrait ? 1 : 1.25);
-    const count = c.landscape ? rng.int(2, 3) : rng.int(1, 2);
+    const amplitude = c.h * (0.05 + 0.13 * Math.pow(t, 1.1)) * (c.portrait ? 1 : 1.2);
+    const count = 1;
+    side = (side + rng.range(0.35, 0.65)) % 1;
     const summits: Summit[] = [];
     for (let k = 0; k < count; k++) {
       summits.push({
-        x: c.w * ((k + rng.range(0.2, 0.8)) / count),
-        height: amplitude * rng.range(0.75, 1),
-        windward: c.w * rng.range(0.35, 0.6) / Math.sqrt(count),
-        lee: c.w * rng.range(0.12, 0.22) / Math.sqrt(count),
+        x: c.w * ((k + 0.15 + side * 0.7) / count),
+        height: amplitude * rng.range(0.8, 1),
+        windward: (c.w * rng.range(0.55, 0.85)) / count,
+        lee: (c.w * rng.range(0.22, 0.36)) / count,
       });
     }
     const steps = 120;
     const roll = rng.range(0, Math.PI * 2);
     const rollF = (Math.PI * 2) / (c.w * rng.range(0.7, 1.4));
-    const heightAt = (x: number): number => duneHeight(summits, x, m) + amplitude * 0.18 * (1 + Math.sin(x * rollF + roll));
+    const heightAt = (x: number): number => duneHeight(summits, x, m) + amplitude * 0.08 * (1 + Math.sin(x * rollF + roll));
     const line: Point[] = [];
     for (let k = 0; k <= steps; k++) {
       const x = -30 + (k / steps) * (c.w + 60);
       line.push([x, base - heightAt(x)]);
     }
     const sand = mix(p.far, p.sand, Math.pow(t, 0.8));
-    const lit = lighten(mix(sand, p.sun, 0.12), 0.08);
+    const lit = lighten(mix(sand, p.sun, 0.15), 0.1);
     const shade = mix(p.shadow, p.sky[1], 0.3 * (1 - t));
-    // Shade each column by the slope of the dune line above it: faces turned
-    // away from the sun go dark, and the slip face behind a crest goes dark at once.
     const area = areaBelow(line, c.h + 4, true);
-    const litFill = c.linear([[0, lit], [1, mix(sand, p.shadow, 0.12)]], sunX, base - amplitude, c.w - sunX, base + amplitude);
-    c.path(area, { fill: litFill });
-    // The slip face behind each crest: down the dune line to its foot, then back
-    // up along the sharp ridge that sweeps down from the summit in a gentle S.
+    c.path(area, { fill: c.linear([[0, lit], [1, mix(sand, p.shadow, 0.1)]], sunX, base - amplitude, c.w - sunX, base + amplitude) });
+    // The slip face: everything on the lee side of the sharp ridge that sweeps
+    // down from the summit. It runs to the bottom of the frame; nearer dunes
+    // hide its lower part, leaving a clean shaded face under each crest.
     let d = '';
     for (const summit of summits) {
       const top: Point = [summit.x, base - heightAt(summit.x)];
       const lee: Point[] = [top];
-      for (let k = 1; k <= 48; k++) {
-        const x = summit.x + m * (k / 48) * summit.lee * 3;
+      const edge = m > 0 ? c.w + 30 : -30;
+      let lowest = top[1];
+      for (let k = 1; k <= 60; k++) {
+        const x = summit.x + (edge - summit.x) * (k / 60);
         const y = base - heightAt(x);
-        const prev = lee[lee.length - 1];
-        if (prev && y < prev[1] - 0.05) break;
+        // Stop once the next summit's windward slope has clearly begun to rise.
+        if (y < lowest - c.h * 0.015) break;
+        lowest = Math.max(lowest, y);
         lee.push([x, y]);
       }
-      const foot = lee[lee.length - 1] ?? top;
-      const run = foot[0] - top[0];
-      const drop = foot[1] - top[1];
-      const ridgeFoot: Point = [top[0] + run * rng.range(0.3, 0.55), foot[1] + amplitude * 0.7 + drop * 0.5];
-      const depth = ridgeFoot[1] - top[1];
-      d += `${smooth(lee)}Q${n(foot[0] - run * 0.1)} ${n(ridgeFoot[1])} ${n(ridgeFoot[0])} ${n(ridgeFoot[1])}`;
-      d += `C${n(ridgeFoot[0] - run * 0.25)} ${n(ridgeFoot[1] - depth * 0.3)} ${n(top[0] - run * 0.12)} ${n(top[1] + depth * 0.4)} ${n(top[0])} ${n(top[1])}Z`;
+      const last = lee[lee.length - 1] ?? top;
+      const reach = summit.lee * rng.range(0.25, 0.45) * m;
+      const bottom = c.h + 4;
+      const drop = bottom - top[1];
+      d += `${smooth(lee)}Q${n(last[0] + m * c.w * 0.02)} ${n((last[1] + bottom) / 2)} ${n(last[0] + m * c.w * 0.06)} ${n(bottom)}L${n(top[0] + reach)} ${n(bottom)}`;
+      d += `C${n(top[0] + reach * 1.1)} ${n(top[1] + drop * 0.45)} ${n(top[0] - reach * 0.35)} ${n(top[1] + drop * 0.18)} ${n(top[0])} ${n(top[1])}Z`;
     }
-    c.path(d, { fill: c.vertical([[0, shade, 0.92], [1, shade, 0.6]], base - amplitude, base + amplitude * 0.6) });
-    // Sand darkens a little towards the foot, where the next dune rises in front.
-    const foot = c.vertical([[0, p.shadow, 0], [1, p.shadow, 0.22]], base - amplitude * 0.5, nextBase);
-    c.path(areaBelow(line, c.h + 4, true), { fill: foot });
-    c.path(smooth(line), { fill: 'none', stroke: lighten(sand, 0.4), 'stroke-width': px * (1 + t), 'stroke-opacity': 0.45 });
+    c.path(d, { fill: c.vertical([[0, shade, 0.95], [1, shade, 0.75]], base - amplitude, base + amplitude) });
+    c.path(smooth(line), { fill: 'none', stroke: lighten(sand, 0.45), 'stroke-width': px * (1 + t), 'stroke-opacity': 0.5 });
     if (i === layers - 1) {
       // Wind ripples on the nearest dune.
       let ripples = '';
@@ -134,7 +133,7 @@ export function drawDunes(c: Canvas, rng: Rng, variant: number): void {
         const pts = line.filter((_, k) => k % 6 === 0).map(([x, y]): Point => [x, y + offset + Math.sin(x / (c.w * 0.13) + wobble) * px * 8]);
         ripples += smooth(pts);
       }
-      c.path(ripples, { fill: 'none', stroke: p.shadow, 'stroke-opacity': 0.14, 'stroke-width': px * 2 });
+      c.path(ripples, { fill: 'none', stroke: p.shadow, 'stroke-opacity': 0.12, 'stroke-width': px * 2 });
     }
   }
 }

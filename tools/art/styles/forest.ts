@@ -59,7 +59,7 @@ export function drawForest(c: Canvas, rng: Rng, variant: number): void {
     const last = i === rows - 1;
     const ground = top + (c.h * 0.98 - top) * Math.pow(t, 1.15) + c.h * 0.03;
     const color = mix(p.mist, p.near, 0.12 + 0.88 * Math.pow(t, 1.2));
-    const heightBase = c.h * (0.03 + 0.17 * Math.pow(t, 1.7)) * (c.portrait ? 1 : 1.35);
+    const heightBase = c.h * (0.04 + 0.17 * Math.pow(t, 1.5)) * (c.portrait ? 1 : 1.35);
     const line = rollingLine(rng, c.w, ground, c.h * 0.01 * (1 + t));
     // Ground and trees are separate paths: overlapping sub-paths of opposite
     // winding would cancel out and punch holes where the trunks meet the ground.
@@ -81,7 +81,7 @@ export function drawForest(c: Canvas, rng: Rng, variant: number): void {
       x += h * rng.range(0.14, 0.32) * (last ? 1.3 : 1);
     }
     c.path(d, { fill: color });
-    if (!last) hazeBand(c, ground, c.h * (0.08 + 0.05 * (1 - t)), p.mist, 0.75 - t * 0.35);
+    if (!last) hazeBand(c, ground, c.h * (0.07 + 0.05 * (1 - t)), p.mist, 0.62 - t * 0.3);
     if (i === 0 && !p.night && rng.chance(0.6)) rays(c, rng, sunX, sunY, lighten(p.sun, 0.3));
   }
   // A last veil of mist near the viewer's feet, so the darkest row does not end hard.

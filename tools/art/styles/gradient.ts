@@ -14,7 +14,7 @@ const palettes: readonly (readonly string[])[] = [
   ['#ff6a3d', '#ffc15e', '#f2545b', '#b0407a', '#ffd9a8'],
   ['#1b1035', '#5b2a86', '#2e86ab', '#e46ef0', '#3c1e70'],
   ['#dff5e3', '#9ad8b8', '#f4d38e', '#f5acbc', '#bcc4fa'],
-  ['#0b2219', '#1d4a37', '#3f9470', '#b4e0c4', '#cfa572'],
+  ['#0c2a3a', '#1d6f6a', '#5fc3a0', '#d9f2c7', '#f3b562'],
   ['#fbefd6', '#f5b46b', '#f1875f', '#c2579b', '#7a5aa0'],
   ['#07086a', '#3b12a6', '#7610b5', '#ee2f8a', '#52c6ec'],
 ];

@@ -123,7 +123,9 @@ function crescent(c: Canvas, rng: Rng, p: Palette): void {
     ),
   );
   c.circle(cx, cy, r, { fill: p.a, mask: `url(#${id})` });
-  c.circle(cx - dir * r * 1.9, cy + r * 1.3, c.s * 0.008, { fill: p.a, 'fill-opacity': 0.8 });
+  // A lone star on the dark side, kept well inside the frame.
+  const sx = Math.min(c.w * 0.88, Math.max(c.w * 0.12, cx - dir * r * 1.9));
+  c.circle(sx, cy + r * 1.3, c.s * 0.008, { fill: p.a, 'fill-opacity': 0.8 });
 }
 
 const kinds = [sunset, arch, oneLine, pair, cairn, crescent];

@@ -5,7 +5,7 @@
 
 import { lighten, mix } from '../color';
 import { glow, mountainLine, starField } from '../motifs';
-import { Rng, variantOf } from '../random';
+import { Rng, variantOf, wave1d } from '../random';
 import { Canvas, el, n, type Point, polyline } from '../svg';
 
 interface Palette {
@@ -148,9 +148,10 @@ function skyline(c: Canvas, rng: Rng, p: Palette, horizon: number, px: number): 
 }
 
 function portal(c: Canvas, rng: Rng, p: Palette, horizon: number, px: number): Lights {
-  const r = c.s * rng.range(0.26, 0.34);
+  // Small enough that the top of the shape stays inside a wide, short frame.
+  const r = Math.min(c.s * rng.range(0.26, 0.34), (horizon - c.h * 0.1) / 2.15);
   const cx = c.w / 2;
-  const cy = horizon - r * rng.range(0.85, 1.15);
+  const cy = horizon - r * rng.range(0.9, 1.05);
   const triangle = rng.chance(0.5);
   const shape = triangle
     ? polyline(
@@ -211,8 +212,62 @@ function tunnel(c: Canvas, rng: Rng, p: Palette, px: number): void {
   }
 }
 
+/**
+ * A wireframe landscape in perspective: a flat valley floor that rises into
+ * ridges at the sides. Strips are drawn far to near and filled, so nearer
+ * hills hide the lines behind them; the glow is a wider faint stroke rather
+ * than a blur, which would leak hidden lines through the hills.
+ */
+function terrain(c: Canvas, rng: Rng, p: Palette, horizon: number, px: number): void {
+  const depth = c.h - horizon;
+  const vx = c.w / 2;
+  const focal = depth;
+  const aspect = c.w / depth;
+  const rows = 26;
+  const cols = 44;
+  const span = 7 * Math.max(1, aspect / 1.2);
+  const valley = rng.range(0.8, 1.5);
+  const ridgeA = wave1d(rng, 3, 0.18);
+  const ridgeB = wave1d(rng, 3, 0.11);
+  const height = (x: number, z: number): number => {
+    // Wide frames see further to the sides; cap the slopes there so the walls do not tower.
+    const side = Math.min(5.5, Math.max(0, Math.abs(x) - valley));
+    const rough = 0.6 + 0.4 * (x < 0 ? ridgeA(z * 0.6 + x * 0.3) : ridgeB(z * 0.6 - x * 0.3));
+    return Math.pow(side, 1.35) * (c.landscape ? 0.3 : 0.55) * rough * Math.min(1, z / 3);
+  };
+  const project = (x: number, z: number): Point => [vx + ((x * focal) / z) * 0.55, horizon + ((1 - height(x, z)) * focal) / z];
+  const zAt = (i: number): number => 1 + Math.pow(i / rows, 1.6) * 34;
+  const line = lighten(p.grid, 0.3);
+  for (let i = rows; i > 0; i--) {
+    const far = zAt(i);
+    const near = zAt(i - 1);
+    let fill = '';
+    let strokes = '';
+    const farRow: Point[] = [];
+    const nearRow: Point[] = [];
+    for (let j = 0; j <= cols; j++) {
+      const x = -span + (j / cols) * span * 2;
+      farRow.push(project(x, far));
+      nearRow.push(project(x, near));
+    }
+    fill = `${polyline(farRow)}${polyline([...nearRow].reverse()).replace('M', 'L')}Z`;
+    strokes = polyline(nearRow);
+    for (let j = 0; j <= cols; j++) {
+      const a = farRow[j];
+      const b = nearRow[j];
+      if (a && b) strokes += `M${n(a[0])} ${n(a[1])}L${n(b[0])} ${n(b[1])}`;
+    }
+    // Far strips fade into the haze of the horizon.
+    const fade = Math.min(1, (rows - i + 1) / (rows * 0.45));
+    c.path(fill, { fill: p.floor });
+    c.path(strokes, { fill: 'none', stroke: p.grid, 'stroke-width': px * 6, 'stroke-opacity': 0.18 * fade, 'stroke-linejoin': 'round' });
+    c.path(strokes, { fill: 'none', stroke: line, 'stroke-width': px * 1.6, 'stroke-opacity': 0.95 * fade, 'stroke-linejoin': 'round' });
+  }
+  glow(c, vx, horizon, c.w * 0.7, p.grid, 0.22);
+}
+
 export function drawNeon(c: Canvas, rng: Rng, variant: number): void {
-  const { composition: scene, palette } = variantOf(variant, 4, palettes.length);
+  const { composition: scene, palette } = variantOf(variant, 5, palettes.length);
   const p = palettes[palette] ?? rng.pick(palettes);
   const px = c.s / 1080;
   if (scene === 3) {
@@ -222,6 +277,13 @@ export function drawNeon(c: Canvas, rng: Rng, variant: number): void {
   const horizon = c.h * (c.portrait ? rng.range(0.56, 0.64) : rng.range(0.58, 0.66));
   sky(c, p, horizon);
   starField(c, rng, { count: Math.round((c.w * horizon) / 6000), bottom: horizon * 0.7, fade: true, tint: p.accent, size: 0.9 });
+  if (scene === 4) {
+    const r = c.s * rng.range(0.18, 0.26);
+    stripedSun(c, p, c.w * rng.range(0.4, 0.6), horizon - r * rng.range(0.4, 0.8), r, horizon + r);
+    c.add(el('rect', { x: 0, y: horizon, width: c.w, height: c.h - horizon, fill: p.floor }));
+    terrain(c, rng, p, horizon, px);
+    return;
+  }
   let lights: Lights = { glow: '', crisp: '' };
   if (scene === 0) {
     const r = c.s * rng.range(0.27, 0.36);

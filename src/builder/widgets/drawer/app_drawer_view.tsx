@@ -1,0 +1,86 @@
+import { IonIcon } from '@ionic/react';
+import { informationCircleOutline } from 'ionicons/icons';
+import { useEffect, type ReactNode } from 'react';
+import { cssColor, withOpacity } from '../../helpers/color';
+import { getBackgroundDecoration } from '../../helpers/background_decoration';
+import { textStyleCss } from '../../helpers/theme_css';
+import { NavigationController } from '../../services/navigation_controller';
+import { aboutRoute } from '../app_bar/app_bar_buttons';
+import { useBuildContext } from '../app_scope';
+import { BackgroundBox } from '../background_box';
+import { FontIcon } from '../font_icon';
+import { useTheme } from '../theme_scope';
+import { DrawerDivider, DrawerTile, type AppDrawer } from './app_drawer';
+
+/** The navigation drawer: header, one row per configured activity, and "About" at the bottom. */
+export function AppDrawerView({ drawer, open, onClose }: { drawer: AppDrawer; open: boolean; onClose: () => void }): ReactNode {
+  const theme = useTheme();
+  const context = useBuildContext();
+  const scheme = theme.colorScheme;
+  const iconSize = theme.iconTheme.size;
+  useEffect(() => {
+    if (!open) return undefined;
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key === 'Escape') onClose();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [open, onClose]);
+  return (
+    <div className={`vx-drawer-layer ${open ? 'vx-open' : ''}`} aria-hidden={!open} inert={!open}>
+      <div className="vx-drawer-scrim" onClick={onClose} />
+      <nav className="vx-drawer" aria-label="Navigation">
+        <BackgroundBox decoration={getBackgroundDecoration(drawer.headerImage, scheme.primary)} className="vx-drawer-header">
+          <div className="vx-drawer-header-text">
+            <div style={textStyleCss(theme.primaryTextTheme.headline5)}>{drawer.headerTitle}</div>
+            <div className="vx-drawer-subtitle" style={textStyleCss(theme.primaryTextTheme.subtitle1)}>
+              {drawer.headerSubtitle}
+            </div>
+          </div>
+        </BackgroundBox>
+        <div className="vx-drawer-items">
+          {drawer.items.map((item, index) =>
+            item instanceof DrawerTile ? (
+              <button
+                key={item.model.navigatorPath}
+                type="button"
+                className="vx-drawer-row"
+                onClick={() => NavigationController.instance().popAndPush(context, item.model)}
+              >
+                <span className="vx-drawer-leading" style={{ minWidth: iconSize + 5 }}>
+                  <FontIcon icon={item.model.icon} size={iconSize} color={cssColor(theme.iconTheme.color)} />
+                </span>
+                <span className="vx-drawer-title">{item.model.title}</span>
+              </button>
+            ) : item instanceof DrawerDivider ? (
+              <div key={`divider-${index}`} style={{ height: item.height, display: 'flex', alignItems: 'center' }}>
+                <div
+                  style={{
+                    height: item.thickness,
+                    marginLeft: item.indent,
+                    flex: 1,
+                    background: cssColor(withOpacity(scheme.onBackground, 0.24)),
+                  }}
+                />
+              </div>
+            ) : null,
+          )}
+        </div>
+        <div style={{ height: 0.4, background: cssColor(scheme.onBackground) }} />
+        <button
+          type="button"
+          className="vx-drawer-row"
+          onClick={() => {
+            context.navigator.pop();
+            context.navigator.pushNamed(aboutRoute);
+          }}
+        >
+          <span className="vx-drawer-leading" style={{ minWidth: iconSize + 5 }}>
+            <IonIcon icon={informationCircleOutline} style={{ fontSize: iconSize, color: cssColor(scheme.primaryVariant) }} />
+          </span>
+          <span className="vx-drawer-title">About</span>
+        </button>
+      </nav>
+    </div>
+  );
+}

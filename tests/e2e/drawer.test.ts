@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+import { navigationEvents, openApp, screenshot, topTitle } from './support';
+
+test.describe('drawer', () => {
+  test('lists the dashboard, the galleries and About; a row opens its activity over the dashboard', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    const drawer = page.getByRole('navigation', { name: 'Navigation' });
+    await expect(drawer).toBeInViewport();
+    const rows = await drawer.getByRole('button').allInnerTexts();
+    expect(rows).toHaveLength(13);
+    expect(rows[0]).toContain('Vexmoor');
+    expect(rows[12]).toContain('About');
+    await screenshot(page, 'drawer');
+
+    await drawer.getByRole('button', { name: 'Cosmos' }).tap();
+    await expect(topTitle(page)).toHaveText('Cosmos');
+    await expect(page.locator('.vx-page')).toHaveCount(2);
+    expect((await navigationEvents(page)).map((event) => event.split(' ')[0])).toEqual(['onPreNavigation', 'onNavigation']);
+    await page.goBack();
+    await expect(topTitle(page)).toHaveText('Vexmoor');
+    await expect(drawer).not.toBeInViewport();
+  });
+
+  test('About closes the drawer and opens the about page directly', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await page.getByRole('navigation', { name: 'Navigation' }).getByRole('button', { name: 'About' }).tap();
+    await expect(topTitle(page)).toHaveText('About');
+    expect(await navigationEvents(page)).toEqual([]);
+    await page.goBack();
+    await expect(page.getByRole('navigation', { name: 'Navigation' })).not.toBeInViewport();
+  });
+});
