@@ -121,17 +121,17 @@ async function generate(pictures: readonly PictureSpec[], stamp: string, concurr
   let reported = 0;
   let originalBytes = 0;
   let thumbnailBytes = 0;
-  let failure: { spec: PictureSpec; error: unknown } | undefined;
+  let failure: { picture: PictureSpec; error: unknown } | undefined;
   const worker = async (): Promise<void> => {
     while (failure === undefined && next < total) {
-      const spec = queue[next++];
-      if (!spec) break;
+      const picture = queue[next++];
+      if (!picture) break;
       try {
-        const sizes = await renderPicture(spec, publicDir);
+        const sizes = await renderPicture(picture, publicDir);
         originalBytes += sizes.originalBytes;
         thumbnailBytes += sizes.thumbnailBytes;
       } catch (error) {
-        failure ??= { spec, error };
+        failure ??= { picture, error };
         return;
       }
       done += 1;
@@ -145,7 +145,7 @@ async function generate(pictures: readonly PictureSpec[], stamp: string, concurr
   await Promise.all(Array.from({ length: Math.min(concurrency, total) }, worker));
   if (failure) {
     const message = failure.error instanceof Error ? failure.error.message : String(failure.error);
-    throw new Error(`could not generate ${failure.spec.path} (${failure.spec.style}, seed ${failure.spec.seed}): ${message}`);
+    throw new Error(`could not generate ${failure.picture.path} (${failure.picture.style}, seed ${failure.picture.seed}): ${message}`);
   }
   writeFileSync(stampPath, `${stamp}\n`);
   const seconds = ((performance.now() - started) / 1000).toFixed(1);

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { AppModel } from './models/app_model';
 import type { ScreenBuilder } from './models/build_context';
 import type { NavigatorObserver, PageBuilder } from './navigation/navigator';
@@ -49,6 +49,7 @@ export function MyApp(props: MyAppProps): ReactNode {
     () => ({ appModel, services, navigator, errorZone, screens }),
     [appModel, services, navigator, errorZone, screens],
   );
+  const onPageError = useCallback((error: unknown) => errorZone.report(error), [errorZone]);
   useEffect(() => {
     document.title = appModel.appName;
     document.documentElement.lang = 'en-US';
@@ -70,7 +71,7 @@ export function MyApp(props: MyAppProps): ReactNode {
         <FrameSlotsProvider value={props.slots ?? {}}>
           <ThemeScope theme={appModel.globalTheme} className="vx-root">
             <MessageBarHost>
-              <NavigatorView navigator={navigator} onPageError={(error) => errorZone.report(error)} />
+              <NavigatorView navigator={navigator} onPageError={onPageError} />
             </MessageBarHost>
           </ThemeScope>
         </FrameSlotsProvider>

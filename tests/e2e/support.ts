@@ -20,5 +20,5 @@ export function topTitle(page: Page) {
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
+  await page.screenshot({ path: `screenshots/${name}.png` });
 }

@@ -45,30 +45,6 @@ export function hsl(h: number, s: number, l: number): string {
   return toHex([channel(hue + 1 / 3) * 255, channel(hue) * 255, channel(hue - 1 / 3) * 255]);
 }
 
-export function toHsl(hex: string): [number, number, number] {
-  const [r0, g0, b0] = parseHex(hex);
-  const r = r0 / 255;
-  const g = g0 / 255;
-  const b = b0 / 255;
-  const max = Math.max(r, g, b);
-  const min = Math.min(r, g, b);
-  const l = (max + min) / 2;
-  if (max === min) return [0, 0, l];
-  const d = max - min;
-  const s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
-  let h: number;
-  if (max === r) h = (g - b) / d + (g < b ? 6 : 0);
-  else if (max === g) h = (b - r) / d + 2;
-  else h = (r - g) / d + 4;
-  return [h * 60, s, l];
-}
-
-/** Turns the hue by some degrees, keeping saturation and lightness. */
-export function shiftHue(hex: string, degrees: number): string {
-  const [h, s, l] = toHsl(hex);
-  return hsl(h + degrees, s, l);
-}
-
 export function lighten(hex: string, amount: number): string {
   return amount >= 0 ? mix(hex, '#ffffff', amount) : mix(hex, '#000000', -amount);
 }

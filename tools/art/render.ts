@@ -25,12 +25,12 @@ const thumbnailQuality = 80;
 const jpegQuality = 86;
 
 /**
- * Styles whose thin saturated lines sit on pure black. WebP halves colour
- * resolution, which greys out a one-pixel coloured line; libwebp's sharper
- * colour conversion keeps it, but costs more than the rest of the encode, so
- * only these styles get it.
+ * libwebp's effort 2 encodes in half the time of its default 4 for files
+ * only a few percent larger on this kind of artwork. Its sharper colour
+ * conversion (smartSubsample) was tried for the thin lines of amoled: the
+ * gain is hard to see on a phone and it triples the encoding time.
  */
-const sharpColourStyles: ReadonlySet<string> = new Set(['amoled']);
+const webpEffort = 2;
 
 /**
  * Adds a faint seeded grain, at most a few levels, to break the 8-bit steps
@@ -54,36 +54,38 @@ function dither(pixels: Buffer, channels: number, seed: number): void {
 }
 
 /** Renders the picture to encoded bytes, without touching the disk. */
-export async function encodePicture(spec: PictureSpec): Promise<Encoded> {
-  const svg = drawPicture(spec);
+export async function encodePicture(picture: PictureSpec): Promise<Encoded> {
+  const svg = drawPicture(picture);
   const { data, info } = await sharp(Buffer.from(svg), { limitInputPixels: false })
     .flatten({ background: '#000000' })
     .removeAlpha()
     .raw()
     .toBuffer({ resolveWithObject: true });
-  if (info.width !== spec.width || info.height !== spec.height) {
-    throw new Error(`${spec.path}: rendered ${info.width}x${info.height}, expected ${spec.width}x${spec.height}`);
+  if (info.width !== picture.width || info.height !== picture.height) {
+    throw new Error(`${picture.path}: rendered ${info.width}x${info.height}, expected ${picture.width}x${picture.height}`);
   }
-  if (spec.style !== 'amoled') dither(data, info.channels, spec.seed);
+  if (picture.style !== 'amoled') dither(data, info.channels, picture.seed);
   const raw = { raw: { width: info.width, height: info.height, channels: info.channels } } as const;
-  const original = spec.path.endsWith('.jpg')
+  const original = picture.path.endsWith('.jpg')
     ? sharp(data, raw).jpeg({ quality: jpegQuality, mozjpeg: true, chromaSubsampling: '4:4:4' }).toBuffer()
-    : spec.path.endsWith('.webp')
-      ? sharp(data, raw).webp({ quality: webpQuality, effort: 4, smartSubsample: sharpColourStyles.has(spec.style) }).toBuffer()
-      : Promise.reject(new Error(`${spec.path}: only .webp and .jpg originals are supported`));
+    : picture.path.endsWith('.webp')
+      ? sharp(data, raw).webp({ quality: webpQuality, effort: webpEffort }).toBuffer()
+      : Promise.reject(new Error(`${picture.path}: only .webp and .jpg originals are supported`));
   // Downscaled from the rendered pixels rather than the encoded original, so the
   // thumbnail does not inherit the original's compression artefacts.
   const thumbnail = sharp(data, raw)
-    .resize(spec.thumbnailWidth, spec.thumbnailHeight, { fit: 'cover', kernel: 'lanczos3' })
-    .webp({ quality: thumbnailQuality, effort: 4 })
+    .resize(picture.thumbnailWidth, picture.thumbnailHeight, { fit: 'cover', kernel: 'lanczos3' })
+    .webp({ quality: thumbnailQuality, effort: webpEffort })
     .toBuffer();
-  return { original: await original, thumbnail: await thumbnail };
+  // Awaited together, so that a failure in either is handled as soon as it happens.
+  const [originalBytes, thumbnailBytes] = await Promise.all([original, thumbnail]);
+  return { original: originalBytes, thumbnail: thumbnailBytes };
 }
 
-export async function renderPicture(spec: PictureSpec, publicDir: string): Promise<Rendered> {
-  const { original, thumbnail } = await encodePicture(spec);
-  const originalPath = join(publicDir, spec.path);
-  const thumbnailPath = join(publicDir, spec.thumbnailPath);
+export async function renderPicture(picture: PictureSpec, publicDir: string): Promise<Rendered> {
+  const { original, thumbnail } = await encodePicture(picture);
+  const originalPath = join(publicDir, picture.path);
+  const thumbnailPath = join(publicDir, picture.thumbnailPath);
   await mkdir(dirname(originalPath), { recursive: true });
   await mkdir(dirname(thumbnailPath), { recursive: true });
   await Promise.all([writeFile(originalPath, original), writeFile(thumbnailPath, thumbnail)]);

@@ -203,16 +203,9 @@ export class Canvas {
     this.add(el('g', a, children.join('')));
   }
 
-  /** Body and definitions without the document wrapper, for nesting inside another canvas. */
+  /** Body and definitions without the document wrapper, for nesting inside another canvas (which needs its own id prefix). */
   fragment(): { defs: string; body: string } {
     return { defs: this.defs.join(''), body: this.body.join('') };
-  }
-
-  /** Nests another canvas scaled into the box, with its own ids. */
-  embed(inner: Canvas, x: number, y: number, width: number, height: number, a: Attrs = {}): void {
-    const { defs, body } = inner.fragment();
-    this.def(defs);
-    this.add(el('svg', { x, y, width, height, viewBox: `0 0 ${inner.w} ${inner.h}`, preserveAspectRatio: 'xMidYMid slice', ...a }, body));
   }
 
   toSvg(): string {

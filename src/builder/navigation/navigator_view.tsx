@@ -1,4 +1,4 @@
-import { Component, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, memo, useMemo, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import type { Navigator, NavigatorEntry } from './navigator';
 import { PageScopeContext, useBuildContext } from '../widgets/app_scope';
 
@@ -20,10 +20,39 @@ class PageErrorBoundary extends Component<{ onError: (error: unknown) => void; c
   }
 }
 
-function PageContent({ entry }: { entry: NavigatorEntry }): ReactNode {
+/** A page's content; rebuilt only when its own inputs change, not on every push above it. */
+const PageContent = memo(function PageContent({ entry }: { entry: NavigatorEntry }): ReactNode {
   const context = useBuildContext();
   return entry.builder(context);
-}
+});
+
+const PageHost = memo(function PageHost({
+  entry,
+  isTop,
+  isPushed,
+  onPageError,
+}: {
+  entry: NavigatorEntry;
+  isTop: boolean;
+  isPushed: boolean;
+  onPageError: (error: unknown) => void;
+}): ReactNode {
+  const scope = useMemo(() => ({ entryKey: entry.key, isTop }), [entry.key, isTop]);
+  return (
+    <section
+      className={`vx-page ${isTop ? 'vx-page-top' : 'vx-page-covered'} ${isPushed ? 'vx-page-pushed' : ''}`}
+      data-route={entry.routeName ?? ''}
+      aria-hidden={!isTop}
+      inert={!isTop}
+    >
+      <PageScopeContext.Provider value={scope}>
+        <PageErrorBoundary onError={onPageError}>
+          <PageContent entry={entry} />
+        </PageErrorBoundary>
+      </PageScopeContext.Provider>
+    </section>
+  );
+});
 
 /**
  * Draws the screen stack: every page stays mounted (so covered screens keep
@@ -36,24 +65,9 @@ export function NavigatorView({ navigator, onPageError }: { navigator: Navigator
   );
   return (
     <div className="vx-navigator">
-      {entries.map((entry, index) => {
-        const isTop = index === entries.length - 1;
-        return (
-          <section
-            key={entry.key}
-            className={`vx-page ${isTop ? 'vx-page-top' : 'vx-page-covered'} ${index > 0 ? 'vx-page-pushed' : ''}`}
-            data-route={entry.routeName ?? ''}
-            aria-hidden={!isTop}
-            inert={!isTop}
-          >
-            <PageScopeContext.Provider value={{ entryKey: entry.key, isTop }}>
-              <PageErrorBoundary onError={onPageError}>
-                <PageContent entry={entry} />
-              </PageErrorBoundary>
-            </PageScopeContext.Provider>
-          </section>
-        );
-      })}
+      {entries.map((entry, index) => (
+        <PageHost key={entry.key} entry={entry} isTop={index === entries.length - 1} isPushed={index > 0} onPageError={onPageError} />
+      ))}
     </div>
   );
 }

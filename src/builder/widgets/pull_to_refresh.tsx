@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { CircularProgress } from './circular_progress';
 
 const trigger = 64;
@@ -13,7 +13,9 @@ export function usePullToRefresh(scroller: RefObject<HTMLElement | null>, onRefr
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const callback = useRef(onRefresh);
-  callback.current = onRefresh;
+  useLayoutEffect(() => {
+    callback.current = onRefresh;
+  });
   const busy = useRef(false);
 
   useEffect(() => {

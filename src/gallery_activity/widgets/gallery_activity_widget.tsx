@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { BaseActivityWidget, useOwned } from '../../builder/activities/base_activity_widget';
 import { useAppScope } from '../../builder/widgets/app_scope';
 import { CircularProgress } from '../../builder/widgets/circular_progress';
@@ -58,11 +58,9 @@ function useGalleryListener(cubit: GalleryCubit, state: GalleryState, scrollToTo
 
 function GalleryView({ model, cubit }: { model: GalleryModel; cubit: GalleryCubit }): ReactNode {
   const state = useStateHolder(cubit);
-  const scroller = useRef<HTMLDivElement>(null);
+  const [jumpToTop, setJumpToTop] = useState(0);
   const { services } = useAppScope();
-  useGalleryListener(cubit, state, () => {
-    if (scroller.current) scroller.current.scrollTop = 0;
-  });
+  useGalleryListener(cubit, state, () => setJumpToTop((count) => count + 1));
 
   if (state instanceof GalleryFirstPageInitial || state instanceof GalleryFirstPageLoading) {
     return (
@@ -87,7 +85,7 @@ function GalleryView({ model, cubit }: { model: GalleryModel; cubit: GalleryCubi
       <PhotoGrid
         model={model}
         photos={GalleryStateExtention.getPhotos(state)}
-        scroller={scroller}
+        jumpToTop={jumpToTop}
         onRefresh={() => cubit.refreshPage()}
         onPaginationTriggered={() => void cubit.nextPage()}
         footer={

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { shouldTriggerPagination } from '../../builder/models/pagination_trigger';
 import { usePageStorage } from '../../builder/widgets/page_storage';
 import { usePullToRefresh } from '../../builder/widgets/pull_to_refresh';
@@ -24,19 +24,24 @@ export function visibleRows(scrollTop: number, viewportHeight: number, tileSize:
 export function PhotoGrid({
   model,
   photos,
-  scroller,
+  jumpToTop,
   footer,
   onRefresh,
   onPaginationTriggered,
 }: {
   model: GalleryModel;
   photos: readonly Photo[];
-  scroller: RefObject<HTMLDivElement | null>;
+  /** Each new value jumps the grid to its top. */
+  jumpToTop: number;
   footer?: ReactNode;
   onRefresh: () => Promise<void>;
   onPaginationTriggered: () => void;
 }): ReactNode {
   const storage = usePageStorage();
+  const scroller = useRef<HTMLDivElement>(null);
+  // The stored offset is applied once the grid has its height; until then a
+  // scroll position would be clamped to 0 and overwrite what was stored.
+  const restored = useRef(false);
   const [view, setView] = useState({ top: (storage.get(gridStorageKey) as number | undefined) ?? 0, width: 0, height: 0 });
   const previous = useRef(view.top);
   const refreshIndicator = usePullToRefresh(scroller, onRefresh);
@@ -44,20 +49,35 @@ export function PhotoGrid({
   useLayoutEffect(() => {
     const node = scroller.current;
     if (node === null) return undefined;
-    const saved = storage.get(gridStorageKey) as number | undefined;
-    if (saved !== undefined) node.scrollTop = saved;
     const measure = (): void => setView({ top: node.scrollTop, width: node.clientWidth, height: node.clientHeight });
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(node);
     return () => observer.disconnect();
-  }, [scroller, storage]);
+  }, []);
+
+  useLayoutEffect(() => {
+    if (jumpToTop === 0) return;
+    const node = scroller.current;
+    if (node !== null) node.scrollTop = 0;
+  }, [jumpToTop]);
 
   const columns = model.crossAxisCount;
   const tile = view.width > 0 ? (view.width - spacing * 2 - spacing * (columns - 1)) / columns : 0;
   const rowCount = Math.ceil(photos.length / columns);
   const gridHeight = rowCount === 0 ? 0 : spacing * 2 + rowCount * tile + (rowCount - 1) * spacing;
   const [first, last] = visibleRows(view.top, view.height, tile, rowCount);
+
+  useLayoutEffect(() => {
+    const node = scroller.current;
+    if (restored.current || node === null || gridHeight === 0) return;
+    restored.current = true;
+    const saved = storage.get(gridStorageKey) as number | undefined;
+    if (saved !== undefined && saved > 0) {
+      node.scrollTop = saved;
+      setView((current) => ({ ...current, top: node.scrollTop }));
+    }
+  }, [gridHeight, storage]);
   const tiles: ReactNode[] = [];
   for (let row = first; row <= last; row++) {
     for (let column = 0; column < columns; column++) {
@@ -91,7 +111,7 @@ export function PhotoGrid({
         data-count={photos.length}
         onScroll={(event) => {
           const node = event.currentTarget;
-          storage.set(gridStorageKey, node.scrollTop);
+          if (restored.current) storage.set(gridStorageKey, node.scrollTop);
           setView((current) => ({ ...current, top: node.scrollTop }));
           const snapshot = { offset: node.scrollTop, maxOffset: node.scrollHeight - node.clientHeight, previousOffset: previous.current };
           previous.current = node.scrollTop;
