@@ -36,19 +36,20 @@ function bundleFigures(outDir: string): void {
   console.log(`largest chunks (gzip): ${lazy.slice(0, 4).map(([f, g]) => `${f} ${kb(g)}`).join(', ')}`);
 }
 
+/** Pictures requested while `action` runs and the network settles; sizes from the files served. */
 async function imageBytes(page: Page, action: () => Promise<void>): Promise<{ files: number; bytes: number; paths: string[] }> {
-  const seen: { path: string; bytes: number }[] = [];
-  const onResponse = async (response: import('@playwright/test').Response): Promise<void> => {
-    const url = new URL(response.url());
-    if (!/\.(webp|jpg)$/.test(url.pathname)) return;
-    const body = await response.body().catch(() => Buffer.alloc(0));
-    seen.push({ path: url.pathname, bytes: body.length });
+  const paths: string[] = [];
+  const onRequest = (request: import('@playwright/test').Request): void => {
+    const url = new URL(request.url());
+    if (/\.(webp|jpg)$/.test(url.pathname)) paths.push(url.pathname);
   };
-  page.on('response', onResponse);
+  page.on('request', onRequest);
   await action();
   await page.waitForLoadState('networkidle');
-  page.off('response', onResponse);
-  return { files: seen.length, bytes: seen.reduce((sum, s) => sum + s.bytes, 0), paths: seen.map((s) => s.path) };
+  await page.waitForTimeout(300);
+  page.off('request', onRequest);
+  const bytes = paths.reduce((sum, p) => sum + statSync(path.join(root, 'public', p)).size, 0);
+  return { files: paths.length, bytes, paths };
 }
 
 function originalBytes(paths: string[]): number {
@@ -96,7 +97,7 @@ async function main(): Promise<void> {
       const tile = page.locator('.vx-page-top .vx-photo-tile').nth(i);
       const started = Date.now();
       await tile.tap();
-      await page.locator('.vx-page-top img[data-full="ready"]').first().waitFor({ timeout: 10_000 }).catch(() => undefined);
+      await page.locator('.vx-page-top .swiper-slide-active [data-picture="full"]').waitFor({ timeout: 10_000 });
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
       runs.push(Date.now() - started);
       await page.goBack();
