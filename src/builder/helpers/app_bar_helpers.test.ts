@@ -1,27 +1,14 @@
+import { config } from '../config/config';
 import { describe, expect, it } from 'vitest';
 import { AssetImage } from '../models/asset_image';
 import type { ThemeData } from '../models/theme_data';
 import { AppBarHelpers } from './app_bar_helpers';
 import { getBackgroundDecoration } from './background_decoration';
-import { black, white } from './color';
+import { white } from './color';
 import { buildGlobalTheme } from './theme_builder';
 
 const theme = buildGlobalTheme(
-  {
-    primary: 0xfff78477,
-    primaryVariant: 0xfff6522e,
-    secondary: 0xff35be40,
-    secondaryVariant: 0xff289431,
-    surface: 0xff161f1d,
-    background: 0xff233830,
-    error: 0xffcf6679,
-    onPrimary: black,
-    onSecondary: black,
-    onSurface: white,
-    onBackground: white,
-    onError: black,
-    brightness: 'dark',
-  },
+  config.globalColorScheme,
   'web',
 );
 

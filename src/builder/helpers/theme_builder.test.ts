@@ -1,24 +1,11 @@
+import { config } from '../config/config';
 import { describe, expect, it } from 'vitest';
 import type { ColorScheme } from '../models/theme_data';
 import { textThemeNames } from '../models/theme_data';
 import { black, estimateBrightness, relativeLuminance, white, withOpacity } from './color';
 import { buildActivityTheme, buildGlobalTheme, colorDerivedFields } from './theme_builder';
 
-const dark: ColorScheme = {
-  primary: 0xfff78477,
-  primaryVariant: 0xfff6522e,
-  secondary: 0xff35be40,
-  secondaryVariant: 0xff289431,
-  surface: 0xff161f1d,
-  background: 0xff233830,
-  error: 0xffcf6679,
-  onPrimary: black,
-  onSecondary: black,
-  onSurface: white,
-  onBackground: white,
-  onError: black,
-  brightness: 'dark',
-};
+const dark: ColorScheme = config.globalColorScheme;
 const light: ColorScheme = { ...dark, brightness: 'light', primary: 0xff6200ee, onPrimary: 0xff111111 };
 
 describe('brightness estimate', () => {

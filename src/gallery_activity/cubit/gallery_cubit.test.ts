@@ -32,6 +32,13 @@ class PagingRepository extends GalleryRepository {
     this.pending = [];
     waiting.forEach((resolve) => resolve());
   }
+
+  /** Starts `operation`, lets its fetch answer, and waits for it to end. */
+  async complete(operation: () => Promise<void>): Promise<void> {
+    const running = operation();
+    this.release();
+    await running;
+  }
 }
 
 function describeState(state: GalleryState): string {
@@ -112,9 +119,7 @@ describe('GalleryCubit with a paging repository', () => {
   ])('a first page failing with a %s', async (_name, error, title, debugLines) => {
     const repository = new PagingRepository([error]);
     const { cubit, seen, log } = setup(repository);
-    const load = cubit.loadFirstPage();
-    repository.release();
-    await load;
+    await repository.complete(() => cubit.loadFirstPage());
     expect(seen.at(-1)).toMatch(new RegExp(`^FirstPageFailure\\(${title}, `));
     expect(log.debugLines).toHaveLength(debugLines);
     expect(GalleryStateExtention.getPhotos(cubit.state)).toEqual([]);
@@ -123,16 +128,12 @@ describe('GalleryCubit with a paging repository', () => {
   it('pages: no second request while one is loading; a short page ends paging, but not a short first page', async () => {
     const repository = new PagingRepository([photos(0, 3), photos(3, 8), photos(11, 3), photos(14, 8)]);
     const { cubit, seen } = setup(repository);
-    const load = cubit.loadFirstPage();
-    repository.release();
-    await load;
+    await repository.complete(() => cubit.loadFirstPage());
     const next = cubit.nextPage();
     await cubit.nextPage();
     repository.release();
     await next;
-    const third = cubit.nextPage();
-    repository.release();
-    await third;
+    await repository.complete(() => cubit.nextPage());
     expect(cubit.hasMore).toBe(false);
     await cubit.nextPage();
     expect(seen).toEqual([
@@ -149,12 +150,8 @@ describe('GalleryCubit with a paging repository', () => {
   it('a failed further page keeps the photos; the network watch then reports the return once', async () => {
     const repository = new PagingRepository([photos(0, 8), new SocketError('offline')]);
     const { cubit, seen, network, hostLookup } = setup(repository);
-    const load = cubit.loadFirstPage();
-    repository.release();
-    await load;
-    const next = cubit.nextPage();
-    repository.release();
-    await next;
+    await repository.complete(() => cubit.loadFirstPage());
+    await repository.complete(() => cubit.nextPage());
     expect(seen.at(-1)).toMatch(/^NextPageError\(8 photos, Network error/);
 
     hostLookup.addresses = [{ address: '93.184.216.34', rawAddress: [93, 184, 216, 34] }];
@@ -171,12 +168,8 @@ describe('GalleryCubit with a paging repository', () => {
   it('after a network failure of a refresh: no report without network or without an address, then one with the refresh photos', async () => {
     const repository = new PagingRepository([photos(0, 5), new TimeoutError('slow')]);
     const { cubit, seen, network, hostLookup } = setup(repository);
-    const load = cubit.loadFirstPage();
-    repository.release();
-    await load;
-    const refresh = cubit.refreshPage();
-    repository.release();
-    await refresh;
+    await repository.complete(() => cubit.loadFirstPage());
+    await repository.complete(() => cubit.refreshPage());
     expect(seen.at(-1)).toMatch(/^RefreshError\(5 photos, Network error/);
     // Each event is a change of the connection type.
     const reconnect = async (type: 'wifi' | 'mobile'): Promise<void> => {
@@ -199,12 +192,8 @@ describe('GalleryCubit with a paging repository', () => {
   it('close ends the network watch', async () => {
     const repository = new PagingRepository([photos(0, 8), new SocketError('offline')]);
     const { cubit, network } = setup(repository);
-    const load = cubit.loadFirstPage();
-    repository.release();
-    await load;
-    const next = cubit.nextPage();
-    repository.release();
-    await next;
+    await repository.complete(() => cubit.loadFirstPage());
+    await repository.complete(() => cubit.nextPage());
     expect(network.listenerCount).toBe(1);
     await cubit.close();
     expect(network.listenerCount).toBe(0);
