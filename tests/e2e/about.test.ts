@@ -1,0 +1,48 @@
+import { expect, test, type Page } from '@playwright/test';
+import { navigationEvents, openApp, screenshot, topTitle } from './support';
+
+async function openAbout(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByRole('button', { name: 'About' }).tap();
+  await expect(topTitle(page)).toHaveText('About');
+}
+
+test.describe('about page', () => {
+  test('shows versions, names, the disclaimer and its links, with no app bar actions', async ({ page }) => {
+    await openAbout(page);
+    const about = page.locator('.vx-page-top [data-testid="about-content"]');
+    await expect(about).toContainText('VERSION 3.7.12 / 2.4');
+    await expect(about.getByRole('heading', { name: '"Vexmoor"' })).toBeVisible();
+    await expect(about).toContainText('Harrowgate Studio');
+    await expect(about).toContainText('Privacy Policy');
+    await expect(page.locator('.vx-page-top .vx-actions button')).toHaveCount(0);
+    await screenshot(page, 'about-top');
+    await about.evaluate((node) => node.scrollTo(0, node.scrollHeight));
+    await screenshot(page, 'about-bottom');
+
+    await about.getByRole('button', { name: "DEVELOPER'S PAGE" }).tap();
+    await about.getByRole('button', { name: 'Contact Developer' }).tap();
+    await expect
+      .poll(() => page.evaluate(() => window.__vexmoor?.urlLauncher.launched))
+      .toEqual(['https://harrowgate.example/vexmoor', 'https://harrowgate.example/vexmoor']);
+  });
+
+  test('terms open inside the app; an unreachable page shows the error page; back returns to the about page', async ({ page }) => {
+    await openAbout(page);
+    const about = page.locator('.vx-page-top [data-testid="about-content"]');
+    await about.evaluate((node) => node.scrollTo(0, node.scrollHeight));
+    const offset = await about.evaluate((node) => node.scrollTop);
+    await about.getByRole('button', { name: 'Terms & Conditions' }).tap();
+    await expect(topTitle(page)).toHaveText('About');
+    const frame = page.locator('.vx-page-top [data-testid="web-view"]');
+    await expect(frame).toHaveAttribute('src', /assets\/error_page\.html$/, { timeout: 15_000 });
+    await expect(page.frameLocator('.vx-page-top [data-testid="web-view"]').getByRole('heading')).toHaveText('This page could not be loaded');
+    await expect(page.locator('.vx-page-top .vx-actions button')).toHaveCount(0);
+    expect(await navigationEvents(page)).toEqual([]);
+    await screenshot(page, 'terms-error-page');
+
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.locator('.vx-page')).toHaveCount(2);
+    expect(await page.locator('.vx-page-top [data-testid="about-content"]').evaluate((node) => node.scrollTop)).toBe(offset);
+  });
+});
