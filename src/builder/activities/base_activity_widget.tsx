@@ -2,12 +2,14 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { AppBarHelpers } from '../helpers/app_bar_helpers';
 import { getBackgroundDecoration } from '../helpers/background_decoration';
 import type { BaseActivityModel } from '../models/base_activity_model';
-import { SearchBarBloc } from '../services/search/search_bar_bloc';
+import { SearchQueryCubit } from '../services/search/search_query_cubit';
 import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';
-import { SearchBarBlocContext, useAppScope, useBuildContext, usePageScope } from '../widgets/app_scope';
+import { SearchBar } from '../widgets/app_bar/search_bar/search_bar';
+import { useAppScope, useBuildContext, usePageScope } from '../widgets/app_scope';
 import { BackgroundBox } from '../widgets/background_box';
 import { addPostFrameCallback } from '../widgets/frame_callbacks';
 import { useFrameSlots } from '../widgets/frame_slots';
+import { SearchContentSwitcher, SearchQueryCubitContext } from '../widgets/search_results_panel';
 import { ThemeScope } from '../widgets/theme_scope';
 
 /** Owns a state holder for as long as the component is on screen. */
@@ -50,9 +52,18 @@ export function useDrawerState(hasDrawer: boolean): [boolean, (open: boolean) =>
   return [open, change];
 }
 
+/** The screen's search state and the callback that the search bar feeds it with. */
+export function useSearchQuery(): [SearchQueryCubit, (text: string) => void] {
+  const cubit = useOwned(() => new SearchQueryCubit());
+  const context = useBuildContext();
+  const onSearch = useCallback((text: string) => cubit.updateQuery(text, context), [cubit, context]);
+  return [cubit, onSearch];
+}
+
 /**
  * The common frame of every activity screen: theme, background, app bar
- * with the activity's title and actions, content, drawer and banner slots.
+ * with the activity's title, actions and search bar, content (or the search
+ * results), drawer and banner slots.
  */
 export function BaseActivityWidget({ model, children }: { model: BaseActivityModel; children: ReactNode }): ReactNode {
   const { appModel } = useAppScope();
@@ -61,11 +72,11 @@ export function BaseActivityWidget({ model, children }: { model: BaseActivityMod
   const theme = model.theme ?? appModel.globalTheme;
   const hasDrawer = model.appBarLeadingType === 'drawer';
   const [drawerOpen, setDrawerOpen] = useDrawerState(hasDrawer);
-  const searchBarBloc = useOwned(() => new SearchBarBloc());
+  const [searchQuery, onSearch] = useSearchQuery();
   const banner = model.isBannerAllowed ? slots.bottomBanner?.(model) : undefined;
   return (
     <ThemeScope theme={theme} className="vx-screen">
-      <SearchBarBlocContext.Provider value={searchBarBloc}>
+      <SearchQueryCubitContext.Provider value={searchQuery}>
         <BackgroundBox
           decoration={getBackgroundDecoration(model.backgroundImage, theme.scaffoldBackgroundColor)}
           className="vx-screen-background"
@@ -78,12 +89,15 @@ export function BaseActivityWidget({ model, children }: { model: BaseActivityMod
             onOpenDrawer={() => setDrawerOpen(true)}
             elevation={AppBarHelpers.zeroAppBarElevationIfTransparent(theme)}
             textTheme={AppBarHelpers.localizeAppBarTextTheme(theme)}
+            overlay={<SearchBar callback={onSearch} height="calc(56px + env(safe-area-inset-top))" />}
           />
-          <main className="vx-content">{children}</main>
+          <main className="vx-content">
+            <SearchContentSwitcher rowHeight={56}>{children}</SearchContentSwitcher>
+          </main>
           {banner}
         </BackgroundBox>
         {hasDrawer && slots.drawer?.({ drawer: appModel.appDrawer, open: drawerOpen, onClose: () => setDrawerOpen(false) })}
-      </SearchBarBlocContext.Provider>
+      </SearchQueryCubitContext.Provider>
     </ThemeScope>
   );
 }

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { useAfterFrame, useDrawerState, useOwned } from '../../builder/activities/base_activity_widget';
+import { useAfterFrame, useDrawerState, useOwned, useSearchQuery } from '../../builder/activities/base_activity_widget';
 import { getBackgroundDecoration } from '../../builder/helpers/background_decoration';
 import { SearchBarBloc } from '../../builder/services/search/search_bar_bloc';
 import { SearchBarBlocContext, useAppScope } from '../../builder/widgets/app_scope';
 import { BackgroundBox } from '../../builder/widgets/background_box';
 import { useFrameSlots } from '../../builder/widgets/frame_slots';
+import { SearchQueryCubitContext } from '../../builder/widgets/search_results_panel';
 import { ThemeScope } from '../../builder/widgets/theme_scope';
 import type { DashboardModel } from '../models/dashboard_model';
 import { NestedScrollViewContainer } from './nested_scroll_view_container';
@@ -18,26 +19,30 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }): R
   const hasDrawer = model.appBarLeadingType === 'drawer';
   const [drawerOpen, setDrawerOpen] = useDrawerState(hasDrawer);
   const searchBarBloc = useOwned(() => new SearchBarBloc());
+  const [searchQuery, onSearch] = useSearchQuery();
   const banner = model.isBannerAllowed ? slots.bottomBanner?.(model) : undefined;
   return (
     <ThemeScope theme={theme} className="vx-screen">
       <SearchBarBlocContext.Provider value={searchBarBloc}>
-        <BackgroundBox
-          decoration={getBackgroundDecoration(model.backgroundImage, theme.scaffoldBackgroundColor)}
-          className="vx-screen-background"
-        >
-          <main className="vx-content">
-            <NestedScrollViewContainer
-              model={model}
-              theme={theme}
-              hasDrawer={hasDrawer}
-              onOpenDrawer={() => setDrawerOpen(true)}
-              searchBarBloc={searchBarBloc}
-            />
-          </main>
-          {banner}
-        </BackgroundBox>
-        {hasDrawer && slots.drawer?.({ drawer: appModel.appDrawer, open: drawerOpen, onClose: () => setDrawerOpen(false) })}
+        <SearchQueryCubitContext.Provider value={searchQuery}>
+          <BackgroundBox
+            decoration={getBackgroundDecoration(model.backgroundImage, theme.scaffoldBackgroundColor)}
+            className="vx-screen-background"
+          >
+            <main className="vx-content">
+              <NestedScrollViewContainer
+                model={model}
+                theme={theme}
+                hasDrawer={hasDrawer}
+                onOpenDrawer={() => setDrawerOpen(true)}
+                searchBarBloc={searchBarBloc}
+                onSearch={onSearch}
+              />
+            </main>
+            {banner}
+          </BackgroundBox>
+          {hasDrawer && slots.drawer?.({ drawer: appModel.appDrawer, open: drawerOpen, onClose: () => setDrawerOpen(false) })}
+        </SearchQueryCubitContext.Provider>
       </SearchBarBlocContext.Provider>
     </ThemeScope>
   );

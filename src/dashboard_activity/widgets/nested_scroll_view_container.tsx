@@ -5,8 +5,10 @@ import type { ThemeData } from '../../builder/models/theme_data';
 import { SearchBarOpenState } from '../../builder/services/search/search_bar_bloc';
 import { ActionButtonsView } from '../../builder/widgets/app_bar/action_buttons_view';
 import { AppBarWithSearchBar } from '../../builder/widgets/app_bar/app_bar_with_search_bar';
+import { SearchBar } from '../../builder/widgets/app_bar/search_bar/search_bar';
 import { useBuildContext } from '../../builder/widgets/app_scope';
 import { usePageStorage } from '../../builder/widgets/page_storage';
+import { SearchContentSwitcher } from '../../builder/widgets/search_results_panel';
 import { useStateHolder } from '../../builder/widgets/use_state_holder';
 import type { SearchBarBloc } from '../../builder/services/search/search_bar_bloc';
 import type { DashboardModel } from '../models/dashboard_model';
@@ -47,12 +49,14 @@ export function NestedScrollViewContainer({
   hasDrawer,
   onOpenDrawer,
   searchBarBloc,
+  onSearch,
 }: {
   model: DashboardModel;
   theme: ThemeData;
   hasDrawer: boolean;
   onOpenDrawer: () => void;
   searchBarBloc: SearchBarBloc;
+  onSearch: (text: string) => void;
 }): ReactNode {
   const context = useBuildContext();
   const storage = usePageStorage();
@@ -61,8 +65,11 @@ export function NestedScrollViewContainer({
   const [size, setSize] = useState({ width: 0, height: 0 });
   const expandedHeight = useExpandedHeight(model, searchBarBloc);
   const topInset = 0;
+  // While the header follows the search bar it stays on screen, however far
+  // the cards were scrolled: the bar must not slide away under the finger.
+  const followsSearchBar = expandedHeight < model.expandedAppBarHeight;
   const geometry = sliverHeaderGeometry({
-    shrink: scrollTop,
+    shrink: followsSearchBar ? Math.min(scrollTop, expandedHeight - collapsedHeight) : scrollTop,
     topInset,
     expandedHeight,
     elevation: AppBarHelpers.zeroAppBarElevationIfTransparent(theme),
@@ -85,28 +92,30 @@ export function NestedScrollViewContainer({
 
   return (
     <div className="vx-nested-scroll">
-      <div
-        ref={scroller}
-        className="vx-scroll vx-dashboard-list"
-        data-testid="dashboard-list"
-        onScroll={(event) => {
-          const top = event.currentTarget.scrollTop;
-          storage.set('dashboard', top);
-          setScrollTop(top);
-        }}
-      >
-        <div style={{ height: geometry.maxExtent }} />
-        <div className="vx-always-scrollable">
-          {size.width > 0 && (
-            <DashboardStaggeredGrid
-              cards={cards}
-              columnCount={model.columnCount}
-              width={size.width}
-              viewport={{ top: scrollTop - geometry.maxExtent, height: size.height }}
-            />
-          )}
+      <SearchContentSwitcher rowHeight={48} resultsTop={geometry.currentExtent - geometry.scrolledAway}>
+        <div
+          ref={scroller}
+          className="vx-scroll vx-dashboard-list"
+          data-testid="dashboard-list"
+          onScroll={(event) => {
+            const top = event.currentTarget.scrollTop;
+            storage.set('dashboard', top);
+            setScrollTop(top);
+          }}
+        >
+          <div style={{ height: geometry.maxExtent }} />
+          <div className="vx-always-scrollable">
+            {size.width > 0 && (
+              <DashboardStaggeredGrid
+                cards={cards}
+                columnCount={model.columnCount}
+                width={size.width}
+                viewport={{ top: scrollTop - geometry.maxExtent, height: size.height }}
+              />
+            )}
+          </div>
         </div>
-      </div>
+      </SearchContentSwitcher>
       <div
         className="vx-sliver-header"
         data-testid="dashboard-header"
@@ -123,6 +132,8 @@ export function NestedScrollViewContainer({
           toolbarOpacity={geometry.toolbarOpacity}
           className="vx-sliver-app-bar"
           style={{ height: geometry.currentExtent }}
+          searchBarBloc={searchBarBloc}
+          overlay={<SearchBar callback={onSearch} height={toolbarHeight + topInset} />}
         >
           <div
             className="vx-flexible-space"

@@ -6,7 +6,8 @@ import type { AppBarTextTheme } from '../../helpers/app_bar_helpers';
 import { standardAppBarElevation } from '../../helpers/app_bar_helpers';
 import { textStyleCss } from '../../helpers/theme_css';
 import type { AppBarAction, AppBarIcon } from '../../models/app_bar_action';
-import { useAppScope, useBuildContext, usePageScope } from '../app_scope';
+import { SearchBarBloc } from '../../services/search/search_bar_bloc';
+import { SearchBarBlocContext, useAppScope, useBuildContext, usePageScope } from '../app_scope';
 
 const icons: Record<AppBarIcon, string> = { infoOutline: informationCircleOutline, search };
 
@@ -24,6 +25,8 @@ export interface AppBarProps {
   readonly toolbarOpacity?: number;
   /** Laid over the toolbar: the search bar. */
   readonly overlay?: ReactNode;
+  /** The screen's search bar state, when the screen shares it (the dashboard); otherwise the bar has its own. */
+  readonly searchBarBloc?: SearchBarBloc;
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly children?: ReactNode;
@@ -77,8 +80,26 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }): ReactN
   );
 }
 
-/** The fixed-height app bar of a screen: leading button, title, actions. */
+/** The given search bar state, or one of the bar's own for as long as the bar is on screen. */
+function useSearchBarBloc(shared: SearchBarBloc | undefined): SearchBarBloc {
+  const [own] = useState(() => (shared === undefined ? new SearchBarBloc() : undefined));
+  useEffect(() => () => void own?.close(), [own]);
+  const bloc = shared ?? own;
+  if (bloc === undefined) throw new Error('An app bar made with a shared search bar state cannot go on without one');
+  return bloc;
+}
+
+/** The fixed-height app bar of a screen: leading button, title, actions, and the search bar over them. */
 export function AppBarWithSearchBar(props: AppBarProps): ReactNode {
+  const searchBarBloc = useSearchBarBloc(props.searchBarBloc);
+  return (
+    <SearchBarBlocContext.Provider value={searchBarBloc}>
+      <AppBarContent {...props} />
+    </SearchBarBlocContext.Provider>
+  );
+}
+
+function AppBarContent(props: AppBarProps): ReactNode {
   const context = useBuildContext();
   const { navigator } = useAppScope();
   const page = usePageScope();

@@ -1,0 +1,41 @@
+import { StateHolder } from '../../helpers/state_holder';
+import { Equatable } from '../../helpers/value_equality';
+import type { BaseActivityModel } from '../../models/base_activity_model';
+import type { BuildContext } from '../../models/build_context';
+import { SearchService } from './search_service';
+
+abstract class SearchQueryState extends Equatable {
+  constructor(readonly activityModels: readonly BaseActivityModel[]) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.activityModels];
+  }
+}
+
+/** No search text: the screen shows its own content. */
+export class SearchQueryEmpty extends SearchQueryState {
+  constructor() {
+    super([]);
+  }
+}
+
+/** The result of the current search text, best match first; may be empty. */
+export class SearchResultsUpdated extends SearchQueryState {}
+
+export type { SearchQueryState };
+
+export type SearchFunction = (query: string, context: Pick<BuildContext, 'appModel'>) => readonly BaseActivityModel[];
+
+/** The result of a screen's search text; decides whether the screen shows its content or the results. */
+export class SearchQueryCubit extends StateHolder<SearchQueryState> {
+  constructor(private readonly search: SearchFunction = SearchService.search) {
+    super(new SearchQueryEmpty());
+  }
+
+  /** Publishes the state for `query`; an unchanged result is not published again. */
+  updateQuery(query: string, context: Pick<BuildContext, 'appModel'>): void {
+    this.emit(query !== '' ? new SearchResultsUpdated(this.search(query, context)) : new SearchQueryEmpty());
+  }
+}

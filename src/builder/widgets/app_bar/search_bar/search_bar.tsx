@@ -1,0 +1,45 @@
+import { useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { CloseSearchBarEvent, SearchBarClosedState, SearchBarOpenState } from '../../../services/search/search_bar_bloc';
+import { SearchBarBlocContext, useAppScope, usePageScope } from '../../app_scope';
+import { useStateHolder } from '../../use_state_holder';
+import { _SearchBarSizeTransition } from './search_bar_size_transition';
+import { _SearchTextField } from './search_text_field';
+import './search.css';
+
+/**
+ * The search field that slides open over an app bar, following the nearest
+ * search bar state. While it is open, a back request only closes it.
+ */
+export function SearchBar({ callback, height }: { callback: (text: string) => void; height: number | string }): ReactNode {
+  const bloc = useContext(SearchBarBlocContext);
+  if (bloc === undefined) throw new Error('No search bar state above this search bar');
+  const state = useStateHolder(bloc);
+  const open = !(state instanceof SearchBarClosedState);
+  const { navigator } = useAppScope();
+  const page = usePageScope();
+
+  // The state as last drawn: what the user saw when asking to go back.
+  const drawnOpen = useRef(false);
+  useLayoutEffect(() => {
+    drawnOpen.current = state instanceof SearchBarOpenState;
+  });
+  useEffect(
+    () =>
+      navigator.addBackInterceptor(page.entryKey, async () => {
+        const wasOpen = drawnOpen.current;
+        await bloc.add(new CloseSearchBarEvent());
+        return wasOpen;
+      }),
+    [navigator, page.entryKey, bloc],
+  );
+
+  return (
+    <div className="vx-search-bar" style={{ height }}>
+      <_SearchBarSizeTransition open={open}>
+        <div className="vx-search-box" style={{ height }}>
+          <_SearchTextField callback={callback} />
+        </div>
+      </_SearchBarSizeTransition>
+    </div>
+  );
+}

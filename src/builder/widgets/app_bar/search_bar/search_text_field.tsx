@@ -1,0 +1,137 @@
+import { IonIcon } from '@ionic/react';
+import { chevronBack, search } from 'ionicons/icons';
+import { useCallback, useContext, useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { textStyleCss } from '../../../helpers/theme_css';
+import { CloseSearchBarEvent, SearchBarClosedState } from '../../../services/search/search_bar_bloc';
+import { SearchBarBlocContext } from '../../app_scope';
+import { useStateHolder } from '../../use_state_holder';
+import { useTheme } from '../../theme_scope';
+import './search.css';
+
+let measuringContext: CanvasRenderingContext2D | null | undefined;
+
+/** Where the cursor of `input` is drawn, from the left edge of the input; undefined: no cursor. */
+function caretOffset(input: HTMLInputElement): number | undefined {
+  if (document.activeElement !== input || input.selectionStart === null || input.selectionStart !== input.selectionEnd) return undefined;
+  measuringContext ??= document.createElement('canvas').getContext('2d');
+  if (!measuringContext) return undefined;
+  const style = getComputedStyle(input);
+  measuringContext.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  const before = measuringContext.measureText(input.value.slice(0, input.selectionStart)).width;
+  const left = parseFloat(style.paddingLeft) + before - input.scrollLeft;
+  return Math.max(0, Math.min(left, input.clientWidth - 2));
+}
+
+/**
+ * The search text field with its two buttons, bound to the search bar's
+ * focus handle. Owns the text being edited; every change of it, and every
+ * close of the bar, goes to the search callback.
+ */
+export const _SearchTextField = function SearchTextField({ callback }: { callback: (text: string) => void }): ReactNode {
+  const bloc = useContext(SearchBarBlocContext);
+  if (bloc === undefined) throw new Error('No search bar state above this search field');
+  const state = useStateHolder(bloc);
+  const theme = useTheme();
+  const [text, setText] = useState('');
+  const [caret, setCaret] = useState<number | undefined>(undefined);
+  const [focusRequests, setFocusRequests] = useState(0);
+  const input = useRef<HTMLInputElement>(null);
+  const focusNode = state.focusNode;
+
+  const placeCaret = useCallback(() => {
+    const node = input.current;
+    setCaret(node === null ? undefined : caretOffset(node));
+  }, []);
+
+  useEffect(
+    () =>
+      focusNode.attach((focused) => {
+        // Focus once the bar is drawn open: a field that is still shut cannot take it.
+        if (focused) setFocusRequests((n) => n + 1);
+        else input.current?.blur();
+      }),
+    [focusNode],
+  );
+  useLayoutEffect(() => {
+    if (focusRequests > 0) input.current?.focus({ preventScroll: true });
+  }, [focusRequests]);
+
+  // However the bar was closed, it forgets its text and the screen its results.
+  const onClosed = useEffectEvent(() => {
+    setText('');
+    callback('');
+  });
+  useEffect(
+    () =>
+      bloc.subscribe((next) => {
+        if (next instanceof SearchBarClosedState) onClosed();
+      }),
+    [bloc],
+  );
+
+  // A web font may arrive after the first measurement.
+  useEffect(() => {
+    void document.fonts?.ready.then(placeCaret);
+  }, [placeCaret]);
+
+  const textStyle = textStyleCss(theme.textTheme.subtitle1);
+  return (
+    <div className="vx-search-field">
+      <div className="vx-search-field-row">
+        <button
+          type="button"
+          className="vx-icon-button"
+          aria-label="Close search"
+          onClick={() => {
+            setText('');
+            callback('');
+            void bloc.add(new CloseSearchBarEvent());
+          }}
+        >
+          <IonIcon icon={chevronBack} style={{ fontSize: 24 }} />
+        </button>
+        <div className="vx-search-input-area">
+          <input
+            ref={input}
+            className="vx-search-input"
+            type="text"
+            inputMode="text"
+            placeholder="Search"
+            aria-label="Search"
+            autoComplete="off"
+            autoCorrect="on"
+            autoCapitalize="none"
+            spellCheck
+            value={text}
+            style={textStyle}
+            onChange={(event) => {
+              setText(event.target.value);
+              callback(event.target.value);
+            }}
+            onKeyDown={(event) => {
+              // The keyboard's action key puts the keyboard away; the results stay.
+              if (event.key === 'Enter') event.currentTarget.blur();
+            }}
+            onFocus={placeCaret}
+            onBlur={placeCaret}
+            onSelect={placeCaret}
+            onInput={placeCaret}
+            onScroll={placeCaret}
+          />
+          {caret !== undefined && <span key={`${caret}:${text}`} className="vx-search-caret" style={{ left: caret }} aria-hidden="true" />}
+        </div>
+        <button
+          type="button"
+          className="vx-icon-button"
+          aria-label="Search for the text"
+          onClick={() => {
+            callback(text);
+            void bloc.add(new CloseSearchBarEvent());
+          }}
+        >
+          <IonIcon icon={search} style={{ fontSize: 24 }} />
+        </button>
+      </div>
+    </div>
+  );
+};

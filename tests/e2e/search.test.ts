@@ -1,0 +1,170 @@
+import { expect, test, type Page } from '@playwright/test';
+import { navigationEvents, openApp, screenshot, topTitle } from './support';
+
+const galleries = [
+  'Amoled Dark',
+  'Neon City',
+  'Mountain Peaks',
+  'Ocean Waves',
+  'Desert Dunes',
+  'Northern Lights',
+  'Deep Forest',
+  'Geometry',
+  'Minimal',
+  'Cosmos',
+  'Gradients',
+];
+
+const top = (page: Page) => page.locator('.vx-page-top');
+const list = (page: Page) => top(page).getByTestId('dashboard-list');
+const header = (page: Page) => top(page).getByTestId('dashboard-header');
+const field = (page: Page) => top(page).getByRole('textbox', { name: 'Search' });
+const results = (page: Page) => top(page).getByRole('list', { name: 'Search results' }).getByRole('button');
+const noMatches = (page: Page) => top(page).getByText('No matches found', { exact: true });
+
+async function openSearchBar(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'Search', exact: true }).tap();
+  await expect(field(page)).toBeFocused();
+  // Fully slid open: the bar spans the app bar from the left edge.
+  await expect.poll(async () => (await top(page).locator('.vx-search-box').boundingBox())?.x).toBeCloseTo(0, 0);
+}
+
+async function scrollListTo(page: Page, offset: number): Promise<void> {
+  await list(page).evaluate((node, y) => {
+    node.scrollTop = y;
+    node.dispatchEvent(new Event('scroll'));
+  }, offset);
+  await expect.poll(() => list(page).evaluate((node) => node.scrollTop)).toBe(offset);
+}
+
+test.describe('search', () => {
+  test('the search action opens the bar, the header shrinks to 56 and "photo" lists the eleven galleries', async ({ page }) => {
+    await openApp(page);
+    await expect(field(page)).toBeHidden();
+    await openSearchBar(page);
+    await expect.poll(async () => (await header(page).boundingBox())?.height).toBeCloseTo(56, 0);
+    const bar = await top(page).locator('.vx-search-box').boundingBox();
+    expect(bar).toMatchObject({ y: 0, width: 412, height: 56 });
+
+    await field(page).pressSequentially('photo');
+    await expect(results(page)).toHaveText(galleries);
+    const rows = await results(page).evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().height));
+    expect(new Set(rows)).toEqual(new Set([48]));
+    // The list starts below the header, with 8 of space above the first row.
+    expect((await results(page).first().boundingBox())?.y).toBeCloseTo(56 + 8, 0);
+    await expect(list(page)).toBeHidden();
+    await screenshot(page, 'search-results');
+  });
+
+  test('a text that matches nothing shows "No matches found" in place of the cards', async ({ page }) => {
+    await openApp(page);
+    await openSearchBar(page);
+    await field(page).pressSequentially('qzxv');
+    await expect(noMatches(page)).toBeVisible();
+    await expect(list(page)).toBeHidden();
+    await expect(results(page)).toHaveCount(0);
+    await screenshot(page, 'search-no-matches');
+
+    // Case does not matter, and editing the text updates the results.
+    await field(page).fill('PHOTO');
+    await expect(results(page)).toHaveText(galleries);
+    await expect(noMatches(page)).toBeHidden();
+  });
+
+  test('a result row opens its gallery through the navigation controller', async ({ page }) => {
+    await openApp(page);
+    await openSearchBar(page);
+    await field(page).pressSequentially('gallery');
+    await results(page).filter({ hasText: 'Cosmos' }).tap();
+    await expect(topTitle(page)).toHaveText('Cosmos');
+    const route = new URL(page.url()).pathname;
+    expect(route).toMatch(/^\/photogallery_\d{10}_[0-9a-f]{10}$/);
+    expect(await navigationEvents(page)).toEqual([`onPreNavigation ${route}`, `onNavigation ${route}`]);
+  });
+
+  test('a tap beside the rows puts the keyboard away and keeps the results', async ({ page }) => {
+    await openApp(page);
+    await openSearchBar(page);
+    await field(page).pressSequentially('photo');
+    await expect(results(page)).toHaveCount(11);
+    await page.touchscreen.tap(200, 860);
+    await expect(field(page)).not.toBeFocused();
+    await expect(results(page)).toHaveCount(11);
+    expect(await navigationEvents(page)).toEqual([]);
+  });
+
+  test('back with the bar open closes the bar and keeps the dashboard; a second back leaves it', async ({ page }) => {
+    await openApp(page);
+    // A dashboard over the first one, so that the browser has a screen to go back to.
+    await top(page).getByRole('button', { name: 'Open navigation menu' }).tap();
+    await page.getByRole('navigation', { name: 'Navigation' }).getByRole('button', { name: 'Vexmoor' }).tap();
+    await expect(page.locator('.vx-page')).toHaveCount(2);
+    await openSearchBar(page);
+    await field(page).pressSequentially('photo');
+    await expect(results(page)).toHaveCount(11);
+
+    await page.goBack();
+    await expect(field(page)).toBeHidden();
+    await expect(results(page)).toHaveCount(0);
+    await expect(list(page)).toBeVisible();
+    await expect(page.locator('.vx-page')).toHaveCount(2);
+    await expect.poll(async () => (await header(page).boundingBox())?.height).toBeCloseTo(120, 0);
+
+    await page.goBack();
+    await expect(page.locator('.vx-page')).toHaveCount(1);
+    await expect(topTitle(page)).toHaveText('Vexmoor');
+  });
+
+  test('closing the bar clears the text and brings the cards back where they were scrolled to', async ({ page }) => {
+    await openApp(page);
+    await scrollListTo(page, 40);
+    await openSearchBar(page);
+    // The header stays on screen while it follows the bar.
+    expect((await header(page).boundingBox())?.y).toBe(0);
+    await field(page).pressSequentially('photo');
+    await expect(results(page)).toHaveCount(11);
+    await expect(list(page)).toBeHidden();
+
+    await top(page).getByRole('button', { name: 'Close search' }).tap();
+    await expect(list(page)).toBeVisible();
+    await expect(results(page)).toHaveCount(0);
+    await expect(field(page)).toBeHidden();
+    expect(await list(page).evaluate((node) => node.scrollTop)).toBe(40);
+    await expect.poll(async () => (await header(page).boundingBox())?.height).toBeCloseTo(80, 0);
+
+    // Opening again starts with an empty field.
+    await openSearchBar(page);
+    await expect(field(page)).toHaveValue('');
+  });
+
+  test('emptying the field brings the cards back and keeps the bar open', async ({ page }) => {
+    await openApp(page);
+    await openSearchBar(page);
+    await field(page).pressSequentially('photo');
+    await expect(results(page)).toHaveCount(11);
+    await field(page).fill('');
+    await expect(list(page)).toBeVisible();
+    await expect(results(page)).toHaveCount(0);
+    await expect(field(page)).toBeVisible();
+  });
+
+  test('the magnifier searches the text and closes the bar, which clears the results again', async ({ page }) => {
+    await openApp(page);
+    await openSearchBar(page);
+    await field(page).pressSequentially('photo');
+    await expect(results(page)).toHaveCount(11);
+    await top(page).getByRole('button', { name: 'Search for the text' }).tap();
+    await expect(field(page)).toBeHidden();
+    await expect(results(page)).toHaveCount(0);
+    await expect(list(page)).toBeVisible();
+  });
+
+  test('a gallery carries a shut search bar that nothing opens', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Neon City, 48 pictures' }).tap();
+    await expect(topTitle(page)).toHaveText('Neon City');
+    await expect(top(page).locator('.vx-search-bar')).toHaveCount(1);
+    await expect(field(page)).toBeHidden();
+    await expect(top(page).getByRole('button', { name: 'Search', exact: true })).toHaveCount(0);
+  });
+});
