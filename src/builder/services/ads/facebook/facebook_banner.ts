@@ -1,6 +1,6 @@
 import type { BannerAdEvent, BannerViewRequest } from '../../../platform/ad_network/definitions';
 import type { BannerController } from '../ad_controllers';
-import { FacebookInit } from './facebook_init';
+import { adEventData, FacebookInit } from './facebook_init';
 
 /** Banners of one ad-network placement. */
 export class FacebookBanner implements BannerController {
@@ -23,6 +23,6 @@ export class FacebookBanner implements BannerController {
   }
 
   _callback(event: BannerAdEvent, data: unknown): void {
-    FacebookInit.binding.log.console(`Facebook Banner Ad: ${event} -->  ${String(data)}`);
+    FacebookInit.binding.log.console(`Facebook Banner Ad: ${event} -->  ${adEventData(data)}`);
   }
 }

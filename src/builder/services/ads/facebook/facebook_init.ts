@@ -9,6 +9,20 @@ interface Binding {
 let binding: Binding | undefined;
 let inited = false;
 
+/**
+ * The data of an ad event as the console line shows it. The network hands
+ * its error details over as a record, which plain string conversion reduces
+ * to "[object Object]".
+ */
+export function adEventData(data: unknown): string {
+  if (typeof data !== 'object' || data === null) return String(data);
+  try {
+    return JSON.stringify(data) ?? String(data);
+  } catch {
+    return String(data);
+  }
+}
+
 /** Makes sure the ad network's SDK is asked to initialise once per run. */
 export const FacebookInit = {
   /** Connects the adapters to the platform's ad network; done once by start-up. */
@@ -27,9 +41,11 @@ export const FacebookInit = {
 
   init(): void {
     if (inited) return;
+    // Read first: an init before the bind must not count as the SDK having been asked.
+    const { network } = FacebookInit.binding;
     inited = true;
     // The answer is not used; a failure goes to the app's error handler.
-    void FacebookInit.binding.network.init();
+    void network.init();
   },
 
   resetForTests(): void {

@@ -1,6 +1,6 @@
 import type { InterstitialAdEvent } from '../../../platform/ad_network/definitions';
 import type { InsterstitialController, InterstitialListener } from '../ad_controllers';
-import { FacebookInit } from './facebook_init';
+import { adEventData, FacebookInit } from './facebook_init';
 
 /** Interstitials of one ad-network placement. */
 export class FacebookInterstitial implements InsterstitialController {
@@ -45,7 +45,7 @@ export class FacebookInterstitial implements InsterstitialController {
   }
 
   _callback(event: InterstitialAdEvent, data: unknown): void {
-    FacebookInit.binding.log.console(`Facebook Interstitial Ad: ${event} -->  ${String(data)}`);
+    FacebookInit.binding.log.console(`Facebook Interstitial Ad: ${event} -->  ${adEventData(data)}`);
     this.loading = false;
     if (event === 'loaded') this.loaded = true;
     if (event === 'dismissed') {
