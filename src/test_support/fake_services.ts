@@ -81,6 +81,9 @@ export class RecordingNavigator implements Navigator {
   addOverlay(): () => void {
     return () => undefined;
   }
+  guardBack(): () => void {
+    return () => undefined;
+  }
   subscribe(): () => void {
     return () => undefined;
   }

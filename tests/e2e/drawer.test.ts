@@ -31,4 +31,25 @@ test.describe('drawer', () => {
     await page.goBack();
     await expect(page.getByRole('navigation', { name: 'Navigation' })).not.toBeInViewport();
   });
+
+  test("the browser's back closes an open drawer on the first screen and stays in the app", async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    const drawer = page.getByRole('navigation', { name: 'Navigation' });
+    await expect(drawer).toBeInViewport();
+    await page.goBack();
+    await expect(drawer).not.toBeInViewport();
+    await expect(topTitle(page)).toHaveText('Vexmoor');
+    expect(new URL(page.url()).pathname).toMatch(/^\/dashboard_/);
+    // Closed by a tap outside: no entry is left behind, and a drawer row still opens its screen once.
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await page.locator('.vx-drawer-scrim').tap({ position: { x: 380, y: 400 } });
+    await expect(drawer).not.toBeInViewport();
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await drawer.getByRole('button', { name: 'Geometry' }).tap();
+    await expect(topTitle(page)).toHaveText('Geometry');
+    await page.goBack();
+    await expect(topTitle(page)).toHaveText('Vexmoor');
+    await expect(page.locator('.vx-page')).toHaveCount(1);
+  });
 });

@@ -115,6 +115,25 @@ test.describe('search', () => {
     await expect(topTitle(page)).toHaveText('Vexmoor');
   });
 
+  test('on the first screen, the browser back closes the open bar and stays in the app', async ({ page }) => {
+    await openApp(page);
+    await openSearchBar(page);
+    await field(page).pressSequentially('cosmos');
+    await page.goBack();
+    await expect(field(page)).toBeHidden();
+    await expect(list(page)).toBeVisible();
+    expect(new URL(page.url()).pathname).toMatch(/^\/dashboard_/);
+    // Shut with its own button: no history entry is left behind.
+    await openSearchBar(page);
+    await top(page).getByRole('button', { name: 'Close search' }).tap();
+    await expect(field(page)).toBeHidden();
+    await top(page).getByRole('button', { name: 'About' }).tap();
+    await expect(topTitle(page)).toHaveText('About');
+    await page.goBack();
+    await expect(topTitle(page)).toHaveText('Vexmoor');
+    await expect(page.locator('.vx-page')).toHaveCount(1);
+  });
+
   test('closing the bar clears the text and brings the cards back where they were scrolled to', async ({ page }) => {
     await openApp(page);
     await scrollListTo(page, 40);

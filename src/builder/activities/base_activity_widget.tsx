@@ -34,21 +34,38 @@ export function useAfterFrame(): void {
 export function useDrawerState(hasDrawer: boolean): [boolean, (open: boolean) => void] {
   const [open, setOpen] = useState(false);
   const openRef = useRef(false);
+  const releaseGuard = useRef<(() => void) | undefined>(undefined);
   const { navigator } = useAppScope();
   const page = usePageScope();
+  // Closing must give back the history entry at once, before a navigation
+  // that follows in the same step pushes its own.
+  const change = useCallback(
+    (value: boolean): void => {
+      if (value === openRef.current) return;
+      openRef.current = value;
+      if (value) {
+        releaseGuard.current = navigator.guardBack(page.entryKey);
+      } else {
+        releaseGuard.current?.();
+        releaseGuard.current = undefined;
+      }
+      setOpen(value);
+    },
+    [navigator, page.entryKey],
+  );
   useEffect(() => {
     if (!hasDrawer) return undefined;
-    return navigator.addOverlay(page.entryKey, () => {
+    const unregister = navigator.addOverlay(page.entryKey, () => {
       if (!openRef.current) return false;
-      openRef.current = false;
-      setOpen(false);
+      change(false);
       return true;
     });
-  }, [hasDrawer, navigator, page.entryKey]);
-  const change = useCallback((value: boolean): void => {
-    openRef.current = value;
-    setOpen(value);
-  }, []);
+    return () => {
+      unregister();
+      releaseGuard.current?.();
+      releaseGuard.current = undefined;
+    };
+  }, [hasDrawer, navigator, page.entryKey, change]);
   return [open, change];
 }
 

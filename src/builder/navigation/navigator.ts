@@ -49,5 +49,12 @@ export interface Navigator {
    * pop while it is open only closes it. `close` answers whether it was open.
    */
   addOverlay(entryKey: string, close: () => boolean): () => void;
+  /**
+   * Something opened over the page `entryKey` that a back should close first
+   * (a drawer, a search bar): adds a browser history entry for it, so that
+   * the browser's back closes it instead of leaving the page (or the app).
+   * Call the returned function when it closes by other means.
+   */
+  guardBack(entryKey: string): () => void;
   subscribe(listener: () => void): () => void;
 }

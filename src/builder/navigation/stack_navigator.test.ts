@@ -100,4 +100,35 @@ describe('StackNavigator', () => {
     expect(nav.entries.map((e) => e.routeName)).toEqual(['/home', '/gallery']);
     expect(history.entries.map((e) => e.path)).toEqual(['/home', '/gallery']);
   });
+
+  it("gives an open overlay its own history entry, so the browser's back closes it and stays on the page", async () => {
+    const { nav, history } = setup();
+    let drawerOpen = false;
+    let release: () => void = () => undefined;
+    nav.addOverlay(nav.entries[0]!.key, () => {
+      const was = drawerOpen;
+      drawerOpen = false;
+      return was;
+    });
+    drawerOpen = true;
+    release = nav.guardBack(nav.entries[0]!.key);
+    await flush();
+    expect(history.entries).toHaveLength(2);
+    history.userBack();
+    await flush();
+    expect(drawerOpen).toBe(false);
+    expect(nav.entries).toHaveLength(1);
+    release();
+    await flush();
+    expect(history.entries).toHaveLength(1);
+
+    // Closed by other means: the entry is given back.
+    drawerOpen = true;
+    release = nav.guardBack(nav.entries[0]!.key);
+    drawerOpen = false;
+    release();
+    nav.pushNamed('/about');
+    await flush();
+    expect(history.entries.map((e) => e.path)).toEqual(['/home', '/about']);
+  });
 });

@@ -17,6 +17,8 @@ export class StackNavigator implements Navigator {
   private readonly overlays = new Map<string, OverlayCloser[]>();
   /** History moves run one after another: a back must land before the next push. */
   private historyQueue: Promise<void> = Promise.resolve();
+  /** History entries held by open overlays, newest last. */
+  private guards: { entryKey: string; active: boolean }[] = [];
 
   constructor(
     private readonly routes: ReadonlyMap<string, PageBuilder>,
@@ -139,10 +141,32 @@ export class StackNavigator implements Navigator {
     return true;
   }
 
+  guardBack(entryKey: string): () => void {
+    const guard = { entryKey, active: true };
+    this.guards.push(guard);
+    const depth = this.stack.length - 1;
+    const path = this.pathAt(depth);
+    this.syncHistory(() => this.history.push(path, depth));
+    return () => {
+      if (!guard.active) return;
+      guard.active = false;
+      this.guards = this.guards.filter((held) => held !== guard);
+      this.syncHistory(() => this.history.back());
+    };
+  }
+
   /** The user went back in the browser: the history entry is already gone. */
   private async onUserMove(depth: number): Promise<void> {
     const current = this.stack.length - 1;
-    if (depth >= current) return;
+    if (depth >= current) {
+      // The entry of an open overlay went: close what is open over the page.
+      const guard = this.guards.pop();
+      if (guard !== undefined) {
+        guard.active = false;
+        await this.keptByTopPage();
+      }
+      return;
+    }
     if (await this.keptByTopPage()) {
       // The page stays: put its history entry back.
       const path = this.pathAt(current);

@@ -33,6 +33,26 @@ export function SearchBar({ callback, height }: { callback: (text: string) => vo
     [navigator, page.entryKey, bloc],
   );
 
+  // While the bar is open, the browser's back closes it rather than leaving the page.
+  useEffect(() => {
+    let release: (() => void) | undefined;
+    const follow = (current: typeof state): void => {
+      const isOpen = current instanceof SearchBarOpenState;
+      if (isOpen && release === undefined) {
+        release = navigator.guardBack(page.entryKey);
+      } else if (!isOpen && release !== undefined) {
+        release();
+        release = undefined;
+      }
+    };
+    follow(bloc.state);
+    const stop = bloc.subscribe(follow);
+    return () => {
+      stop();
+      release?.();
+    };
+  }, [bloc, navigator, page.entryKey]);
+
   return (
     <div className="vx-search-bar" style={{ height }}>
       <_SearchBarSizeTransition open={open}>
