@@ -8,6 +8,9 @@ import { screens } from './screens';
 import { loadFonts } from './builder/widgets/fonts';
 import { AppDrawerView } from './builder/widgets/drawer/app_drawer_view';
 import type { FrameSlots } from './builder/widgets/frame_slots';
+import { BannerArea } from './builder/widgets/banner_area';
+import { BannerManager } from './builder/services/ads/banner_manager';
+import { AdReporter } from './builder/services/ad_reporter';
 import '@ionic/react/css/core.css';
 import './styles/app.css';
 
@@ -16,7 +19,16 @@ loadFonts();
 
 const platform = createPlatform();
 const { services, errorZone, history } = platform;
-const slots: FrameSlots = { drawer: (props) => <AppDrawerView {...props} /> };
+// Removing the root closes the ad reporter; before its start that fails, and the error zone reports it.
+const dispose = (): void => AdReporter.instance().close();
+
+const slots: FrameSlots = {
+  drawer: (props) => <AppDrawerView {...props} />,
+  bottomBanner: (model) => {
+    const request = BannerManager.instance().getBanner(model);
+    return request === undefined ? undefined : <BannerArea request={request} />;
+  },
+};
 
 void main({
   services,
@@ -35,6 +47,7 @@ void main({
         screens={screens}
         navigatorObserver={services.crashReporter.navigationObserver()}
         slots={slots}
+        onDispose={dispose}
       />,
     );
   },

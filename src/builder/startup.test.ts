@@ -25,6 +25,7 @@ describe('start-up', () => {
       'zone',
       'initAds',
       'navigationController',
+      'analytics',
       'showRoot while started=true',
       'showRoot',
       'crashReporterStarted',

@@ -4,6 +4,8 @@ import type { AppServices } from './platform/app_services';
 import type { ErrorZonePort } from './platform/error_zone/definitions';
 import { beforeSend } from './services/analytics/crash_report_config';
 import { NavigationController } from './services/navigation_controller';
+import { Analytics } from './services/analytics/analytics';
+import { initAds } from './services/ads/init_ads';
 
 export interface StartupDependencies {
   readonly services: AppServices;
@@ -16,9 +18,14 @@ export interface StartupDependencies {
 
 /** Creates the app-wide services and shows the root; run once by the crash reporter's start. */
 export function _initApp(appModel: AppModel, deps: StartupDependencies): void {
+  const { services } = deps;
+  const controller = NavigationController.instance();
+  // Not awaited: on Android it waits for the device query and registers later.
+  void initAds(appModel, services, controller);
   deps.trace?.('initAds');
-  NavigationController.instance();
   deps.trace?.('navigationController');
+  controller.listeners.add(Analytics.instance(services.analytics, services.preferences));
+  deps.trace?.('analytics');
   deps.showRoot(appModel);
   deps.trace?.('showRoot');
 }

@@ -24,9 +24,15 @@ test.describe('app shell', () => {
     await expect(page.locator('.vx-page-top')).toContainText('VERSION 3.7.12 / 2.4');
     await screenshot(page, 'shell-about');
 
+    // The about page allows no banner: not even the space for one.
+    await expect(page.locator('.vx-page-top [data-testid="banner-area"]')).toHaveCount(0);
+
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(topTitle(page)).toHaveText('Vexmoor');
     await expect(page.locator('.vx-page')).toHaveCount(1);
+    await expect(page.locator('.vx-page-top [data-testid="banner-area"]')).toHaveText(
+      'Banner Ads for this platform is currently not supported',
+    );
     await expect(page.locator('.vx-page').first()).toHaveAttribute('data-marker', 'kept');
     expect(new URL(page.url()).pathname).toMatch(/^\/dashboard_/);
 

@@ -42,9 +42,14 @@ export const FacebookInit = {
   init(): void {
     if (inited) return;
     // Read first: an init before the bind must not count as the SDK having been asked.
-    const { network } = FacebookInit.binding;
+    const { network, log } = FacebookInit.binding;
     inited = true;
-    // The answer is not used; a failure goes to the app's error handler.
+    // The answer is not used. A platform without the network says so on the
+    // console, like every ad event, instead of raising an error at each start.
+    if (!network.supported) {
+      log.console('Facebook Audience Network: not supported on this platform');
+      return;
+    }
     void network.init();
   },
 

@@ -31,7 +31,13 @@ export class FacebookInterstitial implements InsterstitialController {
   _loadAd(): void {
     this.loading = true;
     this.loaded = false;
-    void FacebookInit.binding.network.loadInterstitial(this.placementId, (event, data) => this._callback(event, data));
+    const { network } = FacebookInit.binding;
+    if (!network.supported) {
+      // Without the network a load can only fail: reported as the network's own error event.
+      this._callback('error', 'Interstitial Ads for this platform is currently not supported');
+      return;
+    }
+    void network.loadInterstitial(this.placementId, (event, data) => this._callback(event, data));
   }
 
   show(): void {
