@@ -11,6 +11,7 @@ import type { FrameSlots } from './builder/widgets/frame_slots';
 import { BannerArea } from './builder/widgets/banner_area';
 import { BannerManager } from './builder/services/ads/banner_manager';
 import { AdReporter } from './builder/services/ad_reporter';
+import { RateApp } from './builder/services/rate_app';
 import '@ionic/react/css/core.css';
 import './styles/app.css';
 
@@ -28,6 +29,7 @@ const slots: FrameSlots = {
     const request = BannerManager.instance().getBanner(model);
     return request === undefined ? undefined : <BannerArea request={request} />;
   },
+  afterFrame: (context) => void RateApp.instance().tryShow(context),
 };
 
 void main({

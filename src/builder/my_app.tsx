@@ -8,9 +8,11 @@ import { StackNavigator } from './navigation/stack_navigator';
 import type { AppServices } from './platform/app_services';
 import type { ErrorZonePort } from './platform/error_zone/definitions';
 import type { HistoryPort } from './platform/history/definitions';
+import { RateApp } from './services/rate_app';
 import { AppScope, type AppScopeValue } from './widgets/app_scope';
 import { FrameSlotsProvider, type FrameSlots } from './widgets/frame_slots';
 import { MessageBarHost } from './widgets/message_bar';
+import { RateAppDialogHost } from './widgets/rate_app_dialog';
 import { ThemeScope } from './widgets/theme_scope';
 
 /** One route per activity, in list order: a later one with the same name would replace an earlier. */
@@ -42,6 +44,10 @@ export function MyApp(props: MyAppProps): ReactNode {
   // The navigator is this state's key: made once, reachable from outside any screen.
   const [navigator] = useState(() => {
     const created = new StackNavigator(buildRouteTable(appModel), appModel.initialRoute, history, [navigatorObserver]);
+    // Not awaited. The first screen is usually drawn before the stored values
+    // are read, and its request then showed nothing: it is asked once more.
+    const rateApp = RateApp.instance();
+    void rateApp.init(appModel, services).then(() => rateApp.tryShow({ appModel, navigator: created, services, screens }));
     onInit?.(created);
     return created;
   });
@@ -72,6 +78,7 @@ export function MyApp(props: MyAppProps): ReactNode {
           <ThemeScope theme={appModel.globalTheme} className="vx-root">
             <MessageBarHost>
               <NavigatorView navigator={navigator} onPageError={onPageError} />
+              <RateAppDialogHost />
             </MessageBarHost>
           </ThemeScope>
         </FrameSlotsProvider>

@@ -5,6 +5,8 @@ async function openAbout(page: Page): Promise<void> {
   await openApp(page);
   await page.getByRole('button', { name: 'About' }).tap();
   await expect(topTitle(page)).toHaveText('About');
+  // Offsets are compared below: let the page's fonts settle its height first.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
 test.describe('about page', () => {
@@ -31,6 +33,7 @@ test.describe('about page', () => {
     await openAbout(page);
     const about = page.locator('.vx-page-top [data-testid="about-content"]');
     await about.evaluate((node) => node.scrollTo(0, node.scrollHeight));
+    await about.getByRole('button', { name: 'Terms & Conditions' }).scrollIntoViewIfNeeded();
     const offset = await about.evaluate((node) => node.scrollTop);
     await about.getByRole('button', { name: 'Terms & Conditions' }).tap();
     await expect(topTitle(page)).toHaveText('About');

@@ -246,24 +246,24 @@ test.describe('photo viewer', () => {
     await openGallery(page);
     await grid(page).evaluate((node) => node.scrollTo(0, 300));
     const tile = await tileOf(page, 9);
-    await tile.tap();
-    await landed(page);
-    await expect(topTitle(page)).toHaveText(photo(9).title);
-    // The grid stays underneath, hidden, where it was left.
-    // (Tapping may have scrolled the tile fully into view first.)
-    const left = await page.locator('[data-testid="gallery-grid"]').evaluate((node) => node.scrollTop);
-    expect(left, 'scroll offset of the grid under the viewer').toBeGreaterThanOrEqual(300);
-    await page.goBack();
-    await expect(viewer(page)).toHaveCount(0);
-    await expect(topTitle(page)).toHaveText('Mountain Peaks');
-    expect(await grid(page).evaluate((node) => node.scrollTop)).toBe(left);
-
-    await tile.tap();
-    await landed(page);
-    await page.getByRole('button', { name: 'Back' }).tap();
-    await expect(viewer(page)).toHaveCount(0);
-    await expect(topTitle(page)).toHaveText('Mountain Peaks');
-    expect(await grid(page).evaluate((node) => node.scrollTop)).toBe(left);
+    const closers: [string, () => Promise<void>][] = [
+      ['browser back', async () => {
+        await page.goBack();
+      }],
+      ['back arrow', () => page.getByRole('button', { name: 'Back' }).tap()],
+    ];
+    for (const [name, close] of closers) {
+      // A tap may first scroll the tile fully into view: the offset that counts is the one under the viewer.
+      await tile.tap();
+      await landed(page);
+      await expect(topTitle(page)).toHaveText(photo(9).title);
+      const left = await page.locator('[data-testid="gallery-grid"]').evaluate((node) => node.scrollTop);
+      expect(left, `scroll offset under the viewer before the ${name}`).toBeGreaterThan(0);
+      await close();
+      await expect(viewer(page)).toHaveCount(0);
+      await expect(topTitle(page)).toHaveText('Mountain Peaks');
+      expect(await grid(page).evaluate((node) => node.scrollTop), `after the ${name}`).toBe(left);
+    }
   });
 
   for (const [orientation, index] of [

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBarHelpers } from '../../builder/helpers/app_bar_helpers';
 import { decelerate, sliverHeaderGeometry, toolbarHeight } from '../../builder/helpers/sliver_header_geometry';
 import type { ThemeData } from '../../builder/models/theme_data';
@@ -10,6 +10,7 @@ import { useBuildContext } from '../../builder/widgets/app_scope';
 import { usePageStorage } from '../../builder/widgets/page_storage';
 import { SearchContentSwitcher } from '../../builder/widgets/search_results_panel';
 import { useStateHolder } from '../../builder/widgets/use_state_holder';
+import { useAnimationValue } from '../../builder/widgets/use_animation';
 import type { SearchBarBloc } from '../../builder/services/search/search_bar_bloc';
 import type { DashboardModel } from '../models/dashboard_model';
 import { DashboardStaggeredGrid } from './dashboard_staggered_grid';
@@ -20,24 +21,7 @@ const collapsedHeight = toolbarHeight;
 /** The expanded height: 120 while the search bar is shut, 56 while it is open, moving in 400 ms. */
 function useExpandedHeight(model: DashboardModel, bloc: SearchBarBloc): number {
   const state = useStateHolder(bloc);
-  const open = state instanceof SearchBarOpenState;
-  const [progress, setProgress] = useState(0);
-  const progressRef = useRef(0);
-  useEffect(() => {
-    const target = open ? 1 : 0;
-    const start = progressRef.current;
-    if (start === target) return undefined;
-    const began = performance.now();
-    const duration = collapseMs * Math.abs(target - start);
-    let frame = requestAnimationFrame(function step(now) {
-      const t = duration === 0 ? 1 : Math.min(1, (now - began) / duration);
-      const value = start + (target - start) * t;
-      progressRef.current = value;
-      setProgress(value);
-      if (t < 1) frame = requestAnimationFrame(step);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [open]);
+  const progress = useAnimationValue(state instanceof SearchBarOpenState, collapseMs);
   const full = model.expandedAppBarHeight;
   return full + (collapsedHeight - full) * decelerate(progress);
 }

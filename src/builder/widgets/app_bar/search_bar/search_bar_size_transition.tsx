@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useAnimationValue } from '../../use_animation';
 import './search.css';
 
 const revealMs = 400;
@@ -49,24 +50,8 @@ export const _SearchBarSizeTransition = function SearchBarSizeTransition({
   open: boolean;
   children: ReactNode;
 }): ReactNode {
-  // The animation's linear value; the curve is applied when drawing, in both directions.
-  const [value, setValue] = useState(0);
-  const valueRef = useRef(0);
-  useEffect(() => {
-    const target = open ? 1 : 0;
-    const from = valueRef.current;
-    if (from === target) return undefined;
-    const began = performance.now();
-    const duration = revealMs * Math.abs(target - from);
-    let frame = requestAnimationFrame(function step(now) {
-      const t = Math.min(1, (now - began) / duration);
-      const next = from + (target - from) * t;
-      valueRef.current = next;
-      setValue(next);
-      if (t < 1) frame = requestAnimationFrame(step);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [open]);
+  // The curve is applied when drawing, in both directions.
+  const value = useAnimationValue(open, revealMs);
 
   const shown = ease(value);
   const shut = !open && value === 0;
