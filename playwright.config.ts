@@ -18,6 +18,8 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   timeout: 60_000,
   fullyParallel: true,
+  // One retry on CI, where a loaded machine can slow a step past its wait; a test that fails twice still fails.
+  retries: process.env.CI ? 1 : 0,
   workers: 4,
   reporter: [['list']],
   use: {
