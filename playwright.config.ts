@@ -11,7 +11,8 @@ function chromiumPath(): string {
   }
 }
 
-const port = 4174;
+// A setting so that several clones can run their browser tests at once.
+const port = Number(process.env.E2E_PORT ?? 4174);
 
 export default defineConfig({
   testDir: 'tests/e2e',
