@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 
 import sharp from 'sharp';
 
-import type { PictureSpec } from '../../src/builder/config/instance_content';
+import type { GeneratedPicture as PictureSpec } from '../../src/builder/config/instance_data';
 import { drawPicture } from './index';
 import { Rng } from './random';
 

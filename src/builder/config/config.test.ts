@@ -1,33 +1,31 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { AppModel } from '../models/app_model';
 import type { GalleryModel } from '../../gallery_activity/models/gallery_model';
 import type { DashboardModel } from '../../dashboard_activity/models/dashboard_model';
 import type { GalleryCard } from '../../gallery_activity/widgets/gallery_card';
 
-type ConfigModule = typeof import('./config');
+import type { Config } from './config';
+import { vexmoorAppModel, vexmoorConfig } from '../../test_support/vexmoor_app';
 
 let app: AppModel;
-let configModule: ConfigModule;
+let config: Config;
 let DrawerTile: typeof import('../widgets/drawer/app_drawer').DrawerTile;
 
 beforeAll(async () => {
-  vi.resetModules();
-  configModule = await import('./config');
-  const { AppModel } = await import('../models/app_model');
-  app = AppModel.fromFile();
+  config = vexmoorConfig();
+  app = vexmoorAppModel(config);
   ({ DrawerTile } = await import('../widgets/drawer/app_drawer'));
 });
 
 describe('building the configuration', () => {
   it('reads the globals in the fixed order', () => {
     const topLevel = ['activityList', 'globalTheme', 'bannerAds', 'interstitialAds', 'appDrawer', 'nativeAds', 'adReporterModel'];
-    const firstReads = configModule.config.readLog.filter((name, index, log) => topLevel.includes(name) && log.indexOf(name) === index);
+    const firstReads = config.readLog.filter((name, index, log) => topLevel.includes(name) && log.indexOf(name) === index);
     expect(firstReads).toEqual(topLevel);
-    expect(configModule.config.readLog[0]).toBe('activityList');
+    expect(config.readLog[0]).toBe('activityList');
   });
 
   it('returns the identical object on every read of a global', () => {
-    const { config } = configModule;
     const id = '1765002200041203';
     const reads = [
       () => config.activityList,
@@ -69,7 +67,7 @@ describe('building the configuration', () => {
   });
 
   it('uses increasing 16-digit configuration ids named after the activity kind', () => {
-    const names = configModule.config.readLog.filter((name) => /^(gallery|dashboard|about)Model\d+$/.test(name));
+    const names = config.readLog.filter((name) => /^(gallery|dashboard|about)Model\d+$/.test(name));
     const ids = [...new Set(names)].map((name) => name.replace(/^\D+/, ''));
     expect(ids).toHaveLength(13);
     ids.forEach((id) => expect(id).toMatch(/^\d{16}$/));
@@ -145,5 +143,16 @@ describe('record equality', () => {
       contentSource: new PhotosListContentSource(gallery.contentSource.photos),
     });
     expect(otherSource.equals(gallery)).toBe(false);
+  });
+});
+
+describe('one configuration per call', () => {
+  it('keeps its own cache and read log, and applies build-time setting overrides', () => {
+    const first = vexmoorConfig();
+    const second = vexmoorConfig({ VITE_PUBLISHER_MAIL: 'other@example.org' });
+    expect(first.globalTheme).not.toBe(second.globalTheme);
+    expect(first.readLog).toEqual(['globalTheme', 'globalColorScheme']);
+    expect(second.settings.publisherMail).toBe('other@example.org');
+    expect(first.settings.publisherMail).toBe('hello@harrowgate.example');
   });
 });

@@ -2,12 +2,13 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { BaseActivity } from '../../activities/base_activity';
 import { AppModel } from '../../models/app_model';
+import { vexmoorAppModel } from '../../../test_support/vexmoor_app';
 import { BaseActivityModel } from '../../models/base_activity_model';
 import type { DashboardWidget } from '../../models/dashboard_widget';
 import { solidIcon } from '../../models/icon_data';
 import { SearchService } from './search_service';
 
-const app = AppModel.fromFile();
+const app = vexmoorAppModel();
 const galleryTitles = app.activityList.map((activity) => activity.getBaseModel()).filter((model) => model.keywords.length > 0).map((model) => model.title);
 
 class TestActivity extends BaseActivity {
