@@ -139,7 +139,8 @@ function schemaErrors(issues: readonly v.BaseIssue<unknown>[]): string[] {
 function invariantErrors(data: InstanceData, name: string, base: string): string[] {
   const errors: string[] = [];
   const pictureRoot = picturesDir(name, base);
-  const shownRoot = relative(rootDir, pictureRoot) || pictureRoot;
+  const inRepo = relative(rootDir, pictureRoot);
+  const shownRoot = inRepo === '' || inRepo.startsWith('..') ? pictureRoot : inRepo;
 
   const ids = new Map<string, string>();
   const claim = (id: string, where: string, what: string): void => {

@@ -46,6 +46,17 @@ export function instancePlugin(name: string): Plugin {
       }
       this.addWatchFile(instanceFile(name));
     },
+    transformIndexHtml(html) {
+      const { data } = checkInstance(name);
+      if (data === undefined) return html;
+      // The page title before the app sets its own: the app's name without the builder's quotes.
+      const title = data.app.name.replace(/^"(.*)"$/, '$1').replace(/[<>&]/g, (c) => `&#${c.charCodeAt(0)};`);
+      const background = data.colorScheme.background.slice(-6);
+      return html
+        .replace(/<title>[^<]*<\/title>/, `<title>${title}</title>`)
+        .replace(/<meta name="theme-color" content="#[0-9a-fA-F]{6}" \/>/, `<meta name="theme-color" content="#${background}" />`)
+        .replace(/<meta name="color-scheme" content="\w+" \/>/, `<meta name="color-scheme" content="${data.colorScheme.brightness}" />`);
+    },
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
         const url = decodeURIComponent((request.url ?? '').split('?')[0] ?? '');
