@@ -253,7 +253,8 @@ function main(args: readonly string[]): number {
     return 1;
   }
   const photos = data.galleries.reduce((sum, g) => sum + g.photos.length, 0);
-  console.log(`instance ${name}: ok (${data.galleries.length} galleries, ${photos} photos)`);
+  const plural = (n: number, word: string): string => `${n} ${word}${n === 1 ? '' : 's'}`;
+  console.log(`instance ${name}: ok (${plural(data.galleries.length, 'gallery').replace(/ys$/, 'ies')}, ${plural(photos, 'photo')})`);
   return 0;
 }
 
