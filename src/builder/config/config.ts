@@ -54,8 +54,9 @@ const galleryIcon = solidIcon(0xf302);
 const bannerAdTypes = ['adMobBanner', 'facebookBanner'] as const;
 const interstitialAdTypes = ['adMobInterstitial', 'facebookInterstitial'] as const;
 
+/** A gallery is found by the words on its card, then by its photos' titles and file names. */
 function galleryKeywords(spec: GalleryData): string[] {
-  const words = ['photo', 'gallery'];
+  const words = ['photo', 'gallery', ...spec.title.split(/\s+/).filter((word) => word !== '')];
   for (const photo of spec.photos) {
     words.push(photo.title, photo.filename.slice(0, photo.filename.lastIndexOf('.')));
   }
@@ -259,7 +260,8 @@ export function createConfig(instance: InstanceData, env?: Readonly<Record<strin
           nativeAdSettings: new NativeAdActivitySettings(),
           showAppBar: true,
           actionButtons: new ActionButtonsWidget(
-            dashboard.headerButtons.map((button) => headerButton(button, settings)),
+            // A contact button without a target would do nothing when tapped: it is left out.
+            dashboard.headerButtons.map((button) => headerButton(button, settings)).filter((button) => button.target !== ''),
             'horizontal',
             'start',
           ),

@@ -77,10 +77,23 @@ describe('SearchService.search', () => {
   it.each([
     ['nonsense', 'zzqxj'],
     ['the dashboard title', 'Vexmoor'],
-    ['a gallery title word that is not a keyword', 'Peaks'],
     ['a photo title too far into its gallery key', 'Alpenglow'],
   ])('finds nothing for %s', (_, query) => {
     expect(titles(query)).toEqual([]);
+  });
+
+  it.each([
+    ['neon', 'Neon City'],
+    ['Neon City', 'Neon City'],
+    ['mountain', 'Mountain Peaks'],
+    ['Peaks', 'Mountain Peaks'],
+    ['cosmos', 'Cosmos'],
+    ['minimal', 'Minimal'],
+    ['ocean', 'Ocean Waves'],
+    ['Neon Ctiy', 'Neon City'],
+    ['montain', 'Mountain Peaks'],
+  ])('finds a gallery by the name on its card, typos included: %s', (query, gallery) => {
+    expect(titles(query)[0]).toBe(gallery);
   });
 
   it('never returns activities without keywords', () => {
