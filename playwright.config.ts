@@ -13,8 +13,9 @@ function chromiumPath(): string {
 
 // A setting so that several clones can run their browser tests at once.
 const port = Number(process.env.E2E_PORT ?? 4174);
-// The second app, built from instances/lumen/, is served on the next port.
-const lumenPort = port + 1;
+// The second app, built from instances/lumen/, has its own server; clones take neighbouring
+// E2E_PORTs, so its default keeps well clear of them.
+const lumenPort = Number(process.env.E2E_LUMEN_PORT ?? port + 1000);
 
 export default defineConfig({
   testDir: 'tests/e2e',

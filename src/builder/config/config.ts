@@ -290,16 +290,16 @@ export function createConfig(instance: InstanceData, env?: Readonly<Record<strin
         const linkCard = dashboard.linkCard;
         if (linkCard !== undefined) {
           cards.set(
-          linkCard.elementId,
-          new LinkCard(settings.storePageUrl, {
-            margin: edgeInsets(10, 0, 10, 50),
-            shape: { cornerRadius: 8, borderColor: cardOutlineColor },
-            backgroundImage: new AssetImage(linkCard.picture.path),
-            title: linkCard.title,
-            subtitle: '',
-            titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00000000 },
-            iconTheme: { color: black, size: 20, opacity: 1 },
-          }),
+            linkCard.elementId,
+            new LinkCard(settings.storePageUrl, {
+              margin: edgeInsets(10, 0, 10, 50),
+              shape: { cornerRadius: 8, borderColor: cardOutlineColor },
+              backgroundImage: new AssetImage(linkCard.picture.path),
+              title: linkCard.title,
+              subtitle: '',
+              titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00000000 },
+              iconTheme: { color: black, size: 20, opacity: 1 },
+            }),
           );
         }
         return new DashboardActivity(config.dashboardModel(configId), cards);
