@@ -1,5 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import instance from 'virtual:instance';
 import { createPlatform } from './platform_choice';
 import { MyApp } from './builder/my_app';
 import { main } from './builder/startup';
@@ -33,6 +34,7 @@ const slots: FrameSlots = {
 };
 
 void main({
+  instance,
   services,
   errorZone,
   showRoot: (appModel) => {

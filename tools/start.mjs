@@ -32,10 +32,16 @@ function isFree(port) {
   });
 }
 
-/** The page title of this app, as its entry page names it. */
+const instance = process.env.INSTANCE || 'vexmoor';
+
+/** The app's name, as the build puts it in the page title: without the builder's quotes. */
 function appTitle() {
-  const match = /<title>([^<]*)<\/title>/i.exec(readFileSync(path.join(root, 'index.html'), 'utf8'));
-  return match?.[1] ?? '';
+  try {
+    const data = JSON.parse(readFileSync(path.join(root, 'instances', instance, 'instance.json'), 'utf8'));
+    return String(data.app?.name ?? '').replace(/^"(.*)"$/, '$1');
+  } catch {
+    return '';
+  }
 }
 
 /** Whether what answers on `port` is this app: its entry page carries the same title. */
@@ -99,4 +105,4 @@ try {
   fail(`the server could not start: ${error instanceof Error ? error.message : String(error)}`);
 }
 const served = server.resolvedUrls?.local[0] ?? urlOf(port);
-console.log(`Vexmoor is ready at ${served}  (Ctrl+C stops it)`);
+console.log(`${appTitle() || instance} is ready at ${served}  (Ctrl+C stops it)`);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppModel } from '../models/app_model';
+import { vexmoorAppModel } from '../../test_support/vexmoor_app';
 import { FakeClock } from '../platform/clock/fake';
 import type { PlatformName } from '../platform/device/definitions';
 import { FakeDevice } from '../platform/device/fake';
@@ -9,7 +9,7 @@ import { FakeStoreLauncher } from '../platform/store_launcher/fake';
 import { testContext } from '../../test_support/fake_services';
 import { RateApp, type RateAppDialogHandlers, type RateAppPresenter } from './rate_app';
 
-const app = AppModel.fromFile();
+const app = vexmoorAppModel();
 const { context } = testContext(app);
 const day = 86_400_000;
 const firstStart = 1_700_000_000_000;

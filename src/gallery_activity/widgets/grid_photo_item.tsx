@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { thumbnailPath } from '../../builder/config/asset_catalog';
 import { useAppScope, useBuildContext } from '../../builder/widgets/app_scope';
 import { CircularProgress } from '../../builder/widgets/circular_progress';
 import type { GridTileStyle } from '../models/gallery_model';
@@ -39,7 +38,7 @@ export function GridPhotoItem({
         )}
       </span>
       <img
-        src={services.assets.url(thumbnailPath(photo.image.assetName))}
+        src={services.assets.url(context.appModel.assets.thumbnailPath(photo.image.assetName))}
         alt=""
         decoding="async"
         draggable={false}
