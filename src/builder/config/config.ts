@@ -350,7 +350,7 @@ export const config = {
   },
 
   get adReporterModel(): AdReporterModel {
-    return global('adReporterModel', () => new AdReporterModel(settings.adServerUrl, settings.adServerKey, true));
+    return global('adReporterModel', () => new AdReporterModel(settings.adServerUrl, settings.adServerKey, true, settings.adServerTimeoutMs));
   },
 
   get sentryConfig(): SentryConfig {

@@ -14,6 +14,13 @@ function read(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+function positiveInteger(name: string, fallback: number): number {
+  const text = read(name, String(fallback));
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value <= 0) throw new Error(`VITE_${name} must be a positive integer`);
+  return value;
+}
+
 export interface Settings {
   readonly sentryDsn: string;
   readonly sentryUserId: string;
@@ -22,6 +29,8 @@ export interface Settings {
   readonly facebookInterstitialPlacement: string;
   readonly adServerUrl: string;
   readonly adServerKey: string;
+  /** How long an ad-server ping waits for its answer, in milliseconds. */
+  readonly adServerTimeoutMs: number;
   readonly storeIdentifier: string;
   readonly storePageUrl: string;
   readonly flurryUserId: string | undefined;
@@ -43,6 +52,7 @@ function buildSettings(): Settings {
     facebookInterstitialPlacement: read('FB_INTERSTITIAL_PLACEMENT', '482915736104825_593028461739317'),
     adServerUrl: read('AD_SERVER_URL', 'https://ads.harrowgate.example'),
     adServerKey: read('AD_SERVER_KEY', 'd3b07384-d9a0-4c6f-8e2a-1b9c5e7f0a42'),
+    adServerTimeoutMs: positiveInteger('AD_SERVER_TIMEOUT_MS', 30_000),
     storeIdentifier,
     storePageUrl: read('STORE_PAGE_URL', `https://play.google.com/store/apps/details?id=${storeIdentifier}`),
     flurryUserId: flurry === 'none' ? undefined : flurry,
