@@ -17,6 +17,11 @@ export interface NavigatorEntry {
 export interface NavigatorObserver {
   didPush(route: NavigatorEntry, previous: NavigatorEntry | undefined): void;
   didPop(route: NavigatorEntry, previous: NavigatorEntry | undefined): void;
+  /**
+   * The browser's history could not be kept in step (it never answered a
+   * move); told once per navigator, after which the stack carries on.
+   */
+  didLoseHistorySync?(error: unknown): void;
 }
 
 /**

@@ -62,6 +62,7 @@ export class FakeCrashReporter implements CrashReporterPort {
     return {
       didPush: (route) => this.routeChanges.push(`push ${route.routeName ?? 'page'}`),
       didPop: (route) => this.routeChanges.push(`pop ${route.routeName ?? 'page'}`),
+      didLoseHistorySync: (error) => void this.captureException(error),
     };
   }
 }

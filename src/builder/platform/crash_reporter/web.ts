@@ -54,6 +54,7 @@ export class WebCrashReporter implements CrashReporterPort {
     return {
       didPush: (route, previous) => record('push', route, previous),
       didPop: (route, previous) => record('pop', previous, route),
+      didLoseHistorySync: (error) => void this.captureException(error),
     };
   }
 }
