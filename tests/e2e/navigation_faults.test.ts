@@ -55,3 +55,70 @@ test.describe('history stays in step with the screens', () => {
     expect(await path(page)).toBe(galleryPath);
   });
 });
+
+const pages = (page: Page) => page.locator('.vx-page');
+const gallery = (page: Page) => page.locator('.vx-page-top [data-testid="gallery-grid"]');
+
+/** Waits until the page on top has finished coming in, so that a second push would have shown by now. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+/** A finger tapping at (x, y), as the touch screen reports it. */
+async function touchTap(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.describe('one activation opens one screen', () => {
+  test('Enter pressed twice on a card opens the gallery once, and twice on a tile opens one viewer', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Amoled Dark, 82 pictures' }).focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(gallery(page)).toBeVisible();
+    await settled(page);
+    await expect(pages(page)).toHaveCount(2);
+
+    const tile = gallery(page).locator('.vx-photo-tile').first();
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.vx-page-top .vx-viewer')).toBeVisible();
+    await settled(page);
+    await expect(pages(page)).toHaveCount(3);
+    expect(await crashMessages(page)).toEqual([]);
+  });
+
+  test('a 40 ms double tap on a card opens the gallery and nothing under the second tap', async ({ page }) => {
+    await openApp(page);
+    const box = await page.getByRole('button', { name: 'Amoled Dark, 82 pictures' }).boundingBox();
+    if (box === null) throw new Error('The card is not on screen');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await touchTap(page, x, y);
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    await touchTap(page, x, y);
+    await expect(gallery(page)).toBeVisible();
+    await settled(page);
+    await expect(pages(page)).toHaveCount(2);
+    await screenshot(page, 'double-tap-card');
+  });
+
+  test('two clicks on a tile in one task open one viewer, with no crash report', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Amoled Dark, 82 pictures' }).tap();
+    await expect(gallery(page).locator('.vx-photo-tile img.vx-ready').first()).toBeVisible();
+    await settled(page);
+    await gallery(page).locator('.vx-photo-tile').first().evaluate((tile: HTMLElement) => {
+      tile.click();
+      tile.click();
+    });
+    await expect(page.locator('.vx-page-top .vx-viewer')).toBeVisible();
+    await settled(page);
+    await expect(pages(page)).toHaveCount(3);
+    expect(await crashMessages(page)).toEqual([]);
+  });
+});

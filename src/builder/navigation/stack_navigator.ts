@@ -22,6 +22,7 @@ export class StackNavigator implements Navigator {
   /** Pages closed by a back whose history entries are still ahead, nearest first: Forward reopens them. */
   private forward: NavigatorEntry[] = [];
   private historyLost = false;
+  private readonly claimed = new Set<string>();
   private readonly stopWatchingHistory: () => void;
 
   constructor(
@@ -80,6 +81,7 @@ export class StackNavigator implements Navigator {
 
   private pushEntry(entry: NavigatorEntry): NavigatorEntry {
     const previous = this.top;
+    this.claimed.delete(previous.key);
     this.stack = [...this.stack, entry];
     const depth = this.stack.length - 1;
     const path = this.pathAt(depth);
@@ -213,6 +215,16 @@ export class StackNavigator implements Navigator {
       for (const observer of this.observers) observer.didPush(entry, previous);
     }
     this.changed();
+  }
+
+  claim(entryKey: string): { release(): void } | null {
+    if (!this.isTop(entryKey) || this.claimed.has(entryKey)) return null;
+    this.claimed.add(entryKey);
+    return { release: () => void this.claimed.delete(entryKey) };
+  }
+
+  isTop(entryKey: string): boolean {
+    return this.top.key === entryKey;
   }
 
   addBackInterceptor(entryKey: string, interceptor: BackInterceptor): () => void {

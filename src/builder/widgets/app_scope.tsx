@@ -45,6 +45,8 @@ export const SearchBarBlocContext = createContext<SearchBarBloc | undefined>(und
 export function useBuildContext(): BuildContext {
   const scope = useAppScope();
   const searchBarBloc = useContext(SearchBarBlocContext);
+  const page = useContext(PageScopeContext);
+  const pageKey = page.entryKey === 'none' ? undefined : page.entryKey;
   return useMemo(
     () => ({
       appModel: scope.appModel,
@@ -52,7 +54,8 @@ export function useBuildContext(): BuildContext {
       services: scope.services,
       screens: scope.screens,
       searchBarBloc,
+      pageKey,
     }),
-    [scope, searchBarBloc],
+    [scope, searchBarBloc, pageKey],
   );
 }

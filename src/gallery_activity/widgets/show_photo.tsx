@@ -23,8 +23,16 @@ function flightSource(photo: Photo): HTMLElement | null {
 
 /** Opens the full-screen viewer on `photo`, with the rest of `photos` a swipe away. */
 export function showPhoto(context: BuildContext, photos: readonly Photo[], photo: Photo): void {
+  // A second press before the viewer is up (Enter twice, two clicks in one task) opens nothing more.
+  const page = context.pageKey;
+  const claim = page === undefined ? undefined : context.navigator.claim(page);
+  if (claim === null) return;
   const initialIndex = initialIndexOf(photos, photo);
   const push = (flight?: PhotoFlight): void => {
+    if (page !== undefined && !context.navigator.isTop(page)) {
+      claim?.release();
+      return;
+    }
     context.navigator.push(() => (
       <Suspense fallback={<div style={loadingStyle} />}>
         <PhotoPageView photos={photos} initialIndex={initialIndex} flight={flight} />
@@ -58,7 +66,9 @@ export function showPhoto(context: BuildContext, photos: readonly Photo[], photo
     push({ name, onLanded: landed, finished });
     await Promise.race([landing, new Promise((resolve) => setTimeout(resolve, landingWaitMs))]);
   });
-  // The flight is decoration: if the platform skips it, the viewer is open all the same.
+  // The flight is decoration: if the platform skips it (an AbortError), the viewer is open all the same.
+  transition.ready.catch(() => undefined);
+  transition.updateCallbackDone.catch(() => undefined);
   transition.finished.catch(() => undefined).finally(() => {
     clearTile();
     finish();
