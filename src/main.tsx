@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { createPlatform } from './platform_choice';
 import { MyApp } from './builder/my_app';
+import { rootErrorOptions } from './builder/navigation/navigator_view';
 import { main } from './builder/startup';
 import { NavigationController } from './builder/services/navigation_controller';
 import { screens } from './screens';
@@ -40,7 +41,7 @@ void main({
     const container = document.getElementById('root');
     if (container === null) throw new Error('No #root element to show the app in');
     const report = (error: unknown): void => errorZone.report(error);
-    createRoot(container, { onCaughtError: report, onUncaughtError: report, onRecoverableError: report }).render(
+    createRoot(container, rootErrorOptions(report)).render(
       <MyApp
         appModel={appModel}
         services={services}

@@ -20,6 +20,18 @@ class PageErrorBoundary extends Component<{ onError: (error: unknown) => void; c
   }
 }
 
+/**
+ * The app root's error options. An error a page's boundary catches is
+ * reported by the boundary, so the root leaves caught errors to React's
+ * default (the console): each error reaches the crash reporter once.
+ */
+export function rootErrorOptions(report: (error: unknown) => void): {
+  onUncaughtError: (error: unknown) => void;
+  onRecoverableError: (error: unknown) => void;
+} {
+  return { onUncaughtError: report, onRecoverableError: report };
+}
+
 /** A page's content; rebuilt only when its own inputs change, not on every push above it. */
 const PageContent = memo(function PageContent({ entry }: { entry: NavigatorEntry }): ReactNode {
   const context = useBuildContext();
