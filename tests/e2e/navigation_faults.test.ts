@@ -22,6 +22,8 @@ test.describe('history stays in step with the screens', () => {
     await about.getByRole('button', { name: 'Terms & Conditions' }).scrollIntoViewIfNeeded();
     await about.getByRole('button', { name: 'Terms & Conditions' }).tap();
     const frame = page.frameLocator('.vx-page-top [data-testid="web-view"]');
+    await expect(frame.getByRole('heading')).toHaveText('Terms');
+    await settled(page);
     await frame.locator('#more').tap();
     await expect(frame.getByRole('heading')).toHaveText('More terms');
     await screenshot(page, 'terms-followed-link');

@@ -1,6 +1,6 @@
 import { Component, memo, useMemo, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import type { Navigator, NavigatorEntry } from './navigator';
-import { PageScopeContext, useBuildContext } from '../widgets/app_scope';
+import { PageKeyContext, PageScopeContext, useBuildContext } from '../widgets/app_scope';
 
 /** Keeps a failing page on screen (empty) and hands its error to the error zone. */
 class PageErrorBoundary extends Component<{ onError: (error: unknown) => void; children: ReactNode }, { failed: boolean }> {
@@ -57,11 +57,13 @@ const PageHost = memo(function PageHost({
       aria-hidden={!isTop}
       inert={!isTop}
     >
-      <PageScopeContext.Provider value={scope}>
-        <PageErrorBoundary onError={onPageError}>
-          <PageContent entry={entry} />
-        </PageErrorBoundary>
-      </PageScopeContext.Provider>
+      <PageKeyContext.Provider value={entry.key}>
+        <PageScopeContext.Provider value={scope}>
+          <PageErrorBoundary onError={onPageError}>
+            <PageContent entry={entry} />
+          </PageErrorBoundary>
+        </PageScopeContext.Provider>
+      </PageKeyContext.Provider>
     </section>
   );
 });
