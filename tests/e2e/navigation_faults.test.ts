@@ -67,11 +67,16 @@ async function settled(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
-/** A finger tapping at (x, y), as the touch screen reports it. */
-async function touchTap(page: Page, x: number, y: number): Promise<void> {
+/** Two taps of a finger at (x, y), `gapMs` apart, as the touch screen reports them. */
+async function doubleTouch(page: Page, x: number, y: number, gapMs: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const tap = async (): Promise<void> => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await tap();
+  await new Promise((resolve) => setTimeout(resolve, gapMs));
+  await tap();
 }
 
 test.describe('one activation opens one screen', () => {
@@ -100,9 +105,7 @@ test.describe('one activation opens one screen', () => {
     if (box === null) throw new Error('The card is not on screen');
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    await touchTap(page, x, y);
-    await new Promise((resolve) => setTimeout(resolve, 40));
-    await touchTap(page, x, y);
+    await doubleTouch(page, x, y, 40);
     await expect(gallery(page)).toBeVisible();
     await settled(page);
     await expect(pages(page)).toHaveCount(2);
