@@ -37,6 +37,7 @@ describe('start-up', () => {
     services.log.debug('hidden');
     expect(services.log.debugLines).toEqual([]);
     expect(services.crashReporter.options?.dsn).toBe(appModel.sentryConfig.dsn);
+    expect(services.crashReporter.options?.redact?.(`ping ${appModel.adReporterModel.uuid}`)).toBe('ping [hidden]');
     expect(services.crashReporter.user).toEqual({ id: appModel.sentryConfig.userId });
     expect(services.crashReporter.tags).toEqual({ builderVersion: appModel.builderVersion });
   });

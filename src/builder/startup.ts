@@ -3,7 +3,7 @@ import { createConfig } from './config/config';
 import type { InstanceData } from './config/instance_data';
 import type { AppServices } from './platform/app_services';
 import type { ErrorZonePort } from './platform/error_zone/definitions';
-import { beforeSend } from './services/analytics/crash_report_config';
+import { beforeSend, secretRedactor } from './services/analytics/crash_report_config';
 import { NavigationController } from './services/navigation_controller';
 import { Analytics } from './services/analytics/analytics';
 import { initAds } from './services/ads/init_ads';
@@ -51,7 +51,8 @@ export async function main(deps: StartupDependencies): Promise<AppModel> {
     void services.crashReporter.captureException(error, stackTrace);
   });
   deps.trace?.('zone');
-  await services.crashReporter.start({ dsn: appModel.sentryConfig.dsn, beforeSend }, () => _initApp(appModel, deps));
+  const redact = secretRedactor([appModel.adReporterModel.uuid]);
+  await services.crashReporter.start({ dsn: appModel.sentryConfig.dsn, beforeSend, redact }, () => _initApp(appModel, deps));
   deps.trace?.('crashReporterStarted');
   services.crashReporter.configureScope((scope) => {
     scope.setUser({ id: appModel.sentryConfig.userId });

@@ -300,6 +300,19 @@ test.describe('photo viewer', () => {
     await screenshot(page, 'viewer-zoomed');
   });
 
+  test('after the zoom button, a double tap back to the initial size brings the controls back', async ({ page }) => {
+    await openViewer(page, 4);
+    await viewer(page).getByRole('button', { name: 'Zoom' }).tap();
+    await expect(viewer(page)).toHaveAttribute('data-scale-state', 'covering');
+    await expect(topTitle(page)).toHaveCount(0);
+    await settledBox(page);
+    await doubleTap(page);
+    await expect(viewer(page)).toHaveAttribute('data-scale-state', 'initial');
+    await expect(topTitle(page)).toHaveText(photo(4).title);
+    await expect(viewer(page).getByRole('button', { name: 'Zoom' })).toBeVisible();
+    await expect(viewer(page)).toHaveCSS('background-color', themeBackground);
+  });
+
   test('a single tap hides the controls on black, the next brings them back on the theme background', async ({ page }) => {
     await openViewer(page, 1);
     await expect(viewer(page).locator('.swiper-slide-active [data-picture="full"]')).toBeVisible();

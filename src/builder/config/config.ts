@@ -368,7 +368,7 @@ export function createConfig(instance: InstanceData, env?: Readonly<Record<strin
     },
 
     get adReporterModel(): AdReporterModel {
-      return global('adReporterModel', () => new AdReporterModel(settings.adServerUrl, settings.adServerKey, instance.ads.reporterEnabled));
+      return global('adReporterModel', () => new AdReporterModel(settings.adServerUrl, settings.adServerKey, instance.ads.reporterEnabled, settings.adServerTimeoutMs));
     },
 
     get sentryConfig(): SentryConfig {

@@ -19,6 +19,8 @@ export interface Settings {
   readonly facebookInterstitialPlacement: string;
   readonly adServerUrl: string;
   readonly adServerKey: string;
+  /** How long an ad-server ping waits for its answer, in milliseconds. */
+  readonly adServerTimeoutMs: number;
   readonly storeIdentifier: string;
   readonly storePageUrl: string;
   readonly flurryUserId: string | undefined;
@@ -35,6 +37,11 @@ export function createSettings(defaults: InstanceSettings, env: Env = buildEnv):
     const value = env[`VITE_${name}`];
     return value === undefined || value === '' ? fallback : value;
   };
+  const positiveInteger = (name: string, fallback: number): number => {
+    const value = Number(read(name, String(fallback)));
+    if (!Number.isSafeInteger(value) || value <= 0) throw new Error(`VITE_${name} must be a positive integer`);
+    return value;
+  };
   const storeIdentifier = read('STORE_IDENTIFIER', defaults.storeIdentifier);
   const flurry = read('FLURRY_USER_ID', defaults.flurryUserId ?? 'none');
   return {
@@ -45,6 +52,7 @@ export function createSettings(defaults: InstanceSettings, env: Env = buildEnv):
     facebookInterstitialPlacement: read('FB_INTERSTITIAL_PLACEMENT', defaults.facebookInterstitialPlacement),
     adServerUrl: read('AD_SERVER_URL', defaults.adServerUrl),
     adServerKey: read('AD_SERVER_KEY', defaults.adServerKey),
+    adServerTimeoutMs: positiveInteger('AD_SERVER_TIMEOUT_MS', 30_000),
     storeIdentifier,
     storePageUrl: read('STORE_PAGE_URL', defaults.storePageUrl ?? `https://play.google.com/store/apps/details?id=${storeIdentifier}`),
     flurryUserId: flurry === 'none' ? undefined : flurry,
