@@ -27,7 +27,7 @@ const adapterImports = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'public/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'dist-e2e-*/**', '.cache/**', 'node_modules/**', 'public/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: globals.node } },
@@ -67,5 +67,19 @@ export default tseslint.config(
   {
     files: ['src/builder/platform/**/definitions.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: uiAndSdkPackages }] },
+  },
+  {
+    // The framework reads an instance only through the entry that the composition root hands to start-up.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/main.tsx', 'src/app/**', 'src/test_support/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'virtual:instance', message: 'Only the composition root imports the instance.' }],
+          patterns: [{ group: ['**/instances/**'], message: 'Only the composition root imports the instance.' }],
+        },
+      ],
+    },
   },
 );

@@ -13,6 +13,9 @@ function chromiumPath(): string {
 
 // A setting so that several clones can run their browser tests at once.
 const port = Number(process.env.E2E_PORT ?? 4174);
+// The second app, built from instances/lumen/, has its own server; clones take neighbouring
+// E2E_PORTs, so its default keeps well clear of them.
+const lumenPort = Number(process.env.E2E_LUMEN_PORT ?? port + 1000);
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -43,10 +46,22 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  projects: [
+    { name: 'vexmoor', testIgnore: 'lumen/**' },
+    { name: 'lumen', testMatch: 'lumen/**/*.test.ts', use: { baseURL: `http://127.0.0.1:${lumenPort}` } },
+  ],
+  webServer: [
+    {
+      command: `npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --outDir dist-e2e-lumen --host 127.0.0.1 --port ${lumenPort} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${lumenPort}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

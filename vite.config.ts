@@ -1,11 +1,14 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { selectedInstance } from './tools/instance_files.ts';
+import { instancePlugin } from './tools/instance_plugin.ts';
 
 const e2eServices = fileURLToPath(new URL('./src/e2e_platform.ts', import.meta.url));
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  // `INSTANCE` picks the app to build (default vexmoor); its check runs before the build.
+  plugins: [instancePlugin(selectedInstance()), react()],
   resolve: {
     // The browser-test build swaps the outside services for fakes the tests drive.
     alias: mode === 'e2e' ? [{ find: /^\.\/platform_choice$/, replacement: e2eServices }] : [],

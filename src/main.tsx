@@ -1,7 +1,9 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import instance from 'virtual:instance';
 import { createPlatform } from './platform_choice';
 import { MyApp } from './builder/my_app';
+import { rootErrorOptions } from './builder/navigation/navigator_view';
 import { main } from './builder/startup';
 import { NavigationController } from './builder/services/navigation_controller';
 import { screens } from './screens';
@@ -33,6 +35,7 @@ const slots: FrameSlots = {
 };
 
 void main({
+  instance,
   services,
   errorZone,
   showRoot: (appModel) => {
@@ -40,7 +43,7 @@ void main({
     const container = document.getElementById('root');
     if (container === null) throw new Error('No #root element to show the app in');
     const report = (error: unknown): void => errorZone.report(error);
-    createRoot(container, { onCaughtError: report, onUncaughtError: report, onRecoverableError: report }).render(
+    createRoot(container, rootErrorOptions(report)).render(
       <MyApp
         appModel={appModel}
         services={services}

@@ -1,9 +1,11 @@
 /**
- * Generates the app's artwork at build time: every picture that
- * `allPictures()` lists, as an original and a thumbnail under `public/`.
+ * Generates an instance's artwork at build time: every picture of the
+ * instance that has a style and a seed, as an original and a thumbnail under
+ * `.cache/pictures/<instance>/` (the build copies them into the app).
+ * The instance is `$INSTANCE`, vexmoor by default.
  *
- *   npx tsx tools/generate_pictures.ts          regenerate only when out of date
- *   npx tsx tools/generate_pictures.ts --force  regenerate everything
+ *   npm run pictures                            regenerate only when out of date
+ *   npm run pictures -- --force                 regenerate everything
  *   --jobs=N                                    render N pictures at a time (default: one per core)
  *
  * A stamp file holds a hash of the generator's sources and of the picture
@@ -18,12 +20,15 @@ import { availableParallelism } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { allPictures, type PictureSpec } from '../src/builder/config/instance_content';
+import { allPictures, isGenerated, type GeneratedPicture as PictureSpec } from '../src/builder/config/instance_data';
+import { checkInstance } from './check_instance';
+import { generatedDir, selectedInstance } from './instance_files';
 
 const toolsDir = dirname(fileURLToPath(import.meta.url));
 const rootDir = dirname(toolsDir);
-const publicDir = join(rootDir, 'public');
-const stampPath = join(publicDir, 'downloaded_assets', '.stamp');
+const instanceName = selectedInstance();
+const publicDir = generatedDir(instanceName);
+const stampPath = join(publicDir, '.stamp');
 const artDir = join(toolsDir, 'art');
 /** Set in the re-launched process, so that it never re-launches itself again. */
 const relaunchedFlag = 'VEXMOOR_PICTURES_RELAUNCHED';
@@ -159,10 +164,12 @@ async function generate(pictures: readonly PictureSpec[], stamp: string, concurr
 
 async function main(): Promise<number> {
   const { force, jobs } = parseArgs(process.argv.slice(2));
-  const pictures = allPictures();
+  const { data, errors } = checkInstance(instanceName);
+  if (data === undefined) throw new Error(`instance ${instanceName} does not pass its check:\n  ${errors.join('\n  ')}`);
+  const pictures = allPictures(data).filter(isGenerated);
   const stamp = computeStamp(pictures);
   if (!force && upToDate(stamp, pictures)) {
-    console.log('pictures: up to date');
+    console.log(`pictures: ${instanceName} up to date`);
     return 0;
   }
   const relaunched = relaunchWithThreadPool(jobs);

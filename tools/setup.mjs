@@ -9,16 +9,28 @@ import path from 'node:path';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const withBrowser = process.argv.includes('--with-browser');
+// Quiet: nothing on success; a failing step prints its whole output.
+const quiet = process.argv.includes('--quiet');
+
+function say(line) {
+  if (!quiet) console.log(line);
+}
 
 function run(command, args, label) {
-  console.log(`setup: ${label}…`);
+  say(`setup: ${label}…`);
   const started = Date.now();
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+  });
   if (result.status !== 0) {
-    console.error(`setup: ${label} failed (exit ${result.status ?? result.signal})`);
+    if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    console.error(`setup: ${label} failed (exit ${result.status ?? result.signal})${result.error ? `: ${result.error.message}` : ''}`);
     process.exit(1);
   }
-  console.log(`setup: ${label} done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  say(`setup: ${label} done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 function packagesCurrent() {
@@ -34,7 +46,7 @@ if (major < 20 || (major === 20 && minor < 19)) {
 }
 
 if (packagesCurrent()) {
-  console.log('setup: npm packages up to date');
+  say('setup: npm packages up to date');
 } else {
   run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=http'], 'installing npm packages');
 }
@@ -62,5 +74,5 @@ if (withBrowser) {
     );
     process.exit(1);
   }
-  console.log(`setup: browser tests use ${chromium}`);
+  say(`setup: browser tests use ${chromium}`);
 }

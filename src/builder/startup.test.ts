@@ -3,6 +3,7 @@ import { FakeErrorZone } from './platform/error_zone/fake';
 import { fakeServices } from '../test_support/fake_services';
 import { main } from './startup';
 import type { AppModel } from './models/app_model';
+import { vexmoorInstance } from '../test_support/vexmoor_app';
 
 describe('start-up', () => {
   it('runs its steps in the fixed order, with the app shown inside the crash reporter start', async () => {
@@ -10,6 +11,7 @@ describe('start-up', () => {
     const steps: string[] = [];
     const shown: AppModel[] = [];
     const appModel = await main({
+      instance: vexmoorInstance,
       services,
       errorZone: new FakeErrorZone(),
       showRoot: (model) => {
@@ -35,6 +37,7 @@ describe('start-up', () => {
     services.log.debug('hidden');
     expect(services.log.debugLines).toEqual([]);
     expect(services.crashReporter.options?.dsn).toBe(appModel.sentryConfig.dsn);
+    expect(services.crashReporter.options?.redact?.(`ping ${appModel.adReporterModel.uuid}`)).toBe('ping [hidden]');
     expect(services.crashReporter.user).toEqual({ id: appModel.sentryConfig.userId });
     expect(services.crashReporter.tags).toEqual({ builderVersion: appModel.builderVersion });
   });
@@ -42,7 +45,7 @@ describe('start-up', () => {
   it('hands every uncaught error to the crash reporter with its stack, tagged by the scope', async () => {
     const services = fakeServices();
     const zone = new FakeErrorZone();
-    const appModel = await main({ services, errorZone: zone, showRoot: () => undefined });
+    const appModel = await main({ instance: vexmoorInstance, services, errorZone: zone, showRoot: () => undefined });
     const error = new Error('late failure');
     zone.raise(error);
     zone.raise('a plain rejection');

@@ -1,13 +1,16 @@
 import { AppModel } from './models/app_model';
-import { config } from './config/config';
+import { createConfig } from './config/config';
+import type { InstanceData } from './config/instance_data';
 import type { AppServices } from './platform/app_services';
 import type { ErrorZonePort } from './platform/error_zone/definitions';
-import { beforeSend } from './services/analytics/crash_report_config';
+import { beforeSend, secretRedactor } from './services/analytics/crash_report_config';
 import { NavigationController } from './services/navigation_controller';
 import { Analytics } from './services/analytics/analytics';
 import { initAds } from './services/ads/init_ads';
 
 export interface StartupDependencies {
+  /** The app instance to build, handed over by the composition root. */
+  readonly instance: InstanceData;
   readonly services: AppServices;
   readonly errorZone: ErrorZonePort;
   /** Makes the app root the root of the UI and schedules the first frame. */
@@ -39,15 +42,17 @@ export async function main(deps: StartupDependencies): Promise<AppModel> {
   const { services, errorZone } = deps;
   services.log.silenceDebug();
   deps.trace?.('silenceDebug');
+  const config = createConfig(deps.instance);
   config.configurePlatform(services.device.platform);
   deps.trace?.('binding');
-  const appModel = AppModel.fromFile();
+  const appModel = AppModel.fromFile(config);
   deps.trace?.('fromFile');
   errorZone.install((error, stackTrace) => {
     void services.crashReporter.captureException(error, stackTrace);
   });
   deps.trace?.('zone');
-  await services.crashReporter.start({ dsn: appModel.sentryConfig.dsn, beforeSend }, () => _initApp(appModel, deps));
+  const redact = secretRedactor([appModel.adReporterModel.uuid]);
+  await services.crashReporter.start({ dsn: appModel.sentryConfig.dsn, beforeSend, redact }, () => _initApp(appModel, deps));
   deps.trace?.('crashReporterStarted');
   services.crashReporter.configureScope((scope) => {
     scope.setUser({ id: appModel.sentryConfig.userId });

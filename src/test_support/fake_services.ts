@@ -87,6 +87,12 @@ export class RecordingNavigator implements Navigator {
   subscribe(): () => void {
     return () => undefined;
   }
+  claim(): { release(): void } {
+    return { release: () => undefined };
+  }
+  isTop(): boolean {
+    return true;
+  }
 }
 
 /** A framework context over fakes; `screens` describes what would be built. */

@@ -97,6 +97,12 @@ test.describe('dashboard', () => {
       .toEqual(['mailto:hello@harrowgate.example', 'https://play.google.com/store/apps/details?id=app.harrowgate.vexmoor']);
   });
 
+  test('the call button dials the publisher', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Call' }).tap();
+    await expect.poll(() => page.evaluate(() => window.__vexmoor?.urlLauncher.launched ?? [])).toEqual(['tel:+44-20-7946-0958']);
+  });
+
   test('a failing launch reaches the crash reporter and the screen stays as it was', async ({ page }) => {
     await openApp(page);
     await page.evaluate(() => {
@@ -105,7 +111,7 @@ test.describe('dashboard', () => {
     await page.getByRole('button', { name: 'Call' }).tap();
     await expect
       .poll(() => page.evaluate(() => window.__vexmoor?.crashReporter.reports.map((r) => r.message)))
-      .toEqual(['Could not launch tel:']);
+      .toEqual(['Could not launch tel:+44-20-7946-0958']);
     await expect(topTitle(page)).toHaveText('Vexmoor');
     expect(await page.evaluate(() => window.__vexmoor?.urlLauncher.launched)).toEqual([]);
   });

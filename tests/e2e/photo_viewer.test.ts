@@ -1,10 +1,11 @@
 import { expect, test, type CDPSession, type Page, type Route } from '@playwright/test';
-import { pictureInfo } from '../../src/builder/config/asset_catalog';
-import { galleries } from '../../src/builder/config/instance_content';
+import { readFileSync } from 'node:fs';
+import type { InstanceData } from '../../src/builder/config/instance_data';
 import { cropRectangleFor } from '../../src/gallery_activity/services/set_wallpaper';
 import { openApp, screenshot, topTitle } from './support';
 
-const peaks = galleries.find((gallery) => gallery.title === 'Mountain Peaks')!;
+const vexmoor = JSON.parse(readFileSync(new URL('../../instances/vexmoor/instance.json', import.meta.url), 'utf8')) as InstanceData;
+const peaks = vexmoor.galleries.find((gallery) => gallery.title === 'Mountain Peaks')!;
 const screenSize = { width: 412, height: 915 };
 const centre = { x: 206, y: 457 };
 
@@ -143,13 +144,13 @@ async function settledBox(page: Page) {
 }
 
 function containedBox(index: number) {
-  const { width, height } = pictureInfo(photo(index).picture.path)!;
+  const { width, height } = photo(index).picture;
   const scale = Math.min(screenSize.width / width, screenSize.height / height);
   return { width: width * scale, height: height * scale, x: (screenSize.width - width * scale) / 2, y: (screenSize.height - height * scale) / 2 };
 }
 
 function coveringBox(index: number) {
-  const { width, height } = pictureInfo(photo(index).picture.path)!;
+  const { width, height } = photo(index).picture;
   const scale = Math.max(screenSize.width / width, screenSize.height / height);
   return { width: width * scale, height: height * scale, x: (screenSize.width - width * scale) / 2, y: (screenSize.height - height * scale) / 2 };
 }
@@ -299,6 +300,19 @@ test.describe('photo viewer', () => {
     await screenshot(page, 'viewer-zoomed');
   });
 
+  test('after the zoom button, a double tap back to the initial size brings the controls back', async ({ page }) => {
+    await openViewer(page, 4);
+    await viewer(page).getByRole('button', { name: 'Zoom' }).tap();
+    await expect(viewer(page)).toHaveAttribute('data-scale-state', 'covering');
+    await expect(topTitle(page)).toHaveCount(0);
+    await settledBox(page);
+    await doubleTap(page);
+    await expect(viewer(page)).toHaveAttribute('data-scale-state', 'initial');
+    await expect(topTitle(page)).toHaveText(photo(4).title);
+    await expect(viewer(page).getByRole('button', { name: 'Zoom' })).toBeVisible();
+    await expect(viewer(page)).toHaveCSS('background-color', themeBackground);
+  });
+
   test('a single tap hides the controls on black, the next brings them back on the theme background', async ({ page }) => {
     await openViewer(page, 1);
     await expect(viewer(page).locator('.swiper-slide-active [data-picture="full"]')).toBeVisible();
@@ -402,7 +416,7 @@ test.describe('photo viewer', () => {
 
   test.describe('set as wallpaper', () => {
     const index = 4;
-    const info = () => pictureInfo(photo(index).picture.path)!;
+    const info = () => photo(index).picture;
     const crop = () => cropRectangleFor({ width: info().width, height: info().height }, screenSize);
     const request = (location: number) => ({
       assetPath: photo(index).picture.path,

@@ -1,6 +1,6 @@
 /** Chooses the drawing for a picture's style and returns the picture as SVG. */
 
-import type { ArtStyle, PictureSpec } from '../../src/builder/config/instance_content';
+import type { ArtStyle, GeneratedPicture } from '../../src/builder/config/instance_data';
 import { Rng } from './random';
 import { Canvas } from './svg';
 import { drawAmoled } from './styles/amoled';
@@ -36,7 +36,7 @@ const drawings: Record<ArtStyle, Drawing> = {
   header: drawHeader,
 };
 
-export type ArtRequest = Pick<PictureSpec, 'width' | 'height' | 'style' | 'seed'>;
+export type ArtRequest = Pick<GeneratedPicture, 'width' | 'height' | 'style' | 'seed'>;
 
 export function drawPicture(request: ArtRequest): string {
   const canvas = new Canvas(request.width, request.height);

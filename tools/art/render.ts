@@ -3,9 +3,9 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 
-import type { PictureSpec } from '../../src/builder/config/instance_content';
+import type { GeneratedPicture as PictureSpec } from '../../src/builder/config/instance_data';
 import { drawPicture } from './index';
 import { Rng } from './random';
 
@@ -53,6 +53,11 @@ function dither(pixels: Buffer, channels: number, seed: number): void {
   }
 }
 
+/** The grid and card copy of a picture: the same for generated and imported pictures. */
+export function encodeThumbnail(image: Sharp, width: number, height: number): Promise<Buffer> {
+  return image.resize(width, height, { fit: 'cover', kernel: 'lanczos3' }).webp({ quality: thumbnailQuality, effort: webpEffort }).toBuffer();
+}
+
 /** Renders the picture to encoded bytes, without touching the disk. */
 export async function encodePicture(picture: PictureSpec): Promise<Encoded> {
   const svg = drawPicture(picture);
@@ -73,10 +78,7 @@ export async function encodePicture(picture: PictureSpec): Promise<Encoded> {
       : Promise.reject(new Error(`${picture.path}: only .webp and .jpg originals are supported`));
   // Downscaled from the rendered pixels rather than the encoded original, so the
   // thumbnail does not inherit the original's compression artefacts.
-  const thumbnail = sharp(data, raw)
-    .resize(picture.thumbnailWidth, picture.thumbnailHeight, { fit: 'cover', kernel: 'lanczos3' })
-    .webp({ quality: thumbnailQuality, effort: webpEffort })
-    .toBuffer();
+  const thumbnail = encodeThumbnail(sharp(data, raw), picture.thumbnailWidth, picture.thumbnailHeight);
   // Awaited together, so that a failure in either is handled as soon as it happens.
   const [originalBytes, thumbnailBytes] = await Promise.all([original, thumbnail]);
   return { original: originalBytes, thumbnail: thumbnailBytes };

@@ -1,14 +1,19 @@
-import { allPictures, type PictureSpec } from './instance_content';
+import type { PictureData } from './instance_data';
 
-let catalog: Map<string, PictureSpec> | undefined;
+/** What is known about the stored pictures without decoding them: pixel sizes and thumbnails. */
+export class AssetCatalog {
+  private readonly byPath: ReadonlyMap<string, PictureData>;
 
-/** What is known about a stored picture without decoding it: pixel size and thumbnail. */
-export function pictureInfo(assetPath: string): PictureSpec | undefined {
-  catalog ??= new Map(allPictures().map((picture) => [picture.path, picture]));
-  return catalog.get(assetPath);
-}
+  constructor(pictures: readonly PictureData[]) {
+    this.byPath = new Map(pictures.map((picture) => [picture.path, picture]));
+  }
 
-/** The downscaled copy to show in grids and cards; the original when there is none. */
-export function thumbnailPath(assetPath: string): string {
-  return pictureInfo(assetPath)?.thumbnailPath ?? assetPath;
+  pictureInfo(assetPath: string): PictureData | undefined {
+    return this.byPath.get(assetPath);
+  }
+
+  /** The downscaled copy to show in grids and cards; the original when there is none. */
+  thumbnailPath(assetPath: string): string {
+    return this.byPath.get(assetPath)?.thumbnailPath ?? assetPath;
+  }
 }

@@ -1,33 +1,31 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { AppModel } from '../models/app_model';
 import type { GalleryModel } from '../../gallery_activity/models/gallery_model';
 import type { DashboardModel } from '../../dashboard_activity/models/dashboard_model';
 import type { GalleryCard } from '../../gallery_activity/widgets/gallery_card';
 
-type ConfigModule = typeof import('./config');
+import { createConfig, type Config } from './config';
+import { vexmoorAppModel, vexmoorConfig, vexmoorInstance } from '../../test_support/vexmoor_app';
 
 let app: AppModel;
-let configModule: ConfigModule;
+let config: Config;
 let DrawerTile: typeof import('../widgets/drawer/app_drawer').DrawerTile;
 
 beforeAll(async () => {
-  vi.resetModules();
-  configModule = await import('./config');
-  const { AppModel } = await import('../models/app_model');
-  app = AppModel.fromFile();
+  config = vexmoorConfig();
+  app = vexmoorAppModel(config);
   ({ DrawerTile } = await import('../widgets/drawer/app_drawer'));
 });
 
 describe('building the configuration', () => {
   it('reads the globals in the fixed order', () => {
     const topLevel = ['activityList', 'globalTheme', 'bannerAds', 'interstitialAds', 'appDrawer', 'nativeAds', 'adReporterModel'];
-    const firstReads = configModule.config.readLog.filter((name, index, log) => topLevel.includes(name) && log.indexOf(name) === index);
+    const firstReads = config.readLog.filter((name, index, log) => topLevel.includes(name) && log.indexOf(name) === index);
     expect(firstReads).toEqual(topLevel);
-    expect(configModule.config.readLog[0]).toBe('activityList');
+    expect(config.readLog[0]).toBe('activityList');
   });
 
   it('returns the identical object on every read of a global', () => {
-    const { config } = configModule;
     const id = '1765002200041203';
     const reads = [
       () => config.activityList,
@@ -69,29 +67,41 @@ describe('building the configuration', () => {
   });
 
   it('uses increasing 16-digit configuration ids named after the activity kind', () => {
-    const names = configModule.config.readLog.filter((name) => /^(gallery|dashboard|about)Model\d+$/.test(name));
+    const names = config.readLog.filter((name) => /^(gallery|dashboard|about)Model\d+$/.test(name));
     const ids = [...new Set(names)].map((name) => name.replace(/^\D+/, ''));
     expect(ids).toHaveLength(13);
     ids.forEach((id) => expect(id).toMatch(/^\d{16}$/));
     expect([...ids].sort()).toEqual(ids);
   });
 
-  it('stores each gallery picture in its gallery folder and derives the keywords from the photos', () => {
+  it('stores each gallery picture in its gallery folder and derives the keywords from the title and the photos', () => {
     for (const activity of app.activityList.slice(0, 11)) {
       const model = activity.getBaseModel() as GalleryModel;
       const elementId = model.navigatorPath.slice(1);
       const photos = model.contentSource.photos;
-      expect(model.keywords).toHaveLength(2 + 2 * photos.length);
-      expect(model.keywords.slice(0, 2)).toEqual(['photo', 'gallery']);
+      const titleWords = model.title.split(' ');
+      const first = 2 + titleWords.length;
+      expect(model.keywords).toHaveLength(first + 2 * photos.length);
+      expect(model.keywords.slice(0, first)).toEqual(['photo', 'gallery', ...titleWords]);
       photos.forEach((photo, i) => {
         expect(photo.image.assetName).toBe(`downloaded_assets/${elementId}/${photo.filename}`);
         expect(photo.filename).toMatch(/^file_\d{13}\.webp$/);
         expect(photo.description).toBe('');
-        expect(model.keywords[2 + 2 * i]).toBe(photo.title);
-        expect(model.keywords[3 + 2 * i]).toBe(photo.filename.replace(/\.webp$/, ''));
+        expect(model.keywords[first + 2 * i]).toBe(photo.title);
+        expect(model.keywords[first + 1 + 2 * i]).toBe(photo.filename.replace(/\.webp$/, ''));
       });
       expect(new Set(photos.map((p) => p.filename)).size).toBe(photos.length);
     }
+  });
+
+  it('gives every photo a real title, unique within its gallery, not its file name', () => {
+    for (const activity of app.activityList.slice(0, 11)) {
+      const photos = (activity.getBaseModel() as GalleryModel).contentSource.photos;
+      photos.forEach((photo) => expect(photo.title).not.toMatch(/^file_/));
+      expect(new Set(photos.map((p) => p.title)).size).toBe(photos.length);
+    }
+    const neon = app.activityList[1]?.getBaseModel() as GalleryModel;
+    expect(neon.keywords.slice(0, 4)).toEqual(['photo', 'gallery', 'Neon', 'City']);
   });
 
   it('carries the instance values as configured', () => {
@@ -145,5 +155,32 @@ describe('record equality', () => {
       contentSource: new PhotosListContentSource(gallery.contentSource.photos),
     });
     expect(otherSource.equals(gallery)).toBe(false);
+  });
+});
+
+describe('the header contact buttons', () => {
+  const targets = (model: DashboardModel) => model.actionButtons.children.map((button) => button.target);
+
+  it('dial the publisher, open the page and write a mail', () => {
+    const dashboard = app.activityList[11]?.getBaseModel() as DashboardModel;
+    expect(targets(dashboard)).toEqual(['+44-20-7946-0958', 'https://harrowgate.example/vexmoor', 'hello@harrowgate.example']);
+  });
+
+  it('leave out a button whose target is empty', () => {
+    const settings = { ...vexmoorInstance.settings, publisherPhone: '', publisherMail: '' };
+    const config = createConfig({ ...vexmoorInstance, settings }, {});
+    const dashboard = config.dashboardModel(vexmoorInstance.dashboard.configId);
+    expect(targets(dashboard)).toEqual(['https://harrowgate.example/vexmoor']);
+  });
+});
+
+describe('one configuration per call', () => {
+  it('keeps its own cache and read log, and applies build-time setting overrides', () => {
+    const first = vexmoorConfig();
+    const second = vexmoorConfig({ VITE_PUBLISHER_MAIL: 'other@example.org' });
+    expect(first.globalTheme).not.toBe(second.globalTheme);
+    expect(first.readLog).toEqual(['globalTheme', 'globalColorScheme']);
+    expect(second.settings.publisherMail).toBe('other@example.org');
+    expect(first.settings.publisherMail).toBe('hello@harrowgate.example');
   });
 });

@@ -1,7 +1,8 @@
 /**
- * The compiled-in instance: named globals, each built on its first read and
- * shared from then on. Per-activity globals carry the activity's 16-digit
- * configuration id in their name (`galleryModel1765002200041203`).
+ * The configuration of one instance: named globals, each built on its first
+ * read and shared from then on. Per-activity globals carry the activity's
+ * 16-digit configuration id in their name (`galleryModel1765002200041203`).
+ * Each `createConfig` call has its own cache and read log.
  */
 import { AboutActivity } from '../../about_activity/about_activity';
 import { AboutModel } from '../../about_activity/models/about_model';
@@ -37,44 +38,56 @@ import {
   FlexibleSpaceMailIconButton,
   FlexibleSpacePhoneIconButton,
 } from '../widgets/icon_buttons/icon_buttons';
-import { disclaimerText } from './disclaimer_text';
-import { about, dashboard, drawer, galleries, type GallerySpec } from './instance_content';
-import { settings } from './settings';
-
-const cache = new Map<string, unknown>();
-const reads: string[] = [];
-
-/** Reads the global `name`, building it with `build` the first time. */
-function global<T>(name: string, build: () => T): T {
-  reads.push(name);
-  if (cache.has(name)) return cache.get(name) as T;
-  const value = build();
-  cache.set(name, value);
-  return value;
-}
-
-let typographyPlatform: Typography['platform'] = 'web';
+import { AssetCatalog } from './asset_catalog';
+import {
+  allPictures,
+  parseColor,
+  type ColorSchemeData,
+  type DashboardCardRef,
+  type GalleryData,
+  type HeaderButtonData,
+  type InstanceData,
+} from './instance_data';
+import { createSettings, type Settings } from './settings';
 
 const galleryIcon = solidIcon(0xf302);
 const bannerAdTypes = ['adMobBanner', 'facebookBanner'] as const;
 const interstitialAdTypes = ['adMobInterstitial', 'facebookInterstitial'] as const;
-const dashboardRoute = `/${dashboard.elementId}`;
 
-function galleryKeywords(spec: GallerySpec): string[] {
-  const words = ['photo', 'gallery'];
+/** A gallery is found by the words on its card, then by its photos' titles and file names. */
+function galleryKeywords(spec: GalleryData): string[] {
+  const words = ['photo', 'gallery', ...spec.title.split(/\s+/).filter((word) => word !== '')];
   for (const photo of spec.photos) {
     words.push(photo.title, photo.filename.slice(0, photo.filename.lastIndexOf('.')));
   }
   return words;
 }
 
-function specById(configId: string): GallerySpec {
-  const spec = galleries.find((gallery) => gallery.configId === configId);
-  if (spec === undefined) throw new Error(`No gallery with the configuration id ${configId}`);
-  return spec;
+function color(text: string, path: string): number {
+  const value = parseColor(text);
+  if (value === undefined) throw new Error(`${path}: not a colour: ${text}`);
+  return value;
 }
 
-function galleryCard(spec: GallerySpec, model: GalleryModel): GalleryCard {
+function colorScheme(data: ColorSchemeData): ColorScheme {
+  const { brightness, ...colors } = data;
+  const parsed = Object.fromEntries(Object.entries(colors).map(([key, text]) => [key, color(text, `colorScheme.${key}`)]));
+  return { ...(parsed as Omit<ColorScheme, 'brightness'>), brightness };
+}
+
+function headerButton(button: HeaderButtonData, settings: Settings): FlexibleSpaceLinkIconButton | FlexibleSpaceMailIconButton | FlexibleSpacePhoneIconButton {
+  const colorValue = color(button.color, 'dashboard.headerButtons.color');
+  switch (button.type) {
+    case 'phone':
+      return new FlexibleSpacePhoneIconButton({ icon: solidIcon(0xf3cd), target: settings.publisherPhone, color: colorValue });
+    case 'link':
+      return new FlexibleSpaceLinkIconButton({ icon: solidIcon(0xf0c1), target: settings.publisherPageUrl, color: colorValue });
+    case 'mail':
+      return new FlexibleSpaceMailIconButton({ icon: solidIcon(0xf1fa), target: settings.publisherMail, color: colorValue });
+  }
+}
+
+function galleryCard(spec: GalleryData, model: GalleryModel): GalleryCard {
   const [left, top, right, bottom] = spec.cardMargin;
   const cover = spec.photos[0];
   if (cover === undefined) throw new Error(`Gallery ${spec.title} has no picture for its card`);
@@ -105,259 +118,281 @@ export function checkDashboardReferences(activities: readonly BaseActivity[], mo
   }
 }
 
-function checkInvariants(activities: readonly BaseActivity[]): void {
+function checkInvariants(activities: readonly BaseActivity[], initialRoute: string): void {
   const routes = new Set<string>();
   for (const activity of activities) {
     const route = activity.getBaseModel().navigatorPath;
     if (routes.has(route)) throw new Error(`Two activities share the route ${route}`);
     routes.add(route);
   }
-  if (!routes.has(config.initialRoute)) throw new Error(`The initial route ${config.initialRoute} names no activity`);
+  if (!routes.has(initialRoute)) throw new Error(`The initial route ${initialRoute} names no activity`);
 }
 
-export const config = {
-  /** Chooses the typography set of the themes; start-up calls it before the first read. */
-  configurePlatform(platform: Typography['platform']): void {
-    typographyPlatform = platform;
-  },
+export type Config = ReturnType<typeof createConfig>;
 
-  /** Every read of a global so far, in order, for checks of the build order. */
-  get readLog(): readonly string[] {
-    return reads;
-  },
+/** The configuration globals of `instance`, with the build's setting overrides applied. */
+export function createConfig(instance: InstanceData, env?: Readonly<Record<string, string | undefined>>) {
+  const { galleries, dashboard, about, drawer } = instance;
+  const settings = createSettings(instance.settings, env);
+  const dashboardRoute = `/${dashboard.elementId}`;
+  const cache = new Map<string, unknown>();
+  const reads: string[] = [];
+  let typographyPlatform: Typography['platform'] = 'web';
 
-  get activityList(): readonly BaseActivity[] {
-    return global('activityList', () => {
-      const list: BaseActivity[] = [
-        ...galleries.map((spec) => config.galleryActivity(spec.configId)),
-        config.dashboardActivity(dashboard.configId),
-        config.aboutActivity(about.configId),
-      ];
-      checkInvariants(list);
-      checkDashboardReferences(list, config.dashboardModel(dashboard.configId));
-      return list;
-    });
-  },
+  /** Reads the global `name`, building it with `build` the first time. */
+  function global<T>(name: string, build: () => T): T {
+    reads.push(name);
+    if (cache.has(name)) return cache.get(name) as T;
+    const value = build();
+    cache.set(name, value);
+    return value;
+  }
 
-  get globalColorScheme(): ColorScheme {
-    return global(
-      'globalColorScheme',
-      (): ColorScheme => ({
-        primary: 0xfff78477,
-        primaryVariant: 0xfff6522e,
-        secondary: 0xff35be40,
-        secondaryVariant: 0xff289431,
-        surface: 0xff161f1d,
-        background: 0xff233830,
-        error: 0xffcf6679,
-        onPrimary: black,
-        onSecondary: black,
-        onSurface: white,
-        onBackground: white,
-        onError: black,
-        brightness: 'dark',
-      }),
-    );
-  },
+  function specById(configId: string): GalleryData {
+    const spec = galleries.find((gallery) => gallery.configId === configId);
+    if (spec === undefined) throw new Error(`No gallery with the configuration id ${configId}`);
+    return spec;
+  }
 
-  get globalTheme(): ThemeData {
-    return global('globalTheme', () => buildGlobalTheme(config.globalColorScheme, typographyPlatform));
-  },
+  function cardRef(ref: DashboardCardRef): DashboardWidgetFactory {
+    if (ref.activity === undefined) return new DashboardWidgetFactory(dashboardRoute, ref.card ?? '');
+    const route = ref.activity === dashboard.configId ? dashboardRoute : `/${specById(ref.activity).elementId}`;
+    return new DashboardWidgetFactory(route, ref.card ?? dashboardRoute);
+  }
 
-  galleryActivityTheme(configId: string): ThemeData {
-    return global(`galleryActivity${configId}Theme`, () =>
-      buildActivityTheme(config.globalTheme, config.globalColorScheme, {
-        kind: 'gallery',
-        cornerRadius: specById(configId).cornerRadius,
-      }),
-    );
-  },
+  const config = {
+    /** Chooses the typography set of the themes; start-up calls it before the first read. */
+    configurePlatform(platform: Typography['platform']): void {
+      typographyPlatform = platform;
+    },
 
-  galleryModel(configId: string): GalleryModel {
-    return global(`galleryModel${configId}`, () => {
-      const spec = specById(configId);
-      const photos = spec.photos.map(
-        (photo) => new Photo(new AssetImage(photo.picture.path), photo.title, '', photo.filename),
-      );
-      return new GalleryModel({
-        navigatorPath: `/${spec.elementId}`,
-        icon: galleryIcon,
-        title: spec.title,
-        keywords: galleryKeywords(spec),
-        appBarLeadingType: 'backButton',
-        appBarShowTitle: true,
-        appBarActions: [AboutButton],
-        theme: config.galleryActivityTheme(configId),
-        isBannerAllowed: true,
-        bannerAdTypes,
-        interstitialAdTypes,
-        permissions: [],
-        contentSource: new PhotosListContentSource(photos),
-        crossAxisCount: 2,
-        gridTileStyle: GridTileStyle.imageOnly,
+    /** Every read of a global so far, in order, for checks of the build order. */
+    get readLog(): readonly string[] {
+      return reads;
+    },
+
+    get activityList(): readonly BaseActivity[] {
+      return global('activityList', () => {
+        const list: BaseActivity[] = [
+          ...galleries.map((spec) => config.galleryActivity(spec.configId)),
+          config.dashboardActivity(dashboard.configId),
+          config.aboutActivity(about.configId),
+        ];
+        checkInvariants(list, config.initialRoute);
+        checkDashboardReferences(list, config.dashboardModel(dashboard.configId));
+        return list;
       });
-    });
-  },
+    },
 
-  galleryActivity(configId: string): GalleryActivity {
-    return global(`galleryActivity${configId}`, () => {
-      const model = config.galleryModel(configId);
-      const cards = new Map<string, DashboardWidget>([[dashboardRoute, galleryCard(specById(configId), model)]]);
-      return new GalleryActivity(model, cards);
-    });
-  },
+    get globalColorScheme(): ColorScheme {
+      return global('globalColorScheme', () => colorScheme(instance.colorScheme));
+    },
 
-  dashboardActivityTheme(configId: string): ThemeData {
-    return global(`dashboardActivity${configId}Theme`, () =>
-      buildActivityTheme(config.globalTheme, config.globalColorScheme, { kind: 'dashboard' }),
-    );
-  },
+    get globalTheme(): ThemeData {
+      return global('globalTheme', () => buildGlobalTheme(config.globalColorScheme, typographyPlatform));
+    },
 
-  dashboardModel(configId: string): DashboardModel {
-    return global(`dashboardModel${configId}`, () => {
-      const [featured, collections, spacer] = dashboard.sectionTitles;
-      const galleryCardRef = (spec: GallerySpec): DashboardWidgetFactory =>
-        new DashboardWidgetFactory(`/${spec.elementId}`, dashboardRoute);
-      const ownCardRef = (elementId: string): DashboardWidgetFactory =>
-        new DashboardWidgetFactory(dashboardRoute, elementId);
-      return new DashboardModel({
-        navigatorPath: dashboardRoute,
-        icon: solidIcon(0xf009),
-        title: dashboard.title,
-        keywords: [],
-        appBarLeadingType: 'drawer',
-        appBarShowTitle: true,
-        appBarActions: [SearchButton, AboutButton],
-        theme: config.dashboardActivityTheme(configId),
-        backgroundImage: new AssetImage(dashboard.background.path),
-        isBannerAllowed: true,
-        bannerAdTypes,
-        interstitialAdTypes,
-        permissions: [],
-        nativeAdSettings: new NativeAdActivitySettings(),
-        showAppBar: true,
-        actionButtons: new ActionButtonsWidget(
-          [
-            new FlexibleSpacePhoneIconButton({ icon: solidIcon(0xf3cd), target: settings.publisherPhone, color: 0xfffcfcfc }),
-            new FlexibleSpaceLinkIconButton({ icon: solidIcon(0xf0c1), target: settings.publisherPageUrl, color: 0xfff4f6f9 }),
-            new FlexibleSpaceMailIconButton({ icon: solidIcon(0xf1fa), target: settings.publisherMail, color: 0xfff0f3f7 }),
-          ],
-          'horizontal',
-          'start',
-        ),
-        expandedAppBarHeight: 120,
-        widgetFactories: [
-          ownCardRef(featured.elementId),
-          ...galleries.slice(0, 2).map(galleryCardRef),
-          ownCardRef(collections.elementId),
-          ...galleries.slice(2).map(galleryCardRef),
-          ownCardRef(spacer.elementId),
-          ownCardRef(dashboard.linkCard.elementId),
-        ],
-        columnCount: 2,
-      });
-    });
-  },
-
-  dashboardActivity(configId: string): DashboardActivity {
-    return global(`dashboardActivity${configId}`, () => {
-      const cards = new Map<string, DashboardWidget>();
-      for (const section of dashboard.sectionTitles) {
-        const visible = section.size > 1;
-        cards.set(
-          section.elementId,
-          new SectionTitleDashboardWidget(
-            section.title,
-            visible ? edgeInsets(16, 22, 16, 10) : edgeInsets(0, 0, 0, 0),
-            visible ? 2 : 3,
-            { fontFamily: 'Lato', fontSize: section.size, fontWeight: 700, color: visible ? white : 0x00000000 },
-          ),
-        );
-      }
-      cards.set(
-        dashboard.linkCard.elementId,
-        new LinkCard(settings.storePageUrl, {
-          margin: edgeInsets(10, 0, 10, 50),
-          shape: { cornerRadius: 8, borderColor: cardOutlineColor },
-          backgroundImage: new AssetImage(dashboard.linkCard.picture.path),
-          title: dashboard.linkCard.title,
-          subtitle: '',
-          titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00000000 },
-          iconTheme: { color: black, size: 20, opacity: 1 },
+    galleryActivityTheme(configId: string): ThemeData {
+      return global(`galleryActivity${configId}Theme`, () =>
+        buildActivityTheme(config.globalTheme, config.globalColorScheme, {
+          kind: 'gallery',
+          cornerRadius: specById(configId).cornerRadius,
         }),
       );
-      return new DashboardActivity(config.dashboardModel(configId), cards);
-    });
-  },
+    },
 
-  aboutModel(configId: string): AboutModel {
-    return global(
-      `aboutModel${configId}`,
-      () =>
-        new AboutModel({
-          navigatorPath: aboutRoute,
-          icon: solidIcon(0xf129),
-          title: 'About',
-          keywords: [],
-          appBarLeadingType: 'null',
+    galleryModel(configId: string): GalleryModel {
+      return global(`galleryModel${configId}`, () => {
+        const spec = specById(configId);
+        const photos = spec.photos.map(
+          (photo) => new Photo(new AssetImage(photo.picture.path), photo.title, '', photo.filename),
+        );
+        return new GalleryModel({
+          navigatorPath: `/${spec.elementId}`,
+          icon: galleryIcon,
+          title: spec.title,
+          keywords: galleryKeywords(spec),
+          appBarLeadingType: 'backButton',
           appBarShowTitle: true,
           appBarActions: [AboutButton],
-          isBannerAllowed: false,
-          bannerAdTypes: [],
-          interstitialAdTypes: [],
+          theme: config.galleryActivityTheme(configId),
+          isBannerAllowed: true,
+          bannerAdTypes,
+          interstitialAdTypes,
           permissions: [],
-          developerName: about.developerName,
-          developerPageUrl: settings.publisherPageUrl,
-          disclaimerText,
-          termsConditionsUrl: settings.publisherPageUrl,
-          contactDeveloperUrl: settings.publisherPageUrl,
-          appPreviews: [],
-        }),
-    );
-  },
+          contentSource: new PhotosListContentSource(photos),
+          crossAxisCount: 2,
+          gridTileStyle: GridTileStyle.imageOnly,
+        });
+      });
+    },
 
-  aboutActivity(configId: string): AboutActivity {
-    return global(`aboutActivity${configId}`, () => new AboutActivity(config.aboutModel(configId)));
-  },
+    galleryActivity(configId: string): GalleryActivity {
+      return global(`galleryActivity${configId}`, () => {
+        const model = config.galleryModel(configId);
+        const cards = new Map<string, DashboardWidget>([[dashboardRoute, galleryCard(specById(configId), model)]]);
+        return new GalleryActivity(model, cards);
+      });
+    },
 
-  get appDrawer(): AppDrawer {
-    return global(
-      'appDrawer',
-      () =>
-        new AppDrawer(
-          [
-            new DrawerTile(config.dashboardModel(dashboard.configId)),
-            new DrawerDivider(10, 1, 15),
-            ...galleries.map((spec) => new DrawerTile(config.galleryModel(spec.configId))),
-          ],
-          drawer.headerTitle,
-          drawer.headerSubtitle,
-          new AssetImage(drawer.headerImage.path),
-        ),
-    );
-  },
+    dashboardActivityTheme(configId: string): ThemeData {
+      return global(`dashboardActivity${configId}Theme`, () =>
+        buildActivityTheme(config.globalTheme, config.globalColorScheme, { kind: 'dashboard' }),
+      );
+    },
 
-  get bannerAds(): readonly BannerController[] {
-    return global('bannerAds', () => [new FacebookBanner(settings.facebookBannerPlacement)]);
-  },
+    dashboardModel(configId: string): DashboardModel {
+      return global(`dashboardModel${configId}`, () => {
+        return new DashboardModel({
+          navigatorPath: dashboardRoute,
+          icon: solidIcon(0xf009),
+          title: dashboard.title,
+          keywords: [],
+          appBarLeadingType: 'drawer',
+          appBarShowTitle: true,
+          appBarActions: [SearchButton, AboutButton],
+          theme: config.dashboardActivityTheme(configId),
+          backgroundImage: new AssetImage(dashboard.background.path),
+          isBannerAllowed: true,
+          bannerAdTypes,
+          interstitialAdTypes,
+          permissions: [],
+          nativeAdSettings: new NativeAdActivitySettings(),
+          showAppBar: true,
+          actionButtons: new ActionButtonsWidget(
+            // A contact button without a target would do nothing when tapped: it is left out.
+            dashboard.headerButtons.map((button) => headerButton(button, settings)).filter((button) => button.target !== ''),
+            'horizontal',
+            'start',
+          ),
+          expandedAppBarHeight: 120,
+          widgetFactories: dashboard.cards.map(cardRef),
+          columnCount: 2,
+        });
+      });
+    },
 
-  get interstitialAds(): readonly InsterstitialController[] {
-    return global('interstitialAds', () => [new FacebookInterstitial(settings.facebookInterstitialPlacement)]);
-  },
+    dashboardActivity(configId: string): DashboardActivity {
+      return global(`dashboardActivity${configId}`, () => {
+        const cards = new Map<string, DashboardWidget>();
+        for (const section of dashboard.sectionTitles) {
+          const visible = section.size > 1;
+          cards.set(
+            section.elementId,
+            new SectionTitleDashboardWidget(
+              section.title,
+              visible ? edgeInsets(16, 22, 16, 10) : edgeInsets(0, 0, 0, 0),
+              visible ? 2 : 3,
+              { fontFamily: 'Lato', fontSize: section.size, fontWeight: 700, color: visible ? white : 0x00000000 },
+            ),
+          );
+        }
+        const linkCard = dashboard.linkCard;
+        if (linkCard !== undefined) {
+          cards.set(
+            linkCard.elementId,
+            new LinkCard(settings.storePageUrl, {
+              margin: edgeInsets(10, 0, 10, 50),
+              shape: { cornerRadius: 8, borderColor: cardOutlineColor },
+              backgroundImage: new AssetImage(linkCard.picture.path),
+              title: linkCard.title,
+              subtitle: '',
+              titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00000000 },
+              iconTheme: { color: black, size: 20, opacity: 1 },
+            }),
+          );
+        }
+        return new DashboardActivity(config.dashboardModel(configId), cards);
+      });
+    },
 
-  get nativeAds(): readonly NativeAdController[] {
-    return global('nativeAds', (): NativeAdController[] => []);
-  },
+    aboutModel(configId: string): AboutModel {
+      return global(
+        `aboutModel${configId}`,
+        () =>
+          new AboutModel({
+            navigatorPath: aboutRoute,
+            icon: solidIcon(0xf129),
+            title: 'About',
+            keywords: [],
+            appBarLeadingType: 'null',
+            appBarShowTitle: true,
+            appBarActions: [AboutButton],
+            isBannerAllowed: false,
+            bannerAdTypes: [],
+            interstitialAdTypes: [],
+            permissions: [],
+            developerName: about.developerName,
+            developerPageUrl: settings.publisherPageUrl,
+            disclaimerText: about.disclaimerText,
+            termsConditionsUrl: settings.publisherPageUrl,
+            contactDeveloperUrl: settings.publisherPageUrl,
+            appPreviews: [],
+          }),
+      );
+    },
 
-  get adReporterModel(): AdReporterModel {
-    return global('adReporterModel', () => new AdReporterModel(settings.adServerUrl, settings.adServerKey, true));
-  },
+    aboutActivity(configId: string): AboutActivity {
+      return global(`aboutActivity${configId}`, () => new AboutActivity(config.aboutModel(configId)));
+    },
 
-  get sentryConfig(): SentryConfig {
-    return global('sentryConfig', () => new SentryConfig(settings.sentryUserId, settings.sentryDsn));
-  },
+    get appDrawer(): AppDrawer {
+      return global(
+        'appDrawer',
+        () =>
+          new AppDrawer(
+            [
+              new DrawerTile(config.dashboardModel(dashboard.configId)),
+              new DrawerDivider(10, 1, 15),
+              ...galleries.map((spec) => new DrawerTile(config.galleryModel(spec.configId))),
+            ],
+            drawer.headerTitle,
+            drawer.headerSubtitle,
+            new AssetImage(drawer.headerImage.path),
+          ),
+      );
+    },
 
-  get initialRoute(): string {
-    return dashboardRoute;
-  },
-};
+    get bannerAds(): readonly BannerController[] {
+      return global('bannerAds', () => instance.ads.banner.map(() => new FacebookBanner(settings.facebookBannerPlacement)));
+    },
+
+    get interstitialAds(): readonly InsterstitialController[] {
+      return global('interstitialAds', () =>
+        instance.ads.interstitial.map(() => new FacebookInterstitial(settings.facebookInterstitialPlacement)),
+      );
+    },
+
+    get nativeAds(): readonly NativeAdController[] {
+      return global('nativeAds', (): NativeAdController[] => []);
+    },
+
+    get adReporterModel(): AdReporterModel {
+      return global('adReporterModel', () => new AdReporterModel(settings.adServerUrl, settings.adServerKey, instance.ads.reporterEnabled, settings.adServerTimeoutMs));
+    },
+
+    get sentryConfig(): SentryConfig {
+      return global('sentryConfig', () => new SentryConfig(settings.sentryUserId, settings.sentryDsn));
+    },
+
+    get initialRoute(): string {
+      return dashboardRoute;
+    },
+
+    /** The instance this configuration was built from. */
+    get instance(): InstanceData {
+      return instance;
+    },
+
+    /** Keys, endpoints and ids, with the build's overrides applied. */
+    get settings(): Settings {
+      return settings;
+    },
+
+    /** Sizes and thumbnails of every stored picture. */
+    get assets(): AssetCatalog {
+      return global('assets', () => new AssetCatalog(allPictures(instance)));
+    },
+  };
+  return config;
+}

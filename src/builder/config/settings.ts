@@ -1,18 +1,15 @@
 /**
- * Keys, endpoints and ids of this instance: the one place that reads them.
+ * Keys, endpoints and ids of an instance: the one place that reads them.
  *
  * Each can be replaced at build time through a `VITE_` variable of the same
- * name (see README); the defaults are this instance's values. Secrets among
+ * name (see README); the defaults are the instance's values. Secrets among
  * them (the DSN, the ad-server key) must never be logged or shown.
  */
+import type { InstanceSettings } from './instance_data';
+
 type Env = Readonly<Record<string, string | undefined>>;
 
-const env: Env = (import.meta as { env?: Env }).env ?? {};
-
-function read(name: string, fallback: string): string {
-  const value = env[`VITE_${name}`];
-  return value === undefined || value === '' ? fallback : value;
-}
+const buildEnv: Env = (import.meta as { env?: Env }).env ?? {};
 
 export interface Settings {
   readonly sentryDsn: string;
@@ -22,6 +19,8 @@ export interface Settings {
   readonly facebookInterstitialPlacement: string;
   readonly adServerUrl: string;
   readonly adServerKey: string;
+  /** How long an ad-server ping waits for its answer, in milliseconds. */
+  readonly adServerTimeoutMs: number;
   readonly storeIdentifier: string;
   readonly storePageUrl: string;
   readonly flurryUserId: string | undefined;
@@ -32,25 +31,34 @@ export interface Settings {
   readonly publisherPhone: string;
 }
 
-function buildSettings(): Settings {
-  const storeIdentifier = read('STORE_IDENTIFIER', 'app.harrowgate.vexmoor');
-  const flurry = read('FLURRY_USER_ID', '731');
+/** The instance's settings with the build's `VITE_` overrides applied. */
+export function createSettings(defaults: InstanceSettings, env: Env = buildEnv): Settings {
+  const read = (name: string, fallback: string): string => {
+    const value = env[`VITE_${name}`];
+    return value === undefined || value === '' ? fallback : value;
+  };
+  const positiveInteger = (name: string, fallback: number): number => {
+    const value = Number(read(name, String(fallback)));
+    if (!Number.isSafeInteger(value) || value <= 0) throw new Error(`VITE_${name} must be a positive integer`);
+    return value;
+  };
+  const storeIdentifier = read('STORE_IDENTIFIER', defaults.storeIdentifier);
+  const flurry = read('FLURRY_USER_ID', defaults.flurryUserId ?? 'none');
   return {
-    sentryDsn: read('SENTRY_DSN', 'https://5f1c2e9a7b3d4c8e9f0a1b2c3d4e5f60@o417293.ingest.sentry.io/5812734'),
-    sentryUserId: read('SENTRY_USER_ID', '482193'),
-    oneSignalAppId: read('ONESIGNAL_APP_ID', '7c2b9e14-3f5a-4d8b-9a61-0e4f2c7d8b35'),
-    facebookBannerPlacement: read('FB_BANNER_PLACEMENT', '482915736104825_593028461739204'),
-    facebookInterstitialPlacement: read('FB_INTERSTITIAL_PLACEMENT', '482915736104825_593028461739317'),
-    adServerUrl: read('AD_SERVER_URL', 'https://ads.harrowgate.example'),
-    adServerKey: read('AD_SERVER_KEY', 'd3b07384-d9a0-4c6f-8e2a-1b9c5e7f0a42'),
+    sentryDsn: read('SENTRY_DSN', defaults.sentryDsn),
+    sentryUserId: read('SENTRY_USER_ID', defaults.sentryUserId),
+    oneSignalAppId: read('ONESIGNAL_APP_ID', defaults.oneSignalAppId),
+    facebookBannerPlacement: read('FB_BANNER_PLACEMENT', defaults.facebookBannerPlacement),
+    facebookInterstitialPlacement: read('FB_INTERSTITIAL_PLACEMENT', defaults.facebookInterstitialPlacement),
+    adServerUrl: read('AD_SERVER_URL', defaults.adServerUrl),
+    adServerKey: read('AD_SERVER_KEY', defaults.adServerKey),
+    adServerTimeoutMs: positiveInteger('AD_SERVER_TIMEOUT_MS', 30_000),
     storeIdentifier,
-    storePageUrl: read('STORE_PAGE_URL', `https://play.google.com/store/apps/details?id=${storeIdentifier}`),
+    storePageUrl: read('STORE_PAGE_URL', defaults.storePageUrl ?? `https://play.google.com/store/apps/details?id=${storeIdentifier}`),
     flurryUserId: flurry === 'none' ? undefined : flurry,
-    connectivityCheckHost: read('CONNECTIVITY_CHECK_HOST', 'example.com'),
-    publisherPageUrl: read('PUBLISHER_PAGE_URL', 'https://harrowgate.example/vexmoor'),
-    publisherMail: read('PUBLISHER_MAIL', 'hello@harrowgate.example'),
-    publisherPhone: read('PUBLISHER_PHONE', ''),
+    connectivityCheckHost: read('CONNECTIVITY_CHECK_HOST', defaults.connectivityCheckHost),
+    publisherPageUrl: read('PUBLISHER_PAGE_URL', defaults.publisherPageUrl),
+    publisherMail: read('PUBLISHER_MAIL', defaults.publisherMail),
+    publisherPhone: read('PUBLISHER_PHONE', defaults.publisherPhone),
   };
 }
-
-export const settings: Settings = buildSettings();

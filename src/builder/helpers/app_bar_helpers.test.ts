@@ -1,4 +1,4 @@
-import { config } from '../config/config';
+import { vexmoorConfig } from '../../test_support/vexmoor_app';
 import { describe, expect, it } from 'vitest';
 import { AssetImage } from '../models/asset_image';
 import type { ThemeData } from '../models/theme_data';
@@ -6,6 +6,8 @@ import { AppBarHelpers } from './app_bar_helpers';
 import { getBackgroundDecoration } from './background_decoration';
 import { white } from './color';
 import { buildGlobalTheme } from './theme_builder';
+
+const config = vexmoorConfig();
 
 const theme = buildGlobalTheme(
   config.globalColorScheme,

@@ -1,9 +1,11 @@
-import { config } from '../config/config';
+import { vexmoorConfig } from '../../test_support/vexmoor_app';
 import { describe, expect, it } from 'vitest';
 import type { ColorScheme } from '../models/theme_data';
 import { textThemeNames } from '../models/theme_data';
 import { black, estimateBrightness, relativeLuminance, white, withOpacity } from './color';
 import { buildActivityTheme, buildGlobalTheme, colorDerivedFields } from './theme_builder';
+
+const config = vexmoorConfig();
 
 const dark: ColorScheme = config.globalColorScheme;
 const light: ColorScheme = { ...dark, brightness: 'light', primary: 0xff6200ee, onPrimary: 0xff111111 };

@@ -8,12 +8,14 @@ export class AdReporterModel extends Equatable {
     /** The app's key at the server. */
     readonly uuid: string,
     readonly enabled: boolean,
+    /** How long a ping waits for its answer before it counts as failed. */
+    readonly requestTimeoutMs: number = 30_000,
   ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.serverUrl, this.uuid, this.enabled];
+    return [this.serverUrl, this.uuid, this.enabled, this.requestTimeoutMs];
   }
 
   toString(): string {

@@ -5,9 +5,8 @@ import type { AdReporterModel } from './ad_reporter_model';
 import { RateAppConfig } from './rate_app_config';
 import type { SentryConfig } from './sentry_config';
 import type { ThemeData } from './theme_data';
-import { config } from '../config/config';
-import { appTexts } from '../config/instance_content';
-import { settings } from '../config/settings';
+import type { AssetCatalog } from '../config/asset_catalog';
+import type { Config } from '../config/config';
 
 /** The root configuration record of the app; read-only after start-up. */
 export class AppModel {
@@ -29,13 +28,17 @@ export class AppModel {
     readonly rateAppConfig: RateAppConfig,
     readonly oneSignalAppId: string,
     readonly sentryConfig: SentryConfig,
+    /** Sizes and thumbnails of the stored pictures, known without decoding them. */
+    readonly assets: AssetCatalog,
+    /** Host whose resolution confirms that the network is usable again. */
+    readonly connectivityCheckHost: string,
   ) {}
 
   /**
    * Builds the whole configuration. The globals are read in a fixed order,
    * which builds them; nothing in the configuration is built later.
    */
-  static fromFile(): AppModel {
+  static fromFile(config: Config): AppModel {
     const activityList = config.activityList;
     const globalTheme = config.globalTheme;
     const bannerAds = config.bannerAds;
@@ -43,25 +46,29 @@ export class AppModel {
     const appDrawer = config.appDrawer;
     const nativeAds = config.nativeAds;
     const adReporterModel = config.adReporterModel;
-    const rateAppConfig = new RateAppConfig(true, 1, 1, settings.storeIdentifier, appTexts.rateMessage);
+    const { app, rateApp, interstitials } = config.instance;
+    const settings = config.settings;
+    const rateAppConfig = new RateAppConfig(rateApp.enabled, rateApp.minDays, rateApp.remindDays, settings.storeIdentifier, rateApp.message);
     return new AppModel(
-      appTexts.appName,
-      appTexts.appVersion,
-      appTexts.builderVersion,
+      app.name,
+      app.version,
+      app.builderVersion,
       activityList,
       globalTheme,
       appDrawer,
       interstitialAds,
       bannerAds,
       nativeAds,
-      120000,
-      false,
+      interstitials.interval,
+      interstitials.needsInteraction,
       config.initialRoute,
       adReporterModel,
       settings.flurryUserId,
       rateAppConfig,
       settings.oneSignalAppId,
       config.sentryConfig,
+      config.assets,
+      settings.connectivityCheckHost,
     );
   }
 }

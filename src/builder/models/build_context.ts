@@ -15,6 +15,8 @@ export interface BuildContext {
   readonly navigator: Navigator;
   readonly services: AppServices;
   readonly searchBarBloc?: SearchBarBloc;
+  /** The page the code runs for, when it runs for one: activations of a page that is not on top are ignored. */
+  readonly pageKey?: string;
   /** Builds the screen of an activity kind ("gallery", "dashboard", "about") for a model. */
   readonly screens: ScreenBuilder;
 }

@@ -17,6 +17,11 @@ export interface NavigatorEntry {
 export interface NavigatorObserver {
   didPush(route: NavigatorEntry, previous: NavigatorEntry | undefined): void;
   didPop(route: NavigatorEntry, previous: NavigatorEntry | undefined): void;
+  /**
+   * The browser's history could not be kept in step (it never answered a
+   * move); told once per navigator, after which the stack carries on.
+   */
+  didLoseHistorySync?(error: unknown): void;
 }
 
 /**
@@ -57,4 +62,13 @@ export interface Navigator {
    */
   guardBack(entryKey: string): () => void;
   subscribe(listener: () => void): () => void;
+  /**
+   * Claims the page `entryKey` for one activation that will open a screen
+   * over it. Null when the page is not on top or an earlier activation holds
+   * it: the caller then does nothing, so a double press opens one screen.
+   * The claim ends when a page is pushed over it, or on `release`.
+   */
+  claim(entryKey: string): { release(): void } | null;
+  /** Whether `entryKey` is the page on top. */
+  isTop(entryKey: string): boolean;
 }

@@ -1,6 +1,6 @@
 import { Component, memo, useMemo, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import type { Navigator, NavigatorEntry } from './navigator';
-import { PageScopeContext, useBuildContext } from '../widgets/app_scope';
+import { PageKeyContext, PageScopeContext, useBuildContext } from '../widgets/app_scope';
 
 /** Keeps a failing page on screen (empty) and hands its error to the error zone. */
 class PageErrorBoundary extends Component<{ onError: (error: unknown) => void; children: ReactNode }, { failed: boolean }> {
@@ -18,6 +18,18 @@ class PageErrorBoundary extends Component<{ onError: (error: unknown) => void; c
   render(): ReactNode {
     return this.state.failed ? <div className="vx-page-failed" /> : this.props.children;
   }
+}
+
+/**
+ * The app root's error options. An error a page's boundary catches is
+ * reported by the boundary, so the root leaves caught errors to React's
+ * default (the console): each error reaches the crash reporter once.
+ */
+export function rootErrorOptions(report: (error: unknown) => void): {
+  onUncaughtError: (error: unknown) => void;
+  onRecoverableError: (error: unknown) => void;
+} {
+  return { onUncaughtError: report, onRecoverableError: report };
 }
 
 /** A page's content; rebuilt only when its own inputs change, not on every push above it. */
@@ -45,11 +57,13 @@ const PageHost = memo(function PageHost({
       aria-hidden={!isTop}
       inert={!isTop}
     >
-      <PageScopeContext.Provider value={scope}>
-        <PageErrorBoundary onError={onPageError}>
-          <PageContent entry={entry} />
-        </PageErrorBoundary>
-      </PageScopeContext.Provider>
+      <PageKeyContext.Provider value={entry.key}>
+        <PageScopeContext.Provider value={scope}>
+          <PageErrorBoundary onError={onPageError}>
+            <PageContent entry={entry} />
+          </PageErrorBoundary>
+        </PageScopeContext.Provider>
+      </PageKeyContext.Provider>
     </section>
   );
 });

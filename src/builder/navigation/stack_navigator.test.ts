@@ -132,3 +132,45 @@ describe('StackNavigator', () => {
     expect(history.entries.map((e) => e.path)).toEqual(['/home', '/about']);
   });
 });
+
+describe('StackNavigator and the browser history', () => {
+  it.each([
+    ['after a browser back', (history: FakeHistory) => history.userBack()],
+    ['after the app bar back', (_history: FakeHistory, nav: StackNavigator) => nav.pop()],
+  ])('Forward %s reopens the page, so the URL and the screen agree', async (_name, back) => {
+    const { nav, history } = setup();
+    nav.pushNamed('/gallery');
+    await flush();
+    back(history, nav);
+    await flush();
+    expect(nav.entries.map((e) => e.routeName)).toEqual(['/home']);
+    history.userForward();
+    await flush();
+    expect(nav.entries.map((e) => e.routeName)).toEqual(['/home', '/gallery']);
+    expect(history.path).toBe('/gallery');
+  });
+
+  it('a history move that never completes is reported once and does not hold up later moves', async () => {
+    const history = new FakeHistory();
+    const lost: unknown[] = [];
+    const observer: NavigatorObserver = { didPush: () => undefined, didPop: () => undefined, didLoseHistorySync: (error) => lost.push(error) };
+    const nav = new StackNavigator(routes, '/home', history, [observer]);
+    nav.pushNamed('/about');
+    nav.pushNamed('/gallery');
+    await flush();
+    history.failBacks(2);
+    nav.pop();
+    nav.pop();
+    nav.pushNamed('/gallery');
+    await flush();
+    expect(lost).toHaveLength(1);
+    expect(history.path).toBe('/gallery');
+  });
+
+  it('dispose stops following the browser', () => {
+    const { nav, history } = setup();
+    expect(history.listenerCount).toBe(1);
+    nav.dispose();
+    expect(history.listenerCount).toBe(0);
+  });
+});

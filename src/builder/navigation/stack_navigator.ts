@@ -19,6 +19,11 @@ export class StackNavigator implements Navigator {
   private historyQueue: Promise<void> = Promise.resolve();
   /** History entries held by open overlays, newest last. */
   private guards: { entryKey: string; active: boolean }[] = [];
+  /** Pages closed by a back whose history entries are still ahead, nearest first: Forward reopens them. */
+  private forward: NavigatorEntry[] = [];
+  private historyLost = false;
+  private readonly claimed = new Set<string>();
+  private readonly stopWatchingHistory: () => void;
 
   constructor(
     private readonly routes: ReadonlyMap<string, PageBuilder>,
@@ -29,7 +34,7 @@ export class StackNavigator implements Navigator {
     const first = this.entryFor(initialRoute);
     this.stack = [first];
     this.history.replace(initialRoute, 0);
-    this.history.onUserMove((depth) => void this.onUserMove(depth));
+    this.stopWatchingHistory = this.history.onUserMove((depth) => void this.onUserMove(depth));
     for (const observer of this.observers) observer.didPush(first, undefined);
   }
 
@@ -56,8 +61,18 @@ export class StackNavigator implements Navigator {
     return '/';
   }
 
+  /** A move that fails (the browser never answered) is reported once and the queue goes on. */
   private syncHistory(move: () => void | Promise<void>): void {
-    this.historyQueue = this.historyQueue.then(move).catch(() => undefined);
+    this.historyQueue = this.historyQueue.then(move).catch((error: unknown) => {
+      if (this.historyLost) return;
+      this.historyLost = true;
+      for (const observer of this.observers) observer.didLoseHistorySync?.(error);
+    });
+  }
+
+  /** Stops following the browser's history; the stack stays as it is. */
+  dispose(): void {
+    this.stopWatchingHistory();
   }
 
   private changed(): void {
@@ -66,9 +81,12 @@ export class StackNavigator implements Navigator {
 
   private pushEntry(entry: NavigatorEntry): NavigatorEntry {
     const previous = this.top;
+    this.claimed.delete(previous.key);
     this.stack = [...this.stack, entry];
     const depth = this.stack.length - 1;
     const path = this.pathAt(depth);
+    // A new entry drops the browser's forward entries, and with them the pages to reopen.
+    this.forward = [];
     this.syncHistory(() => this.history.push(path, depth));
     for (const observer of this.observers) observer.didPush(entry, previous);
     this.changed();
@@ -100,6 +118,7 @@ export class StackNavigator implements Navigator {
     this.stack = this.stack.slice(0, -1);
     this.interceptors.delete(removed.key);
     this.overlays.delete(removed.key);
+    this.forward.unshift(removed);
     if (syncHistory) this.syncHistory(() => this.history.back());
     for (const observer of this.observers) observer.didPop(removed, this.top);
     this.changed();
@@ -144,6 +163,7 @@ export class StackNavigator implements Navigator {
   guardBack(entryKey: string): () => void {
     const guard = { entryKey, active: true };
     this.guards.push(guard);
+    this.forward = [];
     const depth = this.stack.length - 1;
     const path = this.pathAt(depth);
     this.syncHistory(() => this.history.push(path, depth));
@@ -158,7 +178,11 @@ export class StackNavigator implements Navigator {
   /** The user went back in the browser: the history entry is already gone. */
   private async onUserMove(depth: number): Promise<void> {
     const current = this.stack.length - 1;
-    if (depth >= current) {
+    if (depth > current) {
+      this.onUserForward(depth - current);
+      return;
+    }
+    if (depth === current) {
       // The entry of an open overlay went: close what is open over the page.
       const guard = this.guards.pop();
       if (guard !== undefined) {
@@ -174,6 +198,33 @@ export class StackNavigator implements Navigator {
       return;
     }
     while (this.stack.length - 1 > depth && this.canPop()) this.removeTop(false);
+  }
+
+  /** The browser went forward onto entries of pages closed before: open them again. */
+  private onUserForward(steps: number): void {
+    if (this.forward.length < steps) {
+      // Nothing to show for those entries: step back to the page on screen.
+      for (let i = 0; i < steps; i++) this.syncHistory(() => this.history.back());
+      return;
+    }
+    for (let i = 0; i < steps; i++) {
+      const closed = this.forward.shift() as NavigatorEntry;
+      const previous = this.top;
+      const entry: NavigatorEntry = { ...closed, key: `page-${this.nextKey++}` };
+      this.stack = [...this.stack, entry];
+      for (const observer of this.observers) observer.didPush(entry, previous);
+    }
+    this.changed();
+  }
+
+  claim(entryKey: string): { release(): void } | null {
+    if (!this.isTop(entryKey) || this.claimed.has(entryKey)) return null;
+    this.claimed.add(entryKey);
+    return { release: () => void this.claimed.delete(entryKey) };
+  }
+
+  isTop(entryKey: string): boolean {
+    return this.top.key === entryKey;
   }
 
   addBackInterceptor(entryKey: string, interceptor: BackInterceptor): () => void {

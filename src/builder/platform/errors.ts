@@ -21,3 +21,11 @@ export class TimeoutError extends Error {
     this.name = 'TimeoutError';
   }
 }
+
+/** A redirect that the client will not follow (to another origin, or from https to http). */
+export class RedirectRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RedirectRefusedError';
+  }
+}

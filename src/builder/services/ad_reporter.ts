@@ -1,7 +1,8 @@
 import { Utils } from '../helpers/utils';
 import type { AdReporterModel } from '../models/ad_reporter_model';
 import type { ClockPort, TimerHandle } from '../platform/clock/definitions';
-import type { HttpPort } from '../platform/http/definitions';
+import { TimeoutError } from '../platform/errors';
+import type { HttpPort, HttpResponse } from '../platform/http/definitions';
 import type { AppLifecycleState, LifecyclePort } from '../platform/lifecycle/definitions';
 import type { LogPort } from '../platform/log/definitions';
 import type { InterstitialManager } from './ads/interstitial_manager';
@@ -48,6 +49,13 @@ class ValueStream<T> implements Subscribable<T> {
 
 const PING_PATH = '/v3/ping/';
 const PING_EVERY_MS = 30 * 60 * 1000;
+/** Longest console line the reporter writes for an answer or an error; a server can answer with anything. */
+const MAX_LOGGED_CHARS = 2048;
+
+function clipped(line: string): string {
+  if (line.length <= MAX_LOGGED_CHARS) return line;
+  return `${line.slice(0, MAX_LOGGED_CHARS)}… (${line.length - MAX_LOGGED_CHARS} more characters)`;
+}
 
 function serverHost(serverUrl: string): string {
   // The URL is not repeated in the message: it is a setting, and it could carry credentials.
@@ -98,6 +106,9 @@ export class AdReporter {
   private foreground = false;
   private timer: TimerHandle | undefined;
   private enabled = true;
+  /** One ping at a time: a resume during a ping asks for another once it is done, so one cycle runs. */
+  private pinging = false;
+  private pingWhenDone = false;
 
   private constructor(
     readonly interstitialManager: InterstitialManager | undefined,
@@ -142,6 +153,9 @@ export class AdReporter {
       this.timer?.cancel();
       this.timer = undefined;
     } else if (state === 'resumed') {
+      // The resume's ping replaces whatever timed ping was due, so cycles never pile up.
+      this.timer?.cancel();
+      this.timer = undefined;
       void this._pingRoutine();
     }
   }
@@ -151,20 +165,61 @@ export class AdReporter {
     this.splashDelays.close();
   }
 
-  /** Never rejects: every failure is logged and the next ping is scheduled all the same. */
+  /**
+   * Never rejects: every failure, a request that outlasts its time-out
+   * included, is logged and the next ping is scheduled all the same.
+   */
   async _pingRoutine(): Promise<void> {
+    if (this.pinging) {
+      this.pingWhenDone = true;
+      return;
+    }
+    this.pinging = true;
     try {
-      const url = this.pingUrl();
-      this.ports.log.console(`Ping url -> ${url}`);
-      const response = await this.ports.http.get(url);
-      // The server's word counts whatever the status it answers with.
-      const answer: unknown = JSON.parse(response.body);
-      this.say(JSON.stringify(answer));
-      this.apply(answer);
+      await this.ping();
     } catch (error) {
       this.say(String(error));
     }
+    this.pinging = false;
+    if (this.pingWhenDone) {
+      this.pingWhenDone = false;
+      void this._pingRoutine();
+      return;
+    }
+    this.timer?.cancel();
     this.timer = this.ports.clock.setTimer(PING_EVERY_MS, () => void this._pingRoutine());
+  }
+
+  private async ping(): Promise<void> {
+    const url = this.pingUrl();
+    this.ports.log.console(`Ping url -> ${url}`);
+    const response = await this.request(url);
+    // The server's word counts whatever the status it answers with.
+    const answer: unknown = JSON.parse(response.body);
+    this.say(JSON.stringify(answer));
+    this.apply(answer);
+  }
+
+  /** The GET, given up after the model's time-out whether or not the client honours the abort. */
+  private request(url: string): Promise<HttpResponse> {
+    const abort = new AbortController();
+    const seconds = this.model.requestTimeoutMs / 1000;
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const timeout = this.ports.clock.setTimer(this.model.requestTimeoutMs, () => {
+        reject(new TimeoutError(`The ping got no answer within ${seconds} s`));
+        abort.abort();
+      });
+      this.ports.http.get(url, { signal: abort.signal }).then(
+        (response) => {
+          timeout.cancel();
+          resolve(response);
+        },
+        (error: unknown) => {
+          timeout.cancel();
+          reject(error);
+        },
+      );
+    });
   }
 
   _getLaunched(): number {
@@ -216,12 +271,12 @@ export class AdReporter {
   private say(line: string): void {
     const key = this.model.uuid;
     if (key === '') {
-      this.ports.log.console(line);
+      this.ports.log.console(clipped(line));
       return;
     }
     const forms = new Set([key, new URLSearchParams({ a: key }).toString().slice(2), encodeURIComponent(key)]);
     let shown = line;
     for (const form of forms) shown = shown.split(form).join('<app key>');
-    this.ports.log.console(shown);
+    this.ports.log.console(clipped(shown));
   }
 }

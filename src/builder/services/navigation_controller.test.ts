@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppModel } from '../models/app_model';
+import { vexmoorAppModel } from '../../test_support/vexmoor_app';
 import { BaseActivityModel } from '../models/base_activity_model';
 import { solidIcon } from '../models/icon_data';
 import { testContext } from '../../test_support/fake_services';
 import { NavigationController } from './navigation_controller';
 import { NavigationListener } from './navigation_listener';
 
-const app = AppModel.fromFile();
+const app = vexmoorAppModel();
 
 function model(permissions: string[] = []): BaseActivityModel {
   return new BaseActivityModel({

@@ -57,18 +57,30 @@ export class NavigationController {
     instance = undefined;
   }
 
-  /** Opens `model`'s route on top of the current screen. Returns at once. */
+  /**
+   * Opens `model`'s route on top of the current screen. Returns at once. A
+   * call from a page that is no longer on top, or that an earlier call is
+   * already navigating away from, does nothing.
+   */
   push(context: BuildContext, model: BaseActivityModel): void {
-    void this.navigate(context.services.permissions, model, () => {
-      context.navigator.pushNamed(model.navigatorPath);
-    });
+    this.fromPage(context, model, () => context.navigator.pushNamed(model.navigatorPath));
   }
 
-  /** Pops once (closing an open drawer) and opens `model`'s route. Returns at once. */
+  /** Pops once (closing an open drawer) and opens `model`'s route. Returns at once; as `push` for repeated calls. */
   popAndPush(context: BuildContext, model: BaseActivityModel): void {
-    void this.navigate(context.services.permissions, model, () => {
-      context.navigator.popAndPushNamed(model.navigatorPath);
+    this.fromPage(context, model, () => context.navigator.popAndPushNamed(model.navigatorPath));
+  }
+
+  private fromPage(context: BuildContext, model: BaseActivityModel, routeChange: () => void): void {
+    const page = context.pageKey;
+    const claim = page === undefined ? undefined : context.navigator.claim(page);
+    if (claim === null) return;
+    const navigation = this.navigate(context.services.permissions, model, () => {
+      // A page that went away meanwhile (closed by back) opens nothing.
+      if (page !== undefined && !context.navigator.isTop(page)) return;
+      routeChange();
     });
+    void navigation.finally(() => claim?.release());
   }
 
   /** The common navigation: permissions, then listeners, then the route change. */

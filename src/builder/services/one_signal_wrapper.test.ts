@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppModel } from '../models/app_model';
+import { vexmoorAppModel } from '../../test_support/vexmoor_app';
 import { testContext } from '../../test_support/fake_services';
 import { NavigationController } from './navigation_controller';
 import { deepLinkRoute, OneSignalWrapper } from './one_signal_wrapper';
 
-const app = AppModel.fromFile();
+const app = vexmoorAppModel();
 const firstGallery = app.activityList[0]!.getBaseModel().navigatorPath;
 
 describe('deep links', () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppModel } from '../models/app_model';
+import { vexmoorAppModel } from '../../test_support/vexmoor_app';
 import { FakeClock } from '../platform/clock/fake';
 import type { PlatformName } from '../platform/device/definitions';
 import { FakeDevice } from '../platform/device/fake';
@@ -9,7 +9,7 @@ import { FakeStoreLauncher } from '../platform/store_launcher/fake';
 import { testContext } from '../../test_support/fake_services';
 import { RateApp, type RateAppDialogHandlers, type RateAppPresenter } from './rate_app';
 
-const app = AppModel.fromFile();
+const app = vexmoorAppModel();
 const { context } = testContext(app);
 const day = 86_400_000;
 const firstStart = 1_700_000_000_000;
@@ -240,5 +240,51 @@ describe('RateApp failures are left to the error handler', () => {
     phone.storeLauncher.failNext(new Error('no answer'));
     await expect(rateApp.tryShow(context)).rejects.toThrow('no answer');
     expect(presenter.shown).toHaveLength(0);
+  });
+});
+
+describe('RateApp over stored values that are damaged', () => {
+  const good = { date: firstStart + 5 * day, launches: 7, doNotOpenAgain: false };
+  const damaged = [
+    ['the wrong type tag', (key: string) => (key === keys.doNotOpenAgain ? '{"t":"i","v":1}' : '{"t":"b","v":true}')],
+    ['the right tag with a value of another type', (key: string) => (key === keys.doNotOpenAgain ? '{"t":"b","v":1}' : '{"t":"i","v":true}')],
+    ['a fraction', () => '{"t":"i","v":1.5}'],
+    ['1e20', () => '{"t":"i","v":1e20}'],
+    ['an integer past the safe range', () => '{"t":"i","v":9007199254740993}'],
+    ['a text', () => '{"t":"i","v":"12"}'],
+    ['not the store format', () => 'true'],
+    ['JSON null', () => 'null'],
+    ['not JSON', () => '{"t":'],
+  ] as const;
+  // Each key with what a first start would hold for it after this launch.
+  describe.each<[string, Stored]>([
+    [keys.date, { date: firstStart + day }],
+    [keys.launches, { launches: 1 }],
+    [keys.doNotOpenAgain, { doNotOpenAgain: false }],
+  ])('%s', (key, fresh) => {
+    it.each(damaged)('holding %s reads as absent, is repaired by the launch, and leaves the other keys alone', async (_name, text) => {
+      const phone = device();
+      seed(phone.preferences, good);
+      phone.preferences.stored.set(key, text(key));
+      await phone.launch();
+      const expected: Stored = { ...good, launches: good.launches + 1, ...fresh };
+      expect(await phone.stored()).toEqual(expected);
+    });
+  });
+
+  it('{"t":"i","v":true} as the date does not prompt on the first launch', async () => {
+    const phone = device();
+    phone.preferences.stored.set(keys.date, '{"t":"i","v":true}');
+    const { frame } = await phone.launch();
+    expect(await frame()).toBe(0);
+  });
+
+  it('{"t":"b","v":1} as the answer reads as no answer yet and is written back as a boolean', async () => {
+    const phone = device();
+    seed(phone.preferences, { date: firstStart - day, launches: 5 });
+    phone.preferences.stored.set(keys.doNotOpenAgain, '{"t":"b","v":1}');
+    const { frame } = await phone.launch();
+    expect(await frame()).toBe(1);
+    expect(phone.preferences.stored.get(keys.doNotOpenAgain)).toBe('{"t":"b","v":false}');
   });
 });

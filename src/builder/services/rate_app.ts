@@ -74,6 +74,7 @@ class MinimumDaysCondition implements Condition {
   }
 
   isMet(now: number): boolean {
+    // Strictly after the stored date: at its very millisecond the prompt is not yet due.
     return now > this.minimumDate;
   }
 

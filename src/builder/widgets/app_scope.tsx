@@ -35,6 +35,9 @@ export interface PageScopeValue {
 
 export const PageScopeContext = createContext<PageScopeValue>({ entryKey: 'none', isTop: true });
 
+/** The key of the page a component is drawn on, apart from `isTop`, so that reading it redraws nothing when the page is covered. */
+export const PageKeyContext = createContext<string | undefined>(undefined);
+
 export function usePageScope(): PageScopeValue {
   return useContext(PageScopeContext);
 }
@@ -45,6 +48,7 @@ export const SearchBarBlocContext = createContext<SearchBarBloc | undefined>(und
 export function useBuildContext(): BuildContext {
   const scope = useAppScope();
   const searchBarBloc = useContext(SearchBarBlocContext);
+  const pageKey = useContext(PageKeyContext);
   return useMemo(
     () => ({
       appModel: scope.appModel,
@@ -52,7 +56,8 @@ export function useBuildContext(): BuildContext {
       services: scope.services,
       screens: scope.screens,
       searchBarBloc,
+      pageKey,
     }),
-    [scope, searchBarBloc],
+    [scope, searchBarBloc, pageKey],
   );
 }

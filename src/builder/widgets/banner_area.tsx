@@ -20,6 +20,7 @@ function BannerAdView({ request }: { request: BannerViewRequest }): ReactNode {
 export function BannerArea({ request }: { request: BannerViewRequest }): ReactNode {
   return (
     <div className="vx-banner-area" data-testid="banner-area">
+      <div className="vx-hairline" />
       <BannerAdView request={request} />
     </div>
   );

@@ -2,7 +2,7 @@
 import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppModel } from '../models/app_model';
+import { vexmoorAppModel } from '../../test_support/vexmoor_app';
 import type { PageBuilder } from '../navigation/navigator';
 import { StackNavigator } from '../navigation/stack_navigator';
 import { FakeErrorZone } from '../platform/error_zone/fake';
@@ -14,7 +14,7 @@ import { RateAppDialogHost } from './rate_app_dialog';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const app = AppModel.fromFile();
+const app = vexmoorAppModel();
 const page: PageBuilder = () => null as unknown as ReactElement;
 
 function handlers() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppModel } from '../../builder/models/app_model';
+import { vexmoorAppModel } from '../../test_support/vexmoor_app';
 import { checkDashboardReferences } from '../../builder/config/config';
 import { testContext } from '../../test_support/fake_services';
 import { DashboardModel } from './dashboard_model';
@@ -8,7 +8,7 @@ import { GalleryCard } from '../../gallery_activity/widgets/gallery_card';
 import { LinkCard } from '../../builder/widgets/dashboard_elements/link_card';
 import { SectionTitleDashboardWidget } from '../../builder/widgets/dashboard_elements/section_title_dashboard_widget';
 
-const app = AppModel.fromFile();
+const app = vexmoorAppModel();
 const dashboard = app.activityList[11]!.getBaseModel() as DashboardModel;
 const firstGallery = app.activityList[0]!.getBaseModel();
 

@@ -8,7 +8,6 @@ import { useTheme } from '../../builder/widgets/theme_scope';
 import { useStateHolder } from '../../builder/widgets/use_state_holder';
 import { cssColor } from '../../builder/helpers/color';
 import { textStyleCss } from '../../builder/helpers/theme_css';
-import { settings } from '../../builder/config/settings';
 import { GalleryCubit } from '../cubit/gallery_cubit';
 import {
   GalleryConnectionRestored,
@@ -110,13 +109,13 @@ function GalleryView({ model, cubit }: { model: GalleryModel; cubit: GalleryCubi
 
 /** A gallery's screen: its photos in a grid inside the common frame. */
 export function GalleryActivityWidget({ model }: { model: GalleryModel }): ReactNode {
-  const { services } = useAppScope();
+  const { services, appModel } = useAppScope();
   const cubit = useOwned(
     () =>
       new GalleryCubit(GalleryRepository.create(model.contentSource), {
         network: services.network,
         hostLookup: services.hostLookup,
-        host: settings.connectivityCheckHost,
+        host: appModel.connectivityCheckHost,
         log: services.log,
       }),
   );

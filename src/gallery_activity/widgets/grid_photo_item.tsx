@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { useState, type CSSProperties, type ReactNode } from 'react';
-import { thumbnailPath } from '../../builder/config/asset_catalog';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAppScope, useBuildContext } from '../../builder/widgets/app_scope';
 import { CircularProgress } from '../../builder/widgets/circular_progress';
+import { useMessenger } from '../../builder/widgets/message_bar';
 import type { GridTileStyle } from '../models/gallery_model';
 import type { Photo } from '../models/photo';
 import { showPhoto } from './show_photo';
@@ -13,15 +13,42 @@ export function GridPhotoItem({
   photo,
   photos,
   style,
+  refreshCount = 0,
 }: {
   photo: Photo;
   gridTileStyle: GridTileStyle;
   photos: readonly Photo[];
   style: CSSProperties;
+  /** Goes up on each pull to refresh: a picture that failed to load tries again. */
+  refreshCount?: number;
 }): ReactNode {
   const { services } = useAppScope();
   const context = useBuildContext();
+  const messenger = useMessenger();
   const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>('loading');
+  // Each try is a fresh image element: a browser does not fetch a failed source again by itself.
+  const [attempt, setAttempt] = useState(0);
+  const failed = status === 'failed';
+  useEffect(() => {
+    if (!failed) return undefined;
+    const subscription = services.network.onChange((type) => {
+      if (type === 'none') return;
+      setStatus('loading');
+      setAttempt((count) => count + 1);
+    });
+    return () => subscription.cancel();
+  }, [failed, services]);
+  // A pull to refresh counts for the pictures that failed by the time it happens.
+  const [seenRefresh, setSeenRefresh] = useState(refreshCount);
+  if (seenRefresh !== refreshCount) {
+    setSeenRefresh(refreshCount);
+    if (failed) {
+      setStatus('loading');
+      setAttempt((count) => count + 1);
+    }
+  }
+  const unavailable = (): void =>
+    messenger.show({ text: 'The photo could not be opened. Check your connection and try again.' });
   return (
     <button
       type="button"
@@ -29,7 +56,7 @@ export function GridPhotoItem({
       aria-label={`Open ${photo.title}`}
       data-tag={photo.tag}
       style={{ ...style, viewTransitionName: undefined }}
-      onClick={() => showPhoto(context, photos, photo)}
+      onClick={() => showPhoto(context, photos, photo, unavailable)}
     >
       <span className={`vx-tile-placeholder ${status === 'ready' ? 'vx-gone' : ''}`}>
         {status === 'failed' ? (
@@ -39,7 +66,8 @@ export function GridPhotoItem({
         )}
       </span>
       <img
-        src={services.assets.url(thumbnailPath(photo.image.assetName))}
+        key={attempt}
+        src={services.assets.url(context.appModel.assets.thumbnailPath(photo.image.assetName))}
         alt=""
         decoding="async"
         draggable={false}

@@ -44,7 +44,11 @@ export function PhotoGrid({
   const restored = useRef(false);
   const [view, setView] = useState({ top: (storage.get(gridStorageKey) as number | undefined) ?? 0, width: 0, height: 0 });
   const previous = useRef(view.top);
-  const refreshIndicator = usePullToRefresh(scroller, onRefresh);
+  const [refreshCount, setRefreshCount] = useState(0);
+  const refreshIndicator = usePullToRefresh(scroller, () => {
+    setRefreshCount((count) => count + 1);
+    return onRefresh();
+  });
 
   useLayoutEffect(() => {
     const node = scroller.current;
@@ -89,6 +93,7 @@ export function PhotoGrid({
           key={`${photo.tag}:${index}`}
           photo={photo}
           photos={photos}
+          refreshCount={refreshCount}
           gridTileStyle={model.gridTileStyle}
           style={{
             left: spacing + column * (tile + spacing),

@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { pictureInfo, thumbnailPath } from '../../builder/config/asset_catalog';
 import type { ImageSize } from '../../builder/platform/asset_bundle/definitions';
 import { useAppScope } from '../../builder/widgets/app_scope';
 import { CircularProgress } from '../../builder/widgets/circular_progress';
@@ -87,10 +86,11 @@ export function PhotoPage({
   /** Runs once a picture (thumbnail or full size) is drawn. */
   onShown?: () => void;
 }): ReactNode {
-  const { services } = useAppScope();
+  const { services, appModel } = useAppScope();
   const path = photo.image.assetName;
+  const thumbnailPath = appModel.assets.thumbnailPath(path);
   const fullUrl = services.assets.url(path);
-  const thumbnailUrl = thumbnailPath(path) === path ? undefined : services.assets.url(thumbnailPath(path));
+  const thumbnailUrl = thumbnailPath === path ? undefined : services.assets.url(thumbnailPath);
   const full = useDecodedPicture(fullUrl);
   const [thumbnail, setThumbnail] = useState<ImageSize | undefined>(undefined);
   const shown = full.state === 'ready' || thumbnail !== undefined;
@@ -108,7 +108,7 @@ export function PhotoPage({
     );
   }
 
-  const known = pictureInfo(path);
+  const known = appModel.assets.pictureInfo(path);
   const picture: ImageSize | undefined = known ?? (full.state === 'ready' ? full.size : thumbnail);
   const scales = picture && screen.width > 0 && screen.height > 0 ? photoScales(picture, screen) : undefined;
   return (

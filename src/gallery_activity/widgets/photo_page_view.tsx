@@ -99,9 +99,12 @@ export function PhotoPageView({
   const busy = useRef(false);
 
   const changeScaleState = useCallback((state: PhotoViewScaleState) => {
+    const previous = scaleStateRef.current;
     scaleStateRef.current = state;
     setScaleState(state);
-    if (state === PhotoViewScaleState.zoomedOut) setShowControls(true);
+    // Zooming back out, by pinch or double tap, brings back the controls the zoom button hid.
+    const zoomedBackOut = state === PhotoViewScaleState.initial && previous !== PhotoViewScaleState.initial;
+    if (state === PhotoViewScaleState.zoomedOut || zoomedBackOut) setShowControls(true);
   }, []);
 
   useEffect(() => () => clearTimeout(singleTap.current), []);

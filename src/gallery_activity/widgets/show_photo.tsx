@@ -1,15 +1,22 @@
-import { lazy, Suspense, type CSSProperties } from 'react';
 import type { BuildContext } from '../../builder/models/build_context';
 import type { Photo } from '../models/photo';
 import { initialIndexOf } from '../services/photo_pager';
 import type { PhotoFlight } from './photo_page_view';
 
-// The pager library and its styles are only needed once a photo is opened, so
-// they stay out of the bundle that starts the app.
-const PhotoPageView = lazy(() => import('./photo_page_view').then((module) => ({ default: module.PhotoPageView })));
+type ViewerModule = typeof import('./photo_page_view');
 
-// The viewer's stylesheet arrives with its chunk, so the placeholder is styled inline.
-const loadingStyle: CSSProperties = { position: 'absolute', inset: 0, background: 'var(--vx-background)' };
+// The pager library and its styles are only needed once a photo is opened, so
+// they stay out of the bundle that starts the app. A failed load is forgotten,
+// so the next tap tries again (offline, then back online).
+let viewerCode: Promise<ViewerModule> | undefined;
+
+function loadViewer(): Promise<ViewerModule> {
+  viewerCode ??= import('./photo_page_view').catch((error: unknown) => {
+    viewerCode = undefined;
+    throw error;
+  });
+  return viewerCode;
+}
 
 /** The longest the screen may stay frozen waiting for the viewer's first picture. */
 const landingWaitMs = 450;
@@ -21,15 +28,37 @@ function flightSource(photo: Photo): HTMLElement | null {
   return document.querySelector<HTMLElement>(`.vx-page-top [data-tag="${CSS.escape(photo.tag)}"]`);
 }
 
-/** Opens the full-screen viewer on `photo`, with the rest of `photos` a swipe away. */
-export function showPhoto(context: BuildContext, photos: readonly Photo[], photo: Photo): void {
+/**
+ * Opens the full-screen viewer on `photo`, with the rest of `photos` a swipe
+ * away, once the viewer's code is in: a page is never pushed without it.
+ * When the code cannot be loaded (offline), nothing opens and `onUnavailable`
+ * is told; the next tap tries again.
+ */
+export function showPhoto(context: BuildContext, photos: readonly Photo[], photo: Photo, onUnavailable?: (error: unknown) => void): void {
+  // A second press before the viewer is up (Enter twice, two clicks in one task) opens nothing more.
+  const page = context.pageKey;
+  const claim = page === undefined ? undefined : context.navigator.claim(page);
+  if (claim === null) return;
+  loadViewer().then(
+    ({ PhotoPageView }) => {
+      // The user may have left the gallery while the code was loading.
+      if (page !== undefined && !context.navigator.isTop(page)) {
+        claim?.release();
+        return;
+      }
+      openViewer(context, photos, photo, PhotoPageView);
+    },
+    (error: unknown) => {
+      claim?.release();
+      onUnavailable?.(error);
+    },
+  );
+}
+
+function openViewer(context: BuildContext, photos: readonly Photo[], photo: Photo, PhotoPageView: ViewerModule['PhotoPageView']): void {
   const initialIndex = initialIndexOf(photos, photo);
   const push = (flight?: PhotoFlight): void => {
-    context.navigator.push(() => (
-      <Suspense fallback={<div style={loadingStyle} />}>
-        <PhotoPageView photos={photos} initialIndex={initialIndex} flight={flight} />
-      </Suspense>
-    ));
+    context.navigator.push(() => <PhotoPageView photos={photos} initialIndex={initialIndex} flight={flight} />);
   };
 
   const tile = flightSource(photo);
@@ -58,7 +87,9 @@ export function showPhoto(context: BuildContext, photos: readonly Photo[], photo
     push({ name, onLanded: landed, finished });
     await Promise.race([landing, new Promise((resolve) => setTimeout(resolve, landingWaitMs))]);
   });
-  // The flight is decoration: if the platform skips it, the viewer is open all the same.
+  // The flight is decoration: if the platform skips it (an AbortError), the viewer is open all the same.
+  transition.ready.catch(() => undefined);
+  transition.updateCallbackDone.catch(() => undefined);
   transition.finished.catch(() => undefined).finally(() => {
     clearTile();
     finish();

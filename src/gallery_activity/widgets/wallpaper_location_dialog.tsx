@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
+import { textStyleCss } from '../../builder/helpers/theme_css';
 import { solidIcon, type IconData } from '../../builder/models/icon_data';
 import { FontIcon } from '../../builder/widgets/font_icon';
+import { useTheme } from '../../builder/widgets/theme_scope';
 import { WallpaperLocation } from '../services/set_wallpaper';
 import { PhotoModalLayer } from './photo_modal_layer';
 
@@ -12,9 +14,11 @@ const choices: ReadonlyArray<{ location: WallpaperLocation; icon: IconData; text
 
 /** Asks where the wallpaper goes; `onClosed(undefined)` when the user backs out. */
 export function WallpaperLocationDialog({ onClosed }: { onClosed: (location: WallpaperLocation | undefined) => void }): ReactNode {
+  // The theme sets no dialog title style, so the title takes its large title style.
+  const titleStyle = textStyleCss(useTheme().textTheme.headline6);
   return (
     <PhotoModalLayer labelledBy="vx-wallpaper-location-title" onDismiss={() => onClosed(undefined)} className="vx-location-dialog">
-      <h2 id="vx-wallpaper-location-title" className="vx-location-title">
+      <h2 id="vx-wallpaper-location-title" className="vx-location-title" style={titleStyle}>
         Set wallpaper
       </h2>
       <div className="vx-location-options">

@@ -36,6 +36,13 @@ export class FakeClock implements ClockPort {
     return { cancel: () => void this.pending.delete(timer) };
   }
 
+  /** When the earliest pending timer falls due; undefined when none is pending. */
+  get nextDueTime(): number | undefined {
+    let due: number | undefined;
+    for (const timer of this.pending) if (due === undefined || timer.due < due) due = timer.due;
+    return due;
+  }
+
   /** Timers not yet fired or cancelled. */
   get pendingTimers(): number {
     return this.pending.size;

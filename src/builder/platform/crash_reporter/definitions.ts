@@ -16,6 +16,11 @@ export interface CrashReporterOptions {
   /** The project's DSN. A secret of the build: never logged. */
   readonly dsn: string;
   readonly beforeSend: BeforeSend;
+  /**
+   * Applied to every text of every breadcrumb and event before it is kept or
+   * sent, so that keys the app uses never leave the device in a report.
+   */
+  readonly redact?: (text: string) => string;
 }
 
 export interface CrashScope {

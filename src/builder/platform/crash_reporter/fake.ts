@@ -1,5 +1,6 @@
 import type { NavigatorObserver } from '../../navigation/navigator';
 import type { CrashEvent, CrashReporterOptions, CrashReporterPort } from './definitions';
+import { redactedDeep } from './redacted_deep';
 
 export interface CapturedReport {
   readonly message: string;
@@ -51,7 +52,9 @@ export class FakeCrashReporter implements CrashReporterPort {
       tags: Object.keys(this.tags).length > 0 ? { ...this.tags } : undefined,
       user: this.user,
     };
-    const event = this.options ? this.options.beforeSend(base, hint) : base;
+    const sent = this.options ? this.options.beforeSend(base, hint) : base;
+    const redact = this.options?.redact;
+    const event = sent && redact ? redactedDeep(sent, redact) : sent;
     this.reports.push({ message, stackTrace, event });
   }
 
@@ -59,6 +62,7 @@ export class FakeCrashReporter implements CrashReporterPort {
     return {
       didPush: (route) => this.routeChanges.push(`push ${route.routeName ?? 'page'}`),
       didPop: (route) => this.routeChanges.push(`pop ${route.routeName ?? 'page'}`),
+      didLoseHistorySync: (error) => void this.captureException(error),
     };
   }
 }

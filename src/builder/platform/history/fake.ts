@@ -3,10 +3,19 @@ import type { HistoryPort } from './definitions';
 /** An in-memory session history; `userBack()` plays the browser's back button. */
 export class FakeHistory implements HistoryPort {
   readonly entries: { path: string; depth: number }[] = [];
+  /** Entries a back left ahead, nearest first. */
+  readonly forwardEntries: { path: string; depth: number }[] = [];
   private readonly listeners = new Set<(depth: number) => void>();
+  private backFailures = 0;
+
+  /** The next `count` calls of `back` reject as a browser that never answers would. */
+  failBacks(count = 1): void {
+    this.backFailures = count;
+  }
 
   push(path: string, depth: number): void {
     this.entries.push({ path, depth });
+    this.forwardEntries.length = 0;
   }
 
   replace(path: string, depth: number): void {
@@ -15,8 +24,17 @@ export class FakeHistory implements HistoryPort {
   }
 
   async back(): Promise<void> {
-    this.entries.pop();
+    if (this.backFailures > 0) {
+      this.backFailures--;
+      throw new Error('The browser did not go back');
+    }
+    this.stepBack();
     await Promise.resolve();
+  }
+
+  private stepBack(): void {
+    const left = this.entries.pop();
+    if (left) this.forwardEntries.unshift(left);
   }
 
   onUserMove(listener: (depth: number) => void): () => void {
@@ -32,8 +50,20 @@ export class FakeHistory implements HistoryPort {
 
   /** The user pressed the browser's back button. */
   userBack(): void {
-    this.entries.pop();
+    this.stepBack();
     const depth = this.entries.at(-1)?.depth ?? 0;
     for (const listener of [...this.listeners]) listener(depth);
+  }
+
+  /** The user pressed the browser's forward button. */
+  userForward(): void {
+    const next = this.forwardEntries.shift();
+    if (next === undefined) return;
+    this.entries.push(next);
+    for (const listener of [...this.listeners]) listener(next.depth);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
   }
 }

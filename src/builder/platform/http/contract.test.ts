@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SocketError } from '../errors';
+import { RedirectRefusedError, SocketError } from '../errors';
 import type { HttpPort } from './definitions';
 import { FakeHttp } from './fake';
 import { WebHttp } from './web';
@@ -9,14 +9,20 @@ interface Harness {
   readonly http: HttpPort;
   serve(url: string, status: number, body: string): void;
   makeUnreachable(url: string): void;
+  redirect(url: string, location: string): void;
 }
 
 function browserHarness(): Harness {
   const served = new Map<string, { status: number; body: string }>();
   const unreachable = new Set<string>();
+  const redirects = new Map<string, string>();
   vi.stubGlobal(
     'fetch',
-    vi.fn(async (url: string) => {
+    vi.fn(async (requested: string, init?: RequestInit) => {
+      const location = redirects.get(requested);
+      // What a browser does: a manual redirect shows up as a redirect, any other is followed.
+      if (location !== undefined && init?.redirect === 'manual') return new Response(null, { status: 301, headers: { location } });
+      const url = location ?? requested;
       const response = served.get(url);
       if (unreachable.has(url) || !response) throw new TypeError('Failed to fetch');
       return new Response(response.body, { status: response.status });
@@ -26,6 +32,7 @@ function browserHarness(): Harness {
     http: new WebHttp(),
     serve: (url, status, body) => void served.set(url, { status, body }),
     makeUnreachable: (url) => void unreachable.add(url),
+    redirect: (url, location) => void redirects.set(url, location),
   };
 }
 
@@ -36,6 +43,7 @@ describe.each([
       http,
       serve: (url, status, body) => void http.responses.set(url, { status, body }),
       makeUnreachable: (url) => void http.unreachable.add(url),
+      redirect: (url, location) => void http.responses.set(url, { status: 301, body: '', location }),
     };
   }],
   ['web', browserHarness],
@@ -52,6 +60,16 @@ describe.each([
     const h = make();
     h.serve('https://example.com/data', status, body);
     expect(await h.http.get('https://example.com/data')).toEqual({ status, body });
+  });
+
+  it.each([
+    ['another origin', 'https://elsewhere.example/ping'],
+    ['plain http', 'http://example.com/ping'],
+  ])('refuses a redirect to %s, so the query never reaches it', async (_name, location) => {
+    const h = make();
+    h.serve(location, 200, '{"isEnabled":false}');
+    h.redirect('https://example.com/ping?a=key', location);
+    await expect(h.http.get('https://example.com/ping?a=key')).rejects.toBeInstanceOf(RedirectRefusedError);
   });
 
   it('rejects with SocketError when no response arrives', async () => {

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import type { ConnectionType, NetworkPort, NetworkSubscription } from './definitions';
 
@@ -26,6 +27,7 @@ export class WebNetwork implements NetworkPort {
   }
 
   onChange(listener: (type: ConnectionType) => void): NetworkSubscription {
+    if (!Capacitor.isNativePlatform() && typeof window !== 'undefined') return this.onBrowserChange(listener);
     let cancelled = false;
     let last: ConnectionType | undefined;
     // The plugin's handle arrives later than the caller may want to cancel.
@@ -43,6 +45,30 @@ export class WebNetwork implements NetworkPort {
         if (cancelled) return;
         cancelled = true;
         registration.then((handle) => handle.remove()).catch(() => undefined);
+      },
+    };
+  }
+
+  /**
+   * In a browser the plugin's code comes in a chunk of its own, which cannot
+   * load while offline, so its events would be lost exactly when they matter:
+   * watch the browser's own online and offline events, as the plugin does.
+   */
+  private onBrowserChange(listener: (type: ConnectionType) => void): NetworkSubscription {
+    let last: ConnectionType | undefined;
+    const changed = (type: ConnectionType): void => {
+      if (type === last) return;
+      last = type;
+      listener(type);
+    };
+    const online = (): void => changed('wifi');
+    const offline = (): void => changed('none');
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return {
+      cancel: () => {
+        window.removeEventListener('online', online);
+        window.removeEventListener('offline', offline);
       },
     };
   }

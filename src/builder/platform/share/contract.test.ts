@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceUnavailableError } from '../errors';
 import type { SharePort } from './definitions';
 import { FakeShare } from './fake';
@@ -37,7 +37,8 @@ function browserHarness(): Harness {
   define('canShare', (data?: ShareData) => (data?.files ?? []).length > 0);
   define('share', async (data: ShareData) => void sheets.push(data));
   return {
-    share: new WebShare(),
+    // Without a share sheet this browser has no download either: nothing can take the file.
+    share: new WebShare(null),
     makeUnavailable: () => define('canShare', undefined),
     offered: () =>
       Promise.all(
@@ -98,4 +99,24 @@ describe.each([
       await expect(make().shareFile({ ...photo, filename, bytes: new Uint8Array([1]) })).rejects.toBeInstanceOf(TypeError);
     },
   );
+});
+
+describe('WebShare in a browser without a share sheet for files', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('offers the file as a download with the same name and bytes', async () => {
+    const blobs: Blob[] = [];
+    const clicked: { download: string; href: string; inPage: boolean }[] = [];
+    Object.defineProperty(URL, 'createObjectURL', { configurable: true, value: (blob: Blob) => (blobs.push(blob), `blob:vexmoor/${blobs.length}`) });
+    Object.defineProperty(URL, 'revokeObjectURL', { configurable: true, value: () => undefined });
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push({ download: this.download, href: this.href, inPage: document.body.contains(this) });
+    });
+    await new WebShare().shareFile({ ...photo, bytes: new Uint8Array([82, 73, 70, 70]) });
+    expect(clicked).toEqual([{ download: 'wallpaper.webp', href: 'blob:vexmoor/1', inPage: true }]);
+    expect([...(await bytesOf(blobs[0] as File))]).toEqual([82, 73, 70, 70]);
+    expect(document.querySelectorAll('a')).toHaveLength(0);
+  });
 });

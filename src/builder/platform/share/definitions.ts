@@ -11,8 +11,9 @@ export interface ShareFileRequest {
 export interface SharePort {
   /**
    * Writes the bytes to a file of that name in the app's temporary folder
-   * (replacing one of the same name) and offers it through the share sheet.
-   * Rejects with ServiceUnavailableError where sharing files is not possible.
+   * (replacing one of the same name) and offers it through the share sheet;
+   * a browser without one offers the file as a download of that name.
+   * Rejects with ServiceUnavailableError where neither is possible.
    */
   shareFile(request: ShareFileRequest): Promise<void>;
 }

@@ -4,20 +4,47 @@ import { ServiceUnavailableError } from '../errors';
 import type { SharePort, ShareFileRequest } from './definitions';
 import { checkShareFilename } from './share_filename';
 
+/** Saves a file through the browser's download. */
+export type FileDownload = (file: File) => void;
+
+/** The usual page download: a link to the file's bytes with the file's name, clicked once. Null where a page cannot start one. */
+function anchorDownload(): FileDownload | null {
+  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return null;
+  return (file) => {
+    const url = URL.createObjectURL(file);
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = file.name;
+    link.rel = 'noopener';
+    link.style.display = 'none';
+    document.body.append(link);
+    link.click();
+    link.remove();
+    // The download has its own copy once it started; the page need not keep the bytes.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  };
+}
+
 /**
  * The browser's Web Share API, where it can share files (mostly mobile
  * browsers). The file is handed over in memory: a page has no temporary folder
- * another app could read.
+ * another app could read. Where the browser cannot share files (a desktop
+ * browser), the file is offered as a download under the same name instead.
  */
 export class WebShare implements SharePort {
+  /** `download`: how a file is saved where it cannot be shared; null for nowhere. */
+  constructor(private readonly download: FileDownload | null = anchorDownload()) {}
+
   async shareFile({ title, filename, bytes, mimeType }: ShareFileRequest): Promise<void> {
     checkShareFilename(filename);
     // A copy: File wants bytes on a plain ArrayBuffer, not a possibly shared one.
     const file = new File([new Uint8Array(bytes)], filename, { type: mimeType });
-    if (typeof navigator === 'undefined' || !navigator.canShare?.({ files: [file] })) {
-      throw new ServiceUnavailableError('Sharing files');
+    if (typeof navigator !== 'undefined' && navigator.canShare?.({ files: [file] })) {
+      await navigator.share({ files: [file], title });
+      return;
     }
-    await navigator.share({ files: [file], title });
+    if (this.download === null) throw new ServiceUnavailableError('Sharing files');
+    this.download(file);
   }
 }
 

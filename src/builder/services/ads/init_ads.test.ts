@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppModel } from '../../models/app_model';
+import { vexmoorAppModel } from '../../../test_support/vexmoor_app';
 import { fakeServices } from '../../../test_support/fake_services';
 import { FakeDevice } from '../../platform/device/fake';
 import { AdReporter } from '../ad_reporter';
@@ -9,7 +10,7 @@ import { BannerManager } from './banner_manager';
 import { InterstitialManager } from './interstitial_manager';
 import { initAds } from './init_ads';
 
-const app = AppModel.fromFile();
+const app = vexmoorAppModel();
 
 function withAds(overrides: Partial<Pick<AppModel, 'bannerAds' | 'interstitialAds'>>): AppModel {
   return Object.assign(Object.create(AppModel.prototype) as AppModel, app, overrides);

@@ -10,3 +10,31 @@ export function beforeSend(event: CrashEvent, hint?: unknown): CrashEvent {
   }
   return event;
 }
+
+const HIDDEN = '[hidden]';
+
+function escapedForPattern(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * Hides the given secrets from a text: each in its raw, percent-encoded and
+ * form-encoded spellings, and the value of every "a" query parameter (where
+ * the ad server's key travels) whatever it holds.
+ */
+export function secretRedactor(secrets: readonly string[]): (text: string) => string {
+  const forms = new Set<string>();
+  for (const secret of secrets) {
+    if (secret === '') continue;
+    forms.add(secret);
+    forms.add(encodeURIComponent(secret));
+    forms.add(new URLSearchParams({ a: secret }).toString().slice(2));
+  }
+  const spelled = [...forms].sort((x, y) => y.length - x.length).map(escapedForPattern);
+  const anySecret = spelled.length > 0 ? new RegExp(spelled.join('|'), 'gi') : undefined;
+  const keyParameter = /([?&]a=)[^&#\s"'<>]*/g;
+  return (text) => {
+    const withoutParameter = text.replace(keyParameter, `$1${HIDDEN}`);
+    return anySecret ? withoutParameter.replace(anySecret, HIDDEN) : withoutParameter;
+  };
+}

@@ -101,6 +101,8 @@ describe('BitapMatcher.score', () => {
       ['brackets and alternation bars too', long('[x]|(y)+'), 'x y', undefined],
       ['a run of blanks separates words once', `photo    ${'q'.repeat(40)}`, 'a photo', 0.5],
       ['a key equal to a long pattern is still a word search', long('photo'), long('photo'), 0.5],
+      ['a leading blank leaves an empty word, found in every key', ` ${'q'.repeat(40)}`, 'photo gallery', 0.5],
+      ['so does a trailing blank', `${'q'.repeat(40)} `, 'photo gallery', 0.5],
     ])('%s', (_, pattern, text, expected) => {
       expect(pattern.length).toBeGreaterThan(32);
       expect(matcher.score(pattern, text)).toBe(expected);

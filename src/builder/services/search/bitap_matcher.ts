@@ -130,6 +130,8 @@ export class BitapMatcher {
 
 /** Any of the pattern's blank-separated words in the text. */
 function wordSearch(pattern: string, text: string): number | undefined {
+  // A leading or trailing blank leaves an empty word at that end of the alternation, and the empty word
+  // occurs in every text: such a pattern matches every key at 0.5. That is the rule's own outcome, kept.
   const words = new RegExp(pattern.replace(regExpSpecials, '\\$&').replace(/ +/g, '|'));
   return words.test(text) ? wordSearchScore : undefined;
 }

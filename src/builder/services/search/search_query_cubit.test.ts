@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AppModel } from '../../models/app_model';
+import { vexmoorAppModel } from '../../../test_support/vexmoor_app';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import { SearchQueryCubit, SearchQueryEmpty, SearchResultsUpdated, type SearchQueryState } from './search_query_cubit';
 
-const app = AppModel.fromFile();
+const app = vexmoorAppModel();
 const context = { appModel: app };
 const models = app.activityList.map((activity) => activity.getBaseModel());
 

@@ -2,12 +2,13 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { BaseActivity } from '../../activities/base_activity';
 import { AppModel } from '../../models/app_model';
+import { vexmoorAppModel } from '../../../test_support/vexmoor_app';
 import { BaseActivityModel } from '../../models/base_activity_model';
 import type { DashboardWidget } from '../../models/dashboard_widget';
 import { solidIcon } from '../../models/icon_data';
 import { SearchService } from './search_service';
 
-const app = AppModel.fromFile();
+const app = vexmoorAppModel();
 const galleryTitles = app.activityList.map((activity) => activity.getBaseModel()).filter((model) => model.keywords.length > 0).map((model) => model.title);
 
 class TestActivity extends BaseActivity {
@@ -76,10 +77,23 @@ describe('SearchService.search', () => {
   it.each([
     ['nonsense', 'zzqxj'],
     ['the dashboard title', 'Vexmoor'],
-    ['a gallery title word that is not a keyword', 'Peaks'],
     ['a photo title too far into its gallery key', 'Alpenglow'],
   ])('finds nothing for %s', (_, query) => {
     expect(titles(query)).toEqual([]);
+  });
+
+  it.each([
+    ['neon', 'Neon City'],
+    ['Neon City', 'Neon City'],
+    ['mountain', 'Mountain Peaks'],
+    ['Peaks', 'Mountain Peaks'],
+    ['cosmos', 'Cosmos'],
+    ['minimal', 'Minimal'],
+    ['ocean', 'Ocean Waves'],
+    ['Neon Ctiy', 'Neon City'],
+    ['montain', 'Mountain Peaks'],
+  ])('finds a gallery by the name on its card, typos included: %s', (query, gallery) => {
+    expect(titles(query)[0]).toBe(gallery);
   });
 
   it('never returns activities without keywords', () => {

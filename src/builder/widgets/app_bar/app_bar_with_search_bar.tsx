@@ -8,6 +8,7 @@ import { textStyleCss } from '../../helpers/theme_css';
 import type { AppBarAction, AppBarIcon } from '../../models/app_bar_action';
 import { SearchBarBloc } from '../../services/search/search_bar_bloc';
 import { SearchBarBlocContext, useAppScope, useBuildContext, usePageScope } from '../app_scope';
+import { useTheme } from '../theme_scope';
 
 const icons: Record<AppBarIcon, string> = { infoOutline: informationCircleOutline, search };
 
@@ -106,17 +107,18 @@ function AppBarContent(props: AppBarProps): ReactNode {
   const canPop = navigator.entries.findIndex((entry) => entry.key === page.entryKey) > 0;
   const { buttons, overflow } = layoutAppBarActions(props.actions);
   const elevation = props.elevation ?? standardAppBarElevation;
+  const leadingIconSize = useTheme().appBarTheme.iconTheme.size;
   let leading: ReactNode = null;
   if (props.automaticallyImplyLeading && props.hasDrawer) {
     leading = (
       <button type="button" className="vx-icon-button vx-leading" aria-label="Open navigation menu" onClick={props.onOpenDrawer}>
-        <IonIcon icon={menu} style={{ fontSize: 24 }} />
+        <IonIcon icon={menu} style={{ fontSize: leadingIconSize }} />
       </button>
     );
   } else if (props.automaticallyImplyLeading && canPop) {
     leading = (
       <button type="button" className="vx-icon-button vx-leading" aria-label="Back" onClick={() => navigator.pop()}>
-        <IonIcon icon={arrowBack} style={{ fontSize: 24 }} />
+        <IonIcon icon={arrowBack} style={{ fontSize: leadingIconSize }} />
       </button>
     );
   }

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { cssColor, white } from '../../helpers/color';
 import { textStyleCss } from '../../helpers/theme_css';
-import { thumbnailPath } from '../../config/asset_catalog';
 import { useAppScope, useBuildContext } from '../app_scope';
 import { useTheme } from '../theme_scope';
 import type { DashboardCard } from './dashboard_card';
@@ -26,7 +25,7 @@ export function DashboardCardView({ card, label, children }: { card: DashboardCa
       >
         <img
           className="vx-card-picture"
-          src={services.assets.url(thumbnailPath(card.backgroundImage.assetName))}
+          src={services.assets.url(context.appModel.assets.thumbnailPath(card.backgroundImage.assetName))}
           alt=""
           decoding="async"
           draggable={false}

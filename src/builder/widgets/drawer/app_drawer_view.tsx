@@ -18,6 +18,8 @@ export function AppDrawerView({ drawer, open, onClose }: { drawer: AppDrawer; op
   const context = useBuildContext();
   const scheme = theme.colorScheme;
   const iconSize = theme.iconTheme.size;
+  // A row's title is the first subtitle style of the drawer's text theme.
+  const rowTitle = textStyleCss(theme.textTheme.subtitle1);
   useEffect(() => {
     if (!open) return undefined;
     const onKey = (event: KeyboardEvent): void => {
@@ -50,7 +52,9 @@ export function AppDrawerView({ drawer, open, onClose }: { drawer: AppDrawer; op
                 <span className="vx-drawer-leading" style={{ minWidth: iconSize + 5 }}>
                   <FontIcon icon={item.model.icon} size={iconSize} color={cssColor(theme.iconTheme.color)} />
                 </span>
-                <span className="vx-drawer-title">{item.model.title}</span>
+                <span className="vx-drawer-title" style={rowTitle}>
+                  {item.model.title}
+                </span>
               </button>
             ) : item instanceof DrawerDivider ? (
               <div key={`divider-${index}`} style={{ height: item.height, display: 'flex', alignItems: 'center' }}>
@@ -78,7 +82,9 @@ export function AppDrawerView({ drawer, open, onClose }: { drawer: AppDrawer; op
           <span className="vx-drawer-leading" style={{ minWidth: iconSize + 5 }}>
             <IonIcon icon={informationCircleOutline} style={{ fontSize: iconSize, color: cssColor(scheme.primaryVariant) }} />
           </span>
-          <span className="vx-drawer-title">About</span>
+          <span className="vx-drawer-title" style={rowTitle}>
+            About
+          </span>
         </button>
       </nav>
     </div>

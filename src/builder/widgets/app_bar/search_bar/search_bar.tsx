@@ -58,6 +58,7 @@ export function SearchBar({ callback, height }: { callback: (text: string) => vo
       <_SearchBarSizeTransition open={open}>
         <div className="vx-search-box" style={{ height }}>
           <_SearchTextField callback={callback} />
+          <div className="vx-search-hairline" />
         </div>
       </_SearchBarSizeTransition>
     </div>

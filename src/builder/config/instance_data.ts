@@ -1,0 +1,213 @@
+/**
+ * The typed entry through which the framework reads one app instance.
+ *
+ * An instance is plain data (`instances/<name>/instance.json`), checked at
+ * build time against this shape and the configuration's invariants, and
+ * handed to start-up by the composition root. Colours are "#aarrggbb" (or
+ * "#rrggbb", fully opaque) texts; configuration ids are 16 digits.
+ */
+
+/** How a picture is drawn by the generator; the app never reads it. */
+export type ArtStyle =
+  | 'amoled'
+  | 'neon'
+  | 'peaks'
+  | 'waves'
+  | 'dunes'
+  | 'aurora'
+  | 'forest'
+  | 'geometric'
+  | 'minimal'
+  | 'cosmos'
+  | 'gradient'
+  | 'badge'
+  | 'backdrop'
+  | 'header';
+
+/** A stored picture, with its size and thumbnail recorded so nothing is decoded to lay it out. */
+export interface PictureData {
+  /** Asset path of the original, relative to the app's asset root. */
+  readonly path: string;
+  readonly width: number;
+  readonly height: number;
+  /** Asset path of the downscaled copy that grids and cards show. */
+  readonly thumbnailPath: string;
+  readonly thumbnailWidth: number;
+  readonly thumbnailHeight: number;
+  /** Generated pictures: the drawing and the seed of its random choices. */
+  readonly style?: ArtStyle;
+  readonly seed?: number;
+  /** Imported pictures: the original and its thumbnail under `instances/<name>/pictures/`. */
+  readonly file?: string;
+  readonly thumbnailFile?: string;
+}
+
+/** A picture the generator draws. */
+export type GeneratedPicture = PictureData & { readonly style: ArtStyle; readonly seed: number };
+
+export interface PhotoData {
+  readonly picture: PictureData;
+  readonly title: string;
+  readonly filename: string;
+}
+
+export interface GalleryData {
+  /** 16-digit configuration id shared by the activity, its model and theme. */
+  readonly configId: string;
+  readonly elementId: string;
+  readonly title: string;
+  /** The drawing of the gallery's generated pictures, when they are generated. */
+  readonly style?: ArtStyle;
+  readonly photos: readonly PhotoData[];
+  /** Corner radius of the gallery's cards (dashboard card and theme). */
+  readonly cornerRadius: number;
+  /** Height of the gallery's dashboard card in grid cells. */
+  readonly cardCells: 1 | 2;
+  /** Card margin: left, top, right, bottom. */
+  readonly cardMargin: readonly [number, number, number, number];
+  /** Whether the caption is drawn (the tall cards show only the picture). */
+  readonly captionVisible: boolean;
+}
+
+export interface SectionTitleData {
+  readonly elementId: string;
+  readonly title: string;
+  /** Font size; a size of 1 makes an invisible spacer across the grid. */
+  readonly size: number;
+}
+
+/**
+ * One card of the dashboard, in grid order: `card` alone names one of the
+ * dashboard's own cards (a section title or the link card); `activity` alone
+ * names an activity by its configuration id and shows that activity's card.
+ */
+export interface DashboardCardRef {
+  readonly activity?: string;
+  readonly card?: string;
+}
+
+export type HeaderButtonType = 'phone' | 'link' | 'mail';
+
+export interface HeaderButtonData {
+  readonly type: HeaderButtonType;
+  readonly color: string;
+}
+
+export interface DashboardData {
+  readonly configId: string;
+  readonly elementId: string;
+  readonly title: string;
+  readonly background: PictureData;
+  /** The contact buttons of the header; their targets are the publisher's settings. */
+  readonly headerButtons: readonly HeaderButtonData[];
+  readonly sectionTitles: readonly SectionTitleData[];
+  /** A card opening the app's store page. */
+  readonly linkCard?: { readonly elementId: string; readonly title: string; readonly picture: PictureData };
+  readonly cards: readonly DashboardCardRef[];
+}
+
+export interface AboutData {
+  readonly configId: string;
+  readonly developerName: string;
+  readonly disclaimerText: string;
+}
+
+export interface DrawerData {
+  readonly headerTitle: string;
+  readonly headerSubtitle: string;
+  readonly headerImage: PictureData;
+}
+
+/**
+ * Keys, endpoints and ids; each can be replaced at build time by a `VITE_`
+ * variable (see the settings module). Everything here ships in the bundle.
+ */
+export interface InstanceSettings {
+  readonly sentryDsn: string;
+  readonly sentryUserId: string;
+  readonly oneSignalAppId: string;
+  readonly facebookBannerPlacement: string;
+  readonly facebookInterstitialPlacement: string;
+  readonly adServerUrl: string;
+  readonly adServerKey: string;
+  readonly storeIdentifier: string;
+  /** Defaults to the store page of `storeIdentifier`. */
+  readonly storePageUrl?: string;
+  /** Absent (null) when no analytics user id is set. */
+  readonly flurryUserId: string | null;
+  readonly connectivityCheckHost: string;
+  readonly publisherPageUrl: string;
+  readonly publisherMail: string;
+  readonly publisherPhone: string;
+}
+
+export interface ColorSchemeData {
+  readonly primary: string;
+  readonly primaryVariant: string;
+  readonly secondary: string;
+  readonly secondaryVariant: string;
+  readonly surface: string;
+  readonly background: string;
+  readonly error: string;
+  readonly onPrimary: string;
+  readonly onSecondary: string;
+  readonly onSurface: string;
+  readonly onBackground: string;
+  readonly onError: string;
+  readonly brightness: 'light' | 'dark';
+}
+
+export interface InstanceData {
+  readonly app: { readonly name: string; readonly version: string; readonly builderVersion: string };
+  readonly settings: InstanceSettings;
+  readonly rateApp: { readonly enabled: boolean; readonly minDays: number; readonly remindDays: number; readonly message: string };
+  readonly interstitials: { readonly interval: number; readonly needsInteraction: boolean };
+  readonly ads: {
+    readonly banner: readonly 'facebookBanner'[];
+    readonly interstitial: readonly 'facebookInterstitial'[];
+    readonly reporterEnabled: boolean;
+  };
+  readonly colorScheme: ColorSchemeData;
+  /** The gallery activities, oldest configuration id first. */
+  readonly galleries: readonly GalleryData[];
+  readonly dashboard: DashboardData;
+  readonly about: AboutData;
+  readonly drawer: DrawerData;
+}
+
+/** Shorter side of every thumbnail, in pixels: a grid tile or card at 2.6x. */
+export const thumbnailShortSide = 540;
+
+/** Where the thumbnail of an original is stored: a `thumb/` folder beside it, always WebP. */
+export function thumbnailPathFor(path: string): string {
+  const slash = path.lastIndexOf('/');
+  return `${path.slice(0, slash)}/thumb${path.slice(slash)}`.replace(/\.(jpe?g|png|webp)$/i, '.webp');
+}
+
+/** The thumbnail size of an original: its shorter side scaled to `thumbnailShortSide`. */
+export function thumbnailSizeFor(width: number, height: number): { width: number; height: number } {
+  const scale = thumbnailShortSide / Math.min(width, height);
+  return { width: Math.round(width * scale), height: Math.round(height * scale) };
+}
+
+/** Every picture the instance shows, originals with their thumbnails. */
+export function allPictures(instance: InstanceData): PictureData[] {
+  return [
+    ...instance.galleries.flatMap((gallery) => gallery.photos.map((photo) => photo.picture)),
+    instance.dashboard.background,
+    ...(instance.dashboard.linkCard ? [instance.dashboard.linkCard.picture] : []),
+    instance.drawer.headerImage,
+  ];
+}
+
+export function isGenerated(picture: PictureData): picture is GeneratedPicture {
+  return picture.style !== undefined && picture.seed !== undefined;
+}
+
+/** "#aarrggbb" or "#rrggbb" as a 32-bit ARGB value, or undefined when it is no colour. */
+export function parseColor(text: string): number | undefined {
+  const match = /^#([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.exec(text);
+  if (match?.[1] === undefined) return undefined;
+  const hex = match[1].length === 6 ? `ff${match[1]}` : match[1];
+  return Number.parseInt(hex, 16);
+}

@@ -1,0 +1,38 @@
+import { readFileSync } from 'node:fs';
+
+import { expect, test } from '@playwright/test';
+
+import type { InstanceData } from '../../../src/builder/config/instance_data';
+import { crashMessages, openApp, screenshot, topTitle } from '../support';
+
+// The second app made with the framework, built from instances/lumen/ alone.
+const lumen = JSON.parse(readFileSync(new URL('../../../instances/lumen/instance.json', import.meta.url), 'utf8')) as InstanceData;
+
+test('the second app shows its own dashboard, gallery and viewer', async ({ page }) => {
+  await openApp(page);
+  await expect(topTitle(page)).toHaveText('Lumen');
+  await expect(page).toHaveTitle('Lumen');
+  for (const gallery of lumen.galleries) {
+    await expect(page.getByRole('button', { name: `${gallery.title}, ${gallery.photos.length} pictures` })).toBeVisible();
+  }
+  await expect(page.getByText('Collections')).toBeVisible();
+  await expect(page.getByText('Amoled Dark')).toHaveCount(0);
+  await screenshot(page, 'lumen-dashboard');
+
+  const waters = lumen.galleries[1]!;
+  await page.getByRole('button', { name: `${waters.title}, ${waters.photos.length} pictures` }).tap();
+  await expect(topTitle(page)).toHaveText(waters.title);
+  const tiles = page.locator('.vx-page-top [data-testid="gallery-grid"] .vx-photo-tile');
+  await expect(tiles).toHaveCount(waters.photos.length);
+  await screenshot(page, 'lumen-gallery');
+
+  const second = waters.photos[1]!;
+  await page.getByRole('button', { name: `Open ${second.title}`, exact: true }).tap();
+  await expect(topTitle(page)).toHaveText(second.title);
+  await expect(page.locator('.vx-page-top .vx-viewer .swiper-slide-active [data-picture="full"]')).toBeVisible();
+  await screenshot(page, 'lumen-viewer');
+
+  await page.goBack();
+  await expect(topTitle(page)).toHaveText(waters.title);
+  expect(await crashMessages(page)).toEqual([]);
+});

@@ -1,0 +1,158 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import type { GalleryData, InstanceData } from '../src/builder/config/instance_data';
+import { checkInstance } from './check_instance';
+import { formatInstance } from './instance_files';
+import { newInstance, templateInstance } from './new_instance';
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] extends object ? Mutable<T[K]> : T[K] };
+type Draft = Mutable<InstanceData>;
+
+let base: string;
+
+beforeEach(() => {
+  base = mkdtempSync(join(tmpdir(), 'instances-'));
+});
+
+afterEach(() => {
+  rmSync(base, { recursive: true, force: true });
+});
+
+const galleryId = 'photogallery_1765001821_3f9a2c71e0';
+
+/** The template with one gallery: two generated pictures and one imported. */
+function fixture(): Draft {
+  const data = structuredClone(templateInstance('Test App', 1_766_000_000_000)) as Draft;
+  const generated = (n: number) => ({
+    picture: {
+      path: `downloaded_assets/${galleryId}/file_176600000000${n}.webp`,
+      width: 1080,
+      height: 1920,
+      thumbnailPath: `downloaded_assets/${galleryId}/thumb/file_176600000000${n}.webp`,
+      thumbnailWidth: 540,
+      thumbnailHeight: 960,
+      style: 'neon' as const,
+      seed: n,
+    },
+    title: `Photo ${n}`,
+    filename: `file_176600000000${n}.webp`,
+  });
+  const gallery: Mutable<GalleryData> = {
+    configId: '1765002200041203',
+    elementId: galleryId,
+    title: 'Neon',
+    photos: [
+      generated(1),
+      generated(2),
+      {
+        picture: {
+          path: `downloaded_assets/${galleryId}/file_1766000000003.jpg`,
+          width: 800,
+          height: 600,
+          thumbnailPath: `downloaded_assets/${galleryId}/thumb/file_1766000000003.webp`,
+          thumbnailWidth: 720,
+          thumbnailHeight: 540,
+          file: `${galleryId}/file_1766000000003.jpg`,
+          thumbnailFile: `${galleryId}/thumb/file_1766000000003.webp`,
+        },
+        title: 'Imported',
+        filename: 'file_1766000000003.jpg',
+      },
+    ],
+    cornerRadius: 20,
+    cardCells: 1,
+    cardMargin: [7, 0, 0, 0],
+    captionVisible: true,
+  };
+  data.galleries.push(gallery);
+  data.dashboard.cards.push({ activity: gallery.configId });
+  return data;
+}
+
+function write(name: string, data: unknown, pictures: readonly string[] = []): void {
+  mkdirSync(join(base, name, 'pictures'), { recursive: true });
+  writeFileSync(join(base, name, 'instance.json'), formatInstance(data));
+  for (const file of pictures) {
+    mkdirSync(join(base, name, 'pictures', file, '..'), { recursive: true });
+    writeFileSync(join(base, name, 'pictures', file), 'bytes');
+  }
+}
+
+const importedFiles = [`${galleryId}/file_1766000000003.jpg`, `${galleryId}/thumb/file_1766000000003.webp`];
+
+describe('checking an instance', () => {
+  it('passes the fixture, the template and the committed instances', () => {
+    write('good', fixture(), importedFiles);
+    expect(checkInstance('good', base).errors).toEqual([]);
+    expect(checkInstance('vexmoor').errors).toEqual([]);
+    expect(checkInstance('lumen').errors).toEqual([]);
+  });
+
+  it.each<[string, (data: Draft) => void, string[], string]>([
+    ['a missing picture', () => undefined, [importedFiles[1]!], `galleries[0].photos[2].picture.file: no such picture in ${'${base}'}/missing/pictures/${galleryId}/file_1766000000003.jpg`],
+    ['an unknown activity id', (d) => void d.dashboard.cards.push({ activity: '1765999999999999' }), importedFiles, 'dashboard.cards[1].activity: no activity 1765999999999999'],
+    ['an unknown card', (d) => void d.dashboard.cards.push({ card: 'titlelistgroup_1765002181_d25a90c4e7' }), importedFiles, 'dashboard.cards[1].card: no card titlelistgroup_1765002181_d25a90c4e7 on the dashboard'],
+    ['a bad colour', (d) => void (d.colorScheme.primary = 'pink'), importedFiles, 'colorScheme.primary: not a colour (#aarrggbb or #rrggbb)'],
+    ['a duplicate id', (d) => void (d.about.configId = d.galleries[0]!.configId), importedFiles, 'about.configId: duplicate id 1765002200041203 (also galleries[0].configId)'],
+    ['an empty gallery', (d) => void (d.galleries[0]!.photos = []), [], 'galleries[0].photos: a gallery needs at least one picture'],
+    ['a short id', (d) => void (d.galleries[0]!.configId = '42'), importedFiles, 'galleries[0].configId: not a 16-digit configuration id'],
+    ['a picture outside its gallery', (d) => void (d.galleries[0]!.photos[0]!.picture.path = 'downloaded_assets/elsewhere/file_1766000000001.webp'), importedFiles, `galleries[0].photos[0].picture.path: not in the gallery's folder downloaded_assets/${galleryId}/`],
+  ])('reports %s by its path', (_, mutate, pictures, expected) => {
+    const data = fixture();
+    mutate(data);
+    write('missing', data, pictures);
+    const { errors, data: checked } = checkInstance('missing', base);
+    expect(checked).toBeUndefined();
+    expect(errors).toContain(expected.replace('${base}', base));
+  });
+
+  it('lists every error of a broken instance in one run', () => {
+    const data = fixture();
+    data.colorScheme.onSurface = '#12345';
+    data.dashboard.cards.push({ activity: '1765999999999999' });
+    data.galleries.push({ ...structuredClone(data.galleries[0]!), photos: [] });
+    write('broken', data, []);
+    const { errors } = checkInstance('broken', base);
+    expect(errors).toEqual(
+      expect.arrayContaining([
+        'colorScheme.onSurface: not a colour (#aarrggbb or #rrggbb)',
+        'galleries[1].photos: a gallery needs at least one picture',
+        'galleries[1].configId: duplicate id 1765002200041203 (also galleries[0].configId)',
+        'dashboard.cards[1].activity: no activity 1765999999999999',
+        expect.stringMatching(/^galleries\[0\]\.photos\[2\]\.picture\.file: no such picture in /),
+        expect.stringMatching(/^galleries\[0\]\.photos\[2\]\.picture\.thumbnailFile: no such picture in /),
+      ]),
+    );
+  });
+
+  it('names a file that is not JSON or not there', () => {
+    mkdirSync(join(base, 'garbled'));
+    writeFileSync(join(base, 'garbled', 'instance.json'), '{ "app": ');
+    expect(checkInstance('garbled', base).errors).toEqual([expect.stringMatching(/^instance\.json: /)]);
+    expect(checkInstance('absent', base).errors).toEqual([expect.stringMatching(/^instance\.json: no instance "absent"/)]);
+  });
+});
+
+describe('starting a new instance', () => {
+  it('writes a template that passes the check: a dashboard, the about page, no galleries', () => {
+    newInstance('fresh', 'Fresh Walls', base);
+    const { errors, data } = checkInstance('fresh', base);
+    expect(errors).toEqual([]);
+    expect(data?.app.name).toBe('Fresh Walls');
+    expect(data?.galleries).toEqual([]);
+    expect(BigInt(data!.about.configId)).toBeGreaterThan(BigInt(data!.dashboard.configId));
+  });
+
+  it.each([
+    ['an existing instance', 'fresh', 'Again', /exists already/],
+    ['a name with a slash', '../up', 'Up', /not a usable instance name/],
+    ['an empty title', 'untitled', '  ', /needs a title/],
+  ])('refuses %s', (_, name, title, message) => {
+    newInstance('fresh', 'Fresh Walls', base);
+    expect(() => newInstance(name, title, base)).toThrow(message);
+  });
+});

@@ -1,0 +1,263 @@
+/**
+ * Checks an app instance before anything is built from it: the shape of its
+ * data file (every field, with its path) and the configuration's invariants
+ * (ids, routes, card references, pictures on disk, colours). Every error is
+ * listed in one run, so that a publisher can mend them all at once.
+ *
+ *   npm run check-instance -- <name>      (default: $INSTANCE, else vexmoor)
+ */
+
+import { existsSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import * as v from 'valibot';
+
+import { parseColor, type InstanceData, type PictureData } from '../src/builder/config/instance_data.ts';
+import { instancesDir, picturesDir, readInstanceJson, rootDir, selectedInstance } from './instance_files.ts';
+
+const artStyles = [
+  'amoled', 'neon', 'peaks', 'waves', 'dunes', 'aurora', 'forest', 'geometric', 'minimal', 'cosmos', 'gradient', 'badge', 'backdrop', 'header',
+] as const;
+
+const text = v.string();
+const configId = v.pipe(v.string(), v.regex(/^\d{16}$/, 'not a 16-digit configuration id'));
+const elementId = (kind: string) =>
+  v.pipe(v.string(), v.regex(new RegExp(`^${kind}_\\d{10}_[0-9a-f]{10}$`), `not a ${kind} element id (${kind}_<10 digits>_<10 hex digits>)`));
+const colour = v.pipe(v.string(), v.check((value) => parseColor(value) !== undefined, 'not a colour (#aarrggbb or #rrggbb)'));
+const size = v.pipe(v.number(), v.integer('not a whole number'), v.minValue(1, 'must be at least 1'));
+const assetPath = v.pipe(v.string(), v.regex(/^downloaded_assets\/.+\.(webp|jpe?g|png)$/i, 'not a picture path under downloaded_assets/'));
+
+const picture = v.strictObject({
+  path: assetPath,
+  width: size,
+  height: size,
+  thumbnailPath: assetPath,
+  thumbnailWidth: size,
+  thumbnailHeight: size,
+  style: v.optional(v.picklist(artStyles, `not a picture style (${artStyles.join(', ')})`)),
+  seed: v.optional(v.pipe(v.number(), v.integer('not a whole number'))),
+  file: v.optional(text),
+  thumbnailFile: v.optional(text),
+});
+
+const photo = v.strictObject({ picture, title: text, filename: text });
+
+const gallery = v.strictObject({
+  configId,
+  elementId: elementId('photogallery'),
+  title: v.pipe(v.string(), v.nonEmpty('a gallery needs a title')),
+  style: v.optional(v.picklist(artStyles, `not a picture style (${artStyles.join(', ')})`)),
+  photos: v.pipe(v.array(photo), v.nonEmpty('a gallery needs at least one picture')),
+  cornerRadius: v.pipe(v.number(), v.minValue(0, 'must not be negative')),
+  cardCells: v.picklist([1, 2], 'must be 1 or 2'),
+  cardMargin: v.tuple([v.number(), v.number(), v.number(), v.number()], 'must be [left, top, right, bottom]'),
+  captionVisible: v.boolean(),
+});
+
+const schema = v.strictObject({
+  app: v.strictObject({
+    name: v.pipe(v.string(), v.nonEmpty('the app needs a name')),
+    version: v.pipe(v.string(), v.regex(/^\d+\.\d+$/, 'not a two-part version such as 1.0')),
+    builderVersion: v.pipe(v.string(), v.regex(/^\d+\.\d+\.\d+$/, 'not a three-part version such as 3.7.12')),
+  }),
+  settings: v.strictObject({
+    sentryDsn: text,
+    sentryUserId: text,
+    oneSignalAppId: text,
+    facebookBannerPlacement: text,
+    facebookInterstitialPlacement: text,
+    adServerUrl: v.pipe(v.string(), v.url('not a URL')),
+    adServerKey: text,
+    storeIdentifier: v.pipe(v.string(), v.regex(/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/, 'not a package id such as com.example.app')),
+    storePageUrl: v.optional(v.pipe(v.string(), v.url('not a URL'))),
+    flurryUserId: v.nullable(text),
+    connectivityCheckHost: v.pipe(v.string(), v.nonEmpty('needs a host name')),
+    publisherPageUrl: v.pipe(v.string(), v.url('not a URL')),
+    publisherMail: v.union([v.literal(''), v.pipe(v.string(), v.email('not a mail address'))], 'not a mail address'),
+    publisherPhone: v.pipe(v.string(), v.regex(/^(\+?[\d ()-]{3,20})?$/, 'not a phone number')),
+  }),
+  rateApp: v.strictObject({
+    enabled: v.boolean(),
+    minDays: v.pipe(v.number(), v.integer('not a whole number'), v.minValue(0, 'must not be negative')),
+    remindDays: v.pipe(v.number(), v.integer('not a whole number'), v.minValue(0, 'must not be negative')),
+    message: text,
+  }),
+  interstitials: v.strictObject({
+    interval: v.pipe(v.number(), v.integer('not a whole number'), v.minValue(0, 'must not be negative')),
+    needsInteraction: v.boolean(),
+  }),
+  ads: v.strictObject({
+    banner: v.array(v.literal('facebookBanner')),
+    interstitial: v.array(v.literal('facebookInterstitial')),
+    reporterEnabled: v.boolean(),
+  }),
+  colorScheme: v.strictObject({
+    primary: colour,
+    primaryVariant: colour,
+    secondary: colour,
+    secondaryVariant: colour,
+    surface: colour,
+    background: colour,
+    error: colour,
+    onPrimary: colour,
+    onSecondary: colour,
+    onSurface: colour,
+    onBackground: colour,
+    onError: colour,
+    brightness: v.picklist(['light', 'dark'], 'must be "light" or "dark"'),
+  }),
+  galleries: v.array(gallery),
+  dashboard: v.strictObject({
+    configId,
+    elementId: elementId('dashboard'),
+    title: text,
+    background: picture,
+    headerButtons: v.array(v.strictObject({ type: v.picklist(['phone', 'link', 'mail'], 'must be phone, link or mail'), color: colour })),
+    sectionTitles: v.array(v.strictObject({ elementId: elementId('titlelistgroup'), title: text, size: size })),
+    linkCard: v.optional(v.strictObject({ elementId: elementId('linkcard'), title: text, picture })),
+    cards: v.array(v.strictObject({ activity: v.optional(configId), card: v.optional(text) })),
+  }),
+  about: v.strictObject({ configId, developerName: text, disclaimerText: text }),
+  drawer: v.strictObject({ headerTitle: text, headerSubtitle: text, headerImage: picture }),
+});
+
+/** `galleries[3].photos[7].file` from a list of keys. */
+function pathText(keys: readonly (string | number)[]): string {
+  return keys.map((key, i) => (typeof key === 'number' ? `[${key}]` : i === 0 ? key : `.${key}`)).join('');
+}
+
+function schemaErrors(issues: readonly v.BaseIssue<unknown>[]): string[] {
+  return issues.map((issue) => {
+    const keys = (issue.path ?? []).map((item) => item.key as string | number);
+    const where = keys.length === 0 ? '(instance)' : pathText(keys);
+    return `${where}: ${issue.message}`;
+  });
+}
+
+/** The invariants that the shape alone cannot state. */
+function invariantErrors(data: InstanceData, name: string, base: string): string[] {
+  const errors: string[] = [];
+  const pictureRoot = picturesDir(name, base);
+  const inRepo = relative(rootDir, pictureRoot);
+  const shownRoot = inRepo === '' || inRepo.startsWith('..') ? pictureRoot : inRepo;
+
+  const ids = new Map<string, string>();
+  const claim = (id: string, where: string, what: string): void => {
+    const first = ids.get(id);
+    if (first !== undefined) errors.push(`${where}: duplicate ${what} ${id} (also ${first})`);
+    else ids.set(id, where);
+  };
+  data.galleries.forEach((g, i) => claim(g.configId, `galleries[${i}].configId`, 'id'));
+  claim(data.dashboard.configId, 'dashboard.configId', 'id');
+  claim(data.about.configId, 'about.configId', 'id');
+  data.galleries.forEach((g, i) => claim(g.elementId, `galleries[${i}].elementId`, 'element id (route)'));
+  claim(data.dashboard.elementId, 'dashboard.elementId', 'element id (route)');
+  data.dashboard.sectionTitles.forEach((s, i) => claim(s.elementId, `dashboard.sectionTitles[${i}].elementId`, 'element id'));
+  if (data.dashboard.linkCard) claim(data.dashboard.linkCard.elementId, 'dashboard.linkCard.elementId', 'element id');
+
+  const assetPaths = new Map<string, string>();
+  const checkPicture = (p: PictureData, where: string, folder?: string): void => {
+    const first = assetPaths.get(p.path);
+    if (first !== undefined) errors.push(`${where}.path: the same picture as ${first}`);
+    else assetPaths.set(p.path, where);
+    if (folder !== undefined && !p.path.startsWith(`downloaded_assets/${folder}/`)) {
+      errors.push(`${where}.path: not in the gallery's folder downloaded_assets/${folder}/`);
+    }
+    const generated = p.style !== undefined || p.seed !== undefined;
+    const imported = p.file !== undefined || p.thumbnailFile !== undefined;
+    if (generated && imported) errors.push(`${where}: either generated (style, seed) or imported (file, thumbnailFile), not both`);
+    else if (generated) {
+      if (p.style === undefined) errors.push(`${where}.style: a generated picture needs a style`);
+      if (p.seed === undefined) errors.push(`${where}.seed: a generated picture needs a seed`);
+    } else if (imported) {
+      for (const key of ['file', 'thumbnailFile'] as const) {
+        const file = p[key];
+        if (file === undefined) errors.push(`${where}.${key}: an imported picture needs its ${key === 'file' ? 'original' : 'thumbnail'}`);
+        else if (file.includes('..') || file.startsWith('/') || !existsSync(join(pictureRoot, file))) {
+          errors.push(`${where}.${key}: no such picture in ${shownRoot}/${file}`);
+        }
+      }
+    } else errors.push(`${where}: neither generated (style, seed) nor imported (file)`);
+  };
+
+  data.galleries.forEach((g, i) => {
+    const filenames = new Set<string>();
+    g.photos.forEach((photo, j) => {
+      const where = `galleries[${i}].photos[${j}]`;
+      checkPicture(photo.picture, `${where}.picture`, g.elementId);
+      if (photo.picture.path.slice(photo.picture.path.lastIndexOf('/') + 1) !== photo.filename) {
+        errors.push(`${where}.filename: not the file name of its picture (${photo.picture.path})`);
+      }
+      if (filenames.has(photo.filename)) errors.push(`${where}.filename: two photos of the gallery share ${photo.filename}`);
+      filenames.add(photo.filename);
+    });
+  });
+  checkPicture(data.dashboard.background, 'dashboard.background');
+  if (data.dashboard.linkCard) checkPicture(data.dashboard.linkCard.picture, 'dashboard.linkCard.picture');
+  checkPicture(data.drawer.headerImage, 'drawer.headerImage');
+
+  const activities = new Set([...data.galleries.map((g) => g.configId), data.dashboard.configId, data.about.configId]);
+  const ownCards = new Set([...data.dashboard.sectionTitles.map((s) => s.elementId), ...(data.dashboard.linkCard ? [data.dashboard.linkCard.elementId] : [])]);
+  data.dashboard.cards.forEach((ref, i) => {
+    const where = `dashboard.cards[${i}]`;
+    if (ref.activity === undefined && ref.card === undefined) errors.push(`${where}: names neither an activity nor a card`);
+    else if (ref.activity !== undefined) {
+      if (!activities.has(ref.activity)) errors.push(`${where}.activity: no activity ${ref.activity}`);
+      else if (ref.activity === data.about.configId) errors.push(`${where}.activity: the about page has no dashboard card`);
+      else if (ref.card !== undefined && !(ref.activity === data.dashboard.configId && ownCards.has(ref.card))) {
+        errors.push(`${where}.card: no card ${ref.card} in activity ${ref.activity}`);
+      }
+    } else if (ref.card !== undefined && !ownCards.has(ref.card)) errors.push(`${where}.card: no card ${ref.card} on the dashboard`);
+  });
+  return errors;
+}
+
+export interface CheckResult {
+  readonly errors: readonly string[];
+  /** The checked data, when it has no error. */
+  readonly data?: InstanceData;
+}
+
+/** Checks `instances/<name>/` (or `<base>/<name>/`) and lists every error found. */
+export function checkInstance(name: string, base = instancesDir): CheckResult {
+  let json: unknown;
+  try {
+    json = readInstanceJson(name, base);
+  } catch (error) {
+    return { errors: [`instance.json: ${error instanceof Error ? error.message : String(error)}`] };
+  }
+  const parsed = v.safeParse(schema, json);
+  if (!parsed.success) {
+    // The invariants are still worth reporting where the rest of the file allows it.
+    let more: string[] = [];
+    try {
+      more = invariantErrors(json as InstanceData, name, base);
+    } catch {
+      more = [];
+    }
+    const errors = schemaErrors(parsed.issues);
+    return { errors: [...errors, ...more.filter((error) => !errors.includes(error))] };
+  }
+  const data = parsed.output as InstanceData;
+  const errors = invariantErrors(data, name, base);
+  return errors.length === 0 ? { errors, data } : { errors };
+}
+
+function main(args: readonly string[]): number {
+  const name = args.find((arg) => !arg.startsWith('-')) ?? selectedInstance();
+  const { errors, data } = checkInstance(name);
+  if (data === undefined) {
+    console.error(`instance ${name}: ${errors.length} error${errors.length === 1 ? '' : 's'}`);
+    for (const error of errors) console.error(`  ${error}`);
+    return 1;
+  }
+  const photos = data.galleries.reduce((sum, g) => sum + g.photos.length, 0);
+  const plural = (n: number, word: string): string => `${n} ${word}${n === 1 ? '' : 's'}`;
+  console.log(`instance ${name}: ok (${plural(data.galleries.length, 'gallery').replace(/ys$/, 'ies')}, ${plural(photos, 'photo')})`);
+  return 0;
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  process.exitCode = main(process.argv.slice(2));
+}

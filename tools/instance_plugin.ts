@@ -1,0 +1,84 @@
+/**
+ * The build's side of instances: `virtual:instance` resolves to the selected
+ * instance's data file, the instance is checked before anything is built
+ * (the build stops on an error), and its pictures, generated and imported,
+ * are served by the dev server and copied into the build output.
+ */
+
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { cp, mkdir, copyFile } from 'node:fs/promises';
+import { dirname, join, normalize, sep } from 'node:path';
+
+import type { Plugin } from 'vite';
+
+import { allPictures } from '../src/builder/config/instance_data.ts';
+import { checkInstance } from './check_instance.ts';
+import { generatedDir, instanceFile, picturesDir } from './instance_files.ts';
+
+const virtualId = 'virtual:instance';
+
+/** Asset path → file on disk, for every imported picture and thumbnail. */
+function importedFiles(name: string): Map<string, string> {
+  const { data } = checkInstance(name);
+  const files = new Map<string, string>();
+  for (const picture of data ? allPictures(data) : []) {
+    if (picture.file !== undefined) files.set(picture.path, join(picturesDir(name), picture.file));
+    if (picture.thumbnailFile !== undefined) files.set(picture.thumbnailPath, join(picturesDir(name), picture.thumbnailFile));
+  }
+  return files;
+}
+
+export function instancePlugin(name: string): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'vexmoor-instance',
+    enforce: 'pre',
+    configResolved(resolved) {
+      outDir = resolved.build.outDir;
+    },
+    resolveId(id) {
+      return id === virtualId ? instanceFile(name) : undefined;
+    },
+    buildStart() {
+      const { errors } = checkInstance(name);
+      if (errors.length > 0) {
+        this.error(`instance ${name} does not pass its check (npm run check-instance -- ${name}):\n  ${errors.join('\n  ')}`);
+      }
+      this.addWatchFile(instanceFile(name));
+    },
+    transformIndexHtml(html) {
+      const { data } = checkInstance(name);
+      if (data === undefined) return html;
+      // The page title before the app sets its own: the app's name without the builder's quotes.
+      const title = data.app.name.replace(/^"(.*)"$/, '$1').replace(/[<>&]/g, (c) => `&#${c.charCodeAt(0)};`);
+      const background = data.colorScheme.background.slice(-6);
+      return html
+        .replace(/<title>[^<]*<\/title>/, `<title>${title}</title>`)
+        .replace(/<meta name="theme-color" content="#[0-9a-fA-F]{6}" \/>/, `<meta name="theme-color" content="#${background}" />`)
+        .replace(/<meta name="color-scheme" content="\w+" \/>/, `<meta name="color-scheme" content="${data.colorScheme.brightness}" />`);
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const url = decodeURIComponent((request.url ?? '').split('?')[0] ?? '');
+        if (!url.startsWith('/downloaded_assets/')) return next();
+        const asset = url.slice(1);
+        const generated = normalize(join(generatedDir(name), asset));
+        const file = importedFiles(name).get(asset) ?? (generated.startsWith(generatedDir(name) + sep) ? generated : undefined);
+        if (file === undefined || !existsSync(file) || !statSync(file).isFile()) return next();
+        response.setHeader('Content-Type', /\.webp$/.test(file) ? 'image/webp' : /\.png$/.test(file) ? 'image/png' : 'image/jpeg');
+        createReadStream(file).pipe(response);
+      });
+    },
+    async writeBundle() {
+      const generated = generatedDir(name);
+      if (existsSync(generated)) {
+        await cp(generated, outDir, { recursive: true, filter: (source) => !source.endsWith(`${sep}.stamp`) });
+      }
+      for (const [asset, file] of importedFiles(name)) {
+        const target = join(outDir, asset);
+        await mkdir(dirname(target), { recursive: true });
+        await copyFile(file, target);
+      }
+    },
+  };
+}
