@@ -101,6 +101,9 @@ describe('checking an instance', () => {
     ['an empty gallery', (d) => void (d.galleries[0]!.photos = []), [], 'galleries[0].photos: a gallery needs at least one picture'],
     ['a short id', (d) => void (d.galleries[0]!.configId = '42'), importedFiles, 'galleries[0].configId: not a 16-digit configuration id'],
     ['a picture outside its gallery', (d) => void (d.galleries[0]!.photos[0]!.picture.path = 'downloaded_assets/elsewhere/file_1766000000001.webp'), importedFiles, `galleries[0].photos[0].picture.path: not in the gallery's folder downloaded_assets/${galleryId}/`],
+    ['a feature switch that is no flag', (d) => void (d.features = { favourites: 'yes' as unknown as boolean }), importedFiles, 'features.favourites: must be true or false'],
+    ['an unknown feature', (d) => void (d.features = { wishlist: true } as Draft['features']), importedFiles, 'features.wishlist: features are favourites, details, download and lockScreenPreview, each true or false'],
+    ['a picture colour that is no colour', (d) => void (d.galleries[0]!.photos[0]!.picture.colors = ['#12345g']), importedFiles, 'galleries[0].photos[0].picture.colors[0]: not a colour (#rrggbb)'],
   ])('reports %s by its path', (_, mutate, pictures, expected) => {
     const data = fixture();
     mutate(data);

@@ -39,7 +39,12 @@ const picture = v.strictObject({
   seed: v.optional(v.pipe(v.number(), v.integer('not a whole number'))),
   file: v.optional(text),
   thumbnailFile: v.optional(text),
+  bytes: v.optional(size),
+  format: v.optional(v.picklist(['webp', 'jpeg', 'png'], 'must be webp, jpeg or png')),
+  colors: v.optional(v.array(v.pipe(v.string(), v.regex(/^#[0-9a-f]{6}$/, 'not a colour (#rrggbb)')))),
 });
+
+const feature = v.optional(v.boolean('must be true or false'));
 
 const photo = v.strictObject({ picture, title: text, filename: text });
 
@@ -120,6 +125,12 @@ const schema = v.strictObject({
   }),
   about: v.strictObject({ configId, developerName: text, disclaimerText: text }),
   drawer: v.strictObject({ headerTitle: text, headerSubtitle: text, headerImage: picture }),
+  features: v.optional(
+    v.strictObject(
+      { favourites: feature, details: feature, download: feature, lockScreenPreview: feature },
+      "features are favourites, details, download and lockScreenPreview, each true or false",
+    ),
+  ),
 });
 
 /** `galleries[3].photos[7].file` from a list of keys. */

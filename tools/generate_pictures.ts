@@ -20,9 +20,10 @@ import { availableParallelism } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { allPictures, isGenerated, type GeneratedPicture as PictureSpec } from '../src/builder/config/instance_data';
+import { allPictures, isGenerated, type GeneratedPicture as PictureSpec, type PictureDetails } from '../src/builder/config/instance_data';
 import { checkInstance } from './check_instance';
 import { generatedDir, selectedInstance } from './instance_files';
+import { detailsFile } from './picture_details';
 
 const toolsDir = dirname(fileURLToPath(import.meta.url));
 const rootDir = dirname(toolsDir);
@@ -63,7 +64,7 @@ function sourceFiles(dir: string): string[] {
  */
 function computeStamp(pictures: readonly PictureSpec[]): string {
   const hash = createHash('sha256');
-  const files = [fileURLToPath(import.meta.url), ...sourceFiles(artDir)].sort();
+  const files = [fileURLToPath(import.meta.url), join(toolsDir, 'picture_details.ts'), ...sourceFiles(artDir)].sort();
   for (const file of files) {
     hash.update(relative(rootDir, file));
     hash.update('\0');
@@ -81,6 +82,7 @@ function computeStamp(pictures: readonly PictureSpec[]): string {
 
 function upToDate(stamp: string, pictures: readonly PictureSpec[]): boolean {
   if (!existsSync(stampPath) || readFileSync(stampPath, 'utf8').trim() !== stamp) return false;
+  if (!existsSync(detailsFile(instanceName))) return false;
   return pictures.every((p) => existsSync(join(publicDir, p.path)) && existsSync(join(publicDir, p.thumbnailPath)));
 }
 
@@ -127,6 +129,7 @@ async function generate(pictures: readonly PictureSpec[], stamp: string, concurr
   let originalBytes = 0;
   let thumbnailBytes = 0;
   let failure: { picture: PictureSpec; error: unknown } | undefined;
+  const details: Record<string, PictureDetails> = {};
   const worker = async (): Promise<void> => {
     while (failure === undefined && next < total) {
       const picture = queue[next++];
@@ -135,6 +138,7 @@ async function generate(pictures: readonly PictureSpec[], stamp: string, concurr
         const sizes = await renderPicture(picture, publicDir);
         originalBytes += sizes.originalBytes;
         thumbnailBytes += sizes.thumbnailBytes;
+        details[picture.path] = sizes.details;
       } catch (error) {
         failure ??= { picture, error };
         return;
@@ -152,6 +156,8 @@ async function generate(pictures: readonly PictureSpec[], stamp: string, concurr
     const message = failure.error instanceof Error ? failure.error.message : String(failure.error);
     throw new Error(`could not generate ${failure.picture.path} (${failure.picture.style}, seed ${failure.picture.seed}): ${message}`);
   }
+  const ordered = Object.fromEntries(pictures.map((picture) => [picture.path, details[picture.path]]));
+  writeFileSync(detailsFile(instanceName), `${JSON.stringify(ordered, null, 1)}\n`);
   writeFileSync(stampPath, `${stamp}\n`);
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   console.log(

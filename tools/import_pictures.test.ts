@@ -72,6 +72,13 @@ describe('importing a folder of pictures', () => {
     ]);
     expect(gallery.photos.map((p) => p.filename)).toEqual(['file_1766200000001.jpg', 'file_1766200000002.webp', 'file_1766200000003.png']);
     expect(data!.dashboard.cards).toContainEqual({ activity: gallery.configId });
+    // What the details sheet shows, recorded now so the app never decodes a picture for it.
+    expect(gallery.photos.map((p) => [p.picture.format, p.picture.bytes])).toEqual([
+      ['jpeg', readFileSync(join(folder, 'misty_lake-2.jpg')).length],
+      ['webp', readFileSync(join(folder, 'square.webp')).length],
+      ['png', readFileSync(join(folder, 'Tall Tree.png')).length],
+    ]);
+    expect(gallery.photos[2]!.picture.colors).toEqual(['#3a6ea5']);
     const thumb = await sharp(join(base, 'walls', 'pictures', gallery.photos[2]!.picture.thumbnailFile!)).metadata();
     expect([thumb.format, thumb.width, thumb.height]).toEqual(['webp', 540, 1260]);
     const copied = readFileSync(join(base, 'walls', 'pictures', gallery.photos[0]!.picture.file!));

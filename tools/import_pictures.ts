@@ -17,11 +17,19 @@ import { pathToFileURL } from 'node:url';
 
 import sharp, { type Sharp } from 'sharp';
 
-import { thumbnailPathFor, thumbnailSizeFor, type GalleryData, type InstanceData, type PhotoData } from '../src/builder/config/instance_data.ts';
+import {
+  thumbnailPathFor,
+  thumbnailSizeFor,
+  type GalleryData,
+  type InstanceData,
+  type PhotoData,
+  type PictureFormat,
+} from '../src/builder/config/instance_data.ts';
 import { encodeThumbnail } from './art/render.ts';
 import { checkInstance } from './check_instance.ts';
 import { newConfigId, newElementId } from './element_ids.ts';
 import { formatInstance, instanceFile, instancesDir, picturesDir } from './instance_files.ts';
+import { pictureColors, pictureFormat } from './picture_details.ts';
 
 const pictureExtensions = new Map([
   ['.jpg', '.jpg'],
@@ -63,6 +71,9 @@ interface Readable {
   readonly height: number;
   readonly extension: string;
   readonly pixels: Sharp;
+  readonly bytes: number;
+  readonly format: PictureFormat;
+  readonly colors: readonly string[];
 }
 
 /** Decodes the whole file, so that a truncated or corrupt picture is found here, not on a phone. */
@@ -70,8 +81,9 @@ async function readPicture(path: string, file: string): Promise<Readable> {
   const bytes = readFileSync(path);
   const image = sharp(bytes, { failOn: 'error' });
   const meta = await image.metadata();
-  const extension = meta.format === undefined ? undefined : formats[meta.format];
-  if (extension === undefined) throw new Error(`not a JPEG, PNG or WebP picture (${meta.format ?? 'unknown format'})`);
+  const format = pictureFormat(meta.format);
+  const extension = format === undefined ? undefined : formats[format];
+  if (format === undefined || extension === undefined) throw new Error(`not a JPEG, PNG or WebP picture (${meta.format ?? 'unknown format'})`);
   // Pictures shot sideways carry an orientation tag; browsers honour it, so the shown size is the turned one.
   const turned = (meta.orientation ?? 1) >= 5;
   const width = turned ? meta.height : meta.width;
@@ -79,7 +91,8 @@ async function readPicture(path: string, file: string): Promise<Readable> {
   if (!width || !height) throw new Error('has no pixel size');
   const { data, info } = await image.rotate().raw().toBuffer({ resolveWithObject: true });
   const pixels = sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } });
-  return { file, width, height, extension, pixels };
+  const colors = pictureColors(data, info.width, info.height, info.channels === 4 ? 4 : 3);
+  return { file, width, height, extension, pixels, bytes: bytes.length, format, colors };
 }
 
 export async function importPictures(options: ImportOptions): Promise<ImportResult> {
@@ -142,6 +155,9 @@ export async function importPictures(options: ImportOptions): Promise<ImportResu
           thumbnailHeight: thumbnail.height,
           file: `${elementId}/${filename}`,
           thumbnailFile: `${elementId}/thumb/${thumbnailName}`,
+          bytes: picture.bytes,
+          format: picture.format,
+          colors: picture.colors,
         },
         title: titleFromFileName(picture.file),
         filename,

@@ -1,6 +1,7 @@
 /**
- * The build's side of instances: `virtual:instance` resolves to the selected
- * instance's data file, the instance is checked before anything is built
+ * The build's side of instances: `virtual:instance` is the selected
+ * instance's data, with the generator's picture details in the picture
+ * records (see picture_details), the instance is checked before anything is built
  * (the build stops on an error), and its pictures, generated and imported,
  * are served by the dev server and copied into the build output.
  */
@@ -14,8 +15,10 @@ import type { Plugin } from 'vite';
 import { allPictures } from '../src/builder/config/instance_data.ts';
 import { checkInstance } from './check_instance.ts';
 import { generatedDir, instanceFile, picturesDir } from './instance_files.ts';
+import { detailsFile, readGeneratedDetails, withGeneratedDetails } from './picture_details.ts';
 
 const virtualId = 'virtual:instance';
+const resolvedId = `\0${virtualId}`;
 
 /** Asset path → file on disk, for every imported picture and thumbnail. */
 function importedFiles(name: string): Map<string, string> {
@@ -37,7 +40,15 @@ export function instancePlugin(name: string): Plugin {
       outDir = resolved.build.outDir;
     },
     resolveId(id) {
-      return id === virtualId ? instanceFile(name) : undefined;
+      return id === virtualId ? resolvedId : undefined;
+    },
+    load(id) {
+      if (id !== resolvedId) return undefined;
+      const { data, errors } = checkInstance(name);
+      if (data === undefined) this.error(`instance ${name} does not pass its check:\n  ${errors.join('\n  ')}`);
+      this.addWatchFile(instanceFile(name));
+      this.addWatchFile(detailsFile(name));
+      return `export default ${JSON.stringify(withGeneratedDetails(data, readGeneratedDetails(name)))};\n`;
     },
     buildStart() {
       const { errors } = checkInstance(name);
@@ -72,7 +83,7 @@ export function instancePlugin(name: string): Plugin {
     async writeBundle() {
       const generated = generatedDir(name);
       if (existsSync(generated)) {
-        await cp(generated, outDir, { recursive: true, filter: (source) => !source.endsWith(`${sep}.stamp`) });
+        await cp(generated, outDir, { recursive: true, filter: (source) => !source.endsWith(`${sep}.stamp`) && source !== detailsFile(name) });
       }
       for (const [asset, file] of importedFiles(name)) {
         const target = join(outDir, asset);

@@ -91,6 +91,7 @@ export function templateInstance(title: string, now: number = Date.now()): Insta
       headerSubtitle: '',
       headerImage: generatedPicture(`downloaded_assets/file_${stamp + 1}.jpg`, 1080, 608, 'header', 90_003),
     },
+    features: { favourites: true, details: true, download: true, lockScreenPreview: true },
   };
 }
 

@@ -5,18 +5,22 @@ import { dirname, join } from 'node:path';
 
 import sharp, { type Sharp } from 'sharp';
 
-import type { GeneratedPicture as PictureSpec } from '../../src/builder/config/instance_data';
+import type { GeneratedPicture as PictureSpec, PictureDetails } from '../../src/builder/config/instance_data';
+import { pictureColors } from '../picture_details';
 import { drawPicture } from './index';
 import { Rng } from './random';
 
 export interface Rendered {
   readonly originalBytes: number;
   readonly thumbnailBytes: number;
+  readonly details: PictureDetails;
 }
 
 export interface Encoded {
   readonly original: Buffer;
   readonly thumbnail: Buffer;
+  /** The picture's main colours, from its pixels before encoding. */
+  readonly colors: readonly string[];
 }
 
 /** WebP quality of originals: smooth skies stay clean, files stay small. */
@@ -79,17 +83,19 @@ export async function encodePicture(picture: PictureSpec): Promise<Encoded> {
   // Downscaled from the rendered pixels rather than the encoded original, so the
   // thumbnail does not inherit the original's compression artefacts.
   const thumbnail = encodeThumbnail(sharp(data, raw), picture.thumbnailWidth, picture.thumbnailHeight);
+  const colors = pictureColors(data, info.width, info.height, info.channels === 4 ? 4 : 3);
   // Awaited together, so that a failure in either is handled as soon as it happens.
   const [originalBytes, thumbnailBytes] = await Promise.all([original, thumbnail]);
-  return { original: originalBytes, thumbnail: thumbnailBytes };
+  return { original: originalBytes, thumbnail: thumbnailBytes, colors };
 }
 
 export async function renderPicture(picture: PictureSpec, publicDir: string): Promise<Rendered> {
-  const { original, thumbnail } = await encodePicture(picture);
+  const { original, thumbnail, colors } = await encodePicture(picture);
   const originalPath = join(publicDir, picture.path);
   const thumbnailPath = join(publicDir, picture.thumbnailPath);
   await mkdir(dirname(originalPath), { recursive: true });
   await mkdir(dirname(thumbnailPath), { recursive: true });
   await Promise.all([writeFile(originalPath, original), writeFile(thumbnailPath, thumbnail)]);
-  return { originalBytes: original.length, thumbnailBytes: thumbnail.length };
+  const format = picture.path.endsWith('.jpg') ? 'jpeg' : picture.path.endsWith('.webp') ? 'webp' : 'png';
+  return { originalBytes: original.length, thumbnailBytes: thumbnail.length, details: { bytes: original.length, format, colors } };
 }

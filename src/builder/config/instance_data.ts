@@ -40,6 +40,23 @@ export interface PictureData {
   /** Imported pictures: the original and its thumbnail under `instances/<name>/pictures/`. */
   readonly file?: string;
   readonly thumbnailFile?: string;
+  /**
+   * What the details sheet tells about the original, recorded when the
+   * picture is made or imported: its file size, its encoding and the colours
+   * it is mostly made of ("#rrggbb", largest share first).
+   */
+  readonly bytes?: number;
+  readonly format?: PictureFormat;
+  readonly colors?: readonly string[];
+}
+
+export type PictureFormat = 'webp' | 'jpeg' | 'png';
+
+/** The recorded details of a stored picture. */
+export interface PictureDetails {
+  readonly bytes: number;
+  readonly format: PictureFormat;
+  readonly colors: readonly string[];
 }
 
 /** A picture the generator draws. */
@@ -157,6 +174,26 @@ export interface ColorSchemeData {
   readonly brightness: 'light' | 'dark';
 }
 
+/**
+ * Framework features an app switches on; an absent switch is off. Each adds
+ * to the photo viewer's title bar (and favourites to the drawer and search)
+ * without changing anything else.
+ */
+export interface InstanceFeatures {
+  /** A heart in the viewer, a "Favourites" screen in the drawer and in search. */
+  readonly favourites?: boolean;
+  /** An info action showing the picture's size, format and colours. */
+  readonly details?: boolean;
+  /** An action saving the original file. */
+  readonly download?: boolean;
+  /** An action laying a lock-screen mock over the picture. */
+  readonly lockScreenPreview?: boolean;
+}
+
+export type FeatureName = keyof InstanceFeatures;
+
+export const featureNames: readonly FeatureName[] = ['favourites', 'details', 'download', 'lockScreenPreview'];
+
 export interface InstanceData {
   readonly app: { readonly name: string; readonly version: string; readonly builderVersion: string };
   readonly settings: InstanceSettings;
@@ -173,6 +210,7 @@ export interface InstanceData {
   readonly dashboard: DashboardData;
   readonly about: AboutData;
   readonly drawer: DrawerData;
+  readonly features?: InstanceFeatures;
 }
 
 /** Shorter side of every thumbnail, in pixels: a grid tile or card at 2.6x. */
