@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
-const e2eServices = fileURLToPath(new URL('./src/e2e_platform.ts', import.meta.url));
+const e2eServices = fileURLToPath(new URL('./src/app/e2e_platform.ts', import.meta.url));
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Utils } from '../helpers/utils';
 import { AdReporterModel } from '../models/ad_reporter_model';
 import { FakeClock } from '../platform/clock/fake';
@@ -30,14 +30,12 @@ class PingServer extends FakeHttp {
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup(answers: Array<HttpResponse | string> = [], serverUrl = 'https://ads.example.com') {
-  AdReporter.resetForTests();
   const clock = new FakeClock(start, 5);
-  Utils.setRandomSource(clock);
   const http = new PingServer();
   http.answers.push(...answers);
   const lifecycle = new FakeLifecycle();
   const log = new FakeLog();
-  const manager = new InterstitialManager(clock);
+  const manager = new InterstitialManager(clock, new Utils(clock), () => ({ isEnabled: true }));
   manager.setInterstitialInterval(120_000);
   const reporter = AdReporter.init(manager, new AdReporterModel(serverUrl, key, true), { clock, http, lifecycle, log });
   const splashDelays: number[] = [];
@@ -53,17 +51,6 @@ function setup(answers: Array<HttpResponse | string> = [], serverUrl = 'https://
 /** The launch and foreground flags of each ping. */
 const flags = (http: PingServer): string[] => http.pings.map((query) => query.replace(/^_v=3&a=[^&]*&/, '').replace(/&_cb=\d+$/, ''));
 
-beforeEach(() => AdReporter.resetForTests());
-
-describe('AdReporter as the single reporter', () => {
-  it('fails with "No initialized" until init, then is the one that init made', () => {
-    expect(() => AdReporter.instance()).toThrow(new Error('No initialized'));
-    const { reporter } = setup();
-    expect(AdReporter.instance()).toBe(reporter);
-    expect(reporter.isEnabled).toBe(true);
-  });
-});
-
 describe('AdReporter ping request', () => {
   it.each([
     ['a bare host', 'https://ads.example.com'],
@@ -77,8 +64,7 @@ describe('AdReporter ping request', () => {
   });
 
   it('encodes the key as a query value', async () => {
-    AdReporter.resetForTests();
-    const clock = new FakeClock(start);
+      const clock = new FakeClock(start);
     const http = new PingServer();
     const model = new AdReporterModel('https://ads.example.com', 'a b&l=9', true);
     AdReporter.init(undefined, model, { clock, http, lifecycle: new FakeLifecycle(), log: new FakeLog() });
@@ -125,8 +111,7 @@ describe('AdReporter ping schedule and flags', () => {
     ['no network', (http: PingServer) => http.failNext()],
     ['a body that is not JSON', (http: PingServer) => http.answers.push('<html>busy</html>')],
   ])('after a first ping that fails (%s) does not report the launch again', async (_name, fail) => {
-    AdReporter.resetForTests();
-    const clock = new FakeClock(start);
+      const clock = new FakeClock(start);
     const http = new PingServer();
     fail(http);
     const log = new FakeLog();
@@ -197,8 +182,7 @@ describe('AdReporter answers', () => {
   });
 
   it('keeps the app key out of every line but the ping URL, even when the HTTP client quotes the URL', async () => {
-    AdReporter.resetForTests();
-    const clock = new FakeClock(start);
+      const clock = new FakeClock(start);
     const http = new PingServer();
     http.unreachable.add(`https://ads.example.com/v3/ping/?_v=3&a=${key}&l=1&f=0&_cb=${start}`);
     const log = new FakeLog();

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BaseActivityWidget, useOwned } from '../../builder/activities/base_activity_widget';
 import { useAppScope } from '../../builder/widgets/app_scope';
 import { CircularProgress } from '../../builder/widgets/circular_progress';
@@ -120,26 +120,20 @@ export function GalleryActivityWidget({ model }: { model: GalleryModel }): React
         log: services.log,
       }),
   );
-  // Every build of the screen asks for the first page again.
+  // Once per holder: a development build runs each effect twice on mount,
+  // and the second run must not fetch the first page again.
+  const loading = useRef<GalleryCubit | undefined>(undefined);
   useEffect(() => {
+    if (loading.current === cubit) return;
+    loading.current = cubit;
     void cubit.loadFirstPage();
-  });
+  }, [cubit]);
+  // A different content source gives a fresh view.
+  const [source, setSource] = useState({ contentSource: model.contentSource, key: 0 });
+  if (source.contentSource !== model.contentSource) setSource({ contentSource: model.contentSource, key: source.key + 1 });
   return (
     <BaseActivityWidget model={model}>
-      <GalleryView key={sourceKey(model)} model={model} cubit={cubit} />
+      <GalleryView key={source.key} model={model} cubit={cubit} />
     </BaseActivityWidget>
   );
-}
-
-const sourceKeys = new WeakMap<object, number>();
-let nextSourceKey = 1;
-
-/** A key per content source object: a different source gives a fresh view. */
-function sourceKey(model: GalleryModel): number {
-  let key = sourceKeys.get(model.contentSource);
-  if (key === undefined) {
-    key = nextSourceKey++;
-    sourceKeys.set(model.contentSource, key);
-  }
-  return key;
 }
