@@ -11,6 +11,7 @@ import type { BaseActivityModel } from '../builder/models/base_activity_model';
 import { NavigationListener } from '../builder/services/navigation_listener';
 import { createPlatform as createWebPlatform } from './web_platform';
 import type { PlatformBundle } from './platform_bundle';
+import type { AppRuntime } from '../builder/services/app_runtime';
 
 class RecordingListener extends NavigationListener {
   constructor(private readonly events: string[]) {
@@ -33,6 +34,8 @@ export interface TestHooks {
   readonly share: FakeShare;
   readonly wallpaper: FakeWallpaper;
   readonly navigationEvents: string[];
+  /** The app's runtime, once start-up has built it. */
+  runtime?: AppRuntime;
 }
 
 declare global {
@@ -60,6 +63,9 @@ export function createPlatform(): PlatformBundle {
       share: hooks.share,
       wallpaper: hooks.wallpaper,
     },
-    onStarted: (runtime) => runtime.navigationController.listeners.add(new RecordingListener(hooks.navigationEvents)),
+    onStarted: (runtime) => {
+      hooks.runtime = runtime;
+      runtime.navigationController.listeners.add(new RecordingListener(hooks.navigationEvents));
+    },
   };
 }
