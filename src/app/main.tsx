@@ -42,9 +42,10 @@ function showRoot(runtime: AppRuntime): void {
   const root = createRoot(container, { onCaughtError: report, onUncaughtError: report, onRecoverableError: report });
   const app = <MyApp runtime={runtime} cardViews={cardViews} slots={slotsOf(runtime)} />;
   root.render(strict ? <StrictMode>{app}</StrictMode> : app);
+  // The root stays: unmounting it would run every screen's clean-up, and
+  // some of those move the history of a page that is already being left.
   const stop = platform.onEnd(() => {
     stop();
-    root.unmount();
     runtime.dispose();
   });
 }

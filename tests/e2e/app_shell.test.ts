@@ -89,7 +89,7 @@ test.describe('start-up and end', () => {
     expect(await crashMessages(page)).toEqual([]);
   });
 
-  test('a page hidden for good removes the root and closes the ad reporter; one kept for a return does not', async ({ page }) => {
+  test('a page hidden for good closes the ad reporter; one kept for a return does not', async ({ page }) => {
     await openApp(page);
     const closed = () => page.evaluate(() => window.__vexmoor?.runtime?.adReporter.splashDelayStream.isClosed);
     await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true })));
@@ -97,7 +97,6 @@ test.describe('start-up and end', () => {
     await expect(topTitle(page)).toHaveText('Vexmoor');
     await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false })));
     expect(await closed()).toBe(true);
-    await expect(page.locator('#root')).toBeEmpty();
     expect(await crashMessages(page)).toEqual([]);
   });
 });
