@@ -71,7 +71,7 @@ export default tseslint.config(
   {
     // The framework reads an instance only through the entry that the composition root hands to start-up.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/main.tsx', 'src/app/**', 'src/test_support/**', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/app/**', 'src/test_support/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

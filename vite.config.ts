@@ -4,7 +4,7 @@ import { defineConfig } from 'vite';
 import { selectedInstance } from './tools/instance_files.ts';
 import { instancePlugin } from './tools/instance_plugin.ts';
 
-const e2eServices = fileURLToPath(new URL('./src/e2e_platform.ts', import.meta.url));
+const e2eServices = fileURLToPath(new URL('./src/app/e2e_platform.ts', import.meta.url));
 
 export default defineConfig(({ mode }) => ({
   // `INSTANCE` picks the app to build (default vexmoor); its check runs before the build.

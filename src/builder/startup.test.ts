@@ -1,57 +1,96 @@
 import { describe, expect, it } from 'vitest';
 import { FakeErrorZone } from './platform/error_zone/fake';
-import { fakeServices } from '../test_support/fake_services';
-import { main } from './startup';
-import type { AppModel } from './models/app_model';
+import { FakeHistory } from './platform/history/fake';
+import { FakeDevice } from './platform/device/fake';
+import { fakeServices, RecordingScreens, type FakeServices } from '../test_support/fake_services';
 import { vexmoorInstance } from '../test_support/vexmoor_app';
+import { flurryUnavailableLine, main } from './startup';
+import { pushUnavailableLine } from './services/one_signal_wrapper';
+import type { AppRuntime } from './services/app_runtime';
+
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Starts the app over `services`, noting what had happened by the time the root was shown. */
+async function start(services: FakeServices = fakeServices(), zone = new FakeErrorZone()) {
+  const atShow: { crashReporterStarted: boolean; listeners: number; pushCalls: number; flurryCalls: number; shown?: AppRuntime }[] = [];
+  const runtime = await main({
+    instance: vexmoorInstance,
+    services,
+    errorZone: zone,
+    history: new FakeHistory(),
+    screens: new RecordingScreens(),
+    showRoot: (shown) => {
+      atShow.push({
+        crashReporterStarted: services.crashReporter.options !== undefined,
+        listeners: shown.navigationController.listeners.length,
+        pushCalls: services.push.calls.length,
+        flurryCalls: services.flurry.calls.length,
+        shown,
+      });
+    },
+  });
+  return { runtime, atShow, services, zone };
+}
 
 describe('start-up', () => {
-  it('runs its steps in the fixed order, with the app shown inside the crash reporter start', async () => {
-    const services = fakeServices();
-    const steps: string[] = [];
-    const shown: AppModel[] = [];
-    const appModel = await main({
-      instance: vexmoorInstance,
-      services,
-      errorZone: new FakeErrorZone(),
-      showRoot: (model) => {
-        steps.push(`showRoot while started=${services.crashReporter.options !== undefined}`);
-        shown.push(model);
-      },
-      trace: (step) => steps.push(step),
-    });
-    expect(steps).toEqual([
-      'silenceDebug',
-      'binding',
-      'fromFile',
-      'zone',
-      'initAds',
-      'navigationController',
-      'analytics',
-      'showRoot while started=true',
-      'showRoot',
-      'crashReporterStarted',
-      'scope',
-    ]);
-    expect(shown).toEqual([appModel]);
+  it('silences the debug log and configures the crash reporter with the DSN, user and builder version', async () => {
+    const { runtime, services } = await start();
     services.log.debug('hidden');
     expect(services.log.debugLines).toEqual([]);
-    expect(services.crashReporter.options?.dsn).toBe(appModel.sentryConfig.dsn);
-    expect(services.crashReporter.options?.redact?.(`ping ${appModel.adReporterModel.uuid}`)).toBe('ping [hidden]');
-    expect(services.crashReporter.user).toEqual({ id: appModel.sentryConfig.userId });
-    expect(services.crashReporter.tags).toEqual({ builderVersion: appModel.builderVersion });
+    expect(services.crashReporter.options?.dsn).toBe(runtime.appModel.sentryConfig.dsn);
+    expect(services.crashReporter.options?.redact?.(`ping ${runtime.appModel.adReporterModel.uuid}`)).toBe('ping [hidden]');
+    expect(services.crashReporter.user).toEqual({ id: runtime.appModel.sentryConfig.userId });
+    expect(services.crashReporter.tags).toEqual({ builderVersion: runtime.appModel.builderVersion });
+  });
+
+  it('shows the root once, inside the crash reporter start, with the runtime it returns and the analytics listening', async () => {
+    const { runtime, atShow } = await start(fakeServices());
+    expect(atShow).toHaveLength(1);
+    expect(atShow[0]?.shown).toBe(runtime);
+    expect(atShow[0]?.crashReporterStarted).toBe(true);
+    // Android: the ads wait for the device query, so only analytics listens when the root is shown.
+    expect(atShow[0]?.listeners).toBe(1);
+    await settle();
+    expect(runtime.navigationController.listeners.toArray().map((listener) => listener.constructor.name)).toEqual([
+      'Analytics',
+      'InterstitialManager',
+      'BannerManager',
+    ]);
+    expect(runtime.adReporter.interstitialManager).toBe(runtime.interstitialManager);
+  });
+
+  it('starts the push service before the root is shown and sets the Flurry user id after', async () => {
+    const { runtime, atShow, services } = await start();
+    expect(atShow[0]?.pushCalls).toBe(3);
+    expect(atShow[0]?.flurryCalls).toBe(0);
+    expect(services.push.appId).toBe(runtime.appModel.oneSignalAppId);
+    expect(services.push.inFocusDisplayType).toBe(2);
+    expect(services.flurry.calls).toEqual([['setUserId', runtime.appModel.flurryUserId]]);
+  });
+
+  it('where there is no push or Flurry service, writes one console line for each and sends no crash report', async () => {
+    const services = { ...fakeServices(), device: new FakeDevice({ platform: 'web' }) };
+    services.push.available = false;
+    services.flurry.available = false;
+    await start(services);
+    await settle();
+    expect(services.log.consoleLines.filter((line) => line === pushUnavailableLine || line === flurryUnavailableLine)).toEqual([
+      pushUnavailableLine,
+      flurryUnavailableLine,
+    ]);
+    expect(services.crashReporter.reports).toEqual([]);
   });
 
   it('hands every uncaught error to the crash reporter with its stack, tagged by the scope', async () => {
     const services = fakeServices();
     const zone = new FakeErrorZone();
-    const appModel = await main({ instance: vexmoorInstance, services, errorZone: zone, showRoot: () => undefined });
+    const { runtime } = await start(services, zone);
     const error = new Error('late failure');
     zone.raise(error);
     zone.raise('a plain rejection');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(services.crashReporter.reports.map((report) => report.message)).toEqual(['late failure', 'a plain rejection']);
     expect(services.crashReporter.reports[0]?.stackTrace).toBe(error.stack);
-    expect(services.crashReporter.reports[0]?.event?.tags).toEqual({ builderVersion: appModel.builderVersion });
+    expect(services.crashReporter.reports[0]?.event?.tags).toEqual({ builderVersion: runtime.appModel.builderVersion });
   });
 });

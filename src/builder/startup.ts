@@ -1,36 +1,70 @@
 import { AppModel } from './models/app_model';
 import { createConfig } from './config/config';
 import type { InstanceData } from './config/instance_data';
+import type { ScreenBuilder } from './models/build_context';
 import type { AppServices } from './platform/app_services';
+import { ServiceUnavailableError } from './platform/errors';
 import type { ErrorZonePort } from './platform/error_zone/definitions';
+import type { HistoryPort } from './platform/history/definitions';
 import { beforeSend, secretRedactor } from './services/analytics/crash_report_config';
-import { NavigationController } from './services/navigation_controller';
-import { Analytics } from './services/analytics/analytics';
 import { initAds } from './services/ads/init_ads';
+import { AppRuntime } from './services/app_runtime';
+
+/** The console line of a platform without the Flurry service. */
+export const flurryUnavailableLine = 'Flurry analytics is not available on this platform';
 
 export interface StartupDependencies {
   /** The app instance to build, handed over by the composition root. */
   readonly instance: InstanceData;
   readonly services: AppServices;
   readonly errorZone: ErrorZonePort;
+  readonly history: HistoryPort;
+  readonly screens: ScreenBuilder;
   /** Makes the app root the root of the UI and schedules the first frame. */
-  readonly showRoot: (appModel: AppModel) => void;
-  /** Told of each step as it runs, for checks of the order. */
-  readonly trace?: (step: string) => void;
+  readonly showRoot: (runtime: AppRuntime) => void;
+}
+
+/** Hands the Flurry user id to the Flurry service; not awaited, the reply is not used. */
+function flurry(runtime: AppRuntime): void {
+  const { appModel, services } = runtime;
+  if (appModel.flurryUserId === undefined) return;
+  void services.flurry.setUserId(appModel.flurryUserId).catch((error: unknown) => {
+    // Any other failure reaches the error zone.
+    if (!(error instanceof ServiceUnavailableError)) throw error;
+    services.log.console(flurryUnavailableLine);
+  });
+}
+
+/**
+ * What the app root does once, before its first build: the rate prompt reads
+ * its stored conditions and the push service starts with the activity list.
+ */
+function initRootState(runtime: AppRuntime): void {
+  const { appModel, services, rateApp } = runtime;
+  // Not awaited. The first screen is usually drawn before the stored values
+  // are read, and its request then showed nothing: it is asked once more.
+  void rateApp.init(appModel, services).then(() => rateApp.tryShow(runtime.rootContext));
+  runtime.push.init(appModel.oneSignalAppId, appModel.activityList);
 }
 
 /** Creates the app-wide services and shows the root; run once by the crash reporter's start. */
-export function _initApp(appModel: AppModel, deps: StartupDependencies): void {
+export function _initApp(appModel: AppModel, deps: StartupDependencies): AppRuntime {
   const { services } = deps;
-  const controller = NavigationController.instance();
+  const runtime = new AppRuntime({
+    appModel,
+    services,
+    errorZone: deps.errorZone,
+    history: deps.history,
+    screens: deps.screens,
+    navigatorObservers: [services.crashReporter.navigationObserver()],
+  });
   // Not awaited: on Android it waits for the device query and registers later.
-  void initAds(appModel, services, controller);
-  deps.trace?.('initAds');
-  deps.trace?.('navigationController');
-  controller.listeners.add(Analytics.instance(services.analytics, services.preferences));
-  deps.trace?.('analytics');
-  deps.showRoot(appModel);
-  deps.trace?.('showRoot');
+  void initAds(runtime);
+  runtime.navigationController.listeners.add(runtime.analytics);
+  initRootState(runtime);
+  deps.showRoot(runtime);
+  flurry(runtime);
+  return runtime;
 }
 
 /**
@@ -38,26 +72,24 @@ export function _initApp(appModel: AppModel, deps: StartupDependencies): void {
  * platform ready, build the configuration, then inside the guarded error
  * zone start the crash reporter, which runs `_initApp`, and configure its scope.
  */
-export async function main(deps: StartupDependencies): Promise<AppModel> {
+export async function main(deps: StartupDependencies): Promise<AppRuntime> {
   const { services, errorZone } = deps;
   services.log.silenceDebug();
-  deps.trace?.('silenceDebug');
   const config = createConfig(deps.instance);
   config.configurePlatform(services.device.platform);
-  deps.trace?.('binding');
   const appModel = AppModel.fromFile(config);
-  deps.trace?.('fromFile');
   errorZone.install((error, stackTrace) => {
     void services.crashReporter.captureException(error, stackTrace);
   });
-  deps.trace?.('zone');
+  let runtime: AppRuntime | undefined;
   const redact = secretRedactor([appModel.adReporterModel.uuid]);
-  await services.crashReporter.start({ dsn: appModel.sentryConfig.dsn, beforeSend, redact }, () => _initApp(appModel, deps));
-  deps.trace?.('crashReporterStarted');
+  await services.crashReporter.start({ dsn: appModel.sentryConfig.dsn, beforeSend, redact }, () => {
+    runtime = _initApp(appModel, deps);
+  });
   services.crashReporter.configureScope((scope) => {
     scope.setUser({ id: appModel.sentryConfig.userId });
     scope.setTag('builderVersion', appModel.builderVersion);
   });
-  deps.trace?.('scope');
-  return appModel;
+  if (runtime === undefined) throw new Error('The crash reporter did not run the app');
+  return runtime;
 }

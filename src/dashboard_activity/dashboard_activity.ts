@@ -1,22 +1,12 @@
-import type { ReactElement } from 'react';
-import { BaseActivity } from '../builder/activities/base_activity';
-import type { BuildContext } from '../builder/models/build_context';
+import { Activity } from '../builder/activities/base_activity';
+import { activityKind } from '../builder/models/activity_kind';
 import type { DashboardWidget } from '../builder/models/dashboard_widget';
-import type { DashboardModel } from './models/dashboard_model';
+import { DashboardModel } from './models/dashboard_model';
 
-export class DashboardActivity extends BaseActivity {
-  constructor(
-    readonly model: DashboardModel,
-    readonly dashboardWidgets: ReadonlyMap<string, DashboardWidget>,
-  ) {
-    super();
-  }
+export const dashboardKind = activityKind('dashboard', DashboardModel);
 
-  getActivity(context: BuildContext): ReactElement {
-    return context.screens('dashboard', this.resolveModel(context) as DashboardModel);
-  }
-
-  getBaseModel(): DashboardModel {
-    return this.model;
+export class DashboardActivity extends Activity<DashboardModel> {
+  constructor(model: DashboardModel, dashboardWidgets: ReadonlyMap<string, DashboardWidget>) {
+    super(dashboardKind, model, dashboardWidgets);
   }
 }

@@ -1,22 +1,12 @@
-import type { ReactElement } from 'react';
-import { BaseActivity } from '../builder/activities/base_activity';
-import type { BuildContext } from '../builder/models/build_context';
+import { Activity } from '../builder/activities/base_activity';
+import { activityKind } from '../builder/models/activity_kind';
 import type { DashboardWidget } from '../builder/models/dashboard_widget';
-import type { GalleryModel } from './models/gallery_model';
+import { GalleryModel } from './models/gallery_model';
 
-export class GalleryActivity extends BaseActivity {
-  constructor(
-    readonly model: GalleryModel,
-    readonly dashboardWidgets: ReadonlyMap<string, DashboardWidget>,
-  ) {
-    super();
-  }
+export const galleryKind = activityKind('gallery', GalleryModel);
 
-  getActivity(context: BuildContext): ReactElement {
-    return context.screens('gallery', this.resolveModel(context) as GalleryModel);
-  }
-
-  getBaseModel(): GalleryModel {
-    return this.model;
+export class GalleryActivity extends Activity<GalleryModel> {
+  constructor(model: GalleryModel, dashboardWidgets: ReadonlyMap<string, DashboardWidget>) {
+    super(galleryKind, model, dashboardWidgets);
   }
 }

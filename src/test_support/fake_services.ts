@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import type { AppModel } from '../builder/models/app_model';
-import type { BuildContext } from '../builder/models/build_context';
+import type { BuildContext, ScreenBuilder } from '../builder/models/build_context';
+import type { ActivityKind } from '../builder/models/activity_kind';
+import type { BaseActivityModel } from '../builder/models/base_activity_model';
 import type { Navigator, NavigatorEntry, PageBuilder } from '../builder/navigation/navigator';
 import { FakeAdNetwork } from '../builder/platform/ad_network/fake';
 import { FakeAnalytics } from '../builder/platform/analytics/fake';
@@ -21,6 +23,12 @@ import { FakeShare } from '../builder/platform/share/fake';
 import { FakeStoreLauncher } from '../builder/platform/store_launcher/fake';
 import { FakeUrlLauncher } from '../builder/platform/url_launcher/fake';
 import { FakeWallpaper } from '../builder/platform/wallpaper/fake';
+import { FakeErrorZone } from '../builder/platform/error_zone/fake';
+import { FakeHistory } from '../builder/platform/history/fake';
+import { AppRuntime } from '../builder/services/app_runtime';
+import { NavigationController } from '../builder/services/navigation_controller';
+import type { AppScopeValue } from '../builder/widgets/app_scope';
+import { CardViewRegistry } from '../builder/widgets/dashboard_elements/card_view_registry';
 
 /** Every platform service as a fake, typed so tests reach the test controls. */
 export function fakeServices() {
@@ -95,17 +103,42 @@ export class RecordingNavigator implements Navigator {
   }
 }
 
-/** A framework context over fakes; `screens` describes what would be built. */
+/** A screen builder that only records which kind was built for which model. */
+export class RecordingScreens implements ScreenBuilder {
+  readonly built: { kind: string; model: BaseActivityModel }[] = [];
+
+  build<M extends BaseActivityModel>(kind: ActivityKind<M>, model: M): ReactElement {
+    this.built.push({ kind: kind.name, model });
+    return null as unknown as ReactElement;
+  }
+}
+
+/** A framework context over fakes, with a fresh navigation controller; `built` describes what screens would be built. */
 export function testContext(appModel: AppModel, services: FakeServices = fakeServices(), navigator = new RecordingNavigator()) {
-  const built: { kind: string; model: unknown }[] = [];
-  const context: BuildContext = {
+  const screens = new RecordingScreens();
+  const navigationController = new NavigationController();
+  const context: BuildContext = { appModel, navigator, navigationController, services, screens };
+  return { context, services, navigator, navigationController, built: screens.built };
+}
+
+/** A fresh app runtime over fakes, as start-up would build it (without starting anything). */
+export function testRuntime(appModel: AppModel, services: FakeServices = fakeServices()) {
+  const history = new FakeHistory();
+  const errorZone = new FakeErrorZone();
+  const screens = new RecordingScreens();
+  const runtime = new AppRuntime({
     appModel,
-    navigator,
     services,
-    screens: (kind, model) => {
-      built.push({ kind, model });
-      return null as unknown as ReactElement;
-    },
-  };
-  return { context, services, navigator, built };
+    errorZone,
+    history,
+    screens,
+    navigatorObservers: [services.crashReporter.navigationObserver()],
+  });
+  return { runtime, services, history, errorZone, screens };
+}
+
+/** What the app root would publish for `runtime`; a test may swap parts (a navigator of its own). */
+export function appScopeOf(runtime: AppRuntime, cardViews = new CardViewRegistry()): AppScopeValue {
+  const { appModel, services, navigator, errorZone, screens } = runtime;
+  return { runtime, cardViews, appModel, services, navigator, errorZone, screens };
 }

@@ -75,3 +75,28 @@ test.describe('app shell', () => {
     await expect(topTitle(page)).toHaveText('About');
   });
 });
+
+test.describe('start-up and end', () => {
+  test('push and Flurry start without their services: one console line each and no crash report', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await openApp(page);
+    await expect
+      .poll(() => lines.filter((line) => /(Push notifications are|Flurry analytics is) not available on this platform/.test(line)))
+      .toEqual(['Push notifications are not available on this platform', 'Flurry analytics is not available on this platform']);
+    await page.getByRole('button', { name: 'About' }).tap();
+    await expect(topTitle(page)).toHaveText('About');
+    expect(await crashMessages(page)).toEqual([]);
+  });
+
+  test('a page hidden for good closes the ad reporter; one kept for a return does not', async ({ page }) => {
+    await openApp(page);
+    const closed = () => page.evaluate(() => window.__vexmoor?.runtime?.adReporter.splashDelayStream.isClosed);
+    await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true })));
+    expect(await closed()).toBe(false);
+    await expect(topTitle(page)).toHaveText('Vexmoor');
+    await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false })));
+    expect(await closed()).toBe(true);
+    expect(await crashMessages(page)).toEqual([]);
+  });
+});

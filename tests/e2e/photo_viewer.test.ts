@@ -272,6 +272,7 @@ test.describe('photo viewer', () => {
     ['landscape', 4],
   ] as const) {
     test(`double tap on a ${orientation} picture steps from contained to covering and back`, async ({ page }) => {
+      await page.clock.install();
       await openViewer(page, index);
       expectBox(await settledBox(page), containedBox(index), 'initial');
       await expect(viewer(page)).toHaveAttribute('data-scale-state', 'initial');
@@ -279,8 +280,8 @@ test.describe('photo viewer', () => {
       await doubleTap(page);
       await expect(viewer(page)).toHaveAttribute('data-scale-state', 'covering');
       expectBox(await settledBox(page), coveringBox(index), 'covering');
-      // The two taps were a double tap, not two single taps: the controls stay.
-      await page.waitForTimeout(400);
+      // The two taps were a double tap, not two single taps: past the single-tap wait the controls stay.
+      await page.clock.runFor(400);
       await expect(topTitle(page)).toBeVisible();
 
       await doubleTap(page);
@@ -335,6 +336,7 @@ test.describe('photo viewer', () => {
   });
 
   test('pinching below the initial size brings the controls back', async ({ page }) => {
+    await page.clock.install();
     await openViewer(page, 1);
     await expect(viewer(page).locator('.swiper-slide-active [data-picture="full"]')).toBeVisible();
     await (await Finger.of(page)).tap(centre.x, centre.y);
@@ -346,7 +348,7 @@ test.describe('photo viewer', () => {
     await expect(topTitle(page)).toHaveText(photo(1).title);
     await fingers.lift();
     await expect(viewer(page)).toHaveAttribute('data-scale-state', 'initial');
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     await expect(topTitle(page)).toHaveText(photo(1).title);
   });
 

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import type { ActivityKind } from '../models/activity_kind';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import type { BuildContext } from '../models/build_context';
 import type { DashboardWidget } from '../models/dashboard_widget';
@@ -17,13 +18,31 @@ export abstract class BaseActivity {
   getDashboardWidget(key: string): DashboardWidget | undefined {
     return this.dashboardWidgets.get(key);
   }
+}
+
+/** An activity of one kind, with that kind's model type. */
+export class Activity<M extends BaseActivityModel> extends BaseActivity {
+  constructor(
+    readonly kind: ActivityKind<M>,
+    readonly model: M,
+    readonly dashboardWidgets: ReadonlyMap<string, DashboardWidget> = new Map(),
+  ) {
+    super();
+  }
 
   /**
-   * The model to build the screen with: that of the first activity of the
-   * app with this activity's route, or this activity's own when none has it.
+   * The screen of this kind, built with the model of the first activity of
+   * the app with this activity's route, or with this activity's own model
+   * when none has it (or that one is of another kind).
    */
-  protected resolveModel(context: BuildContext): BaseActivityModel {
-    return (findActivity(context.appModel.activityList, this.getBaseModel().navigatorPath) ?? this).getBaseModel();
+  getActivity(context: BuildContext): ReactElement {
+    const found = findActivity(context.appModel.activityList, this.model.navigatorPath)?.getBaseModel();
+    const model = found !== undefined && this.kind.accepts(found) ? found : this.model;
+    return context.screens.build(this.kind, model);
+  }
+
+  getBaseModel(): M {
+    return this.model;
   }
 }
 

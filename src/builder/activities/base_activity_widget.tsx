@@ -12,10 +12,24 @@ import { useFrameSlots } from '../widgets/frame_slots';
 import { SearchContentSwitcher, SearchQueryCubitContext } from '../widgets/search_results_panel';
 import { ThemeScope } from '../widgets/theme_scope';
 
-/** Owns a state holder for as long as the component is on screen. */
+/**
+ * Owns a state holder for as long as the component is on screen. The close
+ * waits for the end of the current task: a development build unmounts and
+ * mounts every component once more at once, and that must not close a holder
+ * the component goes on using.
+ */
 export function useOwned<T extends { close(): Promise<void> }>(create: () => T): T {
   const [owned] = useState(create);
-  useEffect(() => () => void owned.close(), [owned]);
+  const mounts = useRef(0);
+  useEffect(() => {
+    const counter = mounts;
+    const mount = ++counter.current;
+    return () => {
+      queueMicrotask(() => {
+        if (counter.current === mount) void owned.close();
+      });
+    };
+  }, [owned]);
   return owned;
 }
 

@@ -3,9 +3,10 @@ import { FakeClock } from '../platform/clock/fake';
 import { Utils } from './utils';
 
 let clock: FakeClock;
+let utils: Utils;
 beforeEach(() => {
   clock = new FakeClock(0, 7);
-  Utils.setRandomSource(clock);
+  utils = new Utils(clock);
 });
 
 describe('Utils.random', () => {
@@ -18,7 +19,7 @@ describe('Utils.random', () => {
     [-3, 3, 0.5, 0],
   ])('[%i, %i] with a draw of %f gives %i: both ends reachable, nothing outside', (min, max, draw, expected) => {
     clock.randomValues.push(draw);
-    expect(Utils.random(min, max)).toBe(expected);
+    expect(utils.random(min, max)).toBe(expected);
   });
 
   it.each([
@@ -26,13 +27,9 @@ describe('Utils.random', () => {
     ['a fractional bound', 1.5, 3],
     ['a bound that is not a number', 0, Number.NaN],
   ])('refuses %s', (_name, min, max) => {
-    expect(() => Utils.random(min, max)).toThrow(RangeError);
+    expect(() => utils.random(min, max)).toThrow(RangeError);
   });
 
-  it('fails until a random source is set', () => {
-    Utils.resetForTests();
-    expect(() => Utils.random(2, 5)).toThrow(/random source/);
-  });
 });
 
 describe('Utils.shuffle', () => {
@@ -40,7 +37,7 @@ describe('Utils.shuffle', () => {
     const items = ['a', 'b', 'c'] as const;
     const counts = new Map<string, number>();
     for (let i = 0; i < 6000; i++) {
-      const order = Utils.shuffle(items).join('');
+      const order = utils.shuffle(items).join('');
       counts.set(order, (counts.get(order) ?? 0) + 1);
     }
     expect([...counts.keys()].sort()).toEqual(['abc', 'acb', 'bac', 'bca', 'cab', 'cba']);

@@ -3,9 +3,8 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
 import { vexmoorAppModel } from '../../test_support/vexmoor_app';
-import { FakeErrorZone } from '../platform/error_zone/fake';
 import { FakeHistory } from '../platform/history/fake';
-import { fakeServices } from '../../test_support/fake_services';
+import { appScopeOf, testRuntime } from '../../test_support/fake_services';
 import { AppScope } from '../widgets/app_scope';
 import type { PageBuilder } from './navigator';
 import { NavigatorView, rootErrorOptions } from './navigator_view';
@@ -24,7 +23,7 @@ describe('NavigatorView', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const container = document.createElement('div');
     const root = createRoot(container, rootErrorOptions(report));
-    const scope = { appModel: vexmoorAppModel(), services: fakeServices(), navigator, errorZone: new FakeErrorZone(), screens: () => <div /> };
+    const scope = { ...appScopeOf(testRuntime(vexmoorAppModel()).runtime), navigator };
     await act(async () => {
       root.render(
         <AppScope value={scope}>

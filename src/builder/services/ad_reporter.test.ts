@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Utils } from '../helpers/utils';
 import { AdReporterModel } from '../models/ad_reporter_model';
 import { FakeClock } from '../platform/clock/fake';
@@ -32,14 +32,12 @@ class PingServer extends FakeHttp {
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup(answers: Array<FakeResponse | string> = [], serverUrl = 'https://ads.example.com') {
-  AdReporter.resetForTests();
   const clock = new FakeClock(start, 5);
-  Utils.setRandomSource(clock);
   const http = new PingServer();
   http.answers.push(...answers);
   const lifecycle = new FakeLifecycle();
   const log = new FakeLog();
-  const manager = new InterstitialManager(clock);
+  const manager = new InterstitialManager(clock, new Utils(clock), () => ({ isEnabled: true }));
   manager.setInterstitialInterval(120_000);
   const reporter = AdReporter.init(manager, new AdReporterModel(serverUrl, key, true), { clock, http, lifecycle, log });
   const splashDelays: number[] = [];
@@ -70,17 +68,6 @@ function setup(answers: Array<FakeResponse | string> = [], serverUrl = 'https://
 /** The launch and foreground flags of each ping. */
 const flags = (http: PingServer): string[] => http.pings.map((query) => query.replace(/^_v=3&a=[^&]*&/, '').replace(/&_cb=\d+$/, ''));
 
-beforeEach(() => AdReporter.resetForTests());
-
-describe('AdReporter as the single reporter', () => {
-  it('fails with "No initialized" until init, then is the one that init made', () => {
-    expect(() => AdReporter.instance()).toThrow(new Error('No initialized'));
-    const { reporter } = setup();
-    expect(AdReporter.instance()).toBe(reporter);
-    expect(reporter.isEnabled).toBe(true);
-  });
-});
-
 describe('AdReporter ping request', () => {
   it.each([
     ['a bare host', 'https://ads.example.com'],
@@ -94,8 +81,7 @@ describe('AdReporter ping request', () => {
   });
 
   it('encodes the key as a query value', async () => {
-    AdReporter.resetForTests();
-    const clock = new FakeClock(start);
+      const clock = new FakeClock(start);
     const http = new PingServer();
     const model = new AdReporterModel('https://ads.example.com', 'a b&l=9', true);
     AdReporter.init(undefined, model, { clock, http, lifecycle: new FakeLifecycle(), log: new FakeLog() });
@@ -142,8 +128,7 @@ describe('AdReporter ping schedule and flags', () => {
     ['no network', (http: PingServer) => http.failNext()],
     ['a body that is not JSON', (http: PingServer) => http.answers.push('<html>busy</html>')],
   ])('after a first ping that fails (%s) does not report the launch again', async (_name, fail) => {
-    AdReporter.resetForTests();
-    const clock = new FakeClock(start);
+      const clock = new FakeClock(start);
     const http = new PingServer();
     fail(http);
     const log = new FakeLog();
@@ -214,8 +199,7 @@ describe('AdReporter answers', () => {
   });
 
   it('keeps the app key out of every line but the ping URL, even when the HTTP client quotes the URL', async () => {
-    AdReporter.resetForTests();
-    const clock = new FakeClock(start);
+      const clock = new FakeClock(start);
     const http = new PingServer();
     http.unreachable.add(`https://ads.example.com/v3/ping/?_v=3&a=${key}&l=1&f=0&_cb=${start}`);
     const log = new FakeLog();
@@ -265,7 +249,6 @@ describe('AdReporter keeps one ping cycle', () => {
   });
 
   it('takes its time-out from the model', async () => {
-    AdReporter.resetForTests();
     const clock = new FakeClock(start);
     const http = new PingServer();
     http.hangNext();
@@ -278,7 +261,6 @@ describe('AdReporter keeps one ping cycle', () => {
   });
 
   it('ignores an answer that arrives after the time-out', async () => {
-    AdReporter.resetForTests();
     const clock = new FakeClock(start);
     let answer: (response: HttpResponse) => void = () => undefined;
     const http = { get: () => new Promise<HttpResponse>((resolve) => (answer = resolve)) };
@@ -357,7 +339,6 @@ describe('AdReporter answers that go wrong', () => {
     ['a redirect to another host', (http) => http.answers.push({ status: 301, body: '', location: 'https://elsewhere.example/v3/ping/' }), { enabled: true, failure: /RedirectRefusedError/ }],
     ['a redirect to plain http', (http) => http.answers.push({ status: 302, body: '', location: 'http://ads.example.com/v3/ping/' }), { enabled: true, failure: /RedirectRefusedError/ }],
   ])('%s: logged, nothing thrown, exactly one successor ping', async (_name, arrange, expected) => {
-    AdReporter.resetForTests();
     const clock = new FakeClock(start);
     const http = new PingServer();
     arrange(http);
@@ -379,7 +360,6 @@ describe('AdReporter answers that go wrong', () => {
   });
 
   it('follows a redirect within the server, over https', async () => {
-    AdReporter.resetForTests();
     const http = new PingServer();
     http.answers.push({ status: 307, body: '', location: '/v3/ping/moved' });
     http.responses.set('https://ads.example.com/v3/ping/moved', { status: 200, body: '{"isEnabled": false}' });

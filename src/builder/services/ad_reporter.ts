@@ -93,12 +93,11 @@ function asInteger(key: string, value: unknown): number {
   return value;
 }
 
-let instance: AdReporter | undefined;
-
 /**
  * Keeps the app in touch with the ad-reporting server: a ping at start,
  * every 30 minutes and on every return to the foreground, whose answer can
- * switch interstitials off and change their interval.
+ * switch interstitials off and change their interval. One per app runtime,
+ * made by `init`.
  */
 export class AdReporter {
   private readonly splashDelays = new ValueStream<number>();
@@ -116,24 +115,12 @@ export class AdReporter {
     private readonly ports: AdReporterPorts,
   ) {}
 
-  /** Makes a new reporter the app's single one, watches the app's lifecycle and pings at once. */
+  /** Makes a new reporter, watches the app's lifecycle and pings at once. */
   static init(manager: InterstitialManager | undefined, model: AdReporterModel, ports: AdReporterPorts): AdReporter {
     const reporter = new AdReporter(manager, model, ports);
-    instance = reporter;
     ports.lifecycle.onStateChange((state) => reporter.didChangeAppLifecycleState(state));
     void reporter._pingRoutine();
     return reporter;
-  }
-
-  /** The single reporter; fails until `init` has run. */
-  static instance(): AdReporter {
-    if (instance === undefined) throw new Error('No initialized');
-    return instance;
-  }
-
-  /** Forgets the single reporter; for tests that start from none. */
-  static resetForTests(): void {
-    instance = undefined;
   }
 
   /** Whether interstitials are allowed; the last answer that said so decides. */
@@ -260,7 +247,7 @@ export class AdReporter {
     const min = field(answer, 'splashDelayMin');
     const max = field(answer, 'splashDelayMax');
     if (min != null && max != null) {
-      this.splashDelays.add(Utils.random(asInteger('splashDelayMin', min), asInteger('splashDelayMax', max)));
+      this.splashDelays.add(new Utils(this.ports.clock).random(asInteger('splashDelayMin', min), asInteger('splashDelayMax', max)));
     }
   }
 

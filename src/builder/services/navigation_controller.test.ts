@@ -46,15 +46,10 @@ const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve,
 
 let controller: NavigationController;
 beforeEach(() => {
-  NavigationController.resetForTests();
-  controller = NavigationController.instance();
+  controller = new NavigationController();
 });
 
 describe('NavigationController', () => {
-  it('is one instance for the whole run', () => {
-    expect(NavigationController.instance()).toBe(controller);
-  });
-
   it('with no listeners changes the route after the permission check, never within the call', async () => {
     const { context, navigator } = testContext(app);
     controller.push(context, model());

@@ -38,24 +38,9 @@ class ListenerList {
   }
 }
 
-let instance: NavigationController | undefined;
-
-/** The one path by which activities are opened. */
+/** The one path by which activities are opened; one per app runtime. */
 export class NavigationController {
   readonly listeners = new ListenerList();
-
-  private constructor() {}
-
-  /** The single instance, created on first use. */
-  static instance(): NavigationController {
-    instance ??= new NavigationController();
-    return instance;
-  }
-
-  /** Forgets the single instance; for tests that start from a fresh controller. */
-  static resetForTests(): void {
-    instance = undefined;
-  }
 
   /**
    * Opens `model`'s route on top of the current screen. Returns at once. A

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
 import { vexmoorAppModel } from '../../test_support/vexmoor_app';
+import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/clock/fake';
 import type { PlatformName } from '../platform/device/definitions';
 import { FakeDevice } from '../platform/device/fake';
@@ -56,8 +56,7 @@ function seed(preferences: FakePreferences, stored: Stored): void {
 function device(preferences = new NotingPreferences(), clock = new FakeClock(firstStart)) {
   const storeLauncher = new FakeStoreLauncher();
   const launch = async (platform: PlatformName = 'android') => {
-    RateApp.resetForTests();
-    const rateApp = RateApp.instance();
+    const rateApp = new RateApp();
     const presenter = new RecordingPresenter();
     rateApp.attachPresenter(presenter);
     await rateApp.init(app, { preferences, clock, storeLauncher, device: new FakeDevice({ platform }) });
@@ -76,19 +75,11 @@ function device(preferences = new NotingPreferences(), clock = new FakeClock(fir
   return { preferences, clock, storeLauncher, launch, stored };
 }
 
-beforeEach(() => RateApp.resetForTests());
 
-describe('RateApp as the single prompt', () => {
-  it('is one instance until reset', () => {
-    const first = RateApp.instance();
-    expect(RateApp.instance()).toBe(first);
-    RateApp.resetForTests();
-    expect(RateApp.instance()).not.toBe(first);
-  });
-
+describe('RateApp', () => {
   it('shows nothing without init, or while its start is still reading the stored values', async () => {
     const presenter = new RecordingPresenter();
-    const rateApp = RateApp.instance();
+    const rateApp = new RateApp();
     rateApp.attachPresenter(presenter);
     await rateApp.tryShow(context);
     const preferences = new FakePreferences();
@@ -105,7 +96,7 @@ describe('RateApp as the single prompt', () => {
   it('without a presenter shows nothing and saves nothing', async () => {
     const { preferences, clock, storeLauncher } = device();
     seed(preferences, { date: firstStart - day });
-    const rateApp = RateApp.instance();
+    const rateApp = new RateApp();
     const detach = rateApp.attachPresenter(new RecordingPresenter());
     detach();
     await rateApp.init(app, { preferences, clock, storeLauncher, device: new FakeDevice() });
@@ -222,8 +213,7 @@ describe('RateApp failures are left to the error handler', () => {
     const phone = device();
     seed(phone.preferences, { date: firstStart - 1 });
     phone.preferences.failNext(new Error('unreadable'));
-    RateApp.resetForTests();
-    const rateApp = RateApp.instance();
+    const rateApp = new RateApp();
     const presenter = new RecordingPresenter();
     rateApp.attachPresenter(presenter);
     const ports = { preferences: phone.preferences, clock: phone.clock, storeLauncher: phone.storeLauncher, device: new FakeDevice() };

@@ -171,26 +171,12 @@ class _RatingComponent {
   }
 }
 
-let instance: RateApp | undefined;
-
 /** Asks the user, now and then, to rate the app in its store, until rated or declined. */
 export class RateApp {
   private component?: _RatingComponent;
   private config?: RateAppConfig;
   private initialized = false;
   private presenter?: RateAppPresenter;
-
-  private constructor() {}
-
-  static instance(): RateApp {
-    instance ??= new RateApp();
-    return instance;
-  }
-
-  /** Forgets the single instance; for tests that start from none. */
-  static resetForTests(): void {
-    instance = undefined;
-  }
 
   /**
    * Reads the stored conditions and counts this launch. The caller does not

@@ -4,10 +4,14 @@ import type { BuildContext, ScreenBuilder } from '../models/build_context';
 import type { Navigator } from '../navigation/navigator';
 import type { AppServices } from '../platform/app_services';
 import type { ErrorZonePort } from '../platform/error_zone/definitions';
+import type { AppRuntime } from '../services/app_runtime';
 import type { SearchBarBloc } from '../services/search/search_bar_bloc';
+import type { CardViewRegistry } from './dashboard_elements/card_view_registry';
 
-/** What the app root publishes to every screen. */
+/** What the app root publishes to every screen: the runtime, and its parts screens use most. */
 export interface AppScopeValue {
+  readonly runtime: AppRuntime;
+  readonly cardViews: CardViewRegistry;
   readonly appModel: AppModel;
   readonly services: AppServices;
   readonly navigator: Navigator;
@@ -53,6 +57,7 @@ export function useBuildContext(): BuildContext {
     () => ({
       appModel: scope.appModel,
       navigator: scope.navigator,
+      navigationController: scope.runtime.navigationController,
       services: scope.services,
       screens: scope.screens,
       searchBarBloc,

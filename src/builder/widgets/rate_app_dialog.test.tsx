@@ -5,10 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { vexmoorAppModel } from '../../test_support/vexmoor_app';
 import type { PageBuilder } from '../navigation/navigator';
 import { StackNavigator } from '../navigation/stack_navigator';
-import { FakeErrorZone } from '../platform/error_zone/fake';
 import { FakeHistory } from '../platform/history/fake';
-import { RateApp, type RateAppDialogHandlers, type RateAppPresenter } from '../services/rate_app';
-import { fakeServices } from '../../test_support/fake_services';
+import type { RateAppDialogHandlers, RateAppPresenter } from '../services/rate_app';
+import { appScopeOf, testRuntime } from '../../test_support/fake_services';
 import { AppScope } from './app_scope';
 import { RateAppDialogHost } from './rate_app_dialog';
 
@@ -39,8 +38,8 @@ let navigator: StackNavigator;
 let history: FakeHistory;
 
 beforeEach(async () => {
-  RateApp.resetForTests();
-  vi.spyOn(RateApp.instance(), 'attachPresenter').mockImplementation((attached) => {
+  const { runtime } = testRuntime(app);
+  vi.spyOn(runtime.rateApp, 'attachPresenter').mockImplementation((attached) => {
     presenter = attached;
     return () => {
       presenter = undefined;
@@ -60,7 +59,7 @@ beforeEach(async () => {
   container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
-  const scope = { appModel: app, services: fakeServices(), navigator, errorZone: new FakeErrorZone(), screens: () => null as unknown as ReactElement };
+  const scope = { ...appScopeOf(runtime), navigator };
   await act(async () => {
     root.render(
       <AppScope value={scope}>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { RateApp, type RateAppDialogHandlers } from '../services/rate_app';
+import type { RateAppDialogHandlers } from '../services/rate_app';
 import { useAppScope } from './app_scope';
 import './rate_app_dialog.css';
 
@@ -73,21 +73,21 @@ interface OpenPrompt {
  * the prompt is due, and the user answers one dialog, not a stack of them.
  */
 export function RateAppDialogHost(): ReactNode {
-  const { navigator } = useAppScope();
+  const { navigator, runtime } = useAppScope();
   const [prompt, setPrompt] = useState<OpenPrompt | undefined>(undefined);
   // Read by the presenter between renders, so two requests in one turn still see the first.
   const open = useRef<OpenPrompt | undefined>(undefined);
 
   useEffect(
     () =>
-      RateApp.instance().attachPresenter({
+      runtime.rateApp.attachPresenter({
         show: (message, handlers) => {
           if (open.current !== undefined) return;
           open.current = { message, handlers };
           setPrompt(open.current);
         },
       }),
-    [],
+    [runtime],
   );
 
   const onAnswer = useCallback((answer: Answer): void => {

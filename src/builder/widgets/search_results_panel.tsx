@@ -1,8 +1,7 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { textStyleCss } from '../helpers/theme_css';
 import type { BaseActivityModel } from '../models/base_activity_model';
-import { NavigationController } from '../services/navigation_controller';
-import { SearchResultsUpdated, type SearchQueryCubit } from '../services/search/search_query_cubit';
+import type { SearchQueryCubit } from '../services/search/search_query_cubit';
 import { useBuildContext } from './app_scope';
 import { useTheme } from './theme_scope';
 import { useStateHolder } from './use_state_holder';
@@ -50,7 +49,7 @@ export function SearchResultsPanel({ models, rowHeight }: { models: readonly Bas
                 type="button"
                 className="vx-search-result"
                 style={{ height: rowHeight, ...textStyleCss(theme.textTheme.subtitle1) }}
-                onClick={() => NavigationController.instance().push(context, model)}
+                onClick={() => context.navigationController.push(context, model)}
               >
                 <span className="vx-search-result-title">{model.title}</span>
               </button>
@@ -79,7 +78,7 @@ export function SearchContentSwitcher({
   resultsTop?: number;
 }): ReactNode {
   const state = useStateHolder(useSearchQueryCubit());
-  const searching = state instanceof SearchResultsUpdated;
+  const searching = state.kind === 'results';
   // The results stay drawn while they fade out after the search was cleared.
   const [results, setResults] = useState<readonly BaseActivityModel[] | undefined>(undefined);
   if (searching && results !== state.activityModels) setResults(state.activityModels);

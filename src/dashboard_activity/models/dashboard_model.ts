@@ -1,3 +1,4 @@
+import type { BaseActivity } from '../../builder/activities/base_activity';
 import { BaseActivityModel, type BaseActivityModelFields } from '../../builder/models/base_activity_model';
 import type { BuildContext } from '../../builder/models/build_context';
 import type { DashboardWidget } from '../../builder/models/dashboard_widget';
@@ -11,7 +12,8 @@ export class DashboardModel extends BaseActivityModel {
   readonly expandedAppBarHeight: number;
   readonly widgetFactories: readonly DashboardWidgetFactory[];
   readonly columnCount: number;
-  private cardCache?: readonly DashboardWidget[];
+  /** Resolved cards per activity list that resolved them: another app's list resolves its own. */
+  private readonly cardCache = new WeakMap<readonly BaseActivity[], readonly DashboardWidget[]>();
 
   constructor(
     fields: BaseActivityModelFields & {
@@ -31,21 +33,25 @@ export class DashboardModel extends BaseActivityModel {
   }
 
   /**
-   * The resolved cards, in order. Resolved once; every later call returns the
-   * same list, so cards keep their identity across rebuilds. A reference to a
-   * card its owner does not have is an error of the configuration.
+   * The resolved cards, in order, from the activities of the context's app.
+   * Resolved once per activity list; every later call with the same list
+   * returns the same cards, so they keep their identity across rebuilds. A
+   * reference to a card its owner does not have is an error of the configuration.
    */
   getDashboardWidgetsList(context: BuildContext): readonly DashboardWidget[] {
-    if (this.cardCache === undefined) {
-      this.cardCache = this.widgetFactories.map((factory) => {
+    const activities = context.appModel.activityList;
+    let cards = this.cardCache.get(activities);
+    if (cards === undefined) {
+      cards = this.widgetFactories.map((factory) => {
         const card = factory.getDashboardWidget(context);
         if (card === undefined) {
           throw new Error(`Bad state: ${factory.activityId} has no dashboard card ${factory.widgetId}`);
         }
         return card;
       });
+      this.cardCache.set(activities, cards);
     }
-    return this.cardCache;
+    return cards;
   }
 
   get props(): readonly unknown[] {

@@ -2,7 +2,6 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBarHelpers } from '../../builder/helpers/app_bar_helpers';
 import { decelerate, sliverHeaderGeometry, toolbarHeight } from '../../builder/helpers/sliver_header_geometry';
 import type { ThemeData } from '../../builder/models/theme_data';
-import { SearchBarOpenState } from '../../builder/services/search/search_bar_bloc';
 import { ActionButtonsView } from '../../builder/widgets/app_bar/action_buttons_view';
 import { AppBarWithSearchBar } from '../../builder/widgets/app_bar/app_bar_with_search_bar';
 import { SearchBar } from '../../builder/widgets/app_bar/search_bar/search_bar';
@@ -21,7 +20,7 @@ const collapsedHeight = toolbarHeight;
 /** The expanded height: 120 while the search bar is shut, 56 while it is open, moving in 400 ms. */
 function useExpandedHeight(model: DashboardModel, bloc: SearchBarBloc): number {
   const state = useStateHolder(bloc);
-  const progress = useAnimationValue(state instanceof SearchBarOpenState, collapseMs);
+  const progress = useAnimationValue(state.kind === 'open', collapseMs);
   const full = model.expandedAppBarHeight;
   return full + (collapsedHeight - full) * decelerate(progress);
 }

@@ -36,11 +36,11 @@ function isNetworkFailure(error: unknown): boolean {
 
 /** Loads, pages and refreshes a gallery's photos; every failure becomes a state. */
 export class GalleryCubit extends StateHolder<GalleryState> {
-  photos: readonly Photo[] = [];
+  private currentPhotos: readonly Photo[] = [];
   readonly pageSize = 8;
-  pageCount = 0;
-  hasMore = true;
-  networkSubscription?: NetworkSubscription;
+  private pages = 0;
+  private more = true;
+  private subscription?: NetworkSubscription;
 
   constructor(
     readonly repository: GalleryRepository,
@@ -49,19 +49,39 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     super(new GalleryFirstPageInitial());
   }
 
+  /** The photos the gallery has now. */
+  get photos(): readonly Photo[] {
+    return this.currentPhotos;
+  }
+
+  /** Further pages loaded since the last first-page download. */
+  get pageCount(): number {
+    return this.pages;
+  }
+
+  /** Whether a further page may exist. */
+  get hasMore(): boolean {
+    return this.more;
+  }
+
+  /** The running network watch, if any. */
+  get networkSubscription(): NetworkSubscription | undefined {
+    return this.subscription;
+  }
+
   private debug(error: unknown): void {
     this.watch.log.debug(String(error));
   }
 
   private async _downloadFirstPage(): Promise<void> {
-    this.pageCount = 0;
-    this.hasMore = true;
+    this.pages = 0;
+    this.more = true;
     const response = await this.repository.fetchPhotos();
-    this.photos = response.data;
-    if (this.photos.length === 0) {
+    this.currentPhotos = response.data;
+    if (this.currentPhotos.length === 0) {
       this.emit(new GalleryFirstPageFailure(failureTexts.empty.title, failureTexts.empty.message));
     } else {
-      this.emit(new GalleryFirstPageLoaded(this.photos));
+      this.emit(new GalleryFirstPageLoaded(this.currentPhotos));
     }
   }
 
@@ -80,66 +100,66 @@ export class GalleryCubit extends StateHolder<GalleryState> {
   }
 
   async refreshPage(): Promise<void> {
-    this.emit(new GalleryRefreshLoading(this.photos));
+    this.emit(new GalleryRefreshLoading(this.currentPhotos));
     try {
       await this._downloadFirstPage();
     } catch (error) {
       if (isNetworkFailure(error)) {
-        this.emit(new GalleryRefreshError(this.photos, failureTexts.network.title, failureTexts.network.message));
+        this.emit(new GalleryRefreshError(this.currentPhotos, failureTexts.network.title, failureTexts.network.message));
         this._listenToConnectivity();
       } else {
         this.debug(error);
-        this.emit(new GalleryRefreshError(this.photos, failureTexts.other.title, failureTexts.other.message));
+        this.emit(new GalleryRefreshError(this.currentPhotos, failureTexts.other.title, failureTexts.other.message));
       }
     }
   }
 
   async nextPage(): Promise<void> {
-    if (this.state instanceof GalleryNextPageLoading) return;
-    if (this.pageCount !== 0 && !this.hasMore) return;
+    if (this.state.kind === 'nextPageLoading') return;
+    if (this.pages !== 0 && !this.more) return;
     // A fixed list arrives whole as the first page: there is never a further one.
     if (this.repository instanceof GalleryPhotosListRepository) return;
-    this.emit(new GalleryNextPageLoading(this.photos));
+    this.emit(new GalleryNextPageLoading(this.currentPhotos));
     try {
       const response = await this.repository.fetchPhotos();
-      if (response.data.length < this.pageSize) this.hasMore = false;
-      this.photos = [...this.photos, ...response.data];
-      this.pageCount += 1;
-      this.emit(new GalleryNextPage(this.photos));
+      if (response.data.length < this.pageSize) this.more = false;
+      this.currentPhotos = [...this.currentPhotos, ...response.data];
+      this.pages += 1;
+      this.emit(new GalleryNextPage(this.currentPhotos));
     } catch (error) {
       if (isNetworkFailure(error)) {
-        this.emit(new GalleryNextPageError(this.photos, failureTexts.network.title, failureTexts.network.message));
+        this.emit(new GalleryNextPageError(this.currentPhotos, failureTexts.network.title, failureTexts.network.message));
         this._listenToConnectivity();
       } else {
         this.debug(error);
-        this.emit(new GalleryNextPageError(this.photos, failureTexts.other.title, failureTexts.other.message));
+        this.emit(new GalleryNextPageError(this.currentPhotos, failureTexts.other.title, failureTexts.other.message));
       }
     }
   }
 
   _listenToConnectivity(): void {
-    this.networkSubscription?.cancel();
+    this.subscription?.cancel();
     const subscription = this.watch.network.onChange((type) => {
       if (type !== 'wifi' && type !== 'mobile') return;
       void this.watch.hostLookup.lookup(this.watch.host).then(
         (addresses) => {
           const first = addresses[0];
           if (first === undefined || first.rawAddress.length === 0) return;
-          if (this.networkSubscription !== subscription) return;
+          if (this.subscription !== subscription) return;
           this.emit(new GalleryConnectionRestored(GalleryStateExtention.getPhotos(this.state)));
           subscription.cancel();
-          this.networkSubscription = undefined;
+          this.subscription = undefined;
         },
         // A failed look-up ends the handling of this event only; the watch goes on.
         () => undefined,
       );
     });
-    this.networkSubscription = subscription;
+    this.subscription = subscription;
   }
 
   override close(): Promise<void> {
-    this.networkSubscription?.cancel();
-    this.networkSubscription = undefined;
+    this.subscription?.cancel();
+    this.subscription = undefined;
     return super.close();
   }
 }

@@ -2,21 +2,23 @@ import { Equatable } from '../../builder/helpers/value_equality';
 import type { Photo } from '../models/photo';
 
 /** Base of the gallery screen's states; compared by kind and values. */
-export abstract class GalleryState extends Equatable {}
+abstract class GalleryStateBase extends Equatable {}
 
-export class GalleryFirstPageInitial extends GalleryState {
+export class GalleryFirstPageInitial extends GalleryStateBase {
+  readonly kind = 'firstPageInitial';
   get props(): readonly unknown[] {
     return [];
   }
 }
 
-export class GalleryFirstPageLoading extends GalleryState {
+export class GalleryFirstPageLoading extends GalleryStateBase {
+  readonly kind = 'firstPageLoading';
   get props(): readonly unknown[] {
     return [];
   }
 }
 
-abstract class WithPhotos extends GalleryState {
+abstract class WithPhotos extends GalleryStateBase {
   constructor(readonly photos: readonly Photo[]) {
     super();
   }
@@ -25,7 +27,7 @@ abstract class WithPhotos extends GalleryState {
   }
 }
 
-abstract class WithPhotosAndFailure extends GalleryState {
+abstract class WithPhotosAndFailure extends GalleryStateBase {
   constructor(
     readonly photos: readonly Photo[],
     readonly title: string,
@@ -38,9 +40,12 @@ abstract class WithPhotosAndFailure extends GalleryState {
   }
 }
 
-export class GalleryFirstPageLoaded extends WithPhotos {}
+export class GalleryFirstPageLoaded extends WithPhotos {
+  readonly kind = 'firstPageLoaded';
+}
 
-export class GalleryFirstPageFailure extends GalleryState {
+export class GalleryFirstPageFailure extends GalleryStateBase {
+  readonly kind = 'firstPageFailure';
   constructor(
     readonly title: string,
     readonly message: string,
@@ -52,17 +57,57 @@ export class GalleryFirstPageFailure extends GalleryState {
   }
 }
 
-export class GalleryNextPageLoading extends WithPhotos {}
-export class GalleryNextPage extends WithPhotos {}
-export class GalleryNextPageError extends WithPhotosAndFailure {}
-export class GalleryRefreshLoading extends WithPhotos {}
-export class GalleryRefreshError extends WithPhotosAndFailure {}
-export class GalleryConnectionRestored extends WithPhotos {}
+export class GalleryNextPageLoading extends WithPhotos {
+  readonly kind = 'nextPageLoading';
+}
+export class GalleryNextPage extends WithPhotos {
+  readonly kind = 'nextPage';
+}
+export class GalleryNextPageError extends WithPhotosAndFailure {
+  readonly kind = 'nextPageError';
+}
+export class GalleryRefreshLoading extends WithPhotos {
+  readonly kind = 'refreshLoading';
+}
+export class GalleryRefreshError extends WithPhotosAndFailure {
+  readonly kind = 'refreshError';
+}
+export class GalleryConnectionRestored extends WithPhotos {
+  readonly kind = 'connectionRestored';
+}
+
+/** Every state of the gallery screen; switch on `kind`. */
+export type GalleryState =
+  | GalleryFirstPageInitial
+  | GalleryFirstPageLoading
+  | GalleryFirstPageLoaded
+  | GalleryFirstPageFailure
+  | GalleryNextPageLoading
+  | GalleryNextPage
+  | GalleryNextPageError
+  | GalleryRefreshLoading
+  | GalleryRefreshError
+  | GalleryConnectionRestored;
 
 /** The photos a state shows; a new empty list for the states that have none. */
 export const GalleryStateExtention = {
   getPhotos(state: GalleryState): readonly Photo[] {
-    return state instanceof WithPhotos || state instanceof WithPhotosAndFailure ? state.photos : [];
+    switch (state.kind) {
+      case 'firstPageInitial':
+      case 'firstPageLoading':
+      case 'firstPageFailure':
+        return [];
+      case 'firstPageLoaded':
+      case 'nextPageLoading':
+      case 'nextPage':
+      case 'nextPageError':
+      case 'refreshLoading':
+      case 'refreshError':
+      case 'connectionRestored':
+        return state.photos;
+      default:
+        return state satisfies never;
+    }
   },
 };
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BaseActivityWidget, useOwned } from '../../builder/activities/base_activity_widget';
 import { useAppScope } from '../../builder/widgets/app_scope';
 import { CircularProgress } from '../../builder/widgets/circular_progress';
@@ -9,20 +9,7 @@ import { useStateHolder } from '../../builder/widgets/use_state_holder';
 import { cssColor } from '../../builder/helpers/color';
 import { textStyleCss } from '../../builder/helpers/theme_css';
 import { GalleryCubit } from '../cubit/gallery_cubit';
-import {
-  GalleryConnectionRestored,
-  GalleryFirstPageFailure,
-  GalleryFirstPageInitial,
-  GalleryFirstPageLoaded,
-  GalleryFirstPageLoading,
-  GalleryNextPage,
-  GalleryNextPageError,
-  GalleryNextPageLoading,
-  GalleryRefreshError,
-  GalleryRefreshLoading,
-  GalleryStateExtention,
-  type GalleryState,
-} from '../cubit/gallery_state';
+import type { GalleryState } from '../cubit/gallery_state';
 import { GalleryRepository } from '../models/gallery_repository';
 import type { GalleryModel } from '../models/gallery_model';
 import { PhotoGrid } from './photo_grid';
@@ -34,21 +21,35 @@ function useGalleryListener(cubit: GalleryCubit, state: GalleryState, scrollToTo
   const messenger = useMessenger();
   const theme = useTheme();
   useEffect(() => {
-    if (state instanceof GalleryRefreshLoading) {
-      scrollToTop();
-    } else if (state instanceof GalleryNextPageError) {
-      messenger.show({
-        text: state.message,
-        background: cssColor(theme.errorColor),
-        color: cssColor(theme.colorScheme.onError),
-        textStyle: { ...textStyleCss(theme.textTheme.subtitle1), color: cssColor(theme.colorScheme.onError) },
-      });
-    } else if (state instanceof GalleryConnectionRestored) {
-      messenger.show({
-        text: 'Network connection restored',
-        action: { label: 'REFRESH', onPressed: () => void cubit.refreshPage() },
-        durationMs: restoredBarMs,
-      });
+    switch (state.kind) {
+      case 'refreshLoading':
+        scrollToTop();
+        return;
+      case 'nextPageError':
+        messenger.show({
+          text: state.message,
+          background: cssColor(theme.errorColor),
+          color: cssColor(theme.colorScheme.onError),
+          textStyle: { ...textStyleCss(theme.textTheme.subtitle1), color: cssColor(theme.colorScheme.onError) },
+        });
+        return;
+      case 'connectionRestored':
+        messenger.show({
+          text: 'Network connection restored',
+          action: { label: 'REFRESH', onPressed: () => void cubit.refreshPage() },
+          durationMs: restoredBarMs,
+        });
+        return;
+      case 'firstPageInitial':
+      case 'firstPageLoading':
+      case 'firstPageLoaded':
+      case 'firstPageFailure':
+      case 'nextPageLoading':
+      case 'nextPage':
+      case 'refreshError':
+        return;
+      default:
+        state satisfies never;
     }
     // Only a new state runs the listener.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -58,53 +59,44 @@ function useGalleryListener(cubit: GalleryCubit, state: GalleryState, scrollToTo
 function GalleryView({ model, cubit }: { model: GalleryModel; cubit: GalleryCubit }): ReactNode {
   const state = useStateHolder(cubit);
   const [jumpToTop, setJumpToTop] = useState(0);
-  const { services } = useAppScope();
   useGalleryListener(cubit, state, () => setJumpToTop((count) => count + 1));
 
-  if (state instanceof GalleryFirstPageInitial || state instanceof GalleryFirstPageLoading) {
-    return (
-      <div className="vx-centered">
-        <CircularProgress />
-      </div>
-    );
+  switch (state.kind) {
+    case 'firstPageInitial':
+    case 'firstPageLoading':
+      return (
+        <div className="vx-centered">
+          <CircularProgress />
+        </div>
+      );
+    case 'firstPageFailure':
+      return <ContentFailureDialog title={state.title} message={state.message} onRetry={() => void cubit.loadFirstPage()} />;
+    case 'firstPageLoaded':
+    case 'nextPage':
+    case 'nextPageLoading':
+    case 'nextPageError':
+    case 'refreshLoading':
+    case 'refreshError':
+    case 'connectionRestored':
+      return (
+        <PhotoGrid
+          model={model}
+          photos={state.photos}
+          jumpToTop={jumpToTop}
+          onRefresh={() => cubit.refreshPage()}
+          onPaginationTriggered={() => void cubit.nextPage()}
+          footer={
+            state.kind === 'nextPageLoading' ? (
+              <div className="vx-next-page-progress" data-testid="next-page-progress">
+                <CircularProgress />
+              </div>
+            ) : undefined
+          }
+        />
+      );
+    default:
+      return state satisfies never;
   }
-  if (state instanceof GalleryFirstPageFailure) {
-    return <ContentFailureDialog title={state.title} message={state.message} onRetry={() => void cubit.loadFirstPage()} />;
-  }
-  if (
-    state instanceof GalleryFirstPageLoaded ||
-    state instanceof GalleryNextPage ||
-    state instanceof GalleryNextPageLoading ||
-    state instanceof GalleryNextPageError ||
-    state instanceof GalleryRefreshLoading ||
-    state instanceof GalleryRefreshError ||
-    state instanceof GalleryConnectionRestored
-  ) {
-    return (
-      <PhotoGrid
-        model={model}
-        photos={GalleryStateExtention.getPhotos(state)}
-        jumpToTop={jumpToTop}
-        onRefresh={() => cubit.refreshPage()}
-        onPaginationTriggered={() => void cubit.nextPage()}
-        footer={
-          state instanceof GalleryNextPageLoading ? (
-            <div className="vx-next-page-progress" data-testid="next-page-progress">
-              <CircularProgress />
-            </div>
-          ) : undefined
-        }
-      />
-    );
-  }
-  services.log.debug('Error, unknown GalleryCubit state.');
-  return (
-    <div className="vx-critical-error">
-      <div className="vx-dialog" role="alertdialog" aria-label="Critical error">
-        <h2 className="vx-dialog-title">Critical error</h2>
-      </div>
-    </div>
-  );
 }
 
 /** A gallery's screen: its photos in a grid inside the common frame. */
@@ -119,26 +111,20 @@ export function GalleryActivityWidget({ model }: { model: GalleryModel }): React
         log: services.log,
       }),
   );
-  // Every build of the screen asks for the first page again.
+  // Once per holder: a development build runs each effect twice on mount,
+  // and the second run must not fetch the first page again.
+  const loading = useRef<GalleryCubit | undefined>(undefined);
   useEffect(() => {
+    if (loading.current === cubit) return;
+    loading.current = cubit;
     void cubit.loadFirstPage();
-  });
+  }, [cubit]);
+  // A different content source gives a fresh view.
+  const [source, setSource] = useState({ contentSource: model.contentSource, key: 0 });
+  if (source.contentSource !== model.contentSource) setSource({ contentSource: model.contentSource, key: source.key + 1 });
   return (
     <BaseActivityWidget model={model}>
-      <GalleryView key={sourceKey(model)} model={model} cubit={cubit} />
+      <GalleryView key={source.key} model={model} cubit={cubit} />
     </BaseActivityWidget>
   );
-}
-
-const sourceKeys = new WeakMap<object, number>();
-let nextSourceKey = 1;
-
-/** A key per content source object: a different source gives a fresh view. */
-function sourceKey(model: GalleryModel): number {
-  let key = sourceKeys.get(model.contentSource);
-  if (key === undefined) {
-    key = nextSourceKey++;
-    sourceKeys.set(model.contentSource, key);
-  }
-  return key;
 }

@@ -32,7 +32,7 @@ describe.each([
 describe('FakePush', () => {
   it('hands an opened notification to the handler set last', async () => {
     const push = new FakePush();
-    const urls: Array<string | undefined> = [];
+    const urls: unknown[] = [];
     expect(push.emit({})).toBe(false);
     await push.setNotificationOpenedHandler(() => urls.push('stale'));
     await push.setNotificationOpenedHandler((result) => urls.push(result.notification?.payload?.launchUrl));

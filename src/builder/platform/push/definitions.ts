@@ -2,7 +2,8 @@
 export interface NotificationOpenedResult {
   readonly notification?: {
     readonly payload?: {
-      readonly launchUrl?: string;
+      /** Usually a text; the service passes on whatever the sender put there. */
+      readonly launchUrl?: unknown;
     };
   };
 }

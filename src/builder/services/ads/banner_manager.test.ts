@@ -35,14 +35,11 @@ class Source implements BannerController {
 
 let manager: BannerManager;
 beforeEach(() => {
-  BannerManager.resetForTests();
-  Utils.setRandomSource(new FakeClock(0, 3));
-  manager = BannerManager.instance();
+  manager = new BannerManager(new Utils(new FakeClock(0, 3)));
 });
 
 describe('BannerManager', () => {
-  it('is one instance for the whole run and never holds a navigation', () => {
-    expect(BannerManager.instance()).toBe(manager);
+  it('never holds a navigation', () => {
     expect(manager.onPreNavigation(activity(true, []), () => undefined)).toBe(false);
   });
 

@@ -82,19 +82,26 @@ const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve,
 
 let clock: FakeClock;
 let manager: InterstitialManager;
+/** The reporter the manager asks; undefined: none was started. */
+let reporter: AdReporter | undefined;
+const adsSwitch = (): AdReporter => {
+  if (reporter === undefined) throw new Error('No initialized');
+  return reporter;
+};
+const binding = new FacebookInit(new FakeAdNetwork(), new FakeLog());
 /** Routes changed, in order, and by which navigation. */
 let routes: string[];
 
 function startReporter(answer: HttpResponse = { status: 200, body: '{}' }): void {
   const model = new AdReporterModel('https://ads.example.com', 'd3b07384-d9a0-4c6f-8e2a-1b9c5e7f0a42', true);
-  AdReporter.init(manager, model, { clock, http: new SameAnswer(answer), lifecycle: new FakeLifecycle(), log: new FakeLog() });
+  reporter = AdReporter.init(manager, model, { clock, http: new SameAnswer(answer), lifecycle: new FakeLifecycle(), log: new FakeLog() });
 }
 
 function setup(...names: string[]): Source[] {
   const sources = names.map((name) => new Source(name));
   sources.forEach((source) => manager.addController(source));
   manager.setInterstitialInterval(120_000);
-  manager.init();
+  manager.init(binding);
   return sources;
 }
 
@@ -110,17 +117,16 @@ function navigate(target: BaseActivityModel = gallery): boolean {
 }
 
 beforeEach(() => {
-  AdReporter.resetForTests();
+  reporter = undefined;
   clock = new FakeClock(start, 11);
-  Utils.setRandomSource(clock);
-  manager = new InterstitialManager(clock);
+  manager = new InterstitialManager(clock, new Utils(clock), adsSwitch);
   routes = [];
   startReporter();
 });
 
 describe('InterstitialManager set-up', () => {
   it('starts empty with interval 0 and zeroed counters', () => {
-    const fresh = new InterstitialManager(clock);
+    const fresh = new InterstitialManager(clock, new Utils(clock), adsSwitch);
     expect(fresh.controllers).toEqual([]);
     expect([fresh.interstitialInterval, fresh.lastShownTime, fresh.navigationCount, fresh.requiredNavigations]).toEqual([0, 0, 0, 0]);
     expect([fresh.pendingNavigation, fresh.lastShownController, fresh.isNeedsInteraction]).toEqual([undefined, undefined, false]);
@@ -232,7 +238,6 @@ describe('InterstitialManager before a navigation', () => {
   });
 
   it('when the server switched ads off, shows none but still starts the loads', async () => {
-    AdReporter.resetForTests();
     startReporter({ status: 200, body: '{"isEnabled": false}' });
     await settle();
     const [a, b] = setup('networkA', 'networkB') as [Source, Source];
@@ -242,7 +247,7 @@ describe('InterstitialManager before a navigation', () => {
   });
 
   it('fails with "No initialized" once a ready ad meets a reporter that was never started', () => {
-    AdReporter.resetForTests();
+    reporter = undefined;
     const [source] = setup('networkA') as [Source];
     expect(navigate()).toBe(false);
     expect(source.loads).toBe(1);
@@ -266,15 +271,12 @@ describe('InterstitialManager before a navigation', () => {
 describe('InterstitialManager with the navigation controller and the network adapter', () => {
   it('a first navigation loads, the next shows the ad, and the route changes when the ad is dismissed', async () => {
     const network = new FakeAdNetwork();
-    FacebookInit.resetForTests();
-    FacebookInit.bind(network, new FakeLog());
-    NavigationController.resetForTests();
-    const navigation = NavigationController.instance();
+    const navigation = new NavigationController();
     const permissions = new FakePermissions();
     manager.addController(new FacebookInterstitial('482915736104825_593028461739317'));
     navigation.listeners.add(manager);
     manager.setInterstitialInterval(120_000);
-    manager.init();
+    manager.init(new FacebookInit(network, new FakeLog()));
     const target = activity(['facebookInterstitial']);
     const pushed: string[] = [];
     const open = () => navigation.navigate(permissions, target, () => pushed.push(target.navigatorPath));

@@ -1,9 +1,13 @@
-import { Utils } from '../../helpers/utils';
+import type { Utils } from '../../helpers/utils';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import type { ClockPort } from '../../platform/clock/definitions';
-import { AdReporter } from '../ad_reporter';
 import { NavigationListener } from '../navigation_listener';
-import type { InsterstitialController, InterstitialListener } from './ad_controllers';
+import type { AdNetworkBinding, InsterstitialController, InterstitialListener } from './ad_controllers';
+
+/** The ad reporter's word on whether interstitials may show. */
+export interface AdsSwitch {
+  readonly isEnabled: boolean;
+}
 
 /**
  * Decides before each navigation whether a full-screen ad comes first, and
@@ -19,7 +23,15 @@ export class InterstitialManager extends NavigationListener implements Interstit
   private required = 0;
   private needsInteraction = false;
 
-  constructor(private readonly clock: Pick<ClockPort, 'now'>) {
+  /**
+   * `adsSwitch` reaches the ad reporter when an ad is about to be chosen; it
+   * fails with "No initialized" while no reporter has been started.
+   */
+  constructor(
+    private readonly clock: Pick<ClockPort, 'now'>,
+    private readonly utils: Utils,
+    private readonly adsSwitch: () => AdsSwitch,
+  ) {
     super();
   }
 
@@ -75,9 +87,10 @@ export class InterstitialManager extends NavigationListener implements Interstit
     this.needsInteraction = value;
   }
 
-  init(): void {
-    for (const controller of this.list) controller.init(this);
-    this.required = Utils.random(2, 5);
+  /** Prepares every source on the runtime's ad network, with this manager as their listener. */
+  init(binding: AdNetworkBinding): void {
+    for (const controller of this.list) controller.init(this, binding);
+    this.required = this.utils.random(2, 5);
   }
 
   override onPreNavigation(model: BaseActivityModel, proceed: () => void): boolean {
@@ -95,7 +108,7 @@ export class InterstitialManager extends NavigationListener implements Interstit
     for (const candidate of candidates) {
       // Loads start only here, so an app that never navigates never fetches an ad.
       if (!candidate.isLoaded && !candidate.isLoading) candidate.loadAd();
-      if (!candidate.isLoaded || !AdReporter.instance().isEnabled) continue;
+      if (!candidate.isLoaded || !this.adsSwitch().isEnabled) continue;
       if (candidate !== this.shownFrom) {
         this.pending = proceed;
         this.shownAt = now;

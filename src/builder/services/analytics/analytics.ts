@@ -5,16 +5,19 @@ import { NavigationListener } from '../navigation_listener';
 
 export const analyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';
 
-let instance: Analytics | undefined;
-
-/** Hears of every navigation for the analytics service; never holds one. */
+/** Hears of every navigation for the analytics service; never holds one. One per app runtime. */
 export class Analytics extends NavigationListener {
   /** True until the stored switch has been read, then the stored value (absent: true). */
   enabled = true;
 
-  private constructor(
+  /**
+   * `reportsScreens`: whether screen changes are sent to the client at all;
+   * this app sends none, whatever the stored switch says.
+   */
+  constructor(
     readonly client: AnalyticsPort,
     preferences: PreferencesPort,
+    readonly reportsScreens = false,
   ) {
     super();
     // Not awaited: a failing read leaves the switch on and reaches the error handler.
@@ -23,23 +26,14 @@ export class Analytics extends NavigationListener {
     });
   }
 
-  /** The single instance; the first call creates it with the platform's services. */
-  static instance(client: AnalyticsPort, preferences: PreferencesPort): Analytics {
-    instance ??= new Analytics(client, preferences);
-    return instance;
-  }
-
-  static resetForTests(): void {
-    instance = undefined;
-  }
-
   override onNavigation(model: BaseActivityModel): void {
     this.screenTransaction(model);
   }
 
-  /** The screen-change report: this app reports nothing, whatever the switch says. */
+  /** The screen-change report: sent only where screens are reported and the switch is on. */
   screenTransaction(model: BaseActivityModel): void {
-    void model;
-    void this.enabled;
+    if (!this.reportsScreens || !this.enabled) return;
+    // Not awaited: a failing report reaches the error handler.
+    void this.client.logScreenView(model.title);
   }
 }

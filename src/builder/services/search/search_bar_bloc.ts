@@ -32,11 +32,15 @@ export class FocusHandle {
   }
 }
 
-export class OpenSearchBarEvent {}
-export class CloseSearchBarEvent {}
+export class OpenSearchBarEvent {
+  readonly kind = 'open';
+}
+export class CloseSearchBarEvent {
+  readonly kind = 'close';
+}
 export type SearchBarEvent = OpenSearchBarEvent | CloseSearchBarEvent;
 
-abstract class SearchBarState extends Equatable {
+abstract class SearchBarStateBase extends Equatable {
   constructor(readonly focusNode: FocusHandle) {
     super();
   }
@@ -46,9 +50,14 @@ abstract class SearchBarState extends Equatable {
   }
 }
 
-export class SearchBarOpenState extends SearchBarState {}
-export class SearchBarClosedState extends SearchBarState {}
-export type { SearchBarState };
+export class SearchBarOpenState extends SearchBarStateBase {
+  readonly kind = 'open';
+}
+export class SearchBarClosedState extends SearchBarStateBase {
+  readonly kind = 'closed';
+}
+/** Whether the bar is open; switch on `kind`. */
+export type SearchBarState = SearchBarOpenState | SearchBarClosedState;
 
 /** Whether the search bar is open; moves the keyboard focus with it. */
 export class SearchBarBloc extends Bloc<SearchBarEvent, SearchBarState> {
@@ -58,12 +67,17 @@ export class SearchBarBloc extends Bloc<SearchBarEvent, SearchBarState> {
 
   protected mapEventToState(event: SearchBarEvent, emit: (state: SearchBarState) => void): void {
     const focus = this.state.focusNode;
-    if (event instanceof OpenSearchBarEvent) {
-      emit(new SearchBarOpenState(focus));
-      focus.requestFocus();
-    } else {
-      emit(new SearchBarClosedState(focus));
-      focus.unfocus();
+    switch (event.kind) {
+      case 'open':
+        emit(new SearchBarOpenState(focus));
+        focus.requestFocus();
+        return;
+      case 'close':
+        emit(new SearchBarClosedState(focus));
+        focus.unfocus();
+        return;
+      default:
+        event satisfies never;
     }
   }
 

@@ -4,7 +4,7 @@ import type { BaseActivityModel } from '../../models/base_activity_model';
 import type { BuildContext } from '../../models/build_context';
 import { SearchService } from './search_service';
 
-abstract class SearchQueryState extends Equatable {
+abstract class SearchQueryStateBase extends Equatable {
   constructor(readonly activityModels: readonly BaseActivityModel[]) {
     super();
   }
@@ -15,16 +15,20 @@ abstract class SearchQueryState extends Equatable {
 }
 
 /** No search text: the screen shows its own content. */
-export class SearchQueryEmpty extends SearchQueryState {
+export class SearchQueryEmpty extends SearchQueryStateBase {
+  readonly kind = 'empty';
   constructor() {
     super([]);
   }
 }
 
 /** The result of the current search text, best match first; may be empty. */
-export class SearchResultsUpdated extends SearchQueryState {}
+export class SearchResultsUpdated extends SearchQueryStateBase {
+  readonly kind = 'results';
+}
 
-export type { SearchQueryState };
+/** A screen's search result; switch on `kind`. */
+export type SearchQueryState = SearchQueryEmpty | SearchResultsUpdated;
 
 export type SearchFunction = (query: string, context: Pick<BuildContext, 'appModel'>) => readonly BaseActivityModel[];
 

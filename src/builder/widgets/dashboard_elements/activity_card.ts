@@ -1,6 +1,5 @@
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import type { BuildContext } from '../../models/build_context';
-import { NavigationController } from '../../services/navigation_controller';
 import { DashboardCard, type DashboardCardFields } from './dashboard_card';
 
 /** A card that opens an activity through the navigation controller. */
@@ -13,6 +12,6 @@ export class ActivityCard extends DashboardCard {
   }
 
   override onTap(context: BuildContext): void {
-    NavigationController.instance().push(context, this.model);
+    context.navigationController.push(context, this.model);
   }
 }

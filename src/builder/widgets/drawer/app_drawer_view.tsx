@@ -4,7 +4,6 @@ import { useEffect, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../helpers/color';
 import { getBackgroundDecoration } from '../../helpers/background_decoration';
 import { textStyleCss } from '../../helpers/theme_css';
-import { NavigationController } from '../../services/navigation_controller';
 import { aboutRoute } from '../app_bar/app_bar_buttons';
 import { useBuildContext } from '../app_scope';
 import { BackgroundBox } from '../background_box';
@@ -47,7 +46,7 @@ export function AppDrawerView({ drawer, open, onClose }: { drawer: AppDrawer; op
                 key={item.model.navigatorPath}
                 type="button"
                 className="vx-drawer-row"
-                onClick={() => NavigationController.instance().popAndPush(context, item.model)}
+                onClick={() => context.navigationController.popAndPush(context, item.model)}
               >
                 <span className="vx-drawer-leading" style={{ minWidth: iconSize + 5 }}>
                   <FontIcon icon={item.model.icon} size={iconSize} color={cssColor(theme.iconTheme.color)} />

@@ -12,12 +12,12 @@ const interstitialPlacement = '482915736104825_593028461739317';
 
 let network: FakeAdNetwork;
 let log: FakeLog;
+let binding: FacebookInit;
 
 beforeEach(() => {
-  FacebookInit.resetForTests();
   network = new FakeAdNetwork();
   log = new FakeLog();
-  FacebookInit.bind(network, log);
+  binding = new FacebookInit(network, log);
 });
 
 class ClosedCounter implements InterstitialListener {
@@ -30,7 +30,7 @@ class ClosedCounter implements InterstitialListener {
 /** An interstitial adapter after init, and the network events of `events` after one load. */
 function interstitialAfter(events: readonly InterstitialAdEvent[], listener: InterstitialListener = new ClosedCounter()) {
   const ad = new FacebookInterstitial(interstitialPlacement);
-  ad.init(listener);
+  ad.init(listener, binding);
   ad.loadAd();
   for (const event of events) network.emit(event);
   return ad;
@@ -39,28 +39,27 @@ function interstitialAfter(events: readonly InterstitialAdEvent[], listener: Int
 const loadsRequested = (): number => network.calls.filter(([call]) => call === 'loadInterstitial').length;
 
 describe('FacebookInit', () => {
-  it('asks the SDK to initialise once, whichever adapter comes first and however often they initialise', () => {
-    new FacebookInterstitial(interstitialPlacement).init(new ClosedCounter());
-    new FacebookBanner(bannerPlacement).init();
-    new FacebookBanner(bannerPlacement).init();
+  it('asks the SDK to initialise once per runtime, whichever adapter comes first and however often they initialise', () => {
+    expect(binding.inited).toBe(false);
+    new FacebookInterstitial(interstitialPlacement).init(new ClosedCounter(), binding);
+    new FacebookBanner(bannerPlacement).init(binding);
+    new FacebookBanner(bannerPlacement).init(binding);
     expect(network.calls).toEqual([['init']]);
-    expect(FacebookInit.inited).toBe(true);
+    expect(binding.inited).toBe(true);
+    const nextRun = new FakeAdNetwork();
+    new FacebookBanner(bannerPlacement).init(new FacebookInit(nextRun, log));
+    expect(nextRun.calls).toEqual([['init']]);
   });
 
-  it('an init before the network is bound fails without counting as done, so a later one still initialises', () => {
-    FacebookInit.resetForTests();
-    expect(() => new FacebookBanner(bannerPlacement).init()).toThrow(/not been bound/);
-    expect(FacebookInit.inited).toBe(false);
-    FacebookInit.bind(network, log);
-    new FacebookBanner(bannerPlacement).init();
-    expect(network.calls).toEqual([['init']]);
+  it('an event of a source that was never prepared fails plainly', () => {
+    expect(() => new FacebookBanner(bannerPlacement).getWidget().callback('loaded', null)).toThrow(/not been bound/);
   });
 });
 
 describe('FacebookInterstitial', () => {
   it('loads nothing at init: the first load waits for the manager to ask', () => {
     const ad = new FacebookInterstitial(interstitialPlacement);
-    ad.init(new ClosedCounter());
+    ad.init(new ClosedCounter(), binding);
     expect(network.calls).toEqual([['init']]);
     expect([ad.isLoaded, ad.isLoading]).toEqual([false, false]);
     ad.loadAd();
@@ -143,7 +142,9 @@ describe('console lines of the ad events', () => {
   ])('with %s', (_name, data, shown) => {
     const ad = interstitialAfter([]);
     network.emit('error', data);
-    new FacebookBanner(bannerPlacement).getWidget().callback('loaded', data);
+    const banner = new FacebookBanner(bannerPlacement);
+    banner.init(binding);
+    banner.getWidget().callback('loaded', data);
     expect(ad.isLoading).toBe(false);
     expect(log.consoleLines).toEqual([`Facebook Interstitial Ad: error -->  ${shown}`, `Facebook Banner Ad: loaded -->  ${shown}`]);
     expect(log.debugLines).toEqual([]);

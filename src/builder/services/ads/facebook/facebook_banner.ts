@@ -1,15 +1,17 @@
 import type { BannerAdEvent, BannerViewRequest } from '../../../platform/ad_network/definitions';
-import type { BannerController } from '../ad_controllers';
-import { adEventData, FacebookInit } from './facebook_init';
+import type { AdNetworkBinding, BannerController } from '../ad_controllers';
+import { adEventData, bound } from './facebook_init';
 
 /** Banners of one ad-network placement. */
 export class FacebookBanner implements BannerController {
   readonly networkName = 'facebookBanner';
+  private binding?: AdNetworkBinding;
 
   constructor(readonly placementId: string) {}
 
-  init(): void {
-    FacebookInit.init();
+  init(binding: AdNetworkBinding): void {
+    this.binding = binding;
+    binding.init();
   }
 
   getWidget(): BannerViewRequest {
@@ -23,6 +25,6 @@ export class FacebookBanner implements BannerController {
   }
 
   _callback(event: BannerAdEvent, data: unknown): void {
-    FacebookInit.binding.log.console(`Facebook Banner Ad: ${event} -->  ${adEventData(data)}`);
+    bound(this.binding).log.console(`Facebook Banner Ad: ${event} -->  ${adEventData(data)}`);
   }
 }

@@ -1,13 +1,6 @@
 import type { AdNetworkPort } from '../../../platform/ad_network/definitions';
 import type { LogPort } from '../../../platform/log/definitions';
-
-interface Binding {
-  readonly network: AdNetworkPort;
-  readonly log: LogPort;
-}
-
-let binding: Binding | undefined;
-let inited = false;
+import type { AdNetworkBinding } from '../ad_controllers';
 
 /**
  * The data of an ad event as the console line shows it. The network hands
@@ -23,38 +16,34 @@ export function adEventData(data: unknown): string {
   }
 }
 
-/** Makes sure the ad network's SDK is asked to initialise once per run. */
-export const FacebookInit = {
-  /** Connects the adapters to the platform's ad network; done once by start-up. */
-  bind(network: AdNetworkPort, log: LogPort): void {
-    binding = { network, log };
-  },
+/** Makes sure the ad network's SDK is asked to initialise once per runtime. */
+export class FacebookInit implements AdNetworkBinding {
+  private started = false;
 
-  get binding(): Binding {
-    if (binding === undefined) throw new Error('The ad network has not been bound');
-    return binding;
-  },
+  constructor(
+    readonly network: AdNetworkPort,
+    readonly log: LogPort,
+  ) {}
 
   get inited(): boolean {
-    return inited;
-  },
+    return this.started;
+  }
 
   init(): void {
-    if (inited) return;
-    // Read first: an init before the bind must not count as the SDK having been asked.
-    const { network, log } = FacebookInit.binding;
-    inited = true;
+    if (this.started) return;
+    this.started = true;
     // The answer is not used. A platform without the network says so on the
     // console, like every ad event, instead of raising an error at each start.
-    if (!network.supported) {
-      log.console('Facebook Audience Network: not supported on this platform');
+    if (!this.network.supported) {
+      this.log.console('Facebook Audience Network: not supported on this platform');
       return;
     }
-    void network.init();
-  },
+    void this.network.init();
+  }
+}
 
-  resetForTests(): void {
-    binding = undefined;
-    inited = false;
-  },
-};
+/** The binding of a source that `init` has prepared. */
+export function bound(binding: AdNetworkBinding | undefined): AdNetworkBinding {
+  if (binding === undefined) throw new Error('The ad network has not been bound');
+  return binding;
+}

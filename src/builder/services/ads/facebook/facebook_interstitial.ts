@@ -1,11 +1,12 @@
 import type { InterstitialAdEvent } from '../../../platform/ad_network/definitions';
-import type { InsterstitialController, InterstitialListener } from '../ad_controllers';
-import { adEventData, FacebookInit } from './facebook_init';
+import type { AdNetworkBinding, InsterstitialController, InterstitialListener } from '../ad_controllers';
+import { adEventData, bound } from './facebook_init';
 
 /** Interstitials of one ad-network placement. */
 export class FacebookInterstitial implements InsterstitialController {
   readonly networkName = 'facebookInterstitial';
   private listener?: InterstitialListener;
+  private binding?: AdNetworkBinding;
   private loaded = false;
   private loading = false;
 
@@ -19,8 +20,9 @@ export class FacebookInterstitial implements InsterstitialController {
     return this.loading;
   }
 
-  init(listener: InterstitialListener): void {
-    FacebookInit.init();
+  init(listener: InterstitialListener, binding: AdNetworkBinding): void {
+    this.binding = binding;
+    binding.init();
     this.listener = listener;
   }
 
@@ -31,7 +33,7 @@ export class FacebookInterstitial implements InsterstitialController {
   _loadAd(): void {
     this.loading = true;
     this.loaded = false;
-    const { network } = FacebookInit.binding;
+    const { network } = bound(this.binding);
     if (!network.supported) {
       // Without the network a load can only fail: reported as the network's own error event.
       this._callback('error', 'Interstitial Ads for this platform is currently not supported');
@@ -47,11 +49,11 @@ export class FacebookInterstitial implements InsterstitialController {
   _showAd(): void {
     if (!this.loaded) return;
     this.loaded = false;
-    void FacebookInit.binding.network.showInterstitial(0);
+    void bound(this.binding).network.showInterstitial(0);
   }
 
   _callback(event: InterstitialAdEvent, data: unknown): void {
-    FacebookInit.binding.log.console(`Facebook Interstitial Ad: ${event} -->  ${adEventData(data)}`);
+    bound(this.binding).log.console(`Facebook Interstitial Ad: ${event} -->  ${adEventData(data)}`);
     this.loading = false;
     if (event === 'loaded') this.loaded = true;
     if (event === 'dismissed') {

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { CloseSearchBarEvent, SearchBarClosedState, SearchBarOpenState } from '../../../services/search/search_bar_bloc';
+import { CloseSearchBarEvent } from '../../../services/search/search_bar_bloc';
 import { SearchBarBlocContext, useAppScope, usePageScope } from '../../app_scope';
 import { useStateHolder } from '../../use_state_holder';
 import { _SearchBarSizeTransition } from './search_bar_size_transition';
@@ -14,14 +14,14 @@ export function SearchBar({ callback, height }: { callback: (text: string) => vo
   const bloc = useContext(SearchBarBlocContext);
   if (bloc === undefined) throw new Error('No search bar state above this search bar');
   const state = useStateHolder(bloc);
-  const open = !(state instanceof SearchBarClosedState);
+  const open = state.kind !== 'closed';
   const { navigator } = useAppScope();
   const page = usePageScope();
 
   // The state as last drawn: what the user saw when asking to go back.
   const drawnOpen = useRef(false);
   useLayoutEffect(() => {
-    drawnOpen.current = state instanceof SearchBarOpenState;
+    drawnOpen.current = state.kind === 'open';
   });
   useEffect(
     () =>
@@ -37,7 +37,7 @@ export function SearchBar({ callback, height }: { callback: (text: string) => vo
   useEffect(() => {
     let release: (() => void) | undefined;
     const follow = (current: typeof state): void => {
-      const isOpen = current instanceof SearchBarOpenState;
+      const isOpen = current.kind === 'open';
       if (isOpen && release === undefined) {
         release = navigator.guardBack(page.entryKey);
       } else if (!isOpen && release !== undefined) {

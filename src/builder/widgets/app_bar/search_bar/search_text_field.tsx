@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronBack, search } from 'ionicons/icons';
 import { useCallback, useContext, useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { textStyleCss } from '../../../helpers/theme_css';
-import { CloseSearchBarEvent, SearchBarClosedState } from '../../../services/search/search_bar_bloc';
+import { CloseSearchBarEvent } from '../../../services/search/search_bar_bloc';
 import { SearchBarBlocContext } from '../../app_scope';
 import { useStateHolder } from '../../use_state_holder';
 import { useTheme } from '../../theme_scope';
@@ -64,7 +64,7 @@ export const _SearchTextField = function SearchTextField({ callback }: { callbac
   useEffect(
     () =>
       bloc.subscribe((next) => {
-        if (next instanceof SearchBarClosedState) onClosed();
+        if (next.kind === 'closed') onClosed();
       }),
     [bloc],
   );

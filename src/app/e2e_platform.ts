@@ -3,14 +3,15 @@
  * outside services, which are fakes that the tests drive through
  * `window.__vexmoor`. Never part of the production bundle.
  */
-import { FakeCrashReporter } from './builder/platform/crash_reporter/fake';
-import { FakeShare } from './builder/platform/share/fake';
-import { FakeUrlLauncher } from './builder/platform/url_launcher/fake';
-import { FakeWallpaper } from './builder/platform/wallpaper/fake';
-import type { BaseActivityModel } from './builder/models/base_activity_model';
-import { NavigationListener } from './builder/services/navigation_listener';
+import { FakeCrashReporter } from '../builder/platform/crash_reporter/fake';
+import { FakeShare } from '../builder/platform/share/fake';
+import { FakeUrlLauncher } from '../builder/platform/url_launcher/fake';
+import { FakeWallpaper } from '../builder/platform/wallpaper/fake';
+import type { BaseActivityModel } from '../builder/models/base_activity_model';
+import { NavigationListener } from '../builder/services/navigation_listener';
 import { createPlatform as createWebPlatform } from './web_platform';
 import type { PlatformBundle } from './platform_bundle';
+import type { AppRuntime } from '../builder/services/app_runtime';
 
 class RecordingListener extends NavigationListener {
   constructor(private readonly events: string[]) {
@@ -33,6 +34,8 @@ export interface TestHooks {
   readonly share: FakeShare;
   readonly wallpaper: FakeWallpaper;
   readonly navigationEvents: string[];
+  /** The app's runtime, once start-up has built it. */
+  runtime?: AppRuntime;
 }
 
 declare global {
@@ -60,6 +63,9 @@ export function createPlatform(): PlatformBundle {
       share: hooks.share,
       wallpaper: hooks.wallpaper,
     },
-    onStarted: (controller) => controller.listeners.add(new RecordingListener(hooks.navigationEvents)),
+    onStarted: (runtime) => {
+      hooks.runtime = runtime;
+      runtime.navigationController.listeners.add(new RecordingListener(hooks.navigationEvents));
+    },
   };
 }

@@ -1,0 +1,55 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import instance from 'virtual:instance';
+import { createPlatform } from './platform_choice';
+import { createCardViews, createScreens } from './screens';
+import { MyApp } from '../builder/my_app';
+import { rootErrorOptions } from '../builder/navigation/navigator_view';
+import { main } from '../builder/startup';
+import { loadFonts } from '../builder/widgets/fonts';
+import { AppDrawerView } from '../builder/widgets/drawer/app_drawer_view';
+import type { FrameSlots } from '../builder/widgets/frame_slots';
+import { BannerArea } from '../builder/widgets/banner_area';
+import type { AppRuntime } from '../builder/services/app_runtime';
+import '@ionic/react/css/core.css';
+import '../styles/app.css';
+
+setupIonicReact({ mode: 'md' });
+loadFonts();
+
+const platform = createPlatform();
+const { services, errorZone, history } = platform;
+const cardViews = createCardViews();
+// Development and test builds run every effect twice on mount, so an effect
+// that does not clean up shows itself there, not on a user's phone.
+const strict = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
+
+function slotsOf(runtime: AppRuntime): FrameSlots {
+  return {
+    drawer: (props) => <AppDrawerView {...props} />,
+    bottomBanner: (model) => {
+      const request = runtime.bannerManager.getBanner(model);
+      return request === undefined ? undefined : <BannerArea request={request} />;
+    },
+    afterFrame: (context) => void runtime.rateApp.tryShow(context),
+  };
+}
+
+function showRoot(runtime: AppRuntime): void {
+  platform.onStarted?.(runtime);
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('No #root element to show the app in');
+  const report = (error: unknown): void => errorZone.report(error);
+  const root = createRoot(container, rootErrorOptions(report));
+  const app = <MyApp runtime={runtime} cardViews={cardViews} slots={slotsOf(runtime)} />;
+  root.render(strict ? <StrictMode>{app}</StrictMode> : app);
+  // The root stays: unmounting it would run every screen's clean-up, and
+  // some of those move the history of a page that is already being left.
+  const stop = platform.onEnd(() => {
+    stop();
+    runtime.dispose();
+  });
+}
+
+void main({ instance, services, errorZone, history, screens: createScreens(), showRoot });

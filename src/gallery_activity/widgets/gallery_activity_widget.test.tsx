@@ -1,0 +1,59 @@
+// @vitest-environment jsdom
+import { act, StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { vexmoorAppModel } from '../../test_support/vexmoor_app';
+import { AppScope } from '../../builder/widgets/app_scope';
+import { MessageBarHost } from '../../builder/widgets/message_bar';
+import { appScopeOf, testRuntime } from '../../test_support/fake_services';
+import { GalleryCubit } from '../cubit/gallery_cubit';
+import type { GalleryModel } from '../models/gallery_model';
+import { GalleryActivityWidget } from './gallery_activity_widget';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+class NoResizeObserver {
+  observe(): void {}
+  disconnect(): void {}
+}
+
+const app = vexmoorAppModel();
+const gallery = app.activityList[0]!.getBaseModel() as GalleryModel;
+
+let root: Root;
+let container: HTMLElement;
+
+beforeEach(() => {
+  vi.stubGlobal('ResizeObserver', NoResizeObserver);
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('GalleryActivityWidget', () => {
+  it('asks for the first page once, through rebuilds and the double effects of a development build', async () => {
+    const loads = vi.spyOn(GalleryCubit.prototype, 'loadFirstPage');
+    const scope = appScopeOf(testRuntime(app).runtime);
+    const draw = () =>
+      root.render(
+        <StrictMode>
+          <AppScope value={scope}>
+            <MessageBarHost>
+              <GalleryActivityWidget model={gallery} />
+            </MessageBarHost>
+          </AppScope>
+        </StrictMode>,
+      );
+    await act(async () => draw());
+    await act(async () => draw());
+    expect(container.querySelector('[data-testid="gallery-grid"]')?.getAttribute('data-count')).toBe(String(gallery.contentSource.photos.length));
+    expect(loads).toHaveBeenCalledTimes(1);
+  });
+});
