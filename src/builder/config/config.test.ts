@@ -3,11 +3,19 @@ import type { AppModel } from '../models/app_model';
 import type { GalleryModel } from '../../gallery_activity/models/gallery_model';
 import type { DashboardModel } from '../../dashboard_activity/models/dashboard_model';
 import type { GalleryCard } from '../../gallery_activity/widgets/gallery_card';
+import type { Photo } from '../../gallery_activity/models/photo';
+import { PhotosListContentSource } from '../../gallery_activity/models/photos_list_content_source';
 
 import { createConfig, type Config } from './config';
 import { vexmoorAppModel, vexmoorConfig, vexmoorInstance } from '../../test_support/vexmoor_app';
 
 let app: AppModel;
+
+/** The photo list of a gallery made from the instance's list. */
+function listed(model: GalleryModel): readonly Photo[] {
+  if (!(model.contentSource instanceof PhotosListContentSource)) throw new Error(`${model.title} has no photo list`);
+  return model.contentSource.photos;
+}
 let config: Config;
 let DrawerTile: typeof import('../widgets/drawer/app_drawer').DrawerTile;
 
@@ -42,13 +50,16 @@ describe('building the configuration', () => {
     expect(app.globalTheme).toBe(config.globalTheme);
   });
 
-  it('builds the thirteen activities in order: galleries, dashboard, about', () => {
+  it('builds the thirteen activities in order: galleries, dashboard, about; then the favourites it switches on', () => {
     const routes = app.activityList.map((activity) => activity.getBaseModel().navigatorPath);
-    expect(routes).toHaveLength(13);
+    expect(routes).toHaveLength(14);
+    expect(routes[13]).toBe('/favourites');
+    const withoutFavourites = createConfig({ ...vexmoorInstance, features: { ...vexmoorInstance.features, favourites: false } });
+    expect(withoutFavourites.activityList.map((activity) => activity.getBaseModel().navigatorPath)).toEqual(routes.slice(0, 13));
     routes.slice(0, 11).forEach((route) => expect(route).toMatch(/^\/photogallery_\d{10}_[0-9a-f]{10}$/));
     expect(routes[11]).toMatch(/^\/dashboard_\d{10}_[0-9a-f]{10}$/);
     expect(routes[12]).toBe('/about');
-    const counts = app.activityList.slice(0, 11).map((a) => (a.getBaseModel() as GalleryModel).contentSource.photos.length);
+    const counts = app.activityList.slice(0, 11).map((a) => listed(a.getBaseModel() as GalleryModel).length);
     expect(counts).toEqual([82, 48, 14, 10, 12, 10, 12, 13, 12, 10, 8]);
   });
 
@@ -78,7 +89,7 @@ describe('building the configuration', () => {
     for (const activity of app.activityList.slice(0, 11)) {
       const model = activity.getBaseModel() as GalleryModel;
       const elementId = model.navigatorPath.slice(1);
-      const photos = model.contentSource.photos;
+      const photos = listed(model);
       const titleWords = model.title.split(' ');
       const first = 2 + titleWords.length;
       expect(model.keywords).toHaveLength(first + 2 * photos.length);
@@ -96,7 +107,7 @@ describe('building the configuration', () => {
 
   it('gives every photo a real title, unique within its gallery, not its file name', () => {
     for (const activity of app.activityList.slice(0, 11)) {
-      const photos = (activity.getBaseModel() as GalleryModel).contentSource.photos;
+      const photos = listed(activity.getBaseModel() as GalleryModel);
       photos.forEach((photo) => expect(photo.title).not.toMatch(/^file_/));
       expect(new Set(photos.map((p) => p.title)).size).toBe(photos.length);
     }
@@ -141,7 +152,6 @@ describe('building the configuration', () => {
 describe('record equality', () => {
   it('compares models by value: equal to itself, unequal across galleries and content sources', async () => {
     const { GalleryModel } = await import('../../gallery_activity/models/gallery_model');
-    const { PhotosListContentSource } = await import('../../gallery_activity/models/photos_list_content_source');
     const [first, second] = app.activityList.map((a) => a.getBaseModel());
     const gallery = first as GalleryModel;
     expect(gallery.equals(first)).toBe(true);
@@ -152,7 +162,7 @@ describe('record equality', () => {
     const otherSource = new GalleryModel({
       ...gallery,
       appBarActions: gallery.appBarActions,
-      contentSource: new PhotosListContentSource(gallery.contentSource.photos),
+      contentSource: new PhotosListContentSource(listed(gallery)),
     });
     expect(otherSource.equals(gallery)).toBe(false);
   });

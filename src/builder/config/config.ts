@@ -10,6 +10,7 @@ import { DashboardActivity } from '../../dashboard_activity/dashboard_activity';
 import { DashboardModel } from '../../dashboard_activity/models/dashboard_model';
 import { DashboardWidgetFactory } from '../../dashboard_activity/models/dashboard_widget_factory';
 import { GalleryActivity } from '../../gallery_activity/gallery_activity';
+import { FavouritesContentSource } from '../../gallery_activity/models/favourites_content_source';
 import { GalleryModel, GridTileStyle } from '../../gallery_activity/models/gallery_model';
 import { Photo } from '../../gallery_activity/models/photo';
 import { PhotosListContentSource } from '../../gallery_activity/models/photos_list_content_source';
@@ -18,6 +19,9 @@ import { findActivity, type BaseActivity } from '../activities/base_activity';
 import { black, white } from '../helpers/color';
 import { buildActivityTheme, buildGlobalTheme, cardOutlineColor } from '../helpers/theme_builder';
 import { AdReporterModel } from '../models/ad_reporter_model';
+import { appFeatures, type AppFeatures } from '../models/app_features';
+import type { PhotoRecord } from '../models/photo_record';
+import { favouriteId } from '../services/favourites_store';
 import { AssetImage } from '../models/asset_image';
 import { NativeAdActivitySettings } from '../models/base_activity_model';
 import type { DashboardWidget } from '../models/dashboard_widget';
@@ -51,6 +55,9 @@ import {
 import { createSettings, type Settings } from './settings';
 
 const galleryIcon = solidIcon(0xf302);
+const favouritesIcon = solidIcon(0xf004); // heart
+/** The favourites screen's route; no generated id is of this form. */
+export const favouritesRoute = '/favourites';
 const bannerAdTypes = ['adMobBanner', 'facebookBanner'] as const;
 const interstitialAdTypes = ['adMobInterstitial', 'facebookInterstitial'] as const;
 
@@ -177,6 +184,7 @@ export function createConfig(instance: InstanceData, env?: Readonly<Record<strin
           ...galleries.map((spec) => config.galleryActivity(spec.configId)),
           config.dashboardActivity(dashboard.configId),
           config.aboutActivity(about.configId),
+          ...(config.features.favourites ? [config.favouritesActivity] : []),
         ];
         checkInvariants(list, config.initialRoute);
         checkDashboardReferences(list, config.dashboardModel(dashboard.configId));
@@ -204,9 +212,7 @@ export function createConfig(instance: InstanceData, env?: Readonly<Record<strin
     galleryModel(configId: string): GalleryModel {
       return global(`galleryModel${configId}`, () => {
         const spec = specById(configId);
-        const photos = spec.photos.map(
-          (photo) => new Photo(new AssetImage(photo.picture.path), photo.title, '', photo.filename),
-        );
+        const photos = config.galleryPhotos(configId);
         return new GalleryModel({
           navigatorPath: `/${spec.elementId}`,
           icon: galleryIcon,
@@ -225,6 +231,13 @@ export function createConfig(instance: InstanceData, env?: Readonly<Record<strin
           gridTileStyle: GridTileStyle.imageOnly,
         });
       });
+    },
+
+    /** A gallery's photos, made once: the favourites show these very objects. */
+    galleryPhotos(configId: string): readonly Photo[] {
+      return global(`galleryPhotos${configId}`, () =>
+        specById(configId).photos.map((photo) => new Photo(new AssetImage(photo.picture.path), photo.title, '', photo.filename)),
+      );
     },
 
     galleryActivity(configId: string): GalleryActivity {
@@ -336,6 +349,71 @@ export function createConfig(instance: InstanceData, env?: Readonly<Record<strin
       return global(`aboutActivity${configId}`, () => new AboutActivity(config.aboutModel(configId)));
     },
 
+    /** The framework features the instance has switched on. */
+    get features(): AppFeatures {
+      return global('features', () => appFeatures(instance.features));
+    },
+
+    /** Every gallery photo's lasting id and gallery, by asset path. */
+    get photoRecords(): ReadonlyMap<string, PhotoRecord> {
+      return global('photoRecords', () => {
+        const records = new Map<string, PhotoRecord>();
+        for (const spec of galleries) {
+          for (const photo of spec.photos) {
+            records.set(photo.picture.path, {
+              favouriteId: favouriteId(settings.storeIdentifier, spec.elementId, photo.filename),
+              galleryTitle: spec.title,
+            });
+          }
+        }
+        return records;
+      });
+    },
+
+    get favouritesActivityTheme(): ThemeData {
+      return global('favouritesActivityTheme', () =>
+        buildActivityTheme(config.globalTheme, config.globalColorScheme, {
+          kind: 'gallery',
+          cornerRadius: galleries[0]?.cornerRadius ?? 20,
+        }),
+      );
+    },
+
+    /** A gallery of the user's favourites, from every gallery's photos. */
+    get favouritesModel(): GalleryModel {
+      return global('favouritesModel', () => {
+        const byId = new Map<string, Photo>();
+        for (const spec of galleries) {
+          spec.photos.forEach((photo, index) => {
+            const record = config.photoRecords.get(photo.picture.path);
+            const made = config.galleryPhotos(spec.configId)[index];
+            if (record !== undefined && made !== undefined) byId.set(record.favouriteId, made);
+          });
+        }
+        return new GalleryModel({
+          navigatorPath: favouritesRoute,
+          icon: favouritesIcon,
+          title: 'Favourites',
+          keywords: ['favourites', 'favorites'],
+          appBarLeadingType: 'backButton',
+          appBarShowTitle: true,
+          appBarActions: [AboutButton],
+          theme: config.favouritesActivityTheme,
+          isBannerAllowed: true,
+          bannerAdTypes,
+          interstitialAdTypes,
+          permissions: [],
+          contentSource: new FavouritesContentSource(byId),
+          crossAxisCount: 2,
+          gridTileStyle: GridTileStyle.imageOnly,
+        });
+      });
+    },
+
+    get favouritesActivity(): GalleryActivity {
+      return global('favouritesActivity', () => new GalleryActivity(config.favouritesModel, new Map()));
+    },
+
     get appDrawer(): AppDrawer {
       return global(
         'appDrawer',
@@ -349,6 +427,7 @@ export function createConfig(instance: InstanceData, env?: Readonly<Record<strin
             drawer.headerTitle,
             drawer.headerSubtitle,
             new AssetImage(drawer.headerImage.path),
+            config.features.favourites ? [new DrawerTile(config.favouritesModel)] : [],
           ),
       );
     },

@@ -2,6 +2,8 @@ import type { BaseActivity } from '../activities/base_activity';
 import type { BannerController, InsterstitialController, NativeAdController } from '../services/ads/ad_controllers';
 import type { AppDrawer } from '../widgets/drawer/app_drawer';
 import type { AdReporterModel } from './ad_reporter_model';
+import { appFeatures, type AppFeatures } from './app_features';
+import type { PhotoRecord } from './photo_record';
 import { RateAppConfig } from './rate_app_config';
 import type { SentryConfig } from './sentry_config';
 import type { ThemeData } from './theme_data';
@@ -32,6 +34,10 @@ export class AppModel {
     readonly assets: AssetCatalog,
     /** Host whose resolution confirms that the network is usable again. */
     readonly connectivityCheckHost: string,
+    /** The framework features the app has switched on. */
+    readonly features: AppFeatures = appFeatures(undefined),
+    /** Every gallery photo's lasting id and gallery, by the photo's asset path. */
+    readonly photoRecords: ReadonlyMap<string, PhotoRecord> = new Map(),
   ) {}
 
   /**
@@ -69,6 +75,8 @@ export class AppModel {
       config.sentryConfig,
       config.assets,
       settings.connectivityCheckHost,
+      config.features,
+      config.photoRecords,
     );
   }
 }

@@ -13,6 +13,7 @@ import { FacebookInit } from './ads/facebook/facebook_init';
 import { InterstitialManager } from './ads/interstitial_manager';
 import { NativeAdManager } from './ads/native_ad_manager';
 import { Analytics } from './analytics/analytics';
+import { FavouritesStore } from './favourites_store';
 import { NavigationController } from './navigation_controller';
 import { OneSignalWrapper } from './one_signal_wrapper';
 import { RateApp } from './rate_app';
@@ -58,6 +59,8 @@ export class AppRuntime {
   readonly rateApp = new RateApp();
   readonly push: OneSignalWrapper;
   readonly pageStorage = new PageStorage();
+  /** The user's favourite photos, kept through the preferences port. */
+  readonly favourites: FavouritesStore;
   readonly navigator: Navigator;
   private reporter?: AdReporter;
   private disposed = false;
@@ -75,6 +78,7 @@ export class AppRuntime {
     this.bannerManager = new BannerManager(this.utils);
     this.analytics = new Analytics(services.analytics, services.preferences);
     this.push = new OneSignalWrapper(services);
+    this.favourites = new FavouritesStore(services.preferences, new Set([...appModel.photoRecords.values()].map((record) => record.favouriteId)));
     const navigator = new StackNavigator(buildRouteTable(appModel), appModel.initialRoute, deps.history, deps.navigatorObservers);
     this.navigator = navigator;
     this.stopPruning = navigator.subscribe(() => this.pageStorage.retain(navigator.entries.map((entry) => entry.key)));

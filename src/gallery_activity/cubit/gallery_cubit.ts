@@ -3,7 +3,7 @@ import { SocketError, TimeoutError } from '../../builder/platform/errors';
 import type { HostLookupPort } from '../../builder/platform/host_lookup/definitions';
 import type { LogPort } from '../../builder/platform/log/definitions';
 import type { NetworkPort, NetworkSubscription } from '../../builder/platform/network/definitions';
-import { GalleryPhotosListRepository, type GalleryRepository } from '../models/gallery_repository';
+import type { GalleryRepository } from '../models/gallery_repository';
 import type { Photo } from '../models/photo';
 import {
   failureTexts,
@@ -79,7 +79,8 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     const response = await this.repository.fetchPhotos();
     this.currentPhotos = response.data;
     if (this.currentPhotos.length === 0) {
-      this.emit(new GalleryFirstPageFailure(failureTexts.empty.title, failureTexts.empty.message));
+      const empty = this.repository.emptyNotice ?? failureTexts.empty;
+      this.emit(new GalleryFirstPageFailure(empty.title, empty.message));
     } else {
       this.emit(new GalleryFirstPageLoaded(this.currentPhotos));
     }
@@ -118,7 +119,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     if (this.state.kind === 'nextPageLoading') return;
     if (this.pages !== 0 && !this.more) return;
     // A fixed list arrives whole as the first page: there is never a further one.
-    if (this.repository instanceof GalleryPhotosListRepository) return;
+    if (this.repository.deliversWhole) return;
     this.emit(new GalleryNextPageLoading(this.currentPhotos));
     try {
       const response = await this.repository.fetchPhotos();

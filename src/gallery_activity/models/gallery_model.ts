@@ -1,5 +1,9 @@
 import { BaseActivityModel, type BaseActivityModelFields } from '../../builder/models/base_activity_model';
+import type { FavouritesContentSource } from './favourites_content_source';
 import type { PhotosListContentSource } from './photos_list_content_source';
+
+/** Where a gallery's photos come from: a fixed list, or the user's favourites. */
+export type GalleryContentSource = PhotosListContentSource | FavouritesContentSource;
 
 export enum GridTileStyle {
   imageOnly = 'imageOnly',
@@ -7,13 +11,13 @@ export enum GridTileStyle {
 
 /** A photo gallery's configuration. */
 export class GalleryModel extends BaseActivityModel {
-  readonly contentSource: PhotosListContentSource;
+  readonly contentSource: GalleryContentSource;
   readonly crossAxisCount: number;
   readonly gridTileStyle: GridTileStyle;
 
   constructor(
     fields: BaseActivityModelFields & {
-      contentSource: PhotosListContentSource;
+      contentSource: GalleryContentSource;
       crossAxisCount: number;
       gridTileStyle: GridTileStyle;
     },

@@ -2,7 +2,7 @@
 import { act, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { vexmoorAppModel } from '../../test_support/vexmoor_app';
+import { vexmoorAppModel, vexmoorInstance } from '../../test_support/vexmoor_app';
 import { AppScope } from '../../builder/widgets/app_scope';
 import { MessageBarHost } from '../../builder/widgets/message_bar';
 import { appScopeOf, testRuntime } from '../../test_support/fake_services';
@@ -53,7 +53,34 @@ describe('GalleryActivityWidget', () => {
       );
     await act(async () => draw());
     await act(async () => draw());
-    expect(container.querySelector('[data-testid="gallery-grid"]')?.getAttribute('data-count')).toBe(String(gallery.contentSource.photos.length));
+    expect(container.querySelector('[data-testid="gallery-grid"]')?.getAttribute('data-count')).toBe(String(vexmoorInstance.galleries[0]!.photos.length));
     expect(loads).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the favourites: a calm notice while there are none, and each change once it is made', async () => {
+    const favourites = app.activityList.find((activity) => activity.getBaseModel().navigatorPath === '/favourites')!.getBaseModel() as GalleryModel;
+    const { runtime } = testRuntime(app);
+    const [first, second] = [...app.photoRecords.values()].map((record) => record.favouriteId);
+    await act(async () =>
+      root.render(
+        <AppScope value={appScopeOf(runtime)}>
+          <MessageBarHost>
+            <GalleryActivityWidget model={favourites} />
+          </MessageBarHost>
+        </AppScope>,
+      ),
+    );
+    const grid = () => container.querySelector('[data-testid="gallery-grid"]')?.getAttribute('data-count');
+    await vi.waitFor(() => expect(container.textContent).toContain('No favourites yet'));
+    expect(container.querySelector('[role="dialog"], [role="alertdialog"]')).toBeNull();
+    await act(async () => {
+      await runtime.favourites.add(second!);
+      await runtime.favourites.add(first!);
+    });
+    await vi.waitFor(() => expect(grid()).toBe('2'));
+    await act(async () => runtime.favourites.remove(second!));
+    await vi.waitFor(() => expect(grid()).toBe('1'));
+    await act(async () => runtime.favourites.remove(first!));
+    await vi.waitFor(() => expect(container.textContent).toContain('No favourites yet'));
   });
 });

@@ -10,7 +10,7 @@ import { cssColor } from '../../builder/helpers/color';
 import { textStyleCss } from '../../builder/helpers/theme_css';
 import { GalleryCubit } from '../cubit/gallery_cubit';
 import type { GalleryState } from '../cubit/gallery_state';
-import { GalleryRepository } from '../models/gallery_repository';
+import { GalleryRepository, type EmptyNotice } from '../models/gallery_repository';
 import type { GalleryModel } from '../models/gallery_model';
 import { PhotoGrid } from './photo_grid';
 
@@ -69,8 +69,11 @@ function GalleryView({ model, cubit }: { model: GalleryModel; cubit: GalleryCubi
           <CircularProgress />
         </div>
       );
-    case 'firstPageFailure':
+    case 'firstPageFailure': {
+      const notice = cubit.repository.emptyNotice;
+      if (notice !== undefined && notice.title === state.title) return <EmptyNoticeView notice={notice} />;
       return <ContentFailureDialog title={state.title} message={state.message} onRetry={() => void cubit.loadFirstPage()} />;
+    }
     case 'firstPageLoaded':
     case 'nextPage':
     case 'nextPageLoading':
@@ -99,12 +102,23 @@ function GalleryView({ model, cubit }: { model: GalleryModel; cubit: GalleryCubi
   }
 }
 
+/** A source that is empty by nature says so calmly, with what to do, and offers no retry. */
+function EmptyNoticeView({ notice }: { notice: EmptyNotice }): ReactNode {
+  const theme = useTheme();
+  return (
+    <div className="vx-centered vx-empty-notice" role="status">
+      <h2 style={textStyleCss(theme.textTheme.headline6)}>{notice.title}</h2>
+      <p style={textStyleCss(theme.textTheme.bodyText2)}>{notice.message}</p>
+    </div>
+  );
+}
+
 /** A gallery's screen: its photos in a grid inside the common frame. */
 export function GalleryActivityWidget({ model }: { model: GalleryModel }): ReactNode {
-  const { services, appModel } = useAppScope();
+  const { services, appModel, runtime } = useAppScope();
   const cubit = useOwned(
     () =>
-      new GalleryCubit(GalleryRepository.create(model.contentSource), {
+      new GalleryCubit(GalleryRepository.create(model.contentSource, { favourites: runtime.favourites }), {
         network: services.network,
         hostLookup: services.hostLookup,
         host: appModel.connectivityCheckHost,
@@ -119,6 +133,9 @@ export function GalleryActivityWidget({ model }: { model: GalleryModel }): React
     loading.current = cubit;
     void cubit.loadFirstPage();
   }, [cubit]);
+  // A source that changes while shown (the favourites) is fetched again; a
+  // screen under the viewer is thus up to date when the viewer is left.
+  useEffect(() => cubit.repository.watch(() => void cubit.loadFirstPage()), [cubit]);
   // A different content source gives a fresh view.
   const [source, setSource] = useState({ contentSource: model.contentSource, key: 0 });
   if (source.contentSource !== model.contentSource) setSource({ contentSource: model.contentSource, key: source.key + 1 });

@@ -2,13 +2,15 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { BaseActivity } from '../../activities/base_activity';
 import { AppModel } from '../../models/app_model';
-import { vexmoorAppModel } from '../../../test_support/vexmoor_app';
+import { createConfig } from '../../config/config';
+import { vexmoorAppModel, vexmoorInstance } from '../../../test_support/vexmoor_app';
 import { BaseActivityModel } from '../../models/base_activity_model';
 import type { DashboardWidget } from '../../models/dashboard_widget';
 import { solidIcon } from '../../models/icon_data';
 import { SearchService } from './search_service';
 
-const app = vexmoorAppModel();
+// The configuration's own activities; the favourites screen an instance may add is searched below.
+const app = vexmoorAppModel(createConfig({ ...vexmoorInstance, features: { ...vexmoorInstance.features, favourites: false } }));
 const galleryTitles = app.activityList.map((activity) => activity.getBaseModel()).filter((model) => model.keywords.length > 0).map((model) => model.title);
 
 class TestActivity extends BaseActivity {
@@ -62,6 +64,11 @@ describe('SearchService.search', () => {
     expect(galleryTitles).toHaveLength(11);
     expect(titles('photo')).toEqual(galleryTitles);
     expect(titles('gallery')).toEqual(galleryTitles);
+  });
+
+  it.each(['favourites', 'favorites', 'Favourits'])('finds the favourites screen first, where it is switched on: %s', (query) => {
+    expect(titles(query, { appModel: vexmoorAppModel() })[0]).toBe('Favourites');
+    expect(titles(query)).not.toContain('Favourites');
   });
 
   it.each(['PHOTO', 'Photo', 'GaLLeRy'])('ignores case: %s', (query) => {

@@ -24,5 +24,7 @@ export class AppDrawer {
     readonly headerTitle: string,
     readonly headerSubtitle: string,
     readonly headerImage?: AssetImage,
+    /** Rows kept in view below the list, just above "About". */
+    readonly footerTiles: readonly DrawerTile[] = [],
   ) {}
 }

@@ -11,7 +11,24 @@ import { FontIcon } from '../font_icon';
 import { useTheme } from '../theme_scope';
 import { DrawerDivider, DrawerTile, type AppDrawer } from './app_drawer';
 
-/** The navigation drawer: header, one row per configured activity, and "About" at the bottom. */
+/** A row opening an activity, through the navigation controller. */
+function TileRow({ tile }: { tile: DrawerTile }): ReactNode {
+  const theme = useTheme();
+  const context = useBuildContext();
+  const iconSize = theme.iconTheme.size;
+  return (
+    <button type="button" className="vx-drawer-row" onClick={() => context.navigationController.popAndPush(context, tile.model)}>
+      <span className="vx-drawer-leading" style={{ minWidth: iconSize + 5 }}>
+        <FontIcon icon={tile.model.icon} size={iconSize} color={cssColor(theme.iconTheme.color)} />
+      </span>
+      <span className="vx-drawer-title" style={textStyleCss(theme.textTheme.subtitle1)}>
+        {tile.model.title}
+      </span>
+    </button>
+  );
+}
+
+/** The navigation drawer: header, one row per configured activity, and "About" at the bottom (kept rows just above it). */
 export function AppDrawerView({ drawer, open, onClose }: { drawer: AppDrawer; open: boolean; onClose: () => void }): ReactNode {
   const theme = useTheme();
   const context = useBuildContext();
@@ -42,19 +59,7 @@ export function AppDrawerView({ drawer, open, onClose }: { drawer: AppDrawer; op
         <div className="vx-drawer-items">
           {drawer.items.map((item, index) =>
             item instanceof DrawerTile ? (
-              <button
-                key={item.model.navigatorPath}
-                type="button"
-                className="vx-drawer-row"
-                onClick={() => context.navigationController.popAndPush(context, item.model)}
-              >
-                <span className="vx-drawer-leading" style={{ minWidth: iconSize + 5 }}>
-                  <FontIcon icon={item.model.icon} size={iconSize} color={cssColor(theme.iconTheme.color)} />
-                </span>
-                <span className="vx-drawer-title" style={rowTitle}>
-                  {item.model.title}
-                </span>
-              </button>
+              <TileRow key={item.model.navigatorPath} tile={item} />
             ) : item instanceof DrawerDivider ? (
               <div key={`divider-${index}`} style={{ height: item.height, display: 'flex', alignItems: 'center' }}>
                 <div
@@ -70,6 +75,9 @@ export function AppDrawerView({ drawer, open, onClose }: { drawer: AppDrawer; op
           )}
         </div>
         <div style={{ height: 0.4, background: cssColor(scheme.onBackground) }} />
+        {drawer.footerTiles.map((tile) => (
+          <TileRow key={tile.model.navigatorPath} tile={tile} />
+        ))}
         <button
           type="button"
           className="vx-drawer-row"

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakePreferences } from '../../builder/platform/preferences/fake';
-import { encode } from '../../builder/platform/preferences/codec';
-import { FavouritesStore, favouriteId } from './favourites_store';
+import { FakePreferences } from '../platform/preferences/fake';
+import { encode } from '../platform/preferences/codec';
+import { FavouritesStore, FavouritesUnreadableError, favouriteId } from './favourites_store';
 
 const a = favouriteId('vexmoor', '1765002200041203', 'file_1.jpg');
 const b = favouriteId('vexmoor', '1765002200041203', 'file_2.jpg');
@@ -36,7 +36,7 @@ describe('FavouritesStore', () => {
     expect(await new FavouritesStore(prefs, known).load()).toEqual([a]);
   });
 
-  it('toggles and tells listeners of each change', async () => {
+  it('toggles and tells listeners of the first read and each change', async () => {
     const { store } = storeWith();
     const seen: (readonly string[])[] = [];
     const stop = store.subscribe((ids) => seen.push(ids));
@@ -44,7 +44,7 @@ describe('FavouritesStore', () => {
     expect(await store.toggle(a)).toBe(false);
     stop();
     await store.toggle(c);
-    expect(seen).toEqual([[a], []]);
+    expect(seen).toEqual([[], [a], []]);
   });
 
   it('drops ids the app no longer has and keeps the others in order', async () => {
@@ -69,9 +69,24 @@ describe('FavouritesStore', () => {
     expect(prefs.stored.get('rateApp_launches')).toBe(encode(3));
   });
 
-  it('starts empty when the store cannot be read', async () => {
+  it('starts empty when the store cannot be read, and never overwrites it on that account', async () => {
     const { store, prefs } = storeWith(encode(JSON.stringify([a])));
     prefs.failNext();
     expect(await store.load()).toEqual([]);
+    prefs.failNext();
+    await expect(store.add(b)).rejects.toThrow(FavouritesUnreadableError);
+    expect(await new FavouritesStore(prefs, known).load()).toEqual([a]);
+    // The store reads again on the next change, and keeps what it held.
+    await store.add(b);
+    expect(store.current).toEqual([a, b]);
+  });
+
+  it('tells listeners what the first read found', async () => {
+    const { store } = storeWith(encode(JSON.stringify([b])));
+    const seen: (readonly string[])[] = [];
+    store.subscribe((ids) => seen.push(ids));
+    await store.load();
+    await store.load();
+    expect(seen).toEqual([[b]]);
   });
 });

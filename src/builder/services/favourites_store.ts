@@ -1,4 +1,4 @@
-import type { PreferencesPort } from '../../builder/platform/preferences/definitions';
+import type { PreferencesPort } from '../platform/preferences/definitions';
 
 /**
  * A photo's identity that outlives list positions and rebuilds: the app, the
@@ -11,6 +11,13 @@ export function favouriteId(instanceId: string, galleryId: string, filename: str
 
 type Listener = (ids: readonly string[]) => void;
 
+/** The stored favourites could not be read, so changing them would lose the ones stored. */
+export class FavouritesUnreadableError extends Error {
+  constructor(cause: unknown) {
+    super('The favourites could not be read', { cause });
+  }
+}
+
 /**
  * The user's favourite photos, newest last, kept through the preferences port
  * as one JSON list under its own key.
@@ -18,10 +25,13 @@ type Listener = (ids: readonly string[]) => void;
  * What is read is trusted only as far as it checks out: a stored value that is
  * not a list of texts counts as no favourites (and is replaced on the next
  * change), and ids the app no longer has are dropped without losing the rest.
+ * A store that cannot be read at all shows no favourites and refuses changes
+ * (rejecting with FavouritesUnreadableError) until a later read succeeds, so
+ * a passing failure never overwrites what is stored.
  */
 export class FavouritesStore {
   private ids: readonly string[] = [];
-  private loading?: Promise<readonly string[]>;
+  private loading?: Promise<unknown>;
   private readonly listeners = new Set<Listener>();
   // Writes go out one after the other, so the store never ends on an older list.
   private writes: Promise<void> = Promise.resolve();
@@ -32,13 +42,10 @@ export class FavouritesStore {
     private readonly key = 'favourites',
   ) {}
 
-  /** The stored favourites; read once, later calls share the first read. */
-  load(): Promise<readonly string[]> {
-    this.loading ??= this.read().then((ids) => {
-      this.ids = ids;
-      return ids;
-    });
-    return this.loading;
+  /** The stored favourites; read once, later calls share the first read that succeeded. */
+  async load(): Promise<readonly string[]> {
+    await this.settle();
+    return this.ids;
   }
 
   /** The favourites as last loaded or changed, in the order they were added. */
@@ -51,38 +58,56 @@ export class FavouritesStore {
   }
 
   async add(id: string): Promise<void> {
-    await this.load();
+    await this.loaded();
     if (this.has(id) || !this.knownIds.has(id)) return;
     await this.replace([...this.ids, id]);
   }
 
   async remove(id: string): Promise<void> {
-    await this.load();
+    await this.loaded();
     if (!this.has(id)) return;
     await this.replace(this.ids.filter((other) => other !== id));
   }
 
   /** Adds or removes `id`; answers whether it is a favourite afterwards. */
   async toggle(id: string): Promise<boolean> {
-    await this.load();
+    await this.loaded();
     if (this.has(id)) await this.remove(id);
     else await this.add(id);
     return this.has(id);
   }
 
-  /** Calls `listener` after every change; returns the call that stops it. */
-  subscribe(listener: Listener): () => void {
+  /** Calls `listener` after the first read and every change; returns the call that stops it. */
+  readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  };
+
+  /** Reads the store unless a read has succeeded; answers the read's failure, if any. */
+  private settle(): Promise<unknown> {
+    this.loading ??= this.read().then(
+      (ids) => {
+        this.ids = ids;
+        for (const listener of this.listeners) listener(ids);
+        return undefined;
+      },
+      (error: unknown) => {
+        // Not kept: the next call reads again.
+        this.loading = undefined;
+        return error ?? new Error('unreadable');
+      },
+    );
+    return this.loading;
   }
 
+  private async loaded(): Promise<void> {
+    const failure = await this.settle();
+    if (failure !== undefined) throw new FavouritesUnreadableError(failure);
+  }
+
+  /** Rejects when the store cannot be read; a value that is not a list of texts reads as none. */
   private async read(): Promise<readonly string[]> {
-    let stored: string | undefined;
-    try {
-      stored = await this.preferences.getString(this.key);
-    } catch {
-      return [];
-    }
+    const stored = await this.preferences.getString(this.key);
     if (stored === undefined) return [];
     let parsed: unknown;
     try {
