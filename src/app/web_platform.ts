@@ -7,6 +7,7 @@ import { WebClock } from '../builder/platform/clock/web';
 import { WebCrashReporter } from '../builder/platform/crash_reporter/web';
 import { WebDevice } from '../builder/platform/device/web';
 import { WebErrorZone } from '../builder/platform/error_zone/web';
+import { NativeFileSaver, WebFileSaver } from '../builder/platform/file_saver/web';
 import { WebFlurry } from '../builder/platform/flurry/web';
 import { WebHistory } from '../builder/platform/history/web';
 import { WebHostLookup } from '../builder/platform/host_lookup/web';
@@ -38,6 +39,8 @@ function onPageEnd(dispose: () => void): () => void {
 
 /** The adapters of the production app. */
 export function createPlatform(): PlatformBundle {
+  const native = Capacitor.isNativePlatform();
+  const share = native ? new NativeShare() : new WebShare();
   const services: AppServices = {
     adNetwork: new WebAdNetwork(),
     analytics: new WebAnalytics(),
@@ -45,6 +48,7 @@ export function createPlatform(): PlatformBundle {
     clock: new WebClock(),
     crashReporter: new WebCrashReporter(),
     device: new WebDevice(),
+    fileSaver: native ? new NativeFileSaver(share) : new WebFileSaver(),
     flurry: new WebFlurry(),
     hostLookup: new WebHostLookup(),
     http: new WebHttp(),
@@ -54,7 +58,7 @@ export function createPlatform(): PlatformBundle {
     permissions: new WebPermissions(),
     preferences: new WebPreferences(),
     push: new WebPush(),
-    share: Capacitor.isNativePlatform() ? new NativeShare() : new WebShare(),
+    share,
     storeLauncher: new WebStoreLauncher(),
     urlLauncher: new WebUrlLauncher(),
     wallpaper: new WebWallpaper(),

@@ -10,6 +10,7 @@ import { FakeAssetBundle } from '../builder/platform/asset_bundle/fake';
 import { FakeClock } from '../builder/platform/clock/fake';
 import { FakeCrashReporter } from '../builder/platform/crash_reporter/fake';
 import { FakeDevice } from '../builder/platform/device/fake';
+import { FakeFileSaver } from '../builder/platform/file_saver/fake';
 import { FakeFlurry } from '../builder/platform/flurry/fake';
 import { FakeHostLookup } from '../builder/platform/host_lookup/fake';
 import { FakeHttp } from '../builder/platform/http/fake';
@@ -39,6 +40,7 @@ export function fakeServices() {
     clock: new FakeClock(0, 1),
     crashReporter: new FakeCrashReporter(),
     device: new FakeDevice({ platform: 'android', androidApiLevel: 34 }),
+    fileSaver: new FakeFileSaver(),
     flurry: new FakeFlurry(),
     hostLookup: new FakeHostLookup(),
     http: new FakeHttp(),

@@ -4,6 +4,7 @@ import type { AssetBundlePort } from './asset_bundle/definitions';
 import type { ClockPort } from './clock/definitions';
 import type { CrashReporterPort } from './crash_reporter/definitions';
 import type { DevicePort } from './device/definitions';
+import type { FileSaverPort } from './file_saver/definitions';
 import type { FlurryPort } from './flurry/definitions';
 import type { HostLookupPort } from './host_lookup/definitions';
 import type { HttpPort } from './http/definitions';
@@ -26,6 +27,7 @@ export interface AppServices {
   readonly clock: ClockPort;
   readonly crashReporter: CrashReporterPort;
   readonly device: DevicePort;
+  readonly fileSaver: FileSaverPort;
   readonly flurry: FlurryPort;
   readonly hostLookup: HostLookupPort;
   readonly http: HttpPort;
