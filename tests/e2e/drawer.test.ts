@@ -2,15 +2,16 @@ import { expect, test } from '@playwright/test';
 import { navigationEvents, openApp, screenshot, topTitle } from './support';
 
 test.describe('drawer', () => {
-  test('lists the dashboard, the galleries and About; a row opens its activity over the dashboard', async ({ page }) => {
+  test('lists the dashboard, the galleries, Favourites and About; a row opens its activity over the dashboard', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
     const drawer = page.getByRole('navigation', { name: 'Navigation' });
     await expect(drawer).toBeInViewport();
     const rows = await drawer.getByRole('button').allInnerTexts();
-    expect(rows).toHaveLength(13);
+    expect(rows).toHaveLength(14);
     expect(rows[0]).toContain('Vexmoor');
-    expect(rows[12]).toContain('About');
+    expect(rows[12]).toContain('Favourites');
+    expect(rows[13]).toContain('About');
     await screenshot(page, 'drawer');
 
     await drawer.getByRole('button', { name: 'Cosmos' }).tap();

@@ -99,7 +99,7 @@ test.describe('rendered details', () => {
     const drawer = page.getByRole('navigation', { name: 'Navigation' });
     await expect(drawer).toBeInViewport();
     const titles = drawer.locator('.vx-drawer-title');
-    await expect(titles).toHaveCount(13);
+    await expect(titles).toHaveCount(14);
     const styles = await titles.evaluateAll((nodes) => nodes.map((node) => `${getComputedStyle(node).fontWeight} ${getComputedStyle(node).fontSize}`));
     expect(new Set(styles)).toEqual(new Set(['300 16px']));
     await page.evaluate(() => document.fonts.ready.then(() => undefined));

@@ -1,7 +1,7 @@
 import type { BuildContext } from './build_context';
 
 /** The icons an app bar action may show. */
-export type AppBarIcon = 'infoOutline' | 'search';
+export type AppBarIcon = 'infoOutline' | 'search' | 'heart' | 'heartOutline' | 'download' | 'lockScreen';
 
 /** The control that an action shows directly in the app bar. */
 export interface AppBarIconButton {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -6,6 +6,7 @@ import 'swiper/css';
 import 'swiper/css/zoom';
 import { AppBarHelpers } from '../../builder/helpers/app_bar_helpers';
 import { black, cssColor } from '../../builder/helpers/color';
+import { AppBarAction, type AppBarIcon } from '../../builder/models/app_bar_action';
 import { solidIcon } from '../../builder/models/icon_data';
 import type { ImageSize } from '../../builder/platform/asset_bundle/definitions';
 import { wallpaperErrorText } from '../../builder/platform/wallpaper/definitions';
@@ -17,6 +18,8 @@ import type { Photo } from '../models/photo';
 import { currentPhotoIndex, PhotoViewScaleState, twoScaleStateCycle } from '../services/photo_pager';
 import { _setWallpaper, type WallpaperLocation } from '../services/set_wallpaper';
 import { RoundActionButton, WideActionButton } from './floating_action_button';
+import { LockScreenPreview } from './lock_screen_preview';
+import { PhotoDetailsSheet } from './photo_details_sheet';
 import { PhotoPage, scalesOfSlide, scaleStateOf } from './photo_page';
 import { ProgressDialog } from './progress_dialog';
 import { WallpaperLocationDialog } from './wallpaper_location_dialog';
@@ -47,7 +50,14 @@ export interface PhotoFlight {
 
 type Dialog =
   | { readonly kind: 'location'; readonly onClosed: (location: WallpaperLocation | undefined) => void }
-  | { readonly kind: 'progress'; readonly message: string; readonly onShown: () => void };
+  | { readonly kind: 'progress'; readonly message: string; readonly onShown: () => void }
+  | { readonly kind: 'details'; readonly photo: Photo }
+  | { readonly kind: 'preview' };
+
+/** An action of the viewer's title bar: the same text names its button and its menu entry. */
+function titleBarAction(icon: AppBarIcon, title: string, run: () => void): AppBarAction {
+  return new AppBarAction({ icon, iconSize: 24, tooltip: title, onPressed: run }, { enabled: true, height: 48, title, value: run });
+}
 
 /** The pager's fractional page: 2.5 is halfway between the third and fourth photo. */
 function pagePosition(swiper: SwiperClass, count: number): number {
@@ -83,7 +93,13 @@ export function PhotoPageView({
   initialIndex: number;
   flight?: PhotoFlight;
 }): ReactNode {
-  const { services, navigator } = useAppScope();
+  const { services, navigator, appModel, runtime } = useAppScope();
+  const { features } = appModel;
+  const favourites = runtime.favourites;
+  const favouriteIds = useSyncExternalStore(favourites.subscribe, () => favourites.current);
+  useEffect(() => {
+    if (features.favourites) void favourites.load();
+  }, [favourites, features.favourites]);
   const page = usePageScope();
   const theme = useTheme();
   const messenger = useMessenger();
@@ -119,16 +135,6 @@ export function PhotoPageView({
       current = false;
     };
   }, [flight]);
-
-  // While a dialog is up, back belongs to it: the location dialog closes with
-  // no choice, a progress dialog stays until its work is done.
-  useEffect(() => {
-    if (dialog === undefined) return undefined;
-    return navigator.addBackInterceptor(page.entryKey, () => {
-      if (dialog.kind === 'location') dialog.onClosed(undefined);
-      return true;
-    });
-  }, [dialog, navigator, page.entryKey]);
 
   /** The photo on screen now, by the pager's position at this moment. */
   const currentPhoto = (): Photo | undefined => {
@@ -208,11 +214,105 @@ export function PhotoPageView({
     }
   };
 
+  const message = (text: string, failed = false): void =>
+    messenger.show({
+      text,
+      background: cssColor(failed ? theme.errorColor : theme.colorScheme.primary),
+      color: cssColor(failed ? theme.colorScheme.onError : black),
+    });
+
+  const toggleFavourite = async (): Promise<void> => {
+    const photo = currentPhoto();
+    const id = photo && appModel.photoRecords.get(photo.image.assetName)?.favouriteId;
+    if (id === undefined) return;
+    try {
+      const kept = await favourites.toggle(id);
+      message(kept ? 'Added to favourites' : 'Removed from favourites');
+    } catch (error) {
+      services.log.debug(`Changing the favourites failed: ${String(error)}`);
+      message('Could not change the favourites', true);
+    }
+  };
+
+  const saveOriginal = async (): Promise<void> => {
+    const photo = currentPhoto();
+    if (photo === undefined || busy.current) return;
+    busy.current = true;
+    try {
+      await showProgress('Saving');
+      const bytes = await services.assets.load(photo.image.assetName);
+      const format = appModel.assets.pictureInfo(photo.image.assetName)?.format;
+      const outcome = await services.fileSaver.saveFile({ filename: photo.filename, bytes, mimeType: format ? `image/${format}` : 'image/*' });
+      setDialog(undefined);
+      if (outcome === 'saved') message(`Saved ${photo.filename}`);
+    } catch (error) {
+      services.log.debug(`Saving ${photo.filename} failed: ${String(error)}`);
+      setDialog(undefined);
+      message('Could not save the picture', true);
+    } finally {
+      setDialog(undefined);
+      busy.current = false;
+    }
+  };
+
+  // The preview shows the photo as a wallpaper would: filling the screen.
+  const previewZoomed = useRef(false);
+  const openPreview = (): void => {
+    const swiper = swiperRef.current;
+    if (swiper && scaleStateRef.current === PhotoViewScaleState.initial) {
+      zoomSlide(swiper, PhotoViewScaleState.covering);
+      previewZoomed.current = true;
+    }
+    setDialog({ kind: 'preview' });
+  };
+  const closePreview = (): void => {
+    const swiper = swiperRef.current;
+    if (swiper && previewZoomed.current) zoomSlide(swiper, PhotoViewScaleState.initial);
+    previewZoomed.current = false;
+    setDialog(undefined);
+  };
+
+  // While a dialog is up, back belongs to it: the location dialog closes with
+  // no choice, a progress dialog stays until its work is done, the details
+  // and the lock-screen preview close.
+  useEffect(() => {
+    if (dialog === undefined) return undefined;
+    return navigator.addBackInterceptor(page.entryKey, () => {
+      if (dialog.kind === 'location') dialog.onClosed(undefined);
+      else if (dialog.kind === 'details') setDialog(undefined);
+      else if (dialog.kind === 'preview') closePreview();
+      return true;
+    });
+    // closePreview reads only refs and the pager.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dialog, navigator, page.entryKey]);
+
   const photo = photos[currentIndex];
-  const background = showControls ? cssColor(theme.backgroundColor) : cssColor(black);
+  const isFavourite = photo !== undefined && favouriteIds.includes(appModel.photoRecords.get(photo.image.assetName)?.favouriteId ?? '');
+  // The actions' handlers run on a press, never while drawing: reading the pager there is sound.
+  /* eslint-disable react-hooks/refs */
+  const actions: AppBarAction[] = [
+    ...(features.favourites && photo && appModel.photoRecords.has(photo.image.assetName)
+      ? [titleBarAction(isFavourite ? 'heart' : 'heartOutline', isFavourite ? 'Remove from favourites' : 'Add to favourites', () => void toggleFavourite())]
+      : []),
+    ...(features.details
+      ? [
+          titleBarAction('infoOutline', 'Details', () => {
+            const shown = currentPhoto();
+            if (shown) setDialog({ kind: 'details', photo: shown });
+          }),
+        ]
+      : []),
+    ...(features.download ? [titleBarAction('download', 'Save original', () => void saveOriginal())] : []),
+    ...(features.lockScreenPreview ? [titleBarAction('lockScreen', 'Preview on lock screen', openPreview)] : []),
+  ];
+  /* eslint-enable react-hooks/refs */
+  const previewing = dialog?.kind === 'preview';
+  const controlsShown = showControls && !previewing;
+  const background = controlsShown ? cssColor(theme.backgroundColor) : cssColor(black);
   return (
     <div className="vx-viewer" ref={attachScreen} style={{ background }} data-scale-state={scaleState} data-flying={flying || undefined}>
-      <div className="vx-viewer-content" inert={dialog !== undefined}>
+      <div className="vx-viewer-content" inert={dialog !== undefined && !previewing}>
         <Swiper
           className="vx-viewer-pager"
           modules={modules}
@@ -255,11 +355,12 @@ export function PhotoPageView({
             </SwiperSlide>
           ))}
         </Swiper>
-        {showControls && photo && (
+        {controlsShown && photo && (
           <>
             <div className="vx-viewer-title">
               <AppBarWithSearchBar
                 title={photo.title}
+                actions={actions}
                 automaticallyImplyLeading
                 hasDrawer={false}
                 elevation={AppBarHelpers.zeroAppBarElevationIfTransparent(theme)}
@@ -286,6 +387,15 @@ export function PhotoPageView({
       </div>
       {dialog?.kind === 'location' && <WallpaperLocationDialog onClosed={dialog.onClosed} />}
       {dialog?.kind === 'progress' && <ProgressDialog message={dialog.message} onShown={dialog.onShown} />}
+      {dialog?.kind === 'details' && (
+        <PhotoDetailsSheet
+          photo={dialog.photo}
+          picture={appModel.assets.pictureInfo(dialog.photo.image.assetName)}
+          record={appModel.photoRecords.get(dialog.photo.image.assetName)}
+          onClose={() => setDialog(undefined)}
+        />
+      )}
+      {previewing && <LockScreenPreview clock={services.clock} onClose={closePreview} />}
     </div>
   );
 }

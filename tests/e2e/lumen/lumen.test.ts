@@ -36,3 +36,23 @@ test('the second app shows its own dashboard, gallery and viewer', async ({ page
   await expect(topTitle(page)).toHaveText(waters.title);
   expect(await crashMessages(page)).toEqual([]);
 });
+
+test('an app with favourites switched off shows no heart and no Favourites row, and keeps the other viewer actions', async ({ page }) => {
+  await openApp(page);
+  const waters = lumen.galleries[1]!;
+  await page.getByRole('button', { name: `${waters.title}, ${waters.photos.length} pictures` }).tap();
+  await page.getByRole('button', { name: `Open ${waters.photos[0]!.title}`, exact: true }).tap();
+  const titleBar = page.locator('.vx-page-top .vx-viewer-title');
+  await expect(titleBar.getByRole('button', { name: 'Details' })).toBeVisible();
+  await expect(titleBar.getByRole('button', { name: 'Save original' })).toBeVisible();
+  await expect(titleBar.getByRole('button', { name: 'Preview on lock screen' })).toBeVisible();
+  await expect(titleBar.getByRole('button', { name: /favourites/ })).toHaveCount(0);
+  await screenshot(page, 'lumen-viewer-title-bar');
+
+  await page.goBack();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+  const drawer = page.getByRole('navigation', { name: 'Navigation' });
+  await expect(drawer.getByRole('button', { name: 'About' })).toBeVisible();
+  await expect(drawer.getByRole('button', { name: 'Favourites' })).toHaveCount(0);
+});

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { arrowBack, ellipsisVertical, informationCircleOutline, menu, search } from 'ionicons/icons';
+import { arrowBack, downloadOutline, ellipsisVertical, heart, heartOutline, informationCircleOutline, menu, phonePortraitOutline, search } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { layoutAppBarActions } from '../../helpers/app_bar_layout';
 import type { AppBarTextTheme } from '../../helpers/app_bar_helpers';
@@ -10,7 +10,14 @@ import { SearchBarBloc } from '../../services/search/search_bar_bloc';
 import { SearchBarBlocContext, useAppScope, useBuildContext, usePageScope } from '../app_scope';
 import { useTheme } from '../theme_scope';
 
-const icons: Record<AppBarIcon, string> = { infoOutline: informationCircleOutline, search };
+const icons: Record<AppBarIcon, string> = {
+  infoOutline: informationCircleOutline,
+  search,
+  heart,
+  heartOutline,
+  download: downloadOutline,
+  lockScreen: phonePortraitOutline,
+};
 
 export interface AppBarProps {
   readonly title?: string;

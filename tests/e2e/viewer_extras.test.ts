@@ -1,0 +1,154 @@
+import { readFileSync } from 'node:fs';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import type { InstanceData } from '../../src/builder/config/instance_data';
+import { openApp, screenshot, topTitle } from './support';
+
+// Favourites, the details sheet, the original file and the lock-screen preview of the viewer's title bar.
+const vexmoor = JSON.parse(readFileSync(new URL('../../instances/vexmoor/instance.json', import.meta.url), 'utf8')) as InstanceData;
+const peaks = vexmoor.galleries.find((gallery) => gallery.title === 'Mountain Peaks')!;
+const second = peaks.photos[1]!;
+
+const grid = (page: Page) => page.locator('.vx-page-top [data-testid="gallery-grid"]');
+const viewer = (page: Page) => page.locator('.vx-page-top .vx-viewer');
+const titleBar = (page: Page) => viewer(page).locator('.vx-viewer-title');
+const messageBar = (page: Page) => page.locator('.vx-message-bar');
+
+async function openViewer(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Mountain Peaks, 14 pictures' }).tap();
+  await grid(page).getByRole('button', { name: `Open ${second.title}`, exact: true }).tap();
+  await expect(viewer(page)).not.toHaveAttribute('data-flying');
+  await expect(topTitle(page)).toHaveText(second.title);
+  await expect(viewer(page).locator('.swiper-slide-active [data-picture="full"]')).toBeVisible();
+}
+
+/** Waits for page transitions to end, so that a screenshot shows the screen as the user sees it at rest. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
+/** Opens an entry of the title bar's overflow menu: with four actions, the last two live there. */
+async function chooseFromMenu(page: Page, entry: string): Promise<void> {
+  await titleBar(page).getByRole('button', { name: 'More options' }).tap();
+  await page.getByRole('menuitem', { name: entry }).tap();
+}
+
+test.describe('viewer extras', () => {
+  test('a favourite added in a gallery is in the drawer\'s Favourites after a reload, and goes when removed', async ({ page }) => {
+    await openViewer(page);
+    const heart = titleBar(page).getByRole('button', { name: 'Add to favourites' });
+    await heart.tap();
+    await expect(messageBar(page)).toHaveText('Added to favourites');
+    await expect(titleBar(page).getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+    await screenshot(page, 'viewer-title-bar');
+
+    await page.reload();
+    await expect(topTitle(page)).toHaveText('Vexmoor');
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    const rows = await page.getByRole('navigation', { name: 'Navigation' }).getByRole('button').allInnerTexts();
+    expect(rows.slice(-2)).toEqual(['Favourites', 'About'].map((title) => expect.stringContaining(title)));
+    await page.getByRole('navigation', { name: 'Navigation' }).getByRole('button', { name: 'Favourites' }).tap();
+    await expect(topTitle(page)).toHaveText('Favourites');
+    const tiles = grid(page).locator('.vx-photo-tile');
+    await expect(tiles).toHaveCount(1);
+    await expect(tiles.first()).toHaveAccessibleName(`Open ${second.title}`);
+    await settled(page);
+    await screenshot(page, 'favourites-filled');
+
+    // Removing it in the viewer leaves the viewer as it was until it is left.
+    await tiles.first().tap();
+    await expect(viewer(page)).not.toHaveAttribute('data-flying');
+    await titleBar(page).getByRole('button', { name: 'Remove from favourites' }).tap();
+    await expect(messageBar(page)).toHaveText('Removed from favourites');
+    await expect(topTitle(page)).toHaveText(second.title);
+    await expect(viewer(page).locator('.swiper-slide-active [data-picture="full"]')).toBeVisible();
+    await expect(titleBar(page).getByRole('button', { name: 'Add to favourites' })).toBeVisible();
+    await page.goBack();
+    await expect(topTitle(page)).toHaveText('Favourites');
+    await expect(page.getByText('No favourites yet')).toBeVisible();
+    await expect(page.getByText('tap the heart')).toBeVisible();
+    await settled(page);
+    await screenshot(page, 'favourites-empty');
+  });
+
+  test('search finds the favourites screen by either spelling', async ({ page }) => {
+    await openApp(page);
+    const top = page.locator('.vx-page-top');
+    await top.getByRole('button', { name: 'Search', exact: true }).tap();
+    for (const query of ['favourites', 'favorites']) {
+      await top.getByRole('textbox', { name: 'Search' }).fill(query);
+      await expect(top.getByRole('list', { name: 'Search results' }).getByRole('button').first()).toHaveText('Favourites');
+    }
+    await top.getByRole('list', { name: 'Search results' }).getByRole('button').first().tap();
+    await expect(topTitle(page)).toHaveText('Favourites');
+  });
+
+  test('the details sheet tells the picture\'s real size, file size, format and colours', async ({ page }) => {
+    await openViewer(page);
+    const decoded = await viewer(page)
+      .locator('.swiper-slide-active img.vx-photo-full')
+      .evaluate((image: HTMLImageElement) => `${image.naturalWidth} × ${image.naturalHeight} pixels`);
+    const original = await page.evaluate(async (path) => (await (await fetch(`/${path}`)).arrayBuffer()).byteLength, second.picture.path);
+    await titleBar(page).getByRole('button', { name: 'Details' }).tap();
+    const sheet = page.getByRole('dialog', { name: second.title });
+    await expect(sheet).toBeVisible();
+    await expect(sheet.locator('.vx-detail', { hasText: 'Size' }).first()).toHaveText(`Size${decoded}`);
+    await expect(sheet.locator('.vx-detail', { hasText: 'Gallery' })).toHaveText('GalleryMountain Peaks');
+    await expect(sheet.locator('.vx-detail', { hasText: 'File size' })).toHaveText(`File size${(original / 1000).toFixed(1)} kB`);
+    await expect(sheet.locator('.vx-detail', { hasText: 'Format' })).toHaveText('FormatWebP');
+    expect(await sheet.locator('.vx-swatch').count()).toBeGreaterThan(0);
+    await screenshot(page, 'details-sheet');
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(topTitle(page)).toHaveText(second.title);
+  });
+
+  test("saving the original downloads the original's bytes under its file name", async ({ page }) => {
+    await openViewer(page);
+    const download = page.waitForEvent('download');
+    await titleBar(page).getByRole('button', { name: 'More options' }).tap();
+    await expect(page.getByRole('menuitem')).toHaveText(['Save original', 'Preview on lock screen']);
+    await screenshot(page, 'viewer-title-bar-menu');
+    await page.getByRole('menuitem', { name: 'Save original' }).tap();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(second.filename);
+    const saved = readFileSync(await file.path());
+    const original = readFileSync(new URL(`../../dist-e2e/${second.picture.path}`, import.meta.url));
+    expect(saved.equals(original)).toBe(true);
+    await expect(messageBar(page)).toHaveText(`Saved ${second.filename}`);
+  });
+});
+
+test.describe('lock-screen preview', () => {
+  test.use({ locale: 'en-GB', timezoneId: 'UTC' });
+
+  test('lays the clock and date over the photo without the controls; back takes it away, and so does a tap', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-12-21T14:05:10Z') });
+    await openViewer(page);
+    await chooseFromMenu(page, 'Preview on lock screen');
+    const preview = page.getByTestId('lock-screen-preview');
+    await expect(preview).toBeVisible();
+    await expect(preview.locator('.vx-lock-clock')).toHaveText('14:05');
+    await expect(preview.locator('.vx-lock-date')).toHaveText('Monday 21 December');
+    await expect(preview.locator('.vx-lock-shortcut')).toHaveCount(4);
+    await expect(topTitle(page)).toHaveCount(0);
+    await expect(viewer(page).locator('.vx-viewer-actions')).toHaveCount(0);
+    await expect(viewer(page)).toHaveAttribute('data-scale-state', 'covering');
+    await page.clock.runFor(60_000);
+    await expect(preview.locator('.vx-lock-clock')).toHaveText('14:06');
+    await screenshot(page, 'lock-screen-preview');
+
+    await page.goBack();
+    await expect(preview).toHaveCount(0);
+    await expect(topTitle(page)).toHaveText(second.title);
+    await expect(viewer(page)).toHaveAttribute('data-scale-state', 'initial');
+
+    await chooseFromMenu(page, 'Preview on lock screen');
+    await expect(preview).toBeVisible();
+    await preview.tap();
+    await expect(preview).toHaveCount(0);
+    await expect(topTitle(page)).toHaveText(second.title);
+  });
+});
