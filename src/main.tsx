@@ -18,7 +18,7 @@ import './styles/app.css';
 setupIonicReact({ mode: 'md' });
 loadFonts();
 
-const platform = createPlatform();
+const platform = await createPlatform();
 const { services, errorZone, history } = platform;
 // Removing the root closes the ad reporter; before its start that fails, and the error zone reports it.
 const dispose = (): void => AdReporter.instance().close();

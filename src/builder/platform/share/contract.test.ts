@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceUnavailableError } from '../errors';
 import type { SharePort } from './definitions';
 import { FakeShare } from './fake';
-import { NativeShare, WebShare } from './web';
+import { NativeShare } from './native';
+import { WebShare } from './web';
 
 interface Offered {
   readonly title: string;
