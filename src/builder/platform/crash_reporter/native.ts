@@ -10,7 +10,18 @@ import { SentryCrashReporter } from './sentry_reporter';
 export class NativeCrashReporter extends SentryCrashReporter {
   constructor() {
     super({
-      init: (options) => SentryCapacitor.init(options, reactInit),
+      // The SDK starts its native half first and the browser SDK after it, so
+      // the app runs once the browser SDK is in place and nothing is lost.
+      init: (options) =>
+        new Promise<void>((resolve) =>
+          SentryCapacitor.init(options, (browserOptions) => {
+            try {
+              reactInit(browserOptions);
+            } finally {
+              resolve();
+            }
+          }),
+        ),
       getCurrentScope: () => SentryCapacitor.getCurrentScope(),
       captureException: (exception, hint) => SentryCapacitor.captureException(exception, hint),
       addBreadcrumb: (breadcrumb) => SentryCapacitor.addBreadcrumb(breadcrumb),

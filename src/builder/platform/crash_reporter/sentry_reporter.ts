@@ -4,13 +4,13 @@ import type { CrashEvent, CrashReporterOptions, CrashReporterPort, CrashScope } 
 
 type Integration = Parameters<typeof addIntegration>[0];
 
-/** The part of a Sentry SDK (browser or Capacitor) that the reporter uses. */
+/** The part of a Sentry SDK (browser or Capacitor) that the reporter uses; `init` resolves (when it answers a promise) once events can be captured. */
 export interface SentrySdk {
   init(options: {
     dsn: string;
     integrations: (defaults: Integration[]) => Integration[];
     beforeSend: (event: ErrorEvent, hint: EventHint) => ErrorEvent | null;
-  }): void;
+  }): unknown;
   getCurrentScope(): { setUser(user: { id: string }): unknown; setTag(key: string, value: string): unknown };
   captureException(exception: unknown, hint?: { data: unknown }): unknown;
   addBreadcrumb(breadcrumb: Breadcrumb): unknown;
@@ -25,7 +25,7 @@ export class SentryCrashReporter implements CrashReporterPort {
   constructor(private readonly sdk: SentrySdk) {}
 
   async start(options: CrashReporterOptions, appRunner: () => void | Promise<void>): Promise<void> {
-    this.sdk.init({
+    await this.sdk.init({
       dsn: options.dsn,
       // The app's own error zone captures uncaught errors; Sentry's global
       // handlers would report each of them a second time.
