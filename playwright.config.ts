@@ -13,6 +13,8 @@ function chromiumPath(): string {
 
 // A setting so that several clones can run their browser tests at once.
 const port = Number(process.env.E2E_PORT ?? 4174);
+// The production build, served apart from the browser-test build.
+const productionPort = Number(process.env.E2E_PRODUCTION_PORT ?? port + 1000);
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -43,10 +45,22 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  projects: [
+    { name: 'e2e', testIgnore: 'production/**' },
+    { name: 'production', testMatch: 'production/**/*.test.ts', use: { baseURL: `http://127.0.0.1:${productionPort}` } },
+  ],
+  webServer: [
+    {
+      command: `npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --outDir dist --host 127.0.0.1 --port ${productionPort} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${productionPort}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });
