@@ -7,6 +7,8 @@ export default defineConfig({
   ssr: { resolve: { mainFields: ['module', 'main'] } },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.test.ts'],
+    // These read the synced phone projects: test:native syncs first, then runs them.
+    exclude: ['tools/native/**', '**/node_modules/**'],
     environment: 'node',
     server: {
       deps: {
