@@ -1,11 +1,15 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { BannerViewRequest } from '../platform/ad_network/definitions';
-import { useAppScope } from './app_scope';
+import { useAppScope, usePageScope } from './app_scope';
 
 /** One banner slot as the ad network fills it. */
 function BannerAdView({ request }: { request: BannerViewRequest }): ReactNode {
   const { services, errorZone } = useAppScope();
   const { adNetwork } = services;
+  // The network's view lies over the web view, above every page: only the
+  // screen on top shows its banner, or a covered screen's would float over
+  // the page pushed on it (the photo viewer has none of its own).
+  const { isTop } = usePageScope();
   const [loaded, setLoaded] = useState(false);
   // A screen asks for its banner on every build: the view is made once per
   // placement and size, and events go to the request of the latest build.
@@ -15,7 +19,7 @@ function BannerAdView({ request }: { request: BannerViewRequest }): ReactNode {
   });
   const { placementId, width, height, keepAlive } = request;
   useEffect(() => {
-    if (!adNetwork.supported) return undefined;
+    if (!adNetwork.supported || !isTop) return undefined;
     let remove: (() => void) | undefined;
     let gone = false;
     adNetwork
@@ -35,7 +39,7 @@ function BannerAdView({ request }: { request: BannerViewRequest }): ReactNode {
       gone = true;
       remove?.();
     };
-  }, [adNetwork, errorZone, placementId, width, height, keepAlive]);
+  }, [adNetwork, errorZone, isTop, placementId, width, height, keepAlive]);
   if (!adNetwork.supported) {
     return (
       <div className="vx-banner-unsupported" style={{ height: request.height }} data-placement-size={`${request.width}x${request.height}`}>
