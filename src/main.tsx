@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { createPlatform } from './platform_choice';
+import type { PlatformBundle } from './platform_bundle';
 import { MyApp } from './builder/my_app';
 import { main } from './builder/startup';
 import { NavigationController } from './builder/services/navigation_controller';
@@ -18,39 +19,46 @@ import './styles/app.css';
 setupIonicReact({ mode: 'md' });
 loadFonts();
 
-const platform = await createPlatform();
-const { services, errorZone, history } = platform;
-// Removing the root closes the ad reporter; before its start that fails, and the error zone reports it.
-const dispose = (): void => AdReporter.instance().close();
+function start(platform: PlatformBundle): void {
+  const { services, errorZone, history } = platform;
+  // Removing the root closes the ad reporter; before its start that fails, and the error zone reports it.
+  const dispose = (): void => AdReporter.instance().close();
 
-const slots: FrameSlots = {
-  drawer: (props) => <AppDrawerView {...props} />,
-  bottomBanner: (model) => {
-    const request = BannerManager.instance().getBanner(model);
-    return request === undefined ? undefined : <BannerArea request={request} />;
-  },
-  afterFrame: (context) => void RateApp.instance().tryShow(context),
-};
+  const slots: FrameSlots = {
+    drawer: (props) => <AppDrawerView {...props} />,
+    bottomBanner: (model) => {
+      const request = BannerManager.instance().getBanner(model);
+      return request === undefined ? undefined : <BannerArea request={request} />;
+    },
+    afterFrame: (context) => void RateApp.instance().tryShow(context),
+  };
 
-void main({
-  services,
-  errorZone,
-  showRoot: (appModel) => {
-    platform.onStarted?.(NavigationController.instance());
-    const container = document.getElementById('root');
-    if (container === null) throw new Error('No #root element to show the app in');
-    const report = (error: unknown): void => errorZone.report(error);
-    createRoot(container, { onCaughtError: report, onUncaughtError: report, onRecoverableError: report }).render(
-      <MyApp
-        appModel={appModel}
-        services={services}
-        history={history}
-        errorZone={errorZone}
-        screens={screens}
-        navigatorObserver={services.crashReporter.navigationObserver()}
-        slots={slots}
-        onDispose={dispose}
-      />,
-    );
-  },
-});
+  void main({
+    services,
+    errorZone,
+    showRoot: (appModel) => {
+      platform.onStarted?.(NavigationController.instance());
+      const container = document.getElementById('root');
+      if (container === null) throw new Error('No #root element to show the app in');
+      const report = (error: unknown): void => errorZone.report(error);
+      createRoot(container, { onCaughtError: report, onUncaughtError: report, onRecoverableError: report }).render(
+        <MyApp
+          appModel={appModel}
+          services={services}
+          history={history}
+          errorZone={errorZone}
+          screens={screens}
+          navigatorObserver={services.crashReporter.navigationObserver()}
+          slots={slots}
+          onDispose={dispose}
+        />,
+      );
+    },
+  });
+}
+
+// In a browser the adapters are there at once; inside the phone shells they arrive with their own chunk.
+const chosen = createPlatform();
+// Nothing can report a chunk of the app's own files that failed to load but the console.
+if (chosen instanceof Promise) chosen.then(start, (error: unknown) => console.error('The phone adapters did not load', error));
+else start(chosen);

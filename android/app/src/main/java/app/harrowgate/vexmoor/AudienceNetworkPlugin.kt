@@ -103,6 +103,10 @@ class AudienceNetworkPlugin : Plugin() {
     @PluginMethod
     fun removeBanner(call: PluginCall) {
         val bannerId = call.getString("bannerId")
+        if (bannerId == null) {
+            call.reject("A banner id is required")
+            return
+        }
         main.post {
             banners.remove(bannerId)?.let { view ->
                 (view.parent as? ViewGroup)?.removeView(view)

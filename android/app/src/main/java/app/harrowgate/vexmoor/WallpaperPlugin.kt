@@ -29,7 +29,7 @@ class WallpaperPlugin : Plugin() {
     @PluginMethod
     fun setFromAsset(call: PluginCall) {
         val assetPath = call.getString("assetPath")
-        val which = call.getInt("which")
+        val which = call.getInt("which") ?: 0
         val left = call.getInt("left")
         val top = call.getInt("top")
         val right = call.getInt("right")
