@@ -16,6 +16,8 @@ const port = Number(process.env.E2E_PORT ?? 4174);
 // The second app, built from instances/lumen/, has its own server; clones take neighbouring
 // E2E_PORTs, so its default keeps well clear of them.
 const lumenPort = Number(process.env.E2E_LUMEN_PORT ?? port + 1000);
+// The production build, served apart from the browser-test builds.
+const productionPort = Number(process.env.E2E_PRODUCTION_PORT ?? port + 2000);
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -47,8 +49,9 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'vexmoor', testIgnore: 'lumen/**' },
+    { name: 'vexmoor', testIgnore: ['lumen/**', 'production/**'] },
     { name: 'lumen', testMatch: 'lumen/**/*.test.ts', use: { baseURL: `http://127.0.0.1:${lumenPort}` } },
+    { name: 'production', testMatch: 'production/**/*.test.ts', use: { baseURL: `http://127.0.0.1:${productionPort}` } },
   ],
   webServer: [
     {
@@ -60,6 +63,12 @@ export default defineConfig({
     {
       command: `npx vite preview --outDir dist-e2e-lumen --host 127.0.0.1 --port ${lumenPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${lumenPort}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --outDir dist --host 127.0.0.1 --port ${productionPort} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${productionPort}`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

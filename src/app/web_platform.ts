@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { AppServices } from '../builder/platform/app_services';
 import { WebAdNetwork } from '../builder/platform/ad_network/web';
 import { WebAnalytics } from '../builder/platform/analytics/web';
@@ -17,7 +16,7 @@ import { WebNetwork } from '../builder/platform/network/web';
 import { WebPermissions } from '../builder/platform/permissions/web';
 import { WebPreferences } from '../builder/platform/preferences/web';
 import { WebPush } from '../builder/platform/push/web';
-import { NativeShare, WebShare } from '../builder/platform/share/web';
+import { WebShare } from '../builder/platform/share/web';
 import { WebStoreLauncher } from '../builder/platform/store_launcher/web';
 import { WebUrlLauncher } from '../builder/platform/url_launcher/web';
 import { WebWallpaper } from '../builder/platform/wallpaper/web';
@@ -36,7 +35,7 @@ function onPageEnd(dispose: () => void): () => void {
   return () => window.removeEventListener('pagehide', onPageHide);
 }
 
-/** The adapters of the production app. */
+/** The adapters of the production app in a browser. */
 export function createPlatform(): PlatformBundle {
   const services: AppServices = {
     adNetwork: new WebAdNetwork(),
@@ -54,7 +53,7 @@ export function createPlatform(): PlatformBundle {
     permissions: new WebPermissions(),
     preferences: new WebPreferences(),
     push: new WebPush(),
-    share: Capacitor.isNativePlatform() ? new NativeShare() : new WebShare(),
+    share: new WebShare(),
     storeLauncher: new WebStoreLauncher(),
     urlLauncher: new WebUrlLauncher(),
     wallpaper: new WebWallpaper(),
