@@ -17,7 +17,7 @@ import { pathToFileURL } from 'node:url';
 
 import sharp, { type Sharp } from 'sharp';
 
-import { thumbnailPathFor, thumbnailSizeFor, type GalleryData, type InstanceData, type PhotoData } from '../src/builder/config/instance_data.ts';
+import { thumbnailPathFor, thumbnailSizeFor, type GalleryData, type InstanceData, type PhotoData } from '../src/builder/models/instance_data.ts';
 import { encodeThumbnail } from './art/render.ts';
 import { checkInstance } from './check_instance.ts';
 import { newConfigId, newElementId } from './element_ids.ts';

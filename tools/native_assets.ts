@@ -11,7 +11,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import sharp from 'sharp';
 
-import type { InstanceData } from '../src/builder/config/instance_data';
+import type { InstanceData } from '../src/builder/models/instance_data';
 import { generatedDir, picturesDir, readInstanceJson, rootDir, selectedInstance } from './instance_files';
 
 const workDir = join(rootDir, '.cache', 'native_assets');

@@ -6,7 +6,7 @@ import { createPlatform } from './platform_choice';
 import type { PlatformBundle } from './platform_bundle';
 import { createCardViews, createScreens } from './screens';
 import { MyApp } from '../builder/my_app';
-import { rootErrorOptions } from '../builder/navigation/navigator_view';
+import { rootErrorOptions } from '../builder/widgets/navigator_view';
 import { main } from '../builder/startup';
 import { loadFonts } from '../builder/widgets/fonts';
 import { AppDrawerView } from '../builder/widgets/drawer/app_drawer_view';

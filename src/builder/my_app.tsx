@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import type { AppRuntime } from './services/app_runtime';
-import { NavigatorView } from './navigation/navigator_view';
+import { NavigatorView } from './widgets/navigator_view';
 import { AppScope, type AppScopeValue } from './widgets/app_scope';
 import type { CardViewRegistry } from './widgets/dashboard_elements/card_view_registry';
 import { FrameSlotsProvider, type FrameSlots } from './widgets/frame_slots';

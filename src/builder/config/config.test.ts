@@ -9,12 +9,12 @@ import { vexmoorAppModel, vexmoorConfig, vexmoorInstance } from '../../test_supp
 
 let app: AppModel;
 let config: Config;
-let DrawerTile: typeof import('../widgets/drawer/app_drawer').DrawerTile;
+let DrawerTile: typeof import('../models/app_drawer').DrawerTile;
 
 beforeAll(async () => {
   config = vexmoorConfig();
   app = vexmoorAppModel(config);
-  ({ DrawerTile } = await import('../widgets/drawer/app_drawer'));
+  ({ DrawerTile } = await import('../models/app_drawer'));
 });
 
 describe('building the configuration', () => {

@@ -5,7 +5,7 @@
  * name (see README); the defaults are the instance's values. Secrets among
  * them (the DSN, the ad-server key) must never be logged or shown.
  */
-import type { InstanceSettings } from './instance_data';
+import type { InstanceSettings } from '../models/instance_data';
 
 type Env = Readonly<Record<string, string | undefined>>;
 

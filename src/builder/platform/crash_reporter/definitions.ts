@@ -1,4 +1,4 @@
-import type { NavigatorObserver } from '../../navigation/navigator';
+import type { RouteObserver } from '../route_observer';
 
 /** A crash report on its way to the service, as the before-send hook sees it. */
 export interface CrashEvent {
@@ -39,5 +39,5 @@ export interface CrashReporterPort {
   /** Sends `error` as an exception with its stack trace; resolves once handed over. Never rejects. */
   captureException(error: unknown, stackTrace?: string, hint?: unknown): Promise<void>;
   /** Records every route change for later reports. */
-  navigationObserver(): NavigatorObserver;
+  navigationObserver(): RouteObserver;
 }

@@ -1,5 +1,5 @@
 import type { addIntegration, Breadcrumb, ErrorEvent, EventHint } from '@sentry/react';
-import type { NavigatorEntry, NavigatorObserver } from '../../navigation/navigator';
+import type { RouteObserver, RouteRecord } from '../route_observer';
 import type { CrashEvent, CrashReporterOptions, CrashReporterPort, CrashScope } from './definitions';
 import { redactedDeep } from './redacted_deep';
 
@@ -18,7 +18,7 @@ export interface SentrySdk {
   addBreadcrumb(breadcrumb: Breadcrumb): unknown;
 }
 
-function routeName(entry: NavigatorEntry | undefined): string | undefined {
+function routeName(entry: RouteRecord | undefined): string | undefined {
   return entry === undefined ? undefined : (entry.routeName ?? `page ${entry.key}`);
 }
 
@@ -64,8 +64,8 @@ export class SentryCrashReporter implements CrashReporterPort {
     }
   }
 
-  navigationObserver(): NavigatorObserver {
-    const record = (action: string, to: NavigatorEntry | undefined, from: NavigatorEntry | undefined): void => {
+  navigationObserver(): RouteObserver {
+    const record = (action: string, to: RouteRecord | undefined, from: RouteRecord | undefined): void => {
       this.sdk.addBreadcrumb({ category: 'navigation', message: action, data: { from: routeName(from), to: routeName(to) } });
     };
     return {

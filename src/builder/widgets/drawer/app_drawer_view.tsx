@@ -9,7 +9,7 @@ import { useBuildContext } from '../app_scope';
 import { BackgroundBox } from '../background_box';
 import { FontIcon } from '../font_icon';
 import { useTheme } from '../theme_scope';
-import { DrawerDivider, DrawerTile, type AppDrawer } from './app_drawer';
+import { DrawerDivider, DrawerTile, type AppDrawer } from '../../models/app_drawer';
 
 /** The navigation drawer: header, one row per configured activity, and "About" at the bottom. */
 export function AppDrawerView({ drawer, open, onClose }: { drawer: AppDrawer; open: boolean; onClose: () => void }): ReactNode {

@@ -1,5 +1,5 @@
-import type { AdNetworkPort, BannerViewRequest } from '../../platform/ad_network/definitions';
-import type { LogPort } from '../../platform/log/definitions';
+import type { AdNetworkPort, BannerViewRequest } from '../platform/ad_network/definitions';
+import type { LogPort } from '../platform/log/definitions';
 
 /** The ad network as a runtime hands it to its sources: the SDK, the console, and the SDK's one start. */
 export interface AdNetworkBinding {

@@ -5,10 +5,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { vexmoorAppModel } from '../../test_support/vexmoor_app';
 import { FakeHistory } from '../platform/history/fake';
 import { appScopeOf, testRuntime } from '../../test_support/fake_services';
-import { AppScope } from '../widgets/app_scope';
-import type { PageBuilder } from './navigator';
+import { AppScope } from './app_scope';
+import type { PageBuilder } from '../navigation/navigator';
 import { NavigatorView, rootErrorOptions } from './navigator_view';
-import { StackNavigator } from './stack_navigator';
+import { StackNavigator } from '../navigation/stack_navigator';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,6 +1,6 @@
 import { Component, memo, useMemo, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
-import type { Navigator, NavigatorEntry } from './navigator';
-import { PageKeyContext, PageScopeContext, useBuildContext } from '../widgets/app_scope';
+import type { Navigator, NavigatorEntry } from '../navigation/navigator';
+import { PageKeyContext, PageScopeContext, useBuildContext } from './app_scope';
 
 /** Keeps a failing page on screen (empty) and hands its error to the error zone. */
 class PageErrorBoundary extends Component<{ onError: (error: unknown) => void; children: ReactNode }, { failed: boolean }> {

@@ -1,5 +1,5 @@
-import type { AssetImage } from '../../models/asset_image';
-import type { BaseActivityModel } from '../../models/base_activity_model';
+import type { AssetImage } from './asset_image';
+import type { BaseActivityModel } from './base_activity_model';
 
 /** A drawer row that opens an activity. */
 export class DrawerTile {

@@ -1,8 +1,13 @@
 import type { ReactElement } from 'react';
-import type { ActivityKind } from '../models/activity_kind';
-import type { BaseActivityModel } from '../models/base_activity_model';
-import type { BuildContext } from '../models/build_context';
-import type { DashboardWidget } from '../models/dashboard_widget';
+import type { ActivityKind, KindScreenBuilder } from './activity_kind';
+import type { BaseActivityModel } from './base_activity_model';
+import type { DashboardWidget } from './dashboard_widget';
+
+/** What an activity needs of a screen's context to build its screen. */
+export interface ActivityBuildContext {
+  readonly appModel: { readonly activityList: readonly BaseActivity[] };
+  readonly screens: KindScreenBuilder<BaseActivityModel>;
+}
 
 /** A screen of the app: its model and the cards it contributes to dashboards. */
 export abstract class BaseActivity {
@@ -10,7 +15,7 @@ export abstract class BaseActivity {
   abstract readonly dashboardWidgets: ReadonlyMap<string, DashboardWidget>;
 
   /** Builds this activity's screen; registered as the route's builder. */
-  abstract getActivity(context: BuildContext): ReactElement;
+  abstract getActivity(context: ActivityBuildContext): ReactElement;
 
   abstract getBaseModel(): BaseActivityModel;
 
@@ -35,7 +40,7 @@ export class Activity<M extends BaseActivityModel> extends BaseActivity {
    * the app with this activity's route, or with this activity's own model
    * when none has it (or that one is of another kind).
    */
-  getActivity(context: BuildContext): ReactElement {
+  getActivity(context: ActivityBuildContext): ReactElement {
     const found = findActivity(context.appModel.activityList, this.model.navigatorPath)?.getBaseModel();
     const model = found !== undefined && this.kind.accepts(found) ? found : this.model;
     return context.screens.build(this.kind, model);
