@@ -1,22 +1,17 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { createPlatform } from './platform_choice';
 import { MyApp } from './builder/my_app';
 import { main } from './builder/startup';
 import { NavigationController } from './builder/services/navigation_controller';
 import { screens } from './screens';
-import { loadFonts } from './builder/widgets/fonts';
+import './builder/widgets/fonts';
 import { AppDrawerView } from './builder/widgets/drawer/app_drawer_view';
 import type { FrameSlots } from './builder/widgets/frame_slots';
 import { BannerArea } from './builder/widgets/banner_area';
 import { BannerManager } from './builder/services/ads/banner_manager';
 import { AdReporter } from './builder/services/ad_reporter';
 import { RateApp } from './builder/services/rate_app';
-import '@ionic/react/css/core.css';
 import './styles/app.css';
-
-setupIonicReact({ mode: 'md' });
-loadFonts();
 
 const platform = createPlatform();
 const { services, errorZone, history } = platform;

@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { AppModel } from './models/app_model';
 import type { ScreenBuilder } from './models/build_context';
@@ -72,7 +71,7 @@ export function MyApp(props: MyAppProps): ReactNode {
     };
   }, [navigator, services.lifecycle, onDispose]);
   return (
-    <IonApp>
+    <div className="vx-app">
       <AppScope value={scope}>
         <FrameSlotsProvider value={props.slots ?? {}}>
           <ThemeScope theme={appModel.globalTheme} className="vx-root">
@@ -83,6 +82,6 @@ export function MyApp(props: MyAppProps): ReactNode {
           </ThemeScope>
         </FrameSlotsProvider>
       </AppScope>
-    </IonApp>
+    </div>
   );
 }

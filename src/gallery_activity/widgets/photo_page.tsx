@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
+import { SvgIcon } from '../../builder/widgets/svg_icon';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { pictureInfo, thumbnailPath } from '../../builder/config/asset_catalog';
 import type { ImageSize } from '../../builder/platform/asset_bundle/definitions';
@@ -103,7 +103,7 @@ export function PhotoPage({
   if (full.state === 'failed') {
     return (
       <div className="vx-photo-page vx-photo-error">
-        <IonIcon icon={alertCircleOutline} role="img" aria-label="The picture could not be loaded" />
+        <SvgIcon icon={alertCircleOutline} label="The picture could not be loaded" />
       </div>
     );
   }

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
+import { SvgIcon } from '../svg_icon';
 import { useEffect, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../helpers/color';
 import { getBackgroundDecoration } from '../../helpers/background_decoration';
@@ -76,7 +76,7 @@ export function AppDrawerView({ drawer, open, onClose }: { drawer: AppDrawer; op
           }}
         >
           <span className="vx-drawer-leading" style={{ minWidth: iconSize + 5 }}>
-            <IonIcon icon={informationCircleOutline} style={{ fontSize: iconSize, color: cssColor(scheme.primaryVariant) }} />
+            <SvgIcon icon={informationCircleOutline} style={{ fontSize: iconSize, color: cssColor(scheme.primaryVariant) }} />
           </span>
           <span className="vx-drawer-title">About</span>
         </button>
