@@ -55,7 +55,7 @@ describe('web crash reporter start-up', () => {
     const gate = new Promise<void>((resolve) => (release = resolve));
     const reporter = new WebCrashReporter(async () => {
       await gate;
-      return import('@sentry/react');
+      return import('./sentry_sdk');
     });
     const seen: { event: CrashEvent; hint: unknown }[] = [];
     await reporter.start(

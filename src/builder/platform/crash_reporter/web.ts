@@ -1,7 +1,7 @@
 import type { NavigatorEntry, NavigatorObserver } from '../../navigation/navigator';
 import type { CrashEvent, CrashReporterOptions, CrashReporterPort, CrashScope } from './definitions';
 
-type Sdk = typeof import('@sentry/react');
+type Sdk = typeof import('./sentry_sdk');
 type Loader = () => Promise<Sdk>;
 
 function routeName(entry: NavigatorEntry | undefined): string | undefined {
@@ -28,7 +28,7 @@ export class WebCrashReporter implements CrashReporterPort {
   /** Scope settings go first, so that the events queued with them carry them too. */
   private readonly pendingScope: ((sdk: Sdk) => void)[] = [];
 
-  constructor(private readonly load: Loader = () => import('@sentry/react')) {}
+  constructor(private readonly load: Loader = () => import('./sentry_sdk')) {}
 
   async start(options: CrashReporterOptions, appRunner: () => void | Promise<void>): Promise<void> {
     await appRunner();

@@ -29,6 +29,8 @@ export function DashboardCardView({ card, label, children }: { card: DashboardCa
           src={services.assets.url(thumbnailPath(card.backgroundImage.assetName))}
           alt=""
           decoding="async"
+          // Cards below the fold wait until they come near; the first screen's largest are preloaded.
+          loading="lazy"
           draggable={false}
         />
         <span className="vx-card-caption">

@@ -1,6 +1,6 @@
 import { informationCircleOutline } from 'ionicons/icons';
 import { SvgIcon } from '../svg_icon';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../helpers/color';
 import { getBackgroundDecoration } from '../../helpers/background_decoration';
 import { textStyleCss } from '../../helpers/theme_css';
@@ -18,6 +18,10 @@ export function AppDrawerView({ drawer, open, onClose }: { drawer: AppDrawer; op
   const context = useBuildContext();
   const scheme = theme.colorScheme;
   const iconSize = theme.iconTheme.size;
+  // The header's picture and text are drawn from the first opening on: a shut
+  // drawer on the first screen would otherwise fetch a picture and a font it never shows.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
   useEffect(() => {
     if (!open) return undefined;
     const onKey = (event: KeyboardEvent): void => {
@@ -30,8 +34,8 @@ export function AppDrawerView({ drawer, open, onClose }: { drawer: AppDrawer; op
     <div className={`vx-drawer-layer ${open ? 'vx-open' : ''}`} aria-hidden={!open} inert={!open}>
       <div className="vx-drawer-scrim" onClick={onClose} />
       <nav className="vx-drawer" aria-label="Navigation">
-        <BackgroundBox decoration={getBackgroundDecoration(drawer.headerImage, scheme.primary)} className="vx-drawer-header">
-          <div className="vx-drawer-header-text">
+        <BackgroundBox decoration={getBackgroundDecoration(opened ? drawer.headerImage : undefined, scheme.primary)} className="vx-drawer-header">
+          <div className="vx-drawer-header-text" hidden={!opened}>
             <div style={textStyleCss(theme.primaryTextTheme.headline5)}>{drawer.headerTitle}</div>
             <div className="vx-drawer-subtitle" style={textStyleCss(theme.primaryTextTheme.subtitle1)}>
               {drawer.headerSubtitle}
