@@ -1,7 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { galleries } from './src/builder/config/instance_content';
+import { settings } from './src/builder/config/settings';
+import { contentSecurityPolicyPlugin, originOf } from './tools/vite/content_security_policy';
 import { firstScreenHints } from './tools/vite/first_screen';
 import { iconGlyphs } from './tools/vite/icon_glyphs';
 
@@ -11,8 +13,24 @@ const firstScreenPictures = (): string[] =>
   galleries.slice(0, 2).flatMap((gallery) => (gallery.photos[0] === undefined ? [] : [`/${gallery.photos[0].picture.thumbnailPath}`]));
 const iconSources = ['src', 'instances'].map((dir) => fileURLToPath(new URL(`./${dir}`, import.meta.url)));
 
+/** The services the app talks to, from the same settings the bundle is built with. */
+function policyHosts(mode: string) {
+  const env = loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_');
+  const value = (name: string, fallback: string): string => env[`VITE_${name}`] || fallback;
+  const origins = (urls: string[]): string[] => urls.flatMap((url) => originOf(url) ?? []);
+  return {
+    connect: origins([
+      value('SENTRY_DSN', settings.sentryDsn),
+      value('AD_SERVER_URL', settings.adServerUrl),
+      `https://${value('CONNECTIVITY_CHECK_HOST', settings.connectivityCheckHost)}`,
+    ]),
+    frames: origins([value('PUBLISHER_PAGE_URL', settings.publisherPageUrl)]),
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
+    contentSecurityPolicyPlugin(() => policyHosts(mode)),
     react(),
     iconGlyphs(iconSources),
     firstScreenHints({ pictures: firstScreenPictures, fonts: [/lato-latin-700-normal/, /roboto-latin-400-normal/] }),
