@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { galleries } from './src/builder/config/instance_content';
 import { settings } from './src/builder/config/settings';
 import { contentSecurityPolicyPlugin, originOf } from './tools/vite/content_security_policy';
@@ -33,6 +34,54 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicyPlugin(() => policyHosts(mode)),
     react(),
     iconGlyphs(iconSources),
+    VitePWA({
+      // The worker is registered by a file, not an inline script (the page allows none).
+      injectRegister: 'script-defer',
+      // A new version waits until every window of the app is closed: it is taken on the next start.
+      registerType: 'prompt',
+      includeAssets: ['icons/favicon_32.png', 'icons/apple_touch_180.png'],
+      manifest: {
+        name: 'Vexmoor',
+        short_name: 'Vexmoor',
+        description: 'Browse and apply wallpapers',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#233830',
+        background_color: '#233830',
+        icons: [
+          { src: '/icons/icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The shell, its code and fonts, every thumbnail, the pictures the first screen and
+        // the drawer show, and the error page; full-size pictures are kept as they are viewed.
+        globPatterns: [
+          '**/*.{html,js,css,woff2}',
+          'icons/*.png',
+          'downloaded_assets/**/thumb/*',
+          'downloaded_assets/*.{webp,jpg}',
+          'downloaded_assets/{dashboard,linkcard}_*/*.{webp,jpg}',
+        ],
+        globIgnores: ['bench_reference/**', '**/*.woff'],
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/assets\//, /^\/downloaded_assets\//, /^\/bench_reference\//],
+        clientsClaim: true,
+        skipWaiting: false,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/downloaded_assets/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'pictures', expiration: { maxEntries: 400 } },
+          },
+        ],
+      },
+    }),
     firstScreenHints({ pictures: firstScreenPictures, fonts: [/lato-latin-700-normal/, /roboto-latin-400-normal/] }),
   ],
   resolve: {
