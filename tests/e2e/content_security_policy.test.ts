@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, topTitle } from './support';
 
+const top = (page: Page) => page.locator('.vx-page-top');
+
 /** Every policy violation the page reports, from its first script on. */
 async function collectViolations(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
@@ -28,13 +30,17 @@ test.describe('content security policy', () => {
     await tile.tap();
     await expect(page.locator('.vx-page-top .swiper-slide-active [data-picture="full"]')).toBeVisible();
     await page.goBack();
+    await expect(topTitle(page)).toHaveText('Mountain Peaks');
     await page.goBack();
+    await expect(topTitle(page)).toHaveText('Vexmoor');
+    await expect(page.locator('.vx-page')).toHaveCount(1);
 
-    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await top(page).getByRole('button', { name: 'Open navigation menu' }).tap();
+    await expect(page.getByRole('navigation', { name: 'Navigation' })).toBeInViewport();
     await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'About' }).tap();
+    await top(page).getByRole('button', { name: 'About' }).tap();
     await expect(topTitle(page)).toHaveText('About');
-    await page.getByRole('button', { name: 'Terms & Conditions' }).tap();
+    await top(page).getByRole('button', { name: 'Terms & Conditions' }).tap();
     await expect(page.locator('.vx-page-top [data-testid="web-view"]')).toHaveAttribute('src', /assets\/error_page\.html$/, { timeout: 15_000 });
     // Reports of violations arrive as tasks after the fact.
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));

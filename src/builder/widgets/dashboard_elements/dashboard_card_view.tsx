@@ -20,7 +20,6 @@ export function DashboardCardView({ card, label, children }: { card: DashboardCa
       <button
         type="button"
         className="vx-card"
-        aria-label={label ?? card.title}
         style={{ borderRadius: shape.cornerRadius, border: `1px solid ${cssColor(shape.borderColor)}` }}
         onClick={() => card.onTap(context)}
       >
@@ -33,7 +32,10 @@ export function DashboardCardView({ card, label, children }: { card: DashboardCa
           loading="lazy"
           draggable={false}
         />
-        <span className="vx-card-caption">
+        {/* A given label names the card in words the screen shows (title and count) in a
+            sentence of its own; the drawn caption and badge are then not read twice. */}
+        {label !== undefined && <span className="vx-visually-hidden">{label}</span>}
+        <span className="vx-card-caption" aria-hidden={label !== undefined ? true : undefined}>
           <span className="vx-card-title" style={textStyleCss(titleStyle)}>
             {card.title}
           </span>
@@ -42,7 +44,7 @@ export function DashboardCardView({ card, label, children }: { card: DashboardCa
             {card.subtitle}
           </span>
         </span>
-        {children}
+        {label === undefined ? children : <span aria-hidden="true">{children}</span>}
       </button>
     </div>
   );
