@@ -82,3 +82,17 @@ test.describe('app shell', () => {
     await expect(topTitle(page)).toHaveText('About');
   });
 });
+
+test.describe('app shell on a wide window', () => {
+  test.use({ viewport: { width: 1400, height: 900 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false });
+
+  test('keeps a phone-wide column in the middle', async ({ page }) => {
+    await page.goto('/');
+    await expect(topTitle(page)).toHaveText('Vexmoor');
+    const column = await page.locator('.vx-app').boundingBox();
+    expect(column?.width).toBe(480);
+    expect(column?.x).toBe((1400 - 480) / 2);
+    const card = await page.locator('.vx-page-top .vx-card').first().boundingBox();
+    expect(card?.width).toBeLessThan(480);
+  });
+});
