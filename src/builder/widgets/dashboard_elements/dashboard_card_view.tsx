@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { cssColor, white } from '../../helpers/color';
 import { textStyleCss } from '../../helpers/theme_css';
 import { thumbnailPath } from '../../config/asset_catalog';
 import { useAppScope, useBuildContext } from '../app_scope';
 import { useTheme } from '../theme_scope';
+import { useNearViewport } from '../use_near_viewport';
 import type { DashboardCard } from './dashboard_card';
 
 /** A picture card: the picture covers it, the caption sits at the bottom. */
@@ -15,8 +16,11 @@ export function DashboardCardView({ card, label, children }: { card: DashboardCa
   const titleStyle = card.titleStyle ?? { ...theme.textTheme.headline6, color: onSurface };
   const subtitleStyle = card.subtitleStyle ?? { ...theme.textTheme.subtitle2, color: onSurface };
   const { margin, shape } = card;
+  const cell = useRef<HTMLDivElement>(null);
+  // Cards below the fold fetch their picture only as they come near; the first screen's largest are preloaded.
+  const near = useNearViewport(cell);
   return (
-    <div className="vx-card-cell" style={{ padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}>
+    <div ref={cell} className="vx-card-cell" style={{ padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}>
       <button
         type="button"
         className="vx-card"
@@ -25,11 +29,9 @@ export function DashboardCardView({ card, label, children }: { card: DashboardCa
       >
         <img
           className="vx-card-picture"
-          src={services.assets.url(thumbnailPath(card.backgroundImage.assetName))}
+          src={near ? services.assets.url(thumbnailPath(card.backgroundImage.assetName)) : undefined}
           alt=""
           decoding="async"
-          // Cards below the fold wait until they come near; the first screen's largest are preloaded.
-          loading="lazy"
           draggable={false}
         />
         {/* A given label names the card in words the screen shows (title and count) in a
