@@ -34,6 +34,8 @@ export default defineConfig({
     deviceScaleFactor: 2.625,
     isMobile: true,
     hasTouch: true,
+    // Routed requests must reach the test; the offline test allows the app's worker again.
+    serviceWorkers: 'block',
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
     launchOptions: {

@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import instance from 'virtual:instance';
@@ -8,16 +7,12 @@ import { createCardViews, createScreens } from './screens';
 import { MyApp } from '../builder/my_app';
 import { rootErrorOptions } from '../builder/widgets/navigator_view';
 import { main } from '../builder/startup';
-import { loadFonts } from '../builder/widgets/fonts';
+import '../builder/widgets/fonts';
 import { AppDrawerView } from '../builder/widgets/drawer/app_drawer_view';
 import type { FrameSlots } from '../builder/widgets/frame_slots';
 import { BannerArea } from '../builder/widgets/banner_area';
 import type { AppRuntime } from '../builder/services/app_runtime';
-import '@ionic/react/css/core.css';
 import '../styles/app.css';
-
-setupIonicReact({ mode: 'md' });
-loadFonts();
 
 const cardViews = createCardViews();
 // Development and test builds run every effect twice on mount, so an effect

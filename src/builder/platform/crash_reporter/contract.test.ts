@@ -71,7 +71,7 @@ describe.each([
       scope.setTag('builderVersion', '1.2.3');
     });
     await reporter.captureException(new Error('first'), 'stack of first', 'Cosmos');
-    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await vi.waitFor(() => expect(seen).toHaveLength(1), { timeout: 20_000 });
     expect(seen[0]?.hint).toBe('Cosmos');
     expect(seen[0]?.event.tags).toMatchObject({ builderVersion: '1.2.3' });
   });
@@ -100,4 +100,28 @@ it('native crash reporter sends its events through the native SDK, tagged and wi
   expect(envelope).toContain('"builderVersion":"1.2.3"');
   expect(envelope).toContain('"id":"482193"');
   expect(bridge?.calls.find((c) => c.method === 'initNativeSdk')).toBeDefined();
+});
+
+describe('web crash reporter start-up', () => {
+  it('sends an error thrown while the app starts, before the SDK has loaded, carrying the scope set after it', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status: 200 })));
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const reporter = new WebCrashReporter(async () => {
+      await gate;
+      return import('./sentry_sdk');
+    });
+    const seen: { event: CrashEvent; hint: unknown }[] = [];
+    await reporter.start(
+      { dsn: 'https://0123456789abcdef0123456789abcdef@example.invalid/1', beforeSend: (event, hint) => (seen.push({ event, hint }), event) },
+      () => void reporter.captureException(new Error('during start-up'), undefined, 'start-up'),
+    );
+    reporter.configureScope((scope) => scope.setTag('builderVersion', '1.2.3'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(seen).toHaveLength(0);
+    release();
+    await vi.waitFor(() => expect(seen).toHaveLength(1), { timeout: 20_000 });
+    expect(seen[0]?.hint).toBe('start-up');
+    expect(seen[0]?.event.tags).toMatchObject({ builderVersion: '1.2.3' });
+  });
 });

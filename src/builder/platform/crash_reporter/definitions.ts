@@ -13,7 +13,7 @@ export interface CrashEvent {
 export type BeforeSend = (event: CrashEvent, hint?: unknown) => CrashEvent | null;
 
 export interface CrashReporterOptions {
-  /** The project's DSN. A secret of the build: never logged. */
+  /** The project's DSN. Public (it ships in the bundle), but never logged. */
   readonly dsn: string;
   readonly beforeSend: BeforeSend;
   /**

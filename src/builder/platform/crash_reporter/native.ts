@@ -9,9 +9,9 @@ import { SentryCrashReporter } from './sentry_reporter';
  */
 export class NativeCrashReporter extends SentryCrashReporter {
   constructor() {
-    super({
-      // The SDK starts its native half first and the browser SDK after it, so
-      // the app runs once the browser SDK is in place and nothing is lost.
+    super(async () => ({
+      // The SDK starts its native half first and the browser SDK after it;
+      // what the app reports meanwhile waits in the reporter's queue.
       init: (options) =>
         new Promise<void>((resolve) =>
           SentryCapacitor.init(options, (browserOptions) => {
@@ -25,6 +25,6 @@ export class NativeCrashReporter extends SentryCrashReporter {
       getCurrentScope: () => SentryCapacitor.getCurrentScope(),
       captureException: (exception, hint) => SentryCapacitor.captureException(exception, hint),
       addBreadcrumb: (breadcrumb) => SentryCapacitor.addBreadcrumb(breadcrumb),
-    });
+    }));
   }
 }

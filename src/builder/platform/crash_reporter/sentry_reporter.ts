@@ -22,13 +22,46 @@ function routeName(entry: RouteRecord | undefined): string | undefined {
   return entry === undefined ? undefined : (entry.routeName ?? `page ${entry.key}`);
 }
 
-/** The crash reporter on a Sentry SDK: the same hook, scope and breadcrumbs in the browser and in the phone app. */
+/** Calls `run` once the browser has painted a frame after now (at once where there are no frames). */
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState === 'visible') {
+    requestAnimationFrame(() => setTimeout(run, 0));
+  } else {
+    setTimeout(run, 0);
+  }
+}
+
+/**
+ * The crash reporter on a Sentry SDK: the same hook, scope, breadcrumbs and
+ * key filtering in the browser and in the phone app. The SDK is loaded and
+ * started right after the app's first frame, so that it never delays it;
+ * everything asked of it before then (scope, breadcrumbs, exceptions) is
+ * queued and handed over, in order, once it runs.
+ */
 export class SentryCrashReporter implements CrashReporterPort {
-  constructor(private readonly sdk: SentrySdk) {}
+  private sdk: SentrySdk | undefined;
+  private readonly pending: ((sdk: SentrySdk) => void)[] = [];
+  /** Scope settings go first, so that the events queued with them carry them too. */
+  private readonly pendingScope: ((sdk: SentrySdk) => void)[] = [];
+
+  constructor(private readonly load: () => Promise<SentrySdk>) {}
 
   async start(options: CrashReporterOptions, appRunner: () => void | Promise<void>): Promise<void> {
+    await appRunner();
+    afterNextFrame(() => {
+      this.load()
+        .then((sdk) => this.begin(sdk, options))
+        .catch(() => {
+          // Without the SDK nothing can be reported; the queue is dropped rather than kept growing.
+          this.pending.splice(0);
+          this.pendingScope.splice(0);
+        });
+    });
+  }
+
+  private async begin(sdk: SentrySdk, options: CrashReporterOptions): Promise<void> {
     const redact = options.redact;
-    await this.sdk.init({
+    await sdk.init({
       dsn: options.dsn,
       // The app's own error zone captures uncaught errors; Sentry's global
       // handlers would report each of them a second time.
@@ -43,22 +76,43 @@ export class SentryCrashReporter implements CrashReporterPort {
         return redact ? redactedDeep(event, redact) : event;
       },
     });
-    await appRunner();
+    this.sdk = sdk;
+    for (const task of [...this.pendingScope.splice(0), ...this.pending.splice(0)]) {
+      try {
+        task(sdk);
+      } catch {
+        // A failure while reporting is not reported again.
+      }
+    }
+  }
+
+  private withSdk(task: (sdk: SentrySdk) => void, queue = this.pending): void {
+    if (this.sdk === undefined) {
+      queue.push(task);
+      return;
+    }
+    try {
+      task(this.sdk);
+    } catch {
+      // A failure while reporting is not reported again.
+    }
   }
 
   configureScope(configure: (scope: CrashScope) => void): void {
-    const scope = this.sdk.getCurrentScope();
-    configure({
-      setUser: (user) => void scope.setUser({ id: user.id }),
-      setTag: (key, value) => void scope.setTag(key, value),
-    });
+    this.withSdk((sdk) => {
+      const scope = sdk.getCurrentScope();
+      configure({
+        setUser: (user) => void scope.setUser({ id: user.id }),
+        setTag: (key, value) => void scope.setTag(key, value),
+      });
+    }, this.pendingScope);
   }
 
   async captureException(error: unknown, stackTrace?: string, hint?: unknown): Promise<void> {
     try {
       const exception = error instanceof Error ? error : new Error(String(error));
       if (stackTrace !== undefined && exception.stack === undefined) exception.stack = stackTrace;
-      this.sdk.captureException(exception, hint === undefined ? undefined : { data: hint });
+      this.withSdk((sdk) => sdk.captureException(exception, hint === undefined ? undefined : { data: hint }));
     } catch {
       // A failure while reporting is not reported again.
     }
@@ -66,7 +120,10 @@ export class SentryCrashReporter implements CrashReporterPort {
 
   navigationObserver(): RouteObserver {
     const record = (action: string, to: RouteRecord | undefined, from: RouteRecord | undefined): void => {
-      this.sdk.addBreadcrumb({ category: 'navigation', message: action, data: { from: routeName(from), to: routeName(to) } });
+      const data = { from: routeName(from), to: routeName(to) };
+      // Stamped when the move happened, not when a queued breadcrumb reaches the SDK.
+      const timestamp = Date.now() / 1000;
+      this.withSdk((sdk) => sdk.addBreadcrumb({ category: 'navigation', message: action, data, timestamp }));
     };
     return {
       didPush: (route, previous) => record('push', route, previous),

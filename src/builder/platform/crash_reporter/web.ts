@@ -1,10 +1,8 @@
-import { addBreadcrumb, captureException, getCurrentScope, init } from '@sentry/react';
-import { SentryCrashReporter } from './sentry_reporter';
+import { SentryCrashReporter, type SentrySdk } from './sentry_reporter';
 
-/** Sentry's browser SDK. */
+/** Sentry's browser SDK, fetched as its own chunk after the app's first frame. */
 export class WebCrashReporter extends SentryCrashReporter {
-  constructor() {
-    // Only what is used, so the bundle keeps only that of the SDK.
-    super({ init, getCurrentScope, captureException, addBreadcrumb });
+  constructor(load: () => Promise<SentrySdk> = () => import('./sentry_sdk')) {
+    super(load);
   }
 }
