@@ -24,6 +24,9 @@ test.describe('content security policy', () => {
     await page.getByRole('button', { name: 'Search', exact: true }).tap();
     await page.getByRole('textbox', { name: 'Search' }).fill('peaks');
     await page.getByRole('button', { name: 'Close search' }).tap();
+    // The cards come back with a cross-fade; a tap waits until they are there to take it.
+    await expect(page.getByRole('textbox', { name: 'Search' })).toBeHidden();
+    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
 
     await page.getByRole('button', { name: 'Mountain Peaks, 14 pictures' }).tap();
     const tile = page.locator('.vx-page-top .vx-photo-tile').first();
