@@ -16,6 +16,8 @@ const port = Number(process.env.E2E_PORT ?? 4174);
 // The second app, built from instances/lumen/, has its own server; clones take neighbouring
 // E2E_PORTs, so its default keeps well clear of them.
 const lumenPort = Number(process.env.E2E_LUMEN_PORT ?? port + 1000);
+// The production build, served apart from the browser-test builds.
+const productionPort = Number(process.env.E2E_PRODUCTION_PORT ?? port + 2000);
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -32,6 +34,8 @@ export default defineConfig({
     deviceScaleFactor: 2.625,
     isMobile: true,
     hasTouch: true,
+    // Routed requests must reach the test; the offline test allows the app's worker again.
+    serviceWorkers: 'block',
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
     launchOptions: {
@@ -47,8 +51,9 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'vexmoor', testIgnore: 'lumen/**' },
+    { name: 'vexmoor', testIgnore: ['lumen/**', 'production/**'] },
     { name: 'lumen', testMatch: 'lumen/**/*.test.ts', use: { baseURL: `http://127.0.0.1:${lumenPort}` } },
+    { name: 'production', testMatch: 'production/**/*.test.ts', use: { baseURL: `http://127.0.0.1:${productionPort}` } },
   ],
   webServer: [
     {
@@ -60,6 +65,12 @@ export default defineConfig({
     {
       command: `npx vite preview --outDir dist-e2e-lumen --host 127.0.0.1 --port ${lumenPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${lumenPort}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --outDir dist --host 127.0.0.1 --port ${productionPort} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${productionPort}`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

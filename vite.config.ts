@@ -1,27 +1,104 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
-import { selectedInstance } from './tools/instance_files.ts';
+import { defineConfig, loadEnv } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { createSettings } from './src/builder/config/settings.ts';
+import type { InstanceData } from './src/builder/models/instance_data.ts';
+import { readInstanceJson, selectedInstance } from './tools/instance_files.ts';
 import { instancePlugin } from './tools/instance_plugin.ts';
+import { contentSecurityPolicyPlugin, originOf } from './tools/vite/content_security_policy';
+import { firstScreenHints } from './tools/vite/first_screen';
+import { iconGlyphs } from './tools/vite/icon_glyphs';
 
 const e2eServices = fileURLToPath(new URL('./src/app/e2e_platform.ts', import.meta.url));
+const instanceName = selectedInstance();
+// Read only after the instance plugin's check, which stops the build on a broken instance.
+const instance = (): InstanceData => readInstanceJson(instanceName) as InstanceData;
+/** The app's name as a launcher shows it: without the builder's quotes. */
+const appTitle = (): string => String(instance().app?.name ?? instanceName).replace(/^"(.*)"$/, '$1');
+/** `#aarrggbb` or `#rrggbb` as the `#rrggbb` that a manifest takes. */
+const cssHex = (colour: string | undefined): string => `#${String(colour ?? '#000000').replace(/^#/, '').slice(-6)}`;
+// The dashboard opens with the first two galleries' tall cards: its largest pictures.
+const firstScreenPictures = (): string[] =>
+  instance()
+    .galleries.slice(0, 2).flatMap((gallery) => (gallery.photos[0] === undefined ? [] : [`/${gallery.photos[0].picture.thumbnailPath}`]));
+const iconSources = ['src', 'instances'].map((dir) => fileURLToPath(new URL(`./${dir}`, import.meta.url)));
+
+/** The services the app talks to, from the same settings the bundle is built with. */
+function policyHosts(mode: string) {
+  const settings = createSettings(instance().settings, loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'));
+  const origins = (urls: string[]): string[] => urls.flatMap((url) => originOf(url) ?? []);
+  return {
+    connect: origins([settings.sentryDsn, settings.adServerUrl, `https://${settings.connectivityCheckHost}`]),
+    frames: origins([settings.publisherPageUrl]),
+  };
+}
 
 export default defineConfig(({ mode }) => ({
-  // `INSTANCE` picks the app to build (default vexmoor); its check runs before the build.
-  plugins: [instancePlugin(selectedInstance()), react()],
+  plugins: [
+    // `INSTANCE` picks the app to build (default vexmoor); its check runs before the build.
+    instancePlugin(instanceName),
+    contentSecurityPolicyPlugin(() => policyHosts(mode)),
+    react(),
+    iconGlyphs(iconSources),
+    VitePWA({
+      // The worker is registered by a file, not an inline script (the page allows none).
+      injectRegister: 'script-defer',
+      // A new version waits until every window of the app is closed: it is taken on the next start.
+      registerType: 'prompt',
+      includeAssets: ['icons/favicon_32.png', 'icons/apple_touch_180.png'],
+      manifest: {
+        name: appTitle(),
+        short_name: appTitle(),
+        description: 'Browse and apply wallpapers',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: cssHex(instance().colorScheme?.background),
+        background_color: cssHex(instance().colorScheme?.background),
+        icons: [
+          { src: '/icons/icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The shell, its code and fonts, every thumbnail, the pictures the first screen and
+        // the drawer show, and the error page; full-size pictures are kept as they are viewed.
+        globPatterns: [
+          '**/*.{html,js,css,woff2}',
+          'icons/*.png',
+          'downloaded_assets/**/thumb/*',
+          'downloaded_assets/*.{webp,jpg}',
+          'downloaded_assets/{dashboard,linkcard}_*/*.{webp,jpg}',
+        ],
+        globIgnores: ['bench_reference/**', '**/*.woff'],
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/assets\//, /^\/downloaded_assets\//, /^\/bench_reference\//],
+        clientsClaim: true,
+        skipWaiting: false,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/downloaded_assets/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'pictures', expiration: { maxEntries: 400 } },
+          },
+        ],
+      },
+    }),
+    firstScreenHints({ pictures: firstScreenPictures, fonts: [/lato-latin-700-normal/, /roboto-latin-400-normal/] }),
+  ],
   resolve: {
     // The browser-test build swaps the outside services for fakes the tests drive.
     alias: mode === 'e2e' ? [{ find: /^\.\/platform_choice$/, replacement: e2eServices }] : [],
   },
   build: {
     target: 'es2022',
-    rolldownOptions: {
-      treeshake: {
-        // The UI toolkit's component modules only define components, but are not
-        // marked free of side effects; without this every component is bundled.
-        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/.test(id),
-      },
-    },
+    // Fonts stay files: inlined into the style sheet they would block the first paint.
+    assetsInlineLimit: (file: string) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
     chunkSizeWarningLimit: 1500,
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -1,5 +1,5 @@
 /** The selected app instance (`INSTANCE`, default vexmoor), resolved by the build. */
 declare module 'virtual:instance' {
-  const instance: import('./builder/config/instance_data').InstanceData;
+  const instance: import('./builder/models/instance_data').InstanceData;
   export default instance;
 }

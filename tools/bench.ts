@@ -1,114 +1,634 @@
 /**
- * Benchmarks: bundle sizes, image bytes of the first screens, start-up paint
- * and the time from a tile tap to the full picture painted. Prints figures;
- * asserts nothing.
+ * Benchmarks the production build against static reference pages that show
+ * the same first screens with the same thumbnails and no script, built from
+ * the app's own layout and measured in the same run:
+ *
+ *   dashboard LCP at CPU 4x and on slow 4G, FCP on slow 4G, total blocking
+ *   time at CPU 4x, initial JS/CSS bytes, first-screen font and picture bytes
+ *   (against the ideal: the visible parts at their displayed size x DPR as
+ *   WebP), tile tap to full picture painted (cold and warm), fast grid scroll
+ *   frame figures, and heap growth over viewer and navigation cycles.
+ *
+ * Prints min/median/max, the reference's median and the ratio, and writes
+ * every figure to bench-results/<commit>-<time>.json. Asserts nothing.
+ *
+ *   npm run bench                 BENCH_RUNS=7 cold runs per figure (default)
+ *   BENCH_PORT=4216               the preview server's port
  */
 import { execSync, spawn } from 'node:child_process';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import sharp from 'sharp';
 
 const root = path.resolve(import.meta.dirname, '..');
-const port = 4175;
+const dist = path.join(root, 'dist');
+const port = Number(process.env.BENCH_PORT ?? 4216);
 const base = `http://127.0.0.1:${port}`;
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
+const dpr = 2.625;
+const viewport = { width: 412, height: 915 };
+const galleryCard = 'Amoled Dark, 82 pictures';
+const refDir = 'bench_reference';
 
-function kb(bytes: number): string {
-  return `${(bytes / 1024).toFixed(1)} KB`;
+/** Lighthouse's mobile preset: 150 ms RTT, 1.6 Mbps down, 750 kbps up. */
+const slow4g = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+
+interface Conditions {
+  readonly cpu: number;
+  readonly network: boolean;
 }
 
-function bundleFigures(outDir: string): void {
-  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const entry = /<script type="module" crossorigin src="\/([^"]+)"/.exec(html)?.[1];
-  const preloads = [...html.matchAll(/<link rel="modulepreload" crossorigin href="\/([^"]+)"/g)].map((m) => m[1] ?? '');
-  const css = [...html.matchAll(/<link rel="stylesheet" crossorigin href="\/([^"]+)"/g)].map((m) => m[1] ?? '');
-  const size = (file: string): [number, number] => {
-    const bytes = readFileSync(path.join(outDir, file));
-    return [bytes.length, gzipSync(bytes).length];
-  };
-  const initial = [entry ?? '', ...preloads].filter(Boolean).map(size);
-  const raw = initial.reduce((sum, [r]) => sum + r, 0);
-  const gz = initial.reduce((sum, [, g]) => sum + g, 0);
-  const cssGz = css.map(size).reduce((sum, [, g]) => sum + g, 0);
-  const assets = readdirSync(path.join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
-  const lazy = assets.map((f) => [f, size(`assets/${f}`)[1]] as const).sort((a, b) => b[1] - a[1]);
-  console.log(`initial JS: ${kb(raw)} (${kb(gz)} gzip) in ${initial.length} file(s); CSS ${kb(cssGz)} gzip`);
-  console.log(`largest chunks (gzip): ${lazy.slice(0, 4).map(([f, g]) => `${f} ${kb(g)}`).join(', ')}`);
+interface Figure {
+  readonly name: string;
+  readonly unit: string;
+  readonly app: number[];
+  readonly reference?: number[];
+  readonly goal?: string;
 }
 
-/** Pictures requested while `action` runs and the network settles; sizes from the files served. */
-async function imageBytes(page: Page, action: () => Promise<void>): Promise<{ files: number; bytes: number; paths: string[] }> {
-  const paths: string[] = [];
+const figures: Figure[] = [];
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[mid] ?? NaN) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+function format(value: number, unit: string): string {
+  if (!Number.isFinite(value)) return '–';
+  if (unit === 'KiB') return `${(value / 1024).toFixed(1)} KiB`;
+  if (unit === '%') return `${value.toFixed(1)} %`;
+  if (unit === 'B/cycle') return `${value.toFixed(0)} B/cycle`;
+  return `${value.toFixed(0)} ${unit}`;
+}
+
+function record(figure: Figure): void {
+  figures.push(figure);
+  const app = figure.app;
+  const spread = app.length > 1 ? ` (min ${format(Math.min(...app), figure.unit)}, max ${format(Math.max(...app), figure.unit)})` : '';
+  let line = `${figure.name}: ${format(median(app), figure.unit)}${spread}`;
+  if (figure.reference !== undefined) {
+    const ref = median(figure.reference);
+    const ratio = ref > 0 ? (median(app) / ref).toFixed(2) : '–';
+    line += ` | reference ${format(ref, figure.unit)} | ratio ${ratio}`;
+  }
+  if (figure.goal !== undefined) line += ` | goal ${figure.goal}`;
+  console.log(line);
+}
+
+// ---------------------------------------------------------------- bytes
+
+function gzipSize(file: string): number {
+  return gzipSync(readFileSync(path.join(dist, file))).length;
+}
+
+function bundleFigures(): void {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="\/([^"]+)"/g), ...html.matchAll(/<link rel="modulepreload"[^>]+href="\/([^"]+)"/g)].map((m) => m[1] ?? '');
+  const css = [...html.matchAll(/<link rel="stylesheet"[^>]+href="\/([^"]+)"/g)].map((m) => m[1] ?? '');
+  record({ name: 'initial JS (gzip)', unit: 'KiB', app: [scripts.reduce((sum, f) => sum + gzipSize(f), 0)], goal: '≤ 90 KiB' });
+  record({ name: 'initial CSS (gzip)', unit: 'KiB', app: [css.reduce((sum, f) => sum + gzipSize(f), 0)], goal: '≤ 10 KiB' });
+  const chunks = readdirSync(path.join(dist, 'assets'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => [f, gzipSize(`assets/${f}`)] as const)
+    .sort((a, b) => b[1] - a[1]);
+  console.log(`largest chunks (gzip): ${chunks.slice(0, 4).map(([f, g]) => `${f} ${format(g, 'KiB')}`).join(', ')}`);
+}
+
+function servedBytes(urlPath: string): number {
+  try {
+    return statSync(path.join(dist, decodeURIComponent(urlPath))).size;
+  } catch {
+    return 0;
+  }
+}
+
+// ---------------------------------------------------------------- browser
+
+async function launch(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: dpr,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+  });
+  // The TypeScript runner names functions through a helper that the page lacks.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  // Paint and long-task entries from the very start, for the app and the reference alike.
+  await context.addInitScript(() => {
+    const store = { lcp: 0, fcp: 0, longTasks: [] as [number, number][] };
+    (window as unknown as { __bench: typeof store }).__bench = store;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) store.lcp = entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') store.fcp = entry.startTime;
+    }).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) store.longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  return context;
+}
+
+async function throttle(page: Page, conditions: Conditions): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+  if (conditions.network) await cdp.send('Network.emulateNetworkConditions', slow4g);
+  return cdp;
+}
+
+async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+interface Load {
+  readonly lcp: number;
+  readonly fcp: number;
+  readonly tbt: number;
+}
+
+/** One cold load: a fresh context, so nothing is cached. */
+async function coldLoad(browser: Browser, url: string, conditions: Conditions): Promise<Load> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await throttle(page, conditions);
+    await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
+    await page.waitForLoadState('networkidle', { timeout: 60_000 });
+    await page.waitForTimeout(500);
+    return await page.evaluate(() => {
+      const store = (window as unknown as { __bench: { lcp: number; fcp: number; longTasks: [number, number][] } }).__bench;
+      // Blocking time after the first paint, as the usual tools count it.
+      let tbt = 0;
+      for (const [start, duration] of store.longTasks) {
+        const end = start + duration;
+        if (end <= store.fcp) continue;
+        const from = Math.max(start, store.fcp);
+        tbt += Math.max(0, end - from - 50);
+      }
+      return { lcp: store.lcp, fcp: store.fcp, tbt };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------- reference pages
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+interface ShownPicture extends Box {
+  readonly src: string;
+  readonly fit: string;
+  readonly radius: string;
+}
+
+/** The pictures drawn on the first screen, with their boxes (covered pages and hidden ones left out). */
+async function shownPictures(page: Page): Promise<ShownPicture[]> {
+  return page.evaluate(() => {
+    const out: ShownPicture[] = [];
+    for (const img of Array.from(document.images)) {
+      const rect = img.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0 || rect.bottom <= 0 || rect.top >= innerHeight || rect.right <= 0 || rect.left >= innerWidth) continue;
+      if (img.closest('[inert], [aria-hidden="true"]') !== null) continue;
+      const style = getComputedStyle(img);
+      if (style.visibility === 'hidden') continue;
+      const centre = document.elementFromPoint(
+        Math.min(innerWidth - 1, Math.max(0, rect.x + rect.width / 2)),
+        Math.min(innerHeight - 1, Math.max(0, rect.y + rect.height / 2)),
+      );
+      if (centre !== img && !img.contains(centre) && centre?.contains(img) !== true) continue;
+      out.push({ src: new URL(img.currentSrc || img.src).pathname, x: rect.x, y: rect.y, width: rect.width, height: rect.height, fit: style.objectFit, radius: style.borderRadius });
+    }
+    return out;
+  });
+}
+
+function pictureTag(p: ShownPicture, extra = ''): string {
+  return `<img src="${p.src}" alt="" ${extra} style="position:absolute;left:${p.x}px;top:${p.y}px;width:${p.width}px;height:${p.height}px;object-fit:${p.fit};border-radius:${p.radius}">`;
+}
+
+function staticPage(title: string, background: string, body: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>
+<style>html,body{margin:0;background:${background};color:#fff;font:20px sans-serif}</style></head><body>${body}</body></html>`;
+}
+
+interface GalleryLayout {
+  readonly scroller: Box;
+  readonly tile: number;
+  readonly pitch: number;
+  readonly columns: number;
+  readonly padding: number;
+  readonly sources: string[];
+}
+
+/** The gallery grid's geometry and every tile's thumbnail, by scrolling the app's grid once. */
+async function galleryLayout(page: Page): Promise<GalleryLayout> {
+  return page.evaluate(async () => {
+    const grid = document.querySelector<HTMLElement>('.vx-page-top [data-testid="gallery-grid"]');
+    if (grid === null) throw new Error('no gallery grid');
+    const rect = grid.getBoundingClientRect();
+    const sources = new Map<number, string>();
+    const tiles = (): HTMLElement[] => Array.from(grid.querySelectorAll<HTMLElement>('.vx-photo-tile'));
+    const first = tiles()[0]?.getBoundingClientRect();
+    const second = tiles()[1]?.getBoundingClientRect();
+    if (first === undefined || second === undefined) throw new Error('no tiles');
+    const pitch = second.left - first.left;
+    const columns = Math.round((rect.width - (first.left - rect.left) * 2 + (pitch - first.width)) / pitch);
+    const padding = first.left - rect.left;
+    for (let top = 0; top <= grid.scrollHeight; top += rect.height / 2) {
+      grid.scrollTop = top;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      for (const tile of tiles()) {
+        const box = tile.getBoundingClientRect();
+        const row = Math.round((box.top - rect.top + grid.scrollTop - padding) / pitch);
+        const column = Math.round((box.left - rect.left - padding) / pitch);
+        const img = tile.querySelector('img');
+        if (img !== null) sources.set(row * columns + column, new URL(img.src).pathname);
+      }
+    }
+    grid.scrollTop = 0;
+    const list = [...sources.entries()].sort((a, b) => a[0] - b[0]).map(([, src]) => src);
+    return { scroller: { x: rect.x, y: rect.y, width: rect.width, height: rect.height }, tile: first.width, pitch, columns, padding, sources: list };
+  });
+}
+
+function galleryReference(layout: GalleryLayout, background: string, photoPages: number): string {
+  const tiles = layout.sources
+    .map((src, i) => {
+      const x = layout.padding + (i % layout.columns) * layout.pitch;
+      const y = layout.padding + Math.floor(i / layout.columns) * layout.pitch;
+      const place = `position:absolute;left:${x}px;top:${y}px;width:${layout.tile}px;height:${layout.tile}px`;
+      const lazy = i >= layout.columns * 6 ? 'loading="lazy"' : '';
+      return i < photoPages
+        ? `<a href="photo_${i}.html" style="${place}"><img src="${src}" alt="" style="width:100%;height:100%;object-fit:cover"></a>`
+        : `<img src="${src}" alt="" ${lazy} style="${place};object-fit:cover">`;
+    })
+    .join('');
+  const rows = Math.ceil(layout.sources.length / layout.columns);
+  const height = layout.padding * 2 + rows * layout.pitch;
+  const s = layout.scroller;
+  return staticPage(
+    'gallery',
+    background,
+    `<div class="vx-grid" style="position:absolute;left:${s.x}px;top:${s.y}px;width:${s.width}px;height:${s.height}px;overflow-y:auto"><div style="position:relative;height:${height}px">${tiles}</div></div>`,
+  );
+}
+
+// ---------------------------------------------------------------- image bytes
+
+/** The bytes a WebP of just the visible part of each picture, at its displayed size x DPR, would take. */
+async function idealBytes(pictures: readonly ShownPicture[]): Promise<number> {
+  let total = 0;
+  for (const p of pictures) {
+    const original = path.join(dist, decodeURIComponent(p.src).replace('/thumb/', '/'));
+    const width = Math.max(1, Math.round(p.width * dpr));
+    const height = Math.max(1, Math.round(p.height * dpr));
+    const left = Math.max(0, Math.round(-p.x * dpr));
+    const top = Math.max(0, Math.round(-p.y * dpr));
+    const right = Math.min(width, Math.round((viewport.width - p.x) * dpr));
+    const bottom = Math.min(height, Math.round((viewport.height - p.y) * dpr));
+    if (right <= left || bottom <= top) continue;
+    const bytes = await sharp(original)
+      .resize(width, height, { fit: p.fit === 'contain' ? 'contain' : 'cover' })
+      .extract({ left, top, width: right - left, height: bottom - top })
+      .webp({ quality: 80, effort: 4 })
+      .toBuffer();
+    total += bytes.length;
+  }
+  return total;
+}
+
+/** Pictures and fonts requested while `action` runs and the network settles; sizes from the files served. */
+async function requestedBytes(page: Page, action: () => Promise<void>): Promise<{ images: number; fonts: number }> {
+  const images: string[] = [];
+  const fonts: string[] = [];
   const onRequest = (request: import('@playwright/test').Request): void => {
     const url = new URL(request.url());
-    if (/\.(webp|jpg)$/.test(url.pathname)) paths.push(url.pathname);
+    if (url.origin !== base) return;
+    if (/\.(webp|jpg|png)$/.test(url.pathname)) images.push(url.pathname);
+    if (/\.(woff2?|ttf)$/.test(url.pathname)) fonts.push(url.pathname);
   };
   page.on('request', onRequest);
   await action();
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
   page.off('request', onRequest);
-  const bytes = paths.reduce((sum, p) => sum + statSync(path.join(root, 'public', p)).size, 0);
-  return { files: paths.length, bytes, paths };
+  const sum = (paths: string[]): number => [...new Set(paths)].reduce((total, p) => total + servedBytes(p), 0);
+  return { images: sum(images), fonts: sum(fonts) };
 }
 
-function originalBytes(paths: string[]): number {
-  return paths.reduce((sum, p) => sum + statSync(path.join(root, 'public', p.replace('/thumb/', '/'))).size, 0);
+// ---------------------------------------------------------------- flows
+
+async function openGallery(page: Page): Promise<void> {
+  await page.getByRole('button', { name: galleryCard }).tap();
+  await page.locator('.vx-page-top .vx-photo-tile img').first().waitFor();
+  await page.waitForLoadState('networkidle');
+}
+
+async function waitFullPicture(page: Page): Promise<void> {
+  await page.locator('.vx-page-top .swiper-slide-active [data-picture="full"]').waitFor({ timeout: 20_000 });
+  await nextFrames(page);
+}
+
+/** Tap → full picture painted, cold (nothing of the viewer loaded) then warm (the same tile again). */
+async function appTap(browser: Browser, index: number): Promise<[number, number]> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(base);
+    await openGallery(page);
+    await throttle(page, { cpu: 4, network: false });
+    const tile = page.locator('.vx-page-top .vx-photo-tile').nth(index);
+    let started = Date.now();
+    await tile.tap();
+    await waitFullPicture(page);
+    const cold = Date.now() - started;
+    await page.goBack();
+    await page.locator('.vx-page-top [data-testid="gallery-grid"]').waitFor();
+    await page.waitForTimeout(500);
+    started = Date.now();
+    await tile.tap();
+    await waitFullPicture(page);
+    return [cold, Date.now() - started];
+  } finally {
+    await context.close();
+  }
+}
+
+async function referenceTap(browser: Browser, index: number): Promise<[number, number]> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${base}/${refDir}/gallery.html`);
+    await page.waitForLoadState('networkidle');
+    await throttle(page, { cpu: 4, network: false });
+    const painted = async (): Promise<void> => {
+      await page.waitForFunction(() => document.images.length === 1 && document.images[0]?.complete === true);
+      await nextFrames(page);
+    };
+    let started = Date.now();
+    await page.locator('a').nth(index).tap();
+    await painted();
+    const cold = Date.now() - started;
+    await page.goBack();
+    await page.waitForLoadState('load');
+    started = Date.now();
+    await page.locator('a').nth(index).tap();
+    await painted();
+    return [cold, Date.now() - started];
+  } finally {
+    await context.close();
+  }
+}
+
+interface ScrollStats {
+  readonly p95: number;
+  readonly over33: number;
+  readonly undrawn: number;
+}
+
+/** A fast touch fling down the grid at CPU 4x: frame intervals and frames that show tiles without their picture. */
+async function flingStats(page: Page, scrollerSelector: string): Promise<ScrollStats> {
+  const cdp = await throttle(page, { cpu: 4, network: false });
+  const box = await page.locator(scrollerSelector).boundingBox();
+  if (box === null) throw new Error('no scroller');
+  await page.evaluate((selector) => {
+    const scroller = document.querySelector<HTMLElement>(selector);
+    const state = { frames: [] as number[], undrawn: 0, running: true };
+    (window as unknown as { __fling: typeof state }).__fling = state;
+    if (scroller === null) return;
+    const probe = (): boolean => {
+      const rect = scroller.getBoundingClientRect();
+      for (let fy = 0.1; fy < 1; fy += 0.2) {
+        for (let fx = 0.15; fx < 1; fx += 0.33) {
+          const hit = document.elementFromPoint(rect.left + rect.width * fx, rect.top + rect.height * fy);
+          const img = hit instanceof HTMLImageElement ? hit : hit?.querySelector('img');
+          if (!(img instanceof HTMLImageElement) || !img.complete || img.naturalWidth === 0 || getComputedStyle(img).opacity === '0') return true;
+        }
+      }
+      return false;
+    };
+    const tick = (time: number): void => {
+      state.frames.push(time);
+      if (probe()) state.undrawn++;
+      if (state.running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, scrollerSelector);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: box.x + box.width / 2,
+    y: box.y + box.height * 0.8,
+    yDistance: -3000,
+    speed: 3000,
+    gestureSourceType: 'touch',
+    repeatCount: 1,
+  });
+  const result = await page.evaluate(() => {
+    const state = (window as unknown as { __fling: { frames: number[]; undrawn: number; running: boolean } }).__fling;
+    state.running = false;
+    const intervals = state.frames.slice(1).map((t, i) => t - (state.frames[i] ?? t));
+    return { intervals, undrawn: state.undrawn, frames: state.frames.length };
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const sorted = [...result.intervals].sort((a, b) => a - b);
+  return {
+    p95: sorted[Math.floor(sorted.length * 0.95)] ?? NaN,
+    over33: result.intervals.filter((i) => i > 33.4).length,
+    undrawn: result.frames === 0 ? NaN : (100 * result.undrawn) / result.frames,
+  };
+}
+
+async function heapSlope(page: Page, cycles: number, cycle: () => Promise<void>): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const samples: number[] = [];
+  for (let i = 0; i < cycles; i++) {
+    await cycle();
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    samples.push(usedSize);
+  }
+  // Least-squares growth per cycle over the cycles after the first ten.
+  const tail = samples.slice(10);
+  const n = tail.length;
+  const meanX = (n - 1) / 2;
+  const meanY = tail.reduce((a, b) => a + b, 0) / n;
+  let num = 0;
+  let den = 0;
+  tail.forEach((y, x) => {
+    num += (x - meanX) * (y - meanY);
+    den += (x - meanX) ** 2;
+  });
+  return den === 0 ? 0 : num / den;
+}
+
+// ---------------------------------------------------------------- main
+
+async function waitForServer(): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if (await fetch(base).then(() => true, () => false)) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no preview server on ${base}`);
 }
 
 async function main(): Promise<void> {
-  console.log('bench: building the production bundle…');
+  console.log(`bench: building the production bundle… (${runs} cold runs per figure)`);
   execSync('npx vite build', { cwd: root, stdio: 'ignore' });
-  bundleFigures(path.join(root, 'dist'));
+  bundleFigures();
 
-  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], { cwd: root, stdio: 'ignore' });
+  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
+    cwd: root,
+    stdio: 'ignore',
+    detached: true,
+  });
+  const browser = await launch();
   try {
-    for (let i = 0; i < 100; i++) {
-      const up = await fetch(base).then(() => true, () => false);
-      if (up) break;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-    const browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
+    await waitForServer();
 
-    const dashboard = await imageBytes(page, async () => {
+    // The app's first screens, unthrottled: their bytes, and the layout the reference pages copy.
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    const dashboardBytes = await requestedBytes(page, async () => {
       await page.goto(base);
       await page.locator('.vx-card-picture').first().waitFor();
     });
-    const paint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
-    console.log(`start-up: first contentful paint ${paint.toFixed(0)} ms`);
-    console.log(
-      `dashboard first view: ${dashboard.files} pictures, ${kb(dashboard.bytes)}; the full-size pictures behind them: ${kb(originalBytes(dashboard.paths))}`,
-    );
+    await page.waitForTimeout(500);
+    const dashboardShown = await shownPictures(page);
+    const background = await page.evaluate(() => getComputedStyle(document.querySelector('.vx-page-top') ?? document.body).backgroundColor);
+    const title = await page.locator('.vx-page-top .vx-app-bar-title').first().boundingBox();
+    const dashboardIdeal = await idealBytes(dashboardShown);
+    record({ name: 'first-screen fonts', unit: 'KiB', app: [dashboardBytes.fonts], goal: '≤ 40 KiB' });
+    record({ name: 'dashboard first-screen picture bytes', unit: 'KiB', app: [dashboardBytes.images], reference: [dashboardIdeal], goal: '≤ 1.2 × ideal' });
 
-    const gallery = await imageBytes(page, async () => {
-      await page.getByRole('button', { name: 'Amoled Dark, 82 pictures' }).tap();
-      await page.locator('.vx-photo-tile img').first().waitFor();
-    });
-    console.log(`82-photo gallery first screen: ${gallery.files} thumbnails, ${kb(gallery.bytes)} (originals: ${kb(originalBytes(gallery.paths))})`);
-
-    const runs: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      const tile = page.locator('.vx-page-top .vx-photo-tile').nth(i);
-      const started = Date.now();
-      await tile.tap();
-      await page.locator('.vx-page-top .swiper-slide-active [data-picture="full"]').waitFor({ timeout: 10_000 });
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-      runs.push(Date.now() - started);
+    const galleryBytes = await requestedBytes(page, () => openGallery(page));
+    await page.waitForTimeout(800);
+    const galleryShown = await shownPictures(page);
+    const galleryIdeal = await idealBytes(galleryShown);
+    record({ name: '82-photo gallery first-screen picture bytes', unit: 'KiB', app: [galleryBytes.images], reference: [galleryIdeal], goal: '≤ 1.2 × ideal' });
+    const layout = await galleryLayout(page);
+    const viewerBox = await (async () => {
+      await page.locator('.vx-page-top .vx-photo-tile').first().tap();
+      await waitFullPicture(page);
+      const shown = await shownPictures(page);
       await page.goBack();
-      await page.locator('.vx-page-top [data-testid="gallery-grid"]').waitFor();
+      return shown.sort((a, b) => b.width * b.height - a.width * a.height)[0];
+    })();
+    await context.close();
+
+    mkdirSync(path.join(dist, refDir), { recursive: true });
+    const titleTag = title === null ? '' : `<div style="position:absolute;left:${title.x}px;top:${title.y}px">Vexmoor</div>`;
+    writeFileSync(path.join(dist, refDir, 'dashboard.html'), staticPage('dashboard', background, dashboardShown.map((p) => pictureTag(p)).join('') + titleTag));
+    const photoPages = 5;
+    writeFileSync(path.join(dist, refDir, 'gallery.html'), galleryReference(layout, background, photoPages));
+    for (let i = 0; i < photoPages; i++) {
+      const src = (layout.sources[i] ?? '').replace('/thumb/', '/');
+      const box = viewerBox ?? { x: 0, y: 0, width: viewport.width, height: viewport.height, fit: 'contain', radius: '0' };
+      writeFileSync(path.join(dist, refDir, `photo_${i}.html`), staticPage('photo', '#000', pictureTag({ ...box, src, fit: box.fit, radius: '0' })));
     }
-    runs.sort((a, b) => a - b);
-    console.log(`tile tap to full picture painted: median ${runs[2]} ms (runs: ${runs.join(', ')} ms)`);
-    await browser.close();
+
+    // Cold loads, the app and its reference taking turns so both see the same machine.
+    const loads = async (conditions: Conditions): Promise<{ app: Load[]; ref: Load[] }> => {
+      const app: Load[] = [];
+      const ref: Load[] = [];
+      for (let i = 0; i < runs; i++) {
+        app.push(await coldLoad(browser, base, conditions));
+        ref.push(await coldLoad(browser, `${base}/${refDir}/dashboard.html`, conditions));
+      }
+      return { app, ref };
+    };
+    const cpu = await loads({ cpu: 4, network: false });
+    record({ name: 'dashboard LCP, CPU 4×', unit: 'ms', app: cpu.app.map((l) => l.lcp), reference: cpu.ref.map((l) => l.lcp), goal: '≤ 1.5 × reference' });
+    record({ name: 'total blocking time, CPU 4×', unit: 'ms', app: cpu.app.map((l) => l.tbt), reference: cpu.ref.map((l) => l.tbt), goal: '≤ 50 ms' });
+    const net = await loads({ cpu: 1, network: true });
+    record({ name: 'dashboard LCP, slow 4G', unit: 'ms', app: net.app.map((l) => l.lcp), reference: net.ref.map((l) => l.lcp), goal: '≤ 1.5 × reference' });
+    record({ name: 'dashboard FCP, slow 4G', unit: 'ms', app: net.app.map((l) => l.fcp), reference: net.ref.map((l) => l.fcp), goal: '≤ 2 × reference' });
+
+    const taps = { app: [] as [number, number][], ref: [] as [number, number][] };
+    for (let i = 0; i < runs; i++) {
+      taps.app.push(await appTap(browser, i % photoPages));
+      taps.ref.push(await referenceTap(browser, i % photoPages));
+    }
+    record({ name: 'tap tile → full picture painted, CPU 4×, cold', unit: 'ms', app: taps.app.map((t) => t[0]), reference: taps.ref.map((t) => t[0]), goal: '≤ 2 × reference' });
+    record({ name: 'tap tile → full picture painted, CPU 4×, warm', unit: 'ms', app: taps.app.map((t) => t[1]), reference: taps.ref.map((t) => t[1]), goal: '≤ 2 × reference' });
+
+    const flings = { app: [] as ScrollStats[], ref: [] as ScrollStats[] };
+    for (let i = 0; i < Math.min(runs, 3); i++) {
+      const appContext = await newContext(browser);
+      const appPage = await appContext.newPage();
+      await appPage.goto(base);
+      await openGallery(appPage);
+      flings.app.push(await flingStats(appPage, '.vx-page-top [data-testid="gallery-grid"]'));
+      await appContext.close();
+      const refContext = await newContext(browser);
+      const refPage = await refContext.newPage();
+      await refPage.goto(`${base}/${refDir}/gallery.html`);
+      await refPage.waitForLoadState('networkidle');
+      flings.ref.push(await flingStats(refPage, '.vx-grid'));
+      await refContext.close();
+    }
+    record({ name: 'fast grid scroll, CPU 4×: 95th-percentile frame interval', unit: 'ms', app: flings.app.map((f) => f.p95), reference: flings.ref.map((f) => f.p95), goal: '≤ 20 ms' });
+    record({ name: 'fast grid scroll, CPU 4×: frames over 33 ms', unit: 'frames', app: flings.app.map((f) => f.over33), reference: flings.ref.map((f) => f.over33) });
+    record({ name: 'fast grid scroll, CPU 4×: frames showing undrawn tiles', unit: '%', app: flings.app.map((f) => f.undrawn), reference: flings.ref.map((f) => f.undrawn), goal: '≤ 2 %' });
+
+    const heapContext = await newContext(browser);
+    const heapPage = await heapContext.newPage();
+    await heapPage.goto(base);
+    await openGallery(heapPage);
+    const viewerGrowth = await heapSlope(heapPage, 30, async () => {
+      await heapPage.locator('.vx-page-top .vx-photo-tile').first().tap();
+      await waitFullPicture(heapPage);
+      await heapPage.goBack();
+      await heapPage.locator('.vx-page-top [data-testid="gallery-grid"]').waitFor();
+    });
+    await heapPage.goBack();
+    await heapPage.locator('.vx-card-picture').first().waitFor();
+    const navigationGrowth = await heapSlope(heapPage, 30, async () => {
+      await openGallery(heapPage);
+      await heapPage.goBack();
+      await heapPage.locator('.vx-page-top .vx-card-picture').first().waitFor();
+    });
+    await heapContext.close();
+    record({ name: 'heap growth per viewer cycle (cycles 11–30)', unit: 'B/cycle', app: [viewerGrowth], goal: '≤ 1024 B/cycle' });
+    record({ name: 'heap growth per navigation cycle (cycles 11–30)', unit: 'B/cycle', app: [navigationGrowth], goal: '≤ 1024 B/cycle' });
   } finally {
-    server.kill();
+    await browser.close();
+    if (server.pid !== undefined) process.kill(-server.pid);
   }
+
+  const commit = execSync('git rev-parse --short HEAD', { cwd: root, encoding: 'utf8' }).trim();
+  const outDir = path.join(root, 'bench-results');
+  mkdirSync(outDir, { recursive: true });
+  const out = path.join(outDir, `${commit}-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+  const summary = figures.map((f) => ({
+    ...f,
+    median: median(f.app),
+    min: Math.min(...f.app),
+    max: Math.max(...f.app),
+    referenceMedian: f.reference === undefined ? undefined : median(f.reference),
+  }));
+  writeFileSync(out, JSON.stringify({ commit, runs, figures: summary }, null, 2));
+  console.log(`figures written to ${path.relative(root, out)}`);
 }
 
 await main();

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import type { GalleryData, InstanceData } from '../src/builder/config/instance_data';
+import type { GalleryData, InstanceData } from '../src/builder/models/instance_data';
 import { checkInstance } from './check_instance';
 import { formatInstance } from './instance_files';
 import { newInstance, templateInstance } from './new_instance';

@@ -13,7 +13,7 @@ import { pathToFileURL } from 'node:url';
 
 import * as v from 'valibot';
 
-import { parseColor, type InstanceData, type PictureData } from '../src/builder/config/instance_data.ts';
+import { parseColor, type InstanceData, type PictureData } from '../src/builder/models/instance_data.ts';
 import { instancesDir, picturesDir, readInstanceJson, rootDir, selectedInstance } from './instance_files.ts';
 
 const artStyles = [

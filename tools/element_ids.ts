@@ -2,7 +2,7 @@
 
 import { randomBytes } from 'node:crypto';
 
-import type { InstanceData } from '../src/builder/config/instance_data';
+import type { InstanceData } from '../src/builder/models/instance_data';
 
 /** "<kind>_<unix seconds>_<10 lowercase hex digits>". */
 export function newElementId(kind: string, now: number = Date.now()): string {

@@ -20,7 +20,7 @@ import { availableParallelism } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { allPictures, isGenerated, type GeneratedPicture as PictureSpec, type PictureDetails } from '../src/builder/config/instance_data';
+import { allPictures, isGenerated, type GeneratedPicture as PictureSpec, type PictureDetails } from '../src/builder/models/instance_data';
 import { checkInstance } from './check_instance';
 import { generatedDir, selectedInstance } from './instance_files';
 import { detailsFile } from './picture_details';

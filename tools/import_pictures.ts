@@ -24,7 +24,7 @@ import {
   type InstanceData,
   type PhotoData,
   type PictureFormat,
-} from '../src/builder/config/instance_data.ts';
+} from '../src/builder/models/instance_data.ts';
 import { encodeThumbnail } from './art/render.ts';
 import { checkInstance } from './check_instance.ts';
 import { newConfigId, newElementId } from './element_ids.ts';

@@ -4,7 +4,7 @@ import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import type { InstanceData } from '../src/builder/config/instance_data.ts';
+import type { InstanceData } from '../src/builder/models/instance_data.ts';
 
 export const rootDir = dirname(dirname(fileURLToPath(import.meta.url)));
 export const instancesDir = join(rootDir, 'instances');

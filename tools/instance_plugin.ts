@@ -12,7 +12,7 @@ import { dirname, join, normalize, sep } from 'node:path';
 
 import type { Plugin } from 'vite';
 
-import { allPictures } from '../src/builder/config/instance_data.ts';
+import { allPictures } from '../src/builder/models/instance_data.ts';
 import { checkInstance } from './check_instance.ts';
 import { generatedDir, instanceFile, picturesDir } from './instance_files.ts';
 import { detailsFile, readGeneratedDetails, withGeneratedDetails } from './picture_details.ts';

@@ -10,7 +10,7 @@ import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:f
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { thumbnailPathFor, thumbnailSizeFor, type GeneratedPicture, type InstanceData } from '../src/builder/config/instance_data';
+import { thumbnailPathFor, thumbnailSizeFor, type GeneratedPicture, type InstanceData } from '../src/builder/models/instance_data';
 import { checkInstance } from './check_instance';
 import { newConfigId, newElementId } from './element_ids';
 import { formatInstance, instanceDir, instanceFile, instancesDir, isValidInstanceName } from './instance_files';

@@ -8,7 +8,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { InstanceData, PictureData, PictureDetails, PictureFormat } from '../src/builder/config/instance_data.ts';
+import type { InstanceData, PictureData, PictureDetails, PictureFormat } from '../src/builder/models/instance_data.ts';
 import { dominantColors } from './art/dominant_colors.ts';
 import { generatedDir } from './instance_files.ts';
 

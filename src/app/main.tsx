@@ -1,25 +1,19 @@
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import instance from 'virtual:instance';
 import { createPlatform } from './platform_choice';
+import type { PlatformBundle } from './platform_bundle';
 import { createCardViews, createScreens } from './screens';
 import { MyApp } from '../builder/my_app';
-import { rootErrorOptions } from '../builder/navigation/navigator_view';
+import { rootErrorOptions } from '../builder/widgets/navigator_view';
 import { main } from '../builder/startup';
-import { loadFonts } from '../builder/widgets/fonts';
+import '../builder/widgets/fonts';
 import { AppDrawerView } from '../builder/widgets/drawer/app_drawer_view';
 import type { FrameSlots } from '../builder/widgets/frame_slots';
 import { BannerArea } from '../builder/widgets/banner_area';
 import type { AppRuntime } from '../builder/services/app_runtime';
-import '@ionic/react/css/core.css';
 import '../styles/app.css';
 
-setupIonicReact({ mode: 'md' });
-loadFonts();
-
-const platform = createPlatform();
-const { services, errorZone, history } = platform;
 const cardViews = createCardViews();
 // Development and test builds run every effect twice on mount, so an effect
 // that does not clean up shows itself there, not on a user's phone.
@@ -36,7 +30,8 @@ function slotsOf(runtime: AppRuntime): FrameSlots {
   };
 }
 
-function showRoot(runtime: AppRuntime): void {
+function showRoot(platform: PlatformBundle, runtime: AppRuntime): void {
+  const { errorZone } = platform;
   platform.onStarted?.(runtime);
   const container = document.getElementById('root');
   if (container === null) throw new Error('No #root element to show the app in');
@@ -52,4 +47,13 @@ function showRoot(runtime: AppRuntime): void {
   });
 }
 
-void main({ instance, services, errorZone, history, screens: createScreens(), showRoot });
+function start(platform: PlatformBundle): void {
+  const { services, errorZone, history } = platform;
+  void main({ instance, services, errorZone, history, screens: createScreens(), showRoot: (runtime) => showRoot(platform, runtime) });
+}
+
+// In a browser the adapters are there at once; inside the phone shells they arrive with their own chunk.
+const chosen = createPlatform();
+// Nothing can report a chunk of the app's own files that failed to load but the console.
+if (chosen instanceof Promise) chosen.then(start, (error: unknown) => console.error('The phone adapters did not load', error));
+else start(chosen);

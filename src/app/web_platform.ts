@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { AppServices } from '../builder/platform/app_services';
 import { WebAdNetwork } from '../builder/platform/ad_network/web';
 import { WebAnalytics } from '../builder/platform/analytics/web';
@@ -7,7 +6,7 @@ import { WebClock } from '../builder/platform/clock/web';
 import { WebCrashReporter } from '../builder/platform/crash_reporter/web';
 import { WebDevice } from '../builder/platform/device/web';
 import { WebErrorZone } from '../builder/platform/error_zone/web';
-import { NativeFileSaver, WebFileSaver } from '../builder/platform/file_saver/web';
+import { WebFileSaver } from '../builder/platform/file_saver/web';
 import { WebFlurry } from '../builder/platform/flurry/web';
 import { WebHistory } from '../builder/platform/history/web';
 import { WebHostLookup } from '../builder/platform/host_lookup/web';
@@ -18,7 +17,7 @@ import { WebNetwork } from '../builder/platform/network/web';
 import { WebPermissions } from '../builder/platform/permissions/web';
 import { WebPreferences } from '../builder/platform/preferences/web';
 import { WebPush } from '../builder/platform/push/web';
-import { NativeShare, WebShare } from '../builder/platform/share/web';
+import { WebShare } from '../builder/platform/share/web';
 import { WebStoreLauncher } from '../builder/platform/store_launcher/web';
 import { WebUrlLauncher } from '../builder/platform/url_launcher/web';
 import { WebWallpaper } from '../builder/platform/wallpaper/web';
@@ -37,10 +36,8 @@ function onPageEnd(dispose: () => void): () => void {
   return () => window.removeEventListener('pagehide', onPageHide);
 }
 
-/** The adapters of the production app. */
+/** The adapters of the production app in a browser. */
 export function createPlatform(): PlatformBundle {
-  const native = Capacitor.isNativePlatform();
-  const share = native ? new NativeShare() : new WebShare();
   const services: AppServices = {
     adNetwork: new WebAdNetwork(),
     analytics: new WebAnalytics(),
@@ -48,7 +45,7 @@ export function createPlatform(): PlatformBundle {
     clock: new WebClock(),
     crashReporter: new WebCrashReporter(),
     device: new WebDevice(),
-    fileSaver: native ? new NativeFileSaver(share) : new WebFileSaver(),
+    fileSaver: new WebFileSaver(),
     flurry: new WebFlurry(),
     hostLookup: new WebHostLookup(),
     http: new WebHttp(),
@@ -58,7 +55,7 @@ export function createPlatform(): PlatformBundle {
     permissions: new WebPermissions(),
     preferences: new WebPreferences(),
     push: new WebPush(),
-    share,
+    share: new WebShare(),
     storeLauncher: new WebStoreLauncher(),
     urlLauncher: new WebUrlLauncher(),
     wallpaper: new WebWallpaper(),

@@ -1,7 +1,6 @@
-import { IonApp } from '@ionic/react';
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import type { AppRuntime } from './services/app_runtime';
-import { NavigatorView } from './navigation/navigator_view';
+import { NavigatorView } from './widgets/navigator_view';
 import { AppScope, type AppScopeValue } from './widgets/app_scope';
 import type { CardViewRegistry } from './widgets/dashboard_elements/card_view_registry';
 import { FrameSlotsProvider, type FrameSlots } from './widgets/frame_slots';
@@ -43,7 +42,7 @@ export function MyApp({ runtime, cardViews, slots }: MyAppProps): ReactNode {
     [runtime, navigator, services.lifecycle],
   );
   return (
-    <IonApp>
+    <div className="vx-app">
       <AppScope value={scope}>
         <FrameSlotsProvider value={slots ?? {}}>
           <ThemeScope theme={appModel.globalTheme} className="vx-root">
@@ -54,6 +53,6 @@ export function MyApp({ runtime, cardViews, slots }: MyAppProps): ReactNode {
           </ThemeScope>
         </FrameSlotsProvider>
       </AppScope>
-    </IonApp>
+    </div>
   );
 }

@@ -1,6 +1,6 @@
 import { AppModel } from './models/app_model';
 import { createConfig } from './config/config';
-import type { InstanceData } from './config/instance_data';
+import type { InstanceData } from './models/instance_data';
 import type { ScreenBuilder } from './models/build_context';
 import type { AppServices } from './platform/app_services';
 import { ServiceUnavailableError } from './platform/errors';

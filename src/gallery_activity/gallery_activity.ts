@@ -1,4 +1,4 @@
-import { Activity } from '../builder/activities/base_activity';
+import { Activity } from '../builder/models/base_activity';
 import { activityKind } from '../builder/models/activity_kind';
 import type { DashboardWidget } from '../builder/models/dashboard_widget';
 import { GalleryModel } from './models/gallery_model';

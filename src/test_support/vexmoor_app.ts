@@ -1,7 +1,7 @@
 /** The Vexmoor instance as tests build it: the app whose values the configuration tests check. */
 import vexmoor from '../../instances/vexmoor/instance.json';
 import { createConfig, type Config } from '../builder/config/config';
-import type { InstanceData } from '../builder/config/instance_data';
+import type { InstanceData } from '../builder/models/instance_data';
 import { AppModel } from '../builder/models/app_model';
 
 export const vexmoorInstance = vexmoor as unknown as InstanceData;

@@ -8,8 +8,15 @@ test.describe('app shell', () => {
     await expect(page).toHaveTitle('"Vexmoor"');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
     await expect(topTitle(page)).toHaveText('Vexmoor');
-    // The bundler drops toolkit components it thinks unused: the ones in use must be defined.
-    expect(await page.evaluate(() => ['ion-app', 'ion-icon'].map((name) => customElements.get(name) !== undefined))).toEqual([true, true]);
+    // Icons are inline outlines: each one in view is drawn at its size, none left empty.
+    const icons = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('.vx-page-top .vx-icon, .vx-page-top [data-code-point]')).map((icon) => {
+        const svg = icon.querySelector('svg')?.getBoundingClientRect();
+        return svg !== undefined && svg.width > 0 && svg.height > 0;
+      }),
+    );
+    expect(icons.length).toBeGreaterThan(0);
+    expect(icons.every(Boolean)).toBe(true);
     await screenshot(page, 'shell-dashboard');
   });
 
@@ -98,5 +105,19 @@ test.describe('start-up and end', () => {
     await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false })));
     expect(await closed()).toBe(true);
     expect(await crashMessages(page)).toEqual([]);
+  });
+});
+
+test.describe('app shell on a wide window', () => {
+  test.use({ viewport: { width: 1400, height: 900 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false });
+
+  test('keeps a phone-wide column in the middle', async ({ page }) => {
+    await page.goto('/');
+    await expect(topTitle(page)).toHaveText('Vexmoor');
+    const column = await page.locator('.vx-app').boundingBox();
+    expect(column?.width).toBe(480);
+    expect(column?.x).toBe((1400 - 480) / 2);
+    const card = await page.locator('.vx-page-top .vx-card').first().boundingBox();
+    expect(card?.width).toBeLessThan(480);
   });
 });

@@ -46,7 +46,15 @@ test.describe('dashboard', () => {
       expect(box!.y - after!.y, `tile ${index} y`).toBeCloseTo(expected.y, 0);
       expect(box!.width, `tile ${index} width`).toBeCloseTo(expected.width, 0);
       expect(box!.height, `tile ${index} height`).toBeCloseTo(expected.height, 0);
-      labels.push((await tile.innerText()).replace(/\s+/g, ' ').trim());
+      // What is drawn: the words only assistive technology reads are left out.
+      const drawn = await tile.evaluate((node) => {
+        const hidden = Array.from(node.querySelectorAll<HTMLElement>('.vx-visually-hidden'));
+        hidden.forEach((span) => (span.style.display = 'none'));
+        const text = (node as HTMLElement).innerText;
+        hidden.forEach((span) => span.style.removeProperty('display'));
+        return text;
+      });
+      labels.push(drawn.replace(/\s+/g, ' ').trim());
     }
     expect(gridBox).not.toBeNull();
     expect(labels[0]).toBe('Featured');

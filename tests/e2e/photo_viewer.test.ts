@@ -1,6 +1,6 @@
 import { expect, test, type CDPSession, type Page, type Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import type { InstanceData } from '../../src/builder/config/instance_data';
+import type { InstanceData } from '../../src/builder/models/instance_data';
 import { cropRectangleFor } from '../../src/gallery_activity/services/set_wallpaper';
 import { openApp, screenshot, topTitle } from './support';
 

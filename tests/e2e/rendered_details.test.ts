@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { openApp, screenshot, topTitle } from './support';
 
 const top = (page: Page) => page.locator('.vx-page-top');
-const leadingIcon = (page: Page) => top(page).locator('.vx-leading ion-icon');
+const leadingIcon = (page: Page) => top(page).locator('.vx-leading .vx-icon');
 const viewer = (page: Page) => top(page).locator('.vx-viewer');
 
 async function box(locator: Locator) {

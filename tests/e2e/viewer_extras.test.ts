@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import type { InstanceData } from '../../src/builder/config/instance_data';
+import type { InstanceData } from '../../src/builder/models/instance_data';
 import { openApp, screenshot, topTitle } from './support';
 
 // Favourites, the details sheet, the original file and the lock-screen preview of the viewer's title bar.

@@ -1,6 +1,6 @@
 /** Chooses the drawing for a picture's style and returns the picture as SVG. */
 
-import type { ArtStyle, GeneratedPicture } from '../../src/builder/config/instance_data';
+import type { ArtStyle, GeneratedPicture } from '../../src/builder/models/instance_data';
 import { Rng } from './random';
 import { Canvas } from './svg';
 import { drawAmoled } from './styles/amoled';

@@ -1,8 +1,8 @@
 /** Pieces that several styles share: skies, stars, ridges, trees, glows. */
 
 import { mix } from './color';
-import { Rng } from './random';
-import { Canvas, circlePath, el, type Point, polyline } from './svg';
+import { type Rng } from './random';
+import { type Canvas, circlePath, el, type Point, polyline } from './svg';
 
 /**
  * A field of stars, bucketed by brightness into a few paths so that a

@@ -2,7 +2,7 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 
-import type { ArtStyle, GeneratedPicture as PictureSpec } from '../../src/builder/config/instance_data';
+import type { ArtStyle, GeneratedPicture as PictureSpec } from '../../src/builder/models/instance_data';
 import { drawPicture } from './index';
 import { encodePicture } from './render';
 

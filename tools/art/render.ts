@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 
 import sharp, { type Sharp } from 'sharp';
 
-import type { GeneratedPicture as PictureSpec, PictureDetails } from '../../src/builder/config/instance_data';
+import type { GeneratedPicture as PictureSpec, PictureDetails } from '../../src/builder/models/instance_data';
 import { pictureColors } from '../picture_details';
 import { drawPicture } from './index';
 import { Rng } from './random';

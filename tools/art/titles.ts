@@ -6,7 +6,7 @@
  * finds that gallery first.
  */
 
-import type { ArtStyle } from '../../src/builder/config/instance_data';
+import type { ArtStyle } from '../../src/builder/models/instance_data';
 import { Rng } from './random';
 
 interface Vocabulary {

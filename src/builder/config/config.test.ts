@@ -17,12 +17,12 @@ function listed(model: GalleryModel): readonly Photo[] {
   return model.contentSource.photos;
 }
 let config: Config;
-let DrawerTile: typeof import('../widgets/drawer/app_drawer').DrawerTile;
+let DrawerTile: typeof import('../models/app_drawer').DrawerTile;
 
 beforeAll(async () => {
   config = vexmoorConfig();
   app = vexmoorAppModel(config);
-  ({ DrawerTile } = await import('../widgets/drawer/app_drawer'));
+  ({ DrawerTile } = await import('../models/app_drawer'));
 });
 
 describe('building the configuration', () => {

@@ -15,7 +15,7 @@ import { GalleryModel, GridTileStyle } from '../../gallery_activity/models/galle
 import { Photo } from '../../gallery_activity/models/photo';
 import { PhotosListContentSource } from '../../gallery_activity/models/photos_list_content_source';
 import { GalleryCard } from '../../gallery_activity/widgets/gallery_card';
-import { findActivity, type BaseActivity } from '../activities/base_activity';
+import { findActivity, type BaseActivity } from '../models/base_activity';
 import { black, white } from '../helpers/color';
 import { buildActivityTheme, buildGlobalTheme, cardOutlineColor } from '../helpers/theme_builder';
 import { AdReporterModel } from '../models/ad_reporter_model';
@@ -28,7 +28,7 @@ import type { DashboardWidget } from '../models/dashboard_widget';
 import { solidIcon } from '../models/icon_data';
 import { SentryConfig } from '../models/sentry_config';
 import type { ColorScheme, ThemeData, Typography } from '../models/theme_data';
-import type { BannerController, InsterstitialController, NativeAdController } from '../services/ads/ad_controllers';
+import type { BannerController, InsterstitialController, NativeAdController } from '../models/ad_controllers';
 import { FacebookBanner } from '../services/ads/facebook/facebook_banner';
 import { FacebookInterstitial } from '../services/ads/facebook/facebook_interstitial';
 import { ActionButtonsWidget } from '../widgets/app_bar/action_buttons_widget';
@@ -36,13 +36,13 @@ import { AboutButton, aboutRoute, SearchButton } from '../widgets/app_bar/app_ba
 import { edgeInsets } from '../widgets/dashboard_elements/dashboard_card';
 import { LinkCard } from '../widgets/dashboard_elements/link_card';
 import { SectionTitleDashboardWidget } from '../widgets/dashboard_elements/section_title_dashboard_widget';
-import { AppDrawer, DrawerDivider, DrawerTile } from '../widgets/drawer/app_drawer';
+import { AppDrawer, DrawerDivider, DrawerTile } from '../models/app_drawer';
 import {
   FlexibleSpaceLinkIconButton,
   FlexibleSpaceMailIconButton,
   FlexibleSpacePhoneIconButton,
 } from '../widgets/icon_buttons/icon_buttons';
-import { AssetCatalog } from './asset_catalog';
+import { AssetCatalog } from '../models/asset_catalog';
 import {
   allPictures,
   parseColor,
@@ -51,7 +51,7 @@ import {
   type GalleryData,
   type HeaderButtonData,
   type InstanceData,
-} from './instance_data';
+} from '../models/instance_data';
 import { createSettings, type Settings } from './settings';
 
 const galleryIcon = solidIcon(0xf302);

@@ -2,10 +2,11 @@
  * Keys, endpoints and ids of an instance: the one place that reads them.
  *
  * Each can be replaced at build time through a `VITE_` variable of the same
- * name (see README); the defaults are the instance's values. Secrets among
- * them (the DSN, the ad-server key) must never be logged or shown.
+ * name (see README); the defaults are the instance's values. All of them
+ * ship in the bundle and are public; none may be a real secret. The DSN and
+ * the ad-server key are still kept out of logs and screens.
  */
-import type { InstanceSettings } from './instance_data';
+import type { InstanceSettings } from '../models/instance_data';
 
 type Env = Readonly<Record<string, string | undefined>>;
 

@@ -1,19 +1,24 @@
-import type { BaseActivityModel } from './base_activity_model';
+import type { ReactElement } from 'react';
 
 /**
  * One kind of activity: its name and a check that a model is of the kind's
  * model type. Screens are registered per kind, so the compiler matches each
  * kind's screen to its model type.
  */
-export interface ActivityKind<M extends BaseActivityModel> {
+export interface ActivityKind<M> {
   readonly name: string;
-  accepts(model: BaseActivityModel): model is M;
+  accepts(model: unknown): model is M;
 }
 
 /** The kind `name` whose models are instances of `modelType`. */
-export function activityKind<M extends BaseActivityModel>(
+export function activityKind<M extends object>(
   name: string,
   modelType: abstract new (...args: never[]) => M,
 ): ActivityKind<M> {
   return { name, accepts: (model): model is M => model instanceof modelType };
+}
+
+/** Builds the screen of a registered activity kind for one of its models (all of them `B`s). */
+export interface KindScreenBuilder<B> {
+  build<M extends B>(kind: ActivityKind<M>, model: M): ReactElement;
 }

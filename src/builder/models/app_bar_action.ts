@@ -1,4 +1,10 @@
-import type { BuildContext } from './build_context';
+import type { SearchBarEventSink } from './search_bar_events';
+
+/** What an app bar action can reach of the screen it stands on. */
+export interface AppBarActionContext {
+  readonly navigator: { pushNamed(routeName: string): unknown };
+  readonly searchBarBloc?: SearchBarEventSink;
+}
 
 /** The icons an app bar action may show. */
 export type AppBarIcon = 'infoOutline' | 'search' | 'heart' | 'heartOutline' | 'download' | 'lockScreen';
@@ -8,7 +14,7 @@ export interface AppBarIconButton {
   readonly icon: AppBarIcon;
   readonly iconSize: number;
   readonly tooltip?: string;
-  readonly onPressed: (context: BuildContext) => void;
+  readonly onPressed: (context: AppBarActionContext) => void;
 }
 
 /** The action's entry in the app bar's overflow menu. */
@@ -16,7 +22,7 @@ export interface PopupMenuItem {
   readonly enabled: boolean;
   readonly height: number;
   readonly title: string;
-  readonly value: (context: BuildContext) => void;
+  readonly value: (context: AppBarActionContext) => void;
 }
 
 /** A configured action of an app bar: its button and its overflow-menu entry. */

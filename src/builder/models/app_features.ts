@@ -1,4 +1,4 @@
-import type { InstanceFeatures } from '../config/instance_data';
+import type { InstanceFeatures } from './instance_data';
 
 /** The framework features this app has switched on; each is off unless its instance says otherwise. */
 export interface AppFeatures {

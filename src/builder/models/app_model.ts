@@ -1,14 +1,40 @@
-import type { BaseActivity } from '../activities/base_activity';
-import type { BannerController, InsterstitialController, NativeAdController } from '../services/ads/ad_controllers';
-import type { AppDrawer } from '../widgets/drawer/app_drawer';
+import type { BaseActivity } from './base_activity';
+import type { BannerController, InsterstitialController, NativeAdController } from './ad_controllers';
+import type { AppDrawer } from './app_drawer';
 import type { AdReporterModel } from './ad_reporter_model';
 import { appFeatures, type AppFeatures } from './app_features';
 import type { PhotoRecord } from './photo_record';
 import { RateAppConfig } from './rate_app_config';
 import type { SentryConfig } from './sentry_config';
 import type { ThemeData } from './theme_data';
-import type { AssetCatalog } from '../config/asset_catalog';
-import type { Config } from '../config/config';
+import type { AssetCatalog } from './asset_catalog';
+import type { InstanceData } from './instance_data';
+
+/**
+ * The configuration globals that the app model is read from, in the shape the
+ * model needs: the configuration built from an instance is one.
+ */
+export interface AppConfiguration {
+  readonly activityList: readonly BaseActivity[];
+  readonly globalTheme: ThemeData;
+  readonly bannerAds: readonly BannerController[];
+  readonly interstitialAds: readonly InsterstitialController[];
+  readonly appDrawer: AppDrawer;
+  readonly nativeAds: readonly NativeAdController[];
+  readonly adReporterModel: AdReporterModel;
+  readonly instance: Pick<InstanceData, 'app' | 'rateApp' | 'interstitials'>;
+  readonly settings: {
+    readonly storeIdentifier: string;
+    readonly flurryUserId: string | undefined;
+    readonly oneSignalAppId: string;
+    readonly connectivityCheckHost: string;
+  };
+  readonly initialRoute: string;
+  readonly sentryConfig: SentryConfig;
+  readonly assets: AssetCatalog;
+  readonly features: AppFeatures;
+  readonly photoRecords: ReadonlyMap<string, PhotoRecord>;
+}
 
 /** The root configuration record of the app; read-only after start-up. */
 export class AppModel {
@@ -44,7 +70,7 @@ export class AppModel {
    * Builds the whole configuration. The globals are read in a fixed order,
    * which builds them; nothing in the configuration is built later.
    */
-  static fromFile(config: Config): AppModel {
+  static fromFile(config: AppConfiguration): AppModel {
     const activityList = config.activityList;
     const globalTheme = config.globalTheme;
     const bannerAds = config.bannerAds;

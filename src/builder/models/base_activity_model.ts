@@ -3,6 +3,9 @@ import type { AppBarAction } from './app_bar_action';
 import type { AssetImage } from './asset_image';
 import type { IconData } from './icon_data';
 import type { ThemeData } from './theme_data';
+import type { Permission } from '../platform/permissions/definitions';
+
+export type { Permission };
 
 /** Native-ad settings of an activity; no fields in this version. */
 export class NativeAdActivitySettings extends Equatable {
@@ -11,8 +14,6 @@ export class NativeAdActivitySettings extends Equatable {
   }
 }
 
-/** A platform permission kind that an activity may require. */
-export type Permission = string;
 
 export interface BaseActivityModelFields {
   readonly navigatorPath: string;

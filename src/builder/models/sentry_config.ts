@@ -1,6 +1,6 @@
 import { Equatable } from '../helpers/value_equality';
 
-/** Settings of the crash reporter. The DSN is a secret of the build: never show or log it. */
+/** Settings of the crash reporter. The DSN ships in the bundle, but is never shown or logged. */
 export class SentryConfig extends Equatable {
   constructor(
     readonly userId: string,

@@ -1,28 +1,21 @@
 import type { ReactElement } from 'react';
-import type { BuildContext } from '../models/build_context';
+import type { KindScreenBuilder } from '../models/activity_kind';
+import type { AppModel } from '../models/app_model';
+import type { BaseActivityModel } from '../models/base_activity_model';
+import type { SearchBarEventSink } from '../models/search_bar_events';
+import type { AppServices } from '../platform/app_services';
+import type { RouteObserver, RouteRecord } from '../platform/route_observer';
 
 /** Builds the content of one page from its context. */
 export type PageBuilder = (context: BuildContext) => ReactElement;
 
 /** One screen on the stack. */
-export interface NavigatorEntry {
-  /** Unique per push: the same route pushed twice gives two entries. */
-  readonly key: string;
-  /** The route name for named routes; undefined for pages pushed directly. */
-  readonly routeName?: string;
+export interface NavigatorEntry extends RouteRecord {
   readonly builder: PageBuilder;
 }
 
 /** Told of every change of the top route. */
-export interface NavigatorObserver {
-  didPush(route: NavigatorEntry, previous: NavigatorEntry | undefined): void;
-  didPop(route: NavigatorEntry, previous: NavigatorEntry | undefined): void;
-  /**
-   * The browser's history could not be kept in step (it never answered a
-   * move); told once per navigator, after which the stack carries on.
-   */
-  didLoseHistorySync?(error: unknown): void;
-}
+export type NavigatorObserver = RouteObserver;
 
 /**
  * Asked before a back request pops the top page; answering true keeps the
@@ -71,4 +64,29 @@ export interface Navigator {
   claim(entryKey: string): { release(): void } | null;
   /** Whether `entryKey` is the page on top. */
   isTop(entryKey: string): boolean;
+}
+
+/** The one path by which activities are opened (the navigation controller). */
+export interface ActivityOpener {
+  /** Opens `model`'s route on top of the current screen. Returns at once. */
+  push(context: BuildContext, model: BaseActivityModel): void;
+  /** Pops once (closing an open drawer) and opens `model`'s route. Returns at once. */
+  popAndPush(context: BuildContext, model: BaseActivityModel): void;
+}
+
+/**
+ * What framework code needs from the place on screen it runs for: the app's
+ * configuration, the navigator that encloses it, the runtime's navigation
+ * controller, the platform services and, where the screen has one, its
+ * search bar state.
+ */
+export interface BuildContext {
+  readonly appModel: AppModel;
+  readonly navigator: Navigator;
+  readonly navigationController: ActivityOpener;
+  readonly services: AppServices;
+  readonly searchBarBloc?: SearchBarEventSink;
+  /** The page the code runs for, when it runs for one: activations of a page that is not on top are ignored. */
+  readonly pageKey?: string;
+  readonly screens: KindScreenBuilder<BaseActivityModel>;
 }

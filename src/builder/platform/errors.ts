@@ -29,3 +29,13 @@ export class RedirectRefusedError extends Error {
     this.name = 'RedirectRefusedError';
   }
 }
+
+/**
+ * A plugin call's rejection as the port reports it: a plugin the platform
+ * lacks (Capacitor's UNIMPLEMENTED or UNAVAILABLE codes) becomes a
+ * ServiceUnavailableError for `service`; anything else is passed on.
+ */
+export function fromPluginError(error: unknown, service: string): unknown {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE' ? new ServiceUnavailableError(service) : error;
+}

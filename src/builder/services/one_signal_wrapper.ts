@@ -1,4 +1,4 @@
-import { findActivity, type BaseActivity } from '../activities/base_activity';
+import { findActivity, type BaseActivity } from '../models/base_activity';
 import type { BuildContext } from '../models/build_context';
 import { ServiceUnavailableError } from '../platform/errors';
 import type { LogPort } from '../platform/log/definitions';

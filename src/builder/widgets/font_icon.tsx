@@ -1,7 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
+import glyphs from 'virtual:icon-glyphs';
 import type { IconData } from '../models/icon_data';
 
-/** A glyph of an icon font by its code point. */
+/**
+ * A glyph of an icon font by its code point, drawn as an inline outline the
+ * build extracts from the font's data: the same box the font glyph took
+ * (`size` high, 1.25 × `size` wide, centred), with no font to download.
+ */
 export function FontIcon({
   icon,
   size,
@@ -14,19 +19,25 @@ export function FontIcon({
   className?: string;
 }): ReactNode {
   const style: CSSProperties = {
-    fontFamily: icon.fontFamily,
-    fontSize: `${size}px`,
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: `${size * 1.25}px`,
+    height: `${size}px`,
     lineHeight: 1,
     color,
-    fontStyle: 'normal',
-    fontWeight: 900,
-    display: 'inline-block',
-    width: `${size * 1.25}px`,
-    textAlign: 'center',
+    flex: 'none',
+    pointerEvents: 'none',
   };
+  const glyph = glyphs[icon.codePoint];
   return (
-    <span className={className} style={style} aria-hidden="true">
-      {String.fromCodePoint(icon.codePoint)}
+    <span className={className} style={style} aria-hidden="true" data-code-point={icon.codePoint.toString(16)}>
+      {glyph !== undefined && (
+        // Font glyphs sit on a 512-unit em: the outline keeps that scale.
+        <svg viewBox={`0 0 ${glyph[0]} ${glyph[1]}`} width={(glyph[0] / 512) * size} height={size} fill="currentColor" focusable="false">
+          <path d={glyph[2]} />
+        </svg>
+      )}
     </span>
   );
 }

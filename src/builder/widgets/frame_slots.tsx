@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import type { BuildContext } from '../models/build_context';
-import type { AppDrawer } from './drawer/app_drawer';
+import type { AppDrawer } from '../models/app_drawer';
 
 /**
  * Pieces that the screen frame leaves to other parts of the app: the banner

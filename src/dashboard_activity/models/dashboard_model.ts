@@ -1,4 +1,4 @@
-import type { BaseActivity } from '../../builder/activities/base_activity';
+import type { BaseActivity } from '../../builder/models/base_activity';
 import { BaseActivityModel, type BaseActivityModelFields } from '../../builder/models/base_activity_model';
 import type { BuildContext } from '../../builder/models/build_context';
 import type { DashboardWidget } from '../../builder/models/dashboard_widget';

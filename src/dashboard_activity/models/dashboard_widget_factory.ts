@@ -1,4 +1,4 @@
-import { findActivity } from '../../builder/activities/base_activity';
+import { findActivity } from '../../builder/models/base_activity';
 import type { BuildContext } from '../../builder/models/build_context';
 import type { DashboardWidget } from '../../builder/models/dashboard_widget';
 

@@ -13,6 +13,7 @@ import { useAnimationValue } from '../../builder/widgets/use_animation';
 import type { SearchBarBloc } from '../../builder/services/search/search_bar_bloc';
 import type { DashboardModel } from '../models/dashboard_model';
 import { DashboardStaggeredGrid } from './dashboard_staggered_grid';
+import { useStatusBarInset } from '../../builder/widgets/use_status_bar_inset';
 
 const collapseMs = 400;
 const collapsedHeight = toolbarHeight;
@@ -47,7 +48,8 @@ export function NestedScrollViewContainer({
   const [scrollTop, setScrollTop] = useState(() => (storage.get('dashboard') as number | undefined) ?? 0);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const expandedHeight = useExpandedHeight(model, searchBarBloc);
-  const topInset = 0;
+  // The header is drawn from the screen's top edge, under the status bar; its toolbar starts below it.
+  const topInset = useStatusBarInset();
   // While the header follows the search bar it stays on screen, however far
   // the cards were scrolled: the bar must not slide away under the finger.
   const followsSearchBar = expandedHeight < model.expandedAppBarHeight;
@@ -114,7 +116,7 @@ export function NestedScrollViewContainer({
           textTheme={AppBarHelpers.localizeAppBarTextTheme(theme)}
           toolbarOpacity={geometry.toolbarOpacity}
           className="vx-sliver-app-bar"
-          style={{ height: geometry.currentExtent }}
+          style={{ height: geometry.currentExtent, paddingTop: topInset }}
           searchBarBloc={searchBarBloc}
           overlay={<SearchBar callback={onSearch} height={toolbarHeight + topInset} />}
         >

@@ -1,4 +1,4 @@
-import type { PictureFormat } from '../../builder/config/instance_data';
+import type { PictureFormat } from '../../builder/models/instance_data';
 
 /** A file size as a person reads it: "850 B", "59.4 kB", "1.2 MB" (decimal units, as phones show them). */
 export function fileSizeText(bytes: number): string {

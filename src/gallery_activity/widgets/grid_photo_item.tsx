@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
+import { SvgIcon } from '../../builder/widgets/svg_icon';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAppScope, useBuildContext } from '../../builder/widgets/app_scope';
 import { CircularProgress } from '../../builder/widgets/circular_progress';
@@ -60,7 +60,7 @@ export function GridPhotoItem({
     >
       <span className={`vx-tile-placeholder ${status === 'ready' ? 'vx-gone' : ''}`}>
         {status === 'failed' ? (
-          <IonIcon className="vx-tile-error" icon={alertCircleOutline} aria-label="The picture could not be loaded" />
+          <SvgIcon className="vx-tile-error" icon={alertCircleOutline} label="The picture could not be loaded" />
         ) : (
           status === 'loading' && <CircularProgress />
         )}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { PictureData } from '../../builder/config/instance_data';
+import type { PictureData } from '../../builder/models/instance_data';
 import type { PhotoRecord } from '../../builder/models/photo_record';
 import type { Photo } from '../models/photo';
 import { fileSizeText, formatOfFilename, formatText, pixelSizeText } from '../services/picture_facts';

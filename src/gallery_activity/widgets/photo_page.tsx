@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
+import { SvgIcon } from '../../builder/widgets/svg_icon';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ImageSize } from '../../builder/platform/asset_bundle/definitions';
 import { useAppScope } from '../../builder/widgets/app_scope';
@@ -42,7 +42,11 @@ export function scalesOfSlide(slide: Element | undefined | null): PhotoScales | 
   return raw === undefined ? undefined : (JSON.parse(raw) as PhotoScales);
 }
 
-type FullSize = { readonly state: 'loading' } | { readonly state: 'ready'; readonly size: ImageSize } | { readonly state: 'failed' };
+type FullSize =
+  | { readonly state: 'loading' }
+  | { readonly state: 'ready'; readonly size: ImageSize }
+  /** `offline`: the device had no network when it failed (the picture was never stored). */
+  | { readonly state: 'failed'; readonly offline: boolean };
 
 /**
  * Decodes the full-size picture away from the main thread; it is drawn only
@@ -60,7 +64,7 @@ function useDecodedPicture(url: string): FullSize {
         if (current) setFull({ url, result: { state: 'ready', size: { width: image.naturalWidth, height: image.naturalHeight } } });
       },
       () => {
-        if (current) setFull({ url, result: { state: 'failed' } });
+        if (current) setFull({ url, result: { state: 'failed', offline: !navigator.onLine } });
       },
     );
     return () => {
@@ -93,17 +97,20 @@ export function PhotoPage({
   const thumbnailUrl = thumbnailPath === path ? undefined : services.assets.url(thumbnailPath);
   const full = useDecodedPicture(fullUrl);
   const [thumbnail, setThumbnail] = useState<ImageSize | undefined>(undefined);
+  const [thumbnailFailed, setThumbnailFailed] = useState(false);
   const shown = full.state === 'ready' || thumbnail !== undefined;
   const shownRef = useRef(onShown);
   const settled = shown || full.state === 'failed';
   useEffect(() => {
     if (settled) shownRef.current?.();
   }, [settled]);
+  // Offline, a picture never opened before has only its stored thumbnail: that is shown, with a word why.
+  const previewOnly = full.state === 'failed' && full.offline && thumbnailUrl !== undefined && !thumbnailFailed;
 
-  if (full.state === 'failed') {
+  if (full.state === 'failed' && !previewOnly) {
     return (
       <div className="vx-photo-page vx-photo-error">
-        <IonIcon icon={alertCircleOutline} role="img" aria-label="The picture could not be loaded" />
+        <SvgIcon icon={alertCircleOutline} label="The picture could not be loaded" />
       </div>
     );
   }
@@ -135,6 +142,7 @@ export function PhotoPage({
               decoding="async"
               draggable={false}
               onLoad={(event) => setThumbnail({ width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight })}
+              onError={() => setThumbnailFailed(true)}
             />
           )}
           {full.state === 'ready' && (
@@ -148,7 +156,12 @@ export function PhotoPage({
           )}
         </div>
       </div>
-      {!shown && (
+      {previewOnly && (
+        <div className="vx-offline-notice" role="status">
+          Offline: full size when back online
+        </div>
+      )}
+      {!shown && !previewOnly && (
         <div className="vx-photo-loading">
           <CircularProgress size={40} />
         </div>

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test } from '@playwright/test';
 
-import type { InstanceData } from '../../../src/builder/config/instance_data';
+import type { InstanceData } from '../../../src/builder/models/instance_data';
 import { crashMessages, openApp, screenshot, topTitle } from '../support';
 
 // The second app made with the framework, built from instances/lumen/ alone.

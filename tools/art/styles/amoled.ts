@@ -6,8 +6,8 @@
 
 import { hsl } from '../color';
 import { mountainLine, starField } from '../motifs';
-import { Rng, wave1d } from '../random';
-import { Canvas, circlePath, el, n, type Point, polyline, smooth } from '../svg';
+import { type Rng, wave1d } from '../random';
+import { type Canvas, circlePath, el, n, type Point, polyline, smooth } from '../svg';
 
 interface Hues {
   main: string;

@@ -6,8 +6,8 @@
 
 import { mix } from '../color';
 import { mountainLine, pinePath, rollingLine, starField } from '../motifs';
-import { Rng, variantOf, wave1d } from '../random';
-import { areaBelow, Canvas, el, n, polyline } from '../svg';
+import { type Rng, variantOf, wave1d } from '../random';
+import { areaBelow, type Canvas, el, n, polyline } from '../svg';
 
 interface Palette {
   sky: readonly [string, string, string];

@@ -7,8 +7,8 @@
 
 import { lighten, mix } from '../color';
 import { glow, starField } from '../motifs';
-import { Rng, variantOf } from '../random';
-import { Canvas, circlePath, el, n, type Point, smooth } from '../svg';
+import { type Rng, variantOf } from '../random';
+import { type Canvas, circlePath, el, n, type Point, smooth } from '../svg';
 
 interface Palette {
   space: readonly [string, string];

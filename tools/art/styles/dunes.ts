@@ -6,8 +6,8 @@
 
 import { lighten, mix } from '../color';
 import { glow, starField } from '../motifs';
-import { Rng, variantOf } from '../random';
-import { areaBelow, Canvas, n, type Point, smooth } from '../svg';
+import { type Rng, variantOf } from '../random';
+import { areaBelow, type Canvas, n, type Point, smooth } from '../svg';
 
 interface Palette {
   sky: readonly [string, string, string];

@@ -5,8 +5,8 @@
 
 import { lighten, mix } from '../color';
 import { glow, hazeBand, pinePath, rollingLine, starField } from '../motifs';
-import { Rng, variantOf } from '../random';
-import { areaBelow, Canvas, el, n } from '../svg';
+import { type Rng, variantOf } from '../random';
+import { areaBelow, type Canvas, el, n } from '../svg';
 
 interface Palette {
   sky: readonly [string, string, string];

@@ -4,8 +4,8 @@
  */
 
 import { lighten, mix, ramp } from '../color';
-import { Rng, variantOf } from '../random';
-import { Canvas, el, n, type Point, polyline } from '../svg';
+import { type Rng, variantOf } from '../random';
+import { type Canvas, el, n, type Point, polyline } from '../svg';
 
 const palettes: readonly (readonly string[])[] = [
   ['#1b2a40', '#39587a', '#7d93b2', '#f3ecdc', '#e27d5c'],

@@ -5,8 +5,8 @@
  */
 
 import { mix } from '../color';
-import { Rng, variantOf } from '../random';
-import { Canvas, el, type Point, smooth } from '../svg';
+import { type Rng, variantOf } from '../random';
+import { type Canvas, el, type Point, smooth } from '../svg';
 
 const palettes: readonly (readonly string[])[] = [
   ['#ffb199', '#ff7eb3', '#c084fc', '#fde2c8', '#ff9a76'],

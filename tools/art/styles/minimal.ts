@@ -5,8 +5,8 @@
  */
 
 import { lighten, mix } from '../color';
-import { Rng, variantOf } from '../random';
-import { Canvas, el, n, type Point, smooth } from '../svg';
+import { type Rng, variantOf } from '../random';
+import { type Canvas, el, n, type Point, smooth } from '../svg';
 
 interface Palette {
   bg: readonly [string, string];

@@ -5,8 +5,8 @@
 
 import { lighten, mix } from '../color';
 import { glow, mountainLine, starField } from '../motifs';
-import { Rng, variantOf, wave1d } from '../random';
-import { Canvas, el, n, type Point, polyline } from '../svg';
+import { type Rng, variantOf, wave1d } from '../random';
+import { type Canvas, el, n, type Point, polyline } from '../svg';
 
 interface Palette {
   sky: readonly string[];

@@ -6,8 +6,8 @@
 
 import { lighten, mix, ramp } from '../color';
 import { glow } from '../motifs';
-import { Rng, variantOf } from '../random';
-import { areaBelow, Canvas, n, type Point, smooth } from '../svg';
+import { type Rng, variantOf } from '../random';
+import { areaBelow, type Canvas, n, type Point, smooth } from '../svg';
 
 const palettes: readonly (readonly string[])[] = [
   ['#e6f4f1', '#9ad1d4', '#3a9bb0', '#1d5e80', '#0b2545'],

@@ -23,4 +23,11 @@ export interface AdNetworkPort {
   loadInterstitial(placementId: string, callback: AdEventCallback<InterstitialAdEvent>): Promise<boolean>;
   /** Shows the loaded interstitial after `delay` ms; "dismissed" follows when closed. */
   showInterstitial(delay: number): Promise<boolean>;
+  /**
+   * Shows the network's banner view for `request` in the slot at the bottom
+   * of the screen; its events go to the request's callback. Resolves to the
+   * function that takes the banner away again. Rejects with
+   * ServiceUnavailableError where the network is not supported.
+   */
+  showBanner(request: BannerViewRequest): Promise<() => void>;
 }

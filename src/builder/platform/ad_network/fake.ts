@@ -1,7 +1,7 @@
 import { ServiceUnavailableError } from '../errors';
-import type { AdEventCallback, AdNetworkPort, InterstitialAdEvent } from './definitions';
+import type { AdEventCallback, AdNetworkPort, BannerAdEvent, BannerViewRequest, InterstitialAdEvent } from './definitions';
 
-type Call = ['init'] | ['loadInterstitial', string] | ['showInterstitial', number];
+type Call = ['init'] | ['loadInterstitial', string] | ['showInterstitial', number] | ['showBanner', string] | ['removeBanner', string];
 
 /**
  * An ad SDK whose events the test sends with `emit`, to the interstitial
@@ -10,6 +10,8 @@ type Call = ['init'] | ['loadInterstitial', string] | ['showInterstitial', numbe
 export class FakeAdNetwork implements AdNetworkPort {
   readonly calls: Call[] = [];
   private interstitial?: AdEventCallback<InterstitialAdEvent>;
+  /** Banners on screen, in the order they were shown. */
+  readonly banners: BannerViewRequest[] = [];
   private failure?: Error;
 
   constructor(readonly supported = true) {}
@@ -26,6 +28,12 @@ export class FakeAdNetwork implements AdNetworkPort {
     return true;
   }
 
+  /** The SDK reports `event` for every banner on screen; false when none is. */
+  emitBanner(event: BannerAdEvent, data: unknown = null): boolean {
+    for (const banner of [...this.banners]) banner.callback(event, data);
+    return this.banners.length > 0;
+  }
+
   async init(): Promise<boolean> {
     this.record(['init']);
     return true;
@@ -40,6 +48,18 @@ export class FakeAdNetwork implements AdNetworkPort {
   async showInterstitial(delay: number): Promise<boolean> {
     this.record(['showInterstitial', delay]);
     return true;
+  }
+
+  async showBanner(request: BannerViewRequest): Promise<() => void> {
+    this.record(['showBanner', request.placementId]);
+    this.banners.push(request);
+    let removed = false;
+    return () => {
+      if (removed) return;
+      removed = true;
+      this.calls.push(['removeBanner', request.placementId]);
+      this.banners.splice(this.banners.indexOf(request), 1);
+    };
   }
 
   private record(call: Call): void {

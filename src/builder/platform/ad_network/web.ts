@@ -1,5 +1,5 @@
 import { ServiceUnavailableError } from '../errors';
-import type { AdEventCallback, AdNetworkPort, InterstitialAdEvent } from './definitions';
+import type { AdEventCallback, AdNetworkPort, BannerViewRequest, InterstitialAdEvent } from './definitions';
 
 /** The ad SDK exists only in the phone apps; a browser shows no ads. */
 export class WebAdNetwork implements AdNetworkPort {
@@ -14,6 +14,10 @@ export class WebAdNetwork implements AdNetworkPort {
   }
 
   async showInterstitial(_delay: number): Promise<boolean> {
+    throw new ServiceUnavailableError('Ad network');
+  }
+
+  async showBanner(_request: BannerViewRequest): Promise<() => void> {
     throw new ServiceUnavailableError('Ad network');
   }
 }

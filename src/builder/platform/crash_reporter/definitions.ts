@@ -1,4 +1,4 @@
-import type { NavigatorObserver } from '../../navigation/navigator';
+import type { RouteObserver } from '../route_observer';
 
 /** A crash report on its way to the service, as the before-send hook sees it. */
 export interface CrashEvent {
@@ -13,7 +13,7 @@ export interface CrashEvent {
 export type BeforeSend = (event: CrashEvent, hint?: unknown) => CrashEvent | null;
 
 export interface CrashReporterOptions {
-  /** The project's DSN. A secret of the build: never logged. */
+  /** The project's DSN. Public (it ships in the bundle), but never logged. */
   readonly dsn: string;
   readonly beforeSend: BeforeSend;
   /**
@@ -39,5 +39,5 @@ export interface CrashReporterPort {
   /** Sends `error` as an exception with its stack trace; resolves once handed over. Never rejects. */
   captureException(error: unknown, stackTrace?: string, hint?: unknown): Promise<void>;
   /** Records every route change for later reports. */
-  navigationObserver(): NavigatorObserver;
+  navigationObserver(): RouteObserver;
 }

@@ -1,4 +1,4 @@
-import type { NavigatorObserver } from '../../navigation/navigator';
+import type { RouteObserver } from '../route_observer';
 import type { CrashEvent, CrashReporterOptions, CrashReporterPort } from './definitions';
 import { redactedDeep } from './redacted_deep';
 
@@ -58,7 +58,7 @@ export class FakeCrashReporter implements CrashReporterPort {
     this.reports.push({ message, stackTrace, event });
   }
 
-  navigationObserver(): NavigatorObserver {
+  navigationObserver(): RouteObserver {
     return {
       didPush: (route) => this.routeChanges.push(`push ${route.routeName ?? 'page'}`),
       didPop: (route) => this.routeChanges.push(`pop ${route.routeName ?? 'page'}`),

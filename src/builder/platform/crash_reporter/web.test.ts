@@ -9,6 +9,9 @@ import { WebCrashReporter } from './web';
 const settings = vexmoorConfig().settings;
 const key = settings.adServerKey;
 
+// Loading the SDK in a test transforms it afresh: more than a unit test's usual time.
+vi.setConfig({ testTimeout: 30_000 });
+
 describe('WebCrashReporter', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -29,16 +32,19 @@ describe('WebCrashReporter', () => {
       }),
     );
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const reporter = new WebCrashReporter();
-    await reporter.start(
-      { dsn: settings.sentryDsn, beforeSend, redact: secretRedactor([key]) },
-      async () => {
-        new WebLog().console(`Ping url -> ${pingUrl}`);
-        await new WebHttp().get(pingUrl);
-      },
-    );
+    // The SDK starts after the first frame; the console and fetch are watched from then on.
+    let started: () => void = () => undefined;
+    const running = new Promise<void>((resolve) => (started = resolve));
+    const reporter = new WebCrashReporter(async () => {
+      const sdk = await import('./sentry_sdk');
+      return { ...sdk, init: (options: Parameters<typeof sdk.init>[0]) => (sdk.init(options), started()) };
+    });
+    await reporter.start({ dsn: settings.sentryDsn, beforeSend, redact: secretRedactor([key]) }, () => undefined);
+    await running;
+    new WebLog().console(`Ping url -> ${pingUrl}`);
+    await new WebHttp().get(pingUrl);
     await reporter.captureException(new Error(`ping failed for ${encodeURIComponent(key)}`), undefined, 'Cosmos');
-    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    await vi.waitFor(() => expect(sent).toHaveLength(1), { timeout: 20_000 });
     const envelope = sent.join('\n');
     expect(envelope).toContain('Ping url -> https://ads.harrowgate.example/v3/ping/?_v=3&a=[hidden]');
     expect(envelope).toContain('"activity":"Cosmos"');

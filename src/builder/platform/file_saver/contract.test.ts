@@ -4,7 +4,8 @@ import { ServiceUnavailableError } from '../errors';
 import { FakeShare } from '../share/fake';
 import type { FileSaverPort } from './definitions';
 import { FakeFileSaver } from './fake';
-import { NativeFileSaver, WebFileSaver } from './web';
+import { NativeFileSaver } from './native';
+import { WebFileSaver } from './web';
 
 interface Harness {
   readonly saver: FileSaverPort;

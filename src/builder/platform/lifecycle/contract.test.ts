@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { App } from '@capacitor/app';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installCapacitorBridge, type CapacitorBridge } from '../../../test_support/capacitor_bridge';
 import type { AppLifecycleState, LifecyclePort } from './definitions';
 import { FakeLifecycle } from './fake';
 import { WebLifecycle } from './web';
@@ -31,6 +32,25 @@ function browserHarness(): Harness {
   };
 }
 
+let bridge: CapacitorBridge | undefined;
+
+/**
+ * The App plugin on an Android shell, where its native side signals the
+ * system back button: the same adapter the browser uses serves the phone.
+ */
+async function androidHarness(): Promise<Harness> {
+  const shell = installCapacitorBridge('android', { App: { exitApp: () => undefined, getState: () => ({ isActive: true }) } });
+  bridge = shell;
+  vi.resetModules();
+  const { WebLifecycle } = await import('./web');
+  return {
+    lifecycle: new WebLifecycle(),
+    moveTo: (foreground) => void shell.emit('App', 'appStateChange', { isActive: foreground }),
+    pressBack: () => void shell.emit('App', 'backButton', { canGoBack: false }),
+    settle: () => new Promise((resolve) => setTimeout(resolve, 0)),
+  };
+}
+
 describe.each([
   ['fake', (): Harness => {
     const lifecycle = new FakeLifecycle();
@@ -42,13 +62,16 @@ describe.each([
     };
   }],
   ['web', browserHarness],
-])('lifecycle contract: %s', (_name, make) => {
+  ['android shell', androidHarness],
+])('lifecycle contract: %s', (_name, make: () => Harness | Promise<Harness>) => {
   afterEach(() => {
+    bridge?.uninstall();
+    bridge = undefined;
     Reflect.deleteProperty(document, 'hidden');
   });
 
   it('signals background as paused and foreground as resumed, until stopped', async () => {
-    const h = make();
+    const h = await make();
     const seen: AppLifecycleState[] = [];
     const stop = h.lifecycle.onStateChange((state) => seen.push(state));
     await h.settle();
@@ -61,7 +84,7 @@ describe.each([
   });
 
   it('delivers nothing to a watcher stopped before its registration completed', async () => {
-    const h = make();
+    const h = await make();
     const states: AppLifecycleState[] = [];
     const presses: string[] = [];
     h.lifecycle.onStateChange((state) => states.push(state))();
@@ -74,7 +97,7 @@ describe.each([
   });
 
   it('signals back presses while watched', async (context) => {
-    const h = make();
+    const h = await make();
     if (!h.pressBack) context.skip();
     let presses = 0;
     const stop = h.lifecycle.onBackButton(() => presses++);
@@ -85,7 +108,14 @@ describe.each([
     expect(presses).toBe(1);
   });
 
-  it('leaves quietly', () => {
-    expect(() => make().lifecycle.exitApp()).not.toThrow();
+  it('leaves quietly', async () => {
+    const h = await make();
+    expect(() => h.lifecycle.exitApp()).not.toThrow();
   });
+});
+
+it('leaves the app through the App plugin inside the shell', async () => {
+  const h = await androidHarness();
+  h.lifecycle.exitApp();
+  await vi.waitFor(() => expect(bridge?.calls.map(({ method }) => method)).toContain('exitApp'));
 });

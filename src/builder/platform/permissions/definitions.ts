@@ -1,4 +1,5 @@
-import type { Permission } from '../../models/base_activity_model';
+/** A platform permission kind that an activity may require. */
+export type Permission = string;
 
 /** A permission's state. Only `denied` means "ask again". */
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';

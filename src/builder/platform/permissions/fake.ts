@@ -1,5 +1,4 @@
-import type { Permission } from '../../models/base_activity_model';
-import type { PermissionStatus, PermissionsPort } from './definitions';
+import type { Permission, PermissionStatus, PermissionsPort } from './definitions';
 
 /**
  * Statuses the test sets in `statuses` (an unknown kind is `restricted`). A

@@ -1,5 +1,4 @@
-import type { Permission } from '../../models/base_activity_model';
-import type { PermissionStatus, PermissionsPort } from './definitions';
+import type { Permission, PermissionStatus, PermissionsPort } from './definitions';
 
 /**
  * The one kind a page can both read and ask for on its own. Other kinds

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installCapacitorBridge, type CapacitorBridge } from '../../../test_support/capacitor_bridge';
 import { ServiceUnavailableError } from '../errors';
 import type { SharePort } from './definitions';
 import { FakeShare } from './fake';
-import { NativeShare, WebShare } from './web';
+import { WebShare } from './web';
 
 interface Offered {
   readonly title: string;
@@ -54,6 +55,45 @@ function browserHarness(): Harness {
   };
 }
 
+let bridge: CapacitorBridge | undefined;
+
+/** The MIME type Android's share intent announces: the one of the file's extension. */
+const typeOfExtension: Record<string, string> = { webp: 'image/webp', jpg: 'image/jpeg', png: 'image/png' };
+
+/** Capacitor's Filesystem and Share plugins on an Android shell. */
+async function nativeHarness(): Promise<Harness> {
+  const files = new Map<string, Uint8Array>();
+  const sheets: { title: string; files: string[] }[] = [];
+  let canShare = true;
+  bridge = installCapacitorBridge('android', {
+    Filesystem: {
+      writeFile: ({ path, data, directory }) => {
+        expect(directory).toBe('CACHE');
+        const uri = `file:///data/user/0/app/cache/${String(path)}`;
+        files.set(uri, Uint8Array.from(atob(String(data)), (c) => c.charCodeAt(0)));
+        return { uri };
+      },
+    },
+    Share: {
+      canShare: () => ({ value: canShare }),
+      share: ({ title, files: shared }) => void sheets.push({ title: String(title), files: shared as string[] }),
+    },
+  });
+  vi.resetModules();
+  const { NativeShare } = await import('./native');
+  return {
+    share: new NativeShare(),
+    makeUnavailable: () => void (canShare = false),
+    offered: async () =>
+      sheets.flatMap(({ title, files: uris }) =>
+        uris.map((uri) => {
+          const filename = uri.slice(uri.lastIndexOf('/') + 1);
+          return { title, filename, mimeType: typeOfExtension[filename.split('.').pop() ?? ''] ?? '', bytes: [...(files.get(uri) ?? [])] };
+        }),
+      ),
+  };
+}
+
 const photo = { title: 'Share this wallpaper', filename: 'wallpaper.webp', mimeType: 'image/webp' };
 
 describe.each([
@@ -66,14 +106,17 @@ describe.each([
     };
   }],
   ['web', browserHarness],
-])('share contract: %s', (_name, make) => {
+  ['native', nativeHarness],
+])('share contract: %s', (_name, make: () => Harness | Promise<Harness>) => {
   afterEach(() => {
+    bridge?.uninstall();
+    bridge = undefined;
     Reflect.deleteProperty(navigator, 'canShare');
     Reflect.deleteProperty(navigator, 'share');
   });
 
   it('offers the bytes as a file of that name and type under the title', async () => {
-    const h = make();
+    const h = await make();
     const bytes = new Uint8Array([82, 73, 70, 70, 0, 255]);
     await h.share.shareFile({ ...photo, bytes });
     bytes.fill(0);
@@ -81,9 +124,9 @@ describe.each([
   });
 
   it('rejects with ServiceUnavailableError where files cannot be shared', async () => {
-    const h = make();
+    const h = await make();
     h.makeUnavailable();
-    await expect(h.share.shareFile({ ...photo, bytes: new Uint8Array([1]) })).rejects.toBeInstanceOf(ServiceUnavailableError);
+    await expect(h.share.shareFile({ ...photo, bytes: new Uint8Array([1]) })).rejects.toHaveProperty('name', ServiceUnavailableError.name);
     expect(await h.offered()).toEqual([]);
   });
 });
@@ -91,12 +134,17 @@ describe.each([
 describe.each([
   ['fake', (): SharePort => new FakeShare()],
   ['web', (): SharePort => new WebShare()],
-  ['native', (): SharePort => new NativeShare()],
-])('share file names: %s', (_name, make) => {
+  ['native', async (): Promise<SharePort> => (await nativeHarness()).share],
+])('share file names: %s', (_name, make: () => SharePort | Promise<SharePort>) => {
+  afterEach(() => {
+    bridge?.uninstall();
+    bridge = undefined;
+  });
+
   it.each(['../wallpaper.webp', 'cache/wallpaper.webp', 'a\\b.webp', '..', ''])(
     'refuses %j with a TypeError before anything is written or offered',
     async (filename) => {
-      await expect(make().shareFile({ ...photo, filename, bytes: new Uint8Array([1]) })).rejects.toBeInstanceOf(TypeError);
+      await expect((await make()).shareFile({ ...photo, filename, bytes: new Uint8Array([1]) })).rejects.toBeInstanceOf(TypeError);
     },
   );
 });

@@ -1,5 +1,3 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { Share } from '@capacitor/share';
 import { ServiceUnavailableError } from '../errors';
 import type { SharePort, ShareFileRequest } from './definitions';
 import { checkShareFilename } from './share_filename';
@@ -25,29 +23,5 @@ export class WebShare implements SharePort {
     }
     if (this.download === null) throw new ServiceUnavailableError('Sharing files');
     this.download(file);
-  }
-}
-
-/** Base64 in slices, so a large picture does not overflow the argument list of fromCharCode. */
-function toBase64(bytes: Uint8Array): string {
-  const slice = 0x8000;
-  let binary = '';
-  for (let start = 0; start < bytes.length; start += slice) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + slice));
-  }
-  return btoa(binary);
-}
-
-/**
- * The phone's share sheet through Capacitor: the bytes go to a file in the
- * app's cache folder (replacing one of the same name), whose URI is shared.
- * Use where `Capacitor.isNativePlatform()`; the browser's Share plugin cannot
- * share files.
- */
-export class NativeShare implements SharePort {
-  async shareFile({ title, filename, bytes }: ShareFileRequest): Promise<void> {
-    checkShareFilename(filename);
-    const { uri } = await Filesystem.writeFile({ path: filename, data: toBase64(bytes), directory: Directory.Cache });
-    await Share.share({ title, files: [uri] });
   }
 }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installCapacitorBridge, type CapacitorBridge } from '../../../test_support/capacitor_bridge';
 import { FakeClock } from '../clock/fake';
 import { homeScreenCode, lockScreenCode, wallpaperErrorText, wallpaperSetText, type WallpaperPort } from './definitions';
 import { FakeWallpaper } from './fake';
@@ -103,7 +104,35 @@ function browserHarness(): BrowserHarness {
   };
 }
 
+let bridge: CapacitorBridge | undefined;
+
+/** The app's wallpaper plugin on an Android shell, answering as WallpaperManager.setStream does. */
+async function nativeHarness(): Promise<Harness & { readonly bridge: CapacitorBridge }> {
+  const applied: Crop[] = [];
+  let wallpaperId = 1;
+  bridge = installCapacitorBridge('android', {
+    VexmoorWallpaper: {
+      setFromAsset: (o) => {
+        const [left, top, right, bottom] = [o.left, o.top, o.right, o.bottom].map(Number) as [number, number, number, number];
+        if (wallpaperId >= 1) applied.push({ left, top, width: right - left, height: bottom - top });
+        return { result: wallpaperId };
+      },
+    },
+  });
+  vi.resetModules();
+  const { NativeWallpaper } = await import('./native');
+  return {
+    wallpaper: new NativeWallpaper(),
+    successText: wallpaperSetText,
+    applied: () => applied,
+    failDevice: () => void (wallpaperId = 0),
+    bridge,
+  };
+}
+
 function cleanUp(): void {
+  bridge?.uninstall();
+  bridge = undefined;
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   for (const [name, original] of replacedOnUrl) {
@@ -125,11 +154,12 @@ describe.each([
     };
   }],
   ['web', browserHarness],
-])('wallpaper contract: %s', (_name, make) => {
+  ['native', nativeHarness],
+])('wallpaper contract: %s', (_name, make: () => Harness | Promise<Harness>) => {
   afterEach(cleanUp);
 
   it('applies exactly the requested part of the picture', async () => {
-    const h = make();
+    const h = await make();
     expect(await h.wallpaper.setFromAssetWithCrop(asset, homeScreenCode, 10, 20, 110, 220)).toBe(h.successText);
     expect(h.applied()).toEqual([{ left: 10, top: 20, width: 100, height: 200 }]);
   });
@@ -140,13 +170,13 @@ describe.each([
     ['negative left', -1, 0, 50, 50],
     ['negative top', 0, -1, 50, 50],
   ])('refuses a rectangle with %s, doing nothing', async (_case, left, top, right, bottom) => {
-    const h = make();
+    const h = await make();
     expect(await h.wallpaper.setFromAssetWithCrop(asset, lockScreenCode, left, top, right, bottom)).toBe(wallpaperErrorText);
     expect(h.applied()).toEqual([]);
   });
 
   it('answers the error text when the device fails', async () => {
-    const h = make();
+    const h = await make();
     h.failDevice();
     expect(await h.wallpaper.setFromAssetWithCrop(asset, homeScreenCode, 0, 0, 10, 10)).toBe(wallpaperErrorText);
     expect(h.applied()).toEqual([]);
@@ -198,5 +228,39 @@ describe('WebWallpaper', () => {
     expect(h.revoked).toEqual([]);
     h.clock.advance(60_000);
     expect(h.revoked).toEqual(['blob:vexmoor/0']);
+  });
+});
+
+describe('NativeWallpaper', () => {
+  afterEach(cleanUp);
+
+  it('hands the platform the asset, the location code and the rectangle as given, once per call', async () => {
+    const h = await nativeHarness();
+    await h.wallpaper.setFromAssetWithCrop(asset, homeScreenCode, 656, 0, 1263, 1080);
+    await h.wallpaper.setFromAssetWithCrop(asset, lockScreenCode, 656, 0, 1263, 1080);
+    expect(h.bridge.calls).toEqual([
+      { plugin: 'VexmoorWallpaper', method: 'setFromAsset', options: { assetPath: asset, which: 1, left: 656, top: 0, right: 1263, bottom: 1080 } },
+      { plugin: 'VexmoorWallpaper', method: 'setFromAsset', options: { assetPath: asset, which: 2, left: 656, top: 0, right: 1263, bottom: 1080 } },
+    ]);
+  });
+
+  it.each(['../secrets.webp', '/data/data/app/file.webp', 'file:///sdcard/a.webp'])(
+    'refuses the path %j without asking the platform',
+    async (path) => {
+      const h = await nativeHarness();
+      await expect(h.wallpaper.setFromAssetWithCrop(path, homeScreenCode, 0, 0, 10, 10)).rejects.toBeInstanceOf(TypeError);
+      expect(h.bridge.calls).toEqual([]);
+    },
+  );
+
+  it('says the service is unavailable on a shell without the plugin (iOS)', async () => {
+    bridge = installCapacitorBridge('ios', {});
+    vi.resetModules();
+    const { NativeWallpaper } = await import('./native');
+    // Loaded afresh with the adapter, the error class is not this file's: compared by name.
+    await expect(new NativeWallpaper().setFromAssetWithCrop(asset, homeScreenCode, 0, 0, 10, 10)).rejects.toHaveProperty(
+      'name',
+      'ServiceUnavailableError',
+    );
   });
 });

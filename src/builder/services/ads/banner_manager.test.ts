@@ -4,7 +4,7 @@ import { BaseActivityModel } from '../../models/base_activity_model';
 import { solidIcon } from '../../models/icon_data';
 import type { BannerViewRequest } from '../../platform/ad_network/definitions';
 import { FakeClock } from '../../platform/clock/fake';
-import type { BannerController } from './ad_controllers';
+import type { BannerController } from '../../models/ad_controllers';
 import { BannerManager } from './banner_manager';
 
 function activity(isBannerAllowed: boolean, bannerAdTypes: string[]): BaseActivityModel {

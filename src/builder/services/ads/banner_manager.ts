@@ -2,7 +2,7 @@ import type { Utils } from '../../helpers/utils';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import type { BannerViewRequest } from '../../platform/ad_network/definitions';
 import { NavigationListener } from '../navigation_listener';
-import type { BannerController } from './ad_controllers';
+import type { BannerController } from '../../models/ad_controllers';
 
 /**
  * Chooses the bottom banner of each activity screen. A navigation listener

@@ -12,7 +12,7 @@ import { FakeLog } from '../../platform/log/fake';
 import { FakePermissions } from '../../platform/permissions/fake';
 import { AdReporter } from '../ad_reporter';
 import { NavigationController } from '../navigation_controller';
-import type { InsterstitialController, InterstitialListener } from './ad_controllers';
+import type { InsterstitialController, InterstitialListener } from '../../models/ad_controllers';
 import { FacebookInit } from './facebook/facebook_init';
 import { FacebookInterstitial } from './facebook/facebook_interstitial';
 import { InterstitialManager } from './interstitial_manager';

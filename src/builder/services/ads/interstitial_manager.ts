@@ -2,7 +2,7 @@ import type { Utils } from '../../helpers/utils';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import type { ClockPort } from '../../platform/clock/definitions';
 import { NavigationListener } from '../navigation_listener';
-import type { AdNetworkBinding, InsterstitialController, InterstitialListener } from './ad_controllers';
+import type { AdNetworkBinding, InsterstitialController, InterstitialListener } from '../../models/ad_controllers';
 
 /** The ad reporter's word on whether interstitials may show. */
 export interface AdsSwitch {

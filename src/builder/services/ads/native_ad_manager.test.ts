@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { NativeAdController } from './ad_controllers';
+import type { NativeAdController } from '../../models/ad_controllers';
 import { NativeAdManager } from './native_ad_manager';
 
 describe('NativeAdManager', () => {

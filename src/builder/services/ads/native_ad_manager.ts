@@ -1,4 +1,4 @@
-import type { NativeAdController } from './ad_controllers';
+import type { NativeAdController } from '../../models/ad_controllers';
 
 /** Holds the native-ad sources; dashboards have no native-ad card yet, so nothing asks it for an ad. */
 export class NativeAdManager {

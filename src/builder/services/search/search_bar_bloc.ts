@@ -1,5 +1,6 @@
 import { Equatable } from '../../helpers/value_equality';
 import { Bloc } from '../../helpers/state_holder';
+import { CloseSearchBarEvent, OpenSearchBarEvent, type SearchBarEvent } from '../../models/search_bar_events';
 
 /** The keyboard-focus handle of the search field; the field binds to it. */
 export class FocusHandle {
@@ -32,13 +33,7 @@ export class FocusHandle {
   }
 }
 
-export class OpenSearchBarEvent {
-  readonly kind = 'open';
-}
-export class CloseSearchBarEvent {
-  readonly kind = 'close';
-}
-export type SearchBarEvent = OpenSearchBarEvent | CloseSearchBarEvent;
+export { CloseSearchBarEvent, OpenSearchBarEvent, type SearchBarEvent };
 
 abstract class SearchBarStateBase extends Equatable {
   constructor(readonly focusNode: FocusHandle) {

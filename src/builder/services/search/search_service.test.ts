@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { BaseActivity } from '../../activities/base_activity';
+import { BaseActivity } from '../../models/base_activity';
 import { AppModel } from '../../models/app_model';
 import { createConfig } from '../../config/config';
 import { vexmoorAppModel, vexmoorInstance } from '../../../test_support/vexmoor_app';

@@ -1,16 +1,15 @@
-import { AppBarAction } from '../../models/app_bar_action';
-import type { BuildContext } from '../../models/build_context';
-import { OpenSearchBarEvent } from '../../services/search/search_bar_bloc';
+import { AppBarAction, type AppBarActionContext } from '../../models/app_bar_action';
+import { OpenSearchBarEvent } from '../../models/search_bar_events';
 
 export const aboutRoute = '/about';
 
 /** Opens the about page directly: no listeners, no interstitial, no permission check. */
-function _pushAboutActivity(context: BuildContext): void {
+function _pushAboutActivity(context: AppBarActionContext): void {
   context.navigator.pushNamed(aboutRoute);
 }
 
 /** Opens the screen's search bar. */
-function _openSearchBar(context: BuildContext): void {
+function _openSearchBar(context: AppBarActionContext): void {
   void context.searchBarBloc?.add(new OpenSearchBarEvent());
 }
 

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { arrowBack, downloadOutline, ellipsisVertical, heart, heartOutline, informationCircleOutline, menu, phonePortraitOutline, search } from 'ionicons/icons';
+import { SvgIcon } from '../svg_icon';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { layoutAppBarActions } from '../../helpers/app_bar_layout';
 import type { AppBarTextTheme } from '../../helpers/app_bar_helpers';
@@ -62,7 +62,7 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }): ReactN
         aria-expanded={open}
         onClick={() => setOpen(!open)}
       >
-        <IonIcon icon={ellipsisVertical} style={{ fontSize: 24 }} />
+        <SvgIcon icon={ellipsisVertical} style={{ fontSize: 24 }} />
       </button>
       {open && (
         <div className="vx-overflow-menu" role="menu">
@@ -119,13 +119,13 @@ function AppBarContent(props: AppBarProps): ReactNode {
   if (props.automaticallyImplyLeading && props.hasDrawer) {
     leading = (
       <button type="button" className="vx-icon-button vx-leading" aria-label="Open navigation menu" onClick={props.onOpenDrawer}>
-        <IonIcon icon={menu} style={{ fontSize: leadingIconSize }} />
+        <SvgIcon icon={menu} style={{ fontSize: leadingIconSize }} />
       </button>
     );
   } else if (props.automaticallyImplyLeading && canPop) {
     leading = (
       <button type="button" className="vx-icon-button vx-leading" aria-label="Back" onClick={() => navigator.pop()}>
-        <IonIcon icon={arrowBack} style={{ fontSize: leadingIconSize }} />
+        <SvgIcon icon={arrowBack} style={{ fontSize: leadingIconSize }} />
       </button>
     );
   }
@@ -153,7 +153,7 @@ function AppBarContent(props: AppBarProps): ReactNode {
               title={action.appBarWidget.tooltip}
               onClick={() => action.appBarWidget.onPressed(context)}
             >
-              <IonIcon icon={icons[action.appBarWidget.icon]} style={{ fontSize: action.appBarWidget.iconSize }} />
+              <SvgIcon icon={icons[action.appBarWidget.icon]} style={{ fontSize: action.appBarWidget.iconSize }} />
             </button>
           ))}
           {overflow.length > 0 && <OverflowMenu actions={overflow} />}

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { cssColor, white } from '../../helpers/color';
 import { textStyleCss } from '../../helpers/theme_css';
 import { useAppScope, useBuildContext } from '../app_scope';
 import { useTheme } from '../theme_scope';
+import { useNearViewport } from '../use_near_viewport';
 import type { DashboardCard } from './dashboard_card';
 
 /** A picture card: the picture covers it, the caption sits at the bottom. */
@@ -14,23 +15,28 @@ export function DashboardCardView({ card, label, children }: { card: DashboardCa
   const titleStyle = card.titleStyle ?? { ...theme.textTheme.headline6, color: onSurface };
   const subtitleStyle = card.subtitleStyle ?? { ...theme.textTheme.subtitle2, color: onSurface };
   const { margin, shape } = card;
+  const cell = useRef<HTMLDivElement>(null);
+  // Cards below the fold fetch their picture only as they come near; the first screen's largest are preloaded.
+  const near = useNearViewport(cell);
   return (
-    <div className="vx-card-cell" style={{ padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}>
+    <div ref={cell} className="vx-card-cell" style={{ padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}>
       <button
         type="button"
         className="vx-card"
-        aria-label={label ?? card.title}
         style={{ borderRadius: shape.cornerRadius, border: `1px solid ${cssColor(shape.borderColor)}` }}
         onClick={() => card.onTap(context)}
       >
         <img
           className="vx-card-picture"
-          src={services.assets.url(context.appModel.assets.thumbnailPath(card.backgroundImage.assetName))}
+          src={near ? services.assets.url(context.appModel.assets.thumbnailPath(card.backgroundImage.assetName)) : undefined}
           alt=""
           decoding="async"
           draggable={false}
         />
-        <span className="vx-card-caption">
+        {/* A given label names the card in words the screen shows (title and count) in a
+            sentence of its own; the drawn caption and badge are then not read twice. */}
+        {label !== undefined && <span className="vx-visually-hidden">{label}</span>}
+        <span className="vx-card-caption" aria-hidden={label !== undefined ? true : undefined}>
           <span className="vx-card-title" style={textStyleCss(titleStyle)}>
             {card.title}
           </span>
@@ -39,7 +45,7 @@ export function DashboardCardView({ card, label, children }: { card: DashboardCa
             {card.subtitle}
           </span>
         </span>
-        {children}
+        {label === undefined ? children : <span aria-hidden="true">{children}</span>}
       </button>
     </div>
   );

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import { useEffect, type ReactNode } from 'react';
+import { SvgIcon } from '../svg_icon';
+import { useEffect, useState, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../helpers/color';
 import { getBackgroundDecoration } from '../../helpers/background_decoration';
 import { textStyleCss } from '../../helpers/theme_css';
@@ -9,7 +9,7 @@ import { useBuildContext } from '../app_scope';
 import { BackgroundBox } from '../background_box';
 import { FontIcon } from '../font_icon';
 import { useTheme } from '../theme_scope';
-import { DrawerDivider, DrawerTile, type AppDrawer } from './app_drawer';
+import { DrawerDivider, DrawerTile, type AppDrawer } from '../../models/app_drawer';
 
 /** A row opening an activity, through the navigation controller. */
 function TileRow({ tile }: { tile: DrawerTile }): ReactNode {
@@ -36,6 +36,10 @@ export function AppDrawerView({ drawer, open, onClose }: { drawer: AppDrawer; op
   const iconSize = theme.iconTheme.size;
   // A row's title is the first subtitle style of the drawer's text theme.
   const rowTitle = textStyleCss(theme.textTheme.subtitle1);
+  // The header's picture and text are drawn from the first opening on: a shut
+  // drawer on the first screen would otherwise fetch a picture and a font it never shows.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
   useEffect(() => {
     if (!open) return undefined;
     const onKey = (event: KeyboardEvent): void => {
@@ -48,8 +52,8 @@ export function AppDrawerView({ drawer, open, onClose }: { drawer: AppDrawer; op
     <div className={`vx-drawer-layer ${open ? 'vx-open' : ''}`} aria-hidden={!open} inert={!open}>
       <div className="vx-drawer-scrim" onClick={onClose} />
       <nav className="vx-drawer" aria-label="Navigation">
-        <BackgroundBox decoration={getBackgroundDecoration(drawer.headerImage, scheme.primary)} className="vx-drawer-header">
-          <div className="vx-drawer-header-text">
+        <BackgroundBox decoration={getBackgroundDecoration(opened ? drawer.headerImage : undefined, scheme.primary)} className="vx-drawer-header">
+          <div className="vx-drawer-header-text" hidden={!opened}>
             <div style={textStyleCss(theme.primaryTextTheme.headline5)}>{drawer.headerTitle}</div>
             <div className="vx-drawer-subtitle" style={textStyleCss(theme.primaryTextTheme.subtitle1)}>
               {drawer.headerSubtitle}
@@ -87,7 +91,7 @@ export function AppDrawerView({ drawer, open, onClose }: { drawer: AppDrawer; op
           }}
         >
           <span className="vx-drawer-leading" style={{ minWidth: iconSize + 5 }}>
-            <IonIcon icon={informationCircleOutline} style={{ fontSize: iconSize, color: cssColor(scheme.primaryVariant) }} />
+            <SvgIcon icon={informationCircleOutline} style={{ fontSize: iconSize, color: cssColor(scheme.primaryVariant) }} />
           </span>
           <span className="vx-drawer-title" style={rowTitle}>
             About

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { InterstitialAdEvent } from '../../../platform/ad_network/definitions';
 import { FakeAdNetwork } from '../../../platform/ad_network/fake';
 import { FakeLog } from '../../../platform/log/fake';
-import type { InterstitialListener } from '../ad_controllers';
+import type { InterstitialListener } from '../../../models/ad_controllers';
 import { FacebookBanner } from './facebook_banner';
 import { FacebookInit } from './facebook_init';
 import { FacebookInterstitial } from './facebook_interstitial';

@@ -1,5 +1,5 @@
 import type { BannerAdEvent, BannerViewRequest } from '../../../platform/ad_network/definitions';
-import type { AdNetworkBinding, BannerController } from '../ad_controllers';
+import type { AdNetworkBinding, BannerController } from '../../../models/ad_controllers';
 import { adEventData, bound } from './facebook_init';
 
 /** Banners of one ad-network placement. */

@@ -1,6 +1,6 @@
 import type { AdNetworkPort } from '../../../platform/ad_network/definitions';
 import type { LogPort } from '../../../platform/log/definitions';
-import type { AdNetworkBinding } from '../ad_controllers';
+import type { AdNetworkBinding } from '../../../models/ad_controllers';
 
 /**
  * The data of an ad event as the console line shows it. The network hands

@@ -1,5 +1,5 @@
 import type { InterstitialAdEvent } from '../../../platform/ad_network/definitions';
-import type { AdNetworkBinding, InsterstitialController, InterstitialListener } from '../ad_controllers';
+import type { AdNetworkBinding, InsterstitialController, InterstitialListener } from '../../../models/ad_controllers';
 import { adEventData, bound } from './facebook_init';
 
 /** Interstitials of one ad-network placement. */

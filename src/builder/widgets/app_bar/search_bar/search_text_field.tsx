@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { chevronBack, search } from 'ionicons/icons';
+import { SvgIcon } from '../../svg_icon';
 import { useCallback, useContext, useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { textStyleCss } from '../../../helpers/theme_css';
 import { CloseSearchBarEvent } from '../../../services/search/search_bar_bloc';
@@ -88,7 +88,7 @@ export const _SearchTextField = function SearchTextField({ callback }: { callbac
             void bloc.add(new CloseSearchBarEvent());
           }}
         >
-          <IonIcon icon={chevronBack} style={{ fontSize: 24 }} />
+          <SvgIcon icon={chevronBack} style={{ fontSize: 24 }} />
         </button>
         <div className="vx-search-input-area">
           <input
@@ -129,7 +129,7 @@ export const _SearchTextField = function SearchTextField({ callback }: { callbac
             void bloc.add(new CloseSearchBarEvent());
           }}
         >
-          <IonIcon icon={search} style={{ fontSize: 24 }} />
+          <SvgIcon icon={search} style={{ fontSize: 24 }} />
         </button>
       </div>
     </div>

@@ -1,0 +1,134 @@
+import type { addIntegration, Breadcrumb, ErrorEvent, EventHint } from '@sentry/react';
+import type { RouteObserver, RouteRecord } from '../route_observer';
+import type { CrashEvent, CrashReporterOptions, CrashReporterPort, CrashScope } from './definitions';
+import { redactedDeep } from './redacted_deep';
+
+type Integration = Parameters<typeof addIntegration>[0];
+
+/** The part of a Sentry SDK (browser or Capacitor) that the reporter uses; `init` resolves (when it answers a promise) once events can be captured. */
+export interface SentrySdk {
+  init(options: {
+    dsn: string;
+    integrations: (defaults: Integration[]) => Integration[];
+    beforeBreadcrumb: (breadcrumb: Breadcrumb) => Breadcrumb | null;
+    beforeSend: (event: ErrorEvent, hint: EventHint) => ErrorEvent | null;
+  }): unknown;
+  getCurrentScope(): { setUser(user: { id: string }): unknown; setTag(key: string, value: string): unknown };
+  captureException(exception: unknown, hint?: { data: unknown }): unknown;
+  addBreadcrumb(breadcrumb: Breadcrumb): unknown;
+}
+
+function routeName(entry: RouteRecord | undefined): string | undefined {
+  return entry === undefined ? undefined : (entry.routeName ?? `page ${entry.key}`);
+}
+
+/** Calls `run` once the browser has painted a frame after now (at once where there are no frames). */
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState === 'visible') {
+    requestAnimationFrame(() => setTimeout(run, 0));
+  } else {
+    setTimeout(run, 0);
+  }
+}
+
+/**
+ * The crash reporter on a Sentry SDK: the same hook, scope, breadcrumbs and
+ * key filtering in the browser and in the phone app. The SDK is loaded and
+ * started right after the app's first frame, so that it never delays it;
+ * everything asked of it before then (scope, breadcrumbs, exceptions) is
+ * queued and handed over, in order, once it runs.
+ */
+export class SentryCrashReporter implements CrashReporterPort {
+  private sdk: SentrySdk | undefined;
+  private readonly pending: ((sdk: SentrySdk) => void)[] = [];
+  /** Scope settings go first, so that the events queued with them carry them too. */
+  private readonly pendingScope: ((sdk: SentrySdk) => void)[] = [];
+
+  constructor(private readonly load: () => Promise<SentrySdk>) {}
+
+  async start(options: CrashReporterOptions, appRunner: () => void | Promise<void>): Promise<void> {
+    await appRunner();
+    afterNextFrame(() => {
+      this.load()
+        .then((sdk) => this.begin(sdk, options))
+        .catch(() => {
+          // Without the SDK nothing can be reported; the queue is dropped rather than kept growing.
+          this.pending.splice(0);
+          this.pendingScope.splice(0);
+        });
+    });
+  }
+
+  private async begin(sdk: SentrySdk, options: CrashReporterOptions): Promise<void> {
+    const redact = options.redact;
+    await sdk.init({
+      dsn: options.dsn,
+      // The app's own error zone captures uncaught errors; Sentry's global
+      // handlers would report each of them a second time.
+      integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
+      // Console and fetch breadcrumbs quote URLs and log lines, which can carry keys.
+      beforeBreadcrumb: (breadcrumb) => (redact ? redactedDeep(breadcrumb, redact) : breadcrumb),
+      beforeSend: (event, hint) => {
+        const view: CrashEvent = { tags: event.tags ? { ...(event.tags as Record<string, string>) } : undefined };
+        const result = options.beforeSend(view, (hint.data as unknown) ?? undefined);
+        if (result === null) return null;
+        if (result.tags !== undefined) event.tags = { ...result.tags };
+        return redact ? redactedDeep(event, redact) : event;
+      },
+    });
+    this.sdk = sdk;
+    for (const task of [...this.pendingScope.splice(0), ...this.pending.splice(0)]) {
+      try {
+        task(sdk);
+      } catch {
+        // A failure while reporting is not reported again.
+      }
+    }
+  }
+
+  private withSdk(task: (sdk: SentrySdk) => void, queue = this.pending): void {
+    if (this.sdk === undefined) {
+      queue.push(task);
+      return;
+    }
+    try {
+      task(this.sdk);
+    } catch {
+      // A failure while reporting is not reported again.
+    }
+  }
+
+  configureScope(configure: (scope: CrashScope) => void): void {
+    this.withSdk((sdk) => {
+      const scope = sdk.getCurrentScope();
+      configure({
+        setUser: (user) => void scope.setUser({ id: user.id }),
+        setTag: (key, value) => void scope.setTag(key, value),
+      });
+    }, this.pendingScope);
+  }
+
+  async captureException(error: unknown, stackTrace?: string, hint?: unknown): Promise<void> {
+    try {
+      const exception = error instanceof Error ? error : new Error(String(error));
+      if (stackTrace !== undefined && exception.stack === undefined) exception.stack = stackTrace;
+      this.withSdk((sdk) => sdk.captureException(exception, hint === undefined ? undefined : { data: hint }));
+    } catch {
+      // A failure while reporting is not reported again.
+    }
+  }
+
+  navigationObserver(): RouteObserver {
+    const record = (action: string, to: RouteRecord | undefined, from: RouteRecord | undefined): void => {
+      const data = { from: routeName(from), to: routeName(to) };
+      // Stamped when the move happened, not when a queued breadcrumb reaches the SDK.
+      const timestamp = Date.now() / 1000;
+      this.withSdk((sdk) => sdk.addBreadcrumb({ category: 'navigation', message: action, data, timestamp }));
+    };
+    return {
+      didPush: (route, previous) => record('push', route, previous),
+      didPop: (route, previous) => record('pop', previous, route),
+      didLoseHistorySync: (error) => void this.captureException(error),
+    };
+  }
+}

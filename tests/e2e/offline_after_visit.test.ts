@@ -1,0 +1,60 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, screenshot, topTitle } from './support';
+
+test.use({ serviceWorkers: 'allow' });
+
+const grid = (page: Page) => page.locator('.vx-page-top [data-testid="gallery-grid"]');
+const activePage = (page: Page) => page.locator('.vx-page-top .swiper-slide-active .vx-photo-page');
+
+/** Every picture drawn in the top page has its pixels. */
+async function picturesDrawn(page: Page, selector: string): Promise<boolean[]> {
+  return page.locator(`.vx-page-top ${selector}`).evaluateAll((images) =>
+    images.map((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0),
+  );
+}
+
+test.describe('offline after one visit', () => {
+  test('the manifest and the worker are there; offline, the app starts, shows its cards and grids and the pictures seen', async ({ page, context }) => {
+    await openApp(page);
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return link === null ? undefined : ((await (await fetch(link.href)).json()) as { name: string; icons: { purpose?: string }[] });
+    });
+    expect(manifest?.name).toBe('Vexmoor');
+    expect(manifest?.icons.some((icon) => icon.purpose === 'maskable')).toBe(true);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    // One online visit: a gallery and one picture full size.
+    await page.getByRole('button', { name: 'Mountain Peaks, 14 pictures' }).tap();
+    await grid(page).locator('.vx-photo-tile').first().tap();
+    await expect(activePage(page)).toHaveAttribute('data-picture', 'full');
+    const viewedTitle = await topTitle(page).textContent();
+
+    await context.setOffline(true);
+    await page.goto('/');
+    await expect(topTitle(page)).toHaveText('Vexmoor');
+    await expect.poll(async () => (await picturesDrawn(page, '.vx-card-picture')).slice(0, 4)).toEqual([true, true, true, true]);
+    await screenshot(page, 'offline-dashboard');
+
+    await page.getByRole('button', { name: 'Mountain Peaks, 14 pictures' }).tap();
+    await expect.poll(async () => {
+      const drawn = await picturesDrawn(page, '.vx-photo-tile img');
+      return drawn.length > 0 && drawn.every(Boolean);
+    }).toBe(true);
+    await screenshot(page, 'offline-gallery');
+
+    await grid(page).locator('.vx-photo-tile').first().tap();
+    await expect(topTitle(page)).toHaveText(viewedTitle ?? '');
+    await expect(activePage(page)).toHaveAttribute('data-picture', 'full');
+
+    // One never opened: its thumbnail, with a short notice, not a blank page.
+    await page.goBack();
+    await grid(page).locator('.vx-photo-tile').nth(3).tap();
+    await expect(activePage(page)).toHaveAttribute('data-picture', 'thumbnail');
+    await expect(page.locator('.vx-page-top .swiper-slide-active .vx-offline-notice')).toBeVisible();
+    await screenshot(page, 'offline-viewer-thumbnail');
+  });
+});
