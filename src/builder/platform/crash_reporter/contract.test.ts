@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installCapacitorBridge, type CapacitorBridge } from '../../../test_support/capacitor_bridge';
 import type { CrashEvent, CrashReporterPort } from './definitions';
 import { FakeCrashReporter } from './fake';
+import * as sentrySdk from './sentry_sdk';
 import { WebCrashReporter } from './web';
 
 // Loading the Capacitor SDK afresh transforms it again: more than a unit test's usual time.
@@ -46,7 +47,8 @@ afterEach(() => {
 
 describe.each([
   ['fake', (): CrashReporterPort => new FakeCrashReporter()],
-  ['web', (): CrashReporterPort => new WebCrashReporter()],
+  // The SDK chunk is loaded up front: a test's fresh transform of it would make its first report late.
+  ['web', (): CrashReporterPort => new WebCrashReporter(async () => sentrySdk)],
   ['native', nativeReporter],
 ])('crash reporter contract: %s', (_name, make: () => CrashReporterPort | Promise<CrashReporterPort>) => {
   it('runs the app runner once after the options are set, and passes every event through the hook with its hint', async () => {
@@ -109,7 +111,7 @@ describe('web crash reporter start-up', () => {
     const gate = new Promise<void>((resolve) => (release = resolve));
     const reporter = new WebCrashReporter(async () => {
       await gate;
-      return import('./sentry_sdk');
+      return sentrySdk;
     });
     const seen: { event: CrashEvent; hint: unknown }[] = [];
     await reporter.start(

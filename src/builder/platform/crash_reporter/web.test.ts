@@ -4,6 +4,7 @@ import { vexmoorConfig } from '../../../test_support/vexmoor_app';
 import { beforeSend, secretRedactor } from '../../services/analytics/crash_report_config';
 import { WebLog } from '../log/web';
 import { WebHttp } from '../http/web';
+import * as sdk from './sentry_sdk';
 import { WebCrashReporter } from './web';
 
 const settings = vexmoorConfig().settings;
@@ -36,7 +37,6 @@ describe('WebCrashReporter', () => {
     let started: () => void = () => undefined;
     const running = new Promise<void>((resolve) => (started = resolve));
     const reporter = new WebCrashReporter(async () => {
-      const sdk = await import('./sentry_sdk');
       return { ...sdk, init: (options: Parameters<typeof sdk.init>[0]) => (sdk.init(options), started()) };
     });
     await reporter.start({ dsn: settings.sentryDsn, beforeSend, redact: secretRedactor([key]) }, () => undefined);
