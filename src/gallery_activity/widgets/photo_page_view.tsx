@@ -312,7 +312,7 @@ export function PhotoPageView({
   const background = controlsShown ? cssColor(theme.backgroundColor) : cssColor(black);
   return (
     <div className="vx-viewer" ref={attachScreen} style={{ background }} data-scale-state={scaleState} data-flying={flying || undefined}>
-      <div className="vx-viewer-content" inert={dialog !== undefined && !previewing}>
+      <div className="vx-viewer-content" inert={dialog !== undefined}>
         <Swiper
           className="vx-viewer-pager"
           modules={modules}
