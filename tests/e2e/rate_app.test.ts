@@ -62,11 +62,21 @@ async function afterNextFrame(page: Page): Promise<void> {
 
 const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
 
+/** Waits for the first screen of the page loaded last and until the prompt has counted its launch. */
+async function started(page: Page, launches: number): Promise<void> {
+  await expect(topTitle(page)).toBeVisible();
+  await expect.poll(async () => (await stored(page)).launches).toBe(launches);
+}
+
 /** Opens the app and waits until the prompt has counted this launch. */
 async function openAndStart(page: Page, launches: number): Promise<void> {
   await openApp(page);
-  await expect.poll(async () => (await stored(page)).launches).toBe(launches);
+  await started(page, launches);
 }
+
+/** Where the page stands in its own session history. */
+const historyIndex = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation.currentEntry.index);
 
 test.describe('rate-the-app prompt', () => {
   test('a first start shows nothing and keeps the prompt away for a day, on any screen', async ({ page }) => {
@@ -143,13 +153,19 @@ test.describe('rate-the-app prompt', () => {
       const due = Date.now() - day;
       await seed(page, { date: due, launches: 0 });
       await openAndStart(page, 1);
+      await expect(rateDialog(page)).toBeVisible();
+      const withDialog = await historyIndex(page);
       await rateDialog(page).getByRole('button', { name: button }).tap();
       await expect(rateDialog(page)).toHaveCount(0);
       await expect.poll(() => stored(page)).toEqual({ date: due, launches: 1, doNotOpenAgain: true });
       expect(await openedUrls(page)).toEqual(urls);
+      // The dialog's history entry goes back by itself; a reload before that lands would race the traversal.
+      await expect.poll(() => historyIndex(page)).toBe(withDialog - 1);
 
+      // The reload is the only load: opening the app again on top of it would be a third launch.
       await page.reload();
-      await openAndStart(page, 2);
+      await started(page, 2);
+      expect(await stored(page)).toEqual({ date: due, launches: 2, doNotOpenAgain: true });
       await afterNextFrame(page);
       await expect(rateDialog(page)).toHaveCount(0);
       expect(await crashMessages(page)).toEqual([]);
