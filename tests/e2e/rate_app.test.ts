@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { crashMessages, openApp, screenshot, topTitle } from './support';
+import { crashMessages, historyIndex, openApp, screenshot, settled, topTitle } from './support';
 
 const day = 86_400_000;
 const message =
@@ -74,10 +74,6 @@ async function openAndStart(page: Page, launches: number): Promise<void> {
   await started(page, launches);
 }
 
-/** Where the page stands in its own session history. */
-const historyIndex = (page: Page): Promise<number> =>
-  page.evaluate(() => (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation.currentEntry.index);
-
 test.describe('rate-the-app prompt', () => {
   test('a first start shows nothing and keeps the prompt away for a day, on any screen', async ({ page }) => {
     const started = Date.now();
@@ -107,7 +103,7 @@ test.describe('rate-the-app prompt', () => {
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await expect(topTitle(page)).toHaveText('Vexmoor');
     // Let the opening animation finish before the picture is taken.
-    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+    await settled(page);
     await screenshot(page, 'rate-dialog');
   });
 
