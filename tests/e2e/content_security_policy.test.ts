@@ -24,9 +24,11 @@ test.describe('content security policy', () => {
     await page.getByRole('button', { name: 'Search', exact: true }).tap();
     await page.getByRole('textbox', { name: 'Search' }).fill('peaks');
     await page.getByRole('button', { name: 'Close search' }).tap();
-    // The cards come back with a cross-fade; a tap waits until they are there to take it.
+    // The header grows back for 400 ms and moves the cards down with it. A tap on a moving card
+    // makes the runner retry from other scroll offsets, which leaves the list scrolled far enough
+    // to take the header, menu button and all, off the screen when the walk comes back here.
     await expect(page.getByRole('textbox', { name: 'Search' })).toBeHidden();
-    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
+    await expect.poll(async () => (await page.getByTestId('dashboard-header').boundingBox())?.height).toBe(120);
 
     await page.getByRole('button', { name: 'Mountain Peaks, 14 pictures' }).tap();
     const tile = page.locator('.vx-page-top .vx-photo-tile').first();
