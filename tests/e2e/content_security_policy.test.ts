@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, topTitle } from './support';
+import { openApp, publisherSiteUnreachable, topTitle } from './support';
 
 const top = (page: Page) => page.locator('.vx-page-top');
 
@@ -16,6 +16,7 @@ async function collectViolations(page: Page): Promise<() => Promise<string[]>> {
 test.describe('content security policy', () => {
   test('the built page carries one, and the main flows break none of it', async ({ page }) => {
     const violations = await collectViolations(page);
+    await publisherSiteUnreachable(page);
     await openApp(page);
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("script-src 'self'");
@@ -46,7 +47,7 @@ test.describe('content security policy', () => {
     await top(page).getByRole('button', { name: 'About' }).tap();
     await expect(topTitle(page)).toHaveText('About');
     await top(page).getByRole('button', { name: 'Terms & Conditions' }).tap();
-    await expect(page.locator('.vx-page-top [data-testid="web-view"]')).toHaveAttribute('src', /assets\/error_page\.html$/, { timeout: 15_000 });
+    await expect(page.locator('.vx-page-top [data-testid="web-view"]')).toHaveAttribute('src', /assets\/error_page\.html$/);
     // Reports of violations arrive as tasks after the fact.
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(await violations()).toEqual([]);

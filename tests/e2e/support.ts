@@ -42,3 +42,12 @@ export async function settled(page: Page): Promise<void> {
 export function historyIndex(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation.currentEntry.index);
 }
+
+/**
+ * Makes the publisher's web site unreachable, as it is from a phone without a
+ * connection: the app then shows its own error page at once. Left to the
+ * machine's resolver, the outcome and its timing would depend on its network.
+ */
+export async function publisherSiteUnreachable(page: Page): Promise<void> {
+  await page.route('https://harrowgate.example/**', (route) => route.abort('namenotresolved'));
+}
