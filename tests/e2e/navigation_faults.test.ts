@@ -105,6 +105,12 @@ test.describe('one activation opens one screen', () => {
     if (box === null) throw new Error('The card is not on screen');
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
+    // A loaded machine stretches the runner's 40 ms into several hundred between the two touches,
+    // past the 280 ms in which the gallery slides in. At a tenth of the speed it slides in for
+    // 2.8 s, so the second touch still comes while it does.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
     await doubleTouch(page, x, y, 40);
     await expect(gallery(page)).toBeVisible();
     await pageSettled(page);
