@@ -10,6 +10,15 @@ import type { AppRuntime } from './services/app_runtime';
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
+// Vexmoor's own settings, as its instance file gives them.
+const vexmoor = {
+  dsn: 'https://5f1c2e9a7b3d4c8e9f0a1b2c3d4e5f60@o417293.ingest.sentry.io/5812734',
+  sentryUserId: '482193',
+  builderVersion: '3.7.12',
+  pushAppId: '7c2b9e14-3f5a-4d8b-9a61-0e4f2c7d8b35',
+  flurryUserId: '731',
+};
+
 /** Starts the app over `services`, noting what had happened by the time the root was shown. */
 async function start(services: FakeServices = fakeServices(), zone = new FakeErrorZone()) {
   const atShow: { crashReporterStarted: boolean; listeners: number; pushCalls: number; flurryCalls: number; shown?: AppRuntime }[] = [];
@@ -37,10 +46,10 @@ describe('start-up', () => {
     const { runtime, services } = await start();
     services.log.debug('hidden');
     expect(services.log.debugLines).toEqual([]);
-    expect(services.crashReporter.options?.dsn).toBe(runtime.appModel.sentryConfig.dsn);
+    expect(services.crashReporter.options?.dsn).toBe(vexmoor.dsn);
     expect(services.crashReporter.options?.redact?.(`ping ${runtime.appModel.adReporterModel.uuid}`)).toBe('ping [hidden]');
-    expect(services.crashReporter.user).toEqual({ id: runtime.appModel.sentryConfig.userId });
-    expect(services.crashReporter.tags).toEqual({ builderVersion: runtime.appModel.builderVersion });
+    expect(services.crashReporter.user).toEqual({ id: vexmoor.sentryUserId });
+    expect(services.crashReporter.tags).toEqual({ builderVersion: vexmoor.builderVersion });
   });
 
   it('shows the root once, inside the crash reporter start, with the runtime it returns and the analytics listening', async () => {
@@ -60,12 +69,12 @@ describe('start-up', () => {
   });
 
   it('starts the push service before the root is shown and sets the Flurry user id after', async () => {
-    const { runtime, atShow, services } = await start();
+    const { atShow, services } = await start();
     expect(atShow[0]?.pushCalls).toBe(3);
     expect(atShow[0]?.flurryCalls).toBe(0);
-    expect(services.push.appId).toBe(runtime.appModel.oneSignalAppId);
+    expect(services.push.appId).toBe(vexmoor.pushAppId);
     expect(services.push.inFocusDisplayType).toBe(2);
-    expect(services.flurry.calls).toEqual([['setUserId', runtime.appModel.flurryUserId]]);
+    expect(services.flurry.calls).toEqual([['setUserId', vexmoor.flurryUserId]]);
   });
 
   it('where there is no push or Flurry service, writes one console line for each and sends no crash report', async () => {
@@ -84,13 +93,13 @@ describe('start-up', () => {
   it('hands every uncaught error to the crash reporter with its stack, tagged by the scope', async () => {
     const services = fakeServices();
     const zone = new FakeErrorZone();
-    const { runtime } = await start(services, zone);
+    await start(services, zone);
     const error = new Error('late failure');
     zone.raise(error);
     zone.raise('a plain rejection');
     await settle();
     expect(services.crashReporter.reports.map((report) => report.message)).toEqual(['late failure', 'a plain rejection']);
     expect(services.crashReporter.reports[0]?.stackTrace).toBe(error.stack);
-    expect(services.crashReporter.reports[0]?.event?.tags).toEqual({ builderVersion: runtime.appModel.builderVersion });
+    expect(services.crashReporter.reports[0]?.event?.tags).toEqual({ builderVersion: vexmoor.builderVersion });
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { navigationEvents, openApp, screenshot, topTitle } from './support';
+import { navigationEvents, openApp, publisherSiteUnreachable, screenshot, topTitle } from './support';
 
 async function openAbout(page: Page): Promise<void> {
   await openApp(page);
@@ -30,6 +30,7 @@ test.describe('about page', () => {
   });
 
   test('terms open inside the app; an unreachable page shows the error page; back returns to the about page', async ({ page }) => {
+    await publisherSiteUnreachable(page);
     await openAbout(page);
     const about = page.locator('.vx-page-top [data-testid="about-content"]');
     await about.evaluate((node) => node.scrollTo(0, node.scrollHeight));
@@ -38,7 +39,7 @@ test.describe('about page', () => {
     await about.getByRole('button', { name: 'Terms & Conditions' }).tap();
     await expect(topTitle(page)).toHaveText('About');
     const frame = page.locator('.vx-page-top [data-testid="web-view"]');
-    await expect(frame).toHaveAttribute('src', /assets\/error_page\.html$/, { timeout: 15_000 });
+    await expect(frame).toHaveAttribute('src', /assets\/error_page\.html$/);
     await expect(page.frameLocator('.vx-page-top [data-testid="web-view"]').getByRole('heading')).toHaveText('This page could not be loaded');
     await expect(page.locator('.vx-page-top .vx-actions button')).toHaveCount(0);
     expect(await navigationEvents(page)).toEqual([]);

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, topTitle } from './support';
+import { openApp, publisherSiteUnreachable, topTitle } from './support';
 
 /** Serious and critical findings of axe on what is on screen now, one line each. */
 async function findings(page: Page): Promise<string[]> {
@@ -41,12 +41,13 @@ test.describe('accessibility', () => {
   });
 
   test('the about page and the in-app web page', async ({ page }) => {
+    await publisherSiteUnreachable(page);
     await openApp(page);
     await page.getByRole('button', { name: 'About' }).tap();
     await expect(topTitle(page)).toHaveText('About');
     expect(await findings(page)).toEqual([]);
     await page.getByRole('button', { name: 'Terms & Conditions' }).tap();
-    await expect(page.locator('.vx-page-top [data-testid="web-view"]')).toHaveAttribute('src', /assets\/error_page\.html$/, { timeout: 15_000 });
+    await expect(page.locator('.vx-page-top [data-testid="web-view"]')).toHaveAttribute('src', /assets\/error_page\.html$/);
     expect(await findings(page)).toEqual([]);
   });
 });

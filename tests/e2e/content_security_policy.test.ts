@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, topTitle } from './support';
+import { openApp, publisherSiteUnreachable, topTitle } from './support';
 
 const top = (page: Page) => page.locator('.vx-page-top');
 
@@ -16,6 +16,7 @@ async function collectViolations(page: Page): Promise<() => Promise<string[]>> {
 test.describe('content security policy', () => {
   test('the built page carries one, and the main flows break none of it', async ({ page }) => {
     const violations = await collectViolations(page);
+    await publisherSiteUnreachable(page);
     await openApp(page);
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("script-src 'self'");
@@ -24,9 +25,11 @@ test.describe('content security policy', () => {
     await page.getByRole('button', { name: 'Search', exact: true }).tap();
     await page.getByRole('textbox', { name: 'Search' }).fill('peaks');
     await page.getByRole('button', { name: 'Close search' }).tap();
-    // The cards come back with a cross-fade; a tap waits until they are there to take it.
+    // The header grows back for 400 ms and moves the cards down with it. A tap on a moving card
+    // makes the runner retry from other scroll offsets, which leaves the list scrolled far enough
+    // to take the header, menu button and all, off the screen when the walk comes back here.
     await expect(page.getByRole('textbox', { name: 'Search' })).toBeHidden();
-    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
+    await expect.poll(async () => (await page.getByTestId('dashboard-header').boundingBox())?.height).toBe(120);
 
     await page.getByRole('button', { name: 'Mountain Peaks, 14 pictures' }).tap();
     const tile = page.locator('.vx-page-top .vx-photo-tile').first();
@@ -44,7 +47,7 @@ test.describe('content security policy', () => {
     await top(page).getByRole('button', { name: 'About' }).tap();
     await expect(topTitle(page)).toHaveText('About');
     await top(page).getByRole('button', { name: 'Terms & Conditions' }).tap();
-    await expect(page.locator('.vx-page-top [data-testid="web-view"]')).toHaveAttribute('src', /assets\/error_page\.html$/, { timeout: 15_000 });
+    await expect(page.locator('.vx-page-top [data-testid="web-view"]')).toHaveAttribute('src', /assets\/error_page\.html$/);
     // Reports of violations arrive as tasks after the fact.
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(await violations()).toEqual([]);

@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { placeStaggeredTiles } from '../../src/dashboard_activity/services/staggered_placement';
 import { navigationEvents, openApp, screenshot, topTitle } from './support';
 
 const list = (page: Page) => page.locator('.vx-page-top [data-testid="dashboard-list"]');
@@ -19,33 +18,34 @@ async function scrollListTo(page: Page, top: number): Promise<void> {
 test.describe('dashboard', () => {
   test('shows its 15 cards in order where the staggered placement puts them', async ({ page }) => {
     await openApp(page);
-    const tiles = [
-      { columnSpan: 2 },
-      { columnSpan: 1, heightInCells: 2 },
-      { columnSpan: 1, heightInCells: 2 },
-      { columnSpan: 2 },
-      ...Array.from({ length: 9 }, () => ({ columnSpan: 1, heightInCells: 1 })),
-      { columnSpan: 3 },
-      { columnSpan: 3, heightInCells: 1 },
+    // Two columns of 206 across the 412 screen. A tile with a height in cells is that many
+    // column widths tall; a section title is as tall as its text: 68 for "Featured" and
+    // "Collections", 0 for the untitled one. Each tile takes the lowest columns it fits in;
+    // the three-column tiles at the end are held to the two columns there are.
+    const cardsTop = 68 + 412 + 68;
+    const expected = [
+      { x: 0, y: 0, width: 412, height: 68 },
+      { x: 0, y: 68, width: 206, height: 412 },
+      { x: 206, y: 68, width: 206, height: 412 },
+      { x: 0, y: 68 + 412, width: 412, height: 68 },
+      ...Array.from({ length: 9 }, (_, n) => ({ x: (n % 2) * 206, y: cardsTop + Math.floor(n / 2) * 206, width: 206, height: 206 })),
+      // The ninth card leaves the left column 206 longer: the two-wide tiles start below it.
+      { x: 0, y: cardsTop + 5 * 206, width: 412, height: 0 },
+      { x: 0, y: cardsTop + 5 * 206, width: 412, height: 206 },
     ];
     const grid = page.locator('.vx-page-top .vx-staggered-grid');
     const gridBox = await grid.boundingBox();
-    const fitHeights = new Map<number, number>();
-    for (const index of [0, 3, 13]) {
-      fitHeights.set(index, (await grid.locator(`[data-index="${index}"]`).boundingBox())?.height ?? -1);
-    }
-    const predicted = placeStaggeredTiles(tiles, 2, 412, (index) => fitHeights.get(index) ?? 0).tiles;
     const labels: string[] = [];
     for (let index = 0; index < 15; index++) {
       const tile = grid.locator(`[data-index="${index}"]`);
       await tile.scrollIntoViewIfNeeded();
       const box = await tile.boundingBox();
       const after = await grid.boundingBox();
-      const expected = predicted[index]!;
-      expect(box!.x - after!.x, `tile ${index} x`).toBeCloseTo(expected.x, 0);
-      expect(box!.y - after!.y, `tile ${index} y`).toBeCloseTo(expected.y, 0);
-      expect(box!.width, `tile ${index} width`).toBeCloseTo(expected.width, 0);
-      expect(box!.height, `tile ${index} height`).toBeCloseTo(expected.height, 0);
+      const place = expected[index]!;
+      expect(box!.x - after!.x, `tile ${index} x`).toBeCloseTo(place.x, 0);
+      expect(box!.y - after!.y, `tile ${index} y`).toBeCloseTo(place.y, 0);
+      expect(box!.width, `tile ${index} width`).toBeCloseTo(place.width, 0);
+      expect(box!.height, `tile ${index} height`).toBeCloseTo(place.height, 0);
       // What is drawn: the words only assistive technology reads are left out.
       const drawn = await tile.evaluate((node) => {
         const hidden = Array.from(node.querySelectorAll<HTMLElement>('.vx-visually-hidden'));

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { crashMessages, openApp, screenshot, topTitle } from './support';
+import { crashMessages, openApp, screenshot, settled, topTitle } from './support';
 
 const path = (page: Page): Promise<string> => page.evaluate(() => location.pathname);
 
@@ -23,7 +23,7 @@ test.describe('history stays in step with the screens', () => {
     await about.getByRole('button', { name: 'Terms & Conditions' }).tap();
     const frame = page.frameLocator('.vx-page-top [data-testid="web-view"]');
     await expect(frame.getByRole('heading')).toHaveText('Terms');
-    await settled(page);
+    await pageSettled(page);
     await frame.locator('#more').tap();
     await expect(frame.getByRole('heading')).toHaveText('More terms');
     await screenshot(page, 'terms-followed-link');
@@ -62,8 +62,8 @@ const pages = (page: Page) => page.locator('.vx-page');
 const gallery = (page: Page) => page.locator('.vx-page-top [data-testid="gallery-grid"]');
 
 /** Waits until the page on top has finished coming in, so that a second push would have shown by now. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
+async function pageSettled(page: Page): Promise<void> {
+  await settled(page);
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
@@ -86,7 +86,7 @@ test.describe('one activation opens one screen', () => {
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
     await expect(gallery(page)).toBeVisible();
-    await settled(page);
+    await pageSettled(page);
     await expect(pages(page)).toHaveCount(2);
 
     const tile = gallery(page).locator('.vx-photo-tile').first();
@@ -94,7 +94,7 @@ test.describe('one activation opens one screen', () => {
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
     await expect(page.locator('.vx-page-top .vx-viewer')).toBeVisible();
-    await settled(page);
+    await pageSettled(page);
     await expect(pages(page)).toHaveCount(3);
     expect(await crashMessages(page)).toEqual([]);
   });
@@ -105,9 +105,15 @@ test.describe('one activation opens one screen', () => {
     if (box === null) throw new Error('The card is not on screen');
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
+    // A loaded machine stretches the runner's 40 ms into several hundred between the two touches,
+    // past the 280 ms in which the gallery slides in. At a tenth of the speed it slides in for
+    // 2.8 s, so the second touch still comes while it does.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
     await doubleTouch(page, x, y, 40);
     await expect(gallery(page)).toBeVisible();
-    await settled(page);
+    await pageSettled(page);
     await expect(pages(page)).toHaveCount(2);
     await screenshot(page, 'double-tap-card');
   });
@@ -116,13 +122,13 @@ test.describe('one activation opens one screen', () => {
     await openApp(page);
     await page.getByRole('button', { name: 'Amoled Dark, 82 pictures' }).tap();
     await expect(gallery(page).locator('.vx-photo-tile img.vx-ready').first()).toBeVisible();
-    await settled(page);
+    await pageSettled(page);
     await gallery(page).locator('.vx-photo-tile').first().evaluate((tile: HTMLElement) => {
       tile.click();
       tile.click();
     });
     await expect(page.locator('.vx-page-top .vx-viewer')).toBeVisible();
-    await settled(page);
+    await pageSettled(page);
     await expect(pages(page)).toHaveCount(3);
     expect(await crashMessages(page)).toEqual([]);
   });

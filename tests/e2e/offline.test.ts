@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { crashMessages, openApp, screenshot, topTitle } from './support';
+import { crashMessages, openApp, screenshot, settled, topTitle } from './support';
 
 const grid = (page: Page) => page.locator('.vx-page-top [data-testid="gallery-grid"]');
 const viewer = (page: Page) => page.locator('.vx-page-top .vx-viewer');
@@ -7,7 +7,7 @@ const viewer = (page: Page) => page.locator('.vx-page-top .vx-viewer');
 async function openGallery(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Mountain Peaks, 14 pictures' }).tap();
   await expect(grid(page).locator('.vx-photo-tile').first()).toBeVisible();
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
+  await settled(page);
 }
 
 /** A finger dragging down from (x, y) by `distance`, as the touch screen reports it. */

@@ -1,12 +1,10 @@
 import { expect, test, type CDPSession, type Page, type Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import type { InstanceData } from '../../src/builder/models/instance_data';
-import { cropRectangleFor } from '../../src/gallery_activity/services/set_wallpaper';
-import { openApp, screenshot, topTitle } from './support';
+import { historyIndex, openApp, screenshot, settled, topTitle } from './support';
 
 const vexmoor = JSON.parse(readFileSync(new URL('../../instances/vexmoor/instance.json', import.meta.url), 'utf8')) as InstanceData;
 const peaks = vexmoor.galleries.find((gallery) => gallery.title === 'Mountain Peaks')!;
-const screenSize = { width: 412, height: 915 };
 const centre = { x: 206, y: 457 };
 
 const themeBackground = 'rgb(35, 56, 48)';
@@ -143,17 +141,34 @@ async function settledBox(page: Page) {
   return box;
 }
 
-function containedBox(index: number) {
-  const { width, height } = photo(index).picture;
-  const scale = Math.min(screenSize.width / width, screenSize.height / height);
-  return { width: width * scale, height: height * scale, x: (screenSize.width - width * scale) / 2, y: (screenSize.height - height * scale) / 2 };
-}
+/**
+ * Where a picture lies on the 412 × 915 screen, worked out by hand. Contained:
+ * the whole picture, centred. Covering: the whole screen, centred.
+ * Portrait 1080 × 1920: contained at 412 / 1080, so 412 × 732.44 from y 91.28;
+ * covering at 915 / 1920, so 514.69 × 915 from x −51.34.
+ * Landscape 1920 × 1080: contained at 412 / 1920, so 412 × 231.75 from y 341.63;
+ * covering at 915 / 1080, so 1626.67 × 915 from x −607.33.
+ */
+const boxes = {
+  portrait: {
+    contained: { x: 0, y: 91.28, width: 412, height: 732.44 },
+    covering: { x: -51.34, y: 0, width: 514.69, height: 915 },
+  },
+  landscape: {
+    contained: { x: 0, y: 341.63, width: 412, height: 231.75 },
+    covering: { x: -607.33, y: 0, width: 1626.67, height: 915 },
+  },
+};
 
-function coveringBox(index: number) {
+/** The boxes of a Mountain Peaks photo, by the orientation its size in the instance gives. */
+function boxesOf(index: number) {
   const { width, height } = photo(index).picture;
-  const scale = Math.max(screenSize.width / width, screenSize.height / height);
-  return { width: width * scale, height: height * scale, x: (screenSize.width - width * scale) / 2, y: (screenSize.height - height * scale) / 2 };
+  if (width === 1080 && height === 1920) return boxes.portrait;
+  if (width === 1920 && height === 1080) return boxes.landscape;
+  throw new Error(`No worked-out boxes for a ${width} × ${height} picture`);
 }
+const containedBox = (index: number) => boxesOf(index).contained;
+const coveringBox = (index: number) => boxesOf(index).covering;
 
 function expectBox(actual: { x: number; y: number; width: number; height: number }, expected: typeof actual, what: string): void {
   for (const key of ['x', 'y', 'width', 'height'] as const) {
@@ -239,7 +254,8 @@ test.describe('photo viewer', () => {
     const last = peaks.photos.length - 1;
     await openViewer(page, last);
     await swipeLeft(page);
-    await page.waitForTimeout(500);
+    await pagerAtRest(page);
+    await expect(viewer(page).locator('.swiper-slide-active')).toHaveAttribute('data-index', String(last));
     await expect(topTitle(page)).toHaveText(photo(last).title);
   });
 
@@ -326,7 +342,7 @@ test.describe('photo viewer', () => {
     for (const name of ['Zoom', 'Share', 'SET AS WALLPAPER']) await expect(page.getByRole('button', { name })).toHaveCount(0);
     await expect(viewer(page)).toHaveCSS('background-color', onColour);
     await expect(viewer(page)).toHaveAttribute('data-scale-state', 'initial');
-    await page.waitForTimeout(250);
+    await settled(page);
     await screenshot(page, 'viewer-no-controls');
 
     await finger.tap(centre.x, centre.y);
@@ -375,7 +391,7 @@ test.describe('photo viewer', () => {
     const icon = viewer(page).locator('.swiper-slide-active').getByRole('img', { name: 'The picture could not be loaded' });
     await expect(icon).toBeVisible();
     await expect(icon).toHaveCSS('color', errorColour);
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'viewer-picture-error');
     await swipeLeft(page);
     await expect(topTitle(page)).toHaveText(photo(4).title);
@@ -394,7 +410,7 @@ test.describe('photo viewer', () => {
     // A tap outside does not close it.
     await page.mouse.click(20, 880);
     await expect(dialog(page)).toBeVisible();
-    await page.waitForTimeout(200);
+    await settled(page);
     await screenshot(page, 'progress-sharing');
     release();
     await expect(dialog(page)).toHaveCount(0);
@@ -418,16 +434,10 @@ test.describe('photo viewer', () => {
 
   test.describe('set as wallpaper', () => {
     const index = 4;
-    const info = () => photo(index).picture;
-    const crop = () => cropRectangleFor({ width: info().width, height: info().height }, screenSize);
-    const request = (location: number) => ({
-      assetPath: photo(index).picture.path,
-      location,
-      left: crop().left,
-      top: crop().top,
-      right: crop().left + crop().width,
-      bottom: crop().top + crop().height,
-    });
+    // Snowy Pass is 1920 × 1080, wider than the 412 × 915 screen: the crop keeps the full
+    // height and the centred width floor(1080 × 412 / 915) = 486, from floor((1920 − 486) / 2) = 717.
+    const crop = { left: 717, top: 0, right: 717 + 486, bottom: 1080 };
+    const request = (location: number) => ({ assetPath: photo(index).picture.path, location, ...crop });
 
     const cases = [
       { choice: 'Home screen', codes: [1] },
@@ -445,7 +455,7 @@ test.describe('photo viewer', () => {
         await expect(dialog(page)).toHaveAccessibleName('Setting wallpaper');
         await expect(dialog(page).getByRole('progressbar')).toBeVisible();
         if (choice === 'Both') {
-          await page.waitForTimeout(200);
+          await settled(page);
           await screenshot(page, 'progress-setting-wallpaper');
         }
         release();
@@ -455,7 +465,7 @@ test.describe('photo viewer', () => {
         await expect(messageBar(page)).toHaveCSS('color', onColour);
         expect(await wallpaperRequests(page)).toEqual(codes.map(request));
         if (choice === 'Home screen') {
-          await page.waitForTimeout(300);
+          await settled(page);
           await screenshot(page, 'message-wallpaper-set');
         }
       });
@@ -472,7 +482,7 @@ test.describe('photo viewer', () => {
       await expect(messageBar(page)).toHaveCSS('background-color', errorColour);
       await expect(messageBar(page)).toHaveCSS('color', onColour);
       expect(await wallpaperRequests(page)).toEqual([request(2)]);
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot(page, 'message-wallpaper-error');
     });
 
@@ -492,16 +502,20 @@ test.describe('photo viewer', () => {
     ];
     for (const [how, dismiss] of dismissals) {
       test(`${how} dismisses the location dialog and nothing else happens`, async ({ page }) => {
+        await page.clock.install();
         await openViewer(page, index);
+        const viewerEntry = await historyIndex(page);
         await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
         await expect(dialog(page)).toBeVisible();
         if (how === 'a tap outside') {
-          await page.waitForTimeout(200);
+          await settled(page);
           await screenshot(page, 'wallpaper-location-dialog');
         }
         await dismiss(page);
         await expect(dialog(page)).toHaveCount(0);
-        await page.waitForTimeout(300);
+        // The viewer keeps its history entry, and no timer brings anything up afterwards.
+        await expect.poll(() => historyIndex(page)).toBe(viewerEntry);
+        await page.clock.runFor(1000);
         await expect(dialog(page)).toHaveCount(0);
         await expect(messageBar(page)).toHaveCount(0);
         await expect(topTitle(page)).toHaveText(photo(index).title);
@@ -518,8 +532,10 @@ test.describe('photo viewer', () => {
       await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
       await dialog(page).getByRole('button', { name: 'Home screen' }).tap();
       await expect(dialog(page)).toHaveAccessibleName('Setting wallpaper');
+      const viewerEntry = await historyIndex(page);
       await page.goBack();
-      await page.waitForTimeout(300);
+      // The back is refused once the viewer has put its history entry back.
+      await expect.poll(() => historyIndex(page)).toBe(viewerEntry);
       await expect(dialog(page)).toHaveAccessibleName('Setting wallpaper');
       release();
       await expect(messageBar(page)).toHaveText('Wallpaper set');

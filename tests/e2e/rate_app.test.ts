@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { crashMessages, openApp, screenshot, topTitle } from './support';
+import { crashMessages, historyIndex, openApp, screenshot, settled, topTitle } from './support';
 
 const day = 86_400_000;
 const message =
@@ -62,10 +62,16 @@ async function afterNextFrame(page: Page): Promise<void> {
 
 const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
 
+/** Waits for the first screen of the page loaded last and until the prompt has counted its launch. */
+async function started(page: Page, launches: number): Promise<void> {
+  await expect(topTitle(page)).toBeVisible();
+  await expect.poll(async () => (await stored(page)).launches).toBe(launches);
+}
+
 /** Opens the app and waits until the prompt has counted this launch. */
 async function openAndStart(page: Page, launches: number): Promise<void> {
   await openApp(page);
-  await expect.poll(async () => (await stored(page)).launches).toBe(launches);
+  await started(page, launches);
 }
 
 test.describe('rate-the-app prompt', () => {
@@ -97,7 +103,7 @@ test.describe('rate-the-app prompt', () => {
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await expect(topTitle(page)).toHaveText('Vexmoor');
     // Let the opening animation finish before the picture is taken.
-    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+    await settled(page);
     await screenshot(page, 'rate-dialog');
   });
 
@@ -143,13 +149,19 @@ test.describe('rate-the-app prompt', () => {
       const due = Date.now() - day;
       await seed(page, { date: due, launches: 0 });
       await openAndStart(page, 1);
+      await expect(rateDialog(page)).toBeVisible();
+      const withDialog = await historyIndex(page);
       await rateDialog(page).getByRole('button', { name: button }).tap();
       await expect(rateDialog(page)).toHaveCount(0);
       await expect.poll(() => stored(page)).toEqual({ date: due, launches: 1, doNotOpenAgain: true });
       expect(await openedUrls(page)).toEqual(urls);
+      // The dialog's history entry goes back by itself; a reload before that lands would race the traversal.
+      await expect.poll(() => historyIndex(page)).toBe(withDialog - 1);
 
+      // The reload is the only load: opening the app again on top of it would be a third launch.
       await page.reload();
-      await openAndStart(page, 2);
+      await started(page, 2);
+      expect(await stored(page)).toEqual({ date: due, launches: 2, doNotOpenAgain: true });
       await afterNextFrame(page);
       await expect(rateDialog(page)).toHaveCount(0);
       expect(await crashMessages(page)).toEqual([]);

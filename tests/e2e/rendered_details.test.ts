@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { openApp, screenshot, topTitle } from './support';
+import { openApp, publisherSiteUnreachable, screenshot, topTitle } from './support';
 
 const top = (page: Page) => page.locator('.vx-page-top');
 const leadingIcon = (page: Page) => top(page).locator('.vx-leading .vx-icon');
@@ -41,6 +41,7 @@ test.describe('rendered details', () => {
       const { width, height } = await box(leadingIcon(page));
       measured[screen] = { width: near(width), height: near(height) };
     };
+    await publisherSiteUnreachable(page);
     await openApp(page);
     await measure('dashboard');
     expect((await box(top(page).locator('.vx-leading'))).width, 'the title stays 16 after a 48 slot').toBe(48);

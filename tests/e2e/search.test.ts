@@ -156,6 +156,46 @@ test.describe('search', () => {
     await expect(field(page)).toHaveValue('');
   });
 
+  test('a card tapped while the bar closes and the cards fade back in opens its gallery', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page);
+    await openSearchBar(page);
+    await field(page).fill('peaks');
+    await expect(results(page)).toHaveText(['Mountain Peaks']);
+    // Both halves of the closing are held halfway: the header's growth on the page's clock,
+    // the cross-fade of cards and results on the page's animation timeline.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const cdp = await page.context().newCDPSession(page);
+    const fades: string[] = [];
+    cdp.on('Animation.animationStarted', ({ animation }) => {
+      if (animation.type === 'CSSTransition' && animation.name === 'opacity') fades.push(animation.id);
+    });
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    await top(page).getByRole('button', { name: 'Close search' }).tap();
+    await expect(list(page)).toBeVisible();
+    // The cards' fade and the results' fade; other parts of the bar fade too.
+    await expect.poll(() => fades.length).toBeGreaterThanOrEqual(2);
+    await cdp.send('Animation.setPaused', { animations: fades, paused: true });
+    await cdp.send('Animation.seekAnimations', { animations: fades, currentTime: 100 });
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await page.clock.runFor(200);
+    const opacities = await top(page)
+      .locator('.vx-search-layer')
+      .evaluateAll((layers) => layers.map((layer) => Number(getComputedStyle(layer).opacity)));
+    expect(opacities).toHaveLength(2);
+    for (const opacity of opacities) expect(opacity, `layer opacities ${opacities.join(', ')}`).toBeGreaterThan(0.2);
+    for (const opacity of opacities) expect(opacity, `layer opacities ${opacities.join(', ')}`).toBeLessThan(0.8);
+    const height = (await header(page).boundingBox())?.height ?? 0;
+    expect(height).toBeGreaterThan(56);
+    expect(height).toBeLessThan(120);
+
+    await top(page).getByRole('button', { name: 'Mountain Peaks, 14 pictures' }).tap();
+    await cdp.send('Animation.setPaused', { animations: fades, paused: false });
+    await page.clock.resume();
+    await expect(topTitle(page)).toHaveText('Mountain Peaks');
+  });
+
   test('emptying the field brings the cards back and keeps the bar open', async ({ page }) => {
     await openApp(page);
     await openSearchBar(page);

@@ -22,3 +22,32 @@ export function topTitle(page: Page) {
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `screenshots/${name}.png` });
 }
+
+/**
+ * Waits for every animation and transition running now to end; ones that loop
+ * for ever (a spinner, a blinking cursor) are left to run.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** Where the page stands among its own session history entries. */
+export function historyIndex(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation.currentEntry.index);
+}
+
+/**
+ * Makes the publisher's web site unreachable, as it is from a phone without a
+ * connection: the app then shows its own error page at once. Left to the
+ * machine's resolver, the outcome and its timing would depend on its network.
+ */
+export async function publisherSiteUnreachable(page: Page): Promise<void> {
+  await page.route('https://harrowgate.example/**', (route) => route.abort('namenotresolved'));
+}
