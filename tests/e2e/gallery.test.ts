@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, screenshot, topTitle } from './support';
+import { openApp, screenshot, topTitle, dragDown } from './support';
 
 const grid = (page: Page) => page.locator('.vx-page-top [data-testid="gallery-grid"]');
 
@@ -8,15 +8,6 @@ async function openGallery(page: Page, name: string): Promise<void> {
   await expect(grid(page)).toBeVisible();
 }
 
-/** A finger dragging down from (x, y) by `distance`, as the touch screen reports it. */
-async function dragDown(page: Page, x: number, y: number, distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 10 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 test.describe('gallery', () => {
   test('requests only the thumbnails near the screen, and shows all 82 photos with no lower spinner at the end', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { crashMessages, openApp, screenshot, settled, topTitle } from './support';
+import { crashMessages, openApp, screenshot, settled, topTitle, dragDown } from './support';
 
 const grid = (page: Page) => page.locator('.vx-page-top [data-testid="gallery-grid"]');
 const viewer = (page: Page) => page.locator('.vx-page-top .vx-viewer');
@@ -10,15 +10,6 @@ async function openGallery(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** A finger dragging down from (x, y) by `distance`, as the touch screen reports it. */
-async function dragDown(page: Page, x: number, y: number, distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 10 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 test.describe('when the network drops', () => {
   test('a tap on a tile offline opens no blank page, back still works, and back online the viewer opens', async ({ page, context }) => {

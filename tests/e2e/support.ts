@@ -51,3 +51,13 @@ export function historyIndex(page: Page): Promise<number> {
 export async function publisherSiteUnreachable(page: Page): Promise<void> {
   await page.route('https://harrowgate.example/**', (route) => route.abort('namenotresolved'));
 }
+
+/** A finger dragging down from (x, y) by `distance`, as the touch screen reports it. */
+export async function dragDown(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 10 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
