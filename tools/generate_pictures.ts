@@ -81,7 +81,9 @@ function computeStamp(pictures: readonly PictureSpec[]): string {
 
 function upToDate(stamp: string, pictures: readonly PictureSpec[]): boolean {
   if (!existsSync(stampPath) || readFileSync(stampPath, 'utf8').trim() !== stamp) return false;
-  return pictures.every((p) => existsSync(join(publicDir, p.path)) && existsSync(join(publicDir, p.thumbnailPath)));
+  return pictures.every(
+    (p) => existsSync(join(publicDir, p.path)) && existsSync(join(publicDir, p.thumbnailPath)) && (p.tilePath === undefined || existsSync(join(publicDir, p.tilePath))),
+  );
 }
 
 /**
@@ -126,6 +128,7 @@ async function generate(pictures: readonly PictureSpec[], stamp: string, concurr
   let reported = 0;
   let originalBytes = 0;
   let thumbnailBytes = 0;
+  let tileBytes = 0;
   let failure: { picture: PictureSpec; error: unknown } | undefined;
   const worker = async (): Promise<void> => {
     while (failure === undefined && next < total) {
@@ -135,6 +138,7 @@ async function generate(pictures: readonly PictureSpec[], stamp: string, concurr
         const sizes = await renderPicture(picture, publicDir);
         originalBytes += sizes.originalBytes;
         thumbnailBytes += sizes.thumbnailBytes;
+        tileBytes += sizes.tileBytes;
       } catch (error) {
         failure ??= { picture, error };
         return;
@@ -158,7 +162,7 @@ async function generate(pictures: readonly PictureSpec[], stamp: string, concurr
     `pictures: ${total} generated in ${seconds} s with ${concurrency} at a time; ` +
       `originals ${megabytes(originalBytes)} (avg ${kilobytes(originalBytes / total)}), ` +
       `thumbnails ${megabytes(thumbnailBytes)} (avg ${kilobytes(thumbnailBytes / total)}), ` +
-      `total ${megabytes(originalBytes + thumbnailBytes)}`,
+      `tiles ${megabytes(tileBytes)}, total ${megabytes(originalBytes + thumbnailBytes + tileBytes)}`,
   );
 }
 

@@ -17,8 +17,8 @@ import { pathToFileURL } from 'node:url';
 
 import sharp, { type Sharp } from 'sharp';
 
-import { thumbnailPathFor, thumbnailSizeFor, type GalleryData, type InstanceData, type PhotoData } from '../src/builder/models/instance_data.ts';
-import { encodeThumbnail } from './art/render.ts';
+import { thumbnailPathFor, thumbnailSizeFor, tilePathFor, tileSide, type GalleryData, type InstanceData, type PhotoData } from '../src/builder/models/instance_data.ts';
+import { encodeThumbnail, encodeTile } from './art/render.ts';
 import { checkInstance } from './check_instance.ts';
 import { newConfigId, newElementId } from './element_ids.ts';
 import { formatInstance, instanceFile, instancesDir, picturesDir } from './instance_files.ts';
@@ -122,6 +122,7 @@ export async function importPictures(options: ImportOptions): Promise<ImportResu
   const photos: PhotoData[] = [];
   try {
     mkdirSync(join(staging, 'thumb'), { recursive: true });
+    mkdirSync(join(staging, 'tile'), { recursive: true });
     let stamp = now;
     for (const picture of readable) {
       stamp += 1;
@@ -131,7 +132,10 @@ export async function importPictures(options: ImportOptions): Promise<ImportResu
       const thumbnail = thumbnailSizeFor(picture.width, picture.height);
       copyFileSync(join(folder, picture.file), join(staging, filename));
       const thumbnailName = thumbnailPath.slice(thumbnailPath.lastIndexOf('/') + 1);
-      writeFileSync(join(staging, 'thumb', thumbnailName), await encodeThumbnail(picture.pixels, thumbnail.width, thumbnail.height));
+      writeFileSync(join(staging, 'thumb', thumbnailName), await encodeThumbnail(picture.pixels.clone(), thumbnail.width, thumbnail.height));
+      const tilePath = tilePathFor(path);
+      const tileName = tilePath.slice(tilePath.lastIndexOf('/') + 1);
+      writeFileSync(join(staging, 'tile', tileName), await encodeTile(picture.pixels.clone()));
       photos.push({
         picture: {
           path,
@@ -140,8 +144,11 @@ export async function importPictures(options: ImportOptions): Promise<ImportResu
           thumbnailPath,
           thumbnailWidth: thumbnail.width,
           thumbnailHeight: thumbnail.height,
+          tilePath,
+          tileSide,
           file: `${elementId}/${filename}`,
           thumbnailFile: `${elementId}/thumb/${thumbnailName}`,
+          tileFile: `${elementId}/tile/${tileName}`,
         },
         title: titleFromFileName(picture.file),
         filename,

@@ -32,7 +32,8 @@ test.describe('gallery', () => {
     await page.waitForLoadState('networkidle');
     await screenshot(page, 'gallery-grid');
     const beforeScrolling = [...requested];
-    expect(beforeScrolling.every((path) => path.includes('/thumb/'))).toBe(true);
+    // The grid shows the square tile copies, not the taller thumbnails.
+    expect(beforeScrolling.every((path) => path.includes('/tile/'))).toBe(true);
     // 859 px of grid under the app bar, 200 px tiles, built 200 px ahead: 6 rows at most.
     expect(beforeScrolling.length).toBeGreaterThanOrEqual(8);
     expect(beforeScrolling.length).toBeLessThanOrEqual(12);
@@ -67,7 +68,7 @@ test.describe('gallery', () => {
   });
 
   test('a tile whose picture fails to load shows the error icon', async ({ page }) => {
-    await page.route('**/thumb/**', (route, request) =>
+    await page.route('**/tile/**', (route, request) =>
       request.url().includes('photogallery_1765002011') ? route.abort() : route.continue(),
     );
     await openApp(page);

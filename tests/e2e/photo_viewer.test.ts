@@ -267,8 +267,10 @@ test.describe('photo viewer', () => {
     }
   });
 
+  // Portrait originals have the phone's own shape (1440×3200 on 412×915): contained is covering, so
+  // the shapes that step are the square and the landscape ones.
   for (const [orientation, index] of [
-    ['portrait', 1],
+    ['square', 7],
     ['landscape', 4],
   ] as const) {
     test(`double tap on a ${orientation} picture steps from contained to covering and back`, async ({ page }) => {

@@ -5,18 +5,21 @@ import { dirname, join } from 'node:path';
 
 import sharp, { type Sharp } from 'sharp';
 
-import type { GeneratedPicture as PictureSpec } from '../../src/builder/models/instance_data';
+import { tileSide, type GeneratedPicture as PictureSpec } from '../../src/builder/models/instance_data';
 import { drawPicture } from './index';
 import { Rng } from './random';
 
 export interface Rendered {
   readonly originalBytes: number;
   readonly thumbnailBytes: number;
+  readonly tileBytes: number;
 }
 
 export interface Encoded {
   readonly original: Buffer;
   readonly thumbnail: Buffer;
+  /** The square grid-tile copy, for pictures that have one. */
+  readonly tile?: Buffer;
 }
 
 /** WebP quality of originals: smooth skies stay clean, files stay small. */
@@ -58,6 +61,11 @@ export function encodeThumbnail(image: Sharp, width: number, height: number): Pr
   return image.resize(width, height, { fit: 'cover', kernel: 'lanczos3' }).webp({ quality: thumbnailQuality, effort: webpEffort }).toBuffer();
 }
 
+/** The square grid-tile copy of a picture, cut from its middle: the same for generated and imported pictures. */
+export function encodeTile(image: Sharp): Promise<Buffer> {
+  return encodeThumbnail(image, tileSide, tileSide);
+}
+
 /** Renders the picture to encoded bytes, without touching the disk. */
 export async function encodePicture(picture: PictureSpec): Promise<Encoded> {
   const svg = drawPicture(picture);
@@ -79,17 +87,20 @@ export async function encodePicture(picture: PictureSpec): Promise<Encoded> {
   // Downscaled from the rendered pixels rather than the encoded original, so the
   // thumbnail does not inherit the original's compression artefacts.
   const thumbnail = encodeThumbnail(sharp(data, raw), picture.thumbnailWidth, picture.thumbnailHeight);
-  // Awaited together, so that a failure in either is handled as soon as it happens.
-  const [originalBytes, thumbnailBytes] = await Promise.all([original, thumbnail]);
-  return { original: originalBytes, thumbnail: thumbnailBytes };
+  const tile = picture.tilePath === undefined ? Promise.resolve(undefined) : encodeTile(sharp(data, raw));
+  // Awaited together, so that a failure in any is handled as soon as it happens.
+  const [originalBytes, thumbnailBytes, tileBytes] = await Promise.all([original, thumbnail, tile]);
+  return { original: originalBytes, thumbnail: thumbnailBytes, ...(tileBytes === undefined ? {} : { tile: tileBytes }) };
 }
 
 export async function renderPicture(picture: PictureSpec, publicDir: string): Promise<Rendered> {
-  const { original, thumbnail } = await encodePicture(picture);
-  const originalPath = join(publicDir, picture.path);
-  const thumbnailPath = join(publicDir, picture.thumbnailPath);
-  await mkdir(dirname(originalPath), { recursive: true });
-  await mkdir(dirname(thumbnailPath), { recursive: true });
-  await Promise.all([writeFile(originalPath, original), writeFile(thumbnailPath, thumbnail)]);
-  return { originalBytes: original.length, thumbnailBytes: thumbnail.length };
+  const { original, thumbnail, tile } = await encodePicture(picture);
+  const files: [string, Buffer][] = [
+    [join(publicDir, picture.path), original],
+    [join(publicDir, picture.thumbnailPath), thumbnail],
+  ];
+  if (picture.tilePath !== undefined && tile !== undefined) files.push([join(publicDir, picture.tilePath), tile]);
+  await Promise.all(files.map(([path]) => mkdir(dirname(path), { recursive: true })));
+  await Promise.all(files.map(([path, bytes]) => writeFile(path, bytes)));
+  return { originalBytes: original.length, thumbnailBytes: thumbnail.length, tileBytes: tile?.length ?? 0 };
 }
