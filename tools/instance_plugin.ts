@@ -13,9 +13,29 @@ import type { Plugin } from 'vite';
 
 import { allPictures } from '../src/builder/models/instance_data.ts';
 import { checkInstance } from './check_instance.ts';
-import { generatedDir, instanceFile, picturesDir } from './instance_files.ts';
+import { generatedDir, instanceFile, picturesDir, readInstanceJson } from './instance_files.ts';
 
 const virtualId = 'virtual:instance';
+
+/** What only the picture tools read: how a picture is drawn, or where its committed files are. */
+const buildOnlyKeys = new Set(['style', 'seed', 'file', 'thumbnailFile', 'tileFile']);
+
+/**
+ * The instance as the app receives it: the data file without the keys that
+ * only the picture tools read (a few hundred pictures' worth of them would
+ * otherwise ride in the first script).
+ */
+export function bundledInstance(data: unknown): unknown {
+  if (Array.isArray(data)) return data.map(bundledInstance);
+  if (data === null || typeof data !== 'object') return data;
+  const picture = 'path' in data && 'thumbnailPath' in data;
+  const gallery = 'photos' in data;
+  return Object.fromEntries(
+    Object.entries(data)
+      .filter(([key]) => !((picture && buildOnlyKeys.has(key)) || (gallery && key === 'style')))
+      .map(([key, value]) => [key, bundledInstance(value)]),
+  );
+}
 
 /** Asset path → file on disk, for every imported picture and thumbnail. */
 function importedFiles(name: string): Map<string, string> {
@@ -38,6 +58,9 @@ export function instancePlugin(name: string): Plugin {
     },
     resolveId(id) {
       return id === virtualId ? instanceFile(name) : undefined;
+    },
+    load(id) {
+      return id === instanceFile(name) ? JSON.stringify(bundledInstance(readInstanceJson(name))) : undefined;
     },
     buildStart() {
       const { errors } = checkInstance(name);
