@@ -1,7 +1,13 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { describe, expect, it } from 'vitest';
 
 import type { PictureData } from '../src/builder/models/instance_data';
-import { upgradedPicture } from './upgrade_pictures';
+import { readInstanceJson, writeInstance } from './instance_files';
+import { templateInstance } from './new_instance';
+import { upgradedPicture, upgradePictures } from './upgrade_pictures';
 
 const generated = (width: number, height: number): PictureData => ({
   path: 'downloaded_assets/g/file_1.webp',
@@ -38,5 +44,20 @@ describe('upgrading recorded pictures', () => {
       thumbnailFile: 'g/thumb/file_2.webp',
     };
     expect(upgradedPicture(imported)).toEqual({ ...imported, tilePath: 'downloaded_assets/g/tile/file_2.webp', tileSide: 525, tileFile: 'g/tile/file_2.webp' });
+  });
+
+  it('draws a generated dashboard backdrop at the size of the page it fills, once', async () => {
+    const base = mkdtempSync(join(tmpdir(), 'upgrade-'));
+    mkdirSync(join(base, 'old'));
+    try {
+      const data = templateInstance('Old App', 1_766_000_000_000);
+      writeInstance('old', { ...data, dashboard: { ...data.dashboard, background: { ...data.dashboard.background, width: 1080, height: 1920, thumbnailHeight: 960 } } }, base);
+      expect(await upgradePictures('old', base)).toBe(1);
+      const background = (readInstanceJson('old', base) as typeof data).dashboard.background;
+      expect([background.width, background.height, background.thumbnailWidth, background.thumbnailHeight]).toEqual([1082, 2402, 540, 1199]);
+      expect(await upgradePictures('old', base)).toBe(0);
+    } finally {
+      rmSync(base, { recursive: true, force: true });
+    }
   });
 });

@@ -6,7 +6,8 @@
  *
  * Generated photos are drawn at the size of their shape (portrait originals
  * 1440×3200, landscape and square with the same short side), with the
- * thumbnail that size gives. Every gallery photo gets its square tile copy:
+ * thumbnail that size gives; a generated dashboard backdrop is drawn at the
+ * size of the page it fills. Every gallery photo gets its square tile copy:
  * generated ones are drawn by `npm run pictures`, imported ones are cut here
  * from their committed original. Running it again changes nothing.
  */
@@ -18,6 +19,7 @@ import { pathToFileURL } from 'node:url';
 import sharp from 'sharp';
 
 import {
+  backdropSize,
   isGenerated,
   originalSizeFor,
   thumbnailSizeFor,
@@ -46,7 +48,7 @@ export function upgradedPicture(picture: PictureData): PictureData {
   return { ...picture, ...size, thumbnailWidth: thumbnail.width, thumbnailHeight: thumbnail.height, ...tile };
 }
 
-/** Upgrades `name` in place; returns how many photos changed. */
+/** Upgrades `name` in place; returns how many pictures changed. */
 export async function upgradePictures(name: string, base = instancesDir): Promise<number> {
   const data = readInstanceJson(name, base) as InstanceData;
   let changed = 0;
@@ -67,7 +69,14 @@ export async function upgradePictures(name: string, base = instancesDir): Promis
     }
     galleries.push({ ...gallery, photos });
   }
-  if (changed > 0) writeInstance(name, { ...data, galleries }, base);
+  let dashboard = data.dashboard;
+  const background = dashboard.background;
+  if (isGenerated(background) && background.style === 'backdrop' && (background.width !== backdropSize.width || background.height !== backdropSize.height)) {
+    const thumbnail = thumbnailSizeFor(backdropSize.width, backdropSize.height);
+    dashboard = { ...dashboard, background: { ...background, ...backdropSize, thumbnailWidth: thumbnail.width, thumbnailHeight: thumbnail.height } };
+    changed += 1;
+  }
+  if (changed > 0) writeInstance(name, { ...data, galleries, dashboard }, base);
   const { errors } = checkInstance(name, base);
   if (errors.length > 0) throw new Error(`${name} does not pass its check after the upgrade:\n  ${errors.join('\n  ')}`);
   return changed;
@@ -76,7 +85,7 @@ export async function upgradePictures(name: string, base = instancesDir): Promis
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const name = process.argv[2] ?? selectedInstance();
   upgradePictures(name).then(
-    (changed) => console.log(`upgrade-pictures: ${name}: ${changed} photo${changed === 1 ? '' : 's'} changed`),
+    (changed) => console.log(`upgrade-pictures: ${name}: ${changed} picture${changed === 1 ? '' : 's'} changed`),
     (error: unknown) => {
       console.error(`upgrade-pictures: failed: ${error instanceof Error ? error.message : String(error)}`);
       process.exitCode = 1;

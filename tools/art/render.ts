@@ -36,9 +36,19 @@ const jpegQuality = 86;
 const webpEffort = 2;
 
 /**
+ * The dashboard backdrop lies behind every card and text of the first
+ * screen: faint lines on a dark, slow gradient. Without grain and at a lower
+ * quality with more encoder effort it is half the bytes, and no one looks
+ * at it closely enough to see a step in a gradient behind the cards.
+ */
+const backdropQuality = 60;
+const backdropEffort = 6;
+
+/**
  * Adds a faint seeded grain, at most a few levels, to break the 8-bit steps
  * that slow sky gradients would otherwise show as bands, which WebP then
- * makes worse. Not for amoled, whose black must stay exactly black.
+ * makes worse. Not for amoled, whose black must stay exactly black, nor for
+ * the backdrop (see above).
  */
 function dither(pixels: Buffer, channels: number, seed: number): void {
   const amplitude = 3;
@@ -77,12 +87,14 @@ export async function encodePicture(picture: PictureSpec): Promise<Encoded> {
   if (info.width !== picture.width || info.height !== picture.height) {
     throw new Error(`${picture.path}: rendered ${info.width}x${info.height}, expected ${picture.width}x${picture.height}`);
   }
-  if (picture.style !== 'amoled') dither(data, info.channels, picture.seed);
+  if (picture.style !== 'amoled' && picture.style !== 'backdrop') dither(data, info.channels, picture.seed);
   const raw = { raw: { width: info.width, height: info.height, channels: info.channels } } as const;
   const original = picture.path.endsWith('.jpg')
     ? sharp(data, raw).jpeg({ quality: jpegQuality, mozjpeg: true, chromaSubsampling: '4:4:4' }).toBuffer()
     : picture.path.endsWith('.webp')
-      ? sharp(data, raw).webp({ quality: webpQuality, effort: webpEffort }).toBuffer()
+      ? picture.style === 'backdrop'
+        ? sharp(data, raw).webp({ quality: backdropQuality, effort: backdropEffort }).toBuffer()
+        : sharp(data, raw).webp({ quality: webpQuality, effort: webpEffort }).toBuffer()
       : Promise.reject(new Error(`${picture.path}: only .webp and .jpg originals are supported`));
   // Downscaled from the rendered pixels rather than the encoded original, so the
   // thumbnail does not inherit the original's compression artefacts.

@@ -219,6 +219,13 @@ export function originalSizeFor(shape: 'portrait' | 'landscape' | 'square'): { w
   }
 }
 
+/**
+ * The dashboard backdrop's size: the page it fills, 412×915 points on the
+ * phone the app is drawn for, at 2.625 pixels a point, so it is shown pixel
+ * for pixel instead of scaled up.
+ */
+export const backdropSize = { width: 1082, height: 2402 } as const;
+
 /** The thumbnail size of an original: its shorter side scaled to `thumbnailShortSide`. */
 export function thumbnailSizeFor(width: number, height: number): { width: number; height: number } {
   const scale = thumbnailShortSide / Math.min(width, height);
