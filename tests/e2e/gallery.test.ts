@@ -67,6 +67,29 @@ test.describe('gallery', () => {
     await expect(topTitle(page)).toHaveText('Desert Dunes');
   });
 
+  test('the viewer’s code is fetched while the gallery is open, before any tap', async ({ page }) => {
+    await openApp(page);
+    const viewerCode = page.waitForRequest(/photo_page_view/);
+    await openGallery(page, 'Desert Dunes, 12 pictures');
+    await viewerCode;
+  });
+
+  test('only at the top of the grid does a drag wait for the page: scrolling further down is never held up', async ({ page }) => {
+    await openApp(page);
+    await openGallery(page, 'Amoled Dark, 82 pictures');
+    const cdp = await page.context().newCDPSession(page);
+    const blockingTouchMoves = async (): Promise<number> => {
+      const { result } = await cdp.send('Runtime.evaluate', { expression: `document.querySelector('.vx-page-top [data-testid="gallery-grid"]')` });
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+      return listeners.filter((listener) => listener.type.startsWith('touch') && !listener.passive).length;
+    };
+    expect(await blockingTouchMoves()).toBe(1);
+    await grid(page).evaluate((node) => node.scrollTo(0, 600));
+    await expect.poll(blockingTouchMoves).toBe(0);
+    await grid(page).evaluate((node) => node.scrollTo(0, 0));
+    await expect.poll(blockingTouchMoves).toBe(1);
+  });
+
   test('a tile whose picture fails to load shows the error icon', async ({ page }) => {
     await page.route('**/tile/**', (route, request) =>
       request.url().includes('photogallery_1765002011') ? route.abort() : route.continue(),

@@ -13,6 +13,7 @@ import type { GalleryState } from '../cubit/gallery_state';
 import { GalleryRepository } from '../models/gallery_repository';
 import type { GalleryModel } from '../models/gallery_model';
 import { PhotoGrid } from './photo_grid';
+import { prefetchViewer } from './show_photo';
 
 const restoredBarMs = 20_000;
 
@@ -119,6 +120,7 @@ export function GalleryActivityWidget({ model }: { model: GalleryModel }): React
     loading.current = cubit;
     void cubit.loadFirstPage();
   }, [cubit]);
+  useEffect(() => prefetchViewer(), []);
   // A different content source gives a fresh view.
   const [source, setSource] = useState({ contentSource: model.contentSource, key: 0 });
   if (source.contentSource !== model.contentSource) setSource({ contentSource: model.contentSource, key: source.key + 1 });
