@@ -9,6 +9,7 @@ import { instancePlugin } from './tools/instance_plugin.ts';
 import { contentSecurityPolicyPlugin, originOf } from './tools/vite/content_security_policy';
 import { firstScreenHints } from './tools/vite/first_screen';
 import { fontSubset, stringsOf } from './tools/vite/font_subset';
+import { precompress } from './tools/vite/precompress';
 import { iconGlyphs } from './tools/vite/icon_glyphs';
 
 const e2eServices = fileURLToPath(new URL('./src/app/e2e_platform.ts', import.meta.url));
@@ -103,6 +104,7 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     }),
+    precompress(),
     firstScreenHints({ pictures: firstScreenPictures, fonts: [/lato-latin-700-normal/, /roboto-latin-400-normal/] }),
   ],
   resolve: {
