@@ -8,6 +8,8 @@ import { readInstanceJson, selectedInstance } from './tools/instance_files.ts';
 import { instancePlugin } from './tools/instance_plugin.ts';
 import { contentSecurityPolicyPlugin, originOf } from './tools/vite/content_security_policy';
 import { firstScreenHints } from './tools/vite/first_screen';
+import { fontSubset, stringsOf } from './tools/vite/font_subset';
+import { precompress } from './tools/vite/precompress';
 import { iconGlyphs } from './tools/vite/icon_glyphs';
 
 const e2eServices = fileURLToPath(new URL('./src/app/e2e_platform.ts', import.meta.url));
@@ -38,6 +40,18 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     // `INSTANCE` picks the app to build (default vexmoor); its check runs before the build.
     instancePlugin(instanceName),
+    fontSubset({
+      faces: [
+        { family: 'Roboto', source: 'roboto', weight: 300 },
+        { family: 'Roboto', source: 'roboto', weight: 400 },
+        { family: 'Roboto', source: 'roboto', weight: 500 },
+        { family: 'Roboto', source: 'roboto', weight: 700 },
+        { family: 'Lato', source: 'lato', weight: 400 },
+        { family: 'Lato', source: 'lato', weight: 700 },
+      ],
+      texts: () => stringsOf(instance()),
+      outDir: fileURLToPath(new URL(`./.cache/fonts/${instanceName}`, import.meta.url)),
+    }),
     contentSecurityPolicyPlugin(() => policyHosts(mode)),
     react(),
     iconGlyphs(iconSources),
@@ -64,12 +78,13 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        // The shell, its code and fonts, every thumbnail, the pictures the first screen and
+        // The shell, its code and fonts, every thumbnail and tile copy, the pictures the first screen and
         // the drawer show, and the error page; full-size pictures are kept as they are viewed.
         globPatterns: [
           '**/*.{html,js,css,woff2}',
           'icons/*.png',
           'downloaded_assets/**/thumb/*',
+          'downloaded_assets/**/tile/*',
           'downloaded_assets/*.{webp,jpg}',
           'downloaded_assets/{dashboard,linkcard}_*/*.{webp,jpg}',
         ],
@@ -89,6 +104,7 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     }),
+    precompress(),
     firstScreenHints({ pictures: firstScreenPictures, fonts: [/lato-latin-700-normal/, /roboto-latin-400-normal/] }),
   ],
   resolve: {

@@ -3,3 +3,6 @@ declare module 'virtual:instance' {
   const instance: import('./builder/models/instance_data').InstanceData;
   export default instance;
 }
+
+/** The app's text faces, subset at build time. */
+declare module 'virtual:fonts.css';

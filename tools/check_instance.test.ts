@@ -30,11 +30,13 @@ function fixture(): Draft {
   const generated = (n: number) => ({
     picture: {
       path: `downloaded_assets/${galleryId}/file_176600000000${n}.webp`,
-      width: 1080,
-      height: 1920,
+      width: 1440,
+      height: 3200,
       thumbnailPath: `downloaded_assets/${galleryId}/thumb/file_176600000000${n}.webp`,
       thumbnailWidth: 540,
-      thumbnailHeight: 960,
+      thumbnailHeight: 1200,
+      tilePath: `downloaded_assets/${galleryId}/tile/file_176600000000${n}.webp`,
+      tileSide: 525,
       style: 'neon' as const,
       seed: n,
     },
@@ -56,8 +58,11 @@ function fixture(): Draft {
           thumbnailPath: `downloaded_assets/${galleryId}/thumb/file_1766000000003.webp`,
           thumbnailWidth: 720,
           thumbnailHeight: 540,
+          tilePath: `downloaded_assets/${galleryId}/tile/file_1766000000003.webp`,
+          tileSide: 525,
           file: `${galleryId}/file_1766000000003.jpg`,
           thumbnailFile: `${galleryId}/thumb/file_1766000000003.webp`,
+          tileFile: `${galleryId}/tile/file_1766000000003.webp`,
         },
         title: 'Imported',
         filename: 'file_1766000000003.jpg',
@@ -82,7 +87,7 @@ function write(name: string, data: unknown, pictures: readonly string[] = []): v
   }
 }
 
-const importedFiles = [`${galleryId}/file_1766000000003.jpg`, `${galleryId}/thumb/file_1766000000003.webp`];
+const importedFiles = [`${galleryId}/file_1766000000003.jpg`, `${galleryId}/thumb/file_1766000000003.webp`, `${galleryId}/tile/file_1766000000003.webp`];
 
 describe('checking an instance', () => {
   it('passes the fixture, the template and the committed instances', () => {
@@ -100,6 +105,9 @@ describe('checking an instance', () => {
     ['a duplicate id', (d) => void (d.about.configId = d.galleries[0]!.configId), importedFiles, 'about.configId: duplicate id 1765002200041203 (also galleries[0].configId)'],
     ['an empty gallery', (d) => void (d.galleries[0]!.photos = []), [], 'galleries[0].photos: a gallery needs at least one picture'],
     ['a short id', (d) => void (d.galleries[0]!.configId = '42'), importedFiles, 'galleries[0].configId: not a 16-digit configuration id'],
+    ['a gallery photo without its tile copy', (d) => void (delete d.galleries[0]!.photos[0]!.picture.tilePath, delete d.galleries[0]!.photos[0]!.picture.tileSide), importedFiles, 'galleries[0].photos[0].picture.tilePath: a gallery photo needs its tile copy'],
+    ['a tile copy without its side', (d) => void delete d.galleries[0]!.photos[1]!.picture.tileSide, importedFiles, 'galleries[0].photos[1].picture: a tile copy needs both tilePath and tileSide'],
+    ['an imported tile copy that is not there', () => undefined, importedFiles.slice(0, 2), `galleries[0].photos[2].picture.tileFile: no such picture in ${'${base}'}/missing/pictures/${galleryId}/tile/file_1766000000003.webp`],
     ['a picture outside its gallery', (d) => void (d.galleries[0]!.photos[0]!.picture.path = 'downloaded_assets/elsewhere/file_1766000000001.webp'), importedFiles, `galleries[0].photos[0].picture.path: not in the gallery's folder downloaded_assets/${galleryId}/`],
     ['a feature switch that is no flag', (d) => void (d.features = { favourites: 'yes' as unknown as boolean }), importedFiles, 'features.favourites: must be true or false'],
     ['an unknown feature', (d) => void (d.features = { wishlist: true } as Draft['features']), importedFiles, 'features.wishlist: features are favourites, details, download and lockScreenPreview, each true or false'],

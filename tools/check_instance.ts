@@ -35,6 +35,8 @@ const picture = v.strictObject({
   thumbnailPath: assetPath,
   thumbnailWidth: size,
   thumbnailHeight: size,
+  tilePath: v.optional(assetPath),
+  tileSide: v.optional(size),
   style: v.optional(v.picklist(artStyles, `not a picture style (${artStyles.join(', ')})`)),
   seed: v.optional(v.pipe(v.number(), v.integer('not a whole number'))),
   file: v.optional(text),
@@ -42,6 +44,7 @@ const picture = v.strictObject({
   bytes: v.optional(size),
   format: v.optional(v.picklist(['webp', 'jpeg', 'png'], 'must be webp, jpeg or png')),
   colors: v.optional(v.array(v.pipe(v.string(), v.regex(/^#[0-9a-f]{6}$/, 'not a colour (#rrggbb)')))),
+  tileFile: v.optional(text),
 });
 
 const feature = v.optional(v.boolean('must be true or false'));
@@ -176,15 +179,18 @@ function invariantErrors(data: InstanceData, name: string, base: string): string
       errors.push(`${where}.path: not in the gallery's folder downloaded_assets/${folder}/`);
     }
     const generated = p.style !== undefined || p.seed !== undefined;
-    const imported = p.file !== undefined || p.thumbnailFile !== undefined;
+    if ((p.tilePath === undefined) !== (p.tileSide === undefined)) errors.push(`${where}: a tile copy needs both tilePath and tileSide`);
+    const imported = p.file !== undefined || p.thumbnailFile !== undefined || p.tileFile !== undefined;
     if (generated && imported) errors.push(`${where}: either generated (style, seed) or imported (file, thumbnailFile), not both`);
     else if (generated) {
       if (p.style === undefined) errors.push(`${where}.style: a generated picture needs a style`);
       if (p.seed === undefined) errors.push(`${where}.seed: a generated picture needs a seed`);
     } else if (imported) {
-      for (const key of ['file', 'thumbnailFile'] as const) {
+      const keys = p.tilePath === undefined ? (['file', 'thumbnailFile'] as const) : (['file', 'thumbnailFile', 'tileFile'] as const);
+      for (const key of keys) {
         const file = p[key];
-        if (file === undefined) errors.push(`${where}.${key}: an imported picture needs its ${key === 'file' ? 'original' : 'thumbnail'}`);
+        const what = key === 'file' ? 'original' : key === 'thumbnailFile' ? 'thumbnail' : 'tile copy';
+        if (file === undefined) errors.push(`${where}.${key}: an imported picture needs its ${what}`);
         else if (file.includes('..') || file.startsWith('/') || !existsSync(join(pictureRoot, file))) {
           errors.push(`${where}.${key}: no such picture in ${shownRoot}/${file}`);
         }
@@ -197,6 +203,7 @@ function invariantErrors(data: InstanceData, name: string, base: string): string
     g.photos.forEach((photo, j) => {
       const where = `galleries[${i}].photos[${j}]`;
       checkPicture(photo.picture, `${where}.picture`, g.elementId);
+      if (photo.picture.tilePath === undefined) errors.push(`${where}.picture.tilePath: a gallery photo needs its tile copy`);
       if (photo.picture.path.slice(photo.picture.path.lastIndexOf('/') + 1) !== photo.filename) {
         errors.push(`${where}.filename: not the file name of its picture (${photo.picture.path})`);
       }

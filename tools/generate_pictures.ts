@@ -83,7 +83,9 @@ function computeStamp(pictures: readonly PictureSpec[]): string {
 function upToDate(stamp: string, pictures: readonly PictureSpec[]): boolean {
   if (!existsSync(stampPath) || readFileSync(stampPath, 'utf8').trim() !== stamp) return false;
   if (!existsSync(detailsFile(instanceName))) return false;
-  return pictures.every((p) => existsSync(join(publicDir, p.path)) && existsSync(join(publicDir, p.thumbnailPath)));
+  return pictures.every(
+    (p) => existsSync(join(publicDir, p.path)) && existsSync(join(publicDir, p.thumbnailPath)) && (p.tilePath === undefined || existsSync(join(publicDir, p.tilePath))),
+  );
 }
 
 /**
@@ -128,6 +130,7 @@ async function generate(pictures: readonly PictureSpec[], stamp: string, concurr
   let reported = 0;
   let originalBytes = 0;
   let thumbnailBytes = 0;
+  let tileBytes = 0;
   let failure: { picture: PictureSpec; error: unknown } | undefined;
   const details: Record<string, PictureDetails> = {};
   const worker = async (): Promise<void> => {
@@ -139,6 +142,7 @@ async function generate(pictures: readonly PictureSpec[], stamp: string, concurr
         originalBytes += sizes.originalBytes;
         thumbnailBytes += sizes.thumbnailBytes;
         details[picture.path] = sizes.details;
+        tileBytes += sizes.tileBytes;
       } catch (error) {
         failure ??= { picture, error };
         return;
@@ -164,7 +168,7 @@ async function generate(pictures: readonly PictureSpec[], stamp: string, concurr
     `pictures: ${total} generated in ${seconds} s with ${concurrency} at a time; ` +
       `originals ${megabytes(originalBytes)} (avg ${kilobytes(originalBytes / total)}), ` +
       `thumbnails ${megabytes(thumbnailBytes)} (avg ${kilobytes(thumbnailBytes / total)}), ` +
-      `total ${megabytes(originalBytes + thumbnailBytes)}`,
+      `tiles ${megabytes(tileBytes)}, total ${megabytes(originalBytes + thumbnailBytes + tileBytes)}`,
   );
 }
 

@@ -81,6 +81,8 @@ describe('importing a folder of pictures', () => {
     expect(gallery.photos[2]!.picture.colors).toEqual(['#3a6ea5']);
     const thumb = await sharp(join(base, 'walls', 'pictures', gallery.photos[2]!.picture.thumbnailFile!)).metadata();
     expect([thumb.format, thumb.width, thumb.height]).toEqual(['webp', 540, 1260]);
+    const tile = await sharp(join(base, 'walls', 'pictures', gallery.photos[0]!.picture.tileFile!)).metadata();
+    expect([tile.format, tile.width, tile.height, gallery.photos[0]!.picture.tileSide]).toEqual(['webp', 525, 525, 525]);
     const copied = readFileSync(join(base, 'walls', 'pictures', gallery.photos[0]!.picture.file!));
     expect(copied.equals(readFileSync(join(folder, 'misty_lake-2.jpg')))).toBe(true);
     expect(filesOf(join(base, 'walls', 'pictures')).filter((f) => f.includes('.import-'))).toEqual([]);

@@ -20,12 +20,14 @@ import sharp, { type Sharp } from 'sharp';
 import {
   thumbnailPathFor,
   thumbnailSizeFor,
+  tilePathFor,
+  tileSide,
   type GalleryData,
   type InstanceData,
   type PhotoData,
   type PictureFormat,
 } from '../src/builder/models/instance_data.ts';
-import { encodeThumbnail } from './art/render.ts';
+import { encodeThumbnail, encodeTile } from './art/render.ts';
 import { checkInstance } from './check_instance.ts';
 import { newConfigId, newElementId } from './element_ids.ts';
 import { formatInstance, instanceFile, instancesDir, picturesDir } from './instance_files.ts';
@@ -135,6 +137,7 @@ export async function importPictures(options: ImportOptions): Promise<ImportResu
   const photos: PhotoData[] = [];
   try {
     mkdirSync(join(staging, 'thumb'), { recursive: true });
+    mkdirSync(join(staging, 'tile'), { recursive: true });
     let stamp = now;
     for (const picture of readable) {
       stamp += 1;
@@ -144,7 +147,10 @@ export async function importPictures(options: ImportOptions): Promise<ImportResu
       const thumbnail = thumbnailSizeFor(picture.width, picture.height);
       copyFileSync(join(folder, picture.file), join(staging, filename));
       const thumbnailName = thumbnailPath.slice(thumbnailPath.lastIndexOf('/') + 1);
-      writeFileSync(join(staging, 'thumb', thumbnailName), await encodeThumbnail(picture.pixels, thumbnail.width, thumbnail.height));
+      writeFileSync(join(staging, 'thumb', thumbnailName), await encodeThumbnail(picture.pixels.clone(), thumbnail.width, thumbnail.height));
+      const tilePath = tilePathFor(path);
+      const tileName = tilePath.slice(tilePath.lastIndexOf('/') + 1);
+      writeFileSync(join(staging, 'tile', tileName), await encodeTile(picture.pixels.clone()));
       photos.push({
         picture: {
           path,
@@ -153,8 +159,11 @@ export async function importPictures(options: ImportOptions): Promise<ImportResu
           thumbnailPath,
           thumbnailWidth: thumbnail.width,
           thumbnailHeight: thumbnail.height,
+          tilePath,
+          tileSide,
           file: `${elementId}/${filename}`,
           thumbnailFile: `${elementId}/thumb/${thumbnailName}`,
+          tileFile: `${elementId}/tile/${tileName}`,
           bytes: picture.bytes,
           format: picture.format,
           colors: picture.colors,

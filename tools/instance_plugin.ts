@@ -20,6 +20,26 @@ import { detailsFile, readGeneratedDetails, withGeneratedDetails } from './pictu
 const virtualId = 'virtual:instance';
 const resolvedId = `\0${virtualId}`;
 
+/** What only the picture tools read: how a picture is drawn, or where its committed files are. */
+const buildOnlyKeys = new Set(['style', 'seed', 'file', 'thumbnailFile', 'tileFile']);
+
+/**
+ * The instance as the app receives it: the data file without the keys that
+ * only the picture tools read (a few hundred pictures' worth of them would
+ * otherwise ride in the first script).
+ */
+export function bundledInstance(data: unknown): unknown {
+  if (Array.isArray(data)) return data.map(bundledInstance);
+  if (data === null || typeof data !== 'object') return data;
+  const picture = 'path' in data && 'thumbnailPath' in data;
+  const gallery = 'photos' in data;
+  return Object.fromEntries(
+    Object.entries(data)
+      .filter(([key]) => !((picture && buildOnlyKeys.has(key)) || (gallery && key === 'style')))
+      .map(([key, value]) => [key, bundledInstance(value)]),
+  );
+}
+
 /** Asset path → file on disk, for every imported picture and thumbnail. */
 function importedFiles(name: string): Map<string, string> {
   const { data } = checkInstance(name);
@@ -48,7 +68,7 @@ export function instancePlugin(name: string): Plugin {
       if (data === undefined) this.error(`instance ${name} does not pass its check:\n  ${errors.join('\n  ')}`);
       this.addWatchFile(instanceFile(name));
       this.addWatchFile(detailsFile(name));
-      return `export default ${JSON.stringify(withGeneratedDetails(data, readGeneratedDetails(name)))};\n`;
+      return `export default ${JSON.stringify(bundledInstance(withGeneratedDetails(data, readGeneratedDetails(name))))};\n`;
     },
     buildStart() {
       const { errors } = checkInstance(name);

@@ -10,7 +10,7 @@ import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:f
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { thumbnailPathFor, thumbnailSizeFor, type GeneratedPicture, type InstanceData } from '../src/builder/models/instance_data';
+import { backdropSize, thumbnailPathFor, thumbnailSizeFor, type GeneratedPicture, type InstanceData } from '../src/builder/models/instance_data';
 import { checkInstance } from './check_instance';
 import { newConfigId, newElementId } from './element_ids';
 import { formatInstance, instanceDir, instanceFile, instancesDir, isValidInstanceName } from './instance_files';
@@ -72,7 +72,7 @@ export function templateInstance(title: string, now: number = Date.now()): Insta
       configId: dashboardConfigId,
       elementId: dashboardId,
       title,
-      background: generatedPicture(`downloaded_assets/${dashboardId}/file_${stamp}.webp`, 1080, 1920, 'backdrop', 90_001),
+      background: generatedPicture(`downloaded_assets/${dashboardId}/file_${stamp}.webp`, backdropSize.width, backdropSize.height, 'backdrop', 90_001),
       headerButtons: [
         { type: 'phone', color: '#fffcfcfc' },
         { type: 'link', color: '#fff4f6f9' },

@@ -23,7 +23,8 @@ test.describe('gallery', () => {
     await page.waitForLoadState('networkidle');
     await screenshot(page, 'gallery-grid');
     const beforeScrolling = [...requested];
-    expect(beforeScrolling.every((path) => path.includes('/thumb/'))).toBe(true);
+    // The grid shows the square tile copies, not the taller thumbnails.
+    expect(beforeScrolling.every((path) => path.includes('/tile/'))).toBe(true);
     // 859 px of grid under the app bar, 200 px tiles, built 200 px ahead: 6 rows at most.
     expect(beforeScrolling.length).toBeGreaterThanOrEqual(8);
     expect(beforeScrolling.length).toBeLessThanOrEqual(12);
@@ -57,8 +58,31 @@ test.describe('gallery', () => {
     await expect(topTitle(page)).toHaveText('Desert Dunes');
   });
 
+  test('the viewer’s code is fetched while the gallery is open, before any tap', async ({ page }) => {
+    await openApp(page);
+    const viewerCode = page.waitForRequest(/photo_page_view/);
+    await openGallery(page, 'Desert Dunes, 12 pictures');
+    await viewerCode;
+  });
+
+  test('only at the top of the grid does a drag wait for the page: scrolling further down is never held up', async ({ page }) => {
+    await openApp(page);
+    await openGallery(page, 'Amoled Dark, 82 pictures');
+    const cdp = await page.context().newCDPSession(page);
+    const blockingTouchMoves = async (): Promise<number> => {
+      const { result } = await cdp.send('Runtime.evaluate', { expression: `document.querySelector('.vx-page-top [data-testid="gallery-grid"]')` });
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+      return listeners.filter((listener) => listener.type.startsWith('touch') && !listener.passive).length;
+    };
+    expect(await blockingTouchMoves()).toBe(1);
+    await grid(page).evaluate((node) => node.scrollTo(0, 600));
+    await expect.poll(blockingTouchMoves).toBe(0);
+    await grid(page).evaluate((node) => node.scrollTo(0, 0));
+    await expect.poll(blockingTouchMoves).toBe(1);
+  });
+
   test('a tile whose picture fails to load shows the error icon', async ({ page }) => {
-    await page.route('**/thumb/**', (route, request) =>
+    await page.route('**/tile/**', (route, request) =>
       request.url().includes('photogallery_1765002011') ? route.abort() : route.continue(),
     );
     await openApp(page);

@@ -13,6 +13,9 @@ async function openGallery(page: Page): Promise<void> {
 
 test.describe('when the network drops', () => {
   test('a tap on a tile offline opens no blank page, back still works, and back online the viewer opens', async ({ page, context }) => {
+    // The gallery fetches the viewer's code soon after it opens: here the network drops before it arrives.
+    const viewerCode = /photo_page_view/;
+    await page.route(viewerCode, (route) => route.abort('internetdisconnected'));
     await openApp(page);
     await openGallery(page);
     await expect(grid(page).locator('.vx-photo-tile img.vx-ready').first()).toBeVisible();
@@ -24,6 +27,7 @@ test.describe('when the network drops', () => {
     await expect(topTitle(page)).toHaveText('Mountain Peaks');
     await screenshot(page, 'offline-tile-tap');
 
+    await page.unroute(viewerCode);
     await context.setOffline(false);
     await tile.tap();
     await expect(viewer(page)).toBeVisible();

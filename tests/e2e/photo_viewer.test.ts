@@ -144,27 +144,34 @@ async function settledBox(page: Page) {
 /**
  * Where a picture lies on the 412 × 915 screen, worked out by hand. Contained:
  * the whole picture, centred. Covering: the whole screen, centred.
- * Portrait 1080 × 1920: contained at 412 / 1080, so 412 × 732.44 from y 91.28;
- * covering at 915 / 1920, so 514.69 × 915 from x −51.34.
- * Landscape 1920 × 1080: contained at 412 / 1920, so 412 × 231.75 from y 341.63;
- * covering at 915 / 1080, so 1626.67 × 915 from x −607.33.
+ * Portrait 1440 × 3200 (the phone's own shape): contained at 915 / 3200, so
+ * 411.75 × 915 from x 0.13; covering at 412 / 1440, so 412 × 915.56 from y −0.28.
+ * Square 1440 × 1440: contained at 412 / 1440, so 412 × 412 from y 251.5;
+ * covering at 915 / 1440, so 915 × 915 from x −251.5.
+ * Landscape 3200 × 1440: contained at 412 / 3200, so 412 × 185.4 from y 364.8;
+ * covering at 915 / 1440, so 2033.33 × 915 from x −810.67.
  */
 const boxes = {
   portrait: {
-    contained: { x: 0, y: 91.28, width: 412, height: 732.44 },
-    covering: { x: -51.34, y: 0, width: 514.69, height: 915 },
+    contained: { x: 0.13, y: 0, width: 411.75, height: 915 },
+    covering: { x: 0, y: -0.28, width: 412, height: 915.56 },
+  },
+  square: {
+    contained: { x: 0, y: 251.5, width: 412, height: 412 },
+    covering: { x: -251.5, y: 0, width: 915, height: 915 },
   },
   landscape: {
-    contained: { x: 0, y: 341.63, width: 412, height: 231.75 },
-    covering: { x: -607.33, y: 0, width: 1626.67, height: 915 },
+    contained: { x: 0, y: 364.8, width: 412, height: 185.4 },
+    covering: { x: -810.67, y: 0, width: 2033.33, height: 915 },
   },
 };
 
 /** The boxes of a Mountain Peaks photo, by the orientation its size in the instance gives. */
 function boxesOf(index: number) {
   const { width, height } = photo(index).picture;
-  if (width === 1080 && height === 1920) return boxes.portrait;
-  if (width === 1920 && height === 1080) return boxes.landscape;
+  if (width === 1440 && height === 3200) return boxes.portrait;
+  if (width === 1440 && height === 1440) return boxes.square;
+  if (width === 3200 && height === 1440) return boxes.landscape;
   throw new Error(`No worked-out boxes for a ${width} × ${height} picture`);
 }
 const containedBox = (index: number) => boxesOf(index).contained;
@@ -283,8 +290,10 @@ test.describe('photo viewer', () => {
     }
   });
 
+  // Portrait originals have the phone's own shape (1440×3200 on 412×915): contained is covering, so
+  // the shapes that step are the square and the landscape ones.
   for (const [orientation, index] of [
-    ['portrait', 1],
+    ['square', 7],
     ['landscape', 4],
   ] as const) {
     test(`double tap on a ${orientation} picture steps from contained to covering and back`, async ({ page }) => {
@@ -434,9 +443,9 @@ test.describe('photo viewer', () => {
 
   test.describe('set as wallpaper', () => {
     const index = 4;
-    // Snowy Pass is 1920 × 1080, wider than the 412 × 915 screen: the crop keeps the full
-    // height and the centred width floor(1080 × 412 / 915) = 486, from floor((1920 − 486) / 2) = 717.
-    const crop = { left: 717, top: 0, right: 717 + 486, bottom: 1080 };
+    // Snowy Pass is 3200 × 1440, wider than the 412 × 915 screen: the crop keeps the full
+    // height and the centred width floor(1440 × 412 / 915) = 648, from floor((3200 − 648) / 2) = 1276.
+    const crop = { left: 1276, top: 0, right: 1276 + 648, bottom: 1440 };
     const request = (location: number) => ({ assetPath: photo(index).picture.path, location, ...crop });
 
     const cases = [

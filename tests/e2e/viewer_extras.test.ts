@@ -135,7 +135,14 @@ test.describe('lock-screen preview', () => {
     await expect(preview.locator('.vx-lock-shortcut')).toHaveCount(4);
     await expect(topTitle(page)).toHaveCount(0);
     await expect(viewer(page).locator('.vx-viewer-actions')).toHaveCount(0);
-    await expect(viewer(page)).toHaveAttribute('data-scale-state', 'covering');
+    // The photo fills the whole screen under the mock. A portrait original has the
+    // phone's own shape, so covering it is the size it opened at.
+    await expect
+      .poll(async () => {
+        const box = await viewer(page).locator('.swiper-slide-active .vx-photo-picture').boundingBox();
+        return box !== null && box.x <= 0.5 && box.y <= 0.5 && box.x + box.width >= 411.5 && box.y + box.height >= 914.5;
+      })
+      .toBe(true);
     await page.clock.runFor(60_000);
     await expect(preview.locator('.vx-lock-clock')).toHaveText('14:06');
     await screenshot(page, 'lock-screen-preview');

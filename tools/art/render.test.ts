@@ -28,6 +28,13 @@ describe('picture generation', () => {
     expect(first.thumbnail.equals(second.thumbnail)).toBe(true);
   });
 
+  it('cuts the grid tile copy as a square from the middle, only for pictures that have one', async () => {
+    const withTile = await encodePicture({ ...picture('neon', 1004, 'test/wide.webp', 320, 180), tilePath: 'test/tile/wide.webp', tileSide: 525 });
+    const t = await sharp(withTile.tile).metadata();
+    expect([t.format, t.width, t.height]).toEqual(['webp', 525, 525]);
+    expect((await encodePicture(picture('neon', 1004))).tile).toBeUndefined();
+  });
+
   it('varies the drawing with the seed', () => {
     expect(drawPicture(picture('peaks', 2000))).not.toEqual(drawPicture(picture('peaks', 2001)));
   });

@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 
 import sharp, { type Sharp } from 'sharp';
 
-import type { GeneratedPicture as PictureSpec, PictureDetails } from '../../src/builder/models/instance_data';
+import { tileSide, type GeneratedPicture as PictureSpec, type PictureDetails } from '../../src/builder/models/instance_data';
 import { pictureColors } from '../picture_details';
 import { drawPicture } from './index';
 import { Rng } from './random';
@@ -14,6 +14,7 @@ export interface Rendered {
   readonly originalBytes: number;
   readonly thumbnailBytes: number;
   readonly details: PictureDetails;
+  readonly tileBytes: number;
 }
 
 export interface Encoded {
@@ -21,6 +22,8 @@ export interface Encoded {
   readonly thumbnail: Buffer;
   /** The picture's main colours, from its pixels before encoding. */
   readonly colors: readonly string[];
+  /** The square grid-tile copy, for pictures that have one. */
+  readonly tile?: Buffer;
 }
 
 /** WebP quality of originals: smooth skies stay clean, files stay small. */
@@ -37,9 +40,19 @@ const jpegQuality = 86;
 const webpEffort = 2;
 
 /**
+ * The dashboard backdrop lies behind every card and text of the first
+ * screen: faint lines on a dark, slow gradient. Without grain and at a lower
+ * quality with more encoder effort it is half the bytes, and no one looks
+ * at it closely enough to see a step in a gradient behind the cards.
+ */
+const backdropQuality = 60;
+const backdropEffort = 6;
+
+/**
  * Adds a faint seeded grain, at most a few levels, to break the 8-bit steps
  * that slow sky gradients would otherwise show as bands, which WebP then
- * makes worse. Not for amoled, whose black must stay exactly black.
+ * makes worse. Not for amoled, whose black must stay exactly black, nor for
+ * the backdrop (see above).
  */
 function dither(pixels: Buffer, channels: number, seed: number): void {
   const amplitude = 3;
@@ -62,6 +75,11 @@ export function encodeThumbnail(image: Sharp, width: number, height: number): Pr
   return image.resize(width, height, { fit: 'cover', kernel: 'lanczos3' }).webp({ quality: thumbnailQuality, effort: webpEffort }).toBuffer();
 }
 
+/** The square grid-tile copy of a picture, cut from its middle: the same for generated and imported pictures. */
+export function encodeTile(image: Sharp): Promise<Buffer> {
+  return encodeThumbnail(image, tileSide, tileSide);
+}
+
 /** Renders the picture to encoded bytes, without touching the disk. */
 export async function encodePicture(picture: PictureSpec): Promise<Encoded> {
   const svg = drawPicture(picture);
@@ -73,29 +91,39 @@ export async function encodePicture(picture: PictureSpec): Promise<Encoded> {
   if (info.width !== picture.width || info.height !== picture.height) {
     throw new Error(`${picture.path}: rendered ${info.width}x${info.height}, expected ${picture.width}x${picture.height}`);
   }
-  if (picture.style !== 'amoled') dither(data, info.channels, picture.seed);
+  if (picture.style !== 'amoled' && picture.style !== 'backdrop') dither(data, info.channels, picture.seed);
   const raw = { raw: { width: info.width, height: info.height, channels: info.channels } } as const;
   const original = picture.path.endsWith('.jpg')
     ? sharp(data, raw).jpeg({ quality: jpegQuality, mozjpeg: true, chromaSubsampling: '4:4:4' }).toBuffer()
     : picture.path.endsWith('.webp')
-      ? sharp(data, raw).webp({ quality: webpQuality, effort: webpEffort }).toBuffer()
+      ? picture.style === 'backdrop'
+        ? sharp(data, raw).webp({ quality: backdropQuality, effort: backdropEffort }).toBuffer()
+        : sharp(data, raw).webp({ quality: webpQuality, effort: webpEffort }).toBuffer()
       : Promise.reject(new Error(`${picture.path}: only .webp and .jpg originals are supported`));
   // Downscaled from the rendered pixels rather than the encoded original, so the
   // thumbnail does not inherit the original's compression artefacts.
   const thumbnail = encodeThumbnail(sharp(data, raw), picture.thumbnailWidth, picture.thumbnailHeight);
   const colors = pictureColors(data, info.width, info.height, info.channels === 4 ? 4 : 3);
-  // Awaited together, so that a failure in either is handled as soon as it happens.
-  const [originalBytes, thumbnailBytes] = await Promise.all([original, thumbnail]);
-  return { original: originalBytes, thumbnail: thumbnailBytes, colors };
+  const tile = picture.tilePath === undefined ? Promise.resolve(undefined) : encodeTile(sharp(data, raw));
+  // Awaited together, so that a failure in any is handled as soon as it happens.
+  const [originalBytes, thumbnailBytes, tileBytes] = await Promise.all([original, thumbnail, tile]);
+  return { original: originalBytes, thumbnail: thumbnailBytes, colors, ...(tileBytes === undefined ? {} : { tile: tileBytes }) };
 }
 
 export async function renderPicture(picture: PictureSpec, publicDir: string): Promise<Rendered> {
-  const { original, thumbnail, colors } = await encodePicture(picture);
-  const originalPath = join(publicDir, picture.path);
-  const thumbnailPath = join(publicDir, picture.thumbnailPath);
-  await mkdir(dirname(originalPath), { recursive: true });
-  await mkdir(dirname(thumbnailPath), { recursive: true });
-  await Promise.all([writeFile(originalPath, original), writeFile(thumbnailPath, thumbnail)]);
+  const { original, thumbnail, tile, colors } = await encodePicture(picture);
+  const files: [string, Buffer][] = [
+    [join(publicDir, picture.path), original],
+    [join(publicDir, picture.thumbnailPath), thumbnail],
+  ];
+  if (picture.tilePath !== undefined && tile !== undefined) files.push([join(publicDir, picture.tilePath), tile]);
+  await Promise.all(files.map(([path]) => mkdir(dirname(path), { recursive: true })));
+  await Promise.all(files.map(([path, bytes]) => writeFile(path, bytes)));
   const format = picture.path.endsWith('.jpg') ? 'jpeg' : picture.path.endsWith('.webp') ? 'webp' : 'png';
-  return { originalBytes: original.length, thumbnailBytes: thumbnail.length, details: { bytes: original.length, format, colors } };
+  return {
+    originalBytes: original.length,
+    thumbnailBytes: thumbnail.length,
+    tileBytes: tile?.length ?? 0,
+    details: { bytes: original.length, format, colors },
+  };
 }

@@ -16,4 +16,9 @@ export class AssetCatalog {
   thumbnailPath(assetPath: string): string {
     return this.byPath.get(assetPath)?.thumbnailPath ?? assetPath;
   }
+
+  /** The square copy that a grid tile shows; the thumbnail when there is none. */
+  tilePath(assetPath: string): string {
+    return this.byPath.get(assetPath)?.tilePath ?? this.thumbnailPath(assetPath);
+  }
 }

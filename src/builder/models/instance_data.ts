@@ -34,12 +34,19 @@ export interface PictureData {
   readonly thumbnailPath: string;
   readonly thumbnailWidth: number;
   readonly thumbnailHeight: number;
+  /**
+   * Asset path of the square copy that a grid tile shows, `tileSide` pixels a
+   * side, cut from the middle; gallery photos have one.
+   */
+  readonly tilePath?: string;
+  readonly tileSide?: number;
   /** Generated pictures: the drawing and the seed of its random choices. */
   readonly style?: ArtStyle;
   readonly seed?: number;
   /** Imported pictures: the original and its thumbnail under `instances/<name>/pictures/`. */
   readonly file?: string;
   readonly thumbnailFile?: string;
+  readonly tileFile?: string;
   /**
    * What the details sheet tells about the original, recorded when the
    * picture is made or imported: its file size, its encoding and the colours
@@ -221,6 +228,41 @@ export function thumbnailPathFor(path: string): string {
   const slash = path.lastIndexOf('/');
   return `${path.slice(0, slash)}/thumb${path.slice(slash)}`.replace(/\.(jpe?g|png|webp)$/i, '.webp');
 }
+
+/**
+ * Side of a grid tile's square copy, in pixels: a tile of the two-column grid
+ * on a 412-point-wide phone is 200 points, drawn at 2.625 pixels a point.
+ */
+export const tileSide = 525;
+
+/** Where the tile copy of an original is stored: a `tile/` folder beside it, always WebP. */
+export function tilePathFor(path: string): string {
+  const slash = path.lastIndexOf('/');
+  return `${path.slice(0, slash)}/tile${path.slice(slash)}`.replace(/\.(jpe?g|png|webp)$/i, '.webp');
+}
+
+/**
+ * The size a generated gallery photo is drawn at, by its shape: portrait
+ * originals are 1440×3200 so that a crop for today's tall phone screens keeps
+ * every pixel it needs; landscape and square ones have the same short side.
+ */
+export function originalSizeFor(shape: 'portrait' | 'landscape' | 'square'): { width: number; height: number } {
+  switch (shape) {
+    case 'portrait':
+      return { width: 1440, height: 3200 };
+    case 'landscape':
+      return { width: 3200, height: 1440 };
+    case 'square':
+      return { width: 1440, height: 1440 };
+  }
+}
+
+/**
+ * The dashboard backdrop's size: the page it fills, 412×915 points on the
+ * phone the app is drawn for, at 2.625 pixels a point, so it is shown pixel
+ * for pixel instead of scaled up.
+ */
+export const backdropSize = { width: 1082, height: 2402 } as const;
 
 /** The thumbnail size of an original: its shorter side scaled to `thumbnailShortSide`. */
 export function thumbnailSizeFor(width: number, height: number): { width: number; height: number } {

@@ -33,7 +33,8 @@ export function usePullToRefresh(scroller: RefObject<HTMLElement | null>, onRefr
       const y = event.touches[0]?.clientY ?? startY;
       distance = Math.max(0, y - startY);
       if (distance > 0 && node.scrollTop <= 0) {
-        event.preventDefault();
+        // A gesture that reached the top from further down was already handed to the scroller.
+        if (event.cancelable) event.preventDefault();
         setPull(Math.min(maxPull, distance * 0.6));
       } else if (distance === 0) {
         setPull(0);
@@ -55,11 +56,24 @@ export function usePullToRefresh(scroller: RefObject<HTMLElement | null>, onRefr
         setPull(0);
       });
     };
+    // A touchmove listener that may cancel makes every drag wait for the page's
+    // script before it scrolls; the pull needs one only while the list is at
+    // its top, so it is there only then, and scrolling further down never waits.
+    let blocking = false;
+    const syncBlocking = (): void => {
+      const atTop = node.scrollTop <= 0;
+      if (atTop === blocking) return;
+      blocking = atTop;
+      if (atTop) node.addEventListener('touchmove', onMove, { passive: false });
+      else node.removeEventListener('touchmove', onMove);
+    };
+    syncBlocking();
+    node.addEventListener('scroll', syncBlocking, { passive: true });
     node.addEventListener('touchstart', onStart, { passive: true });
-    node.addEventListener('touchmove', onMove, { passive: false });
-    node.addEventListener('touchend', onEnd);
-    node.addEventListener('touchcancel', onEnd);
+    node.addEventListener('touchend', onEnd, { passive: true });
+    node.addEventListener('touchcancel', onEnd, { passive: true });
     return () => {
+      node.removeEventListener('scroll', syncBlocking);
       node.removeEventListener('touchstart', onStart);
       node.removeEventListener('touchmove', onMove);
       node.removeEventListener('touchend', onEnd);

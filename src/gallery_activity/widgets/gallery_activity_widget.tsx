@@ -13,6 +13,7 @@ import type { GalleryState } from '../cubit/gallery_state';
 import { GalleryRepository, type EmptyNotice } from '../models/gallery_repository';
 import type { GalleryModel } from '../models/gallery_model';
 import { PhotoGrid } from './photo_grid';
+import { prefetchViewer } from './show_photo';
 
 const restoredBarMs = 20_000;
 
@@ -136,6 +137,7 @@ export function GalleryActivityWidget({ model }: { model: GalleryModel }): React
   // A source that changes while shown (the favourites) is fetched again; a
   // screen under the viewer is thus up to date when the viewer is left.
   useEffect(() => cubit.repository.watch(() => void cubit.loadFirstPage()), [cubit]);
+  useEffect(() => prefetchViewer(), []);
   // A different content source gives a fresh view.
   const [source, setSource] = useState({ contentSource: model.contentSource, key: 0 });
   if (source.contentSource !== model.contentSource) setSource({ contentSource: model.contentSource, key: source.key + 1 });

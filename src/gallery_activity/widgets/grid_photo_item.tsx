@@ -67,7 +67,7 @@ export function GridPhotoItem({
       </span>
       <img
         key={attempt}
-        src={services.assets.url(context.appModel.assets.thumbnailPath(photo.image.assetName))}
+        src={services.assets.url(context.appModel.assets.tilePath(photo.image.assetName))}
         alt=""
         decoding="async"
         draggable={false}

@@ -18,6 +18,21 @@ function loadViewer(): Promise<ViewerModule> {
   return viewerCode;
 }
 
+/** How long after a gallery opens its viewer's code is fetched: after the grid's first pictures. */
+const prefetchDelayMs = 600;
+
+/**
+ * Fetches the viewer's code a moment after a gallery opens, so that a tap
+ * finds it in. Returns the cancel for a gallery left before then. A failed
+ * fetch (offline) is forgotten, as on a tap: the tap tries again.
+ */
+export function prefetchViewer(): () => void {
+  const timer = setTimeout(() => {
+    loadViewer().catch(() => undefined);
+  }, prefetchDelayMs);
+  return () => clearTimeout(timer);
+}
+
 /** The longest the screen may stay frozen waiting for the viewer's first picture. */
 const landingWaitMs = 450;
 

@@ -1,0 +1,94 @@
+/**
+ * Brings an instance's recorded gallery pictures to the current picture
+ * sizes, in its data file:
+ *
+ *   npm run upgrade-pictures -- [<instance>]        (default: $INSTANCE, else vexmoor)
+ *
+ * Generated photos are drawn at the size of their shape (portrait originals
+ * 1440×3200, landscape and square with the same short side), with the
+ * thumbnail that size gives; a generated dashboard backdrop is drawn at the
+ * size of the page it fills. Every gallery photo gets its square tile copy:
+ * generated ones are drawn by `npm run pictures`, imported ones are cut here
+ * from their committed original. Running it again changes nothing.
+ */
+
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import sharp from 'sharp';
+
+import {
+  backdropSize,
+  isGenerated,
+  originalSizeFor,
+  thumbnailSizeFor,
+  tilePathFor,
+  tileSide,
+  type InstanceData,
+  type PictureData,
+} from '../src/builder/models/instance_data.ts';
+import { encodeTile } from './art/render.ts';
+import { checkInstance } from './check_instance.ts';
+import { instancesDir, picturesDir, readInstanceJson, selectedInstance, writeInstance } from './instance_files.ts';
+
+function shapeOf(picture: PictureData): 'portrait' | 'landscape' | 'square' {
+  return picture.width === picture.height ? 'square' : picture.width < picture.height ? 'portrait' : 'landscape';
+}
+
+/** The picture with today's sizes; an imported one keeps the size of its file. */
+export function upgradedPicture(picture: PictureData): PictureData {
+  const tile = { tilePath: picture.tilePath ?? tilePathFor(picture.path), tileSide };
+  if (!isGenerated(picture)) {
+    const tileFile = picture.tileFile ?? (picture.file === undefined ? undefined : tilePathFor(picture.file));
+    return { ...picture, ...tile, ...(tileFile === undefined ? {} : { tileFile }) };
+  }
+  const size = originalSizeFor(shapeOf(picture));
+  const thumbnail = thumbnailSizeFor(size.width, size.height);
+  return { ...picture, ...size, thumbnailWidth: thumbnail.width, thumbnailHeight: thumbnail.height, ...tile };
+}
+
+/** Upgrades `name` in place; returns how many pictures changed. */
+export async function upgradePictures(name: string, base = instancesDir): Promise<number> {
+  const data = readInstanceJson(name, base) as InstanceData;
+  let changed = 0;
+  const galleries = [];
+  for (const gallery of data.galleries) {
+    const photos = [];
+    for (const photo of gallery.photos) {
+      const picture = upgradedPicture(photo.picture);
+      if (picture.tileFile !== undefined && picture.file !== undefined) {
+        const target = join(picturesDir(name, base), picture.tileFile);
+        if (!existsSync(target)) {
+          mkdirSync(dirname(target), { recursive: true });
+          writeFileSync(target, await encodeTile(sharp(join(picturesDir(name, base), picture.file))));
+        }
+      }
+      if (JSON.stringify(picture) !== JSON.stringify(photo.picture)) changed += 1;
+      photos.push({ ...photo, picture });
+    }
+    galleries.push({ ...gallery, photos });
+  }
+  let dashboard = data.dashboard;
+  const background = dashboard.background;
+  if (isGenerated(background) && background.style === 'backdrop' && (background.width !== backdropSize.width || background.height !== backdropSize.height)) {
+    const thumbnail = thumbnailSizeFor(backdropSize.width, backdropSize.height);
+    dashboard = { ...dashboard, background: { ...background, ...backdropSize, thumbnailWidth: thumbnail.width, thumbnailHeight: thumbnail.height } };
+    changed += 1;
+  }
+  if (changed > 0) writeInstance(name, { ...data, galleries, dashboard }, base);
+  const { errors } = checkInstance(name, base);
+  if (errors.length > 0) throw new Error(`${name} does not pass its check after the upgrade:\n  ${errors.join('\n  ')}`);
+  return changed;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const name = process.argv[2] ?? selectedInstance();
+  upgradePictures(name).then(
+    (changed) => console.log(`upgrade-pictures: ${name}: ${changed} picture${changed === 1 ? '' : 's'} changed`),
+    (error: unknown) => {
+      console.error(`upgrade-pictures: failed: ${error instanceof Error ? error.message : String(error)}`);
+      process.exitCode = 1;
+    },
+  );
+}
