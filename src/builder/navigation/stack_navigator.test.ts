@@ -174,3 +174,32 @@ describe('StackNavigator and the browser history', () => {
     expect(history.listenerCount).toBe(0);
   });
 });
+
+describe('StackNavigator per-page records', () => {
+  type Close = (nav: StackNavigator, history: FakeHistory) => void | Promise<unknown>;
+  it.each<[string, Close]>([
+    ['the app bar back', (nav) => nav.pop()],
+    ['a back request', (nav) => nav.maybePop()],
+    ["the browser's back", (_nav, history) => history.userBack()],
+    ['a drawer tile (pop and push)', (nav) => void nav.popAndPushNamed('/about')],
+  ])('are gone for every page closed by %s, even when its screen lets go only afterwards', async (_name, close) => {
+    const { nav, history } = setup();
+    const home = nav.entries[0]!.key;
+    nav.addOverlay(home, () => false);
+    for (let i = 0; i < 5; i++) {
+      const page = nav.pushNamed('/gallery').key;
+      const registrations = [nav.addBackInterceptor(page, () => false), nav.addBackInterceptor(page, () => false), nav.addOverlay(page, () => false)];
+      const claim = nav.claim(page);
+      await flush();
+      await close(nav, history);
+      await flush();
+      // React runs a closed page's clean-ups after the page has left the stack.
+      registrations.forEach((unregister) => unregister());
+      claim?.release();
+      if (nav.entries.length > 1) nav.pop();
+      await flush();
+    }
+    expect(nav.entries.map((e) => e.key)).toEqual([home]);
+    expect([...nav.pagesWithRecords()]).toEqual([home]);
+  });
+});

@@ -223,6 +223,11 @@ export class StackNavigator implements Navigator {
     return { release: () => void this.claimed.delete(entryKey) };
   }
 
+  /** The pages the navigator holds per-page records for (interceptors, overlays, claims, back guards). */
+  pagesWithRecords(): ReadonlySet<string> {
+    return new Set([...this.interceptors.keys(), ...this.overlays.keys(), ...this.claimed, ...this.guards.map((guard) => guard.entryKey)]);
+  }
+
   isTop(entryKey: string): boolean {
     return this.top.key === entryKey;
   }
@@ -247,9 +252,10 @@ export class StackNavigator implements Navigator {
 function addTo<T>(map: Map<string, T[]>, key: string, item: T): () => void {
   map.set(key, [...(map.get(key) ?? []), item]);
   return () => {
-    map.set(
-      key,
-      (map.get(key) ?? []).filter((existing) => existing !== item),
-    );
+    // A page's screen unregisters after the page has left the stack: its key
+    // must not come back as an empty list, or every page ever shown keeps one.
+    const rest = (map.get(key) ?? []).filter((existing) => existing !== item);
+    if (rest.length > 0) map.set(key, rest);
+    else map.delete(key);
   };
 }
