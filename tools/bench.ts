@@ -108,11 +108,11 @@ function servedBytes(urlPath: string): number {
 
 // ---------------------------------------------------------------- browser
 
-async function launch(): Promise<Browser> {
+async function launch(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
   });
 }
 
@@ -459,15 +459,38 @@ async function flingStats(page: Page, scrollerSelector: string): Promise<ScrollS
   };
 }
 
+/**
+ * The JS heap once the page has settled: finite animations ended, an idle
+ * moment passed, the console entries the inspector keeps for this session
+ * dropped (they would hold the logged values), then collected until it stops
+ * shrinking. One collection alone now and then leaves a closed page's last
+ * objects for the next reading.
+ */
+async function settledHeap(page: Page, cdp: CDPSession): Promise<number> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 })));
+  await nextFrames(page);
+  await cdp.send('Runtime.discardConsoleEntries');
+  let used = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < 8; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    if (usedSize >= used) break;
+    used = usedSize;
+  }
+  return used;
+}
+
 async function heapSlope(page: Page, cycles: number, cycle: () => Promise<void>): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   const samples: number[] = [];
   for (let i = 0; i < cycles; i++) {
     await cycle();
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    samples.push(usedSize);
+    samples.push(await settledHeap(page, cdp));
   }
+  await cdp.detach();
   // Least-squares growth per cycle over the cycles after the first ten.
   const tail = samples.slice(10);
   const n = tail.length;
@@ -480,6 +503,42 @@ async function heapSlope(page: Page, cycles: number, cycle: () => Promise<void>)
     den += (x - meanX) ** 2;
   });
   return den === 0 ? 0 : num / den;
+}
+
+/**
+ * The engine's optimising compilers keep adding machine code for as long as
+ * more of the app (and of the test driver's own script in the page) gets hot:
+ * several KiB a cycle for well over 90 cycles, although no object of the app
+ * survives a cycle. The heap goal is read with the interpreter alone, so that
+ * what it measures is what a cycle leaves alive; the figure with the
+ * compilers on is printed beside it.
+ */
+const interpreterOnly = '--js-flags=--no-opt --no-maglev --no-sparkplug --no-flush-bytecode';
+
+/** Heap growth over 30 viewer cycles (tile → full picture → back) and 30 navigation cycles (card → gallery → back). */
+async function heapCycles(browser: Browser): Promise<{ viewer: number; navigation: number }> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(base);
+    await openGallery(page);
+    const viewer = await heapSlope(page, 30, async () => {
+      await page.locator('.vx-page-top .vx-photo-tile').first().tap();
+      await waitFullPicture(page);
+      await page.goBack();
+      await page.locator('.vx-page-top [data-testid="gallery-grid"]').waitFor();
+    });
+    await page.goBack();
+    await page.locator('.vx-card-picture').first().waitFor();
+    const navigation = await heapSlope(page, 30, async () => {
+      await openGallery(page);
+      await page.goBack();
+      await page.locator('.vx-page-top .vx-card-picture').first().waitFor();
+    });
+    return { viewer, navigation };
+  } finally {
+    await context.close();
+  }
 }
 
 // ---------------------------------------------------------------- main
@@ -591,26 +650,13 @@ async function main(): Promise<void> {
     record({ name: 'fast grid scroll, CPU 4×: frames over 33 ms', unit: 'frames', app: flings.app.map((f) => f.over33), reference: flings.ref.map((f) => f.over33) });
     record({ name: 'fast grid scroll, CPU 4×: frames showing undrawn tiles', unit: '%', app: flings.app.map((f) => f.undrawn), reference: flings.ref.map((f) => f.undrawn), goal: '≤ 2 %' });
 
-    const heapContext = await newContext(browser);
-    const heapPage = await heapContext.newPage();
-    await heapPage.goto(base);
-    await openGallery(heapPage);
-    const viewerGrowth = await heapSlope(heapPage, 30, async () => {
-      await heapPage.locator('.vx-page-top .vx-photo-tile').first().tap();
-      await waitFullPicture(heapPage);
-      await heapPage.goBack();
-      await heapPage.locator('.vx-page-top [data-testid="gallery-grid"]').waitFor();
-    });
-    await heapPage.goBack();
-    await heapPage.locator('.vx-card-picture').first().waitFor();
-    const navigationGrowth = await heapSlope(heapPage, 30, async () => {
-      await openGallery(heapPage);
-      await heapPage.goBack();
-      await heapPage.locator('.vx-page-top .vx-card-picture').first().waitFor();
-    });
-    await heapContext.close();
-    record({ name: 'heap growth per viewer cycle (cycles 11–30)', unit: 'B/cycle', app: [viewerGrowth], goal: '≤ 1024 B/cycle' });
-    record({ name: 'heap growth per navigation cycle (cycles 11–30)', unit: 'B/cycle', app: [navigationGrowth], goal: '≤ 1024 B/cycle' });
+    const heapBrowser = await launch([interpreterOnly]);
+    const heap = await heapCycles(heapBrowser).finally(() => heapBrowser.close());
+    const compiled = await heapCycles(browser);
+    record({ name: 'heap growth per viewer cycle (cycles 11–30)', unit: 'B/cycle', app: [heap.viewer], goal: '≤ 1024 B/cycle' });
+    record({ name: 'heap growth per navigation cycle (cycles 11–30)', unit: 'B/cycle', app: [heap.navigation], goal: '≤ 1024 B/cycle' });
+    record({ name: 'heap growth per viewer cycle, compiled code included', unit: 'B/cycle', app: [compiled.viewer] });
+    record({ name: 'heap growth per navigation cycle, compiled code included', unit: 'B/cycle', app: [compiled.navigation] });
   } finally {
     await browser.close();
     if (server.pid !== undefined) process.kill(-server.pid);
