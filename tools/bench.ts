@@ -116,7 +116,8 @@ async function launch(extraArgs: readonly string[] = []): Promise<Browser> {
   });
 }
 
-async function newContext(browser: Browser): Promise<BrowserContext> {
+/** `observe: false` leaves out the paint and long-task records, which would grow in the page's heap. */
+async function newContext(browser: Browser, { observe = true } = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport,
     deviceScaleFactor: dpr,
@@ -126,6 +127,7 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   });
   // The TypeScript runner names functions through a helper that the page lacks.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  if (!observe) return context;
   // Paint and long-task entries from the very start, for the app and the reference alike.
   await context.addInitScript(() => {
     const store = { lcp: 0, fcp: 0, longTasks: [] as [number, number][] };
@@ -517,7 +519,7 @@ const interpreterOnly = '--js-flags=--no-opt --no-maglev --no-sparkplug --no-flu
 
 /** Heap growth over 30 viewer cycles (tile → full picture → back) and 30 navigation cycles (card → gallery → back). */
 async function heapCycles(browser: Browser): Promise<{ viewer: number; navigation: number }> {
-  const context = await newContext(browser);
+  const context = await newContext(browser, { observe: false });
   try {
     const page = await context.newPage();
     await page.goto(base);
