@@ -313,7 +313,7 @@ function galleryReference(layout: GalleryLayout, background: string, photoPages:
 async function idealBytes(pictures: readonly ShownPicture[]): Promise<Map<string, number>> {
   const out = new Map<string, number>();
   for (const p of pictures) {
-    const original = path.join(dist, decodeURIComponent(p.src).replace(/\/(thumb|tile)\//, '/'));
+    const original = path.join(dist, decodeURIComponent(p.src).replace(/\/(thumb|tile|card)\//, '/'));
     const width = Math.max(1, Math.round(p.width * dpr));
     const height = Math.max(1, Math.round(p.height * dpr));
     const left = Math.max(0, Math.round(-p.x * dpr));
@@ -568,7 +568,7 @@ async function main(): Promise<void> {
     const photoPages = 5;
     writeFileSync(path.join(dist, refDir, 'gallery.html'), galleryReference(layout, background, photoPages));
     for (let i = 0; i < photoPages; i++) {
-      const src = (layout.sources[i] ?? '').replace(/\/(thumb|tile)\//, '/');
+      const src = (layout.sources[i] ?? '').replace(/\/(thumb|tile|card)\//, '/');
       const box = viewerBox ?? { x: 0, y: 0, width: viewport.width, height: viewport.height, fit: 'contain', radius: '0' };
       writeFileSync(path.join(dist, refDir, `photo_${i}.html`), staticPage('photo', '#000', pictureTag({ ...box, src, fit: box.fit, radius: '0' })));
     }

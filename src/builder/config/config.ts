@@ -45,6 +45,7 @@ import {
 import { AssetCatalog } from '../models/asset_catalog';
 import {
   allPictures,
+  dashboardColumns,
   parseColor,
   type ColorSchemeData,
   type DashboardCardRef,
@@ -280,7 +281,8 @@ export function createConfig(instance: InstanceData, env?: Readonly<Record<strin
           ),
           expandedAppBarHeight: 120,
           widgetFactories: dashboard.cards.map(cardRef),
-          columnCount: 2,
+          // The card copies of the pictures are cut for this many columns.
+          columnCount: dashboardColumns,
         });
       });
     },
