@@ -442,12 +442,22 @@ async function flingStats(page: Page, scrollerSelector: string): Promise<ScrollS
     const state = { frames: [] as number[], undrawn: 0, running: true };
     (window as unknown as { __fling: typeof state }).__fling = state;
     if (scroller === null) return;
+    // The picture of the tile at a point: null where no tile is, undefined for a tile without one.
+    const tileAt = (x: number, y: number): HTMLImageElement | null | undefined => {
+      const hit = document.elementFromPoint(x, y);
+      if (hit instanceof HTMLImageElement) return hit;
+      const tile = hit?.closest('a, button');
+      return tile === null || tile === undefined ? null : (tile.querySelector('img') ?? undefined);
+    };
     const probe = (): boolean => {
       const rect = scroller.getBoundingClientRect();
       for (let fy = 0.1; fy < 1; fy += 0.2) {
         for (let fx = 0.15; fx < 1; fx += 0.33) {
-          const hit = document.elementFromPoint(rect.left + rect.width * fx, rect.top + rect.height * fy);
-          const img = hit instanceof HTMLImageElement ? hit : hit?.querySelector('img');
+          const x = rect.left + rect.width * fx;
+          const y = rect.top + rect.height * fy;
+          // A point in the narrow gap between two rows looks at the tiles beside it; where no tile
+          // is near, the grid has not built the tiles that belong there.
+          const img = tileAt(x, y) ?? tileAt(x, y - 5) ?? tileAt(x, y + 5);
           if (!(img instanceof HTMLImageElement) || !img.complete || img.naturalWidth === 0 || getComputedStyle(img).opacity === '0') return true;
         }
       }
