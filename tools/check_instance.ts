@@ -13,7 +13,7 @@ import { pathToFileURL } from 'node:url';
 
 import * as v from 'valibot';
 
-import { cardCopySize, parseColor, type InstanceData, type PictureData } from '../src/builder/models/instance_data.ts';
+import { cardCopySize, dashboardColumns, linkCardMargin, parseColor, type InstanceData, type PictureData } from '../src/builder/models/instance_data.ts';
 import { instancesDir, picturesDir, readInstanceJson, rootDir, selectedInstance } from './instance_files.ts';
 
 const artStyles = [
@@ -210,20 +210,21 @@ function invariantErrors(data: InstanceData, name: string, base: string): string
     } else errors.push(`${where}: neither generated (style, seed) nor imported (file)`);
   };
 
+  const checkCardCopy = (p: PictureData, card: { width: number; height: number }, where: string, shown: string): void => {
+    const recorded = p.cardPath === undefined ? 'none' : `${p.cardWidth}×${p.cardHeight}`;
+    if (recorded !== `${card.width}×${card.height}`) {
+      errors.push(`${where}.cardPath: ${shown} at ${card.width}×${card.height}, its card copy is ${recorded} (npm run upgrade-pictures)`);
+    }
+  };
+
   data.galleries.forEach((g, i) => {
     const filenames = new Set<string>();
     g.photos.forEach((photo, j) => {
       const where = `galleries[${i}].photos[${j}]`;
       checkPicture(photo.picture, `${where}.picture`, g.elementId);
       if (photo.picture.tilePath === undefined) errors.push(`${where}.picture.tilePath: a gallery photo needs its tile copy`);
-      if (j === 0) {
-        // The cover shows on the gallery's card: its copy is cut for the card, so a changed card needs a new cut.
-        const card = cardCopySize(g.cardCells, g.cardMargin);
-        const recorded = photo.picture.cardPath === undefined ? 'none' : `${photo.picture.cardWidth}×${photo.picture.cardHeight}`;
-        if (recorded !== `${card.width}×${card.height}`) {
-          errors.push(`${where}.picture.cardPath: the gallery's card shows its cover at ${card.width}×${card.height}, its card copy is ${recorded} (npm run upgrade-pictures)`);
-        }
-      }
+      // The cover shows on the gallery's card: its copy is cut for the card, so a changed card needs a new cut.
+      if (j === 0) checkCardCopy(photo.picture, cardCopySize(g.cardCells, g.cardMargin), `${where}.picture`, "the gallery's card shows its cover");
       if (photo.picture.path.slice(photo.picture.path.lastIndexOf('/') + 1) !== photo.filename) {
         errors.push(`${where}.filename: not the file name of its picture (${photo.picture.path})`);
       }
@@ -232,7 +233,10 @@ function invariantErrors(data: InstanceData, name: string, base: string): string
     });
   });
   checkPicture(data.dashboard.background, 'dashboard.background');
-  if (data.dashboard.linkCard) checkPicture(data.dashboard.linkCard.picture, 'dashboard.linkCard.picture');
+  if (data.dashboard.linkCard) {
+    checkPicture(data.dashboard.linkCard.picture, 'dashboard.linkCard.picture');
+    checkCardCopy(data.dashboard.linkCard.picture, cardCopySize(1, linkCardMargin, dashboardColumns), 'dashboard.linkCard.picture', 'the link card shows its picture');
+  }
   checkPicture(data.drawer.headerImage, 'drawer.headerImage');
 
   const activities = new Set([...data.galleries.map((g) => g.configId), data.dashboard.configId, data.about.configId]);

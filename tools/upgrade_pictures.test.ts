@@ -100,6 +100,22 @@ describe('upgrading recorded pictures', () => {
     }
   });
 
+  it('records a copy cut for the link card, once', async () => {
+    const base = mkdtempSync(join(tmpdir(), 'upgrade-'));
+    mkdirSync(join(base, 'old'));
+    try {
+      const data = templateInstance('Old App', 1_766_000_000_000);
+      const picture = { ...generated(1080, 540), path: 'downloaded_assets/linkcard_1766000000_0123456789/file_3.webp' };
+      writeInstance('old', { ...data, dashboard: { ...data.dashboard, linkCard: { elementId: 'linkcard_1766000000_0123456789', title: 'Link', picture } } }, base);
+      expect(await upgradePictures('old', base)).toBe(1);
+      const recorded = (readInstanceJson('old', base) as InstanceData).dashboard.linkCard!.picture;
+      expect([recorded.cardPath, recorded.cardWidth, recorded.cardHeight]).toEqual(['downloaded_assets/linkcard_1766000000_0123456789/card/file_3.webp', 1024, 404]);
+      expect(await upgradePictures('old', base)).toBe(0);
+    } finally {
+      rmSync(base, { recursive: true, force: true });
+    }
+  });
+
   it('draws a generated dashboard backdrop at the size of the page it fills, once', async () => {
     const base = mkdtempSync(join(tmpdir(), 'upgrade-'));
     mkdirSync(join(base, 'old'));

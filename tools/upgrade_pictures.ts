@@ -8,7 +8,8 @@
  * 1440×3200, landscape and square with the same short side), with the
  * thumbnail that size gives; a generated dashboard backdrop is drawn at the
  * size of the page it fills. Every gallery photo gets its square tile copy,
- * and each gallery's cover a copy cut for its dashboard card: generated ones
+ * and each gallery's cover and the link card's picture a copy cut for their
+ * dashboard card: generated ones
  * are drawn by `npm run pictures`, imported ones are cut here from their
  * committed original. Running it again changes nothing.
  */
@@ -23,7 +24,9 @@ import {
   backdropSize,
   cardCopySize,
   cardPathFor,
+  dashboardColumns,
   isGenerated,
+  linkCardMargin,
   originalSizeFor,
   thumbnailSizeFor,
   tilePathFor,
@@ -89,6 +92,17 @@ export async function upgradePictures(name: string, base = instancesDir): Promis
     galleries.push({ ...gallery, photos });
   }
   let dashboard = data.dashboard;
+  const linkCard = dashboard.linkCard;
+  if (linkCard !== undefined) {
+    const card = cardCopySize(1, linkCardMargin, dashboardColumns);
+    const picture = withCardCopy(linkCard.picture, card);
+    const resized = picture.cardWidth !== linkCard.picture.cardWidth || picture.cardHeight !== linkCard.picture.cardHeight;
+    await cutCopy(name, base, picture, picture.cardFile, resized, (image) => encodeThumbnail(image, card.width, card.height));
+    if (JSON.stringify(picture) !== JSON.stringify(linkCard.picture)) {
+      dashboard = { ...dashboard, linkCard: { ...linkCard, picture } };
+      changed += 1;
+    }
+  }
   const background = dashboard.background;
   if (isGenerated(background) && background.style === 'backdrop' && (background.width !== backdropSize.width || background.height !== backdropSize.height)) {
     const thumbnail = thumbnailSizeFor(backdropSize.width, backdropSize.height);

@@ -84,6 +84,13 @@ test.describe('dashboard', () => {
       [197, 204, 517, 536],
     ]);
     for (const card of shown) expect(card.src).toMatch(/^\/downloaded_assets\/photogallery_\w+\/card\/file_\d+\.webp$/);
+
+    // The link card at the end spans the dashboard, one cell tall.
+    await list(page).evaluate((node) => node.scrollTo(0, node.scrollHeight));
+    const link = page.locator('.vx-page-top .vx-card-picture[src*="/linkcard_"]');
+    await expect(link).toHaveJSProperty('complete', true);
+    const sizes = await link.evaluate((img: HTMLImageElement) => [img.clientWidth, img.clientHeight, img.naturalWidth, img.naturalHeight, img.src.includes('/card/')]);
+    expect(sizes).toEqual([390, 154, 1024, 404, true]);
   });
 
   test('scrolling collapses the header to 56 and then scrolls it away', async ({ page }) => {

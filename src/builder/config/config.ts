@@ -46,6 +46,7 @@ import { AssetCatalog } from '../models/asset_catalog';
 import {
   allPictures,
   dashboardColumns,
+  linkCardMargin,
   parseColor,
   type ColorSchemeData,
   type DashboardCardRef,
@@ -307,7 +308,7 @@ export function createConfig(instance: InstanceData, env?: Readonly<Record<strin
           cards.set(
             linkCard.elementId,
             new LinkCard(settings.storePageUrl, {
-              margin: edgeInsets(10, 0, 10, 50),
+              margin: edgeInsets(...linkCardMargin),
               shape: { cornerRadius: 8, borderColor: cardOutlineColor },
               backgroundImage: new AssetImage(linkCard.picture.path),
               title: linkCard.title,

@@ -43,7 +43,7 @@ export interface PictureData {
   /**
    * Asset path of the copy that a dashboard card shows, cut to the card's
    * proportion at its displayed size (see `cardCopySize`); a gallery's cover
-   * picture has one.
+   * picture and the link card's have one.
    */
   readonly cardPath?: string;
   readonly cardWidth?: number;
@@ -262,17 +262,25 @@ export const phonePixelRatio = 2.625;
 /** Columns of the dashboard's card grid. */
 export const dashboardColumns = 2;
 
+/** The link card's margin (left, top, right, bottom): it spans the dashboard, one cell tall. */
+export const linkCardMargin = [10, 0, 10, 50] as const;
+
 /**
- * The pixel size of a gallery card's picture on the phone: the dashboard's
- * cells are a column wide and as tall, the margins lie inside the cell, and
- * the card's 1-point outline inside them.
+ * The pixel size of a card's picture on the phone: the dashboard's cells are
+ * a column wide and as tall, a card covers `columns` of them across and
+ * `cardCells` down, its margins lie inside, and its 1-point outline inside
+ * them.
  */
-export function cardCopySize(cardCells: number, cardMargin: readonly [number, number, number, number]): { width: number; height: number } {
+export function cardCopySize(
+  cardCells: number,
+  cardMargin: readonly [number, number, number, number],
+  columns = 1,
+): { width: number; height: number } {
   const [left, top, right, bottom] = cardMargin;
   const cell = phoneWidth / dashboardColumns;
   const outline = 2;
   return {
-    width: Math.max(1, Math.round((cell - left - right - outline) * phonePixelRatio)),
+    width: Math.max(1, Math.round((cell * Math.min(columns, dashboardColumns) - left - right - outline) * phonePixelRatio)),
     height: Math.max(1, Math.round((cell * cardCells - top - bottom - outline) * phonePixelRatio)),
   };
 }
