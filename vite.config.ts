@@ -20,10 +20,13 @@ const instance = (): InstanceData => readInstanceJson(instanceName) as InstanceD
 const appTitle = (): string => String(instance().app?.name ?? instanceName).replace(/^"(.*)"$/, '$1');
 /** `#aarrggbb` or `#rrggbb` as the `#rrggbb` that a manifest takes. */
 const cssHex = (colour: string | undefined): string => `#${String(colour ?? '#000000').replace(/^#/, '').slice(-6)}`;
-// The dashboard opens with the first two galleries' tall cards: its largest pictures.
+// The dashboard opens with the first two galleries' tall cards: its largest pictures, in the copies cut for them.
 const firstScreenPictures = (): string[] =>
   instance()
-    .galleries.slice(0, 2).flatMap((gallery) => (gallery.photos[0] === undefined ? [] : [`/${gallery.photos[0].picture.thumbnailPath}`]));
+    .galleries.slice(0, 2).flatMap((gallery) => {
+      const cover = gallery.photos[0]?.picture;
+      return cover === undefined ? [] : [`/${cover.cardPath ?? cover.thumbnailPath}`];
+    });
 const iconSources = ['src', 'instances'].map((dir) => fileURLToPath(new URL(`./${dir}`, import.meta.url)));
 
 /** The services the app talks to, from the same settings the bundle is built with. */
@@ -78,13 +81,14 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        // The shell, its code and fonts, every thumbnail and tile copy, the pictures the first screen and
+        // The shell, its code and fonts, every thumbnail, tile and card copy, the pictures the first screen and
         // the drawer show, and the error page; full-size pictures are kept as they are viewed.
         globPatterns: [
           '**/*.{html,js,css,woff2}',
           'icons/*.png',
           'downloaded_assets/**/thumb/*',
           'downloaded_assets/**/tile/*',
+          'downloaded_assets/**/card/*',
           'downloaded_assets/*.{webp,jpg}',
           'downloaded_assets/{dashboard,linkcard}_*/*.{webp,jpg}',
         ],

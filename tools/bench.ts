@@ -203,6 +203,8 @@ interface ShownPicture extends Box {
   readonly src: string;
   readonly fit: string;
   readonly radius: string;
+  /** Drawn as an element's background rather than as a picture element. */
+  readonly backdrop?: boolean;
 }
 
 /** The pictures drawn on the first screen, with their boxes (covered pages and hidden ones left out). */
@@ -221,6 +223,16 @@ async function shownPictures(page: Page): Promise<ShownPicture[]> {
       );
       if (centre !== img && !img.contains(centre) && centre?.contains(img) !== true) continue;
       out.push({ src: new URL(img.currentSrc || img.src).pathname, x: rect.x, y: rect.y, width: rect.width, height: rect.height, fit: style.objectFit, radius: style.borderRadius });
+    }
+    // Pictures drawn as a backdrop show between and behind the rest: their part within the screen counts.
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const style = getComputedStyle(element);
+      const url = /url\("?([^")]+)"?\)/.exec(style.backgroundImage)?.[1];
+      if (url === undefined || style.visibility === 'hidden' || element.closest('[inert], [aria-hidden="true"]') !== null) continue;
+      const rect = element.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0 || rect.bottom <= 0 || rect.top >= innerHeight || rect.right <= 0 || rect.left >= innerWidth) continue;
+      const fit = style.backgroundSize === 'contain' ? 'contain' : 'cover';
+      out.push({ src: new URL(url, location.href).pathname, x: rect.x, y: rect.y, width: rect.width, height: rect.height, fit, radius: style.borderRadius, backdrop: true });
     }
     return out;
   });
@@ -299,11 +311,11 @@ function galleryReference(layout: GalleryLayout, background: string, photoPages:
 
 // ---------------------------------------------------------------- image bytes
 
-/** The bytes a WebP of just the visible part of each picture, at its displayed size x DPR, would take. */
-async function idealBytes(pictures: readonly ShownPicture[]): Promise<number> {
-  let total = 0;
+/** The bytes a WebP of just the visible part of each picture, at its displayed size x DPR, would take, by picture. */
+async function idealBytes(pictures: readonly ShownPicture[]): Promise<Map<string, number>> {
+  const out = new Map<string, number>();
   for (const p of pictures) {
-    const original = path.join(dist, decodeURIComponent(p.src).replace(/\/(thumb|tile)\//, '/'));
+    const original = path.join(dist, decodeURIComponent(p.src).replace(/\/(thumb|tile|card)\//, '/'));
     const width = Math.max(1, Math.round(p.width * dpr));
     const height = Math.max(1, Math.round(p.height * dpr));
     const left = Math.max(0, Math.round(-p.x * dpr));
@@ -316,19 +328,31 @@ async function idealBytes(pictures: readonly ShownPicture[]): Promise<number> {
       .extract({ left, top, width: right - left, height: bottom - top })
       .webp({ quality: 80, effort: 4 })
       .toBuffer();
-    total += bytes.length;
+    out.set(p.src, (out.get(p.src) ?? 0) + bytes.length);
   }
-  return total;
+  return out;
+}
+
+function total(bytes: ReadonlyMap<string, number>): number {
+  return [...bytes.values()].reduce((sum, b) => sum + b, 0);
+}
+
+/** Each picture fetched beside its ideal, so that an excess can be traced to the picture that carries it. */
+function printPictureBytes(screen: string, fetched: ReadonlyMap<string, number>, ideal: ReadonlyMap<string, number>): void {
+  console.log(`  ${screen}: picture                                                    fetched     ideal`);
+  const kib = (bytes: number | undefined): string => (bytes === undefined ? '–' : format(bytes, 'KiB')).padStart(9);
+  for (const src of new Set([...fetched.keys(), ...ideal.keys()])) console.log(`    ${src.padEnd(68)} ${kib(fetched.get(src))} ${kib(ideal.get(src))}`);
 }
 
 /** Pictures and fonts requested while `action` runs and the network settles; sizes from the files served. */
-async function requestedBytes(page: Page, action: () => Promise<void>): Promise<{ images: number; fonts: number }> {
+async function requestedBytes(page: Page, action: () => Promise<void>): Promise<{ images: Map<string, number>; fonts: number }> {
   const images: string[] = [];
   const fonts: string[] = [];
   const onRequest = (request: import('@playwright/test').Request): void => {
     const url = new URL(request.url());
     if (url.origin !== base) return;
-    if (/\.(webp|jpg|png)$/.test(url.pathname)) images.push(url.pathname);
+    // The page's pictures; the tab's icon is the browser's, not something the screen draws.
+    if (/\.(webp|jpg|png)$/.test(url.pathname) && request.resourceType() === 'image') images.push(url.pathname);
     if (/\.(woff2?|ttf)$/.test(url.pathname)) fonts.push(url.pathname);
   };
   page.on('request', onRequest);
@@ -336,8 +360,8 @@ async function requestedBytes(page: Page, action: () => Promise<void>): Promise<
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
   page.off('request', onRequest);
-  const sum = (paths: string[]): number => [...new Set(paths)].reduce((total, p) => total + servedBytes(p), 0);
-  return { images: sum(images), fonts: sum(fonts) };
+  const sized = (paths: string[]): Map<string, number> => new Map([...new Set(paths)].map((p) => [p, servedBytes(p)]));
+  return { images: sized(images), fonts: total(sized(fonts)) };
 }
 
 // ---------------------------------------------------------------- flows
@@ -420,12 +444,22 @@ async function flingStats(page: Page, scrollerSelector: string): Promise<ScrollS
     const state = { frames: [] as number[], undrawn: 0, running: true };
     (window as unknown as { __fling: typeof state }).__fling = state;
     if (scroller === null) return;
+    // The picture of the tile at a point: null where no tile is, undefined for a tile without one.
+    const tileAt = (x: number, y: number): HTMLImageElement | null | undefined => {
+      const hit = document.elementFromPoint(x, y);
+      if (hit instanceof HTMLImageElement) return hit;
+      const tile = hit?.closest('a, button');
+      return tile === null || tile === undefined ? null : (tile.querySelector('img') ?? undefined);
+    };
     const probe = (): boolean => {
       const rect = scroller.getBoundingClientRect();
       for (let fy = 0.1; fy < 1; fy += 0.2) {
         for (let fx = 0.15; fx < 1; fx += 0.33) {
-          const hit = document.elementFromPoint(rect.left + rect.width * fx, rect.top + rect.height * fy);
-          const img = hit instanceof HTMLImageElement ? hit : hit?.querySelector('img');
+          const x = rect.left + rect.width * fx;
+          const y = rect.top + rect.height * fy;
+          // A point in the narrow gap between two rows looks at the tiles beside it; where no tile
+          // is near, the grid has not built the tiles that belong there.
+          const img = tileAt(x, y) ?? tileAt(x, y - 5) ?? tileAt(x, y + 5);
           if (!(img instanceof HTMLImageElement) || !img.complete || img.naturalWidth === 0 || getComputedStyle(img).opacity === '0') return true;
         }
       }
@@ -580,13 +614,15 @@ async function main(): Promise<void> {
     const title = await page.locator('.vx-page-top .vx-app-bar-title').first().boundingBox();
     const dashboardIdeal = await idealBytes(dashboardShown);
     record({ name: 'first-screen fonts', unit: 'KiB', app: [dashboardBytes.fonts], goal: '≤ 40 KiB' });
-    record({ name: 'dashboard first-screen picture bytes', unit: 'KiB', app: [dashboardBytes.images], reference: [dashboardIdeal], goal: '≤ 1.2 × ideal' });
+    record({ name: 'dashboard first-screen picture bytes', unit: 'KiB', app: [total(dashboardBytes.images)], reference: [total(dashboardIdeal)], goal: '≤ 1.2 × ideal' });
+    printPictureBytes('dashboard', dashboardBytes.images, dashboardIdeal);
 
     const galleryBytes = await requestedBytes(page, () => openGallery(page));
     await page.waitForTimeout(800);
     const galleryShown = await shownPictures(page);
     const galleryIdeal = await idealBytes(galleryShown);
-    record({ name: '82-photo gallery first-screen picture bytes', unit: 'KiB', app: [galleryBytes.images], reference: [galleryIdeal], goal: '≤ 1.2 × ideal' });
+    record({ name: '82-photo gallery first-screen picture bytes', unit: 'KiB', app: [total(galleryBytes.images)], reference: [total(galleryIdeal)], goal: '≤ 1.2 × ideal' });
+    printPictureBytes('gallery', galleryBytes.images, galleryIdeal);
     const layout = await galleryLayout(page);
     const viewerBox = await (async () => {
       await page.locator('.vx-page-top .vx-photo-tile').first().tap();
@@ -599,11 +635,11 @@ async function main(): Promise<void> {
 
     mkdirSync(path.join(dist, refDir), { recursive: true });
     const titleTag = title === null ? '' : `<div style="position:absolute;left:${title.x}px;top:${title.y}px">Vexmoor</div>`;
-    writeFileSync(path.join(dist, refDir, 'dashboard.html'), staticPage('dashboard', background, dashboardShown.map((p) => pictureTag(p)).join('') + titleTag));
+    writeFileSync(path.join(dist, refDir, 'dashboard.html'), staticPage('dashboard', background, dashboardShown.filter((p) => p.backdrop !== true).map((p) => pictureTag(p)).join('') + titleTag));
     const photoPages = 5;
     writeFileSync(path.join(dist, refDir, 'gallery.html'), galleryReference(layout, background, photoPages));
     for (let i = 0; i < photoPages; i++) {
-      const src = (layout.sources[i] ?? '').replace(/\/(thumb|tile)\//, '/');
+      const src = (layout.sources[i] ?? '').replace(/\/(thumb|tile|card)\//, '/');
       const box = viewerBox ?? { x: 0, y: 0, width: viewport.width, height: viewport.height, fit: 'contain', radius: '0' };
       writeFileSync(path.join(dist, refDir, `photo_${i}.html`), staticPage('photo', '#000', pictureTag({ ...box, src, fit: box.fit, radius: '0' })));
     }

@@ -73,6 +73,8 @@ function fixture(): Draft {
     cardMargin: [7, 0, 0, 0],
     captionVisible: true,
   };
+  // The cover's copy for its card: 197×204 points at 2.625.
+  Object.assign(gallery.photos[0]!.picture, { cardPath: `downloaded_assets/${galleryId}/card/file_1766000000001.webp`, cardWidth: 517, cardHeight: 536 });
   data.galleries.push(gallery);
   data.dashboard.cards.push({ activity: gallery.configId });
   return data;
@@ -108,6 +110,19 @@ describe('checking an instance', () => {
     ['a gallery photo without its tile copy', (d) => void (delete d.galleries[0]!.photos[0]!.picture.tilePath, delete d.galleries[0]!.photos[0]!.picture.tileSide), importedFiles, 'galleries[0].photos[0].picture.tilePath: a gallery photo needs its tile copy'],
     ['a tile copy without its side', (d) => void delete d.galleries[0]!.photos[1]!.picture.tileSide, importedFiles, 'galleries[0].photos[1].picture: a tile copy needs both tilePath and tileSide'],
     ['an imported tile copy that is not there', () => undefined, importedFiles.slice(0, 2), `galleries[0].photos[2].picture.tileFile: no such picture in ${'${base}'}/missing/pictures/${galleryId}/tile/file_1766000000003.webp`],
+    ['a cover without its card copy', (d) => void delete d.galleries[0]!.photos[0]!.picture.cardPath, importedFiles, "galleries[0].photos[0].picture: a card copy needs cardPath, cardWidth and cardHeight"],
+    ['a card copy cut for another card', (d) => void (d.galleries[0]!.cardCells = 2), importedFiles, "galleries[0].photos[0].picture.cardPath: the gallery's card shows its cover at 517×1076, its card copy is 517×536 (npm run upgrade-pictures)"],
+    ['a new cover with no card copy yet', (d) => void d.galleries[0]!.photos.reverse(), importedFiles, "galleries[0].photos[0].picture.cardPath: the gallery's card shows its cover at 517×536, its card copy is none (npm run upgrade-pictures)"],
+    [
+      'a link card picture with no copy cut for it',
+      (d) => {
+        const path = 'downloaded_assets/linkcard_1765002194_7a5c38e0d6/file_1765002199348.webp';
+        const picture = { path, width: 1080, height: 540, thumbnailPath: path.replace('/file_', '/thumb/file_'), thumbnailWidth: 1080, thumbnailHeight: 540, style: 'badge' as const, seed: 2 };
+        d.dashboard.linkCard = { elementId: 'linkcard_1765002194_7a5c38e0d6', title: 'Link Card', picture };
+      },
+      importedFiles,
+      'dashboard.linkCard.picture.cardPath: the link card shows its picture at 1024×404, its card copy is none (npm run upgrade-pictures)',
+    ],
     ['a picture outside its gallery', (d) => void (d.galleries[0]!.photos[0]!.picture.path = 'downloaded_assets/elsewhere/file_1766000000001.webp'), importedFiles, `galleries[0].photos[0].picture.path: not in the gallery's folder downloaded_assets/${galleryId}/`],
     ['a feature switch that is no flag', (d) => void (d.features = { favourites: 'yes' as unknown as boolean }), importedFiles, 'features.favourites: must be true or false'],
     ['an unknown feature', (d) => void (d.features = { wishlist: true } as Draft['features']), importedFiles, 'features.wishlist: features are favourites, details, download and lockScreenPreview, each true or false'],

@@ -13,7 +13,7 @@ import { pathToFileURL } from 'node:url';
 
 import * as v from 'valibot';
 
-import { parseColor, type InstanceData, type PictureData } from '../src/builder/models/instance_data.ts';
+import { cardCopySize, dashboardColumns, linkCardMargin, parseColor, type InstanceData, type PictureData } from '../src/builder/models/instance_data.ts';
 import { instancesDir, picturesDir, readInstanceJson, rootDir, selectedInstance } from './instance_files.ts';
 
 const artStyles = [
@@ -45,6 +45,10 @@ const picture = v.strictObject({
   format: v.optional(v.picklist(['webp', 'jpeg', 'png'], 'must be webp, jpeg or png')),
   colors: v.optional(v.array(v.pipe(v.string(), v.regex(/^#[0-9a-f]{6}$/, 'not a colour (#rrggbb)')))),
   tileFile: v.optional(text),
+  cardPath: v.optional(assetPath),
+  cardWidth: v.optional(size),
+  cardHeight: v.optional(size),
+  cardFile: v.optional(text),
 });
 
 const feature = v.optional(v.boolean('must be true or false'));
@@ -180,16 +184,24 @@ function invariantErrors(data: InstanceData, name: string, base: string): string
     }
     const generated = p.style !== undefined || p.seed !== undefined;
     if ((p.tilePath === undefined) !== (p.tileSide === undefined)) errors.push(`${where}: a tile copy needs both tilePath and tileSide`);
-    const imported = p.file !== undefined || p.thumbnailFile !== undefined || p.tileFile !== undefined;
+    const cardFields = [p.cardPath, p.cardWidth, p.cardHeight].filter((field) => field !== undefined).length;
+    if (cardFields !== 0 && cardFields !== 3) errors.push(`${where}: a card copy needs cardPath, cardWidth and cardHeight`);
+    const imported = p.file !== undefined || p.thumbnailFile !== undefined || p.tileFile !== undefined || p.cardFile !== undefined;
     if (generated && imported) errors.push(`${where}: either generated (style, seed) or imported (file, thumbnailFile), not both`);
     else if (generated) {
       if (p.style === undefined) errors.push(`${where}.style: a generated picture needs a style`);
       if (p.seed === undefined) errors.push(`${where}.seed: a generated picture needs a seed`);
     } else if (imported) {
-      const keys = p.tilePath === undefined ? (['file', 'thumbnailFile'] as const) : (['file', 'thumbnailFile', 'tileFile'] as const);
+      const keys = [
+        'file',
+        'thumbnailFile',
+        ...(p.tilePath === undefined ? [] : (['tileFile'] as const)),
+        ...(p.cardPath === undefined ? [] : (['cardFile'] as const)),
+      ] as const;
+      const names = { file: 'original', thumbnailFile: 'thumbnail', tileFile: 'tile copy', cardFile: 'card copy' } as const;
       for (const key of keys) {
         const file = p[key];
-        const what = key === 'file' ? 'original' : key === 'thumbnailFile' ? 'thumbnail' : 'tile copy';
+        const what = names[key];
         if (file === undefined) errors.push(`${where}.${key}: an imported picture needs its ${what}`);
         else if (file.includes('..') || file.startsWith('/') || !existsSync(join(pictureRoot, file))) {
           errors.push(`${where}.${key}: no such picture in ${shownRoot}/${file}`);
@@ -198,12 +210,21 @@ function invariantErrors(data: InstanceData, name: string, base: string): string
     } else errors.push(`${where}: neither generated (style, seed) nor imported (file)`);
   };
 
+  const checkCardCopy = (p: PictureData, card: { width: number; height: number }, where: string, shown: string): void => {
+    const recorded = p.cardPath === undefined ? 'none' : `${p.cardWidth}×${p.cardHeight}`;
+    if (recorded !== `${card.width}×${card.height}`) {
+      errors.push(`${where}.cardPath: ${shown} at ${card.width}×${card.height}, its card copy is ${recorded} (npm run upgrade-pictures)`);
+    }
+  };
+
   data.galleries.forEach((g, i) => {
     const filenames = new Set<string>();
     g.photos.forEach((photo, j) => {
       const where = `galleries[${i}].photos[${j}]`;
       checkPicture(photo.picture, `${where}.picture`, g.elementId);
       if (photo.picture.tilePath === undefined) errors.push(`${where}.picture.tilePath: a gallery photo needs its tile copy`);
+      // The cover shows on the gallery's card: its copy is cut for the card, so a changed card needs a new cut.
+      if (j === 0) checkCardCopy(photo.picture, cardCopySize(g.cardCells, g.cardMargin), `${where}.picture`, "the gallery's card shows its cover");
       if (photo.picture.path.slice(photo.picture.path.lastIndexOf('/') + 1) !== photo.filename) {
         errors.push(`${where}.filename: not the file name of its picture (${photo.picture.path})`);
       }
@@ -212,7 +233,10 @@ function invariantErrors(data: InstanceData, name: string, base: string): string
     });
   });
   checkPicture(data.dashboard.background, 'dashboard.background');
-  if (data.dashboard.linkCard) checkPicture(data.dashboard.linkCard.picture, 'dashboard.linkCard.picture');
+  if (data.dashboard.linkCard) {
+    checkPicture(data.dashboard.linkCard.picture, 'dashboard.linkCard.picture');
+    checkCardCopy(data.dashboard.linkCard.picture, cardCopySize(1, linkCardMargin, dashboardColumns), 'dashboard.linkCard.picture', 'the link card shows its picture');
+  }
   checkPicture(data.drawer.headerImage, 'drawer.headerImage');
 
   const activities = new Set([...data.galleries.map((g) => g.configId), data.dashboard.configId, data.about.configId]);

@@ -84,7 +84,8 @@ function upToDate(stamp: string, pictures: readonly PictureSpec[]): boolean {
   if (!existsSync(stampPath) || readFileSync(stampPath, 'utf8').trim() !== stamp) return false;
   if (!existsSync(detailsFile(instanceName))) return false;
   return pictures.every(
-    (p) => existsSync(join(publicDir, p.path)) && existsSync(join(publicDir, p.thumbnailPath)) && (p.tilePath === undefined || existsSync(join(publicDir, p.tilePath))),
+    (p) => existsSync(join(publicDir, p.path)) && existsSync(join(publicDir, p.thumbnailPath)) && (p.tilePath === undefined || existsSync(join(publicDir, p.tilePath))) &&
+      (p.cardPath === undefined || existsSync(join(publicDir, p.cardPath))),
   );
 }
 
@@ -131,6 +132,7 @@ async function generate(pictures: readonly PictureSpec[], stamp: string, concurr
   let originalBytes = 0;
   let thumbnailBytes = 0;
   let tileBytes = 0;
+  let cardBytes = 0;
   let failure: { picture: PictureSpec; error: unknown } | undefined;
   const details: Record<string, PictureDetails> = {};
   const worker = async (): Promise<void> => {
@@ -143,6 +145,7 @@ async function generate(pictures: readonly PictureSpec[], stamp: string, concurr
         thumbnailBytes += sizes.thumbnailBytes;
         details[picture.path] = sizes.details;
         tileBytes += sizes.tileBytes;
+        cardBytes += sizes.cardBytes;
       } catch (error) {
         failure ??= { picture, error };
         return;
@@ -168,7 +171,7 @@ async function generate(pictures: readonly PictureSpec[], stamp: string, concurr
     `pictures: ${total} generated in ${seconds} s with ${concurrency} at a time; ` +
       `originals ${megabytes(originalBytes)} (avg ${kilobytes(originalBytes / total)}), ` +
       `thumbnails ${megabytes(thumbnailBytes)} (avg ${kilobytes(thumbnailBytes / total)}), ` +
-      `tiles ${megabytes(tileBytes)}, total ${megabytes(originalBytes + thumbnailBytes + tileBytes)}`,
+      `tiles ${megabytes(tileBytes)}, cards ${kilobytes(cardBytes)}, total ${megabytes(originalBytes + thumbnailBytes + tileBytes + cardBytes)}`,
   );
 }
 

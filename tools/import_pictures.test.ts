@@ -5,9 +5,11 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { cardCopySize } from '../src/builder/models/instance_data';
 import { checkInstance } from './check_instance';
 import { importPictures, titleFromFileName } from './import_pictures';
 import { newInstance } from './new_instance';
+import { withCardCopy } from './upgrade_pictures';
 
 let base: string;
 let folder: string;
@@ -83,6 +85,12 @@ describe('importing a folder of pictures', () => {
     expect([thumb.format, thumb.width, thumb.height]).toEqual(['webp', 540, 1260]);
     const tile = await sharp(join(base, 'walls', 'pictures', gallery.photos[0]!.picture.tileFile!)).metadata();
     expect([tile.format, tile.width, tile.height, gallery.photos[0]!.picture.tileSide]).toEqual(['webp', 525, 525, 525]);
+    // The cover alone gets a copy cut for its card: 197×204 points at 2.625, as the upgrade tool records it.
+    const cover = gallery.photos[0]!.picture;
+    const card = await sharp(join(base, 'walls', 'pictures', cover.cardFile!)).metadata();
+    expect([card.format, card.width, card.height, cover.cardWidth, cover.cardHeight]).toEqual(['webp', 517, 536, 517, 536]);
+    expect(withCardCopy(cover, cardCopySize(gallery.cardCells, gallery.cardMargin))).toEqual(cover);
+    expect(gallery.photos.slice(1).map((p) => p.picture.cardPath)).toEqual([undefined, undefined]);
     const copied = readFileSync(join(base, 'walls', 'pictures', gallery.photos[0]!.picture.file!));
     expect(copied.equals(readFileSync(join(folder, 'misty_lake-2.jpg')))).toBe(true);
     expect(filesOf(join(base, 'walls', 'pictures')).filter((f) => f.includes('.import-'))).toEqual([]);

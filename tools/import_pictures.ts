@@ -18,6 +18,8 @@ import { pathToFileURL } from 'node:url';
 import sharp, { type Sharp } from 'sharp';
 
 import {
+  cardCopySize,
+  cardPathFor,
   thumbnailPathFor,
   thumbnailSizeFor,
   tilePathFor,
@@ -135,9 +137,10 @@ export async function importPictures(options: ImportOptions): Promise<ImportResu
   const root = picturesDir(options.instance, base);
   const staging = join(root, `.import-${process.pid}-${now}`);
   const photos: PhotoData[] = [];
+  const cardCells = 1;
+  const cardMargin = [7, 0, 0, 0] as const;
   try {
-    mkdirSync(join(staging, 'thumb'), { recursive: true });
-    mkdirSync(join(staging, 'tile'), { recursive: true });
+    for (const copies of ['thumb', 'tile', 'card']) mkdirSync(join(staging, copies), { recursive: true });
     let stamp = now;
     for (const picture of readable) {
       stamp += 1;
@@ -151,6 +154,15 @@ export async function importPictures(options: ImportOptions): Promise<ImportResu
       const tilePath = tilePathFor(path);
       const tileName = tilePath.slice(tilePath.lastIndexOf('/') + 1);
       writeFileSync(join(staging, 'tile', tileName), await encodeTile(picture.pixels.clone()));
+      // The first picture is the gallery's cover: its card gets a copy of its own.
+      let card = {};
+      if (photos.length === 0) {
+        const size = cardCopySize(cardCells, cardMargin);
+        const cardPath = cardPathFor(path);
+        const cardName = cardPath.slice(cardPath.lastIndexOf('/') + 1);
+        writeFileSync(join(staging, 'card', cardName), await encodeThumbnail(picture.pixels.clone(), size.width, size.height));
+        card = { cardPath, cardWidth: size.width, cardHeight: size.height, cardFile: `${elementId}/card/${cardName}` };
+      }
       photos.push({
         picture: {
           path,
@@ -164,6 +176,7 @@ export async function importPictures(options: ImportOptions): Promise<ImportResu
           file: `${elementId}/${filename}`,
           thumbnailFile: `${elementId}/thumb/${thumbnailName}`,
           tileFile: `${elementId}/tile/${tileName}`,
+          ...card,
           bytes: picture.bytes,
           format: picture.format,
           colors: picture.colors,
@@ -178,8 +191,8 @@ export async function importPictures(options: ImportOptions): Promise<ImportResu
       title,
       photos,
       cornerRadius: 20,
-      cardCells: 1,
-      cardMargin: [7, 0, 0, 0],
+      cardCells,
+      cardMargin: [...cardMargin],
       captionVisible: true,
     };
     // The card goes after the last card of an activity, before closing cards such as a store link.

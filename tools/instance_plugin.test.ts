@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { allPictures, type InstanceData } from '../src/builder/models/instance_data';
 import { readInstanceJson } from './instance_files';
-import { bundledInstance } from './instance_plugin';
+import { templateInstance } from './new_instance';
+import { bundledInstance, importedFiles } from './instance_plugin';
 
 describe('the instance as the app receives it', () => {
   it('keeps every picture’s path and sizes and drops what only the picture tools read', () => {
@@ -25,6 +26,9 @@ describe('the instance as the app receives it', () => {
       thumbnailHeight: 1200,
       tilePath: data.galleries[0]!.photos[0]!.picture.tilePath,
       tileSide: 525,
+      cardPath: data.galleries[0]!.photos[0]!.picture.cardPath,
+      cardWidth: 504,
+      cardHeight: 1058,
     });
     // Texts and settings are left as they are.
     expect(bundled.settings).toEqual(data.settings);
@@ -35,6 +39,37 @@ describe('the instance as the app receives it', () => {
     expect(bundledInstance({ about: { style: 'kept', file: 'kept' }, list: [{ path: 'a', thumbnailPath: 'b', file: 'c', seed: 1 }] })).toEqual({
       about: { style: 'kept', file: 'kept' },
       list: [{ path: 'a', thumbnailPath: 'b' }],
+    });
+  });
+});
+
+describe('the files an instance brings', () => {
+  it('serves an imported picture and every copy of it from its committed file', () => {
+    const data = templateInstance('Walls', 1_766_000_000_000);
+    const picture = {
+      path: 'downloaded_assets/g/file_1.jpg',
+      width: 800,
+      height: 600,
+      thumbnailPath: 'downloaded_assets/g/thumb/file_1.webp',
+      thumbnailWidth: 720,
+      thumbnailHeight: 540,
+      tilePath: 'downloaded_assets/g/tile/file_1.webp',
+      tileSide: 525,
+      cardPath: 'downloaded_assets/g/card/file_1.webp',
+      cardWidth: 517,
+      cardHeight: 536,
+      file: 'g/file_1.jpg',
+      thumbnailFile: 'g/thumb/file_1.webp',
+      tileFile: 'g/tile/file_1.webp',
+      cardFile: 'g/card/file_1.webp',
+    };
+    const gallery = { configId: '1765002200041203', elementId: 'g', title: 'G', photos: [{ picture, title: 'One', filename: 'file_1.jpg' }], cornerRadius: 0, cardCells: 1 as const, cardMargin: [7, 0, 0, 0] as const, captionVisible: true };
+    const files = importedFiles({ ...data, galleries: [gallery] }, '/pictures');
+    expect(Object.fromEntries([...files].filter(([asset]) => asset.startsWith('downloaded_assets/g/')))).toEqual({
+      'downloaded_assets/g/file_1.jpg': '/pictures/g/file_1.jpg',
+      'downloaded_assets/g/thumb/file_1.webp': '/pictures/g/thumb/file_1.webp',
+      'downloaded_assets/g/tile/file_1.webp': '/pictures/g/tile/file_1.webp',
+      'downloaded_assets/g/card/file_1.webp': '/pictures/g/card/file_1.webp',
     });
   });
 });

@@ -12,7 +12,7 @@ import { dirname, join, normalize, sep } from 'node:path';
 
 import type { Plugin } from 'vite';
 
-import { allPictures } from '../src/builder/models/instance_data.ts';
+import { allPictures, type InstanceData } from '../src/builder/models/instance_data.ts';
 import { checkInstance } from './check_instance.ts';
 import { generatedDir, instanceFile, picturesDir } from './instance_files.ts';
 import { detailsFile, readGeneratedDetails, withGeneratedDetails } from './picture_details.ts';
@@ -21,7 +21,7 @@ const virtualId = 'virtual:instance';
 const resolvedId = `\0${virtualId}`;
 
 /** What only the picture tools read: how a picture is drawn, or where its committed files are. */
-const buildOnlyKeys = new Set(['style', 'seed', 'file', 'thumbnailFile', 'tileFile']);
+const buildOnlyKeys = new Set(['style', 'seed', 'file', 'thumbnailFile', 'tileFile', 'cardFile']);
 
 /**
  * The instance as the app receives it: the data file without the keys that
@@ -40,15 +40,23 @@ export function bundledInstance(data: unknown): unknown {
   );
 }
 
-/** Asset path → file on disk, for every imported picture and thumbnail. */
-function importedFiles(name: string): Map<string, string> {
-  const { data } = checkInstance(name);
+/** Asset path → file on disk, for every imported picture and each of its copies. */
+export function importedFiles(data: InstanceData | undefined, folder: string): Map<string, string> {
   const files = new Map<string, string>();
   for (const picture of data ? allPictures(data) : []) {
-    if (picture.file !== undefined) files.set(picture.path, join(picturesDir(name), picture.file));
-    if (picture.thumbnailFile !== undefined) files.set(picture.thumbnailPath, join(picturesDir(name), picture.thumbnailFile));
+    const pairs = [
+      [picture.path, picture.file],
+      [picture.thumbnailPath, picture.thumbnailFile],
+      [picture.tilePath, picture.tileFile],
+      [picture.cardPath, picture.cardFile],
+    ];
+    for (const [asset, file] of pairs) if (asset !== undefined && file !== undefined) files.set(asset, join(folder, file));
   }
   return files;
+}
+
+function instanceFiles(name: string): Map<string, string> {
+  return importedFiles(checkInstance(name).data, picturesDir(name));
 }
 
 export function instancePlugin(name: string): Plugin {
@@ -94,7 +102,7 @@ export function instancePlugin(name: string): Plugin {
         if (!url.startsWith('/downloaded_assets/')) return next();
         const asset = url.slice(1);
         const generated = normalize(join(generatedDir(name), asset));
-        const file = importedFiles(name).get(asset) ?? (generated.startsWith(generatedDir(name) + sep) ? generated : undefined);
+        const file = instanceFiles(name).get(asset) ?? (generated.startsWith(generatedDir(name) + sep) ? generated : undefined);
         if (file === undefined || !existsSync(file) || !statSync(file).isFile()) return next();
         response.setHeader('Content-Type', /\.webp$/.test(file) ? 'image/webp' : /\.png$/.test(file) ? 'image/png' : 'image/jpeg');
         createReadStream(file).pipe(response);
@@ -105,7 +113,7 @@ export function instancePlugin(name: string): Plugin {
       if (existsSync(generated)) {
         await cp(generated, outDir, { recursive: true, filter: (source) => !source.endsWith(`${sep}.stamp`) && source !== detailsFile(name) });
       }
-      for (const [asset, file] of importedFiles(name)) {
+      for (const [asset, file] of instanceFiles(name)) {
         const target = join(outDir, asset);
         await mkdir(dirname(target), { recursive: true });
         await copyFile(file, target);

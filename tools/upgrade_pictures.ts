@@ -7,20 +7,26 @@
  * Generated photos are drawn at the size of their shape (portrait originals
  * 1440×3200, landscape and square with the same short side), with the
  * thumbnail that size gives; a generated dashboard backdrop is drawn at the
- * size of the page it fills. Every gallery photo gets its square tile copy:
- * generated ones are drawn by `npm run pictures`, imported ones are cut here
- * from their committed original. Running it again changes nothing.
+ * size of the page it fills. Every gallery photo gets its square tile copy,
+ * and each gallery's cover and the link card's picture a copy cut for their
+ * dashboard card: generated ones
+ * are drawn by `npm run pictures`, imported ones are cut here from their
+ * committed original. Running it again changes nothing.
  */
 
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 
 import {
   backdropSize,
+  cardCopySize,
+  cardPathFor,
+  dashboardColumns,
   isGenerated,
+  linkCardMargin,
   originalSizeFor,
   thumbnailSizeFor,
   tilePathFor,
@@ -28,7 +34,7 @@ import {
   type InstanceData,
   type PictureData,
 } from '../src/builder/models/instance_data.ts';
-import { encodeTile } from './art/render.ts';
+import { encodeThumbnail, encodeTile } from './art/render.ts';
 import { checkInstance } from './check_instance.ts';
 import { instancesDir, picturesDir, readInstanceJson, selectedInstance, writeInstance } from './instance_files.ts';
 
@@ -48,6 +54,24 @@ export function upgradedPicture(picture: PictureData): PictureData {
   return { ...picture, ...size, thumbnailWidth: thumbnail.width, thumbnailHeight: thumbnail.height, ...tile };
 }
 
+/** The picture with a card copy of `size` recorded, or with none when it shows on no card. */
+export function withCardCopy(picture: PictureData, size: { width: number; height: number } | undefined): PictureData {
+  const rest: { -readonly [K in keyof PictureData]: PictureData[K] } = { ...picture };
+  for (const key of ['cardPath', 'cardWidth', 'cardHeight', 'cardFile'] as const) delete rest[key];
+  if (size === undefined) return rest;
+  const file = picture.file === undefined ? {} : { cardFile: cardPathFor(picture.file) };
+  return { ...rest, cardPath: cardPathFor(picture.path), cardWidth: size.width, cardHeight: size.height, ...file };
+}
+
+/** Cuts an imported picture's committed copy (tile or card) when it is not there or its size changed. */
+async function cutCopy(name: string, base: string, picture: PictureData, file: string | undefined, changed: boolean, encode: (image: Sharp) => Promise<Buffer>): Promise<void> {
+  if (file === undefined || picture.file === undefined) return;
+  const target = join(picturesDir(name, base), file);
+  if (existsSync(target) && !changed) return;
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, await encode(sharp(join(picturesDir(name, base), picture.file))));
+}
+
 /** Upgrades `name` in place; returns how many pictures changed. */
 export async function upgradePictures(name: string, base = instancesDir): Promise<number> {
   const data = readInstanceJson(name, base) as InstanceData;
@@ -55,21 +79,30 @@ export async function upgradePictures(name: string, base = instancesDir): Promis
   const galleries = [];
   for (const gallery of data.galleries) {
     const photos = [];
-    for (const photo of gallery.photos) {
-      const picture = upgradedPicture(photo.picture);
-      if (picture.tileFile !== undefined && picture.file !== undefined) {
-        const target = join(picturesDir(name, base), picture.tileFile);
-        if (!existsSync(target)) {
-          mkdirSync(dirname(target), { recursive: true });
-          writeFileSync(target, await encodeTile(sharp(join(picturesDir(name, base), picture.file))));
-        }
-      }
+    for (const [index, photo] of gallery.photos.entries()) {
+      // The cover is the picture the gallery's card shows.
+      const card = index === 0 ? cardCopySize(gallery.cardCells, gallery.cardMargin) : undefined;
+      const picture = withCardCopy(upgradedPicture(photo.picture), card);
+      await cutCopy(name, base, picture, picture.tileFile, false, (image) => encodeTile(image));
+      const resized = picture.cardWidth !== photo.picture.cardWidth || picture.cardHeight !== photo.picture.cardHeight;
+      await cutCopy(name, base, picture, picture.cardFile, resized, (image) => encodeThumbnail(image, card?.width ?? 1, card?.height ?? 1));
       if (JSON.stringify(picture) !== JSON.stringify(photo.picture)) changed += 1;
       photos.push({ ...photo, picture });
     }
     galleries.push({ ...gallery, photos });
   }
   let dashboard = data.dashboard;
+  const linkCard = dashboard.linkCard;
+  if (linkCard !== undefined) {
+    const card = cardCopySize(1, linkCardMargin, dashboardColumns);
+    const picture = withCardCopy(linkCard.picture, card);
+    const resized = picture.cardWidth !== linkCard.picture.cardWidth || picture.cardHeight !== linkCard.picture.cardHeight;
+    await cutCopy(name, base, picture, picture.cardFile, resized, (image) => encodeThumbnail(image, card.width, card.height));
+    if (JSON.stringify(picture) !== JSON.stringify(linkCard.picture)) {
+      dashboard = { ...dashboard, linkCard: { ...linkCard, picture } };
+      changed += 1;
+    }
+  }
   const background = dashboard.background;
   if (isGenerated(background) && background.style === 'backdrop' && (background.width !== backdropSize.width || background.height !== backdropSize.height)) {
     const thumbnail = thumbnailSizeFor(backdropSize.width, backdropSize.height);

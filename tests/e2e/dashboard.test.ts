@@ -66,6 +66,33 @@ test.describe('dashboard', () => {
     expect(labels[14]).toBe('Link Card');
   });
 
+  test('each gallery card shows a copy cut for it, pixel for pixel at the phone’s 2.625', async ({ page }) => {
+    await openApp(page);
+    const cards = page.locator('.vx-page-top .vx-card-picture');
+    await expect(cards.first()).toHaveJSProperty('complete', true);
+    await expect.poll(() => cards.evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((img) => img.naturalWidth > 0).length)).toBeGreaterThanOrEqual(4);
+    const shown = await cards.evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[])
+        .filter((img) => img.naturalWidth > 0)
+        .map((img) => ({ src: new URL(img.currentSrc).pathname, box: [img.clientWidth, img.clientHeight], pixels: [img.naturalWidth, img.naturalHeight] })),
+    );
+    // The two tall cards of the top row, then the square ones below.
+    expect(shown.slice(0, 4).map((card) => [...card.box, ...card.pixels])).toEqual([
+      [192, 403, 504, 1058],
+      [192, 403, 504, 1058],
+      [197, 204, 517, 536],
+      [197, 204, 517, 536],
+    ]);
+    for (const card of shown) expect(card.src).toMatch(/^\/downloaded_assets\/photogallery_\w+\/card\/file_\d+\.webp$/);
+
+    // The link card at the end spans the dashboard, one cell tall.
+    await list(page).evaluate((node) => node.scrollTo(0, node.scrollHeight));
+    const link = page.locator('.vx-page-top .vx-card-picture[src*="/linkcard_"]');
+    await expect(link).toHaveJSProperty('complete', true);
+    const sizes = await link.evaluate((img: HTMLImageElement) => [img.clientWidth, img.clientHeight, img.naturalWidth, img.naturalHeight, img.src.includes('/card/')]);
+    expect(sizes).toEqual([390, 154, 1024, 404, true]);
+  });
+
   test('scrolling collapses the header to 56 and then scrolls it away', async ({ page }) => {
     await openApp(page);
     await screenshot(page, 'dashboard-top');

@@ -10,7 +10,7 @@ async function openGallery(page: Page, name: string): Promise<void> {
 
 
 test.describe('gallery', () => {
-  test('requests only the thumbnails near the screen, and shows all 82 photos with no lower spinner at the end', async ({ page }) => {
+  test('requests only the tiles that show, then about a screen ahead once moved, and shows all 82 photos with no lower spinner at the end', async ({ page }) => {
     await openApp(page);
     const requested: string[] = [];
     page.on('request', (request) => {
@@ -25,9 +25,14 @@ test.describe('gallery', () => {
     const beforeScrolling = [...requested];
     // The grid shows the square tile copies, not the taller thumbnails.
     expect(beforeScrolling.every((path) => path.includes('/tile/'))).toBe(true);
-    // 859 px of grid under the app bar, 200 px tiles, built 200 px ahead: 6 rows at most.
-    expect(beforeScrolling.length).toBeGreaterThanOrEqual(8);
-    expect(beforeScrolling.length).toBeLessThanOrEqual(12);
+    // 793 px of grid between the app bar and the banner, rows of two 200 px tiles every 204 px:
+    // four rows show, none below.
+    expect(await grid(page).evaluate((node) => node.clientHeight)).toBe(793);
+    expect(new Set(beforeScrolling).size).toBe(8);
+
+    // Moved, the grid fetches about a screen ahead: rows down to 10 + 793 + 793 px, eight in all.
+    await grid(page).evaluate((node) => node.scrollTo(0, 10));
+    await expect.poll(() => new Set(requested).size).toBe(16);
 
     await grid(page).evaluate((node) => node.scrollTo(0, node.scrollHeight));
     await expect(grid(page).locator('.vx-photo-tile').last()).toBeInViewport();

@@ -28,11 +28,15 @@ describe('picture generation', () => {
     expect(first.thumbnail.equals(second.thumbnail)).toBe(true);
   });
 
-  it('cuts the grid tile copy as a square from the middle, only for pictures that have one', async () => {
-    const withTile = await encodePicture({ ...picture('neon', 1004, 'test/wide.webp', 320, 180), tilePath: 'test/tile/wide.webp', tileSide: 525 });
-    const t = await sharp(withTile.tile).metadata();
+  it('cuts the grid tile and card copies at their recorded sizes, only for pictures that have them', async () => {
+    const copies = { tilePath: 'test/tile/wide.webp', tileSide: 525, cardPath: 'test/card/wide.webp', cardWidth: 504, cardHeight: 1058 };
+    const withCopies = await encodePicture({ ...picture('neon', 1004, 'test/wide.webp', 320, 180), ...copies });
+    const t = await sharp(withCopies.tile).metadata();
     expect([t.format, t.width, t.height]).toEqual(['webp', 525, 525]);
-    expect((await encodePicture(picture('neon', 1004))).tile).toBeUndefined();
+    const c = await sharp(withCopies.card).metadata();
+    expect([c.format, c.width, c.height]).toEqual(['webp', 504, 1058]);
+    const plain = await encodePicture(picture('neon', 1004));
+    expect([plain.tile, plain.card]).toEqual([undefined, undefined]);
   });
 
   it('varies the drawing with the seed', () => {

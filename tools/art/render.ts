@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 
 import sharp, { type Sharp } from 'sharp';
 
-import { tileSide, type GeneratedPicture as PictureSpec, type PictureDetails } from '../../src/builder/models/instance_data';
+import { tileSide, type GeneratedPicture as PictureSpec, type PictureData, type PictureDetails } from '../../src/builder/models/instance_data';
 import { pictureColors } from '../picture_details';
 import { drawPicture } from './index';
 import { Rng } from './random';
@@ -15,6 +15,7 @@ export interface Rendered {
   readonly thumbnailBytes: number;
   readonly details: PictureDetails;
   readonly tileBytes: number;
+  readonly cardBytes: number;
 }
 
 export interface Encoded {
@@ -24,6 +25,8 @@ export interface Encoded {
   readonly colors: readonly string[];
   /** The square grid-tile copy, for pictures that have one. */
   readonly tile?: Buffer;
+  /** The dashboard card's copy, for pictures that have one. */
+  readonly card?: Buffer;
 }
 
 /** WebP quality of originals: smooth skies stay clean, files stay small. */
@@ -38,6 +41,13 @@ const jpegQuality = 86;
  * gain is hard to see on a phone and it triples the encoding time.
  */
 const webpEffort = 2;
+
+/**
+ * The copies that grids and cards show are what a first screen fetches, and
+ * small: effort 6 takes them 3-5 % below effort 2 for about twice the time
+ * of a copy, a small part of the time the originals take.
+ */
+const copyEffort = 6;
 
 /**
  * The dashboard backdrop lies behind every card and text of the first
@@ -70,9 +80,19 @@ function dither(pixels: Buffer, channels: number, seed: number): void {
   }
 }
 
-/** The grid and card copy of a picture: the same for generated and imported pictures. */
+/**
+ * A downscaled copy of a picture, cut from its middle to the given size
+ * (thumbnail, tile and card copies alike): the same for generated and
+ * imported pictures.
+ */
 export function encodeThumbnail(image: Sharp, width: number, height: number): Promise<Buffer> {
-  return image.resize(width, height, { fit: 'cover', kernel: 'lanczos3' }).webp({ quality: thumbnailQuality, effort: webpEffort }).toBuffer();
+  return image.resize(width, height, { fit: 'cover', kernel: 'lanczos3' }).webp({ quality: thumbnailQuality, effort: copyEffort }).toBuffer();
+}
+
+/** The dashboard card's copy of a picture, when its record has one. */
+export function encodeCard(image: Sharp, picture: PictureData): Promise<Buffer | undefined> {
+  if (picture.cardPath === undefined || picture.cardWidth === undefined || picture.cardHeight === undefined) return Promise.resolve(undefined);
+  return encodeThumbnail(image, picture.cardWidth, picture.cardHeight);
 }
 
 /** The square grid-tile copy of a picture, cut from its middle: the same for generated and imported pictures. */
@@ -105,18 +125,26 @@ export async function encodePicture(picture: PictureSpec): Promise<Encoded> {
   const thumbnail = encodeThumbnail(sharp(data, raw), picture.thumbnailWidth, picture.thumbnailHeight);
   const colors = pictureColors(data, info.width, info.height, info.channels === 4 ? 4 : 3);
   const tile = picture.tilePath === undefined ? Promise.resolve(undefined) : encodeTile(sharp(data, raw));
+  const card = encodeCard(sharp(data, raw), picture);
   // Awaited together, so that a failure in any is handled as soon as it happens.
-  const [originalBytes, thumbnailBytes, tileBytes] = await Promise.all([original, thumbnail, tile]);
-  return { original: originalBytes, thumbnail: thumbnailBytes, colors, ...(tileBytes === undefined ? {} : { tile: tileBytes }) };
+  const [originalBytes, thumbnailBytes, tileBytes, cardBytes] = await Promise.all([original, thumbnail, tile, card]);
+  return {
+    original: originalBytes,
+    thumbnail: thumbnailBytes,
+    colors,
+    ...(tileBytes === undefined ? {} : { tile: tileBytes }),
+    ...(cardBytes === undefined ? {} : { card: cardBytes }),
+  };
 }
 
 export async function renderPicture(picture: PictureSpec, publicDir: string): Promise<Rendered> {
-  const { original, thumbnail, tile, colors } = await encodePicture(picture);
+  const { original, thumbnail, tile, card, colors } = await encodePicture(picture);
   const files: [string, Buffer][] = [
     [join(publicDir, picture.path), original],
     [join(publicDir, picture.thumbnailPath), thumbnail],
   ];
   if (picture.tilePath !== undefined && tile !== undefined) files.push([join(publicDir, picture.tilePath), tile]);
+  if (picture.cardPath !== undefined && card !== undefined) files.push([join(publicDir, picture.cardPath), card]);
   await Promise.all(files.map(([path]) => mkdir(dirname(path), { recursive: true })));
   await Promise.all(files.map(([path, bytes]) => writeFile(path, bytes)));
   const format = picture.path.endsWith('.jpg') ? 'jpeg' : picture.path.endsWith('.webp') ? 'webp' : 'png';
@@ -124,6 +152,7 @@ export async function renderPicture(picture: PictureSpec, publicDir: string): Pr
     originalBytes: original.length,
     thumbnailBytes: thumbnail.length,
     tileBytes: tile?.length ?? 0,
+    cardBytes: card?.length ?? 0,
     details: { bytes: original.length, format, colors },
   };
 }

@@ -45,6 +45,8 @@ import {
 import { AssetCatalog } from '../models/asset_catalog';
 import {
   allPictures,
+  dashboardColumns,
+  linkCardMargin,
   parseColor,
   type ColorSchemeData,
   type DashboardCardRef,
@@ -280,7 +282,8 @@ export function createConfig(instance: InstanceData, env?: Readonly<Record<strin
           ),
           expandedAppBarHeight: 120,
           widgetFactories: dashboard.cards.map(cardRef),
-          columnCount: 2,
+          // The card copies of the pictures are cut for this many columns.
+          columnCount: dashboardColumns,
         });
       });
     },
@@ -305,7 +308,7 @@ export function createConfig(instance: InstanceData, env?: Readonly<Record<strin
           cards.set(
             linkCard.elementId,
             new LinkCard(settings.storePageUrl, {
-              margin: edgeInsets(10, 0, 10, 50),
+              margin: edgeInsets(...linkCardMargin),
               shape: { cornerRadius: 8, borderColor: cardOutlineColor },
               backgroundImage: new AssetImage(linkCard.picture.path),
               title: linkCard.title,

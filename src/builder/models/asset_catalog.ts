@@ -17,6 +17,11 @@ export class AssetCatalog {
     return this.byPath.get(assetPath)?.thumbnailPath ?? assetPath;
   }
 
+  /** The copy cut for a dashboard card; the thumbnail when there is none. */
+  cardPath(assetPath: string): string {
+    return this.byPath.get(assetPath)?.cardPath ?? this.thumbnailPath(assetPath);
+  }
+
   /** The square copy that a grid tile shows; the thumbnail when there is none. */
   tilePath(assetPath: string): string {
     return this.byPath.get(assetPath)?.tilePath ?? this.thumbnailPath(assetPath);

@@ -40,6 +40,14 @@ export interface PictureData {
    */
   readonly tilePath?: string;
   readonly tileSide?: number;
+  /**
+   * Asset path of the copy that a dashboard card shows, cut to the card's
+   * proportion at its displayed size (see `cardCopySize`); a gallery's cover
+   * picture and the link card's have one.
+   */
+  readonly cardPath?: string;
+  readonly cardWidth?: number;
+  readonly cardHeight?: number;
   /** Generated pictures: the drawing and the seed of its random choices. */
   readonly style?: ArtStyle;
   readonly seed?: number;
@@ -47,6 +55,7 @@ export interface PictureData {
   readonly file?: string;
   readonly thumbnailFile?: string;
   readonly tileFile?: string;
+  readonly cardFile?: string;
   /**
    * What the details sheet tells about the original, recorded when the
    * picture is made or imported: its file size, its encoding and the colours
@@ -239,6 +248,41 @@ export const tileSide = 525;
 export function tilePathFor(path: string): string {
   const slash = path.lastIndexOf('/');
   return `${path.slice(0, slash)}/tile${path.slice(slash)}`.replace(/\.(jpe?g|png|webp)$/i, '.webp');
+}
+
+/** Where the card copy of an original is stored: a `card/` folder beside it, always WebP. */
+export function cardPathFor(path: string): string {
+  const slash = path.lastIndexOf('/');
+  return `${path.slice(0, slash)}/card${path.slice(slash)}`.replace(/\.(jpe?g|png|webp)$/i, '.webp');
+}
+
+/** The phone the pictures are sized for: 412 points wide, 2.625 pixels a point. */
+export const phoneWidth = 412;
+export const phonePixelRatio = 2.625;
+/** Columns of the dashboard's card grid. */
+export const dashboardColumns = 2;
+
+/** The link card's margin (left, top, right, bottom): it spans the dashboard, one cell tall. */
+export const linkCardMargin = [10, 0, 10, 50] as const;
+
+/**
+ * The pixel size of a card's picture on the phone: the dashboard's cells are
+ * a column wide and as tall, a card covers `columns` of them across and
+ * `cardCells` down, its margins lie inside, and its 1-point outline inside
+ * them.
+ */
+export function cardCopySize(
+  cardCells: number,
+  cardMargin: readonly [number, number, number, number],
+  columns = 1,
+): { width: number; height: number } {
+  const [left, top, right, bottom] = cardMargin;
+  const cell = phoneWidth / dashboardColumns;
+  const outline = 2;
+  return {
+    width: Math.max(1, Math.round((cell * Math.min(columns, dashboardColumns) - left - right - outline) * phonePixelRatio)),
+    height: Math.max(1, Math.round((cell * cardCells - top - bottom - outline) * phonePixelRatio)),
+  };
 }
 
 /**

@@ -7,17 +7,45 @@ import type { Photo } from '../models/photo';
 import { GridPhotoItem } from './grid_photo_item';
 
 const spacing = 4;
-/** Tiles are built as they come within this distance of the visible area. */
-const buildAhead = 200;
+/** Once the grid moves, tiles behind the direction of travel are kept this far back. */
+const keepBehind = 200;
 export const gridStorageKey = 'galleryPhotosGridView';
 
-/** The rows of square tiles that lie within `buildAhead` of the visible area. */
-export function visibleRows(scrollTop: number, viewportHeight: number, tileSize: number, rowCount: number): [number, number] {
+/**
+ * The rows of square tiles to build: those that show, plus `behind` pixels
+ * above and `ahead` pixels below them (swapped while scrolling up).
+ */
+export function visibleRows(
+  scrollTop: number,
+  viewportHeight: number,
+  tileSize: number,
+  rowCount: number,
+  ahead = 0,
+  behind = 0,
+): [number, number] {
   const pitch = tileSize + spacing;
   if (tileSize <= 0 || viewportHeight <= 0 || rowCount === 0) return [0, -1];
-  const first = Math.max(0, Math.floor((scrollTop - buildAhead - spacing) / pitch));
-  const last = Math.min(rowCount - 1, Math.floor((scrollTop + viewportHeight + buildAhead - spacing) / pitch));
-  return [first, last];
+  // Row r covers spacing + r * pitch up to that plus tileSize; the gaps between rows show nothing of either.
+  const first = Math.max(0, Math.floor((scrollTop - behind - spacing - tileSize) / pitch) + 1);
+  const last = Math.min(rowCount - 1, Math.ceil((scrollTop + viewportHeight + ahead - spacing) / pitch) - 1);
+  return [first, Math.max(first, last)];
+}
+
+/**
+ * How far beyond the screen tiles are built. Until the grid first moves only
+ * what shows is fetched: the first screen costs what it draws, and a tap on a
+ * tile costs no rows below. Then about a screen ahead, so that a fling finds
+ * its tiles drawn.
+ */
+function lookAhead(moved: 'no' | 'down' | 'up', screen: number): { ahead: number; behind: number } {
+  switch (moved) {
+    case 'no':
+      return { ahead: 0, behind: 0 };
+    case 'down':
+      return { ahead: screen, behind: keepBehind };
+    case 'up':
+      return { ahead: keepBehind, behind: screen };
+  }
 }
 
 /** The gallery's photo grid: square tiles, pull to refresh, paging at the end. */
@@ -44,6 +72,7 @@ export function PhotoGrid({
   const restored = useRef(false);
   const [view, setView] = useState({ top: (storage.get(gridStorageKey) as number | undefined) ?? 0, width: 0, height: 0 });
   const previous = useRef(view.top);
+  const [moved, setMoved] = useState<'no' | 'down' | 'up'>('no');
   const [refreshCount, setRefreshCount] = useState(0);
   const refreshIndicator = usePullToRefresh(scroller, () => {
     setRefreshCount((count) => count + 1);
@@ -70,7 +99,8 @@ export function PhotoGrid({
   const tile = view.width > 0 ? (view.width - spacing * 2 - spacing * (columns - 1)) / columns : 0;
   const rowCount = Math.ceil(photos.length / columns);
   const gridHeight = rowCount === 0 ? 0 : spacing * 2 + rowCount * tile + (rowCount - 1) * spacing;
-  const [first, last] = visibleRows(view.top, view.height, tile, rowCount);
+  const { ahead, behind } = lookAhead(moved, view.height);
+  const [first, last] = visibleRows(view.top, view.height, tile, rowCount, ahead, behind);
 
   useLayoutEffect(() => {
     const node = scroller.current;
@@ -118,6 +148,7 @@ export function PhotoGrid({
           const node = event.currentTarget;
           if (restored.current) storage.set(gridStorageKey, node.scrollTop);
           setView((current) => ({ ...current, top: node.scrollTop }));
+          if (node.scrollTop !== previous.current) setMoved(node.scrollTop > previous.current ? 'down' : 'up');
           const snapshot = { offset: node.scrollTop, maxOffset: node.scrollHeight - node.clientHeight, previousOffset: previous.current };
           previous.current = node.scrollTop;
           if (shouldTriggerPagination(snapshot)) onPaginationTriggered();

@@ -28,7 +28,7 @@ export function DashboardCardView({ card, label, children }: { card: DashboardCa
       >
         <img
           className="vx-card-picture"
-          src={near ? services.assets.url(context.appModel.assets.thumbnailPath(card.backgroundImage.assetName)) : undefined}
+          src={near ? services.assets.url(context.appModel.assets.cardPath(card.backgroundImage.assetName)) : undefined}
           alt=""
           decoding="async"
           draggable={false}

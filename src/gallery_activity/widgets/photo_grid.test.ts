@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { visibleRows } from './photo_grid';
+
+// 200-point tiles with 4-point gaps: row r covers 4 + 204 r up to 204 + 204 r.
+describe('visibleRows', () => {
+  it.each([
+    { name: 'the rows a grid of 790 shows at its top', top: 0, height: 790, ahead: 0, behind: 0, rows: [0, 3] },
+    { name: 'a row whose tiles begin at the bottom edge is not built', top: 0, height: 820, ahead: 0, behind: 0, rows: [0, 3] },
+    { name: 'one pixel of a row is enough', top: 0, height: 821, ahead: 0, behind: 0, rows: [0, 4] },
+    { name: 'a row scrolled just past the top is dropped', top: 204, height: 790, ahead: 0, behind: 0, rows: [1, 4] },
+    { name: 'a screen ahead below, a little kept behind', top: 408, height: 790, ahead: 790, behind: 200, rows: [1, 9] },
+    { name: 'the ends of the grid clamp', top: 7000, height: 790, ahead: 790, behind: 200, rows: [33, 40] },
+  ])('$name', ({ top, height, ahead, behind, rows }) => {
+    expect(visibleRows(top, height, 200, 41, ahead, behind)).toEqual(rows);
+  });
+
+  it.each([
+    { tile: 0, height: 790, count: 41 },
+    { tile: 200, height: 0, count: 41 },
+    { tile: 200, height: 790, count: 0 },
+  ])('builds nothing before the grid is measured or when it is empty ($tile, $height, $count)', ({ tile, height, count }) => {
+    expect(visibleRows(0, height, tile, count)).toEqual([0, -1]);
+  });
+});
