@@ -287,6 +287,23 @@ export function PhotoPageView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dialog, navigator, page.entryKey]);
 
+  // A keyboard pages the viewer with the arrows and closes it with Escape, as
+  // back does; a dialog over it has the keys to itself.
+  useEffect(() => {
+    if (!page.isTop || dialog !== undefined) return undefined;
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      const swiper = swiperRef.current;
+      if (event.key === 'Escape') void navigator.maybePop();
+      else if (event.key === 'ArrowLeft') swiper?.slidePrev();
+      else if (event.key === 'ArrowRight') swiper?.slideNext();
+      else return;
+      event.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [page.isTop, dialog, navigator]);
+
   const photo = photos[currentIndex];
   const isFavourite = photo !== undefined && favouriteIds.includes(appModel.photoRecords.get(photo.image.assetName)?.favouriteId ?? '');
   // The actions' handlers run on a press, never while drawing: reading the pager there is sound.

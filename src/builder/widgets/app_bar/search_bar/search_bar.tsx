@@ -53,6 +53,18 @@ export function SearchBar({ callback, height }: { callback: (text: string) => vo
     };
   }, [bloc, navigator, page.entryKey]);
 
+  // Escape shuts an open bar of the page on screen, wherever focus is on it.
+  useEffect(() => {
+    if (!open || !page.isTop) return undefined;
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      void bloc.add(new CloseSearchBarEvent());
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [open, page.isTop, bloc]);
+
   return (
     <div className="vx-search-bar" style={{ height }}>
       <_SearchBarSizeTransition open={open}>
