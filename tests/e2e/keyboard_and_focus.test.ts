@@ -83,12 +83,20 @@ test.describe('focus follows the screens', () => {
 });
 
 test.describe('Escape', () => {
-  const closes: { name: string; open: (page: Page) => Promise<void>; shown: (page: Page) => Locator; after: (page: Page) => Promise<void> }[] = [
+  // `opener`: what has focus again once it closed.
+  const closes: {
+    name: string;
+    open: (page: Page) => Promise<void>;
+    shown: (page: Page) => Locator;
+    after: (page: Page) => Promise<void>;
+    opener: (page: Page) => Locator;
+  }[] = [
     {
       name: 'the viewer',
       open: (page) => openViewer(page),
       shown: viewer,
       after: (page) => expect(topTitle(page)).toHaveText('Mountain Peaks'),
+      opener: (page) => tile(page, 1),
     },
     {
       name: 'the wallpaper dialog, and not the viewer under it',
@@ -98,6 +106,7 @@ test.describe('Escape', () => {
       },
       shown: (page) => page.getByRole('dialog', { name: 'Set wallpaper' }),
       after: (page) => expect(viewer(page)).toBeVisible(),
+      opener: (page) => viewer(page).getByRole('button', { name: /set as wallpaper/i }),
     },
     {
       name: 'the details sheet',
@@ -107,6 +116,7 @@ test.describe('Escape', () => {
       },
       shown: (page) => page.getByRole('dialog', { name: title(1) }),
       after: (page) => expect(viewer(page)).toBeVisible(),
+      opener: (page) => viewer(page).getByRole('button', { name: 'Details' }),
     },
     {
       name: 'the lock-screen preview',
@@ -116,6 +126,8 @@ test.describe('Escape', () => {
       },
       shown: (page) => page.getByTestId('lock-screen-preview'),
       after: (page) => expect(topTitle(page)).toHaveText(title(1)),
+      // The title bar with the menu's button is hidden under the preview: its heading, drawn again, takes focus.
+      opener: heading,
     },
     {
       name: 'the overflow menu, and not the viewer under it',
@@ -126,16 +138,22 @@ test.describe('Escape', () => {
       },
       shown: (page) => page.getByRole('menu'),
       after: (page) => expect(viewer(page)).toBeVisible(),
+      opener: (page) => viewer(page).getByRole('button', { name: 'More options' }),
     },
     {
       name: 'the drawer',
       open: async (page) => {
         await openApp(page);
         await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-        await expect(page.getByRole('navigation', { name: 'Navigation' })).toBeInViewport();
+        const drawer = page.getByRole('navigation', { name: 'Navigation' });
+        await expect(drawer).toBeInViewport();
+        // The keyboard is in the drawer, and the screen under it out of reach.
+        await expect(drawer.getByRole('button').first()).toBeFocused();
+        expect(await card(page).evaluate((node) => node.closest('[inert]') !== null)).toBe(true);
       },
       shown: (page) => page.getByRole('navigation', { name: 'Navigation' }),
       after: (page) => expect(topTitle(page)).toHaveText('Vexmoor'),
+      opener: (page) => page.getByRole('button', { name: 'Open navigation menu' }),
     },
     {
       name: 'the search bar, with its text and results',
@@ -150,15 +168,17 @@ test.describe('Escape', () => {
         await expect(page.getByRole('list', { name: 'Search results' })).toHaveCount(0);
         await expect(card(page)).toBeVisible();
       },
+      opener: (page) => page.getByRole('button', { name: 'Search', exact: true }),
     },
   ];
-  for (const { name, open, shown, after } of closes) {
-    test(`closes ${name}`, async ({ page }) => {
+  for (const { name, open, shown, after, opener } of closes) {
+    test(`closes ${name}, and focus goes back to what opened it`, async ({ page }) => {
       await open(page);
       await expect(shown(page)).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(shown(page)).toBeHidden();
       await after(page);
+      await expect(opener(page)).toBeFocused();
     });
   }
 });

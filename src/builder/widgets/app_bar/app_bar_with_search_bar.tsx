@@ -85,6 +85,8 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }): ReactN
               disabled={!action.popupMenuItem.enabled}
               style={{ height: action.popupMenuItem.height }}
               onClick={() => {
+                // Focus leaves the closing menu for its button, where whatever the entry opens hands it back.
+                layer.current?.querySelector<HTMLElement>('.vx-icon-button')?.focus({ preventScroll: true });
                 setOpen(false);
                 action.popupMenuItem.value(context);
               }}
