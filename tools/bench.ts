@@ -23,7 +23,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { adServerOrigin, failingAudits, lighthouseCategories, lighthouseRuns } from './lighthouse_audit';
+import { failingAudits, lighthouseCategories, lighthouseRuns, unreachableAdServer } from './lighthouse_audit';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = path.join(root, 'dist');
@@ -617,8 +617,8 @@ async function main(): Promise<void> {
     record({ name: 'heap growth per viewer cycle (cycles 11–30)', unit: 'B/cycle', app: [viewerGrowth], goal: '≤ 1024 B/cycle' });
     record({ name: 'heap growth per navigation cycle (cycles 11–30)', unit: 'B/cycle', app: [navigationGrowth], goal: '≤ 1024 B/cycle' });
 
-    const pingOrigin = adServerOrigin();
-    console.log(`Lighthouse: the start-up ping to ${pingOrigin} (a placeholder host) is answered here with an empty object`);
+    const pingOrigin = await unreachableAdServer();
+    if (pingOrigin !== undefined) console.log(`Lighthouse: ${pingOrigin} resolves nowhere; its start-up ping is answered here with an empty object`);
     const audited = await lighthouseRuns(`${base}/`, Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)), pingOrigin);
     const goals = { performance: '≥ 95', accessibility: '100', 'best-practices': '100' };
     for (const category of lighthouseCategories) {

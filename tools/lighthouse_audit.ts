@@ -9,6 +9,7 @@
  * `lighthouseRuns` on the production build it serves.
  */
 import { execSync } from 'node:child_process';
+import { lookup } from 'node:dns/promises';
 import { pathToFileURL } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -36,15 +37,21 @@ function chromiumPath(): string {
 }
 
 /**
- * The ad-reporting server the build pings at start. The instances' servers are
- * placeholder hosts that resolve nowhere, so a run here would score the failed
- * lookup's console error; the page is answered as a live server answers a
- * ping that changes nothing (an empty object), and the request still counts.
+ * The ad-reporting server the build pings at start, when its host resolves
+ * nowhere (the instances' servers are placeholders): a run would otherwise
+ * score this machine's failed lookup as the page's console error. Its ping is
+ * then answered as a live server answers one that changes nothing (an empty
+ * object), and the request still counts. Undefined when the host resolves:
+ * the real server answers.
  */
-export function adServerOrigin(env: NodeJS.ProcessEnv = process.env): string {
+export async function unreachableAdServer(env: NodeJS.ProcessEnv = process.env): Promise<string | undefined> {
   const instance = readInstanceJson(selectedInstance(env)) as InstanceData;
   const viteEnv = Object.fromEntries(Object.entries(env).filter(([name]) => name.startsWith('VITE_')));
-  return new URL(createSettings(instance.settings, viteEnv).adServerUrl).origin;
+  const server = new URL(createSettings(instance.settings, viteEnv).adServerUrl);
+  return lookup(server.hostname).then(
+    () => undefined,
+    () => server.origin,
+  );
 }
 
 async function answerPings(page: Page, origin: string): Promise<void> {
@@ -64,7 +71,7 @@ async function answerPings(page: Page, origin: string): Promise<void> {
 }
 
 /** One cold Lighthouse run in a browser of its own, so no cache or service worker carries over. */
-async function once(url: string, pingOrigin: string): Promise<LighthouseRun> {
+async function once(url: string, pingOrigin: string | undefined): Promise<LighthouseRun> {
   const chrome = await chromeLauncher.launch({
     // Without a sandbox, as the browser tests run it (it refuses to start as root with one).
     chromePath: chromiumPath(),
@@ -73,7 +80,7 @@ async function once(url: string, pingOrigin: string): Promise<LighthouseRun> {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
   try {
     const page = await browser.newPage();
-    await answerPings(page, pingOrigin);
+    if (pingOrigin !== undefined) await answerPings(page, pingOrigin);
     // Lighthouse's own types name a copy of the same puppeteer-core.
     const lighthousePage = page as unknown as Parameters<typeof lighthouse>[3];
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...lighthouseCategories] }, undefined, lighthousePage);
@@ -101,8 +108,8 @@ async function once(url: string, pingOrigin: string): Promise<LighthouseRun> {
   }
 }
 
-/** `runs` cold Lighthouse runs of `url`, one after the other. */
-export async function lighthouseRuns(url: string, runs: number, pingOrigin = adServerOrigin()): Promise<LighthouseRun[]> {
+/** `runs` cold Lighthouse runs of `url`, one after the other; `pingOrigin`: see `unreachableAdServer`. */
+export async function lighthouseRuns(url: string, runs: number, pingOrigin?: string): Promise<LighthouseRun[]> {
   const out: LighthouseRun[] = [];
   for (let i = 0; i < runs; i++) out.push(await once(url, pingOrigin));
   return out;
@@ -118,7 +125,7 @@ export function failingAudits(runs: readonly LighthouseRun[], category: Lighthou
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const url = process.argv[2];
   if (url === undefined) throw new Error('usage: tsx tools/lighthouse_audit.ts <url> [runs]');
-  const results = await lighthouseRuns(url, Number(process.argv[3] ?? 1));
+  const results = await lighthouseRuns(url, Number(process.argv[3] ?? 1), await unreachableAdServer());
   for (const [i, run] of results.entries()) {
     console.log(`run ${i + 1}: ${lighthouseCategories.map((id) => `${id} ${run.scores[id]}`).join(', ')}`);
     console.log(`  ${Object.entries(run.metrics).map(([id, value]) => `${id} ${value.toFixed(id === 'cumulative-layout-shift' ? 3 : 0)}`).join(', ')}`);
