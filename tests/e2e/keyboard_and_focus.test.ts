@@ -272,15 +272,93 @@ test('covered pages stay inert and hidden all through the push and pop transitio
   expect(await coveredFaults(page)).toEqual([]);
 });
 
+/** Where `selector` is and how opaque it is halfway through its animations, and where it ends up. */
+async function midwayAndEnd(page: Page, selector: string) {
+  return page.evaluate((target) => {
+    const node = document.querySelector(target);
+    if (node === null) throw new Error(`nothing matches ${target}`);
+    const animations = node.getAnimations();
+    const place = () => {
+      const box = node.getBoundingClientRect();
+      return { x: Math.round(box.x), y: Math.round(box.y), width: Math.round(box.width), height: Math.round(box.height) };
+    };
+    for (const animation of animations) {
+      const timing = animation.effect?.getComputedTiming();
+      animation.currentTime = Number(timing?.delay ?? 0) + Number(timing?.duration ?? 0) / 2;
+    }
+    const midway = { ...place(), opacity: Number(getComputedStyle(node).opacity) };
+    for (const animation of animations) animation.finish();
+    return { animations: animations.length, midway, end: place() };
+  }, selector);
+}
+
 test.describe('with reduced motion', () => {
   test.use({ reducedMotion: 'reduce' });
 
-  test('a pushed page fades in place, and a photo opens without a flight', async ({ page }) => {
+  // Each opens with every animation of the page held at its start, so that it can be looked at halfway.
+  const fades: { name: string; before: (page: Page) => Promise<void>; open: (page: Page) => Promise<void>; selector: string }[] = [
+    { name: 'a pushed page', before: openApp, open: (page) => card(page).tap(), selector: '.vx-page-top' },
+    {
+      name: 'the drawer',
+      before: openApp,
+      open: (page) => page.getByRole('button', { name: 'Open navigation menu' }).tap(),
+      selector: '.vx-drawer',
+    },
+    {
+      name: 'the wallpaper dialog',
+      before: (page) => openViewer(page),
+      open: (page) => page.getByRole('button', { name: /set as wallpaper/i }).tap(),
+      selector: '.vx-modal-dialog',
+    },
+    {
+      name: 'the details sheet',
+      before: (page) => openViewer(page),
+      open: (page) => viewer(page).getByRole('button', { name: 'Details' }).tap(),
+      selector: '.vx-sheet',
+    },
+    {
+      name: 'a message',
+      before: (page) => openViewer(page),
+      open: (page) => viewer(page).getByRole('button', { name: 'Add to favourites' }).tap(),
+      selector: '.vx-message-bar',
+    },
+  ];
+  for (const { name, before, open, selector } of fades) {
+    test(`${name} fades in place`, async ({ page }) => {
+      await before(page);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Animation.enable');
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+      await open(page);
+      await page.locator(selector).first().waitFor({ state: 'attached' });
+      const { animations, midway, end } = await midwayAndEnd(page, selector);
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      expect(animations, 'it is animated').toBeGreaterThan(0);
+      expect(midway.opacity).toBeGreaterThan(0);
+      expect(midway.opacity).toBeLessThan(1);
+      const { opacity, ...place } = midway;
+      void opacity;
+      expect(place, 'halfway, it is already where it ends').toEqual(end);
+    });
+  }
+
+  test('the search bar fades in place', async ({ page }) => {
+    await page.clock.install();
     await openApp(page);
-    await card(page).tap();
-    const top = page.locator('.vx-page-top');
-    await expect(top).toHaveCSS('animation-name', 'vx-fade-in');
-    await expect(tile(page, 1)).toBeVisible();
+    await page.getByRole('button', { name: 'Search', exact: true }).tap();
+    const reveal = page.locator('.vx-page-top .vx-search-reveal-child');
+    // Halfway through the bar's 400 ms.
+    await page.clock.runFor(200);
+    const midway = await reveal.evaluate((node) => ({ opacity: Number(getComputedStyle(node).opacity), transform: getComputedStyle(node).transform }));
+    expect(midway.opacity).toBeGreaterThan(0);
+    expect(midway.opacity).toBeLessThan(1);
+    expect(midway.transform).toBe('none');
+    await page.clock.runFor(400);
+    await expect(reveal).toHaveCSS('opacity', '1');
+  });
+
+  test('a photo opens without a flight', async ({ page }) => {
+    await openGallery(page);
     await page.evaluate(() => {
       const start = document.startViewTransition.bind(document);
       const record = window as unknown as { flights: number };
