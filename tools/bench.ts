@@ -7,13 +7,15 @@
  *   time at CPU 4x, initial JS/CSS bytes, first-screen font and picture bytes
  *   (against the ideal: the visible parts at their displayed size x DPR as
  *   WebP), tile tap to full picture painted (cold and warm), fast grid scroll
- *   frame figures, and heap growth over viewer and navigation cycles.
+ *   frame figures, heap growth over viewer and navigation cycles, and
+ *   Lighthouse's mobile scores with the audits that did not pass.
  *
  * Prints min/median/max, the reference's median and the ratio, and writes
  * every figure to bench-results/<commit>-<time>.json. Asserts nothing.
  *
  *   npm run bench                 BENCH_RUNS=7 cold runs per figure (default)
  *   BENCH_PORT=4216               the preview server's port
+ *   BENCH_LIGHTHOUSE_RUNS=3       Lighthouse runs
  */
 import { execSync, spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
@@ -21,6 +23,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import sharp from 'sharp';
+import { failingAudits, lighthouseCategories, lighthouseRuns, unreachableAdServer } from './lighthouse_audit';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = path.join(root, 'dist');
@@ -62,6 +65,7 @@ function format(value: number, unit: string): string {
   if (unit === 'KiB') return `${(value / 1024).toFixed(1)} KiB`;
   if (unit === '%') return `${value.toFixed(1)} %`;
   if (unit === 'B/cycle') return `${value.toFixed(0)} B/cycle`;
+  if (unit === 'points') return value.toFixed(0);
   return `${value.toFixed(0)} ${unit}`;
 }
 
@@ -598,6 +602,7 @@ async function main(): Promise<void> {
     detached: true,
   });
   const browser = await launch();
+  const lighthouse: Record<string, [string, number][]> = {};
   try {
     await waitForServer();
 
@@ -695,6 +700,19 @@ async function main(): Promise<void> {
     record({ name: 'heap growth per navigation cycle (cycles 11–30)', unit: 'B/cycle', app: [heap.navigation], goal: '≤ 1024 B/cycle' });
     record({ name: 'heap growth per viewer cycle, compiled code included', unit: 'B/cycle', app: [compiled.viewer] });
     record({ name: 'heap growth per navigation cycle, compiled code included', unit: 'B/cycle', app: [compiled.navigation] });
+
+    const pingOrigin = await unreachableAdServer();
+    if (pingOrigin !== undefined) console.log(`Lighthouse: ${pingOrigin} resolves nowhere; its start-up ping is answered here with an empty object`);
+    const audited = await lighthouseRuns(`${base}/`, Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)), pingOrigin);
+    const goals = { performance: '≥ 95', accessibility: '100', 'best-practices': '100' };
+    for (const category of lighthouseCategories) {
+      record({ name: `Lighthouse ${category} (mobile)`, unit: 'points', app: audited.map((run) => run.scores[category]), goal: goals[category] });
+      lighthouse[category] = failingAudits(audited, category);
+      const failing = lighthouse[category].map(([id, count]) => `${id} ×${count}`).join(', ');
+      console.log(`  failing: ${failing === '' ? 'none' : failing}`);
+    }
+    const metric = (id: string): string => format(median(audited.map((run) => run.metrics[id] ?? NaN)), 'ms');
+    console.log(`  Lighthouse medians: FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}`);
   } finally {
     await browser.close();
     if (server.pid !== undefined) process.kill(-server.pid);
@@ -711,7 +729,7 @@ async function main(): Promise<void> {
     max: Math.max(...f.app),
     referenceMedian: f.reference === undefined ? undefined : median(f.reference),
   }));
-  writeFileSync(out, JSON.stringify({ commit, runs, figures: summary }, null, 2));
+  writeFileSync(out, JSON.stringify({ commit, runs, figures: summary, lighthouseFailing: lighthouse }, null, 2));
   console.log(`figures written to ${path.relative(root, out)}`);
 }
 

@@ -16,6 +16,9 @@ test.describe('accessibility', () => {
   test('dashboard, search results and the drawer', async ({ page }) => {
     await openApp(page);
     expect(await findings(page)).toEqual([]);
+    // A text-less section title only spaces the cards; as a heading it would be an empty stop for a screen reader.
+    const emptyHeadings = await page.locator('.vx-page-top :is(h1, h2, h3)').evaluateAll((nodes) => nodes.filter((node) => node.textContent?.trim() === '').length);
+    expect(emptyHeadings).toBe(0);
     await page.getByRole('button', { name: 'Search', exact: true }).tap();
     await page.getByRole('textbox', { name: 'Search' }).fill('PHOTO');
     await expect(page.getByRole('list', { name: 'Search results' }).getByRole('button').first()).toBeVisible();

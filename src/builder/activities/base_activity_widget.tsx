@@ -111,6 +111,7 @@ export function BaseActivityWidget({ model, children }: { model: BaseActivityMod
         <BackgroundBox
           decoration={getBackgroundDecoration(model.backgroundImage, theme.scaffoldBackgroundColor)}
           className="vx-screen-background"
+          inert={drawerOpen}
         >
           <AppBarWithSearchBar
             title={model.appBarShowTitle ? model.title : undefined}

@@ -8,10 +8,13 @@ export function BackgroundBox({
   decoration,
   className,
   style,
+  inert,
   children,
 }: {
   decoration: BoxDecoration;
   className?: string;
+  /** Out of reach of focus and assistive technology (under an open drawer). */
+  inert?: boolean;
   style?: CSSProperties;
   children?: ReactNode;
 }): ReactNode {
@@ -20,6 +23,7 @@ export function BackgroundBox({
   return (
     <div
       className={className}
+      inert={inert}
       style={{
         backgroundColor: cssColor(decoration.color),
         backgroundImage: image ? `url("${services.assets.url(image.image.assetName)}")` : undefined,

@@ -1,4 +1,4 @@
-import { Component, memo, useMemo, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, memo, useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode, type RefObject } from 'react';
 import type { Navigator, NavigatorEntry } from '../navigation/navigator';
 import { PageKeyContext, PageScopeContext, useBuildContext } from './app_scope';
 
@@ -43,19 +43,25 @@ const PageHost = memo(function PageHost({
   isTop,
   isPushed,
   onPageError,
+  onFocusWithin,
 }: {
   entry: NavigatorEntry;
   isTop: boolean;
   isPushed: boolean;
   onPageError: (error: unknown) => void;
+  onFocusWithin: (entryKey: string, target: HTMLElement) => void;
 }): ReactNode {
   const scope = useMemo(() => ({ entryKey: entry.key, isTop }), [entry.key, isTop]);
   return (
     <section
       className={`vx-page ${isTop ? 'vx-page-top' : 'vx-page-covered'} ${isPushed ? 'vx-page-pushed' : ''}`}
       data-route={entry.routeName ?? ''}
+      data-page-key={entry.key}
       aria-hidden={!isTop}
       inert={!isTop}
+      // The fallback for focus on a page without a heading on screen; never in the tab order.
+      tabIndex={-1}
+      onFocus={(event) => onFocusWithin(entry.key, event.target)}
     >
       <PageKeyContext.Provider value={entry.key}>
         <PageScopeContext.Provider value={scope}>
@@ -68,6 +74,45 @@ const PageHost = memo(function PageHost({
   );
 });
 
+/** Something on `page` that can take focus now: not gone, and not inside something inert. */
+function focusable(page: HTMLElement, element: HTMLElement | undefined): element is HTMLElement {
+  return element !== undefined && element.isConnected && page.contains(element) && element.closest('[inert]') === null;
+}
+
+/**
+ * Moves focus with the top page, for keyboard and screen-reader users: a page
+ * pushed on top gets it on its heading (or itself); a page shown again gets it
+ * back on whatever had it last there (the tile or control that opened the page
+ * above), or on its heading when that is gone.
+ */
+function useFocusFollowsTop(entries: readonly NavigatorEntry[]): {
+  root: RefObject<HTMLDivElement | null>;
+  onFocusWithin: (entryKey: string, target: HTMLElement) => void;
+} {
+  const root = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef(new Map<string, HTMLElement>());
+  const shown = useRef<readonly NavigatorEntry[]>(entries);
+  const onFocusWithin = useCallback((entryKey: string, target: HTMLElement) => {
+    lastFocused.current.set(entryKey, target);
+  }, []);
+  useLayoutEffect(() => {
+    const before = shown.current;
+    shown.current = entries;
+    const top = entries[entries.length - 1];
+    if (top === undefined || before[before.length - 1]?.key === top.key) return;
+    const remembered = lastFocused.current;
+    for (const key of [...remembered.keys()]) if (!entries.some((entry) => entry.key === key)) remembered.delete(key);
+    const page = [...(root.current?.children ?? [])].find((node): node is HTMLElement => node instanceof HTMLElement && node.dataset.pageKey === top.key);
+    if (page === undefined) return;
+    const returned = before.some((entry) => entry.key === top.key);
+    const previous = remembered.get(top.key);
+    const heading = page.querySelector<HTMLElement>('h1') ?? undefined;
+    const target = returned && focusable(page, previous) ? previous : focusable(page, heading) ? heading : page;
+    target.focus({ preventScroll: true });
+  }, [entries]);
+  return { root, onFocusWithin };
+}
+
 /**
  * Draws the screen stack: every page stays mounted (so covered screens keep
  * their state and scroll positions); only the top one is visible and usable.
@@ -77,10 +122,18 @@ export function NavigatorView({ navigator, onPageError }: { navigator: Navigator
     (onChange) => navigator.subscribe(onChange),
     () => navigator.entries,
   );
+  const { root, onFocusWithin } = useFocusFollowsTop(entries);
   return (
-    <div className="vx-navigator">
+    <div className="vx-navigator" ref={root}>
       {entries.map((entry, index) => (
-        <PageHost key={entry.key} entry={entry} isTop={index === entries.length - 1} isPushed={index > 0} onPageError={onPageError} />
+        <PageHost
+          key={entry.key}
+          entry={entry}
+          isTop={index === entries.length - 1}
+          isPushed={index > 0}
+          onPageError={onPageError}
+          onFocusWithin={onFocusWithin}
+        />
       ))}
     </div>
   );

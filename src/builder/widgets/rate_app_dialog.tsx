@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { RateAppDialogHandlers } from '../services/rate_app';
 import { useAppScope } from './app_scope';
+import { useFocusReturn } from './focus_return';
 import './rate_app_dialog.css';
 
 type Answer = keyof RateAppDialogHandlers;
@@ -14,6 +15,7 @@ export function RateAppDialog({
   onAnswer: (answer: Answer) => void;
 }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
+  useFocusReturn(true);
   useEffect(() => {
     // Focus moves into the dialog so that the keyboard acts on it, not on the screen behind.
     box.current?.focus({ preventScroll: true });

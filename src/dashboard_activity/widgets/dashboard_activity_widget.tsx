@@ -28,6 +28,7 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }): R
           <BackgroundBox
             decoration={getBackgroundDecoration(model.backgroundImage, theme.scaffoldBackgroundColor)}
             className="vx-screen-background"
+            inert={drawerOpen}
           >
             <main className="vx-content">
               <NestedScrollViewContainer

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { solidIcon } from '../../builder/models/icon_data';
 import type { ClockPort } from '../../builder/platform/clock/definitions';
 import { FontIcon } from '../../builder/widgets/font_icon';
@@ -25,6 +25,9 @@ function useMinuteClock(clock: ClockPort): number {
  */
 export function LockScreenPreview({ clock, onClose }: { clock: ClockPort; onClose: () => void }): ReactNode {
   const { clock: time, date } = lockScreenTexts(useMinuteClock(clock));
+  // Once, after the viewer has noted what had focus, so that it goes back there on close.
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => layer.current?.focus({ preventScroll: true }), []);
   return (
     <div
       className="vx-lock-screen"
@@ -33,7 +36,7 @@ export function LockScreenPreview({ clock, onClose }: { clock: ClockPort; onClos
       aria-label="Lock screen preview. Tap to close."
       data-testid="lock-screen-preview"
       tabIndex={-1}
-      ref={(node) => node?.focus({ preventScroll: true })}
+      ref={layer}
       onClick={onClose}
       onKeyDown={(event) => {
         if (event.key === 'Escape' || event.key === 'Enter' || event.key === ' ') {

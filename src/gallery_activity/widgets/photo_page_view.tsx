@@ -12,6 +12,7 @@ import type { ImageSize } from '../../builder/platform/asset_bundle/definitions'
 import { wallpaperErrorText } from '../../builder/platform/wallpaper/definitions';
 import { AppBarWithSearchBar } from '../../builder/widgets/app_bar/app_bar_with_search_bar';
 import { useAppScope, usePageScope } from '../../builder/widgets/app_scope';
+import { useFocusReturn } from '../../builder/widgets/focus_return';
 import { useMessenger } from '../../builder/widgets/message_bar';
 import { useTheme } from '../../builder/widgets/theme_scope';
 import type { Photo } from '../models/photo';
@@ -286,6 +287,26 @@ export function PhotoPageView({
     // closePreview reads only refs and the pager.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dialog, navigator, page.entryKey]);
+
+  // However a dialog or a chain of them (the location, then progress) ends, focus goes back to the button that began it.
+  useFocusReturn(dialog !== undefined);
+
+  // A keyboard pages the viewer with the arrows and closes it with Escape, as
+  // back does; a dialog over it has the keys to itself.
+  useEffect(() => {
+    if (!page.isTop || dialog !== undefined) return undefined;
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      const swiper = swiperRef.current;
+      if (event.key === 'Escape') void navigator.maybePop();
+      else if (event.key === 'ArrowLeft') swiper?.slidePrev();
+      else if (event.key === 'ArrowRight') swiper?.slideNext();
+      else return;
+      event.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [page.isTop, dialog, navigator]);
 
   const photo = photos[currentIndex];
   const isFavourite = photo !== undefined && favouriteIds.includes(appModel.photoRecords.get(photo.image.assetName)?.favouriteId ?? '');

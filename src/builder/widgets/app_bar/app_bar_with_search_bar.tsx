@@ -53,7 +53,17 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }): ReactN
     return () => document.removeEventListener('pointerdown', close, true);
   }, [open]);
   return (
-    <div className="vx-overflow" ref={layer}>
+    <div
+      className="vx-overflow"
+      ref={layer}
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' || !open) return;
+        // The menu closes, not the screen it is on.
+        event.preventDefault();
+        event.stopPropagation();
+        setOpen(false);
+      }}
+    >
       <button
         type="button"
         className="vx-icon-button"
@@ -75,6 +85,8 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }): ReactN
               disabled={!action.popupMenuItem.enabled}
               style={{ height: action.popupMenuItem.height }}
               onClick={() => {
+                // Focus leaves the closing menu for its button, where whatever the entry opens hands it back.
+                layer.current?.querySelector<HTMLElement>('.vx-icon-button')?.focus({ preventScroll: true });
                 setOpen(false);
                 action.popupMenuItem.value(context);
               }}
@@ -139,7 +151,8 @@ function AppBarContent(props: AppBarProps): ReactNode {
       <div className="vx-toolbar" style={{ opacity: props.toolbarOpacity ?? 1 }}>
         {leading}
         {props.title !== undefined && (
-          <h1 className="vx-app-bar-title" style={{ ...textStyleCss(props.textTheme?.title), marginLeft: leading ? 16 : 16 }}>
+          // Focus lands here when the page opens (never by Tab).
+          <h1 className="vx-app-bar-title" tabIndex={-1} style={{ ...textStyleCss(props.textTheme?.title), marginLeft: leading ? 16 : 16 }}>
             {props.title}
           </h1>
         )}

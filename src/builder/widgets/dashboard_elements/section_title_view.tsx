@@ -7,8 +7,10 @@ import type { SectionTitleDashboardWidget } from './section_title_dashboard_widg
 export function SectionTitleView({ widget }: { widget: SectionTitleDashboardWidget }): ReactNode {
   const theme = useTheme();
   const { padding } = widget;
+  // A title without text only spaces the cards: no heading for a screen reader to land on.
+  const Element = widget.title.trim() === '' ? 'div' : 'h2';
   return (
-    <h2
+    <Element
       className="vx-section-title"
       style={{
         padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
@@ -16,6 +18,6 @@ export function SectionTitleView({ widget }: { widget: SectionTitleDashboardWidg
       }}
     >
       {widget.title}
-    </h2>
+    </Element>
   );
 }

@@ -1,12 +1,13 @@
 import { informationCircleOutline } from 'ionicons/icons';
 import { SvgIcon } from '../svg_icon';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../helpers/color';
 import { getBackgroundDecoration } from '../../helpers/background_decoration';
 import { textStyleCss } from '../../helpers/theme_css';
 import { aboutRoute } from '../app_bar/app_bar_buttons';
 import { useBuildContext } from '../app_scope';
 import { BackgroundBox } from '../background_box';
+import { useFocusReturn } from '../focus_return';
 import { FontIcon } from '../font_icon';
 import { useTheme } from '../theme_scope';
 import { DrawerDivider, DrawerTile, type AppDrawer } from '../../models/app_drawer';
@@ -40,8 +41,12 @@ export function AppDrawerView({ drawer, open, onClose }: { drawer: AppDrawer; op
   // drawer on the first screen would otherwise fetch a picture and a font it never shows.
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
+  const nav = useRef<HTMLElement>(null);
+  const focusReturn = useFocusReturn(open);
   useEffect(() => {
     if (!open) return undefined;
+    // The keyboard goes with the drawer: its first row takes focus.
+    nav.current?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
     const onKey = (event: KeyboardEvent): void => {
       if (event.key === 'Escape') onClose();
     };
@@ -49,9 +54,9 @@ export function AppDrawerView({ drawer, open, onClose }: { drawer: AppDrawer; op
     return () => window.removeEventListener('keydown', onKey);
   }, [open, onClose]);
   return (
-    <div className={`vx-drawer-layer ${open ? 'vx-open' : ''}`} aria-hidden={!open} inert={!open}>
+    <div className={`vx-drawer-layer ${open ? 'vx-open' : ''}`} aria-hidden={!open} inert={!open} {...focusReturn}>
       <div className="vx-drawer-scrim" onClick={onClose} />
-      <nav className="vx-drawer" aria-label="Navigation">
+      <nav ref={nav} className="vx-drawer" aria-label="Navigation">
         <BackgroundBox decoration={getBackgroundDecoration(opened ? drawer.headerImage : undefined, scheme.primary)} className="vx-drawer-header">
           <div className="vx-drawer-header-text" hidden={!opened}>
             <div style={textStyleCss(theme.primaryTextTheme.headline5)}>{drawer.headerTitle}</div>

@@ -1,6 +1,7 @@
 import { useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { CloseSearchBarEvent } from '../../../services/search/search_bar_bloc';
 import { SearchBarBlocContext, useAppScope, usePageScope } from '../../app_scope';
+import { useFocusReturn } from '../../focus_return';
 import { useStateHolder } from '../../use_state_holder';
 import { _SearchBarSizeTransition } from './search_bar_size_transition';
 import { _SearchTextField } from './search_text_field';
@@ -17,6 +18,7 @@ export function SearchBar({ callback, height }: { callback: (text: string) => vo
   const open = state.kind !== 'closed';
   const { navigator } = useAppScope();
   const page = usePageScope();
+  const focusReturn = useFocusReturn(open);
 
   // The state as last drawn: what the user saw when asking to go back.
   const drawnOpen = useRef(false);
@@ -53,8 +55,20 @@ export function SearchBar({ callback, height }: { callback: (text: string) => vo
     };
   }, [bloc, navigator, page.entryKey]);
 
+  // Escape shuts an open bar of the page on screen, wherever focus is on it.
+  useEffect(() => {
+    if (!open || !page.isTop) return undefined;
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      void bloc.add(new CloseSearchBarEvent());
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [open, page.isTop, bloc]);
+
   return (
-    <div className="vx-search-bar" style={{ height }}>
+    <div className="vx-search-bar" style={{ height }} {...focusReturn}>
       <_SearchBarSizeTransition open={open}>
         <div className="vx-search-box" style={{ height }}>
           <_SearchTextField callback={callback} />

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { usePrefersReducedMotion } from '../../reduced_motion';
 import { useAnimationValue } from '../../use_animation';
 import './search.css';
 
@@ -41,7 +42,8 @@ const ease = cubicBezier(0.25, 0.1, 0.25, 1);
 /**
  * Reveals its child from the right edge: the child keeps its full size and
  * shows its leading part, as wide as the eased animation value allows. A
- * running animation turns around from where it is.
+ * running animation turns around from where it is. With reduced motion the
+ * child fades in place over the same time instead.
  */
 export const _SearchBarSizeTransition = function SearchBarSizeTransition({
   open,
@@ -52,12 +54,14 @@ export const _SearchBarSizeTransition = function SearchBarSizeTransition({
 }): ReactNode {
   // The curve is applied when drawing, in both directions.
   const value = useAnimationValue(open, revealMs);
+  const fade = usePrefersReducedMotion();
 
   const shown = ease(value);
   const shut = !open && value === 0;
+  const style = fade ? { opacity: shown } : { transform: `translateX(${((1 - shown) * 100).toFixed(3)}%)` };
   return (
     <div className={`vx-search-reveal ${shut ? 'vx-search-reveal-shut' : ''}`}>
-      <div className="vx-search-reveal-child" style={{ transform: `translateX(${((1 - shown) * 100).toFixed(3)}%)` }}>
+      <div className="vx-search-reveal-child" style={style}>
         {children}
       </div>
     </div>
