@@ -1,34 +1,19 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import instance from 'virtual:instance';
 import { createPlatform } from './platform_choice';
 import type { PlatformBundle } from './platform_bundle';
-import { createCardViews, createScreens } from './screens';
-import { MyApp } from '../builder/my_app';
+import { createScreens } from './screens';
+import { appRoot } from './app_root';
 import { rootErrorOptions } from '../builder/widgets/navigator_view';
 import { main } from '../builder/startup';
 import '../builder/widgets/fonts';
-import { AppDrawerView } from '../builder/widgets/drawer/app_drawer_view';
-import type { FrameSlots } from '../builder/widgets/frame_slots';
-import { BannerArea } from '../builder/widgets/banner_area';
 import type { AppRuntime } from '../builder/services/app_runtime';
 import '../styles/app.css';
 
-const cardViews = createCardViews();
 // Development and test builds run every effect twice on mount, so an effect
 // that does not clean up shows itself there, not on a user's phone.
 const strict = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
-
-function slotsOf(runtime: AppRuntime): FrameSlots {
-  return {
-    drawer: (props) => <AppDrawerView {...props} />,
-    bottomBanner: (model) => {
-      const request = runtime.bannerManager.getBanner(model);
-      return request === undefined ? undefined : <BannerArea request={request} />;
-    },
-    afterFrame: (context) => void runtime.rateApp.tryShow(context),
-  };
-}
 
 function showRoot(platform: PlatformBundle, runtime: AppRuntime): void {
   const { errorZone } = platform;
@@ -36,9 +21,10 @@ function showRoot(platform: PlatformBundle, runtime: AppRuntime): void {
   const container = document.getElementById('root');
   if (container === null) throw new Error('No #root element to show the app in');
   const report = (error: unknown): void => errorZone.report(error);
-  const root = createRoot(container, rootErrorOptions(report));
-  const app = <MyApp runtime={runtime} cardViews={cardViews} slots={slotsOf(runtime)} />;
-  root.render(strict ? <StrictMode>{app}</StrictMode> : app);
+  const app = strict ? <StrictMode>{appRoot(runtime)}</StrictMode> : appRoot(runtime);
+  // The built page already shows the first screen, drawn from the same tree: the app takes it over.
+  if (container.hasChildNodes()) hydrateRoot(container, app, rootErrorOptions(report));
+  else createRoot(container, rootErrorOptions(report)).render(app);
   // The root stays: unmounting it would run every screen's clean-up, and
   // some of those move the history of a page that is already being left.
   const stop = platform.onEnd(() => {

@@ -76,6 +76,7 @@ export function NavigatorView({ navigator, onPageError }: { navigator: Navigator
   const entries = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.entries,
+    () => navigator.entries,
   );
   return (
     <div className="vx-navigator">
