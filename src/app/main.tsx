@@ -22,8 +22,10 @@ function showRoot(platform: PlatformBundle, runtime: AppRuntime): void {
   if (container === null) throw new Error('No #root element to show the app in');
   const report = (error: unknown): void => errorZone.report(error);
   const app = strict ? <StrictMode>{appRoot(runtime)}</StrictMode> : appRoot(runtime);
-  // The built page already shows the first screen, drawn from the same tree: the app takes it over.
-  if (container.hasChildNodes()) hydrateRoot(container, app, rootErrorOptions(report));
+  // The built page already shows the first screen, drawn from the same tree over the browser's
+  // adapters: in a browser the app takes it over. The phone shells' adapters draw another first
+  // screen (a banner the network fills, the status bar's inset), so there the app draws its own.
+  if (container.hasChildNodes() && platform.services.device.platform === 'web') hydrateRoot(container, app, rootErrorOptions(report));
   else createRoot(container, rootErrorOptions(report)).render(app);
   // The root stays: unmounting it would run every screen's clean-up, and
   // some of those move the history of a page that is already being left.
