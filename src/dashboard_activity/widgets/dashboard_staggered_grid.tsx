@@ -11,21 +11,23 @@ const percent = (part: number, whole: number): string => `${whole === 0 ? 0 : (p
  * every place is a fraction of the grid's width (a band of cards keeps the
  * aspect ratio of its cells), and "fit" cards take their height from the
  * flow, so the same markup is right at every width and nothing is measured.
- * `firstScreenCells`: how far down, in cells, the first screen is taken to
- * reach; cards above it have their pictures in the first markup.
+ * `firstScreen`: the part of a typical screen the grid fills before anything
+ * is measured; cards that start in it have their pictures in the first markup.
  */
 export const DashboardStaggeredGrid = memo(function DashboardStaggeredGrid({
   cards,
   columnCount,
-  firstScreenCells,
+  firstScreen,
 }: {
   cards: readonly DashboardWidget[];
   columnCount: number;
-  firstScreenCells: number;
+  firstScreen: { readonly width: number; readonly height: number };
 }): ReactNode {
   // Tiles are computed once per card list: a new list is a new grid.
   const bands = useMemo(() => staggeredBands(cards.map((card) => card.dashboardSize), columnCount), [cards, columnCount]);
-  // Fit cards count as nothing tall here, so the first screen is never taken to end too early.
+  // In cells, as the bands count.
+  const cell = firstScreen.width / columnCount;
+  const firstScreenCells = firstScreen.height / cell;
   let bandTop = 0;
   return (
     <div className="vx-staggered-grid">
@@ -33,6 +35,7 @@ export const DashboardStaggeredGrid = memo(function DashboardStaggeredGrid({
         const top = bandTop;
         if (band.kind === 'fit') {
           const card = cards[band.index] as DashboardWidget;
+          bandTop += card.presumedHeight / cell;
           return (
             <div key={band.index} className="vx-grid-tile vx-grid-fit" data-index={band.index} style={{ width: percent(band.span, columnCount) }}>
               <OnFirstScreenContext.Provider value={top < firstScreenCells}>

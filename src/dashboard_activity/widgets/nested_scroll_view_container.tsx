@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppBarHelpers } from '../../builder/helpers/app_bar_helpers';
 import { decelerate, sliverHeaderGeometry, toolbarHeight } from '../../builder/helpers/sliver_header_geometry';
 import type { ThemeData } from '../../builder/models/theme_data';
@@ -17,8 +17,8 @@ import { useStatusBarInset } from '../../builder/widgets/use_status_bar_inset';
 
 const collapseMs = 400;
 const collapsedHeight = toolbarHeight;
-/** A tall phone's screen in CSS pixels: how much of the grid the first markup takes to be in view. */
-const firstScreen = { width: 412, height: 915 };
+/** A tall phone's screen in CSS pixels, above its bottom banner: how much the first markup takes to be in view. */
+const firstScreen = { width: 412, height: 851 };
 
 /** The expanded height: 120 while the search bar is shut, 56 while it is open, moving in 400 ms. */
 function useExpandedHeight(model: DashboardModel, bloc: SearchBarBloc): number {
@@ -63,6 +63,11 @@ export function NestedScrollViewContainer({
     overlapsContent: scrollTop > 0,
   });
   const cards = model.getDashboardWidgetsList(context);
+  // One object per height, so the grid is not drawn again on every scroll.
+  const gridScreen = useMemo(
+    () => ({ width: firstScreen.width, height: firstScreen.height - model.expandedAppBarHeight }),
+    [model.expandedAppBarHeight],
+  );
 
   useLayoutEffect(() => {
     const saved = storage.get('dashboard') as number | undefined;
@@ -87,7 +92,7 @@ export function NestedScrollViewContainer({
             <DashboardStaggeredGrid
               cards={cards}
               columnCount={model.columnCount}
-              firstScreenCells={((firstScreen.height - model.expandedAppBarHeight) * model.columnCount) / firstScreen.width}
+              firstScreen={gridScreen}
             />
           </div>
         </div>

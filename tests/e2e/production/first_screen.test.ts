@@ -22,8 +22,11 @@ test.describe('the first screen in the built page', () => {
       for (const name of ['Amoled Dark, 82 pictures', 'Neon City, 48 pictures', 'Mountain Peaks, 14 pictures']) {
         await expect(top.getByRole('button', { name })).toBeInViewport();
       }
-      // The two tall cards' pictures are the largest on screen: they come from the page alone.
-      await expect.poll(() => picturesDrawn(page, 2)).toEqual([true, true]);
+      // The pictures of the cards on screen come from the page alone (the largest two are
+      // preloaded); those below the fold wait for the app.
+      await expect.poll(() => picturesDrawn(page, 4)).toEqual([true, true, true, true]);
+      const withPicture = await top.locator('.vx-card-picture').evaluateAll((images) => images.map((image) => image.hasAttribute('src')));
+      expect(withPicture).toEqual([true, true, true, true, ...Array<boolean>(withPicture.length - 4).fill(false)]);
       // Placed from the tiles alone: two columns of 206 under the 120-high header and a 68-high title.
       const boxes = await Promise.all([1, 2].map((n) => top.locator(`.vx-grid-tile[data-index="${n}"]`).boundingBox()));
       expect(boxes.map((box) => [box?.x, box?.y, box?.width, box?.height].map((v) => Math.round(v ?? NaN)))).toEqual([
@@ -73,7 +76,7 @@ test.describe('the first screen in the built page', () => {
       expect(before).toBeGreaterThan(100);
       expect(kept).toEqual({ connected: before, taken: before });
       await expect(page.locator('.vx-page-top')).toHaveAttribute('data-route', /^\/dashboard_/);
-      await expect.poll(() => picturesDrawn(page, 6)).toEqual([true, true, true, true, true, true]);
+      await expect.poll(() => picturesDrawn(page, 4)).toEqual([true, true, true, true]);
       await screenshot(page, `first-screen-after-start${path === '/' ? '' : path.replace(/\//g, '-')}`);
       expect(messages).toEqual([]);
     });
