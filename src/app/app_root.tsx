@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import { MyApp } from '../builder/my_app';
 import type { AppRuntime } from '../builder/services/app_runtime';
 import { AppDrawerView } from '../builder/widgets/drawer/app_drawer_view';
@@ -17,7 +17,16 @@ function slotsOf(runtime: AppRuntime): FrameSlots {
   };
 }
 
-/** The app root for `runtime`, the same for the page's first markup and for the running app. */
+/**
+ * The app root for `runtime`, the same for the page's first markup and for
+ * the running app. Behind the boundary the page's markup is taken over in
+ * short slices: it is on screen already, and a tap meanwhile takes its part
+ * over at once.
+ */
 export function appRoot(runtime: AppRuntime): ReactElement {
-  return <MyApp runtime={runtime} cardViews={createCardViews()} slots={slotsOf(runtime)} />;
+  return (
+    <Suspense>
+      <MyApp runtime={runtime} cardViews={createCardViews()} slots={slotsOf(runtime)} />
+    </Suspense>
+  );
 }

@@ -38,7 +38,7 @@ describe('the first screen made at build time', () => {
   ])('is what the first render of the app in a browser expects (%s)', async (_name, instance) => {
     expect(typeof window).toBe('undefined');
     const markup = await firstScreenHtml(instance);
-    expect(markup).toMatch(/^<div class="vx-app">/);
+    expect(markup).toMatch(/^<!--\$--><div class="vx-app">/);
     const container = await browserPage(markup);
     const logged: string[] = [];
     vi.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => void logged.push(parts.map(String).join(' ')));

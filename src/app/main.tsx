@@ -44,4 +44,6 @@ function start(platform: PlatformBundle): void {
 const chosen = createPlatform();
 // Nothing can report a chunk of the app's own files that failed to load but the console.
 if (chosen instanceof Promise) chosen.then(start, (error: unknown) => console.error('The phone adapters did not load', error));
-else start(chosen);
+// The page shows its first screen already: start-up runs in a task of its own, apart from the
+// script's evaluation, so that neither holds a tap back for long.
+else setTimeout(() => start(chosen), 0);
