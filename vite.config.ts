@@ -106,7 +106,7 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     precompress(),
-    firstScreenHints({ pictures: firstScreenPictures, fonts: [/lato-latin-700-normal/, /roboto-latin-400-normal/] }),
+    firstScreenHints({ pictures: firstScreenPictures }),
     // The dashboard's first screen drawn into index.html by the app's own components.
     firstScreenMarkup({ entry: 'src/app/first_screen.ts', plugins: () => [instancePlugin(instanceName), iconGlyphs(iconSources), react()] }),
   ],
