@@ -8,6 +8,7 @@ import { readInstanceJson, selectedInstance } from './tools/instance_files.ts';
 import { instancePlugin } from './tools/instance_plugin.ts';
 import { contentSecurityPolicyPlugin, originOf } from './tools/vite/content_security_policy';
 import { firstScreenHints } from './tools/vite/first_screen';
+import { firstScreenMarkup } from './tools/vite/first_screen_markup';
 import { fontSubset, stringsOf } from './tools/vite/font_subset';
 import { precompress } from './tools/vite/precompress';
 import { iconGlyphs } from './tools/vite/icon_glyphs';
@@ -109,7 +110,9 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     precompress(),
-    firstScreenHints({ pictures: firstScreenPictures, fonts: [/lato-latin-700-normal/, /roboto-latin-400-normal/] }),
+    firstScreenHints({ pictures: firstScreenPictures }),
+    // The dashboard's first screen drawn into index.html by the app's own components.
+    firstScreenMarkup({ entry: 'src/app/first_screen.ts', plugins: () => [instancePlugin(instanceName), iconGlyphs(iconSources), react()] }),
   ],
   resolve: {
     // The browser-test build swaps the outside services for fakes the tests drive.

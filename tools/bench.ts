@@ -94,7 +94,9 @@ function bundleFigures(): void {
   const scripts = [...html.matchAll(/<script[^>]+src="\/([^"]+)"/g), ...html.matchAll(/<link rel="modulepreload"[^>]+href="\/([^"]+)"/g)].map((m) => m[1] ?? '');
   const css = [...html.matchAll(/<link rel="stylesheet"[^>]+href="\/([^"]+)"/g)].map((m) => m[1] ?? '');
   record({ name: 'initial JS (gzip)', unit: 'KiB', app: [scripts.reduce((sum, f) => sum + gzipSize(f), 0)], goal: '≤ 90 KiB' });
-  record({ name: 'initial CSS (gzip)', unit: 'KiB', app: [css.reduce((sum, f) => sum + gzipSize(f), 0)], goal: '≤ 10 KiB' });
+  // Style sheets written into the page count as well as linked ones.
+  const inline = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => gzipSync(m[1] ?? '').length);
+  record({ name: 'initial CSS (gzip)', unit: 'KiB', app: [css.reduce((sum, f) => sum + gzipSize(f), 0) + inline.reduce((sum, n) => sum + n, 0)], goal: '≤ 10 KiB' });
   const chunks = readdirSync(path.join(dist, 'assets'))
     .filter((f) => f.endsWith('.js'))
     .map((f) => [f, gzipSize(`assets/${f}`)] as const)

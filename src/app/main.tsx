@@ -1,34 +1,19 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import instance from 'virtual:instance';
 import { createPlatform } from './platform_choice';
 import type { PlatformBundle } from './platform_bundle';
-import { createCardViews, createScreens } from './screens';
-import { MyApp } from '../builder/my_app';
+import { createScreens } from './screens';
+import { appRoot } from './app_root';
 import { rootErrorOptions } from '../builder/widgets/navigator_view';
 import { main } from '../builder/startup';
 import '../builder/widgets/fonts';
-import { AppDrawerView } from '../builder/widgets/drawer/app_drawer_view';
-import type { FrameSlots } from '../builder/widgets/frame_slots';
-import { BannerArea } from '../builder/widgets/banner_area';
 import type { AppRuntime } from '../builder/services/app_runtime';
 import '../styles/app.css';
 
-const cardViews = createCardViews();
 // Development and test builds run every effect twice on mount, so an effect
 // that does not clean up shows itself there, not on a user's phone.
 const strict = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
-
-function slotsOf(runtime: AppRuntime): FrameSlots {
-  return {
-    drawer: (props) => <AppDrawerView {...props} />,
-    bottomBanner: (model) => {
-      const request = runtime.bannerManager.getBanner(model);
-      return request === undefined ? undefined : <BannerArea request={request} />;
-    },
-    afterFrame: (context) => void runtime.rateApp.tryShow(context),
-  };
-}
 
 function showRoot(platform: PlatformBundle, runtime: AppRuntime): void {
   const { errorZone } = platform;
@@ -36,9 +21,12 @@ function showRoot(platform: PlatformBundle, runtime: AppRuntime): void {
   const container = document.getElementById('root');
   if (container === null) throw new Error('No #root element to show the app in');
   const report = (error: unknown): void => errorZone.report(error);
-  const root = createRoot(container, rootErrorOptions(report));
-  const app = <MyApp runtime={runtime} cardViews={cardViews} slots={slotsOf(runtime)} />;
-  root.render(strict ? <StrictMode>{app}</StrictMode> : app);
+  const app = strict ? <StrictMode>{appRoot(runtime)}</StrictMode> : appRoot(runtime);
+  // The built page already shows the first screen, drawn from the same tree over the browser's
+  // adapters: in a browser the app takes it over. The phone shells' adapters draw another first
+  // screen (a banner the network fills, the status bar's inset), so there the app draws its own.
+  if (container.hasChildNodes() && platform.services.device.platform === 'web') hydrateRoot(container, app, rootErrorOptions(report));
+  else createRoot(container, rootErrorOptions(report)).render(app);
   // The root stays: unmounting it would run every screen's clean-up, and
   // some of those move the history of a page that is already being left.
   const stop = platform.onEnd(() => {
@@ -56,4 +44,6 @@ function start(platform: PlatformBundle): void {
 const chosen = createPlatform();
 // Nothing can report a chunk of the app's own files that failed to load but the console.
 if (chosen instanceof Promise) chosen.then(start, (error: unknown) => console.error('The phone adapters did not load', error));
-else start(chosen);
+// The page shows its first screen already: start-up runs in a task of its own, apart from the
+// script's evaluation, so that neither holds a tap back for long.
+else setTimeout(() => start(chosen), 0);

@@ -27,6 +27,10 @@ export function MyApp({ runtime, cardViews, slots }: MyAppProps): ReactNode {
     document.title = appModel.appName;
     document.documentElement.lang = 'en-US';
   }, [appModel.appName]);
+  // From here on the page is the running app's, no longer the built page's first markup.
+  useEffect(() => {
+    document.documentElement.dataset.started = 'true';
+  }, []);
   // Opened notifications wait for the navigator's screens to be shown.
   useEffect(() => runtime.push.attach(() => runtime.rootContext, appModel.activityList), [runtime, appModel]);
   useEffect(

@@ -4,26 +4,7 @@ import type { BuildContext, ScreenBuilder } from '../builder/models/build_contex
 import type { ActivityKind } from '../builder/models/activity_kind';
 import type { BaseActivityModel } from '../builder/models/base_activity_model';
 import type { Navigator, NavigatorEntry, PageBuilder } from '../builder/navigation/navigator';
-import { FakeAdNetwork } from '../builder/platform/ad_network/fake';
-import { FakeAnalytics } from '../builder/platform/analytics/fake';
-import { FakeAssetBundle } from '../builder/platform/asset_bundle/fake';
-import { FakeClock } from '../builder/platform/clock/fake';
-import { FakeCrashReporter } from '../builder/platform/crash_reporter/fake';
-import { FakeDevice } from '../builder/platform/device/fake';
-import { FakeFileSaver } from '../builder/platform/file_saver/fake';
-import { FakeFlurry } from '../builder/platform/flurry/fake';
-import { FakeHostLookup } from '../builder/platform/host_lookup/fake';
-import { FakeHttp } from '../builder/platform/http/fake';
-import { FakeLifecycle } from '../builder/platform/lifecycle/fake';
-import { FakeLog } from '../builder/platform/log/fake';
-import { FakeNetwork } from '../builder/platform/network/fake';
-import { FakePermissions } from '../builder/platform/permissions/fake';
-import { FakePreferences } from '../builder/platform/preferences/fake';
-import { FakePush } from '../builder/platform/push/fake';
-import { FakeShare } from '../builder/platform/share/fake';
-import { FakeStoreLauncher } from '../builder/platform/store_launcher/fake';
-import { FakeUrlLauncher } from '../builder/platform/url_launcher/fake';
-import { FakeWallpaper } from '../builder/platform/wallpaper/fake';
+import { fakeServices, type FakeServices } from '../builder/platform/fake_services';
 import { FakeErrorZone } from '../builder/platform/error_zone/fake';
 import { FakeHistory } from '../builder/platform/history/fake';
 import { AppRuntime } from '../builder/services/app_runtime';
@@ -31,33 +12,7 @@ import { NavigationController } from '../builder/services/navigation_controller'
 import type { AppScopeValue } from '../builder/widgets/app_scope';
 import { CardViewRegistry } from '../builder/widgets/dashboard_elements/card_view_registry';
 
-/** Every platform service as a fake, typed so tests reach the test controls. */
-export function fakeServices() {
-  return {
-    adNetwork: new FakeAdNetwork(false),
-    analytics: new FakeAnalytics(),
-    assets: new FakeAssetBundle(),
-    clock: new FakeClock(0, 1),
-    crashReporter: new FakeCrashReporter(),
-    device: new FakeDevice({ platform: 'android', androidApiLevel: 34 }),
-    fileSaver: new FakeFileSaver(),
-    flurry: new FakeFlurry(),
-    hostLookup: new FakeHostLookup(),
-    http: new FakeHttp(),
-    lifecycle: new FakeLifecycle(),
-    log: new FakeLog(),
-    network: new FakeNetwork(),
-    permissions: new FakePermissions(),
-    preferences: new FakePreferences(),
-    push: new FakePush(),
-    share: new FakeShare(),
-    storeLauncher: new FakeStoreLauncher(),
-    urlLauncher: new FakeUrlLauncher(),
-    wallpaper: new FakeWallpaper(),
-  };
-}
-
-export type FakeServices = ReturnType<typeof fakeServices>;
+export { fakeServices, type FakeServices };
 
 /** A navigator that only records what was asked of it. */
 export class RecordingNavigator implements Navigator {

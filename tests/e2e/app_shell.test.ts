@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { crashMessages, navigationEvents, openApp, screenshot, topTitle } from './support';
+import { appStarted, crashMessages, navigationEvents, openApp, screenshot, topTitle } from './support';
 
 test.describe('app shell', () => {
   test('opens on the dashboard route with the app title', async ({ page }) => {
@@ -113,6 +113,7 @@ test.describe('app shell on a wide window', () => {
 
   test('keeps a phone-wide column in the middle', async ({ page }) => {
     await page.goto('/');
+    await appStarted(page);
     await expect(topTitle(page)).toHaveText('Vexmoor');
     const column = await page.locator('.vx-app').boundingBox();
     expect(column?.width).toBe(480);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, screenshot, topTitle } from './support';
+import { appStarted, openApp, screenshot, topTitle } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -35,6 +35,7 @@ test.describe('offline after one visit', () => {
 
     await context.setOffline(true);
     await page.goto('/');
+    await appStarted(page);
     await expect(topTitle(page)).toHaveText('Vexmoor');
     await expect.poll(async () => (await picturesDrawn(page, '.vx-card-picture')).slice(0, 4)).toEqual([true, true, true, true]);
     await screenshot(page, 'offline-dashboard');

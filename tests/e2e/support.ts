@@ -1,9 +1,15 @@
 import { expect, type Page } from '@playwright/test';
 
+/** Waits until the app has taken over the page (the built page shows its first screen before that). */
+export async function appStarted(page: Page): Promise<void> {
+  await expect(page.locator('html[data-started]')).toBeAttached();
+  await expect(page.locator('.vx-page-top .vx-app-bar-title')).toBeVisible();
+}
+
 /** Opens the app and waits for its first screen. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('.vx-page-top .vx-app-bar-title')).toBeVisible();
+  await appStarted(page);
 }
 
 export async function crashMessages(page: Page): Promise<string[]> {

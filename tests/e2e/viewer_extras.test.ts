@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 
 import type { InstanceData } from '../../src/builder/models/instance_data';
-import { openApp, screenshot, topTitle } from './support';
+import { appStarted, openApp, screenshot, topTitle } from './support';
 
 // Favourites, the details sheet, the original file and the lock-screen preview of the viewer's title bar.
 const vexmoor = JSON.parse(readFileSync(new URL('../../instances/vexmoor/instance.json', import.meta.url), 'utf8')) as InstanceData;
@@ -45,6 +45,7 @@ test.describe('viewer extras', () => {
     await screenshot(page, 'viewer-title-bar');
 
     await page.reload();
+    await appStarted(page);
     await expect(topTitle(page)).toHaveText('Vexmoor');
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
     const rows = await page.getByRole('navigation', { name: 'Navigation' }).getByRole('button').allInnerTexts();

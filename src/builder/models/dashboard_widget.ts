@@ -9,4 +9,13 @@ export interface DashboardTile {
 /** Base of every card that can stand on a dashboard. */
 export abstract class DashboardWidget {
   abstract get dashboardSize(): DashboardTile;
+
+  /**
+   * How tall a "fit" card is taken to be before it has been drawn, in CSS
+   * pixels; 0 where nothing better is known. Only which cards count as on
+   * the first screen depends on it, never where a card goes.
+   */
+  get presumedHeight(): number {
+    return 0;
+  }
 }

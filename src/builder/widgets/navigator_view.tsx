@@ -121,6 +121,7 @@ export function NavigatorView({ navigator, onPageError }: { navigator: Navigator
   const entries = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.entries,
+    () => navigator.entries,
   );
   const { root, onFocusWithin } = useFocusFollowsTop(entries);
   return (

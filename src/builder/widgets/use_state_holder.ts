@@ -6,5 +6,7 @@ export function useStateHolder<S>(holder: StateHolder<S>): S {
   return useSyncExternalStore(
     (onChange) => holder.subscribe(onChange),
     () => holder.state,
+    // The page's first markup is made from the same state.
+    () => holder.state,
   );
 }

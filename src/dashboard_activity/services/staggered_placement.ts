@@ -88,3 +88,57 @@ export function placeStaggeredTiles(
   });
   return { tiles: placed, extent: Math.max(0, ...ends) };
 }
+
+/** Cards with a height in cells, placed in cell units from the top of their band. */
+export interface CellBand {
+  readonly kind: 'cells';
+  /** The band's height in cells. */
+  readonly extent: number;
+  /** Positions and sizes in cells; `index` is the card's place in the whole list. */
+  readonly tiles: readonly (PlacedTile & { readonly index: number })[];
+}
+
+/** A "fit" card: as tall as its content, starting below everything before it. */
+export interface FitBand {
+  readonly kind: 'fit';
+  readonly index: number;
+  readonly span: number;
+}
+
+export type StaggeredBand = CellBand | FitBand;
+
+/**
+ * The same placement, split into bands that a page can lay out without
+ * measuring anything: runs of cards with a height in cells, whose places are
+ * fractions of the grid's width, between "fit" cards, which stack in the
+ * page's flow. A full-width fit card starts where the longest column ends,
+ * which is where the flow puts it. A fit card narrower than the grid starts
+ * a band of its own too: what stands beside it could only be placed once its
+ * height had been measured.
+ */
+export function staggeredBands(tiles: readonly DashboardTile[], columnCount: number): StaggeredBand[] {
+  const bands: StaggeredBand[] = [];
+  let run: number[] = [];
+  const closeRun = (): void => {
+    if (run.length === 0) return;
+    const indices = run;
+    const layout = placeStaggeredTiles(
+      indices.map((i) => tiles[i] as DashboardTile),
+      columnCount,
+      columnCount,
+      () => 0,
+    );
+    bands.push({ kind: 'cells', extent: layout.extent, tiles: layout.tiles.map((tile, k) => ({ ...tile, index: indices[k] as number })) });
+    run = [];
+  };
+  tiles.forEach((tile, index) => {
+    if (tile.heightInCells !== undefined) {
+      run.push(index);
+      return;
+    }
+    closeRun();
+    bands.push({ kind: 'fit', index, span: Math.min(Math.max(tile.columnSpan, 0), columnCount) });
+  });
+  closeRun();
+  return bands;
+}

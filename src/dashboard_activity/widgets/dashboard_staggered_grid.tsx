@@ -1,88 +1,73 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import type { DashboardWidget } from '../../builder/models/dashboard_widget';
-import { placeStaggeredTiles } from '../services/staggered_placement';
+import { OnFirstScreenContext } from '../../builder/widgets/use_near_viewport';
+import { staggeredBands } from '../services/staggered_placement';
 import { DashboardWidgetView } from './dashboard_widget_view';
 
-/** How far beyond the visible area cards are built ahead of time. */
-const cacheExtent = 250;
-
-export interface GridViewport {
-  /** Scroll offset of the list, relative to the grid's top. */
-  readonly top: number;
-  readonly height: number;
-}
+const percent = (part: number, whole: number): string => `${whole === 0 ? 0 : (part / whole) * 100}%`;
 
 /**
- * The dashboard's cards on a staggered grid. Cards with a height in cells
- * are placed from their tiles alone and built only as they come into view;
- * "fit" cards are built to be measured.
+ * The dashboard's cards on a staggered grid, placed from their tiles alone:
+ * every place is a fraction of the grid's width (a band of cards keeps the
+ * aspect ratio of its cells), and "fit" cards take their height from the
+ * flow, so the same markup is right at every width and nothing is measured.
+ * `firstScreen`: the part of a typical screen the grid fills before anything
+ * is measured; cards that start in it have their pictures in the first markup.
  */
-export function DashboardStaggeredGrid({
+export const DashboardStaggeredGrid = memo(function DashboardStaggeredGrid({
   cards,
   columnCount,
-  width,
-  viewport,
+  firstScreen,
 }: {
   cards: readonly DashboardWidget[];
   columnCount: number;
-  width: number;
-  viewport: GridViewport;
+  firstScreen: { readonly width: number; readonly height: number };
 }): ReactNode {
   // Tiles are computed once per card list: a new list is a new grid.
-  const tiles = useMemo(() => cards.map((card) => card.dashboardSize), [cards]);
-  const [fitHeights, setFitHeights] = useState<ReadonlyMap<number, number>>(new Map());
-  const fitNodes = useRef(new Map<number, HTMLDivElement>());
-  const layout = useMemo(
-    () => placeStaggeredTiles(tiles, columnCount, width, (index) => fitHeights.get(index) ?? 0),
-    [tiles, columnCount, width, fitHeights],
-  );
-
-  useLayoutEffect(() => {
-    const measure = (): void => {
-      const next = new Map<number, number>();
-      for (const [index, node] of fitNodes.current) next.set(index, node.getBoundingClientRect().height);
-      setFitHeights((previous) => {
-        const same = next.size === previous.size && [...next].every(([k, v]) => Math.abs((previous.get(k) ?? -1) - v) < 0.5);
-        return same ? previous : next;
-      });
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    for (const node of fitNodes.current.values()) observer.observe(node);
-    return () => observer.disconnect();
-  }, [tiles, width]);
-
-  const from = viewport.top - cacheExtent;
-  const to = viewport.top + viewport.height + cacheExtent;
+  const bands = useMemo(() => staggeredBands(cards.map((card) => card.dashboardSize), columnCount), [cards, columnCount]);
+  // In cells, as the bands count.
+  const cell = firstScreen.width / columnCount;
+  const firstScreenCells = firstScreen.height / cell;
+  let bandTop = 0;
   return (
-    <div className="vx-staggered-grid" style={{ position: 'relative', height: layout.extent }}>
-      {cards.map((card, index) => {
-        const tile = layout.tiles[index];
-        if (tile === undefined) return null;
-        const isFit = tiles[index]?.heightInCells === undefined;
-        if (!isFit && (tile.y + tile.height < from || tile.y > to)) return null;
+    <div className="vx-staggered-grid">
+      {bands.map((band) => {
+        const top = bandTop;
+        if (band.kind === 'fit') {
+          const card = cards[band.index] as DashboardWidget;
+          bandTop += card.presumedHeight / cell;
+          return (
+            <div key={band.index} className="vx-grid-tile vx-grid-fit" data-index={band.index} style={{ width: percent(band.span, columnCount) }}>
+              <OnFirstScreenContext.Provider value={top < firstScreenCells}>
+                <DashboardWidgetView widget={card} />
+              </OnFirstScreenContext.Provider>
+            </div>
+          );
+        }
+        bandTop += band.extent;
         return (
-          <div
-            key={index}
-            className="vx-grid-tile"
-            data-index={index}
-            ref={(node) => {
-              if (!isFit) return;
-              if (node) fitNodes.current.set(index, node);
-              else fitNodes.current.delete(index);
-            }}
-            style={{
-              position: 'absolute',
-              left: tile.x,
-              top: tile.y,
-              width: tile.width,
-              height: isFit ? undefined : tile.height,
-            }}
-          >
-            <DashboardWidgetView widget={card} />
+          <div key={band.tiles[0]?.index} className="vx-grid-band" style={{ position: 'relative', aspectRatio: `${columnCount} / ${band.extent}` }}>
+            {band.tiles.map((tile) => (
+              <div
+                key={tile.index}
+                className="vx-grid-tile"
+                data-index={tile.index}
+                style={{
+                  position: 'absolute',
+                  left: percent(tile.x, columnCount),
+                  top: percent(tile.y, band.extent),
+                  width: percent(tile.width, columnCount),
+                  height: percent(tile.height, band.extent),
+                }}
+              >
+                <OnFirstScreenContext.Provider value={top + tile.y < firstScreenCells}>
+                  <DashboardWidgetView widget={cards[tile.index] as DashboardWidget} />
+                </OnFirstScreenContext.Provider>
+              </div>
+            ))}
           </div>
         );
       })}
     </div>
   );
-}
+});

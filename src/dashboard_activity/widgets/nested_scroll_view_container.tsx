@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppBarHelpers } from '../../builder/helpers/app_bar_helpers';
 import { decelerate, sliverHeaderGeometry, toolbarHeight } from '../../builder/helpers/sliver_header_geometry';
 import type { ThemeData } from '../../builder/models/theme_data';
@@ -17,6 +17,8 @@ import { useStatusBarInset } from '../../builder/widgets/use_status_bar_inset';
 
 const collapseMs = 400;
 const collapsedHeight = toolbarHeight;
+/** A tall phone's screen in CSS pixels, above its bottom banner: how much the first markup takes to be in view. */
+const firstScreen = { width: 412, height: 851 };
 
 /** The expanded height: 120 while the search bar is shut, 56 while it is open, moving in 400 ms. */
 function useExpandedHeight(model: DashboardModel, bloc: SearchBarBloc): number {
@@ -46,7 +48,6 @@ export function NestedScrollViewContainer({
   const storage = usePageStorage();
   const scroller = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(() => (storage.get('dashboard') as number | undefined) ?? 0);
-  const [size, setSize] = useState({ width: 0, height: 0 });
   const expandedHeight = useExpandedHeight(model, searchBarBloc);
   // The header is drawn from the screen's top edge, under the status bar; its toolbar starts below it.
   const topInset = useStatusBarInset();
@@ -62,17 +63,15 @@ export function NestedScrollViewContainer({
     overlapsContent: scrollTop > 0,
   });
   const cards = model.getDashboardWidgetsList(context);
+  // One object per height, so the grid is not drawn again on every scroll.
+  const gridScreen = useMemo(
+    () => ({ width: firstScreen.width, height: firstScreen.height - model.expandedAppBarHeight }),
+    [model.expandedAppBarHeight],
+  );
 
   useLayoutEffect(() => {
-    const node = scroller.current;
-    if (node === null) return undefined;
     const saved = storage.get('dashboard') as number | undefined;
-    if (saved !== undefined) node.scrollTop = saved;
-    const resize = (): void => setSize({ width: node.clientWidth, height: node.clientHeight });
-    resize();
-    const observer = new ResizeObserver(resize);
-    observer.observe(node);
-    return () => observer.disconnect();
+    if (saved !== undefined && scroller.current !== null) scroller.current.scrollTop = saved;
   }, [storage]);
 
   return (
@@ -90,14 +89,11 @@ export function NestedScrollViewContainer({
         >
           <div style={{ height: geometry.maxExtent }} />
           <div className="vx-always-scrollable">
-            {size.width > 0 && (
-              <DashboardStaggeredGrid
-                cards={cards}
-                columnCount={model.columnCount}
-                width={size.width}
-                viewport={{ top: scrollTop - geometry.maxExtent, height: size.height }}
-              />
-            )}
+            <DashboardStaggeredGrid
+              cards={cards}
+              columnCount={model.columnCount}
+              firstScreen={gridScreen}
+            />
           </div>
         </div>
       </SearchContentSwitcher>

@@ -10,16 +10,18 @@ import { expect, test } from '@playwright/test';
 const dist = path.resolve(import.meta.dirname, '../../../dist');
 const kib = 1024;
 
+/** The first screen's style sheets: those the page links and those written into it. */
 function entryStyles(): string[] {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/<link rel="stylesheet"[^>]+href="\/([^"]+)"/g)].map((m) => m[1] ?? '');
+  const linked = [...html.matchAll(/<link rel="stylesheet"[^>]+href="\/([^"]+)"/g)].map((m) => readFileSync(path.join(dist, m[1] ?? ''), 'utf8'));
+  return [...linked, ...[...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1] ?? '')];
 }
 
 test.describe('byte budgets of the production build', () => {
   test('the style sheets of the first screen stay within 10 KiB gzipped', () => {
     const styles = entryStyles();
     expect(styles.length).toBeGreaterThan(0);
-    const bytes = styles.reduce((sum, file) => sum + gzipSync(readFileSync(path.join(dist, file))).length, 0);
+    const bytes = styles.reduce((sum, sheet) => sum + gzipSync(sheet).length, 0);
     expect(bytes).toBeLessThanOrEqual(10 * kib);
   });
 

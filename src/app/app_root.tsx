@@ -1,0 +1,32 @@
+import { Suspense, type ReactElement } from 'react';
+import { MyApp } from '../builder/my_app';
+import type { AppRuntime } from '../builder/services/app_runtime';
+import { AppDrawerView } from '../builder/widgets/drawer/app_drawer_view';
+import { BannerArea } from '../builder/widgets/banner_area';
+import type { FrameSlots } from '../builder/widgets/frame_slots';
+import { createCardViews } from './screens';
+
+function slotsOf(runtime: AppRuntime): FrameSlots {
+  return {
+    drawer: (props) => <AppDrawerView {...props} />,
+    bottomBanner: (model) => {
+      const request = runtime.bannerManager.getBanner(model);
+      return request === undefined ? undefined : <BannerArea request={request} />;
+    },
+    afterFrame: (context) => void runtime.rateApp.tryShow(context),
+  };
+}
+
+/**
+ * The app root for `runtime`, the same for the page's first markup and for
+ * the running app. Behind the boundary the page's markup is taken over in
+ * short slices: it is on screen already, and a tap meanwhile takes its part
+ * over at once.
+ */
+export function appRoot(runtime: AppRuntime): ReactElement {
+  return (
+    <Suspense>
+      <MyApp runtime={runtime} cardViews={createCardViews()} slots={slotsOf(runtime)} />
+    </Suspense>
+  );
+}

@@ -1,0 +1,84 @@
+import { expect, test, type Page } from '@playwright/test';
+import { appStarted, screenshot } from '../support';
+
+/** Whether each of the first `count` card pictures has arrived and been decoded. */
+async function picturesDrawn(page: Page, count: number): Promise<boolean[]> {
+  return page.locator('.vx-page-top .vx-card-picture').evaluateAll(
+    (images, n) => images.slice(0, n).map((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0),
+    count,
+  );
+}
+
+test.describe('the first screen in the built page', () => {
+  test.describe('without JavaScript', () => {
+    test.use({ javaScriptEnabled: false });
+
+    test('shows the dashboard: header, section titles, cards with their titles and the first pictures', async ({ page }) => {
+      await page.goto('/');
+      const top = page.locator('.vx-page-top');
+      await expect(top.locator('.vx-app-bar-title')).toHaveText('Vexmoor');
+      await expect(top.getByRole('heading', { name: 'Featured' })).toBeVisible();
+      await expect(top.getByRole('heading', { name: 'Collections' })).toBeVisible();
+      for (const name of ['Amoled Dark, 82 pictures', 'Neon City, 48 pictures', 'Mountain Peaks, 14 pictures']) {
+        await expect(top.getByRole('button', { name })).toBeInViewport();
+      }
+      // The pictures of the cards on screen come from the page alone (the largest two are
+      // preloaded); those below the fold wait for the app.
+      await expect.poll(() => picturesDrawn(page, 4)).toEqual([true, true, true, true]);
+      const withPicture = await top.locator('.vx-card-picture').evaluateAll((images) => images.map((image) => image.hasAttribute('src')));
+      expect(withPicture).toEqual([true, true, true, true, ...Array<boolean>(withPicture.length - 4).fill(false)]);
+      // Placed from the tiles alone: two columns of 206 under the 120-high header and a 68-high title.
+      const boxes = await Promise.all([1, 2].map((n) => top.locator(`.vx-grid-tile[data-index="${n}"]`).boundingBox()));
+      expect(boxes.map((box) => [box?.x, box?.y, box?.width, box?.height].map((v) => Math.round(v ?? NaN)))).toEqual([
+        [0, 188, 206, 412],
+        [206, 188, 206, 412],
+      ]);
+      await screenshot(page, 'first-screen-without-script');
+    });
+  });
+
+  // The app takes the page's markup over as its own first render: every node stays, nothing is
+  // drawn twice, nothing is logged. Every path the server answers with the page opens the dashboard.
+  for (const path of ['/', '/photogallery_1765001821_3f9a2c71e0', '/about']) {
+    test(`the app takes the markup over without a change or a console message (${path})`, async ({ page }) => {
+      const messages: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() !== 'error' && message.type() !== 'warning') return;
+        // The test browser blocks the worker, and the outside services cannot be reached from here.
+        if (message.text() === 'Service Worker registration blocked by Playwright') return;
+        if (new URL(message.location().url || page.url()).origin !== new URL(page.url()).origin) return;
+        messages.push(message.text());
+      });
+      page.on('pageerror', (error) => messages.push(error.message));
+      // The app's code is held back until the built page's nodes have been noted.
+      let release = (): void => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/assets/*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(path, { waitUntil: 'commit' });
+      await expect(page.locator('.vx-page-top .vx-card-picture').first()).toBeVisible();
+      const before = await page.evaluate(() => {
+        // An icon's outline is markup the app sets as a whole, not nodes it draws one by one.
+        const nodes = Array.from(document.querySelectorAll('#root *:not(.vx-icon *)'));
+        (window as unknown as { built: Element[] }).built = nodes;
+        return nodes.length;
+      });
+      await screenshot(page, `first-screen-before-start${path === '/' ? '' : path.replace(/\//g, '-')}`);
+      release();
+      await appStarted(page);
+      const kept = await page.evaluate(() => {
+        const built = (window as unknown as { built: Element[] }).built;
+        const isReacts = (node: Element): boolean => Object.keys(node).some((key) => key.startsWith('__reactFiber'));
+        return { connected: built.filter((node) => node.isConnected).length, taken: built.filter(isReacts).length };
+      });
+      expect(before).toBeGreaterThan(100);
+      expect(kept).toEqual({ connected: before, taken: before });
+      await expect(page.locator('.vx-page-top')).toHaveAttribute('data-route', /^\/dashboard_/);
+      await expect.poll(() => picturesDrawn(page, 4)).toEqual([true, true, true, true]);
+      await screenshot(page, `first-screen-after-start${path === '/' ? '' : path.replace(/\//g, '-')}`);
+      expect(messages).toEqual([]);
+    });
+  }
+});
