@@ -78,10 +78,11 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        // The shell, its code and fonts, every thumbnail and tile copy, the pictures the first screen and
+        // The shell, its code, photo lists and fonts, every thumbnail and tile copy, the pictures the first screen and
         // the drawer show, and the error page; full-size pictures are kept as they are viewed.
         globPatterns: [
           '**/*.{html,js,css,woff2}',
+          'assets/photos-*.json',
           'icons/*.png',
           'downloaded_assets/**/thumb/*',
           'downloaded_assets/**/tile/*',

@@ -12,6 +12,7 @@ import { AppDrawerView } from '../builder/widgets/drawer/app_drawer_view';
 import type { FrameSlots } from '../builder/widgets/frame_slots';
 import { BannerArea } from '../builder/widgets/banner_area';
 import type { AppRuntime } from '../builder/services/app_runtime';
+import { addPostFrameCallback } from '../builder/widgets/frame_callbacks';
 import '../styles/app.css';
 
 const cardViews = createCardViews();
@@ -39,6 +40,11 @@ function showRoot(platform: PlatformBundle, runtime: AppRuntime): void {
   const root = createRoot(container, rootErrorOptions(report));
   const app = <MyApp runtime={runtime} cardViews={cardViews} slots={slotsOf(runtime)} />;
   root.render(strict ? <StrictMode>{app}</StrictMode> : app);
+  // What the first screen does not draw comes in once it is drawn, so a tap finds it there;
+  // a failure is left to the screen that needs it, which asks again.
+  addPostFrameCallback(() => {
+    void runtime.appModel.photoLibrary.load().catch(() => undefined);
+  });
   // The root stays: unmounting it would run every screen's clean-up, and
   // some of those move the history of a page that is already being left.
   const stop = platform.onEnd(() => {

@@ -1,6 +1,6 @@
 import { AppModel } from './models/app_model';
 import { createConfig } from './config/config';
-import type { InstanceData } from './models/instance_data';
+import type { AppInstance } from './models/photo_lists';
 import type { ScreenBuilder } from './models/build_context';
 import type { AppServices } from './platform/app_services';
 import { ServiceUnavailableError } from './platform/errors';
@@ -15,7 +15,7 @@ export const flurryUnavailableLine = 'Flurry analytics is not available on this 
 
 export interface StartupDependencies {
   /** The app instance to build, handed over by the composition root. */
-  readonly instance: InstanceData;
+  readonly instance: AppInstance;
   readonly services: AppServices;
   readonly errorZone: ErrorZonePort;
   readonly history: HistoryPort;
@@ -75,7 +75,8 @@ export function _initApp(appModel: AppModel, deps: StartupDependencies): AppRunt
 export async function main(deps: StartupDependencies): Promise<AppRuntime> {
   const { services, errorZone } = deps;
   services.log.silenceDebug();
-  const config = createConfig(deps.instance);
+  const { photoListsPath } = deps.instance;
+  const config = createConfig(deps.instance, undefined, async () => JSON.parse(new TextDecoder().decode(await services.assets.load(photoListsPath))));
   config.configurePlatform(services.device.platform);
   const appModel = AppModel.fromFile(config);
   errorZone.install((error, stackTrace) => {

@@ -32,14 +32,33 @@ export type SearchQueryState = SearchQueryEmpty | SearchResultsUpdated;
 
 export type SearchFunction = (query: string, context: Pick<BuildContext, 'appModel'>) => readonly BaseActivityModel[];
 
-/** The result of a screen's search text; decides whether the screen shows its content or the results. */
+/**
+ * The result of a screen's search text; decides whether the screen shows its
+ * content or the results. A search typed before the photo lists are in asks
+ * for them, and the current text is searched again when they arrive.
+ */
 export class SearchQueryCubit extends StateHolder<SearchQueryState> {
+  private query = '';
+
   constructor(private readonly search: SearchFunction = SearchService.search) {
     super(new SearchQueryEmpty());
   }
 
   /** Publishes the state for `query`; an unchanged result is not published again. */
   updateQuery(query: string, context: Pick<BuildContext, 'appModel'>): void {
-    this.emit(query !== '' ? new SearchResultsUpdated(this.search(query, context)) : new SearchQueryEmpty());
+    this.query = query;
+    this.publish(context);
+    const library = context.appModel.photoLibrary;
+    if (query === '' || library.index !== undefined) return;
+    // A failed fetch leaves the results as they are; the next keystroke asks again.
+    library.load().then(
+      () => this.publish(context),
+      () => undefined,
+    );
+  }
+
+  private publish(context: Pick<BuildContext, 'appModel'>): void {
+    if (this.isClosed) return;
+    this.emit(this.query !== '' ? new SearchResultsUpdated(this.search(this.query, context)) : new SearchQueryEmpty());
   }
 }
