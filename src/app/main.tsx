@@ -31,6 +31,8 @@ function slotsOf(runtime: AppRuntime): FrameSlots {
   };
 }
 
+const screens = createScreens();
+
 function showRoot(platform: PlatformBundle, runtime: AppRuntime): void {
   const { errorZone } = platform;
   platform.onStarted?.(runtime);
@@ -44,6 +46,7 @@ function showRoot(platform: PlatformBundle, runtime: AppRuntime): void {
   // a failure is left to the screen that needs it, which asks again.
   addPostFrameCallback(() => {
     void runtime.appModel.photoLibrary.load().catch(() => undefined);
+    screens.prefetch();
   });
   // The root stays: unmounting it would run every screen's clean-up, and
   // some of those move the history of a page that is already being left.
@@ -55,7 +58,7 @@ function showRoot(platform: PlatformBundle, runtime: AppRuntime): void {
 
 function start(platform: PlatformBundle): void {
   const { services, errorZone, history } = platform;
-  void main({ instance, services, errorZone, history, screens: createScreens(), showRoot: (runtime) => showRoot(platform, runtime) });
+  void main({ instance, services, errorZone, history, screens, showRoot: (runtime) => showRoot(platform, runtime) });
 }
 
 // In a browser the adapters are there at once; inside the phone shells they arrive with their own chunk.

@@ -1,3 +1,4 @@
+import { findActivity } from '../models/base_activity';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import type { BuildContext } from '../models/build_context';
 import type { PermissionsPort } from '../platform/permissions/definitions';
@@ -60,11 +61,18 @@ export class NavigationController {
     const page = context.pageKey;
     const claim = page === undefined ? undefined : context.navigator.claim(page);
     if (claim === null) return;
-    const navigation = this.navigate(context.services.permissions, model, () => {
-      // A page that went away meanwhile (closed by back) opens nothing.
-      if (page !== undefined && !context.navigator.isTop(page)) return;
-      routeChange();
-    });
+    const navigate = (): Promise<void> =>
+      this.navigate(context.services.permissions, model, () => {
+        // A page that went away meanwhile (closed by back) opens nothing.
+        if (page !== undefined && !context.navigator.isTop(page)) return;
+        routeChange();
+      });
+    // A screen is opened only once its code is in; when that cannot be
+    // fetched (offline) nothing opens, and the next tap tries again.
+    const navigation = (findActivity(context.appModel.activityList, model.navigatorPath)?.prepare(context) ?? Promise.resolve()).then(
+      navigate,
+      (error: unknown) => context.services.log.console(`The screen ${model.navigatorPath} could not be loaded: ${String(error)}`),
+    );
     void navigation.finally(() => claim?.release());
   }
 
