@@ -1,6 +1,6 @@
-import { findActivity } from '../models/base_activity';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import type { BuildContext } from '../models/build_context';
+import { openWhenReady } from '../navigation/open_when_ready';
 import type { PermissionsPort } from '../platform/permissions/definitions';
 import type { NavigationListener } from './navigation_listener';
 
@@ -59,21 +59,13 @@ export class NavigationController {
 
   private fromPage(context: BuildContext, model: BaseActivityModel, routeChange: () => void): void {
     const page = context.pageKey;
-    const claim = page === undefined ? undefined : context.navigator.claim(page);
-    if (claim === null) return;
-    const navigate = (): Promise<void> =>
+    openWhenReady(context, model.navigatorPath, () =>
       this.navigate(context.services.permissions, model, () => {
-        // A page that went away meanwhile (closed by back) opens nothing.
+        // The page may have gone while the permissions were asked for.
         if (page !== undefined && !context.navigator.isTop(page)) return;
         routeChange();
-      });
-    // A screen is opened only once its code is in; when that cannot be
-    // fetched (offline) nothing opens, and the next tap tries again.
-    const navigation = (findActivity(context.appModel.activityList, model.navigatorPath)?.prepare(context) ?? Promise.resolve()).then(
-      navigate,
-      (error: unknown) => context.services.log.console(`The screen ${model.navigatorPath} could not be loaded: ${String(error)}`),
+      }),
     );
-    void navigation.finally(() => claim?.release());
   }
 
   /** The common navigation: permissions, then listeners, then the route change. */
