@@ -8,10 +8,12 @@ import { MyApp } from '../builder/my_app';
 import { rootErrorOptions } from '../builder/widgets/navigator_view';
 import { main } from '../builder/startup';
 import '../builder/widgets/fonts';
-import { AppDrawerView } from '../builder/widgets/drawer/app_drawer_view';
+import { onDemand } from '../builder/helpers/on_demand';
+import { OnDemandView } from '../builder/widgets/on_demand_view';
 import type { FrameSlots } from '../builder/widgets/frame_slots';
 import { BannerArea } from '../builder/widgets/banner_area';
 import type { AppRuntime } from '../builder/services/app_runtime';
+import { prefetchSearch } from '../builder/services/search/search_query_cubit';
 import { addPostFrameCallback } from '../builder/widgets/frame_callbacks';
 import '../styles/app.css';
 
@@ -20,9 +22,11 @@ const cardViews = createCardViews();
 // that does not clean up shows itself there, not on a user's phone.
 const strict = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
 
+const drawerCode = onDemand(() => import('../builder/widgets/drawer/app_drawer_view'));
+
 function slotsOf(runtime: AppRuntime): FrameSlots {
   return {
-    drawer: (props) => <AppDrawerView {...props} />,
+    drawer: (props) => <OnDemandView code={drawerCode} render={({ AppDrawerView }) => <AppDrawerView {...props} />} />,
     bottomBanner: (model) => {
       const request = runtime.bannerManager.getBanner(model);
       return request === undefined ? undefined : <BannerArea request={request} />;
@@ -47,6 +51,7 @@ function showRoot(platform: PlatformBundle, runtime: AppRuntime): void {
   addPostFrameCallback(() => {
     void runtime.appModel.photoLibrary.load().catch(() => undefined);
     screens.prefetch();
+    prefetchSearch();
   });
   // The root stays: unmounting it would run every screen's clean-up, and
   // some of those move the history of a page that is already being left.

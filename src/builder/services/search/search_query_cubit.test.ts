@@ -49,10 +49,10 @@ describe('SearchQueryCubit', () => {
     ]);
   });
 
-  it('searches the app for real by default', () => {
+  it('searches the app for real by default, once the search has come in with the first text', async () => {
     const cubit = new SearchQueryCubit();
     cubit.updateQuery('photo', context);
-    expect(cubit.state).toBeInstanceOf(SearchResultsUpdated);
+    await vi.waitFor(() => expect(cubit.state).toBeInstanceOf(SearchResultsUpdated));
     expect(cubit.state.activityModels.map((model) => model.title)).toContain('Cosmos');
   });
 });
