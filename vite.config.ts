@@ -114,6 +114,9 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
+    // The page carries no module preload links, so a polyfill for them would be dead weight in the
+    // first script; a browser that ignores the links Vite adds for later chunks just fetches them on import.
+    modulePreload: { polyfill: false },
     // Fonts stay files: inlined into the style sheet they would block the first paint.
     assetsInlineLimit: (file: string) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
     chunkSizeWarningLimit: 1500,
