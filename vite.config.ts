@@ -82,10 +82,11 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        // The shell, its code and fonts, every thumbnail, tile and card copy, the pictures the first screen and
+        // The shell, its code, photo lists and fonts, every thumbnail, tile and card copy, the pictures the first screen and
         // the drawer show, and the error page; full-size pictures are kept as they are viewed.
         globPatterns: [
           '**/*.{html,js,css,woff2}',
+          'assets/photos-*.json',
           'icons/*.png',
           'downloaded_assets/**/thumb/*',
           'downloaded_assets/**/tile/*',
@@ -120,6 +121,9 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
+    // The page carries no module preload links, so a polyfill for them would be dead weight in the
+    // first script; a browser that ignores the links Vite adds for later chunks just fetches them on import.
+    modulePreload: { polyfill: false },
     // Fonts stay files: inlined into the style sheet they would block the first paint.
     assetsInlineLimit: (file: string) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
     chunkSizeWarningLimit: 1500,

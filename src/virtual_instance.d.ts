@@ -1,6 +1,6 @@
-/** The selected app instance (`INSTANCE`, default vexmoor), resolved by the build. */
+/** The selected app instance (`INSTANCE`, default vexmoor) as the app starts with it, resolved by the build. */
 declare module 'virtual:instance' {
-  const instance: import('./builder/models/instance_data').InstanceData;
+  const instance: import('./builder/models/photo_lists').AppInstance;
   export default instance;
 }
 

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { allPictures, type InstanceData } from '../src/builder/models/instance_data';
 import { readInstanceJson } from './instance_files';
 import { templateInstance } from './new_instance';
-import { bundledInstance, importedFiles } from './instance_plugin';
+import { unpackPhotoLists } from '../src/builder/models/photo_lists';
+import { appData, bundledInstance, importedFiles } from './instance_plugin';
 
 describe('the instance as the app receives it', () => {
   it('keeps every picture’s path and sizes and drops what only the picture tools read', () => {
@@ -40,6 +41,21 @@ describe('the instance as the app receives it', () => {
       about: { style: 'kept', file: 'kept' },
       list: [{ path: 'a', thumbnailPath: 'b' }],
     });
+  });
+
+  it('moves the photo lists into a file named after its content, which gives back every bundled photo', () => {
+    const data = readInstanceJson('vexmoor') as InstanceData;
+    const { instance, listsPath, lists } = appData(data);
+    expect(listsPath).toMatch(/^assets\/photos-[0-9a-f]{10}\.json$/);
+    expect(instance.photoListsPath).toBe(listsPath);
+    const unpacked = unpackPhotoLists(JSON.parse(lists), instance.galleries);
+    const bundled = bundledInstance(data) as InstanceData;
+    bundled.galleries.forEach((gallery) => expect(unpacked.get(gallery.configId)).toEqual(gallery.photos));
+    // The start-up data holds no photo list and nothing only the picture tools read.
+    const startup = JSON.stringify(instance);
+    expect(startup).not.toMatch(/"photos"|"seed"|"style"/);
+    const other = appData({ ...data, galleries: data.galleries.slice(1) });
+    expect(other.listsPath).not.toBe(listsPath);
   });
 });
 

@@ -1,10 +1,13 @@
 /**
  * The build's side of instances: `virtual:instance` is the selected
  * instance's data, with the generator's picture details in the picture
- * records (see picture_details), the instance is checked before anything is built
- * (the build stops on an error), and its pictures, generated and imported,
- * are served by the dev server and copied into the build output.
+ * records (see picture_details) and the galleries' photo lists moved into a
+ * hashed file of their own that the app fetches when it needs them; the
+ * instance is checked before anything is built (the build stops on an
+ * error), and its pictures, generated and imported, are served by the dev
+ * server and copied into the build output.
  */
+import { createHash } from 'node:crypto';
 
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { cp, mkdir, copyFile } from 'node:fs/promises';
@@ -13,6 +16,7 @@ import { dirname, join, normalize, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 import { allPictures, type InstanceData } from '../src/builder/models/instance_data.ts';
+import { splitInstance, type AppInstance } from '../src/builder/models/photo_lists.ts';
 import { checkInstance } from './check_instance.ts';
 import { generatedDir, instanceFile, picturesDir } from './instance_files.ts';
 import { detailsFile, readGeneratedDetails, withGeneratedDetails } from './picture_details.ts';
@@ -40,6 +44,14 @@ export function bundledInstance(data: unknown): unknown {
   );
 }
 
+/** The app's start-up data and the file of photo lists it names, by asset path. */
+export function appData(data: InstanceData): { instance: AppInstance; listsPath: string; lists: string } {
+  const { instance, lists } = splitInstance(bundledInstance(data) as InstanceData, '');
+  const source = JSON.stringify(lists);
+  const listsPath = `assets/photos-${createHash('sha256').update(source).digest('hex').slice(0, 10)}.json`;
+  return { instance: { ...instance, photoListsPath: listsPath }, listsPath, lists: source };
+}
+
 /** Asset path → file on disk, for every imported picture and each of its copies. */
 export function importedFiles(data: InstanceData | undefined, folder: string): Map<string, string> {
   const files = new Map<string, string>();
@@ -61,6 +73,11 @@ function instanceFiles(name: string): Map<string, string> {
 
 export function instancePlugin(name: string): Plugin {
   let outDir = 'dist';
+  const current = (): ReturnType<typeof appData> => {
+    const { data, errors } = checkInstance(name);
+    if (data === undefined) throw new Error(`instance ${name} does not pass its check:\n  ${errors.join('\n  ')}`);
+    return appData(withGeneratedDetails(data, readGeneratedDetails(name)));
+  };
   return {
     name: 'vexmoor-instance',
     enforce: 'pre',
@@ -72,11 +89,13 @@ export function instancePlugin(name: string): Plugin {
     },
     load(id) {
       if (id !== resolvedId) return undefined;
-      const { data, errors } = checkInstance(name);
-      if (data === undefined) this.error(`instance ${name} does not pass its check:\n  ${errors.join('\n  ')}`);
       this.addWatchFile(instanceFile(name));
       this.addWatchFile(detailsFile(name));
-      return `export default ${JSON.stringify(bundledInstance(withGeneratedDetails(data, readGeneratedDetails(name))))};\n`;
+      return `export default ${JSON.stringify(current().instance)};\n`;
+    },
+    generateBundle() {
+      const { listsPath, lists } = current();
+      this.emitFile({ type: 'asset', fileName: listsPath, source: lists });
     },
     buildStart() {
       const { errors } = checkInstance(name);
@@ -99,6 +118,13 @@ export function instancePlugin(name: string): Plugin {
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
         const url = decodeURIComponent((request.url ?? '').split('?')[0] ?? '');
+        if (/^\/assets\/photos-\w+\.json$/.test(url)) {
+          const { listsPath, lists } = current();
+          if (url !== `/${listsPath}`) return next();
+          response.setHeader('Content-Type', 'application/json');
+          response.end(lists);
+          return;
+        }
         if (!url.startsWith('/downloaded_assets/')) return next();
         const asset = url.slice(1);
         const generated = normalize(join(generatedDir(name), asset));

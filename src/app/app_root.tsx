@@ -1,14 +1,18 @@
 import { Suspense, type ReactElement } from 'react';
 import { MyApp } from '../builder/my_app';
 import type { AppRuntime } from '../builder/services/app_runtime';
-import { AppDrawerView } from '../builder/widgets/drawer/app_drawer_view';
+import { onDemand } from '../builder/helpers/on_demand';
+import { OnDemandView } from '../builder/widgets/on_demand_view';
 import { BannerArea } from '../builder/widgets/banner_area';
 import type { FrameSlots } from '../builder/widgets/frame_slots';
 import { createCardViews } from './screens';
 
+// The drawer is closed on the first screen: its code comes when it is first opened.
+const drawerCode = onDemand(() => import('../builder/widgets/drawer/app_drawer_view'));
+
 function slotsOf(runtime: AppRuntime): FrameSlots {
   return {
-    drawer: (props) => <AppDrawerView {...props} />,
+    drawer: (props) => <OnDemandView code={drawerCode} render={({ AppDrawerView }) => <AppDrawerView {...props} />} />,
     bottomBanner: (model) => {
       const request = runtime.bannerManager.getBanner(model);
       return request === undefined ? undefined : <BannerArea request={request} />;

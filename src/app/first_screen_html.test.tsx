@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { builtinEnvironments } from 'vitest/runtime';
 import lumen from '../../instances/lumen/instance.json';
 import type { InstanceData } from '../builder/models/instance_data';
+import { splitInstance } from '../builder/models/photo_lists';
 import { vexmoorInstance } from '../test_support/vexmoor_app';
 import { appRoot } from './app_root';
 import { firstScreenHtml, startForFirstScreen } from './first_screen_html';
@@ -34,7 +35,7 @@ async function browserPage(markup: string): Promise<HTMLElement> {
 describe('the first screen made at build time', () => {
   it.each([
     ['vexmoor', vexmoorInstance],
-    ['lumen', lumen as unknown as InstanceData],
+    ['lumen', splitInstance(lumen as unknown as InstanceData, 'assets/photos.json').instance],
   ])('is what the first render of the app in a browser expects (%s)', async (_name, instance) => {
     expect(typeof window).toBe('undefined');
     const markup = await firstScreenHtml(instance);

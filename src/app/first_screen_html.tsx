@@ -5,7 +5,7 @@
  * script has arrived; the app then takes it over as its own first render.
  */
 import { renderToString } from 'react-dom/server';
-import type { InstanceData } from '../builder/models/instance_data';
+import type { AppInstance } from '../builder/models/photo_lists';
 import { WebAdNetwork } from '../builder/platform/ad_network/web';
 import { WebAssetBundle } from '../builder/platform/asset_bundle/web';
 import { FakeDevice } from '../builder/platform/device/fake';
@@ -26,7 +26,7 @@ import { createScreens } from './screens';
 const leadingPreloads = /^(?:<link rel="preload"[^>]*\/>)+/;
 
 /** The app started as for its first screen, with nothing sent or stored; the caller disposes of it. */
-export async function startForFirstScreen(instance: InstanceData): Promise<AppRuntime> {
+export async function startForFirstScreen(instance: AppInstance): Promise<AppRuntime> {
   // What the drawing reads must be what a browser's adapters give: asset URLs, and no ad network.
   const services = { ...fakeServices(), device: new FakeDevice({ platform: 'web' }), assets: new WebAssetBundle(), adNetwork: new WebAdNetwork() };
   let shown: AppRuntime | undefined;
@@ -43,7 +43,7 @@ export async function startForFirstScreen(instance: InstanceData): Promise<AppRu
 }
 
 /** The markup of `instance`'s first screen, for the page's #root. */
-export async function firstScreenHtml(instance: InstanceData): Promise<string> {
+export async function firstScreenHtml(instance: AppInstance): Promise<string> {
   const runtime = await startForFirstScreen(instance);
   try {
     return renderToString(appRoot(runtime)).replace(leadingPreloads, '');

@@ -9,11 +9,15 @@ import { rootErrorOptions } from '../builder/widgets/navigator_view';
 import { main } from '../builder/startup';
 import '../builder/widgets/fonts';
 import type { AppRuntime } from '../builder/services/app_runtime';
+import { prefetchSearch } from '../builder/services/search/search_query_cubit';
+import { addPostFrameCallback } from '../builder/widgets/frame_callbacks';
 import '../styles/app.css';
 
 // Development and test builds run every effect twice on mount, so an effect
 // that does not clean up shows itself there, not on a user's phone.
 const strict = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
+
+const screens = createScreens();
 
 function showRoot(platform: PlatformBundle, runtime: AppRuntime): void {
   const { errorZone } = platform;
@@ -27,6 +31,13 @@ function showRoot(platform: PlatformBundle, runtime: AppRuntime): void {
   // screen (a banner the network fills, the status bar's inset), so there the app draws its own.
   if (container.hasChildNodes() && platform.services.device.platform === 'web') hydrateRoot(container, app, rootErrorOptions(report));
   else createRoot(container, rootErrorOptions(report)).render(app);
+  // What the first screen does not draw comes in once it is drawn, so a tap finds it there;
+  // a failure is left to the screen that needs it, which asks again.
+  addPostFrameCallback(() => {
+    void runtime.appModel.photoLibrary.load().catch(() => undefined);
+    screens.prefetch();
+    prefetchSearch();
+  });
   // The root stays: unmounting it would run every screen's clean-up, and
   // some of those move the history of a page that is already being left.
   const stop = platform.onEnd(() => {
@@ -37,7 +48,7 @@ function showRoot(platform: PlatformBundle, runtime: AppRuntime): void {
 
 function start(platform: PlatformBundle): void {
   const { services, errorZone, history } = platform;
-  void main({ instance, services, errorZone, history, screens: createScreens(), showRoot: (runtime) => showRoot(platform, runtime) });
+  void main({ instance, services, errorZone, history, screens, showRoot: (runtime) => showRoot(platform, runtime) });
 }
 
 // In a browser the adapters are there at once; inside the phone shells they arrive with their own chunk.

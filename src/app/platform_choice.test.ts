@@ -31,13 +31,20 @@ const phoneAdapters = {
   wallpaper: 'NativeWallpaper',
 };
 
+// Browser adapters of services the first screen never calls, fetched on their first call.
+const onDemandPorts = ['fileSaver', 'hostLookup', 'http', 'permissions', 'share', 'storeLauncher', 'urlLauncher', 'wallpaper'];
+
+/** Each port has its web adapter, or one fetched on the first call. */
+function expectWebAdapters(named: readonly [string, string][]): void {
+  for (const [port, name] of named) expect(name, port).toMatch(onDemandPorts.includes(port) ? /^OnDemandPort$/ : /^Web/);
+}
+
 // The first import transforms the SDKs the adapters load: more than a unit test's usual time.
 describe('the adapters chosen', { timeout: 30_000 }, () => {
   it('in a browser are the web adapters, at once', async () => {
     const { services, synchronous } = await chosenServices();
     expect(synchronous).toBe(true);
-    const names = Object.values(adapterNames(services));
-    expect(names.every((name) => name.startsWith('Web'))).toBe(true);
+    expectWebAdapters(Object.entries(adapterNames(services)));
     expect(services.adNetwork.supported).toBe(false);
   });
 
@@ -46,7 +53,6 @@ describe('the adapters chosen', { timeout: 30_000 }, () => {
     const { services } = await chosenServices();
     const names = adapterNames(services);
     expect(names).toMatchObject(phoneAdapters);
-    const others = Object.entries(names).filter(([port]) => !(port in phoneAdapters));
-    expect(others.every(([, name]) => name.startsWith('Web'))).toBe(true);
+    expectWebAdapters(Object.entries(names).filter(([port]) => !(port in phoneAdapters)));
   });
 });

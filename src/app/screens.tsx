@@ -11,12 +11,14 @@ import { DashboardActivityWidget } from '../dashboard_activity/widgets/dashboard
 import { galleryKind } from '../gallery_activity/gallery_activity';
 import { GalleryCard } from '../gallery_activity/widgets/gallery_card';
 import { GalleryCardView } from '../gallery_activity/widgets/gallery_card_view';
-import { GalleryActivityWidget } from '../gallery_activity/widgets/gallery_activity_widget';
 
-/** The screen of each activity kind. */
+/** The screen of each activity kind; a gallery's code comes in when first opened, or after the first frame. */
 export function createScreens(): ScreenRegistry {
   return new ScreenRegistry()
-    .register(galleryKind, (model) => <GalleryActivityWidget model={model} />)
+    .registerOnDemand(galleryKind, async () => {
+      const { GalleryActivityWidget } = await import('../gallery_activity/widgets/gallery_activity_widget');
+      return (model) => <GalleryActivityWidget model={model} />;
+    })
     .register(dashboardKind, (model) => <DashboardActivityWidget model={model} />)
     .register(aboutKind, (model) => <AboutActivityWidget model={model} />);
 }

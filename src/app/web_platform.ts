@@ -6,22 +6,17 @@ import { WebClock } from '../builder/platform/clock/web';
 import { WebCrashReporter } from '../builder/platform/crash_reporter/web';
 import { WebDevice } from '../builder/platform/device/web';
 import { WebErrorZone } from '../builder/platform/error_zone/web';
-import { WebFileSaver } from '../builder/platform/file_saver/web';
 import { WebFlurry } from '../builder/platform/flurry/web';
 import { WebHistory } from '../builder/platform/history/web';
-import { WebHostLookup } from '../builder/platform/host_lookup/web';
-import { WebHttp } from '../builder/platform/http/web';
 import { WebLifecycle } from '../builder/platform/lifecycle/web';
 import { WebLog } from '../builder/platform/log/web';
 import { WebNetwork } from '../builder/platform/network/web';
-import { WebPermissions } from '../builder/platform/permissions/web';
 import { WebPreferences } from '../builder/platform/preferences/web';
 import { WebPush } from '../builder/platform/push/web';
-import { WebShare } from '../builder/platform/share/web';
-import { WebStoreLauncher } from '../builder/platform/store_launcher/web';
-import { WebUrlLauncher } from '../builder/platform/url_launcher/web';
-import { WebWallpaper } from '../builder/platform/wallpaper/web';
+import { onDemandPort } from './on_demand_port';
 import type { PlatformBundle } from './platform_bundle';
+
+const later = (): Promise<typeof import('./later_adapters')> => import('./later_adapters');
 
 /**
  * A page hidden without being kept in the browser's back-forward cache is
@@ -36,7 +31,7 @@ function onPageEnd(dispose: () => void): () => void {
   return () => window.removeEventListener('pagehide', onPageHide);
 }
 
-/** The adapters of the production app in a browser. */
+/** The adapters of the production app in a browser; those the first screen never calls come in on their first call. */
 export function createPlatform(): PlatformBundle {
   const services: AppServices = {
     adNetwork: new WebAdNetwork(),
@@ -45,20 +40,24 @@ export function createPlatform(): PlatformBundle {
     clock: new WebClock(),
     crashReporter: new WebCrashReporter(),
     device: new WebDevice(),
-    fileSaver: new WebFileSaver(),
+    fileSaver: onDemandPort(async () => new (await later()).WebFileSaver(), { saveFile: true }),
     flurry: new WebFlurry(),
-    hostLookup: new WebHostLookup(),
-    http: new WebHttp(),
+    hostLookup: onDemandPort(async () => new (await later()).WebHostLookup(), { lookup: true }),
+    http: onDemandPort(async () => new (await later()).WebHttp(), { get: true }),
     lifecycle: new WebLifecycle(),
     log: new WebLog(),
     network: new WebNetwork(),
-    permissions: new WebPermissions(),
+    permissions: onDemandPort(async () => new (await later()).WebPermissions(), { status: true, request: true }),
     preferences: new WebPreferences(),
     push: new WebPush(),
-    share: new WebShare(),
-    storeLauncher: new WebStoreLauncher(),
-    urlLauncher: new WebUrlLauncher(),
-    wallpaper: new WebWallpaper(),
+    share: onDemandPort(async () => new (await later()).WebShare(), { shareFile: true }),
+    storeLauncher: onDemandPort(async () => new (await later()).WebStoreLauncher(), {
+      openStorePage: true,
+      isNativeReviewSupported: true,
+      requestNativeReview: true,
+    }),
+    urlLauncher: onDemandPort(async () => new (await later()).WebUrlLauncher(), { canLaunch: true, launch: true }),
+    wallpaper: onDemandPort(async () => new (await later()).WebWallpaper(), { setFromAssetWithCrop: true }),
   };
   return { services, history: new WebHistory(), errorZone: new WebErrorZone(), onEnd: onPageEnd };
 }

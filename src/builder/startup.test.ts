@@ -3,7 +3,9 @@ import { FakeErrorZone } from './platform/error_zone/fake';
 import { FakeHistory } from './platform/history/fake';
 import { FakeDevice } from './platform/device/fake';
 import { fakeServices, RecordingScreens, type FakeServices } from '../test_support/fake_services';
-import { vexmoorInstance } from '../test_support/vexmoor_app';
+import { vexmoorInstance, vexmoorPhotoLists } from '../test_support/vexmoor_app';
+import { FakeAssetBundle } from './platform/asset_bundle/fake';
+import { SocketError } from './platform/errors';
 import { flurryUnavailableLine, main } from './startup';
 import { pushUnavailableLine } from './services/one_signal_wrapper';
 import type { AppRuntime } from './services/app_runtime';
@@ -102,4 +104,15 @@ describe('start-up', () => {
     expect(services.crashReporter.reports[0]?.stackTrace).toBe(error.stack);
     expect(services.crashReporter.reports[0]?.event?.tags).toEqual({ builderVersion: vexmoor.builderVersion });
   });
+
+  it('fetches the photo lists from the file the instance names; a fetch that never left the device is a network failure', async () => {
+    const lists = new TextEncoder().encode(JSON.stringify(await vexmoorPhotoLists()));
+    const assets = new FakeAssetBundle({ [vexmoorInstance.photoListsPath]: { bytes: lists } });
+    const { runtime } = await start({ ...fakeServices(), assets });
+    assets.failNext(new TypeError('Failed to fetch'));
+    await expect(runtime.appModel.photoLibrary.load()).rejects.toBeInstanceOf(SocketError);
+    const { records } = await runtime.appModel.photoLibrary.load();
+    expect(records.size).toBe(vexmoorInstance.galleries.reduce((sum, gallery) => sum + gallery.photoCount, 0));
+  });
 });
+

@@ -1,9 +1,10 @@
 import { AppModel } from './models/app_model';
 import { createConfig } from './config/config';
-import type { InstanceData } from './models/instance_data';
+import type { AppInstance } from './models/photo_lists';
 import type { ScreenBuilder } from './models/build_context';
 import type { AppServices } from './platform/app_services';
-import { ServiceUnavailableError } from './platform/errors';
+import type { AssetBundlePort } from './platform/asset_bundle/definitions';
+import { ServiceUnavailableError, SocketError } from './platform/errors';
 import type { ErrorZonePort } from './platform/error_zone/definitions';
 import type { HistoryPort } from './platform/history/definitions';
 import { beforeSend, secretRedactor } from './services/analytics/crash_report_config';
@@ -15,13 +16,28 @@ export const flurryUnavailableLine = 'Flurry analytics is not available on this 
 
 export interface StartupDependencies {
   /** The app instance to build, handed over by the composition root. */
-  readonly instance: InstanceData;
+  readonly instance: AppInstance;
   readonly services: AppServices;
   readonly errorZone: ErrorZonePort;
   readonly history: HistoryPort;
   readonly screens: ScreenBuilder;
   /** Makes the app root the root of the UI and schedules the first frame. */
   readonly showRoot: (runtime: AppRuntime) => void;
+}
+
+/**
+ * The parsed file of photo lists. A fetch that never reached a server (a
+ * browser's fetch then fails with a TypeError) is a network failure, so a
+ * gallery opened offline asks whether the device is online.
+ */
+async function fetchPhotoLists(assets: AssetBundlePort, path: string): Promise<unknown> {
+  let bytes: Uint8Array;
+  try {
+    bytes = await assets.load(path);
+  } catch (error) {
+    throw error instanceof TypeError ? new SocketError(`The photo lists could not be fetched: ${error.message}`) : error;
+  }
+  return JSON.parse(new TextDecoder().decode(bytes));
 }
 
 /** Hands the Flurry user id to the Flurry service; not awaited, the reply is not used. */
@@ -75,7 +91,7 @@ export function _initApp(appModel: AppModel, deps: StartupDependencies): AppRunt
 export async function main(deps: StartupDependencies): Promise<AppRuntime> {
   const { services, errorZone } = deps;
   services.log.silenceDebug();
-  const config = createConfig(deps.instance);
+  const config = createConfig(deps.instance, undefined, () => fetchPhotoLists(services.assets, deps.instance.photoListsPath));
   config.configurePlatform(services.device.platform);
   const appModel = AppModel.fromFile(config);
   errorZone.install((error, stackTrace) => {

@@ -1,14 +1,24 @@
 /** The Vexmoor instance as tests build it: the app whose values the configuration tests check. */
 import vexmoor from '../../instances/vexmoor/instance.json';
-import { createConfig, type Config } from '../builder/config/config';
+import { createConfig, type Config, type PhotoListsFetch } from '../builder/config/config';
 import type { InstanceData } from '../builder/models/instance_data';
 import { AppModel } from '../builder/models/app_model';
+import { splitInstance } from '../builder/models/photo_lists';
 
-export const vexmoorInstance = vexmoor as unknown as InstanceData;
+/** The whole data file, photo lists included. */
+export const vexmoorData = vexmoor as unknown as InstanceData;
+
+const split = splitInstance(vexmoorData, 'assets/photos.json');
+
+/** What the app starts with: the data file without the photo lists. */
+export const vexmoorInstance = split.instance;
+
+/** Fetches the file of photo lists, as parsed from what the build writes. */
+export const vexmoorPhotoLists: PhotoListsFetch = () => Promise.resolve(JSON.parse(JSON.stringify(split.lists)));
 
 /** A fresh configuration of Vexmoor, with its own cache and read log. */
-export function vexmoorConfig(env: Readonly<Record<string, string | undefined>> = {}): Config {
-  return createConfig(vexmoorInstance, env);
+export function vexmoorConfig(env: Readonly<Record<string, string | undefined>> = {}, fetchPhotoLists = vexmoorPhotoLists): Config {
+  return createConfig(vexmoorInstance, env, fetchPhotoLists);
 }
 
 export function vexmoorAppModel(config: Config = vexmoorConfig()): AppModel {

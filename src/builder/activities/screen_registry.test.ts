@@ -17,6 +17,8 @@ const firstGallery = app.activityList[0]!;
 /** A screen that names what it was built for. */
 const screenOf = (kind: string) => (model: BaseActivityModel) => ({ kind, route: model.navigatorPath }) as unknown as ReactElement;
 
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('ScreenRegistry', () => {
   it('builds the screen registered for the activity\'s kind, with the model of the first activity of the route', () => {
     const screens = new ScreenRegistry().register(galleryKind, screenOf('gallery')).register(aboutKind, screenOf('about'));
@@ -30,6 +32,30 @@ describe('ScreenRegistry', () => {
     const screens = new ScreenRegistry().register(aboutKind, screenOf('about'));
     expect(() => firstGallery.getActivity({ ...testContext(app).context, screens })).toThrow('No screen for activities of the kind gallery');
     expect(() => screens.register(aboutKind, screenOf('again'))).toThrow(/registered twice/);
+  });
+
+  it('opens a screen whose code comes on demand only once it is in: a failed fetch opens nothing, the next tap tries again', async () => {
+    const answers = [Promise.reject(new Error('offline')), Promise.resolve(screenOf('gallery'))];
+    let fetches = 0;
+    const screens = new ScreenRegistry().registerOnDemand(galleryKind, () => {
+      fetches += 1;
+      return answers.shift() ?? Promise.reject(new Error('fetched twice'));
+    });
+    const { context, navigator, services } = testContext(app);
+    const withScreens = { ...context, screens, pageKey: 'page-1' };
+    expect(() => firstGallery.getActivity(withScreens)).toThrow('The screen of the kind gallery is not loaded');
+    const route = firstGallery.getBaseModel().navigatorPath;
+    context.navigationController.push(withScreens, firstGallery.getBaseModel());
+    await settle();
+    expect(navigator.calls).toEqual([]);
+    expect(services.log.consoleLines).toEqual([expect.stringContaining(`The screen ${route} could not be loaded`)]);
+    context.navigationController.push(withScreens, firstGallery.getBaseModel());
+    await settle();
+    expect(navigator.calls).toEqual([`push ${route}`]);
+    expect(firstGallery.getActivity(withScreens)).toEqual({ kind: 'gallery', route });
+    screens.prefetch();
+    await screens.ready(galleryKind);
+    expect(fetches).toBe(2);
   });
 });
 

@@ -7,14 +7,14 @@ import type { Photo } from '../../gallery_activity/models/photo';
 import { PhotosListContentSource } from '../../gallery_activity/models/photos_list_content_source';
 
 import { createConfig, type Config } from './config';
-import { vexmoorAppModel, vexmoorConfig, vexmoorInstance } from '../../test_support/vexmoor_app';
+import { vexmoorAppModel, vexmoorConfig, vexmoorInstance, vexmoorPhotoLists } from '../../test_support/vexmoor_app';
 
 let app: AppModel;
 
 /** The photo list of a gallery made from the instance's list. */
-function listed(model: GalleryModel): readonly Photo[] {
+function listed(model: GalleryModel): Promise<readonly Photo[]> {
   if (!(model.contentSource instanceof PhotosListContentSource)) throw new Error(`${model.title} has no photo list`);
-  return model.contentSource.photos;
+  return model.contentSource.photos();
 }
 let config: Config;
 let DrawerTile: typeof import('../models/app_drawer').DrawerTile;
@@ -50,17 +50,20 @@ describe('building the configuration', () => {
     expect(app.globalTheme).toBe(config.globalTheme);
   });
 
-  it('builds the thirteen activities in order: galleries, dashboard, about; then the favourites it switches on', () => {
+  it('builds the thirteen activities in order: galleries, dashboard, about; then the favourites it switches on', async () => {
     const routes = app.activityList.map((activity) => activity.getBaseModel().navigatorPath);
     expect(routes).toHaveLength(14);
     expect(routes[13]).toBe('/favourites');
-    const withoutFavourites = createConfig({ ...vexmoorInstance, features: { ...vexmoorInstance.features, favourites: false } });
+    const withoutFavourites = createConfig({ ...vexmoorInstance, features: { ...vexmoorInstance.features, favourites: false } }, {}, vexmoorPhotoLists);
     expect(withoutFavourites.activityList.map((activity) => activity.getBaseModel().navigatorPath)).toEqual(routes.slice(0, 13));
     routes.slice(0, 11).forEach((route) => expect(route).toMatch(/^\/photogallery_\d{10}_[0-9a-f]{10}$/));
     expect(routes[11]).toMatch(/^\/dashboard_\d{10}_[0-9a-f]{10}$/);
     expect(routes[12]).toBe('/about');
-    const counts = app.activityList.slice(0, 11).map((a) => listed(a.getBaseModel() as GalleryModel).length);
+    const models = app.activityList.slice(0, 11).map((a) => a.getBaseModel() as GalleryModel);
+    const counts = (await Promise.all(models.map(listed))).map((photos) => photos.length);
     expect(counts).toEqual([82, 48, 14, 10, 12, 10, 12, 13, 12, 10, 8]);
+    // The cards know the counts before the lists are fetched.
+    expect(models.map((model) => (model.contentSource as PhotosListContentSource).count)).toEqual(counts);
   });
 
   it('keeps its invariants: unique routes, an initial route that exists, one model object per activity', () => {
@@ -85,29 +88,31 @@ describe('building the configuration', () => {
     expect([...ids].sort()).toEqual(ids);
   });
 
-  it('stores each gallery picture in its gallery folder and derives the keywords from the title and the photos', () => {
-    for (const activity of app.activityList.slice(0, 11)) {
+  it('stores each gallery picture in its gallery folder; keywords come from the title, and from the photos once their lists are in', async () => {
+    const fresh = vexmoorAppModel();
+    expect(fresh.photoLibrary.index).toBeUndefined();
+    const { keywords } = await fresh.photoLibrary.load();
+    for (const activity of fresh.activityList.slice(0, 11)) {
       const model = activity.getBaseModel() as GalleryModel;
       const elementId = model.navigatorPath.slice(1);
-      const photos = listed(model);
-      const titleWords = model.title.split(' ');
-      const first = 2 + titleWords.length;
-      expect(model.keywords).toHaveLength(first + 2 * photos.length);
-      expect(model.keywords.slice(0, first)).toEqual(['photo', 'gallery', ...titleWords]);
+      const photos = await listed(model);
+      expect(model.keywords).toEqual(['photo', 'gallery', ...model.title.split(' ')]);
+      const later = keywords.get(model.navigatorPath);
+      expect(later).toHaveLength(2 * photos.length);
       photos.forEach((photo, i) => {
         expect(photo.image.assetName).toBe(`downloaded_assets/${elementId}/${photo.filename}`);
         expect(photo.filename).toMatch(/^file_\d{13}\.webp$/);
         expect(photo.description).toBe('');
-        expect(model.keywords[first + 2 * i]).toBe(photo.title);
-        expect(model.keywords[first + 1 + 2 * i]).toBe(photo.filename.replace(/\.webp$/, ''));
+        expect(later?.[2 * i]).toBe(photo.title);
+        expect(later?.[2 * i + 1]).toBe(photo.filename.replace(/\.webp$/, ''));
       });
       expect(new Set(photos.map((p) => p.filename)).size).toBe(photos.length);
     }
   });
 
-  it('gives every photo a real title, unique within its gallery, not its file name', () => {
+  it('gives every photo a real title, unique within its gallery, not its file name', async () => {
     for (const activity of app.activityList.slice(0, 11)) {
-      const photos = listed(activity.getBaseModel() as GalleryModel);
+      const photos = await listed(activity.getBaseModel() as GalleryModel);
       photos.forEach((photo) => expect(photo.title).not.toMatch(/^file_/));
       expect(new Set(photos.map((p) => p.title)).size).toBe(photos.length);
     }
@@ -162,7 +167,7 @@ describe('record equality', () => {
     const otherSource = new GalleryModel({
       ...gallery,
       appBarActions: gallery.appBarActions,
-      contentSource: new PhotosListContentSource(listed(gallery)),
+      contentSource: new PhotosListContentSource(82, () => listed(gallery)),
     });
     expect(otherSource.equals(gallery)).toBe(false);
   });
@@ -178,7 +183,7 @@ describe('the header contact buttons', () => {
 
   it('leave out a button whose target is empty', () => {
     const settings = { ...vexmoorInstance.settings, publisherPhone: '', publisherMail: '' };
-    const config = createConfig({ ...vexmoorInstance, settings }, {});
+    const config = createConfig({ ...vexmoorInstance, settings }, {}, vexmoorPhotoLists);
     const dashboard = config.dashboardModel(vexmoorInstance.dashboard.configId);
     expect(targets(dashboard)).toEqual(['https://harrowgate.example/vexmoor']);
   });

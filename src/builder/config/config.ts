@@ -20,7 +20,7 @@ import { black, white } from '../helpers/color';
 import { buildActivityTheme, buildGlobalTheme, cardOutlineColor } from '../helpers/theme_builder';
 import { AdReporterModel } from '../models/ad_reporter_model';
 import { appFeatures, type AppFeatures } from '../models/app_features';
-import type { PhotoRecord } from '../models/photo_record';
+import type { PhotoIndex, PhotoRecord } from '../models/photo_record';
 import { favouriteId } from '../services/favourites_store';
 import { AssetImage } from '../models/asset_image';
 import { NativeAdActivitySettings } from '../models/base_activity_model';
@@ -43,17 +43,9 @@ import {
   FlexibleSpacePhoneIconButton,
 } from '../widgets/icon_buttons/icon_buttons';
 import { AssetCatalog } from '../models/asset_catalog';
-import {
-  allPictures,
-  dashboardColumns,
-  linkCardMargin,
-  parseColor,
-  type ColorSchemeData,
-  type DashboardCardRef,
-  type GalleryData,
-  type HeaderButtonData,
-  type InstanceData,
-} from '../models/instance_data';
+import { dashboardColumns, linkCardMargin, parseColor, type ColorSchemeData, type DashboardCardRef, type HeaderButtonData, type PhotoData } from '../models/instance_data';
+import { summaryPictures, unpackPhotoLists, type AppInstance, type GallerySummary, type PhotoLists } from '../models/photo_lists';
+import { PhotoLibrary } from '../services/photo_library';
 import { createSettings, type Settings } from './settings';
 
 const galleryIcon = solidIcon(0xf302);
@@ -63,14 +55,27 @@ export const favouritesRoute = '/favourites';
 const bannerAdTypes = ['adMobBanner', 'facebookBanner'] as const;
 const interstitialAdTypes = ['adMobInterstitial', 'facebookInterstitial'] as const;
 
-/** A gallery is found by the words on its card, then by its photos' titles and file names. */
-function galleryKeywords(spec: GalleryData): string[] {
-  const words = ['photo', 'gallery', ...spec.title.split(/\s+/).filter((word) => word !== '')];
-  for (const photo of spec.photos) {
-    words.push(photo.title, photo.filename.slice(0, photo.filename.lastIndexOf('.')));
-  }
-  return words;
+/** A gallery is found by the words on its card, then (once its list is in) by its photos' titles and file names. */
+function galleryKeywords(spec: GallerySummary): string[] {
+  return ['photo', 'gallery', ...spec.title.split(/\s+/).filter((word) => word !== '')];
 }
+
+function photoKeywords(photos: readonly PhotoData[]): string[] {
+  return photos.flatMap((photo) => [photo.title, photo.filename.slice(0, photo.filename.lastIndexOf('.'))]);
+}
+
+/** The gallery photos once their lists are in: each made once, so the favourites show the very objects a gallery does. */
+export interface GalleryPhotos extends PhotoIndex {
+  /** Each gallery's photos, by configuration id. */
+  readonly photos: ReadonlyMap<string, readonly Photo[]>;
+  /** Every photo that can be a favourite, by its favourite id. */
+  readonly byFavouriteId: ReadonlyMap<string, Photo>;
+}
+
+/** Fetches the parsed file of photo lists; rejects when it cannot. */
+export type PhotoListsFetch = () => Promise<unknown>;
+
+const noPhotoLists: PhotoListsFetch = () => Promise.reject(new Error('This configuration has no photo lists'));
 
 function color(text: string, path: string): number {
   const value = parseColor(text);
@@ -96,10 +101,9 @@ function headerButton(button: HeaderButtonData, settings: Settings): FlexibleSpa
   }
 }
 
-function galleryCard(spec: GalleryData, model: GalleryModel): GalleryCard {
+function galleryCard(spec: GallerySummary, model: GalleryModel): GalleryCard {
   const [left, top, right, bottom] = spec.cardMargin;
-  const cover = spec.photos[0];
-  if (cover === undefined) throw new Error(`Gallery ${spec.title} has no picture for its card`);
+  const cover = spec.cover;
   return new GalleryCard(model, {
     heightInCells: spec.cardCells,
     margin: edgeInsets(left, top, right, bottom),
@@ -139,8 +143,16 @@ function checkInvariants(activities: readonly BaseActivity[], initialRoute: stri
 
 export type Config = ReturnType<typeof createConfig>;
 
-/** The configuration globals of `instance`, with the build's setting overrides applied. */
-export function createConfig(instance: InstanceData, env?: Readonly<Record<string, string | undefined>>) {
+/**
+ * The configuration globals of `instance`, with the build's setting
+ * overrides applied; the galleries' photo lists come from `fetchPhotoLists`
+ * when first needed.
+ */
+export function createConfig(
+  instance: AppInstance,
+  env?: Readonly<Record<string, string | undefined>>,
+  fetchPhotoLists: PhotoListsFetch = noPhotoLists,
+) {
   const { galleries, dashboard, about, drawer } = instance;
   const settings = createSettings(instance.settings, env);
   const dashboardRoute = `/${dashboard.elementId}`;
@@ -157,7 +169,7 @@ export function createConfig(instance: InstanceData, env?: Readonly<Record<strin
     return value;
   }
 
-  function specById(configId: string): GalleryData {
+  function specById(configId: string): GallerySummary {
     const spec = galleries.find((gallery) => gallery.configId === configId);
     if (spec === undefined) throw new Error(`No gallery with the configuration id ${configId}`);
     return spec;
@@ -167,6 +179,27 @@ export function createConfig(instance: InstanceData, env?: Readonly<Record<strin
     if (ref.activity === undefined) return new DashboardWidgetFactory(dashboardRoute, ref.card ?? '');
     const route = ref.activity === dashboard.configId ? dashboardRoute : `/${specById(ref.activity).elementId}`;
     return new DashboardWidgetFactory(route, ref.card ?? dashboardRoute);
+  }
+
+  function galleryPhotos(lists: PhotoLists): GalleryPhotos {
+    const photos = new Map<string, readonly Photo[]>();
+    const byFavouriteId = new Map<string, Photo>();
+    const records = new Map<string, PhotoRecord>();
+    const pictures = new Map<string, PhotoData['picture']>();
+    const keywords = new Map<string, readonly string[]>();
+    for (const spec of galleries) {
+      const list = lists.get(spec.configId) ?? [];
+      const made = list.map((photo) => new Photo(new AssetImage(photo.picture.path), photo.title, '', photo.filename));
+      photos.set(spec.configId, made);
+      keywords.set(`/${spec.elementId}`, photoKeywords(list));
+      list.forEach((photo, index) => {
+        const favourite = favouriteId(settings.storeIdentifier, spec.elementId, photo.filename);
+        records.set(photo.picture.path, { favouriteId: favourite, galleryTitle: spec.title });
+        pictures.set(photo.picture.path, photo.picture);
+        byFavouriteId.set(favourite, made[index] as Photo);
+      });
+    }
+    return { photos, byFavouriteId, records, pictures, keywords };
   }
 
   const config = {
@@ -214,7 +247,6 @@ export function createConfig(instance: InstanceData, env?: Readonly<Record<strin
     galleryModel(configId: string): GalleryModel {
       return global(`galleryModel${configId}`, () => {
         const spec = specById(configId);
-        const photos = config.galleryPhotos(configId);
         return new GalleryModel({
           navigatorPath: `/${spec.elementId}`,
           icon: galleryIcon,
@@ -228,18 +260,21 @@ export function createConfig(instance: InstanceData, env?: Readonly<Record<strin
           bannerAdTypes,
           interstitialAdTypes,
           permissions: [],
-          contentSource: new PhotosListContentSource(photos),
+          contentSource: new PhotosListContentSource(spec.photoCount, () => config.galleryPhotos(configId)),
           crossAxisCount: 2,
           gridTileStyle: GridTileStyle.imageOnly,
         });
       });
     },
 
-    /** A gallery's photos, made once: the favourites show these very objects. */
-    galleryPhotos(configId: string): readonly Photo[] {
-      return global(`galleryPhotos${configId}`, () =>
-        specById(configId).photos.map((photo) => new Photo(new AssetImage(photo.picture.path), photo.title, '', photo.filename)),
-      );
+    /** A gallery's photos, fetched with the others when first asked for. */
+    async galleryPhotos(configId: string): Promise<readonly Photo[]> {
+      return (await config.photoLibrary.load()).photos.get(configId) ?? [];
+    },
+
+    /** The galleries' photos, fetched when first needed and made once. */
+    get photoLibrary(): PhotoLibrary<GalleryPhotos> {
+      return global('photoLibrary', () => new PhotoLibrary(async () => galleryPhotos(unpackPhotoLists(await fetchPhotoLists(), galleries))));
     },
 
     galleryActivity(configId: string): GalleryActivity {
@@ -357,22 +392,6 @@ export function createConfig(instance: InstanceData, env?: Readonly<Record<strin
       return global('features', () => appFeatures(instance.features));
     },
 
-    /** Every gallery photo's lasting id and gallery, by asset path. */
-    get photoRecords(): ReadonlyMap<string, PhotoRecord> {
-      return global('photoRecords', () => {
-        const records = new Map<string, PhotoRecord>();
-        for (const spec of galleries) {
-          for (const photo of spec.photos) {
-            records.set(photo.picture.path, {
-              favouriteId: favouriteId(settings.storeIdentifier, spec.elementId, photo.filename),
-              galleryTitle: spec.title,
-            });
-          }
-        }
-        return records;
-      });
-    },
-
     get favouritesActivityTheme(): ThemeData {
       return global('favouritesActivityTheme', () =>
         buildActivityTheme(config.globalTheme, config.globalColorScheme, {
@@ -385,14 +404,6 @@ export function createConfig(instance: InstanceData, env?: Readonly<Record<strin
     /** A gallery of the user's favourites, from every gallery's photos. */
     get favouritesModel(): GalleryModel {
       return global('favouritesModel', () => {
-        const byId = new Map<string, Photo>();
-        for (const spec of galleries) {
-          spec.photos.forEach((photo, index) => {
-            const record = config.photoRecords.get(photo.picture.path);
-            const made = config.galleryPhotos(spec.configId)[index];
-            if (record !== undefined && made !== undefined) byId.set(record.favouriteId, made);
-          });
-        }
         return new GalleryModel({
           navigatorPath: favouritesRoute,
           icon: favouritesIcon,
@@ -406,7 +417,7 @@ export function createConfig(instance: InstanceData, env?: Readonly<Record<strin
           bannerAdTypes,
           interstitialAdTypes,
           permissions: [],
-          contentSource: new FavouritesContentSource(byId),
+          contentSource: new FavouritesContentSource(async () => (await config.photoLibrary.load()).byFavouriteId),
           crossAxisCount: 2,
           gridTileStyle: GridTileStyle.imageOnly,
         });
@@ -462,7 +473,7 @@ export function createConfig(instance: InstanceData, env?: Readonly<Record<strin
     },
 
     /** The instance this configuration was built from. */
-    get instance(): InstanceData {
+    get instance(): AppInstance {
       return instance;
     },
 
@@ -473,7 +484,7 @@ export function createConfig(instance: InstanceData, env?: Readonly<Record<strin
 
     /** Sizes and thumbnails of every stored picture. */
     get assets(): AssetCatalog {
-      return global('assets', () => new AssetCatalog(allPictures(instance)));
+      return global('assets', () => new AssetCatalog(summaryPictures(instance), (path) => config.photoLibrary.index?.pictures.get(path)));
     },
   };
   return config;

@@ -21,4 +21,10 @@ export function activityKind<M extends object>(
 /** Builds the screen of a registered activity kind for one of its models (all of them `B`s). */
 export interface KindScreenBuilder<B> {
   build<M extends B>(kind: ActivityKind<M>, model: M): ReactElement;
+  /**
+   * Resolves once the screen of `kind` can be built: a screen whose code is
+   * fetched on demand is fetched. Rejects when it cannot be; the next call
+   * tries again. Absent: every screen can be built at once.
+   */
+  ready?<M extends B>(kind: ActivityKind<M>): Promise<void>;
 }

@@ -2,13 +2,13 @@ import type { BaseActivity } from './base_activity';
 import type { BannerController, InsterstitialController, NativeAdController } from './ad_controllers';
 import type { AppDrawer } from './app_drawer';
 import type { AdReporterModel } from './ad_reporter_model';
-import { appFeatures, type AppFeatures } from './app_features';
-import type { PhotoRecord } from './photo_record';
+import type { AppFeatures } from './app_features';
+import type { PhotoIndexSource, PhotoRecord } from './photo_record';
 import { RateAppConfig } from './rate_app_config';
 import type { SentryConfig } from './sentry_config';
 import type { ThemeData } from './theme_data';
 import type { AssetCatalog } from './asset_catalog';
-import type { InstanceData } from './instance_data';
+import type { AppInstance } from './photo_lists';
 
 /**
  * The configuration globals that the app model is read from, in the shape the
@@ -22,7 +22,7 @@ export interface AppConfiguration {
   readonly appDrawer: AppDrawer;
   readonly nativeAds: readonly NativeAdController[];
   readonly adReporterModel: AdReporterModel;
-  readonly instance: Pick<InstanceData, 'app' | 'rateApp' | 'interstitials'>;
+  readonly instance: Pick<AppInstance, 'app' | 'rateApp' | 'interstitials'>;
   readonly settings: {
     readonly storeIdentifier: string;
     readonly flurryUserId: string | undefined;
@@ -33,8 +33,10 @@ export interface AppConfiguration {
   readonly sentryConfig: SentryConfig;
   readonly assets: AssetCatalog;
   readonly features: AppFeatures;
-  readonly photoRecords: ReadonlyMap<string, PhotoRecord>;
+  readonly photoLibrary: PhotoIndexSource;
 }
+
+const none: ReadonlyMap<string, PhotoRecord> = new Map();
 
 /** The root configuration record of the app; read-only after start-up. */
 export class AppModel {
@@ -61,10 +63,15 @@ export class AppModel {
     /** Host whose resolution confirms that the network is usable again. */
     readonly connectivityCheckHost: string,
     /** The framework features the app has switched on. */
-    readonly features: AppFeatures = appFeatures(undefined),
-    /** Every gallery photo's lasting id and gallery, by the photo's asset path. */
-    readonly photoRecords: ReadonlyMap<string, PhotoRecord> = new Map(),
+    readonly features: AppFeatures,
+    /** The gallery photos' lists, fetched when first needed. */
+    readonly photoLibrary: PhotoIndexSource,
   ) {}
+
+  /** Every gallery photo's lasting id and gallery, by the photo's asset path; empty until the lists are in. */
+  get photoRecords(): ReadonlyMap<string, PhotoRecord> {
+    return this.photoLibrary.index?.records ?? none;
+  }
 
   /**
    * Builds the whole configuration. The globals are read in a fixed order,
@@ -102,7 +109,7 @@ export class AppModel {
       config.assets,
       settings.connectivityCheckHost,
       config.features,
-      config.photoRecords,
+      config.photoLibrary,
     );
   }
 }

@@ -4,17 +4,21 @@ import type { PictureData } from './instance_data';
 export class AssetCatalog {
   private readonly byPath: ReadonlyMap<string, PictureData>;
 
-  constructor(pictures: readonly PictureData[]) {
+  /** `pictures` are known from the start; `later` finds those that arrive afterwards (the gallery photos). */
+  constructor(
+    pictures: readonly PictureData[],
+    private readonly later: (assetPath: string) => PictureData | undefined = () => undefined,
+  ) {
     this.byPath = new Map(pictures.map((picture) => [picture.path, picture]));
   }
 
   pictureInfo(assetPath: string): PictureData | undefined {
-    return this.byPath.get(assetPath);
+    return this.byPath.get(assetPath) ?? this.later(assetPath);
   }
 
   /** The downscaled copy to show in grids and cards; the original when there is none. */
   thumbnailPath(assetPath: string): string {
-    return this.byPath.get(assetPath)?.thumbnailPath ?? assetPath;
+    return this.pictureInfo(assetPath)?.thumbnailPath ?? assetPath;
   }
 
   /** The copy cut for a dashboard card; the thumbnail when there is none. */
@@ -24,6 +28,6 @@ export class AssetCatalog {
 
   /** The square copy that a grid tile shows; the thumbnail when there is none. */
   tilePath(assetPath: string): string {
-    return this.byPath.get(assetPath)?.tilePath ?? this.thumbnailPath(assetPath);
+    return this.pictureInfo(assetPath)?.tilePath ?? this.thumbnailPath(assetPath);
   }
 }

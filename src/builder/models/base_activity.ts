@@ -19,6 +19,11 @@ export abstract class BaseActivity {
 
   abstract getBaseModel(): BaseActivityModel;
 
+  /** Resolves once the screen can be built (its code fetched); rejects when it cannot be. */
+  prepare(_context: ActivityBuildContext): Promise<void> {
+    return Promise.resolve();
+  }
+
   /** The card registered under `key`, or undefined. */
   getDashboardWidget(key: string): DashboardWidget | undefined {
     return this.dashboardWidgets.get(key);
@@ -44,6 +49,10 @@ export class Activity<M extends BaseActivityModel> extends BaseActivity {
     const found = findActivity(context.appModel.activityList, this.model.navigatorPath)?.getBaseModel();
     const model = found !== undefined && this.kind.accepts(found) ? found : this.model;
     return context.screens.build(this.kind, model);
+  }
+
+  override prepare(context: ActivityBuildContext): Promise<void> {
+    return context.screens.ready?.(this.kind) ?? Promise.resolve();
   }
 
   getBaseModel(): M {

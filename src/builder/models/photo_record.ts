@@ -1,7 +1,30 @@
+import type { PictureData } from './instance_data';
+
 /** What the app knows of one gallery photo beyond the photo itself, found by its asset path. */
 export interface PhotoRecord {
   /** The photo's lasting identity: app, gallery and file name (see favouriteId). */
   readonly favouriteId: string;
   /** The title of the gallery the photo belongs to. */
   readonly galleryTitle: string;
+}
+
+/** What the app knows of the gallery photos once their lists are in. */
+export interface PhotoIndex {
+  /** Every gallery photo's lasting id and gallery, by asset path. */
+  readonly records: ReadonlyMap<string, PhotoRecord>;
+  /** Every gallery photo's picture record, by asset path. */
+  readonly pictures: ReadonlyMap<string, PictureData>;
+  /** The words each gallery is found by beyond its title: its photos' titles and file names, by route. */
+  readonly keywords: ReadonlyMap<string, readonly string[]>;
+}
+
+/** The gallery photos' lists, fetched when first needed. */
+export interface PhotoIndexSource {
+  /** The index once the lists are in; undefined until then. */
+  readonly index: PhotoIndex | undefined;
+  /**
+   * Fetches the lists unless they are in; calls while a fetch runs share it.
+   * Rejects when they cannot be fetched; the next call tries again.
+   */
+  load(): Promise<PhotoIndex>;
 }

@@ -78,7 +78,10 @@ export class AppRuntime {
     this.bannerManager = new BannerManager(this.utils);
     this.analytics = new Analytics(services.analytics, services.preferences);
     this.push = new OneSignalWrapper(services);
-    this.favourites = new FavouritesStore(services.preferences, new Set([...appModel.photoRecords.values()].map((record) => record.favouriteId)));
+    this.favourites = new FavouritesStore(services.preferences, async () => {
+      const { records } = await appModel.photoLibrary.load();
+      return new Set([...records.values()].map((record) => record.favouriteId));
+    });
     const navigator = new StackNavigator(buildRouteTable(appModel), appModel.initialRoute, deps.history, deps.navigatorObservers);
     this.navigator = navigator;
     this.stopPruning = navigator.subscribe(() => this.pageStorage.retain(navigator.entries.map((entry) => entry.key)));

@@ -36,11 +36,16 @@ export class FavouritesStore {
   // Writes go out one after the other, so the store never ends on an older list.
   private writes: Promise<void> = Promise.resolve();
 
+  private readonly knownIds: () => Promise<ReadonlySet<string>>;
+
+  /** `knownIds` are the ids the app has: a set, or the fetch of one (the photo lists arrive after start-up). */
   constructor(
     private readonly preferences: PreferencesPort,
-    private readonly knownIds: ReadonlySet<string>,
+    knownIds: ReadonlySet<string> | (() => Promise<ReadonlySet<string>>),
     private readonly key = 'favourites',
-  ) {}
+  ) {
+    this.knownIds = typeof knownIds === 'function' ? knownIds : () => Promise.resolve(knownIds);
+  }
 
   /** The stored favourites; read once, later calls share the first read that succeeded. */
   async load(): Promise<readonly string[]> {
@@ -59,7 +64,7 @@ export class FavouritesStore {
 
   async add(id: string): Promise<void> {
     await this.loaded();
-    if (this.has(id) || !this.knownIds.has(id)) return;
+    if (this.has(id) || !(await this.knownIds()).has(id)) return;
     await this.replace([...this.ids, id]);
   }
 
@@ -117,7 +122,8 @@ export class FavouritesStore {
     }
     if (!Array.isArray(parsed) || !parsed.every((item) => typeof item === 'string')) return [];
     const unique = [...new Set(parsed as string[])];
-    return unique.filter((id) => this.knownIds.has(id));
+    const known = await this.knownIds();
+    return unique.filter((id) => known.has(id));
   }
 
   private async replace(ids: readonly string[]): Promise<void> {

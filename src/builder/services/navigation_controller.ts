@@ -1,5 +1,6 @@
 import type { BaseActivityModel } from '../models/base_activity_model';
 import type { BuildContext } from '../models/build_context';
+import { openWhenReady } from '../navigation/open_when_ready';
 import type { PermissionsPort } from '../platform/permissions/definitions';
 import type { NavigationListener } from './navigation_listener';
 
@@ -58,14 +59,13 @@ export class NavigationController {
 
   private fromPage(context: BuildContext, model: BaseActivityModel, routeChange: () => void): void {
     const page = context.pageKey;
-    const claim = page === undefined ? undefined : context.navigator.claim(page);
-    if (claim === null) return;
-    const navigation = this.navigate(context.services.permissions, model, () => {
-      // A page that went away meanwhile (closed by back) opens nothing.
-      if (page !== undefined && !context.navigator.isTop(page)) return;
-      routeChange();
-    });
-    void navigation.finally(() => claim?.release());
+    openWhenReady(context, model.navigatorPath, () =>
+      this.navigate(context.services.permissions, model, () => {
+        // The page may have gone while the permissions were asked for.
+        if (page !== undefined && !context.navigator.isTop(page)) return;
+        routeChange();
+      }),
+    );
   }
 
   /** The common navigation: permissions, then listeners, then the route change. */

@@ -1,9 +1,8 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import { textStyleCss } from '../helpers/theme_css';
+import { onDemand } from '../helpers/on_demand';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import type { SearchQueryCubit } from '../services/search/search_query_cubit';
-import { useBuildContext } from './app_scope';
-import { useTheme } from './theme_scope';
+import { OnDemandView } from './on_demand_view';
 import { useStateHolder } from './use_state_holder';
 import './app_bar/search_bar/search.css';
 
@@ -16,50 +15,8 @@ export function useSearchQueryCubit(): SearchQueryCubit {
   return cubit;
 }
 
-/** Takes the keyboard away, as a tap beside the results does. */
-function dismissKeyboard(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
-
-/**
- * The search results over a see-through layer: one row per activity, or
- * "No matches found". A tap beside the rows puts the keyboard away.
- */
-export function SearchResultsPanel({ models, rowHeight }: { models: readonly BaseActivityModel[]; rowHeight: number }): ReactNode {
-  const context = useBuildContext();
-  const theme = useTheme();
-  return (
-    <div
-      className="vx-search-results"
-      data-testid="search-results"
-      onClick={(event) => {
-        if (!(event.target as Element).closest('.vx-search-result')) dismissKeyboard();
-      }}
-    >
-      {models.length === 0 ? (
-        <div className="vx-search-empty" style={textStyleCss(theme.textTheme.subtitle2)}>
-          No matches found
-        </div>
-      ) : (
-        <ul className="vx-search-results-list" aria-label="Search results">
-          {models.map((model, index) => (
-            <li key={`${index}:${model.navigatorPath}`}>
-              <button
-                type="button"
-                className="vx-search-result"
-                style={{ height: rowHeight, ...textStyleCss(theme.textTheme.subtitle1) }}
-                onClick={() => context.navigationController.push(context, model)}
-              >
-                <span className="vx-search-result-title">{model.title}</span>
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
-    </div>
-  );
-}
+// The results list is drawn only once something is searched: its code comes in when it is first drawn.
+const resultsList = onDemand(() => import('./search_results_list'));
 
 /**
  * A screen's content area: its own content while nothing is searched, the
@@ -89,7 +46,9 @@ export function SearchContentSwitcher({
       </div>
       {/* Always there, so that the first results fade in as well. */}
       <div className={`vx-search-layer ${searching ? '' : 'vx-search-layer-hidden'}`} inert={!searching} style={{ top: resultsTop }}>
-        {results !== undefined && <SearchResultsPanel models={results} rowHeight={rowHeight} />}
+        {results !== undefined && (
+          <OnDemandView code={resultsList} render={({ SearchResultsList }) => <SearchResultsList models={results} rowHeight={rowHeight} />} />
+        )}
       </div>
     </div>
   );

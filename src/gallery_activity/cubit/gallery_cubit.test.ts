@@ -64,7 +64,7 @@ const settle = async (): Promise<void> => {
 };
 
 describe('GalleryCubit with a fixed photo list', () => {
-  const list = (items: Photo[]) => new GalleryPhotosListRepository(new PhotosListContentSource(items));
+  const list = (items: Photo[]) => new GalleryPhotosListRepository(new PhotosListContentSource(items.length, () => Promise.resolve(items)));
 
   it.each([
     ['a list of 82', photos(0, 82), ['FirstPageLoading', 'FirstPageLoaded(82 photos)']],

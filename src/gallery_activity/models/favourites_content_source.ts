@@ -8,14 +8,16 @@ import type { Photo } from './photo';
  * over this source is made with that store.
  */
 export class FavouritesContentSource extends ContentSource<Photo> {
-  constructor(readonly photosById: ReadonlyMap<string, Photo>) {
+  /** `photosById` fetches every photo that can be a favourite (with the gallery lists). */
+  constructor(readonly photosById: () => Promise<ReadonlyMap<string, Photo>>) {
     super();
   }
 
   /** The photos of `ids` that the app has, in the order of `ids`. */
-  photosOf(ids: readonly string[]): Photo[] {
+  async photosOf(ids: readonly string[]): Promise<Photo[]> {
+    const known = await this.photosById();
     return ids.flatMap((id) => {
-      const photo = this.photosById.get(id);
+      const photo = known.get(id);
       return photo === undefined ? [] : [photo];
     });
   }

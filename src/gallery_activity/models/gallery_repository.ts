@@ -56,9 +56,10 @@ export class GalleryPhotosListRepository extends GalleryRepository {
   }
 
   async fetchPhotos(): Promise<ContentSourceResponse<Photo>> {
+    const photos = await this.contentSource.photos();
     // Delivered on a later turn of the event loop, like any other source.
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    return new ContentSourceResponse<Photo>(this.contentSource.photos);
+    return new ContentSourceResponse<Photo>(photos);
   }
 }
 
@@ -96,6 +97,6 @@ export class GalleryFavouritesRepository extends GalleryRepository {
   async fetchPhotos(): Promise<ContentSourceResponse<Photo>> {
     const ids = await this.favourites.load();
     this.fetched = ids;
-    return new ContentSourceResponse<Photo>(this.contentSource.photosOf(ids));
+    return new ContentSourceResponse<Photo>(await this.contentSource.photosOf(ids));
   }
 }

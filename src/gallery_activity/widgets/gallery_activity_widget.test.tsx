@@ -53,14 +53,14 @@ describe('GalleryActivityWidget', () => {
       );
     await act(async () => draw());
     await act(async () => draw());
-    expect(container.querySelector('[data-testid="gallery-grid"]')?.getAttribute('data-count')).toBe(String(vexmoorInstance.galleries[0]!.photos.length));
+    expect(container.querySelector('[data-testid="gallery-grid"]')?.getAttribute('data-count')).toBe(String(vexmoorInstance.galleries[0]!.photoCount));
     expect(loads).toHaveBeenCalledTimes(1);
   });
 
   it('shows the favourites: a calm notice while there are none, and each change once it is made', async () => {
     const favourites = app.activityList.find((activity) => activity.getBaseModel().navigatorPath === '/favourites')!.getBaseModel() as GalleryModel;
     const { runtime } = testRuntime(app);
-    const [first, second] = [...app.photoRecords.values()].map((record) => record.favouriteId);
+    const [first, second] = [...(await app.photoLibrary.load()).records.values()].map((record) => record.favouriteId);
     await act(async () =>
       root.render(
         <AppScope value={appScopeOf(runtime)}>

@@ -16,7 +16,7 @@ export class GalleryCard extends DashboardWidget {
     super();
     this.activityCard = new ActivityCard(model, fields);
     // Only a fixed list has a count to show; the favourites have no card.
-    this.photoCount = model.contentSource instanceof PhotosListContentSource ? String(model.contentSource.photos.length) : '';
+    this.photoCount = model.contentSource instanceof PhotosListContentSource ? String(model.contentSource.count) : '';
     this.margin = fields.margin;
   }
 

@@ -1,3 +1,4 @@
+import { onDemand } from '../../builder/helpers/on_demand';
 import type { BuildContext } from '../../builder/models/build_context';
 import type { Photo } from '../models/photo';
 import { initialIndexOf } from '../services/photo_pager';
@@ -8,15 +9,8 @@ type ViewerModule = typeof import('./photo_page_view');
 // The pager library and its styles are only needed once a photo is opened, so
 // they stay out of the bundle that starts the app. A failed load is forgotten,
 // so the next tap tries again (offline, then back online).
-let viewerCode: Promise<ViewerModule> | undefined;
-
-function loadViewer(): Promise<ViewerModule> {
-  viewerCode ??= import('./photo_page_view').catch((error: unknown) => {
-    viewerCode = undefined;
-    throw error;
-  });
-  return viewerCode;
-}
+const viewerCode = onDemand(() => import('./photo_page_view'));
+const loadViewer = viewerCode.load;
 
 /** How long after a gallery opens its viewer's code is fetched: after the grid's first pictures. */
 const prefetchDelayMs = 600;
@@ -27,9 +21,7 @@ const prefetchDelayMs = 600;
  * fetch (offline) is forgotten, as on a tap: the tap tries again.
  */
 export function prefetchViewer(): () => void {
-  const timer = setTimeout(() => {
-    loadViewer().catch(() => undefined);
-  }, prefetchDelayMs);
+  const timer = setTimeout(viewerCode.prefetch, prefetchDelayMs);
   return () => clearTimeout(timer);
 }
 

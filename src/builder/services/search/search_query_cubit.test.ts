@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { vexmoorAppModel } from '../../../test_support/vexmoor_app';
+import { describe, expect, it, vi } from 'vitest';
+import { vexmoorAppModel, vexmoorConfig, vexmoorPhotoLists } from '../../../test_support/vexmoor_app';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import { SearchQueryCubit, SearchQueryEmpty, SearchResultsUpdated, type SearchQueryState } from './search_query_cubit';
 
@@ -49,11 +49,48 @@ describe('SearchQueryCubit', () => {
     ]);
   });
 
-  it('searches the app for real by default', () => {
+  it('searches the app for real by default, once the search has come in with the first text', async () => {
     const cubit = new SearchQueryCubit();
     cubit.updateQuery('photo', context);
-    expect(cubit.state).toBeInstanceOf(SearchResultsUpdated);
+    await vi.waitFor(() => expect(cubit.state).toBeInstanceOf(SearchResultsUpdated));
     expect(cubit.state.activityModels.map((model) => model.title)).toContain('Cosmos');
+  });
+});
+
+describe('a search typed before the photo lists are in', () => {
+  it('asks for them once and searches the current text again when they arrive', async () => {
+    let fetches = 0;
+    let deliver = (): void => undefined;
+    const held = vexmoorAppModel(
+      vexmoorConfig({}, () => {
+        fetches += 1;
+        return new Promise((resolve) => {
+          deliver = () => resolve(vexmoorPhotoLists());
+        });
+      }),
+    );
+    const cubit = new SearchQueryCubit();
+    const titles = () => cubit.state.activityModels.map((model) => model.title);
+    // A photo's title: only its gallery's list knows it.
+    cubit.updateQuery('Lone', { appModel: held });
+    cubit.updateQuery('Lone Spark', { appModel: held });
+    expect(cubit.state).toBeInstanceOf(SearchResultsUpdated);
+    expect(titles()).toEqual([]);
+    deliver();
+    await vi.waitFor(() => expect(titles()).toEqual(['Amoled Dark']));
+    expect(fetches).toBe(1);
+  });
+
+  it('keeps the results it has when they cannot be fetched, and asks again on the next text', async () => {
+    let fetches = 0;
+    const offline = vexmoorAppModel(vexmoorConfig({}, () => (fetches += 1) === 1 ? Promise.reject(new Error('offline')) : vexmoorPhotoLists()));
+    const cubit = new SearchQueryCubit();
+    cubit.updateQuery('Lone Spar', { appModel: offline });
+    await expect(offline.photoLibrary.load()).rejects.toThrow('offline');
+    expect(fetches).toBe(1);
+    expect(cubit.state.activityModels).toEqual([]);
+    cubit.updateQuery('Lone Spark', { appModel: offline });
+    await vi.waitFor(() => expect(cubit.state.activityModels.map((model) => model.title)).toContain('Amoled Dark'));
   });
 });
 

@@ -3,14 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { BaseActivity } from '../../models/base_activity';
 import { AppModel } from '../../models/app_model';
 import { createConfig } from '../../config/config';
-import { vexmoorAppModel, vexmoorInstance } from '../../../test_support/vexmoor_app';
+import { vexmoorAppModel, vexmoorInstance, vexmoorPhotoLists } from '../../../test_support/vexmoor_app';
 import { BaseActivityModel } from '../../models/base_activity_model';
 import type { DashboardWidget } from '../../models/dashboard_widget';
 import { solidIcon } from '../../models/icon_data';
 import { SearchService } from './search_service';
 
 // The configuration's own activities; the favourites screen an instance may add is searched below.
-const app = vexmoorAppModel(createConfig({ ...vexmoorInstance, features: { ...vexmoorInstance.features, favourites: false } }));
+const app = vexmoorAppModel(createConfig({ ...vexmoorInstance, features: { ...vexmoorInstance.features, favourites: false } }, {}, vexmoorPhotoLists));
 const galleryTitles = app.activityList.map((activity) => activity.getBaseModel()).filter((model) => model.keywords.length > 0).map((model) => model.title);
 
 class TestActivity extends BaseActivity {

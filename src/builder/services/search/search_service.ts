@@ -6,9 +6,10 @@ import { BitapMatcher } from './bitap_matcher';
 const matcher = new BitapMatcher();
 
 /**
- * Finds activities by their keywords. Keeps nothing between calls: the
- * activity list is read from the context every time, so a search always
- * reflects the app as it is configured.
+ * Finds activities by their keywords, and galleries also by their photos'
+ * once the photo lists are in. Keeps nothing between calls: the activity
+ * list is read from the context every time, so a search always reflects the
+ * app as it is configured and as far as its lists have arrived.
  */
 export class SearchService {
   private constructor() {}
@@ -18,10 +19,11 @@ export class SearchService {
     if (query === '') return [];
     // One entry per distinct key: activities with the same keywords rank together.
     const index = new Map<string, BaseActivityModel[]>();
+    const later = context.appModel.photoLibrary.index?.keywords;
     for (const activity of context.appModel.activityList) {
       const model = activity.getBaseModel();
       if (model.keywords.length === 0) continue;
-      const key = model.keywords.join(' ');
+      const key = [...model.keywords, ...(later?.get(model.navigatorPath) ?? [])].join(' ');
       const entry = index.get(key);
       if (entry === undefined) index.set(key, [model]);
       else entry.push(model);

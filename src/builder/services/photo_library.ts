@@ -1,0 +1,26 @@
+import { onDemand, type OnDemand } from '../helpers/on_demand';
+import type { PhotoIndex, PhotoIndexSource } from '../models/photo_record';
+
+/**
+ * The gallery photos, built from their lists once those are fetched. Until
+ * then only the galleries' summaries are known; a gallery that opens, a
+ * search that runs or the prefetch after the first frame asks for them.
+ */
+export class PhotoLibrary<T extends PhotoIndex> implements PhotoIndexSource {
+  private readonly content: OnDemand<T>;
+
+  /** `fetchContent` fetches and builds the content; it runs again after a failure. */
+  constructor(fetchContent: () => Promise<T>) {
+    this.content = onDemand(fetchContent);
+  }
+
+  /** The content once it is in. */
+  get index(): T | undefined {
+    return this.content.loaded;
+  }
+
+  /** The content, fetched unless it is in; a failed fetch is forgotten, so the next call tries again. */
+  load(): Promise<T> {
+    return this.content.load();
+  }
+}
