@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { BannerViewRequest } from '../platform/ad_network/definitions';
 import { useAppScope, usePageScope } from './app_scope';
+import { useInPage } from './use_in_page';
 
 /** One banner slot as the ad network fills it. */
 function BannerAdView({ request }: { request: BannerViewRequest }): ReactNode {
@@ -10,6 +11,7 @@ function BannerAdView({ request }: { request: BannerViewRequest }): ReactNode {
   // screen on top shows its banner, or a covered screen's would float over
   // the page pushed on it (the photo viewer has none of its own).
   const { isTop } = usePageScope();
+  const inPage = useInPage();
   const [loaded, setLoaded] = useState(false);
   // A screen asks for its banner on every build: the view is made once per
   // placement and size, and events go to the request of the latest build.
@@ -41,9 +43,11 @@ function BannerAdView({ request }: { request: BannerViewRequest }): ReactNode {
     };
   }, [adNetwork, errorZone, isTop, placementId, width, height, keepAlive]);
   if (!adNetwork.supported) {
+    // The phone shells show the same built page until their app replaces it: the markup keeps
+    // the slot's place and leaves the words, which hold only for a browser, to the running app.
     return (
       <div className="vx-banner-unsupported" style={{ height: request.height }} data-placement-size={`${request.width}x${request.height}`}>
-        Banner Ads for this platform is currently not supported
+        {inPage && 'Banner Ads for this platform is currently not supported'}
       </div>
     );
   }

@@ -9,6 +9,8 @@ async function picturesDrawn(page: Page, count: number): Promise<boolean[]> {
   );
 }
 
+const banner = (page: Page) => page.locator('.vx-page-top .vx-banner-unsupported');
+
 test.describe('the first screen in the built page', () => {
   test.describe('without JavaScript', () => {
     test.use({ javaScriptEnabled: false });
@@ -33,6 +35,9 @@ test.describe('the first screen in the built page', () => {
         [0, 188, 206, 412],
         [206, 188, 206, 412],
       ]);
+      // The phone shells show this markup too: the banner's slot is there, without the browser's words.
+      await expect(banner(page)).toHaveText('');
+      expect((await banner(page).boundingBox())?.height).toBe(50);
       await screenshot(page, 'first-screen-without-script');
     });
   });
@@ -66,6 +71,8 @@ test.describe('the first screen in the built page', () => {
         return nodes.length;
       });
       await screenshot(page, `first-screen-before-start${path === '/' ? '' : path.replace(/\//g, '-')}`);
+      const slot = await banner(page).boundingBox();
+      await expect(banner(page)).toHaveText('');
       release();
       await appStarted(page);
       const kept = await page.evaluate(() => {
@@ -77,6 +84,9 @@ test.describe('the first screen in the built page', () => {
       expect(kept).toEqual({ connected: before, taken: before });
       await expect(page.locator('.vx-page-top')).toHaveAttribute('data-route', /^\/dashboard_/);
       await expect.poll(() => picturesDrawn(page, 4)).toEqual([true, true, true, true]);
+      // Only the running app knows it is in a browser: the words come then, in the same place.
+      await expect(banner(page)).toHaveText('Banner Ads for this platform is currently not supported');
+      expect(await banner(page).boundingBox()).toEqual(slot);
       await screenshot(page, `first-screen-after-start${path === '/' ? '' : path.replace(/\//g, '-')}`);
       expect(messages).toEqual([]);
     });
