@@ -93,6 +93,25 @@ test.describe('dashboard', () => {
     expect(sizes).toEqual([390, 154, 1024, 404, true]);
   });
 
+  test('cards below the first screen fetch their pictures once the list moves, up to 300 px ahead of its edge', async ({ page }) => {
+    await openApp(page);
+    await page.waitForLoadState('networkidle');
+    // Each card picture under the list's bottom edge: how far under it, and whether it was asked for.
+    const below = () =>
+      list(page).evaluate((node) => {
+        const edge = node.getBoundingClientRect().bottom;
+        return Array.from(node.querySelectorAll<HTMLImageElement>('.vx-card-picture'))
+          .map((img) => ({ under: Math.round(img.getBoundingClientRect().top - edge), fetched: img.hasAttribute('src') }))
+          .filter(({ under }) => under > 0);
+      });
+    // Until the list moves the first screen costs what it draws.
+    expect((await below()).map(({ fetched }) => fetched)).toEqual(Array<boolean>(8).fill(false));
+    await scrollListTo(page, 10);
+    await expect
+      .poll(below)
+      .toEqual([17, 17, 223, 223, 429, 429, 635, 841].map((under) => ({ under, fetched: under <= 300 })));
+  });
+
   test('scrolling collapses the header to 56 and then scrolls it away', async ({ page }) => {
     await openApp(page);
     await screenshot(page, 'dashboard-top');

@@ -14,6 +14,7 @@ import type { SearchBarBloc } from '../../builder/services/search/search_bar_blo
 import type { DashboardModel } from '../models/dashboard_model';
 import { DashboardStaggeredGrid } from './dashboard_staggered_grid';
 import { useStatusBarInset } from '../../builder/widgets/use_status_bar_inset';
+import { ScrollRootContext, nearMargin, type ScrollRoot } from '../../builder/widgets/use_near_viewport';
 
 const collapseMs = 400;
 const collapsedHeight = toolbarHeight;
@@ -48,6 +49,10 @@ export function NestedScrollViewContainer({
   const storage = usePageStorage();
   const scroller = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(() => (storage.get('dashboard') as number | undefined) ?? 0);
+  // Until the list first moves, only the cards that show fetch their pictures: the first screen
+  // costs what it draws. Then pictures come a little ahead of the scroll.
+  const [moved, setMoved] = useState(false);
+  const scrollRoot = useMemo((): ScrollRoot => ({ element: scroller, margin: moved ? nearMargin : 0 }), [moved]);
   const expandedHeight = useExpandedHeight(model, searchBarBloc);
   // The header is drawn from the screen's top edge, under the status bar; its toolbar starts below it.
   const topInset = useStatusBarInset();
@@ -85,15 +90,14 @@ export function NestedScrollViewContainer({
             const top = event.currentTarget.scrollTop;
             storage.set('dashboard', top);
             setScrollTop(top);
+            setMoved(true);
           }}
         >
           <div style={{ height: geometry.maxExtent }} />
           <div className="vx-always-scrollable">
-            <DashboardStaggeredGrid
-              cards={cards}
-              columnCount={model.columnCount}
-              firstScreen={gridScreen}
-            />
+            <ScrollRootContext.Provider value={scrollRoot}>
+              <DashboardStaggeredGrid cards={cards} columnCount={model.columnCount} firstScreen={gridScreen} />
+            </ScrollRootContext.Provider>
           </div>
         </div>
       </SearchContentSwitcher>
