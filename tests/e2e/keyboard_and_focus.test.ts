@@ -183,6 +183,35 @@ test.describe('Escape', () => {
   }
 });
 
+test.describe('on a screen whose grid shows four whole rows', () => {
+  // 820 px of grid: four rows end 4 px above its bottom edge, where the fifth would begin. Focus
+  // on their tiles moves nothing, and nothing under them is built until the grid moves.
+  test.use({ viewport: { width: 412, height: 942 } });
+
+  test('Tab and Shift+Tab walk every tile of a long grid, the rows below and above built as focus comes to them', async ({ page }) => {
+    const amoled = vexmoor.galleries.find((gallery) => gallery.title === 'Amoled Dark')!;
+    const labels = amoled.photos.map((photo) => `Open ${photo.title}`);
+    await openApp(page);
+    await page.getByRole('button', { name: 'Amoled Dark, 82 pictures' }).tap();
+    await expect(grid(page)).toHaveAttribute('data-count', '82');
+    expect(await grid(page).evaluate((node) => node.clientHeight)).toBe(820);
+    await grid(page).getByRole('button', { name: labels[0], exact: true }).focus();
+    const walk = async (key: string): Promise<(string | null)[]> => {
+      const reached: (string | null)[] = [];
+      for (let step = 1; step < labels.length; step++) {
+        await page.keyboard.press(key);
+        reached.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null));
+      }
+      return reached;
+    };
+    expect(await walk('Tab')).toEqual(labels.slice(1));
+    // The tile with focus shows, at the bottom of the grid.
+    await expect(grid(page).getByRole('button', { name: labels.at(-1), exact: true })).toBeInViewport();
+    expect(await walk('Shift+Tab')).toEqual(labels.slice(0, -1).reverse());
+    await expect(grid(page).getByRole('button', { name: labels[0], exact: true })).toBeInViewport();
+  });
+});
+
 test('the arrow keys page the viewer, and stop at either end', async ({ page }) => {
   await openViewer(page, 1);
   const active = viewer(page).locator('.swiper-slide-active');

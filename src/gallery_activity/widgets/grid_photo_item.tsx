@@ -1,6 +1,6 @@
 import { alertCircleOutline } from 'ionicons/icons';
 import { SvgIcon } from '../../builder/widgets/svg_icon';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type FocusEventHandler, type ReactNode } from 'react';
 import { useAppScope, useBuildContext } from '../../builder/widgets/app_scope';
 import { CircularProgress } from '../../builder/widgets/circular_progress';
 import { useMessenger } from '../../builder/widgets/message_bar';
@@ -14,6 +14,7 @@ export function GridPhotoItem({
   photos,
   style,
   refreshCount = 0,
+  onFocus,
 }: {
   photo: Photo;
   gridTileStyle: GridTileStyle;
@@ -21,6 +22,7 @@ export function GridPhotoItem({
   style: CSSProperties;
   /** Goes up on each pull to refresh: a picture that failed to load tries again. */
   refreshCount?: number;
+  onFocus?: FocusEventHandler<HTMLButtonElement>;
 }): ReactNode {
   const { services } = useAppScope();
   const context = useBuildContext();
@@ -57,6 +59,7 @@ export function GridPhotoItem({
       data-tag={photo.tag}
       style={{ ...style, viewTransitionName: undefined }}
       onClick={() => showPhoto(context, photos, photo, unavailable)}
+      onFocus={onFocus}
     >
       <span className={`vx-tile-placeholder ${status === 'ready' ? 'vx-gone' : ''}`}>
         {status === 'failed' ? (

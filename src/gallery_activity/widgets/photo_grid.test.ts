@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { visibleRows } from './photo_grid';
+import { builtRows, visibleRows } from './photo_grid';
 
 // 200-point tiles with 4-point gaps: row r covers 4 + 204 r up to 204 + 204 r.
 describe('visibleRows', () => {
@@ -20,5 +20,21 @@ describe('visibleRows', () => {
     { tile: 200, height: 790, count: 0 },
   ])('builds nothing before the grid is measured or when it is empty ($tile, $height, $count)', ({ tile, height, count }) => {
     expect(visibleRows(0, height, tile, count)).toEqual([0, -1]);
+  });
+});
+
+describe('builtRows', () => {
+  it.each([
+    { name: 'without keyboard focus, the rows that show', shown: [0, 3], focused: undefined, rows: [0, 1, 2, 3] },
+    { name: 'focus in the last row shown builds the next one', shown: [0, 3], focused: 3, rows: [0, 1, 2, 3, 4] },
+    { name: 'focus in the first row shown builds the one above', shown: [5, 8], focused: 5, rows: [4, 5, 6, 7, 8] },
+    { name: 'focus left far from what shows keeps its rows apart, in order', shown: [20, 22], focused: 2, rows: [1, 2, 3, 20, 21, 22] },
+    { name: 'the ends of the grid clamp', shown: [37, 40], focused: 40, rows: [37, 38, 39, 40] },
+  ] as const)('$name', ({ shown, focused, rows }) => {
+    expect(builtRows(shown, focused, 41)).toEqual(rows);
+  });
+
+  it('builds nothing of a grid emptied while a tile had focus', () => {
+    expect(builtRows([0, -1], 3, 0)).toEqual([]);
   });
 });

@@ -32,6 +32,21 @@ export function visibleRows(
 }
 
 /**
+ * The rows to build: `shown` (first and last, as from `visibleRows`) and the
+ * rows around `focused`, in order. The row with keyboard focus and its
+ * neighbours are built wherever the grid stands, so that Tab and Shift+Tab
+ * find the next tile in the page, and focus never falls out of it.
+ */
+export function builtRows([first, last]: readonly [number, number], focused: number | undefined, rowCount: number): number[] {
+  const rows = new Set<number>();
+  for (let row = first; row <= last; row++) rows.add(row);
+  if (focused !== undefined) {
+    for (let row = Math.max(0, focused - 1); row <= Math.min(rowCount - 1, focused + 1); row++) rows.add(row);
+  }
+  return [...rows].sort((a, b) => a - b);
+}
+
+/**
  * How far beyond the screen tiles are built. Until the grid first moves only
  * what shows is fetched: the first screen costs what it draws, and a tap on a
  * tile costs no rows below. Then about a screen ahead, so that a fling finds
@@ -74,6 +89,8 @@ export function PhotoGrid({
   const previous = useRef(view.top);
   const [moved, setMoved] = useState<'no' | 'down' | 'up'>('no');
   const [refreshCount, setRefreshCount] = useState(0);
+  // The tile the keyboard last moved to; a tap's focus builds nothing more.
+  const [keyboardFocus, setKeyboardFocus] = useState<number | undefined>(undefined);
   const refreshIndicator = usePullToRefresh(scroller, () => {
     setRefreshCount((count) => count + 1);
     return onRefresh();
@@ -113,7 +130,8 @@ export function PhotoGrid({
     }
   }, [gridHeight, storage]);
   const tiles: ReactNode[] = [];
-  for (let row = first; row <= last; row++) {
+  const focusedRow = keyboardFocus === undefined ? undefined : Math.floor(keyboardFocus / columns);
+  for (const row of builtRows([first, last], focusedRow, rowCount)) {
     for (let column = 0; column < columns; column++) {
       const index = row * columns + column;
       const photo = photos[index];
@@ -125,6 +143,11 @@ export function PhotoGrid({
           photos={photos}
           refreshCount={refreshCount}
           gridTileStyle={model.gridTileStyle}
+          onFocus={(event) => {
+            if (!event.currentTarget.matches(':focus-visible')) return;
+            setKeyboardFocus(index);
+            event.currentTarget.scrollIntoView({ block: 'nearest' });
+          }}
           style={{
             left: spacing + column * (tile + spacing),
             top: spacing + row * (tile + spacing),
