@@ -374,8 +374,11 @@ test.describe('with reduced motion', () => {
   test('the search bar fades in place', async ({ page }) => {
     await page.clock.install();
     await openApp(page);
+    // Time stands still from here, so the bar moves only as the test runs the clock.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.getByRole('button', { name: 'Search', exact: true }).tap();
     const reveal = page.locator('.vx-page-top .vx-search-reveal-child');
+    await expect(reveal).toBeAttached();
     // Halfway through the bar's 400 ms.
     await page.clock.runFor(200);
     const midway = await reveal.evaluate((node) => ({ opacity: Number(getComputedStyle(node).opacity), transform: getComputedStyle(node).transform }));
