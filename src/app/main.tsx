@@ -12,6 +12,7 @@ import type { AppRuntime } from '../builder/services/app_runtime';
 import { prefetchSearch } from '../builder/services/search/search_query_cubit';
 import { addPostFrameCallback } from '../builder/widgets/frame_callbacks';
 import '../styles/app.css';
+import { yieldToBrowser } from './yield_to_browser';
 
 // Development and test builds run every effect twice on mount, so an effect
 // that does not clean up shows itself there, not on a user's phone.
@@ -48,7 +49,7 @@ function showRoot(platform: PlatformBundle, runtime: AppRuntime): void {
 
 function start(platform: PlatformBundle): void {
   const { services, errorZone, history } = platform;
-  void main({ instance, services, errorZone, history, screens, showRoot: (runtime) => showRoot(platform, runtime) });
+  void main({ instance, services, errorZone, history, screens, showRoot: (runtime) => showRoot(platform, runtime), yieldToBrowser });
 }
 
 // In a browser the adapters are there at once; inside the phone shells they arrive with their own chunk.
@@ -57,4 +58,4 @@ const chosen = createPlatform();
 if (chosen instanceof Promise) chosen.then(start, (error: unknown) => console.error('The phone adapters did not load', error));
 // The page shows its first screen already: start-up runs in a task of its own, apart from the
 // script's evaluation, so that neither holds a tap back for long.
-else setTimeout(() => start(chosen), 0);
+else void yieldToBrowser().then(() => start(chosen));

@@ -70,6 +70,33 @@ describe('start-up', () => {
     expect(runtime.adReporter.interstitialManager).toBe(runtime.interstitialManager);
   });
 
+  it('gives the browser a turn between its steps: the configuration first, the root only after the last turn', async () => {
+    const services = fakeServices();
+    const turns: (() => void)[] = [];
+    let shown = 0;
+    const started = main({
+      instance: vexmoorInstance,
+      services,
+      errorZone: new FakeErrorZone(),
+      history: new FakeHistory(),
+      screens: new RecordingScreens(),
+      showRoot: () => void shown++,
+      yieldToBrowser: () => new Promise((resolve) => turns.push(resolve)),
+    });
+    const seen: { turns: number; shown: number; crashReporter: boolean }[] = [];
+    for (let step = 0; step < 3; step++) {
+      await settle();
+      seen.push({ turns: turns.length, shown, crashReporter: services.crashReporter.options !== undefined });
+      turns.shift()?.();
+    }
+    await started;
+    expect(seen).toEqual([
+      { turns: 1, shown: 0, crashReporter: false },
+      { turns: 1, shown: 0, crashReporter: true },
+      { turns: 0, shown: 1, crashReporter: true },
+    ]);
+  });
+
   it('starts the push service before the root is shown and sets the Flurry user id after', async () => {
     const { atShow, services } = await start();
     expect(atShow[0]?.pushCalls).toBe(3);

@@ -23,7 +23,15 @@ export interface StartupDependencies {
   readonly screens: ScreenBuilder;
   /** Makes the app root the root of the UI and schedules the first frame. */
   readonly showRoot: (runtime: AppRuntime) => void;
+  /**
+   * Resolves once the browser may handle what waits (a tap, a frame): start-up
+   * runs in steps between these, so none holds the page for long. Without it
+   * the steps follow each other in one go.
+   */
+  readonly yieldToBrowser?: () => Promise<void>;
 }
+
+const noYield = (): Promise<void> => Promise.resolve();
 
 /**
  * The parsed file of photo lists. A fetch that never reached a server (a
@@ -64,7 +72,7 @@ function initRootState(runtime: AppRuntime): void {
 }
 
 /** Creates the app-wide services and shows the root; run once by the crash reporter's start. */
-export function _initApp(appModel: AppModel, deps: StartupDependencies): AppRuntime {
+export async function _initApp(appModel: AppModel, deps: StartupDependencies): Promise<AppRuntime> {
   const { services } = deps;
   const runtime = new AppRuntime({
     appModel,
@@ -74,6 +82,7 @@ export function _initApp(appModel: AppModel, deps: StartupDependencies): AppRunt
     screens: deps.screens,
     navigatorObservers: [services.crashReporter.navigationObserver()],
   });
+  await (deps.yieldToBrowser ?? noYield)();
   // Not awaited: on Android it waits for the device query and registers later.
   void initAds(runtime);
   runtime.navigationController.listeners.add(runtime.analytics);
@@ -94,13 +103,14 @@ export async function main(deps: StartupDependencies): Promise<AppRuntime> {
   const config = createConfig(deps.instance, undefined, () => fetchPhotoLists(services.assets, deps.instance.photoListsPath));
   config.configurePlatform(services.device.platform);
   const appModel = AppModel.fromFile(config);
+  await (deps.yieldToBrowser ?? noYield)();
   errorZone.install((error, stackTrace) => {
     void services.crashReporter.captureException(error, stackTrace);
   });
   let runtime: AppRuntime | undefined;
   const redact = secretRedactor([appModel.adReporterModel.uuid]);
-  await services.crashReporter.start({ dsn: appModel.sentryConfig.dsn, beforeSend, redact }, () => {
-    runtime = _initApp(appModel, deps);
+  await services.crashReporter.start({ dsn: appModel.sentryConfig.dsn, beforeSend, redact }, async () => {
+    runtime = await _initApp(appModel, deps);
   });
   services.crashReporter.configureScope((scope) => {
     scope.setUser({ id: appModel.sentryConfig.userId });
