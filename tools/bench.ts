@@ -603,6 +603,10 @@ async function main(): Promise<void> {
     stdio: 'ignore',
     detached: true,
   });
+  let stopping = false;
+  server.on('exit', (code, signal) => {
+    if (!stopping && code !== 0) console.error(`bench: the preview server stopped (${code === null ? `signal ${signal}` : `exit ${code}`})`);
+  });
   const browser = await launch();
   const lighthouse: Record<string, [string, number][]> = {};
   try {
@@ -717,7 +721,15 @@ async function main(): Promise<void> {
     console.log(`  Lighthouse medians: FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}`);
   } finally {
     await browser.close();
-    if (server.pid !== undefined) process.kill(-server.pid);
+    // A server that already went away must not hide the error that ended the run.
+    stopping = true;
+    if (server.pid !== undefined && server.exitCode === null) {
+      try {
+        process.kill(-server.pid);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'ESRCH') console.error('bench: could not stop the preview server', error);
+      }
+    }
   }
 
   const commit = execSync('git rev-parse --short HEAD', { cwd: root, encoding: 'utf8' }).trim();
