@@ -86,6 +86,7 @@ export function PhotoGrid({
   // scroll position would be clamped to 0 and overwrite what was stored.
   const restored = useRef(false);
   const [view, setView] = useState({ top: (storage.get(gridStorageKey) as number | undefined) ?? 0, width: 0, height: 0 });
+  // The scroller's offset at the last scroll event; `view.top` follows it only when the rows to build change.
   const previous = useRef(view.top);
   const [moved, setMoved] = useState<'no' | 'down' | 'up'>('no');
   const [refreshCount, setRefreshCount] = useState(0);
@@ -118,6 +119,12 @@ export function PhotoGrid({
   const gridHeight = rowCount === 0 ? 0 : spacing * 2 + rowCount * tile + (rowCount - 1) * spacing;
   const { ahead, behind } = lookAhead(moved, view.height);
   const [first, last] = visibleRows(view.top, view.height, tile, rowCount, ahead, behind);
+
+  // New rows (a page of photos arrived) are built from where the grid stands, not from where its rows last changed.
+  useLayoutEffect(() => {
+    const node = scroller.current;
+    if (node !== null && node.scrollTop !== view.top) setView((current) => ({ ...current, top: node.scrollTop }));
+  }, [rowCount, view.top]);
 
   useLayoutEffect(() => {
     const node = scroller.current;
@@ -169,9 +176,14 @@ export function PhotoGrid({
         data-count={photos.length}
         onScroll={(event) => {
           const node = event.currentTarget;
-          if (restored.current) storage.set(gridStorageKey, node.scrollTop);
-          setView((current) => ({ ...current, top: node.scrollTop }));
-          if (node.scrollTop !== previous.current) setMoved(node.scrollTop > previous.current ? 'down' : 'up');
+          const top = node.scrollTop;
+          if (restored.current) storage.set(gridStorageKey, top);
+          const direction = top === previous.current ? moved : top > previous.current ? 'down' : 'up';
+          const reach = lookAhead(direction, view.height);
+          const [nextFirst, nextLast] = visibleRows(top, view.height, tile, rowCount, reach.ahead, reach.behind);
+          // A scroll within the built rows moves pixels, not tiles: the grid is drawn again only when its rows change.
+          if (nextFirst !== first || nextLast !== last) setView((current) => ({ ...current, top }));
+          setMoved(direction);
           const snapshot = { offset: node.scrollTop, maxOffset: node.scrollHeight - node.clientHeight, previousOffset: previous.current };
           previous.current = node.scrollTop;
           if (shouldTriggerPagination(snapshot)) onPaginationTriggered();
