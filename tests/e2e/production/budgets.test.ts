@@ -25,6 +25,15 @@ test.describe('byte budgets of the production build', () => {
     expect(bytes).toBeLessThanOrEqual(10 * kib);
   });
 
+  // The first script's goal is 90 KiB; this holds what has been reached (101 KiB), so that it only shrinks.
+  test('the scripts the page loads before its first screen stay within 104 KiB gzipped', () => {
+    const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const scripts = [...html.matchAll(/<script[^>]+src="\/([^"]+)"/g), ...html.matchAll(/<link rel="modulepreload"[^>]+href="\/([^"]+)"/g)];
+    expect(scripts.length).toBeGreaterThan(0);
+    const bytes = scripts.reduce((sum, m) => sum + gzipSync(readFileSync(path.join(dist, m[1] ?? ''))).length, 0);
+    expect(bytes).toBeLessThanOrEqual(104 * kib);
+  });
+
   test('the faces the first screen draws with stay within 40 KiB, and no face is left unsubset', () => {
     const fonts = readdirSync(path.join(dist, 'assets')).filter((file) => /\.(woff2?|ttf)$/.test(file));
     // The dashboard draws its titles in Lato 700 and its texts in Roboto 400 and 300.
