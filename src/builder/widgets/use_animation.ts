@@ -15,7 +15,8 @@ export function useAnimationValue(forward: boolean, durationMs: number): number 
     const began = performance.now();
     const duration = durationMs * Math.abs(target - from);
     let frame = requestAnimationFrame(function step(now) {
-      const t = duration === 0 ? 1 : Math.min(1, (now - began) / duration);
+      // A frame is stamped with when it started, which can be before this effect ran.
+      const t = duration === 0 ? 1 : Math.min(1, Math.max(0, (now - began) / duration));
       const next = from + (target - from) * t;
       valueRef.current = next;
       setValue(next);
