@@ -56,8 +56,8 @@ const bannerAdTypes = ['adMobBanner', 'facebookBanner'] as const;
 const interstitialAdTypes = ['adMobInterstitial', 'facebookInterstitial'] as const;
 
 /** A gallery is found by the words on its card, then (once its list is in) by its photos' titles and file names. */
-function galleryKeywords(spec: GallerySummary): string[] {
-  return ['photo', 'gallery', ...spec.title.split(/\s+/).filter((word) => word !== '')];
+function galleryKeywords(summary: GallerySummary): string[] {
+  return ['photo', 'gallery', ...summary.title.split(/\s+/).filter((word) => word !== '')];
 }
 
 function photoKeywords(photos: readonly PhotoData[]): string[] {
@@ -101,17 +101,17 @@ function headerButton(button: HeaderButtonData, settings: Settings): FlexibleSpa
   }
 }
 
-function galleryCard(spec: GallerySummary, model: GalleryModel): GalleryCard {
-  const [left, top, right, bottom] = spec.cardMargin;
-  const cover = spec.cover;
+function galleryCard(summary: GallerySummary, model: GalleryModel): GalleryCard {
+  const [left, top, right, bottom] = summary.cardMargin;
+  const cover = summary.cover;
   return new GalleryCard(model, {
-    heightInCells: spec.cardCells,
+    heightInCells: summary.cardCells,
     margin: edgeInsets(left, top, right, bottom),
-    shape: { cornerRadius: spec.cornerRadius, borderColor: cardOutlineColor },
+    shape: { cornerRadius: summary.cornerRadius, borderColor: cardOutlineColor },
     backgroundImage: new AssetImage(cover.picture.path),
-    title: spec.title,
+    title: summary.title,
     subtitle: '',
-    titleStyle: spec.captionVisible
+    titleStyle: summary.captionVisible
       ? { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0xfafcf6f6 }
       : { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00000000 },
     subtitleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: black },
@@ -169,15 +169,15 @@ export function createConfig(
     return value;
   }
 
-  function specById(configId: string): GallerySummary {
-    const spec = galleries.find((gallery) => gallery.configId === configId);
-    if (spec === undefined) throw new Error(`No gallery with the configuration id ${configId}`);
-    return spec;
+  function summaryById(configId: string): GallerySummary {
+    const summary = galleries.find((gallery) => gallery.configId === configId);
+    if (summary === undefined) throw new Error(`No gallery with the configuration id ${configId}`);
+    return summary;
   }
 
   function cardRef(ref: DashboardCardRef): DashboardWidgetFactory {
     if (ref.activity === undefined) return new DashboardWidgetFactory(dashboardRoute, ref.card ?? '');
-    const route = ref.activity === dashboard.configId ? dashboardRoute : `/${specById(ref.activity).elementId}`;
+    const route = ref.activity === dashboard.configId ? dashboardRoute : `/${summaryById(ref.activity).elementId}`;
     return new DashboardWidgetFactory(route, ref.card ?? dashboardRoute);
   }
 
@@ -187,14 +187,14 @@ export function createConfig(
     const records = new Map<string, PhotoRecord>();
     const pictures = new Map<string, PhotoData['picture']>();
     const keywords = new Map<string, readonly string[]>();
-    for (const spec of galleries) {
-      const list = lists.get(spec.configId) ?? [];
+    for (const summary of galleries) {
+      const list = lists.get(summary.configId) ?? [];
       const made = list.map((photo) => new Photo(new AssetImage(photo.picture.path), photo.title, '', photo.filename));
-      photos.set(spec.configId, made);
-      keywords.set(`/${spec.elementId}`, photoKeywords(list));
+      photos.set(summary.configId, made);
+      keywords.set(`/${summary.elementId}`, photoKeywords(list));
       list.forEach((photo, index) => {
-        const favourite = favouriteId(settings.storeIdentifier, spec.elementId, photo.filename);
-        records.set(photo.picture.path, { favouriteId: favourite, galleryTitle: spec.title });
+        const favourite = favouriteId(settings.storeIdentifier, summary.elementId, photo.filename);
+        records.set(photo.picture.path, { favouriteId: favourite, galleryTitle: summary.title });
         pictures.set(photo.picture.path, photo.picture);
         byFavouriteId.set(favourite, made[index] as Photo);
       });
@@ -216,7 +216,7 @@ export function createConfig(
     get activityList(): readonly BaseActivity[] {
       return global('activityList', () => {
         const list: BaseActivity[] = [
-          ...galleries.map((spec) => config.galleryActivity(spec.configId)),
+          ...galleries.map((summary) => config.galleryActivity(summary.configId)),
           config.dashboardActivity(dashboard.configId),
           config.aboutActivity(about.configId),
           ...(config.features.favourites ? [config.favouritesActivity] : []),
@@ -239,19 +239,19 @@ export function createConfig(
       return global(`galleryActivity${configId}Theme`, () =>
         buildActivityTheme(config.globalTheme, config.globalColorScheme, {
           kind: 'gallery',
-          cornerRadius: specById(configId).cornerRadius,
+          cornerRadius: summaryById(configId).cornerRadius,
         }),
       );
     },
 
     galleryModel(configId: string): GalleryModel {
       return global(`galleryModel${configId}`, () => {
-        const spec = specById(configId);
+        const summary = summaryById(configId);
         return new GalleryModel({
-          navigatorPath: `/${spec.elementId}`,
+          navigatorPath: `/${summary.elementId}`,
           icon: galleryIcon,
-          title: spec.title,
-          keywords: galleryKeywords(spec),
+          title: summary.title,
+          keywords: galleryKeywords(summary),
           appBarLeadingType: 'backButton',
           appBarShowTitle: true,
           appBarActions: [AboutButton],
@@ -260,7 +260,7 @@ export function createConfig(
           bannerAdTypes,
           interstitialAdTypes,
           permissions: [],
-          contentSource: new PhotosListContentSource(spec.photoCount, () => config.galleryPhotos(configId)),
+          contentSource: new PhotosListContentSource(summary.photoCount, () => config.galleryPhotos(configId)),
           crossAxisCount: 2,
           gridTileStyle: GridTileStyle.imageOnly,
         });
@@ -280,7 +280,7 @@ export function createConfig(
     galleryActivity(configId: string): GalleryActivity {
       return global(`galleryActivity${configId}`, () => {
         const model = config.galleryModel(configId);
-        const cards = new Map<string, DashboardWidget>([[dashboardRoute, galleryCard(specById(configId), model)]]);
+        const cards = new Map<string, DashboardWidget>([[dashboardRoute, galleryCard(summaryById(configId), model)]]);
         return new GalleryActivity(model, cards);
       });
     },
@@ -436,7 +436,7 @@ export function createConfig(
             [
               new DrawerTile(config.dashboardModel(dashboard.configId)),
               new DrawerDivider(10, 1, 15),
-              ...galleries.map((spec) => new DrawerTile(config.galleryModel(spec.configId))),
+              ...galleries.map((summary) => new DrawerTile(config.galleryModel(summary.configId))),
             ],
             drawer.headerTitle,
             drawer.headerSubtitle,
