@@ -12,24 +12,11 @@ type Env = Readonly<Record<string, string | undefined>>;
 
 const buildEnv: Env = (import.meta as { env?: Env }).env ?? {};
 
-export interface Settings {
-  readonly sentryDsn: string;
-  readonly sentryUserId: string;
-  readonly oneSignalAppId: string;
-  readonly facebookBannerPlacement: string;
-  readonly facebookInterstitialPlacement: string;
-  readonly adServerUrl: string;
-  readonly adServerKey: string;
+export interface Settings extends Omit<InstanceSettings, 'storePageUrl' | 'flurryUserId'> {
   /** How long an ad-server ping waits for its answer, in milliseconds. */
   readonly adServerTimeoutMs: number;
-  readonly storeIdentifier: string;
   readonly storePageUrl: string;
   readonly flurryUserId: string | undefined;
-  /** Host whose resolution confirms that the network is usable again. */
-  readonly connectivityCheckHost: string;
-  readonly publisherPageUrl: string;
-  readonly publisherMail: string;
-  readonly publisherPhone: string;
 }
 
 /** The instance's settings with the build's `VITE_` overrides applied. */

@@ -168,6 +168,7 @@ export interface InstanceSettings {
   readonly storePageUrl?: string;
   /** Absent (null) when no analytics user id is set. */
   readonly flurryUserId: string | null;
+  /** Host whose resolution confirms that the network is usable again. */
   readonly connectivityCheckHost: string;
   readonly publisherPageUrl: string;
   readonly publisherMail: string;
