@@ -75,6 +75,8 @@ test.describe('focus follows the screens', () => {
       await enter(opener);
       await expect(heading(page)).toHaveText(pushed);
       await expect(heading(page)).toBeFocused();
+      // Focus moved there for assistive technology: no ring is drawn around a heading.
+      await expect(heading(page)).toHaveCSS('outline-style', 'none');
       await page.goBack();
       await expect(topTitle(page)).toHaveText(back);
       await expect(opener).toBeFocused();
