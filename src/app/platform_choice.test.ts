@@ -24,7 +24,11 @@ const adapterNames = (services: AppServices): Record<string, string> =>
 const phoneAdapters = {
   adNetwork: 'NativeAdNetwork',
   crashReporter: 'NativeCrashReporter',
+  device: 'NativeDevice',
   flurry: 'NativeFlurry',
+  lifecycle: 'NativeLifecycle',
+  network: 'NativeNetwork',
+  preferences: 'NativePreferences',
   push: 'NativePush',
   share: 'NativeShare',
   fileSaver: 'NativeFileSaver',

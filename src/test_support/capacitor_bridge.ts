@@ -47,6 +47,8 @@ export function installCapacitorBridge(platform: 'android' | 'ios', plugins: Nat
   };
 
   globals.Capacitor = {
+    isNativePlatform: () => true,
+    getPlatform: () => platform,
     PluginHeaders: Object.entries(plugins).map(([name, methods]) => ({
       name,
       methods: [

@@ -1,18 +1,10 @@
-import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
-import type { DeviceInfo, DevicePort, PlatformName } from './definitions';
+import type { DeviceInfo, DevicePort } from './definitions';
 
-function platformName(name: string): PlatformName {
-  return name === 'android' || name === 'ios' ? name : 'web';
-}
-
-/** Capacitor's Device plugin; in a browser it parses the user agent and says `web`. */
+/** A browser: the platform is the web, and there is nothing more to ask. */
 export class WebDevice implements DevicePort {
-  readonly platform: PlatformName = platformName(Capacitor.getPlatform());
+  readonly platform = 'web';
 
-  async getInfo(): Promise<DeviceInfo> {
-    const info = await Device.getInfo();
-    const platform = platformName(info.platform);
-    return platform === 'android' ? { platform, androidApiLevel: info.androidSDKVersion } : { platform };
+  getInfo(): Promise<DeviceInfo> {
+    return Promise.resolve({ platform: 'web' });
   }
 }

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import { App } from '@capacitor/app';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installCapacitorBridge, type CapacitorBridge } from '../../../test_support/capacitor_bridge';
 import type { AppLifecycleState, LifecyclePort } from './definitions';
@@ -25,26 +24,20 @@ function browserHarness(): Harness {
       hidden = !foreground;
       document.dispatchEvent(new Event('visibilitychange'));
     },
-    settle: async () => {
-      await App.getState();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    },
+    settle: () => Promise.resolve(),
   };
 }
 
 let bridge: CapacitorBridge | undefined;
 
-/**
- * The App plugin on an Android shell, where its native side signals the
- * system back button: the same adapter the browser uses serves the phone.
- */
+/** The App plugin on an Android shell, where its native side signals the system back button. */
 async function androidHarness(): Promise<Harness> {
   const shell = installCapacitorBridge('android', { App: { exitApp: () => undefined, getState: () => ({ isActive: true }) } });
   bridge = shell;
   vi.resetModules();
-  const { WebLifecycle } = await import('./web');
+  const { NativeLifecycle } = await import('./native');
   return {
-    lifecycle: new WebLifecycle(),
+    lifecycle: new NativeLifecycle(),
     moveTo: (foreground) => void shell.emit('App', 'appStateChange', { isActive: foreground }),
     pressBack: () => void shell.emit('App', 'backButton', { canGoBack: false }),
     settle: () => new Promise((resolve) => setTimeout(resolve, 0)),

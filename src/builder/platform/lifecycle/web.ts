@@ -1,47 +1,20 @@
-import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import type { AppLifecycleState, LifecyclePort } from './definitions';
 
 /**
- * Stops a plugin listener whose handle may not have arrived yet: the caller
- * can stop watching at once, and no event gets through after that.
- */
-function stopper(registration: Promise<PluginListenerHandle>, stop: () => void): () => void {
-  // A registration that fails simply delivers nothing; it is no error of the caller's.
-  registration.catch(() => undefined);
-  let stopped = false;
-  return () => {
-    if (stopped) return;
-    stopped = true;
-    stop();
-    registration.then((handle) => handle.remove()).catch(() => undefined);
-  };
-}
-
-/**
- * Capacitor's App plugin. In a browser the app goes to the background when its
- * page is hidden, and the back button is never signalled (it goes through the
- * browser's history).
+ * The page's own visibility: in a browser the app goes to the background when
+ * its page is hidden. The back button is never signalled (it goes through the
+ * browser's history), and a page cannot close itself.
  */
 export class WebLifecycle implements LifecyclePort {
   onStateChange(listener: (state: AppLifecycleState) => void): () => void {
-    let active = true;
-    const registration = App.addListener('appStateChange', ({ isActive }) => {
-      if (active) listener(isActive ? 'resumed' : 'paused');
-    });
-    return stopper(registration, () => (active = false));
+    const changed = (): void => listener(document.hidden ? 'paused' : 'resumed');
+    document.addEventListener('visibilitychange', changed);
+    return () => document.removeEventListener('visibilitychange', changed);
   }
 
-  onBackButton(listener: () => void): () => void {
-    let active = true;
-    const registration = App.addListener('backButton', () => {
-      if (active) listener();
-    });
-    return stopper(registration, () => (active = false));
+  onBackButton(): () => void {
+    return () => undefined;
   }
 
-  exitApp(): void {
-    // The browser's App plugin rejects exitApp; a page cannot close itself anyway.
-    if (Capacitor.isNativePlatform()) App.exitApp().catch(() => undefined);
-  }
+  exitApp(): void {}
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { Network } from '@capacitor/network';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installCapacitorBridge, type CapacitorBridge } from '../../../test_support/capacitor_bridge';
 import type { ConnectionType, NetworkPort } from './definitions';
 import { FakeNetwork } from './fake';
 import { WebNetwork } from './web';
@@ -35,10 +35,29 @@ function browserHarness(): Harness {
       set(type);
       window.dispatchEvent(new Event(type === 'none' ? 'offline' : 'online'));
     },
-    settle: async () => {
-      await Network.getStatus();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+    settle: () => Promise.resolve(),
+  };
+}
+
+let bridge: CapacitorBridge | undefined;
+
+/** The Network plugin on an Android shell, whose native side tells each status. */
+async function androidHarness(): Promise<Harness> {
+  const pluginTypes: Record<ConnectionType, string> = { wifi: 'wifi', mobile: 'cellular', none: 'none', other: 'unknown' };
+  let status = { connected: true, connectionType: 'wifi' };
+  const shell = installCapacitorBridge('android', { Network: { getStatus: () => status } });
+  bridge = shell;
+  vi.resetModules();
+  const { NativeNetwork } = await import('./native');
+  const set = (type: ConnectionType): void => void (status = { connected: type !== 'none', connectionType: pluginTypes[type] });
+  return {
+    network: new NativeNetwork(),
+    set,
+    emit: (type) => {
+      set(type);
+      shell.emit('Network', 'networkStatusChange', status);
     },
+    settle: () => new Promise((resolve) => setTimeout(resolve, 0)),
   };
 }
 
@@ -53,20 +72,23 @@ describe.each([
     };
   }],
   ['web', browserHarness],
-])('network contract: %s', (_name, make) => {
+  ['android shell', androidHarness],
+])('network contract: %s', (_name, make: () => Harness | Promise<Harness>) => {
   afterEach(() => {
+    bridge?.uninstall();
+    bridge = undefined;
     Reflect.deleteProperty(navigator, 'connection');
     Reflect.deleteProperty(navigator, 'onLine');
   });
 
   it.each<ConnectionType>(['wifi', 'mobile', 'none', 'other'])('reports a %s connection', async (type) => {
-    const h = make();
+    const h = await make();
     h.set(type);
     expect(await h.network.current()).toBe(type);
   });
 
   it('signals each change of type once, and nothing after cancelling', async () => {
-    const h = make();
+    const h = await make();
     const seen: ConnectionType[] = [];
     const cancelledEarly: ConnectionType[] = [];
     const subscription = h.network.onChange((type) => seen.push(type));

@@ -1,74 +1,54 @@
-import { Capacitor } from '@capacitor/core';
-import { Network, type ConnectionStatus } from '@capacitor/network';
 import type { ConnectionType, NetworkPort, NetworkSubscription } from './definitions';
 
-function connectionType(status: ConnectionStatus): ConnectionType {
-  if (!status.connected) return 'none';
-  switch (status.connectionType) {
-    case 'wifi':
-      return 'wifi';
+interface NetworkInformation {
+  readonly type?: string;
+  readonly effectiveType?: string;
+}
+
+/** What the Network Information API says, where a browser has it (a fast link's kind counts as Wi-Fi). */
+function browserType(): ConnectionType {
+  if (!navigator.onLine) return 'none';
+  const connection = (navigator as { connection?: NetworkInformation }).connection;
+  switch (connection?.type ?? connection?.effectiveType) {
     case 'cellular':
+    case 'bluetooth':
+    case 'slow-2g':
+    case '2g':
+    case '3g':
       return 'mobile';
     case 'none':
       return 'none';
+    case 'ethernet':
+    case 'wifi':
+    case 'wimax':
+    case '4g':
+      return 'wifi';
     default:
       return 'other';
   }
 }
 
-/**
- * Capacitor's Network plugin. In a browser it reports any connection it cannot
- * name more precisely as Wi-Fi, and changes only on the offline and online
- * events.
- */
+/** The browser's online state; changes come with its online and offline events. */
 export class WebNetwork implements NetworkPort {
-  async current(): Promise<ConnectionType> {
-    return connectionType(await Network.getStatus());
+  current(): Promise<ConnectionType> {
+    return Promise.resolve(browserType());
   }
 
   onChange(listener: (type: ConnectionType) => void): NetworkSubscription {
-    if (!Capacitor.isNativePlatform() && typeof window !== 'undefined') return this.onBrowserChange(listener);
-    let cancelled = false;
     let last: ConnectionType | undefined;
-    // The plugin's handle arrives later than the caller may want to cancel.
-    const registration = Network.addListener('networkStatusChange', (status) => {
-      const type = connectionType(status);
-      // Browsers fire online/offline without the type having changed.
-      if (cancelled || type === last) return;
-      last = type;
-      listener(type);
-    });
-    // A registration that fails simply delivers nothing; it is no error of the caller's.
-    registration.catch(() => undefined);
-    return {
-      cancel: () => {
-        if (cancelled) return;
-        cancelled = true;
-        registration.then((handle) => handle.remove()).catch(() => undefined);
-      },
-    };
-  }
-
-  /**
-   * In a browser the plugin's code comes in a chunk of its own, which cannot
-   * load while offline, so its events would be lost exactly when they matter:
-   * watch the browser's own online and offline events, as the plugin does.
-   */
-  private onBrowserChange(listener: (type: ConnectionType) => void): NetworkSubscription {
-    let last: ConnectionType | undefined;
-    const changed = (type: ConnectionType): void => {
+    // The events come without the type having changed, now and then.
+    const changed = (): void => {
+      const type = browserType();
       if (type === last) return;
       last = type;
       listener(type);
     };
-    const online = (): void => changed('wifi');
-    const offline = (): void => changed('none');
-    window.addEventListener('online', online);
-    window.addEventListener('offline', offline);
+    window.addEventListener('online', changed);
+    window.addEventListener('offline', changed);
     return {
       cancel: () => {
-        window.removeEventListener('online', online);
-        window.removeEventListener('offline', offline);
+        window.removeEventListener('online', changed);
+        window.removeEventListener('offline', changed);
       },
     };
   }

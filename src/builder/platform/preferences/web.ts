@@ -1,38 +1,19 @@
-import { Preferences } from '@capacitor/preferences';
-import type { PreferencesPort } from './definitions';
-import { decode, encode } from './codec';
+import { TextStorePreferences } from './text_store';
 
-async function read(key: string): Promise<string | null> {
-  return (await Preferences.get({ key })).value;
-}
+/**
+ * Where the browser build has always kept its values (the Capacitor
+ * Preferences plugin's browser storage wrote them so): keeping the prefix
+ * keeps every value a user already has.
+ */
+const prefix = 'CapacitorStorage.';
 
-/** Capacitor Preferences: native key-value storage on phones, localStorage in a browser. */
-export class WebPreferences implements PreferencesPort {
-  async getBool(key: string): Promise<boolean | undefined> {
-    return decode(await read(key), 'b') as boolean | undefined;
-  }
-
-  async getInt(key: string): Promise<number | undefined> {
-    return decode(await read(key), 'i') as number | undefined;
-  }
-
-  async getString(key: string): Promise<string | undefined> {
-    return decode(await read(key), 's') as string | undefined;
-  }
-
-  async setBool(key: string, value: boolean): Promise<void> {
-    await Preferences.set({ key, value: encode(value) });
-  }
-
-  async setInt(key: string, value: number): Promise<void> {
-    await Preferences.set({ key, value: encode(value) });
-  }
-
-  async setString(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value: encode(value) });
-  }
-
-  async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+/** The browser's localStorage; a store that fails (storage turned off, full) rejects the call. */
+export class WebPreferences extends TextStorePreferences {
+  constructor() {
+    super({
+      read: async (key) => localStorage.getItem(prefix + key),
+      write: async (key, text) => localStorage.setItem(prefix + key, text),
+      delete: async (key) => localStorage.removeItem(prefix + key),
+    });
   }
 }
