@@ -1,3 +1,5 @@
+// First, so that it runs before every other module of the script.
+import { restoreStacks } from './load_without_stacks';
 import { StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import instance from 'virtual:instance';
@@ -17,6 +19,9 @@ import { yieldToBrowser } from './yield_to_browser';
 // Development and test builds run every effect twice on mount, so an effect
 // that does not clean up shows itself there, not on a user's phone.
 const strict = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
+
+// Every module this entry imports has evaluated by now.
+restoreStacks();
 
 const screens = createScreens();
 
