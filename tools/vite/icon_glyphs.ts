@@ -1,8 +1,10 @@
 /**
- * Build-time icon glyphs: the configuration names Font Awesome solid icons by
- * code point; this plugin finds every code point the sources use and hands the
- * app just those glyphs' outlines as `virtual:icon-glyphs`, so no icon font is
- * downloaded for a handful of symbols.
+ * Build-time icon glyphs: code and instance data name Font Awesome solid icons
+ * by code point, and the build hands the app just those glyphs' outlines, so
+ * no icon font is downloaded for a handful of symbols. An icon named in code,
+ * `solidIcon(0x…)`, gets its outline written into the call, so it travels in
+ * the chunk of the code that draws it (the viewer's icons with the viewer);
+ * those named in instance data come in `virtual:icon-glyphs`.
  */
 import { readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -12,20 +14,20 @@ import type { Plugin } from 'vite';
 const virtualId = 'virtual:icon-glyphs';
 const resolvedId = `\0${virtualId}`;
 
-/** `[width, height, path]` of each solid glyph, by code point. */
-export type GlyphTable = Record<number, readonly [number, number, string]>;
+/** `[width, height, path]` of a solid glyph. */
+type Glyph = readonly [number, number, string];
 
-export function solidGlyphs(): Map<number, readonly [number, number, string]> {
+export function solidGlyphs(): Map<number, Glyph> {
   const require = createRequire(import.meta.url);
   const source = readFileSync(require.resolve('@fortawesome/fontawesome-free/js/solid.js'), 'utf8');
-  const glyphs = new Map<number, readonly [number, number, string]>();
+  const glyphs = new Map<number, Glyph>();
   for (const m of source.matchAll(/"[a-z0-9-]+": \[(\d+), (\d+), \[[^\]]*\], "([0-9a-f]+)", "([^"]+)"\]/g)) {
     glyphs.set(parseInt(m[3] ?? '', 16), [Number(m[1]), Number(m[2]), m[4] ?? '']);
   }
   return glyphs;
 }
 
-function sourceFiles(dir: string): string[] {
+function dataFiles(dir: string): string[] {
   let entries;
   try {
     entries = readdirSync(dir, { withFileTypes: true });
@@ -34,32 +36,54 @@ function sourceFiles(dir: string): string[] {
   }
   return entries.flatMap((entry) => {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : sourceFiles(full);
-    return /\.(ts|tsx|json)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : dataFiles(full);
+    return entry.name.endsWith('.json') ? [full] : [];
   });
 }
 
-/** Code points written as `solidIcon(0x…)` in code, or as `"codePoint": …` in instance data. */
-export function usedCodePoints(text: string): number[] {
-  const found: number[] = [];
-  for (const m of text.matchAll(/solidIcon\(\s*(0x[0-9a-fA-F]+|\d+)\s*\)/g)) found.push(Number(m[1]));
-  for (const m of text.matchAll(/"?codePoint"?\s*:\s*(0x[0-9a-fA-F]+|\d+)/g)) found.push(Number(m[1]));
-  return found;
+const iconCall = /solidIcon\(\s*(0x[0-9a-fA-F]+|\d+)\s*\)/g;
+
+/** Code points written as `"codePoint": …` in instance data. */
+export function dataCodePoints(text: string): number[] {
+  return [...text.matchAll(/"codePoint"\s*:\s*(0x[0-9a-fA-F]+|\d+)/g)].map((m) => Number(m[1]));
+}
+
+/** `code` with each `solidIcon(0x…)` call given its glyph; undefined when there is none. */
+export function withOutlines(code: string, glyphs: ReadonlyMap<number, Glyph>, warn: (message: string) => void): string | undefined {
+  if (!code.includes('solidIcon(')) return undefined;
+  let changed = false;
+  const out = code.replace(iconCall, (call, codePoint: string) => {
+    const glyph = glyphs.get(Number(codePoint));
+    if (glyph === undefined) {
+      warn(`no solid icon with code point ${codePoint}`);
+      return call;
+    }
+    changed = true;
+    return `solidIcon(${codePoint}, ${JSON.stringify(glyph)})`;
+  });
+  return changed ? out : undefined;
 }
 
 export function iconGlyphs(roots: readonly string[]): Plugin {
+  let parsed: Map<number, Glyph> | undefined;
+  const glyphs = (): Map<number, Glyph> => (parsed ??= solidGlyphs());
   return {
     name: 'vexmoor-icon-glyphs',
     resolveId: (id) => (id === virtualId ? resolvedId : undefined),
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.tsx?$/.test(id)) return undefined;
+      const out = withOutlines(code, glyphs(), (message) => this.warn(message));
+      // Only text within a call's parentheses is added: every line keeps its place.
+      return out === undefined ? undefined : { code: out, map: null };
+    },
     load(id) {
       if (id !== resolvedId) return undefined;
-      const files = roots.flatMap(sourceFiles);
+      const files = roots.flatMap(dataFiles);
       for (const file of files) this.addWatchFile(file);
-      const used = new Set(files.flatMap((file) => usedCodePoints(readFileSync(file, 'utf8'))));
-      const glyphs = solidGlyphs();
-      const table: Record<number, readonly [number, number, string]> = {};
+      const used = new Set(files.flatMap((file) => dataCodePoints(readFileSync(file, 'utf8'))));
+      const table: Record<number, Glyph> = {};
       for (const codePoint of [...used].sort((a, b) => a - b)) {
-        const glyph = glyphs.get(codePoint);
+        const glyph = glyphs().get(codePoint);
         if (glyph === undefined) this.warn(`no solid icon with code point 0x${codePoint.toString(16)}`);
         else table[codePoint] = glyph;
       }

@@ -4,7 +4,8 @@ import type { IconData } from '../models/icon_data';
 
 /**
  * A glyph of an icon font by its code point, drawn as an inline outline the
- * build extracts from the font's data: the same box the font glyph took
+ * build extracts from the font's data (written into the icon where code names
+ * it, else looked up by code point): the same box the font glyph took
  * (`size` high, 1.25 × `size` wide, centred), with no font to download.
  */
 export function FontIcon({
@@ -29,7 +30,7 @@ export function FontIcon({
     flex: 'none',
     pointerEvents: 'none',
   };
-  const glyph = glyphs[icon.codePoint];
+  const glyph = icon.outline ?? glyphs[icon.codePoint];
   return (
     <span className={className} style={style} aria-hidden="true" data-code-point={icon.codePoint.toString(16)}>
       {glyph !== undefined && (
