@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBarHelpers } from '../helpers/app_bar_helpers';
 import { getBackgroundDecoration } from '../helpers/background_decoration';
-import type { BaseActivityModel } from '../models/base_activity_model';
 import type { OnDemandHolder } from '../helpers/on_demand_holder';
+import type { BaseActivityModel } from '../models/base_activity_model';
 import type { SearchQueryCubit } from '../services/search/search_query_cubit';
 import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';
 import { OnDemandSearchBar } from '../widgets/app_bar/on_demand_search_bar';
@@ -89,7 +89,7 @@ export function useDrawerState(hasDrawer: boolean): [boolean, (open: boolean) =>
 export function useSearchQuery(): [OnDemandHolder<SearchQueryCubit>, (text: string) => void] {
   const cubit = useOwned(searchQueryHolder);
   const context = useBuildContext();
-  // Only the search bar searches, and its code brings the search state's with it.
+  // Only the search bar calls this, and the search state comes in with the bar's code.
   const onSearch = useCallback((text: string) => cubit.holder?.updateQuery(text, context), [cubit, context]);
   return [cubit, onSearch];
 }

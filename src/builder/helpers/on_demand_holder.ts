@@ -14,7 +14,7 @@ interface Holder {
 export interface OnDemandHolder<H> {
   /** The holder, once its code is in; undefined before. */
   readonly holder: H | undefined;
-  /** Watches the holder's arrival and each of its states; returns the function that stops watching. */
+  /** Watches the holder's arrival and each of its states; returns the function that stops watching. The same function every time. */
   readonly subscribe: (listener: () => void) => () => void;
   /**
    * Hands the holder to `action`, after fetching its code if need be, so
