@@ -11,7 +11,7 @@ import { rootErrorOptions } from '../builder/widgets/navigator_view';
 import { main } from '../builder/startup';
 import '../builder/widgets/fonts';
 import type { AppRuntime } from '../builder/services/app_runtime';
-import { prefetchSearch } from '../builder/services/search/search_query_cubit';
+import { prefetchSearch } from '../builder/widgets/search_on_demand';
 import { addPostFrameCallback } from '../builder/widgets/frame_callbacks';
 import '../styles/app.css';
 import { yieldToBrowser } from './yield_to_browser';

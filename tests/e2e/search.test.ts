@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { navigationEvents, openApp, screenshot, topTitle } from './support';
+import { crashMessages, navigationEvents, openApp, screenshot, topTitle } from './support';
 
 const galleries = [
   'Amoled Dark',
@@ -216,6 +216,39 @@ test.describe('search', () => {
     await expect(field(page)).toBeHidden();
     await expect(results(page)).toHaveCount(0);
     await expect(list(page)).toBeVisible();
+  });
+
+  test('a tap on search before the bar has come opens it when it comes; a failed fetch leaves the app bar and the next tap tries again', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    // Every fetch fails (the one after the first frame, the first tap's), until the second tap's, which is held.
+    let failing = true;
+    let heldFetches = 0;
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/search_code/, async (route) => {
+      if (failing) return route.abort('internetdisconnected');
+      heldFetches += 1;
+      await held;
+      return route.continue();
+    });
+    await openApp(page);
+    const searchButton = top(page).getByRole('button', { name: 'Search', exact: true });
+    await searchButton.tap();
+    await expect.poll(() => lines.filter((line) => line.startsWith('The search bar could not be loaded'))).toHaveLength(1);
+    await expect(field(page)).toBeHidden();
+    expect((await header(page).boundingBox())?.height).toBeCloseTo(120, 0);
+
+    failing = false;
+    await searchButton.tap();
+    await expect.poll(() => heldFetches).toBeGreaterThan(0);
+    await expect(field(page)).toBeHidden();
+    release();
+    await expect(field(page)).toBeFocused();
+    await expect.poll(async () => (await header(page).boundingBox())?.height).toBeCloseTo(56, 0);
+    await field(page).pressSequentially('photo');
+    await expect(results(page)).toHaveText(galleries);
+    expect(await crashMessages(page)).toEqual([]);
   });
 
   test('a gallery carries a shut search bar that nothing opens', async ({ page }) => {

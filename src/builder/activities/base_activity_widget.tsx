@@ -1,15 +1,17 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBarHelpers } from '../helpers/app_bar_helpers';
 import { getBackgroundDecoration } from '../helpers/background_decoration';
+import type { OnDemandHolder } from '../helpers/on_demand_holder';
 import type { BaseActivityModel } from '../models/base_activity_model';
-import { SearchQueryCubit } from '../services/search/search_query_cubit';
+import type { SearchQueryCubit } from '../services/search/search_query_cubit';
 import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';
-import { SearchBar } from '../widgets/app_bar/search_bar/search_bar';
+import { OnDemandSearchBar } from '../widgets/app_bar/on_demand_search_bar';
 import { useAppScope, useBuildContext, usePageScope } from '../widgets/app_scope';
 import { BackgroundBox } from '../widgets/background_box';
 import { addPostFrameCallback } from '../widgets/frame_callbacks';
 import { useFrameSlots } from '../widgets/frame_slots';
 import { SearchContentSwitcher, SearchQueryCubitContext } from '../widgets/search_results_panel';
+import { searchQueryHolder } from '../widgets/search_on_demand';
 import { ThemeScope } from '../widgets/theme_scope';
 
 /**
@@ -84,10 +86,11 @@ export function useDrawerState(hasDrawer: boolean): [boolean, (open: boolean) =>
 }
 
 /** The screen's search state and the callback that the search bar feeds it with. */
-export function useSearchQuery(): [SearchQueryCubit, (text: string) => void] {
-  const cubit = useOwned(() => new SearchQueryCubit());
+export function useSearchQuery(): [OnDemandHolder<SearchQueryCubit>, (text: string) => void] {
+  const cubit = useOwned(searchQueryHolder);
   const context = useBuildContext();
-  const onSearch = useCallback((text: string) => cubit.updateQuery(text, context), [cubit, context]);
+  // Only the search bar calls this, and the search state comes in with the bar's code.
+  const onSearch = useCallback((text: string) => cubit.holder?.updateQuery(text, context), [cubit, context]);
   return [cubit, onSearch];
 }
 
@@ -121,7 +124,7 @@ export function BaseActivityWidget({ model, children }: { model: BaseActivityMod
             onOpenDrawer={() => setDrawerOpen(true)}
             elevation={AppBarHelpers.zeroAppBarElevationIfTransparent(theme)}
             textTheme={AppBarHelpers.localizeAppBarTextTheme(theme)}
-            overlay={<SearchBar callback={onSearch} height="calc(56px + env(safe-area-inset-top))" />}
+            overlay={<OnDemandSearchBar callback={onSearch} height="calc(56px + env(safe-area-inset-top))" />}
           />
           <main className="vx-content">
             <SearchContentSwitcher rowHeight={56}>{children}</SearchContentSwitcher>

@@ -1,6 +1,8 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import type { OnDemandHolder } from '../helpers/on_demand_holder';
 import type { AppModel } from '../models/app_model';
 import type { BuildContext, ScreenBuilder } from '../models/build_context';
+import type { SearchBarEvent } from '../models/search_bar_events';
 import type { Navigator } from '../navigation/navigator';
 import type { AppServices } from '../platform/app_services';
 import type { ErrorZonePort } from '../platform/error_zone/definitions';
@@ -46,12 +48,13 @@ export function usePageScope(): PageScopeValue {
   return useContext(PageScopeContext);
 }
 
-export const SearchBarBlocContext = createContext<SearchBarBloc | undefined>(undefined);
+/** The search bar state of the app bar a component is drawn in. */
+export const SearchBarBlocContext = createContext<OnDemandHolder<SearchBarBloc> | undefined>(undefined);
 
 /** The framework's view of where a component is: app model, navigator, services, search bar. */
 export function useBuildContext(): BuildContext {
   const scope = useAppScope();
-  const searchBarBloc = useContext(SearchBarBlocContext);
+  const searchBar = useContext(SearchBarBlocContext);
   const pageKey = useContext(PageKeyContext);
   return useMemo(
     () => ({
@@ -60,9 +63,20 @@ export function useBuildContext(): BuildContext {
       navigationController: scope.runtime.navigationController,
       services: scope.services,
       screens: scope.screens,
-      searchBarBloc,
+      // An event sent while the bar's code is on its way waits for it. When the code cannot be
+      // fetched (offline) the bar stays as it is, a console line says so, and the next press tries again.
+      searchBarBloc: searchBar && {
+        add: (event: SearchBarEvent) =>
+          searchBar
+            .use((bloc) => {
+              // A page left meanwhile is not opened under the one on top.
+              if (event.kind === 'open' && pageKey !== undefined && !scope.navigator.isTop(pageKey)) return undefined;
+              return bloc.add(event);
+            })
+            .catch((error: unknown) => scope.services.log.console(`The search bar could not be loaded: ${String(error)}`)),
+      },
       pageKey,
     }),
-    [scope, searchBarBloc, pageKey],
+    [scope, searchBar, pageKey],
   );
 }

@@ -1,22 +1,19 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import { onDemand } from '../helpers/on_demand';
+import type { OnDemandHolder } from '../helpers/on_demand_holder';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import type { SearchQueryCubit } from '../services/search/search_query_cubit';
-import { OnDemandView } from './on_demand_view';
-import { useStateHolder } from './use_state_holder';
+import { searchCode } from './search_on_demand';
+import { useOnDemandHolder } from './use_state_holder';
 import './app_bar/search_bar/search.css';
 
 /** The search state of the screen a component is drawn on. */
-export const SearchQueryCubitContext = createContext<SearchQueryCubit | undefined>(undefined);
+export const SearchQueryCubitContext = createContext<OnDemandHolder<SearchQueryCubit> | undefined>(undefined);
 
-export function useSearchQueryCubit(): SearchQueryCubit {
+export function useSearchQueryCubit(): OnDemandHolder<SearchQueryCubit> {
   const cubit = useContext(SearchQueryCubitContext);
   if (cubit === undefined) throw new Error('No search state above this component');
   return cubit;
 }
-
-// The results list is drawn only once something is searched: its code comes in when it is first drawn.
-const resultsList = onDemand(() => import('./search_results_list'));
 
 /**
  * A screen's content area: its own content while nothing is searched, the
@@ -34,8 +31,9 @@ export function SearchContentSwitcher({
   /** Where the results start, for content that runs under a header. */
   resultsTop?: number;
 }): ReactNode {
-  const state = useStateHolder(useSearchQueryCubit());
-  const searching = state.kind === 'results';
+  // Nothing is searched before the search's code is in.
+  const state = useOnDemandHolder(useSearchQueryCubit(), (cubit) => cubit?.state);
+  const searching = state?.kind === 'results';
   // The results stay drawn while they fade out after the search was cleared.
   const [results, setResults] = useState<readonly BaseActivityModel[] | undefined>(undefined);
   if (searching && results !== state.activityModels) setResults(state.activityModels);
@@ -46,8 +44,8 @@ export function SearchContentSwitcher({
       </div>
       {/* Always there, so that the first results fade in as well. */}
       <div className={`vx-search-layer ${searching ? '' : 'vx-search-layer-hidden'}`} inert={!searching} style={{ top: resultsTop }}>
-        {results !== undefined && (
-          <OnDemandView code={resultsList} render={({ SearchResultsList }) => <SearchResultsList models={results} rowHeight={rowHeight} />} />
+        {results !== undefined && searchCode.loaded !== undefined && (
+          <searchCode.loaded.SearchResultsList models={results} rowHeight={rowHeight} />
         )}
       </div>
     </div>

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { useAfterFrame, useDrawerState, useOwned, useSearchQuery } from '../../builder/activities/base_activity_widget';
 import { getBackgroundDecoration } from '../../builder/helpers/background_decoration';
-import { SearchBarBloc } from '../../builder/services/search/search_bar_bloc';
 import { SearchBarBlocContext, useAppScope } from '../../builder/widgets/app_scope';
 import { BackgroundBox } from '../../builder/widgets/background_box';
 import { useFrameSlots } from '../../builder/widgets/frame_slots';
 import { SearchQueryCubitContext } from '../../builder/widgets/search_results_panel';
+import { searchBarHolder } from '../../builder/widgets/search_on_demand';
 import { ThemeScope } from '../../builder/widgets/theme_scope';
 import type { DashboardModel } from '../models/dashboard_model';
 import { NestedScrollViewContainer } from './nested_scroll_view_container';
@@ -18,7 +18,7 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }): R
   const theme = model.theme ?? appModel.globalTheme;
   const hasDrawer = model.appBarLeadingType === 'drawer';
   const [drawerOpen, setDrawerOpen] = useDrawerState(hasDrawer);
-  const searchBarBloc = useOwned(() => new SearchBarBloc());
+  const searchBarBloc = useOwned(searchBarHolder);
   const [searchQuery, onSearch] = useSearchQuery();
   const banner = model.isBannerAllowed ? slots.bottomBanner?.(model) : undefined;
   return (

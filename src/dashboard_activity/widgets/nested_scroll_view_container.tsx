@@ -4,12 +4,13 @@ import { decelerate, sliverHeaderGeometry, toolbarHeight } from '../../builder/h
 import type { ThemeData } from '../../builder/models/theme_data';
 import { ActionButtonsView } from '../../builder/widgets/app_bar/action_buttons_view';
 import { AppBarWithSearchBar } from '../../builder/widgets/app_bar/app_bar_with_search_bar';
-import { SearchBar } from '../../builder/widgets/app_bar/search_bar/search_bar';
+import { OnDemandSearchBar } from '../../builder/widgets/app_bar/on_demand_search_bar';
 import { useBuildContext } from '../../builder/widgets/app_scope';
 import { usePageStorage } from '../../builder/widgets/page_storage';
 import { SearchContentSwitcher } from '../../builder/widgets/search_results_panel';
-import { useStateHolder } from '../../builder/widgets/use_state_holder';
+import { useOnDemandHolder } from '../../builder/widgets/use_state_holder';
 import { useAnimationValue } from '../../builder/widgets/use_animation';
+import type { OnDemandHolder } from '../../builder/helpers/on_demand_holder';
 import type { SearchBarBloc } from '../../builder/services/search/search_bar_bloc';
 import type { DashboardModel } from '../models/dashboard_model';
 import { DashboardStaggeredGrid } from './dashboard_staggered_grid';
@@ -22,9 +23,9 @@ const collapsedHeight = toolbarHeight;
 const firstScreen = { width: 412, height: 851 };
 
 /** The expanded height: 120 while the search bar is shut, 56 while it is open, moving in 400 ms. */
-function useExpandedHeight(model: DashboardModel, bloc: SearchBarBloc): number {
-  const state = useStateHolder(bloc);
-  const progress = useAnimationValue(state.kind === 'open', collapseMs);
+function useExpandedHeight(model: DashboardModel, bloc: OnDemandHolder<SearchBarBloc>): number {
+  const open = useOnDemandHolder(bloc, (holder) => holder?.state.kind === 'open');
+  const progress = useAnimationValue(open, collapseMs);
   const full = model.expandedAppBarHeight;
   return full + (collapsedHeight - full) * decelerate(progress);
 }
@@ -42,7 +43,7 @@ export function NestedScrollViewContainer({
   theme: ThemeData;
   hasDrawer: boolean;
   onOpenDrawer: () => void;
-  searchBarBloc: SearchBarBloc;
+  searchBarBloc: OnDemandHolder<SearchBarBloc>;
   onSearch: (text: string) => void;
 }): ReactNode {
   const context = useBuildContext();
@@ -118,7 +119,7 @@ export function NestedScrollViewContainer({
           className="vx-sliver-app-bar"
           style={{ height: geometry.currentExtent, paddingTop: topInset }}
           searchBarBloc={searchBarBloc}
-          overlay={<SearchBar callback={onSearch} height={toolbarHeight + topInset} />}
+          overlay={<OnDemandSearchBar callback={onSearch} height={toolbarHeight + topInset} />}
         >
           <div
             className="vx-flexible-space"

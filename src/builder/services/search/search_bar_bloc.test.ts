@@ -46,6 +46,21 @@ describe('SearchBarBloc', () => {
     expect(bloc.state).toBeInstanceOf(SearchBarClosedState);
   });
 
+  it('hands a focus asked for before the field is bound to the field when it binds, unless the bar shut meanwhile', async () => {
+    const opened = new SearchBarBloc();
+    await opened.add(new OpenSearchBarEvent());
+    const focused: boolean[] = [];
+    opened.state.focusNode.attach((focus) => focused.push(focus));
+    expect(focused).toEqual([true]);
+
+    const shut = new SearchBarBloc();
+    await shut.add(new OpenSearchBarEvent());
+    await shut.add(new CloseSearchBarEvent());
+    const later: boolean[] = [];
+    shut.state.focusNode.attach((focus) => later.push(focus));
+    expect(later).toEqual([]);
+  });
+
   it('after close releases the focus handle and ignores further events', async () => {
     const { bloc, log } = watched();
     await bloc.close();

@@ -2,30 +2,43 @@ import { Equatable } from '../../helpers/value_equality';
 import { Bloc } from '../../helpers/state_holder';
 import { CloseSearchBarEvent, OpenSearchBarEvent, type SearchBarEvent } from '../../models/search_bar_events';
 
-/** The keyboard-focus handle of the search field; the field binds to it. */
+/**
+ * The keyboard-focus handle of the search field; the field binds to it. A
+ * request made before the field is bound (a bar opened as it is first drawn)
+ * is handed to the field when it binds.
+ */
 export class FocusHandle {
   private focusListener?: (focused: boolean) => void;
+  private wanted = false;
   private disposed = false;
 
   /** The field's way of being told to take or give up the focus. */
   attach(listener: (focused: boolean) => void): () => void {
     this.focusListener = listener;
+    if (this.wanted) this.tell(true);
     return () => {
       if (this.focusListener === listener) this.focusListener = undefined;
     };
   }
 
   requestFocus(): void {
-    if (!this.disposed) this.focusListener?.(true);
+    this.tell(true);
   }
 
   unfocus(): void {
-    if (!this.disposed) this.focusListener?.(false);
+    this.tell(false);
   }
 
   dispose(): void {
     this.disposed = true;
     this.focusListener = undefined;
+  }
+
+  private tell(focused: boolean): void {
+    if (this.disposed) return;
+    const listener = this.focusListener;
+    this.wanted = focused && listener === undefined;
+    listener?.(focused);
   }
 
   get isDisposed(): boolean {

@@ -5,9 +5,11 @@ import { layoutAppBarActions } from '../../helpers/app_bar_layout';
 import type { AppBarTextTheme } from '../../helpers/app_bar_helpers';
 import { standardAppBarElevation } from '../../helpers/app_bar_helpers';
 import { textStyleCss } from '../../helpers/theme_css';
+import type { OnDemandHolder } from '../../helpers/on_demand_holder';
 import type { AppBarAction, AppBarIcon } from '../../models/app_bar_action';
-import { SearchBarBloc } from '../../services/search/search_bar_bloc';
+import type { SearchBarBloc } from '../../services/search/search_bar_bloc';
 import { SearchBarBlocContext, useAppScope, useBuildContext, usePageScope } from '../app_scope';
+import { searchBarHolder } from '../search_on_demand';
 import { useTheme } from '../theme_scope';
 
 const icons: Record<AppBarIcon, string> = {
@@ -34,7 +36,7 @@ export interface AppBarProps {
   /** Laid over the toolbar: the search bar. */
   readonly overlay?: ReactNode;
   /** The screen's search bar state, when the screen shares it (the dashboard); otherwise the bar has its own. */
-  readonly searchBarBloc?: SearchBarBloc;
+  readonly searchBarBloc?: OnDemandHolder<SearchBarBloc>;
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly children?: ReactNode;
@@ -101,8 +103,8 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }): ReactN
 }
 
 /** The given search bar state, or one of the bar's own for as long as the bar is on screen. */
-function useSearchBarBloc(shared: SearchBarBloc | undefined): SearchBarBloc {
-  const [own] = useState(() => (shared === undefined ? new SearchBarBloc() : undefined));
+function useSearchBarBloc(shared: OnDemandHolder<SearchBarBloc> | undefined): OnDemandHolder<SearchBarBloc> {
+  const [own] = useState(() => (shared === undefined ? searchBarHolder() : undefined));
   useEffect(() => () => void own?.close(), [own]);
   const bloc = shared ?? own;
   if (bloc === undefined) throw new Error('An app bar made with a shared search bar state cannot go on without one');

@@ -1,6 +1,6 @@
-import { useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { CloseSearchBarEvent } from '../../../services/search/search_bar_bloc';
-import { SearchBarBlocContext, useAppScope, usePageScope } from '../../app_scope';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { CloseSearchBarEvent, type SearchBarBloc } from '../../../services/search/search_bar_bloc';
+import { useAppScope, usePageScope } from '../../app_scope';
 import { useFocusReturn } from '../../focus_return';
 import { useStateHolder } from '../../use_state_holder';
 import { _SearchBarSizeTransition } from './search_bar_size_transition';
@@ -8,12 +8,10 @@ import { _SearchTextField } from './search_text_field';
 import './search.css';
 
 /**
- * The search field that slides open over an app bar, following the nearest
- * search bar state. While it is open, a back request only closes it.
+ * The search field that slides open over an app bar, following the app
+ * bar's search bar state. While it is open, a back request only closes it.
  */
-export function SearchBar({ callback, height }: { callback: (text: string) => void; height: number | string }): ReactNode {
-  const bloc = useContext(SearchBarBlocContext);
-  if (bloc === undefined) throw new Error('No search bar state above this search bar');
+export function SearchBar({ bloc, callback, height }: { bloc: SearchBarBloc; callback: (text: string) => void; height: number | string }): ReactNode {
   const state = useStateHolder(bloc);
   const open = state.kind !== 'closed';
   const { navigator } = useAppScope();
@@ -71,7 +69,7 @@ export function SearchBar({ callback, height }: { callback: (text: string) => vo
     <div className="vx-search-bar" style={{ height }} {...focusReturn}>
       <_SearchBarSizeTransition open={open}>
         <div className="vx-search-box" style={{ height }}>
-          <_SearchTextField callback={callback} />
+          <_SearchTextField bloc={bloc} callback={callback} />
           <div className="vx-search-hairline" />
         </div>
       </_SearchBarSizeTransition>

@@ -1,9 +1,8 @@
 import { chevronBack, search } from 'ionicons/icons';
 import { SvgIcon } from '../../svg_icon';
-import { useCallback, useContext, useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { textStyleCss } from '../../../helpers/theme_css';
-import { CloseSearchBarEvent } from '../../../services/search/search_bar_bloc';
-import { SearchBarBlocContext } from '../../app_scope';
+import { CloseSearchBarEvent, type SearchBarBloc } from '../../../services/search/search_bar_bloc';
 import { useStateHolder } from '../../use_state_holder';
 import { useTheme } from '../../theme_scope';
 import './search.css';
@@ -27,9 +26,7 @@ function caretOffset(input: HTMLInputElement): number | undefined {
  * focus handle. Owns the text being edited; every change of it, and every
  * close of the bar, goes to the search callback.
  */
-export const _SearchTextField = function SearchTextField({ callback }: { callback: (text: string) => void }): ReactNode {
-  const bloc = useContext(SearchBarBlocContext);
-  if (bloc === undefined) throw new Error('No search bar state above this search field');
+export const _SearchTextField = function SearchTextField({ bloc, callback }: { bloc: SearchBarBloc; callback: (text: string) => void }): ReactNode {
   const state = useStateHolder(bloc);
   const theme = useTheme();
   const [text, setText] = useState('');
