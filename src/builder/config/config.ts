@@ -44,7 +44,15 @@ import {
 } from '../widgets/icon_buttons/icon_buttons';
 import { AssetCatalog } from '../models/asset_catalog';
 import { dashboardColumns, linkCardMargin, parseColor, type ColorSchemeData, type DashboardCardRef, type HeaderButtonData, type PhotoData } from '../models/instance_data';
-import { summaryPictures, unpackPhotoLists, type AppInstance, type GallerySummary, type PhotoLists } from '../models/photo_lists';
+import {
+  summaryPictures,
+  unpackDisclaimerText,
+  unpackInstance,
+  unpackPhotoLists,
+  type AppInstance,
+  type GallerySummary,
+  type PhotoLists,
+} from '../models/photo_lists';
 import { PhotoLibrary } from '../services/photo_library';
 import { createSettings, type Settings } from './settings';
 
@@ -70,6 +78,8 @@ export interface GalleryPhotos extends PhotoIndex {
   readonly photos: ReadonlyMap<string, readonly Photo[]>;
   /** Every photo that can be a favourite, by its favourite id. */
   readonly byFavouriteId: ReadonlyMap<string, Photo>;
+  /** The about page's text, which comes in the same file. */
+  readonly disclaimerText: string;
 }
 
 /** Fetches the parsed file of photo lists; rejects when it cannot. */
@@ -153,7 +163,8 @@ export function createConfig(
   env?: Readonly<Record<string, string | undefined>>,
   fetchPhotoLists: PhotoListsFetch = noPhotoLists,
 ) {
-  const { galleries, dashboard, about, drawer } = instance;
+  const unpacked = unpackInstance(instance);
+  const { galleries, dashboard, about, drawer } = unpacked;
   const settings = createSettings(instance.settings, env);
   const dashboardRoute = `/${dashboard.elementId}`;
   const cache = new Map<string, unknown>();
@@ -181,7 +192,7 @@ export function createConfig(
     return new DashboardWidgetFactory(route, ref.card ?? dashboardRoute);
   }
 
-  function galleryPhotos(lists: PhotoLists): GalleryPhotos {
+  function galleryPhotos(lists: PhotoLists, disclaimerText: string): GalleryPhotos {
     const photos = new Map<string, readonly Photo[]>();
     const byFavouriteId = new Map<string, Photo>();
     const records = new Map<string, PhotoRecord>();
@@ -199,7 +210,7 @@ export function createConfig(
         byFavouriteId.set(favourite, made[index] as Photo);
       });
     }
-    return { photos, byFavouriteId, records, pictures, keywords };
+    return { photos, byFavouriteId, records, pictures, keywords, disclaimerText };
   }
 
   const config = {
@@ -274,7 +285,14 @@ export function createConfig(
 
     /** The galleries' photos, fetched when first needed and made once. */
     get photoLibrary(): PhotoLibrary<GalleryPhotos> {
-      return global('photoLibrary', () => new PhotoLibrary(async () => galleryPhotos(unpackPhotoLists(await fetchPhotoLists(), galleries))));
+      return global(
+        'photoLibrary',
+        () =>
+          new PhotoLibrary(async () => {
+            const content = await fetchPhotoLists();
+            return galleryPhotos(unpackPhotoLists(content, galleries), unpackDisclaimerText(content));
+          }),
+      );
     },
 
     galleryActivity(configId: string): GalleryActivity {
@@ -375,7 +393,12 @@ export function createConfig(
             permissions: [],
             developerName: about.developerName,
             developerPageUrl: settings.publisherPageUrl,
-            disclaimerText: about.disclaimerText,
+            disclaimerText: {
+              get loaded() {
+                return config.photoLibrary.index?.disclaimerText;
+              },
+              load: async () => (await config.photoLibrary.load()).disclaimerText,
+            },
             termsConditionsUrl: settings.publisherPageUrl,
             contactDeveloperUrl: settings.publisherPageUrl,
             appPreviews: [],
@@ -484,7 +507,7 @@ export function createConfig(
 
     /** Sizes and thumbnails of every stored picture. */
     get assets(): AssetCatalog {
-      return global('assets', () => new AssetCatalog(summaryPictures(instance), (path) => config.photoLibrary.index?.pictures.get(path)));
+      return global('assets', () => new AssetCatalog(summaryPictures(unpacked), (path) => config.photoLibrary.index?.pictures.get(path)));
     },
   };
   return config;
