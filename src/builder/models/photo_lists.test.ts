@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { vexmoorData } from '../../test_support/vexmoor_app';
 import type { InstanceData, PhotoData, PictureData } from './instance_data';
-import { galleryFolder, splitInstance, summaryPictures, unpackDisclaimerText, unpackInstance, unpackPhotoLists } from './photo_lists';
+import { galleryFolder, splitInstance, summaryPictures, unpackInstance } from './photo_lists';
+import { unpackDisclaimerText, unpackPhotoLists } from './photo_lists_reader';
 
 const roundTrip = (data: InstanceData) => {
   const { instance, lists } = splitInstance(data, 'assets/photos-1.json');

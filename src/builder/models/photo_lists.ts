@@ -58,7 +58,7 @@ export type UnpackedInstance = Summary<PictureData>;
 export type PhotoLists = ReadonlyMap<string, readonly PhotoData[]>;
 
 /** One photo in the file: what cannot be derived from its gallery folder, file name and size. */
-interface PackedPhoto {
+export interface PackedPhoto {
   readonly title: string;
   readonly filename: string;
   readonly picture: PackedPicture;
@@ -126,7 +126,7 @@ export function unpackPicture(value: unknown, copies: PictureCopies, place: Phot
 }
 
 /** The copies each kind of picture has: a gallery's photos are tiled, and its cover and the link card are cut for their cards. */
-const photoCopies: PictureCopies = { tile: true };
+export const photoCopies: PictureCopies = { tile: true };
 const coverCopies = (gallery: Pick<GalleryData, 'cardCells' | 'cardMargin'>): PictureCopies => ({
   tile: true,
   card: cardCopySize(gallery.cardCells, gallery.cardMargin),
@@ -201,40 +201,6 @@ export function unpackInstance(instance: AppInstance): UnpackedInstance {
     },
     drawer: { ...drawer, headerImage: unpackPicture(headerImage, plainCopies, undefined, 'drawer.headerImage') },
   };
-}
-
-function unpackPhoto(value: unknown, folder: string, where: string): PhotoData {
-  const photo = value as Partial<PackedPhoto> | null;
-  if (typeof photo?.title !== 'string' || typeof photo.filename !== 'string') throw new TypeError(`${where}: not a photo`);
-  return { title: photo.title, filename: photo.filename, picture: unpackPicture(photo.picture, photoCopies, { folder, filename: photo.filename }, where) };
-}
-
-/**
- * The photo lists of `galleries` from the file's parsed content. Throws a
- * TypeError when the content is not such a file or lacks one of the
- * galleries, so a damaged file fails like a failed download.
- */
-export function unpackPhotoLists(content: unknown, galleries: readonly { readonly configId: string; readonly elementId: string }[]): PhotoLists {
-  const packed = (content as Partial<PackedPhotoLists> | null)?.galleries;
-  if (packed === null || typeof packed !== 'object') throw new TypeError('Not a file of photo lists');
-  const lists = new Map<string, readonly PhotoData[]>();
-  for (const gallery of galleries) {
-    const photos = packed[gallery.configId];
-    if (!Array.isArray(photos)) throw new TypeError(`The photo lists lack the gallery ${gallery.configId}`);
-    const folder = galleryFolder(gallery);
-    lists.set(
-      gallery.configId,
-      photos.map((photo: unknown, index) => unpackPhoto(photo, folder, `${gallery.configId}[${index}]`)),
-    );
-  }
-  return lists;
-}
-
-/** The about page's text from the file's parsed content; a TypeError when the file lacks it. */
-export function unpackDisclaimerText(content: unknown): string {
-  const text = (content as Partial<PackedPhotoLists> | null)?.disclaimerText;
-  if (typeof text !== 'string') throw new TypeError('The photo lists lack the about page\'s text');
-  return text;
 }
 
 /** The pictures the app knows from the start: the galleries' cards, the dashboard's and the drawer's. */
