@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { allPictures, type InstanceData } from '../src/builder/models/instance_data';
 import { readInstanceJson } from './instance_files';
 import { templateInstance } from './new_instance';
-import { unpackPhotoLists } from '../src/builder/models/photo_lists';
+import { unpackPhotoLists } from '../src/builder/models/photo_lists_reader';
 import { appData, bundledInstance, importedFiles } from './instance_plugin';
 
 describe('the instance as the app receives it', () => {

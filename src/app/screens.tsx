@@ -1,5 +1,4 @@
 import { aboutKind } from '../about_activity/about_activity';
-import { AboutActivityWidget } from '../about_activity/widgets/about_activity_widget';
 import { ScreenRegistry } from '../builder/activities/screen_registry';
 import { CardViewRegistry } from '../builder/widgets/dashboard_elements/card_view_registry';
 import { DashboardCard } from '../builder/widgets/dashboard_elements/dashboard_card';
@@ -12,7 +11,7 @@ import { galleryKind } from '../gallery_activity/gallery_activity';
 import { GalleryCard } from '../gallery_activity/widgets/gallery_card';
 import { GalleryCardView } from '../gallery_activity/widgets/gallery_card_view';
 
-/** The screen of each activity kind; a gallery's code comes in when first opened, or after the first frame. */
+/** The screen of each activity kind; a gallery's and the about page's code come in when first opened, or after the first frame. */
 export function createScreens(): ScreenRegistry {
   return new ScreenRegistry()
     .registerOnDemand(galleryKind, async () => {
@@ -20,7 +19,10 @@ export function createScreens(): ScreenRegistry {
       return (model) => <GalleryActivityWidget model={model} />;
     })
     .register(dashboardKind, (model) => <DashboardActivityWidget model={model} />)
-    .register(aboutKind, (model) => <AboutActivityWidget model={model} />);
+    .registerOnDemand(aboutKind, async () => {
+      const { AboutActivityWidget } = await import('../about_activity/widgets/about_activity_widget');
+      return (model) => <AboutActivityWidget model={model} />;
+    });
 }
 
 /** The view of each dashboard card type; the first that a card is an instance of draws it. */

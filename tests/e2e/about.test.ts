@@ -1,8 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { navigationEvents, openApp, publisherSiteUnreachable, screenshot, topTitle } from './support';
+import { appStarted, crashMessages, navigationEvents, publisherSiteUnreachable, screenshot, settled, topTitle } from './support';
 
-async function openAbout(page: Page): Promise<void> {
-  await openApp(page);
+const disclaimer = (page: Page) => page.locator('.vx-page-top .vx-about-disclaimer');
+
+async function openAbout(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await appStarted(page);
   await page.getByRole('button', { name: 'About' }).tap();
   await expect(topTitle(page)).toHaveText('About');
   // Offsets are compared below: let the page's fonts settle its height first.
@@ -18,6 +21,7 @@ test.describe('about page', () => {
     await expect(about).toContainText('Harrowgate Studio');
     await expect(about).toContainText('Privacy Policy');
     await expect(page.locator('.vx-page-top .vx-actions button')).toHaveCount(0);
+    await settled(page);
     await screenshot(page, 'about-top');
     await about.evaluate((node) => node.scrollTo(0, node.scrollHeight));
     await screenshot(page, 'about-bottom');
@@ -48,5 +52,33 @@ test.describe('about page', () => {
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.locator('.vx-page')).toHaveCount(2);
     expect(await page.locator('.vx-page-top [data-testid="about-content"]').evaluate((node) => node.scrollTop)).toBe(offset);
+  });
+
+  // Its text comes after start-up, with the photo lists: there at once on a fresh start and when the page was opened at /about.
+  for (const path of ['/', '/about']) {
+    test(`shows its text after a start at ${path}`, async ({ page }) => {
+      await openAbout(page, path);
+      await expect(disclaimer(page)).toContainText('Privacy Policy');
+      await expect(disclaimer(page)).toContainText('Harrowgate Studio built Vexmoor as an ad-supported app.');
+    });
+  }
+
+  test('a text that could not be fetched shows the failure dialog, no text; Try again brings it', async ({ page }) => {
+    const lists = '**/assets/photos-*.json';
+    await page.route(lists, (route) => route.abort('internetdisconnected'));
+    await openAbout(page);
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('Network error');
+    await expect(dialog).toContainText('Failed to download pictures. Is the device online?');
+    await expect(disclaimer(page)).toHaveText('');
+    await expect(page.locator('.vx-page-top [data-testid="about-content"]')).toContainText('VERSION 3.7.12 / 2.4');
+    await settled(page);
+    await screenshot(page, 'about-text-failed');
+
+    await page.unroute(lists);
+    await dialog.getByRole('button', { name: 'Try again' }).tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(disclaimer(page)).toContainText('Privacy Policy');
+    expect(await crashMessages(page)).toEqual([]);
   });
 });

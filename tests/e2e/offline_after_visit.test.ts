@@ -40,6 +40,12 @@ test.describe('offline after one visit', () => {
     await expect.poll(async () => (await picturesDrawn(page, '.vx-card-picture')).slice(0, 4)).toEqual([true, true, true, true]);
     await screenshot(page, 'offline-dashboard');
 
+    // The about page, never opened online: its code and its text were fetched after the first frame.
+    await page.getByRole('button', { name: 'About' }).tap();
+    await expect(page.locator('.vx-page-top .vx-about-disclaimer')).toContainText('Privacy Policy');
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(topTitle(page)).toHaveText('Vexmoor');
+
     await page.getByRole('button', { name: 'Mountain Peaks, 14 pictures' }).tap();
     await expect.poll(async () => {
       const drawn = await picturesDrawn(page, '.vx-photo-tile img');

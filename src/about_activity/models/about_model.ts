@@ -1,13 +1,18 @@
+import type { OnDemand } from '../../builder/helpers/on_demand';
 import type { AppBarAction } from '../../builder/models/app_bar_action';
 import { BaseActivityModel, type BaseActivityModelFields } from '../../builder/models/base_activity_model';
 
 /** An entry about the app; carried by the configuration, shown nowhere yet. */
 export class AppPreview {}
 
+/** A text that is fetched after start-up: there at once when it is in, fetched when asked for otherwise. */
+export type DeferredText = Pick<OnDemand<string>, 'loaded' | 'load'>;
+
 export interface AboutModelFields extends BaseActivityModelFields {
   readonly developerName: string;
   readonly developerPageUrl: string;
-  readonly disclaimerText: string;
+  /** The long text in the middle of the page; no first screen shows it, so it comes after start-up. */
+  readonly disclaimerText: DeferredText;
   readonly termsConditionsUrl: string;
   readonly contactDeveloperUrl: string;
   readonly appPreviews: readonly AppPreview[];
@@ -19,7 +24,7 @@ export interface AboutModelFields extends BaseActivityModelFields {
 export class AboutModel extends BaseActivityModel {
   readonly developerName: string;
   readonly developerPageUrl: string;
-  readonly disclaimerText: string;
+  readonly disclaimerText: DeferredText;
   readonly termsConditionsUrl: string;
   readonly contactDeveloperUrl: string;
   readonly appPreviews: readonly AppPreview[];

@@ -12,7 +12,7 @@ import { DashboardWidgetFactory } from '../../dashboard_activity/models/dashboar
 import { GalleryActivity } from '../../gallery_activity/gallery_activity';
 import { FavouritesContentSource } from '../../gallery_activity/models/favourites_content_source';
 import { GalleryModel, GridTileStyle } from '../../gallery_activity/models/gallery_model';
-import { Photo } from '../../gallery_activity/models/photo';
+import type { Photo } from '../../gallery_activity/models/photo';
 import { PhotosListContentSource } from '../../gallery_activity/models/photos_list_content_source';
 import { GalleryCard } from '../../gallery_activity/widgets/gallery_card';
 import { findActivity, type BaseActivity } from '../models/base_activity';
@@ -20,8 +20,6 @@ import { black, white } from '../helpers/color';
 import { buildActivityTheme, buildGlobalTheme, cardOutlineColor } from '../helpers/theme_builder';
 import { AdReporterModel } from '../models/ad_reporter_model';
 import { appFeatures, type AppFeatures } from '../models/app_features';
-import type { PhotoIndex, PhotoRecord } from '../models/photo_record';
-import { favouriteId } from '../services/favourites_store';
 import { AssetImage } from '../models/asset_image';
 import { NativeAdActivitySettings } from '../models/base_activity_model';
 import type { DashboardWidget } from '../models/dashboard_widget';
@@ -43,9 +41,10 @@ import {
   FlexibleSpacePhoneIconButton,
 } from '../widgets/icon_buttons/icon_buttons';
 import { AssetCatalog } from '../models/asset_catalog';
-import { dashboardColumns, linkCardMargin, parseColor, type ColorSchemeData, type DashboardCardRef, type HeaderButtonData, type PhotoData } from '../models/instance_data';
-import { summaryPictures, unpackPhotoLists, type AppInstance, type GallerySummary, type PhotoLists } from '../models/photo_lists';
+import { dashboardColumns, linkCardMargin, parseColor, type ColorSchemeData, type DashboardCardRef, type HeaderButtonData } from '../models/instance_data';
+import { summaryPictures, unpackInstance, type AppInstance, type GallerySummary } from '../models/photo_lists';
 import { PhotoLibrary } from '../services/photo_library';
+import type { GalleryPhotos } from './gallery_photos';
 import { createSettings, type Settings } from './settings';
 
 const galleryIcon = solidIcon(0xf302);
@@ -58,18 +57,6 @@ const interstitialAdTypes = ['adMobInterstitial', 'facebookInterstitial'] as con
 /** A gallery is found by the words on its card, then (once its list is in) by its photos' titles and file names. */
 function galleryKeywords(summary: GallerySummary): string[] {
   return ['photo', 'gallery', ...summary.title.split(/\s+/).filter((word) => word !== '')];
-}
-
-function photoKeywords(photos: readonly PhotoData[]): string[] {
-  return photos.flatMap((photo) => [photo.title, photo.filename.slice(0, photo.filename.lastIndexOf('.'))]);
-}
-
-/** The gallery photos once their lists are in: each made once, so the favourites show the very objects a gallery does. */
-export interface GalleryPhotos extends PhotoIndex {
-  /** Each gallery's photos, by configuration id. */
-  readonly photos: ReadonlyMap<string, readonly Photo[]>;
-  /** Every photo that can be a favourite, by its favourite id. */
-  readonly byFavouriteId: ReadonlyMap<string, Photo>;
 }
 
 /** Fetches the parsed file of photo lists; rejects when it cannot. */
@@ -153,7 +140,8 @@ export function createConfig(
   env?: Readonly<Record<string, string | undefined>>,
   fetchPhotoLists: PhotoListsFetch = noPhotoLists,
 ) {
-  const { galleries, dashboard, about, drawer } = instance;
+  const unpacked = unpackInstance(instance);
+  const { galleries, dashboard, about, drawer } = unpacked;
   const settings = createSettings(instance.settings, env);
   const dashboardRoute = `/${dashboard.elementId}`;
   const cache = new Map<string, unknown>();
@@ -179,27 +167,6 @@ export function createConfig(
     if (ref.activity === undefined) return new DashboardWidgetFactory(dashboardRoute, ref.card ?? '');
     const route = ref.activity === dashboard.configId ? dashboardRoute : `/${summaryById(ref.activity).elementId}`;
     return new DashboardWidgetFactory(route, ref.card ?? dashboardRoute);
-  }
-
-  function galleryPhotos(lists: PhotoLists): GalleryPhotos {
-    const photos = new Map<string, readonly Photo[]>();
-    const byFavouriteId = new Map<string, Photo>();
-    const records = new Map<string, PhotoRecord>();
-    const pictures = new Map<string, PhotoData['picture']>();
-    const keywords = new Map<string, readonly string[]>();
-    for (const summary of galleries) {
-      const list = lists.get(summary.configId) ?? [];
-      const made = list.map((photo) => new Photo(new AssetImage(photo.picture.path), photo.title, '', photo.filename));
-      photos.set(summary.configId, made);
-      keywords.set(`/${summary.elementId}`, photoKeywords(list));
-      list.forEach((photo, index) => {
-        const favourite = favouriteId(settings.storeIdentifier, summary.elementId, photo.filename);
-        records.set(photo.picture.path, { favouriteId: favourite, galleryTitle: summary.title });
-        pictures.set(photo.picture.path, photo.picture);
-        byFavouriteId.set(favourite, made[index] as Photo);
-      });
-    }
-    return { photos, byFavouriteId, records, pictures, keywords };
   }
 
   const config = {
@@ -274,7 +241,14 @@ export function createConfig(
 
     /** The galleries' photos, fetched when first needed and made once. */
     get photoLibrary(): PhotoLibrary<GalleryPhotos> {
-      return global('photoLibrary', () => new PhotoLibrary(async () => galleryPhotos(unpackPhotoLists(await fetchPhotoLists(), galleries))));
+      return global(
+        'photoLibrary',
+        () =>
+          new PhotoLibrary(async () => {
+            const [content, { buildGalleryPhotos }] = await Promise.all([fetchPhotoLists(), import('./gallery_photos')]);
+            return buildGalleryPhotos(content, galleries, settings.storeIdentifier);
+          }),
+      );
     },
 
     galleryActivity(configId: string): GalleryActivity {
@@ -375,7 +349,12 @@ export function createConfig(
             permissions: [],
             developerName: about.developerName,
             developerPageUrl: settings.publisherPageUrl,
-            disclaimerText: about.disclaimerText,
+            disclaimerText: {
+              get loaded() {
+                return config.photoLibrary.index?.disclaimerText;
+              },
+              load: async () => (await config.photoLibrary.load()).disclaimerText,
+            },
             termsConditionsUrl: settings.publisherPageUrl,
             contactDeveloperUrl: settings.publisherPageUrl,
             appPreviews: [],
@@ -484,7 +463,7 @@ export function createConfig(
 
     /** Sizes and thumbnails of every stored picture. */
     get assets(): AssetCatalog {
-      return global('assets', () => new AssetCatalog(summaryPictures(instance), (path) => config.photoLibrary.index?.pictures.get(path)));
+      return global('assets', () => new AssetCatalog(summaryPictures(unpacked), (path) => config.photoLibrary.index?.pictures.get(path)));
     },
   };
   return config;

@@ -4,6 +4,11 @@ import type { SearchBarEventSink } from './search_bar_events';
 export interface AppBarActionContext {
   readonly navigator: { pushNamed(routeName: string): unknown };
   readonly searchBarBloc?: SearchBarEventSink;
+  /**
+   * Pushes the named route directly (no listener hears of it) once its
+   * screen's code is in; when the code cannot be fetched nothing opens.
+   */
+  readonly pushNamedWhenReady: (routeName: string) => void;
 }
 
 /** The icons an app bar action may show. */

@@ -12,8 +12,9 @@ export class AssetCatalog {
     this.byPath = new Map(pictures.map((picture) => [picture.path, picture]));
   }
 
+  /** A later record comes first: the start-up one of a gallery's cover leaves out what the details sheet tells. */
   pictureInfo(assetPath: string): PictureData | undefined {
-    return this.byPath.get(assetPath) ?? this.later(assetPath);
+    return this.later(assetPath) ?? this.byPath.get(assetPath);
   }
 
   /** The downscaled copy to show in grids and cards; the original when there is none. */

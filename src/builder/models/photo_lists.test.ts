@@ -1,37 +1,76 @@
 import { describe, expect, it } from 'vitest';
 import { vexmoorData } from '../../test_support/vexmoor_app';
-import type { InstanceData, PhotoData } from './instance_data';
-import { splitInstance, summaryPictures, unpackPhotoLists } from './photo_lists';
+import type { InstanceData, PhotoData, PictureData } from './instance_data';
+import { galleryFolder, splitInstance, summaryPictures, unpackInstance } from './photo_lists';
+import { unpackDisclaimerText, unpackPhotoLists } from './photo_lists_reader';
 
 const roundTrip = (data: InstanceData) => {
   const { instance, lists } = splitInstance(data, 'assets/photos-1.json');
-  return { instance, lists, unpacked: unpackPhotoLists(JSON.parse(JSON.stringify(lists)), instance.galleries) };
+  const parsed: unknown = JSON.parse(JSON.stringify(lists));
+  return { instance, lists, unpacked: unpackPhotoLists(parsed, instance.galleries), startup: unpackInstance(JSON.parse(JSON.stringify(instance))), parsed };
 };
+
+/** A picture without what the details sheet tells, which only the photo lists carry. */
+const withoutDetails = ({ bytes: _bytes, format: _format, colors: _colors, ...picture }: PictureData): PictureData => picture;
+
+type Split = ReturnType<typeof roundTrip>;
 
 describe('the photo lists apart from the start-up data', () => {
   it('give back every photo as it was, while the start-up data keeps only the cards', () => {
-    const { instance, unpacked } = roundTrip(vexmoorData);
+    const { instance, unpacked, startup } = roundTrip(vexmoorData);
     expect(instance.photoListsPath).toBe('assets/photos-1.json');
     vexmoorData.galleries.forEach((gallery, index) => {
+      const cover = gallery.photos[0]!;
       expect(unpacked.get(gallery.configId)).toEqual(gallery.photos);
-      expect(instance.galleries[index]).toMatchObject({ title: gallery.title, photoCount: gallery.photos.length, cover: gallery.photos[0] });
+      expect(startup.galleries[index]).toMatchObject({ title: gallery.title, photoCount: gallery.photos.length, cover: { ...cover, picture: withoutDetails(cover.picture) } });
       expect(instance.galleries[index]).not.toHaveProperty('photos');
     });
-    expect(summaryPictures(instance)).toHaveLength(vexmoorData.galleries.length + 3);
+    expect(summaryPictures(startup)).toHaveLength(vexmoorData.galleries.length + 3);
+  });
+
+  it('carry the about page\'s text, which the start-up data leaves out', () => {
+    const { instance, parsed } = roundTrip(vexmoorData);
+    expect(unpackDisclaimerText(parsed)).toBe(vexmoorData.about.disclaimerText);
+    expect(instance.about).toEqual({ configId: vexmoorData.about.configId, developerName: vexmoorData.about.developerName });
+    expect(() => unpackDisclaimerText({ galleries: {} })).toThrow(TypeError);
+  });
+
+  /** As the build hands pictures over: without the picture tools' keys, with their details recorded. */
+  const recorded = ({ style: _style, seed: _seed, ...picture }: PictureData): PictureData => ({ ...picture, bytes: 1000, format: 'webp', colors: ['#102030'] });
+  const { dashboard, drawer } = vexmoorData;
+  const data: InstanceData = {
+    ...vexmoorData,
+    galleries: vexmoorData.galleries.map((gallery) => ({ ...gallery, photos: gallery.photos.map((photo) => ({ ...photo, picture: recorded(photo.picture) })) })),
+    dashboard: { ...dashboard, background: recorded(dashboard.background), linkCard: { ...dashboard.linkCard!, picture: recorded(dashboard.linkCard!.picture) } },
+    drawer: { ...drawer, headerImage: recorded(drawer.headerImage) },
+  };
+  const [first] = data.galleries;
+  it.each([
+    ['a gallery photo in its list', ({ lists }: Split) => lists.galleries[first!.configId]?.[1]?.picture, first!.photos[1]!.picture, ['width', 'height', 'bytes', 'format', 'colors']],
+    ['a gallery cover', ({ instance }: Split) => instance.galleries[0]?.cover.picture, withoutDetails(first!.photos[0]!.picture), ['width', 'height']],
+    ['the link card', ({ instance }: Split) => instance.dashboard.linkCard?.picture, withoutDetails(data.dashboard.linkCard!.picture), ['path', 'width', 'height']],
+    ['the dashboard background', ({ instance }: Split) => instance.dashboard.background, withoutDetails(data.dashboard.background), ['path', 'width', 'height']],
+    ['the drawer header', ({ instance }: Split) => instance.drawer.headerImage, withoutDetails(data.drawer.headerImage), ['path', 'width', 'height']],
+  ])('keep of %s only what cannot be derived, and derive the rest back', (_, packed, whole, kept) => {
+    const split = roundTrip(data);
+    expect(Object.keys(packed(split) ?? {}).sort()).toEqual([...kept].sort());
+    const back = [...split.unpacked.values()].flat().map((photo) => photo.picture);
+    expect([...back, ...summaryPictures(split.startup)]).toContainEqual(whole);
   });
 
   it('leave out what is derived, and keep a picture whose copies lie elsewhere or are missing as it is', () => {
+    const folder = galleryFolder(vexmoorData.galleries[0]!);
     const photo = (filename: string, extra: Partial<PhotoData['picture']> = {}): PhotoData => ({
       title: filename,
       filename,
       picture: {
-        path: `downloaded_assets/g/${filename}`,
+        path: `${folder}${filename}`,
         width: 1440,
         height: 3200,
-        thumbnailPath: `downloaded_assets/g/thumb/${filename}`,
+        thumbnailPath: `${folder}thumb/${filename}`,
         thumbnailWidth: 540,
         thumbnailHeight: 1200,
-        tilePath: `downloaded_assets/g/tile/${filename}`,
+        tilePath: `${folder}tile/${filename}`,
         tileSide: 525,
         ...extra,
       },

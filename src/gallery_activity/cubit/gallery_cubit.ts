@@ -1,5 +1,5 @@
 import { StateHolder } from '../../builder/helpers/state_holder';
-import { SocketError, TimeoutError } from '../../builder/platform/errors';
+import { isNetworkFailure } from '../../builder/models/content_failure';
 import type { HostLookupPort } from '../../builder/platform/host_lookup/definitions';
 import type { LogPort } from '../../builder/platform/log/definitions';
 import type { NetworkPort, NetworkSubscription } from '../../builder/platform/network/definitions';
@@ -28,10 +28,6 @@ export interface ConnectivityWatch {
   /** A stable public host whose resolution shows the network is usable. */
   readonly host: string;
   readonly log: LogPort;
-}
-
-function isNetworkFailure(error: unknown): boolean {
-  return error instanceof TimeoutError || error instanceof SocketError;
 }
 
 /** Loads, pages and refreshes a gallery's photos; every failure becomes a state. */

@@ -53,6 +53,11 @@ describe('GalleryActivityWidget', () => {
       );
     await act(async () => draw());
     await act(async () => draw());
+    // The photos come with their lists, whose reading code is fetched beside them.
+    await act(async () => {
+      await app.photoLibrary.load();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     expect(container.querySelector('[data-testid="gallery-grid"]')?.getAttribute('data-count')).toBe(String(vexmoorInstance.galleries[0]!.photoCount));
     expect(loads).toHaveBeenCalledTimes(1);
   });

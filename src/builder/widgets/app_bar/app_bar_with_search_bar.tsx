@@ -11,6 +11,7 @@ import type { SearchBarBloc } from '../../services/search/search_bar_bloc';
 import { SearchBarBlocContext, useAppScope, useBuildContext, usePageScope } from '../app_scope';
 import { searchBarHolder } from '../search_on_demand';
 import { useTheme } from '../theme_scope';
+import { appBarActionContext } from './app_bar_buttons';
 
 const icons: Record<AppBarIcon, string> = {
   infoOutline: informationCircleOutline,
@@ -90,7 +91,7 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }): ReactN
                 // Focus leaves the closing menu for its button, where whatever the entry opens hands it back.
                 layer.current?.querySelector<HTMLElement>('.vx-icon-button')?.focus({ preventScroll: true });
                 setOpen(false);
-                action.popupMenuItem.value(context);
+                action.popupMenuItem.value(appBarActionContext(context));
               }}
             >
               {action.popupMenuItem.title}
@@ -166,7 +167,7 @@ function AppBarContent(props: AppBarProps): ReactNode {
               className="vx-icon-button"
               aria-label={action.appBarWidget.tooltip ?? action.popupMenuItem.title}
               title={action.appBarWidget.tooltip}
-              onClick={() => action.appBarWidget.onPressed(context)}
+              onClick={() => action.appBarWidget.onPressed(appBarActionContext(context))}
             >
               <SvgIcon icon={icons[action.appBarWidget.icon]} style={{ fontSize: action.appBarWidget.iconSize }} />
             </button>

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../helpers/color';
 import { getBackgroundDecoration } from '../../helpers/background_decoration';
 import { textStyleCss } from '../../helpers/theme_css';
+import { openWhenReady } from '../../navigation/open_when_ready';
 import { aboutRoute } from '../app_bar/app_bar_buttons';
 import { useBuildContext } from '../app_scope';
 import { BackgroundBox } from '../background_box';
@@ -90,10 +91,12 @@ export function AppDrawerView({ drawer, open, onClose }: { drawer: AppDrawer; op
         <button
           type="button"
           className="vx-drawer-row"
-          onClick={() => {
-            context.navigator.pop();
-            context.navigator.pushNamed(aboutRoute);
-          }}
+          onClick={() =>
+            openWhenReady(context, aboutRoute, () => {
+              context.navigator.pop();
+              context.navigator.pushNamed(aboutRoute);
+            })
+          }
         >
           <span className="vx-drawer-leading" style={{ minWidth: iconSize + 5 }}>
             <SvgIcon icon={informationCircleOutline} style={{ fontSize: iconSize, color: cssColor(scheme.primaryVariant) }} />

@@ -1,0 +1,53 @@
+/**
+ * The gallery photos, made from the file of photo lists. Only that file's
+ * arrival needs this, so it is fetched with the file, after the first frame,
+ * and stays out of the first script.
+ */
+import { Photo } from '../../gallery_activity/models/photo';
+import { AssetImage } from '../models/asset_image';
+import type { PhotoData } from '../models/instance_data';
+import type { GallerySummary } from '../models/photo_lists';
+import { unpackDisclaimerText, unpackPhotoLists } from '../models/photo_lists_reader';
+import type { PhotoIndex, PhotoRecord } from '../models/photo_record';
+import { favouriteId } from '../services/favourites_store';
+
+/** The gallery photos once their lists are in: each made once, so the favourites show the very objects a gallery does. */
+export interface GalleryPhotos extends PhotoIndex {
+  /** Each gallery's photos, by configuration id. */
+  readonly photos: ReadonlyMap<string, readonly Photo[]>;
+  /** Every photo that can be a favourite, by its favourite id. */
+  readonly byFavouriteId: ReadonlyMap<string, Photo>;
+  /** The about page's text, which comes in the same file. */
+  readonly disclaimerText: string;
+}
+
+function photoKeywords(photos: readonly PhotoData[]): string[] {
+  return photos.flatMap((photo) => [photo.title, photo.filename.slice(0, photo.filename.lastIndexOf('.'))]);
+}
+
+/**
+ * The photos of `galleries` from the parsed file of photo lists; a TypeError
+ * when the file is damaged. `storeIdentifier` names the app in the photos'
+ * favourite ids.
+ */
+export function buildGalleryPhotos(content: unknown, galleries: readonly GallerySummary[], storeIdentifier: string): GalleryPhotos {
+  const lists = unpackPhotoLists(content, galleries);
+  const photos = new Map<string, readonly Photo[]>();
+  const byFavouriteId = new Map<string, Photo>();
+  const records = new Map<string, PhotoRecord>();
+  const pictures = new Map<string, PhotoData['picture']>();
+  const keywords = new Map<string, readonly string[]>();
+  for (const summary of galleries) {
+    const list = lists.get(summary.configId) ?? [];
+    const made = list.map((photo) => new Photo(new AssetImage(photo.picture.path), photo.title, '', photo.filename));
+    photos.set(summary.configId, made);
+    keywords.set(`/${summary.elementId}`, photoKeywords(list));
+    list.forEach((photo, index) => {
+      const favourite = favouriteId(storeIdentifier, summary.elementId, photo.filename);
+      records.set(photo.picture.path, { favouriteId: favourite, galleryTitle: summary.title });
+      pictures.set(photo.picture.path, photo.picture);
+      byFavouriteId.set(favourite, made[index] as Photo);
+    });
+  }
+  return { photos, byFavouriteId, records, pictures, keywords, disclaimerText: unpackDisclaimerText(content) };
+}
