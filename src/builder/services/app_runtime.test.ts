@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { vexmoorAppModel } from '../../test_support/vexmoor_app';
 import { testRuntime } from '../../test_support/fake_services';
+import { favouritesOf } from './favourites_store';
 
 const app = vexmoorAppModel();
 const firstGallery = app.activityList[0]!.getBaseModel().navigatorPath;
@@ -15,6 +16,8 @@ describe('AppRuntime', () => {
       expect(one[part], part).toBe(one[part]);
       expect(one[part], part).not.toBe(two[part]);
     }
+    expect(favouritesOf(one)).toBe(favouritesOf(one));
+    expect(favouritesOf(one)).not.toBe(favouritesOf(two));
     expect(one.rootContext.navigationController).toBe(one.navigationController);
   });
 

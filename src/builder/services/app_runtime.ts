@@ -15,7 +15,6 @@ import type { FacebookInit } from './ads/facebook/facebook_init';
 import type { InterstitialManager } from './ads/interstitial_manager';
 import type { NativeAdManager } from './ads/native_ad_manager';
 import { Analytics } from './analytics/analytics';
-import { FavouritesStore } from './favourites_store';
 import { NavigationController } from './navigation_controller';
 import { OneSignalWrapper } from './one_signal_wrapper';
 import type { RateApp } from './rate_app';
@@ -57,7 +56,8 @@ const now = (): Promise<void> => Promise.resolve();
  *
  * The ad code but the banners' comes after the first frame (`ads`); its
  * parts are read here once it is in, and fail plainly before. The rate
- * prompt's code comes then too.
+ * prompt's code comes then too. The favourites store is made by the
+ * screens that use it (`favouritesOf`).
  */
 export class AppRuntime {
   readonly appModel: AppModel;
@@ -73,8 +73,7 @@ export class AppRuntime {
   readonly rateApp: RateAppOnDemand;
   readonly push: OneSignalWrapper;
   readonly pageStorage = new PageStorage();
-  /** The user's favourite photos, kept through the preferences port. */
-  readonly favourites: FavouritesStore;
+  private readonly sharedParts = new Map<unknown, unknown>();
   readonly navigator: Navigator;
   private disposed = false;
   private readonly stopPruning: () => void;
@@ -104,13 +103,19 @@ export class AppRuntime {
     this.bannerManager = new BannerManager(this.utils);
     this.analytics = new Analytics(services.analytics, services.preferences);
     this.push = new OneSignalWrapper(services);
-    this.favourites = new FavouritesStore(services.preferences, async () => {
-      const { records } = await appModel.photoLibrary.load();
-      return new Set([...records.values()].map((record) => record.favouriteId));
-    });
     const navigator = new StackNavigator(buildRouteTable(appModel), appModel.initialRoute, deps.history, deps.navigatorObservers);
     this.navigator = navigator;
     this.stopPruning = navigator.subscribe(() => this.pageStorage.retain(navigator.entries.map((entry) => entry.key)));
+  }
+
+  /**
+   * A part of the runtime that only code fetched on demand uses, made by
+   * `make` when first asked for and then the same for every caller: one per
+   * runtime, though its code is not in the first script.
+   */
+  shared<T>(make: (runtime: AppRuntime) => T): T {
+    if (!this.sharedParts.has(make)) this.sharedParts.set(make, make(this));
+    return this.sharedParts.get(make) as T;
   }
 
   /** The framework's context at the root of the navigator. */
