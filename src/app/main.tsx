@@ -25,6 +25,10 @@ restoreStacks();
 
 const screens = createScreens();
 
+// The runtime's services that the first screen does not run fetch their code once it is drawn.
+let firstFrameDrawn!: () => void;
+const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
+
 function showRoot(platform: PlatformBundle, runtime: AppRuntime): void {
   const { errorZone } = platform;
   platform.onStarted?.(runtime);
@@ -43,6 +47,7 @@ function showRoot(platform: PlatformBundle, runtime: AppRuntime): void {
     void runtime.appModel.photoLibrary.load().catch(() => undefined);
     screens.prefetch();
     prefetchSearch();
+    firstFrameDrawn();
   });
   // The root stays: unmounting it would run every screen's clean-up, and
   // some of those move the history of a page that is already being left.
@@ -54,7 +59,7 @@ function showRoot(platform: PlatformBundle, runtime: AppRuntime): void {
 
 function start(platform: PlatformBundle): void {
   const { services, errorZone, history } = platform;
-  void main({ instance, services, errorZone, history, screens, showRoot: (runtime) => showRoot(platform, runtime), yieldToBrowser });
+  void main({ instance, services, errorZone, history, screens, showRoot: (runtime) => showRoot(platform, runtime), yieldToBrowser, firstFrame: () => firstFrame });
 }
 
 // In a browser the adapters are there at once; inside the phone shells they arrive with their own chunk.

@@ -30,6 +30,7 @@ afterEach(() => {
 describe('MyApp', () => {
   it('on the first screen, the system back leaves the app and closes the ad reporter first', async () => {
     const { runtime, services } = testRuntime(app);
+    await runtime.ads.load();
     const reporter = runtime.startAdReporter();
     await act(async () => root.render(<MyApp runtime={runtime} cardViews={new CardViewRegistry()} />));
     expect(document.title).toBe(app.appName);

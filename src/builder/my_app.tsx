@@ -5,7 +5,7 @@ import { AppScope, type AppScopeValue } from './widgets/app_scope';
 import type { CardViewRegistry } from './widgets/dashboard_elements/card_view_registry';
 import { FrameSlotsProvider, type FrameSlots } from './widgets/frame_slots';
 import { MessageBarHost } from './widgets/message_bar';
-import { RateAppDialogHost } from './widgets/rate_app_dialog';
+import { RateAppDialogHost } from './widgets/rate_app_dialog_host';
 import { ThemeScope } from './widgets/theme_scope';
 
 export interface MyAppProps {

@@ -61,7 +61,7 @@ describe('start-up', () => {
     expect(atShow[0]?.crashReporterStarted).toBe(true);
     // Android: the ads wait for the device query, so only analytics listens when the root is shown.
     expect(atShow[0]?.listeners).toBe(1);
-    await settle();
+    await runtime.ads.load();
     expect(runtime.navigationController.listeners.toArray().map((listener) => listener.constructor.name)).toEqual([
       'Analytics',
       'InterstitialManager',

@@ -29,6 +29,8 @@ export interface StartupDependencies {
    * the steps follow each other in one go.
    */
   readonly yieldToBrowser?: () => Promise<void>;
+  /** Resolves once the first screen is drawn; the services it does not need wait for it. Without it they do not wait. */
+  readonly firstFrame?: () => Promise<void>;
 }
 
 const noYield = (): Promise<void> => Promise.resolve();
@@ -81,6 +83,7 @@ export async function _initApp(appModel: AppModel, deps: StartupDependencies): P
     history: deps.history,
     screens: deps.screens,
     navigatorObservers: [services.crashReporter.navigationObserver()],
+    firstFrame: deps.firstFrame,
   });
   await (deps.yieldToBrowser ?? noYield)();
   // Not awaited: on Android it waits for the device query and registers later.

@@ -78,8 +78,12 @@ export function testContext(appModel: AppModel, services: FakeServices = fakeSer
   return { context, services, navigator, navigationController, built: screens.built };
 }
 
-/** A fresh app runtime over fakes, as start-up would build it (without starting anything). */
-export function testRuntime(appModel: AppModel, services: FakeServices = fakeServices()) {
+/**
+ * A fresh app runtime over fakes, as start-up would build it (without
+ * starting anything). `firstFrame` holds back the code that waits for the
+ * first frame; by default it does not wait.
+ */
+export function testRuntime(appModel: AppModel, services: FakeServices = fakeServices(), firstFrame?: () => Promise<void>) {
   const history = new FakeHistory();
   const errorZone = new FakeErrorZone();
   const screens = new RecordingScreens();
@@ -90,6 +94,7 @@ export function testRuntime(appModel: AppModel, services: FakeServices = fakeSer
     history,
     screens,
     navigatorObservers: [services.crashReporter.navigationObserver()],
+    firstFrame,
   });
   return { runtime, services, history, errorZone, screens };
 }

@@ -99,6 +99,8 @@ test.describe('start-up and end', () => {
   test('a page hidden for good closes the ad reporter; one kept for a return does not', async ({ page }) => {
     await openApp(page);
     const closed = () => page.evaluate(() => window.__vexmoor?.runtime?.adReporter.splashDelayStream.isClosed);
+    // The reporter starts with the ad code, which comes after the first frame.
+    await expect.poll(() => page.evaluate(() => window.__vexmoor?.runtime?.hasAdReporter)).toBe(true);
     await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true })));
     expect(await closed()).toBe(false);
     await expect(topTitle(page)).toHaveText('Vexmoor');

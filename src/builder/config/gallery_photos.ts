@@ -8,8 +8,7 @@ import { AssetImage } from '../models/asset_image';
 import type { PhotoData } from '../models/instance_data';
 import type { GallerySummary } from '../models/photo_lists';
 import { unpackDisclaimerText, unpackPhotoLists } from '../models/photo_lists_reader';
-import type { PhotoIndex, PhotoRecord } from '../models/photo_record';
-import { favouriteId } from '../services/favourites_store';
+import { favouriteId, type PhotoIndex, type PhotoRecord } from '../models/photo_record';
 
 /** The gallery photos once their lists are in: each made once, so the favourites show the very objects a gallery does. */
 export interface GalleryPhotos extends PhotoIndex {

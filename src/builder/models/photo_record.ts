@@ -1,5 +1,14 @@
 import type { PictureData } from './instance_data';
 
+/**
+ * A photo's identity that outlives list positions and rebuilds: the app, the
+ * gallery and the picture's file name. Ids are joined with a separator that
+ * none of the three may contain unescaped.
+ */
+export function favouriteId(instanceId: string, galleryId: string, filename: string): string {
+  return [instanceId, galleryId, filename].map(encodeURIComponent).join('/');
+}
+
 /** What the app knows of one gallery photo beyond the photo itself, found by its asset path. */
 export interface PhotoRecord {
   /** The photo's lasting identity: app, gallery and file name (see favouriteId). */

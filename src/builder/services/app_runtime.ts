@@ -7,16 +7,18 @@ import { StackNavigator } from '../navigation/stack_navigator';
 import type { AppServices } from '../platform/app_services';
 import type { ErrorZonePort } from '../platform/error_zone/definitions';
 import type { HistoryPort } from '../platform/history/definitions';
-import { AdReporter } from './ad_reporter';
+import { onDemand, type OnDemand } from '../helpers/on_demand';
+import type { AdReporter } from './ad_reporter';
+import type { AdServices } from './ads/ad_services';
 import { BannerManager } from './ads/banner_manager';
-import { FacebookInit } from './ads/facebook/facebook_init';
-import { InterstitialManager } from './ads/interstitial_manager';
-import { NativeAdManager } from './ads/native_ad_manager';
+import type { FacebookInit } from './ads/facebook/facebook_init';
+import type { InterstitialManager } from './ads/interstitial_manager';
+import type { NativeAdManager } from './ads/native_ad_manager';
 import { Analytics } from './analytics/analytics';
-import { FavouritesStore } from './favourites_store';
 import { NavigationController } from './navigation_controller';
 import { OneSignalWrapper } from './one_signal_wrapper';
-import { RateApp } from './rate_app';
+import type { RateApp } from './rate_app';
+import { RateAppOnDemand } from './rate_app_on_demand';
 
 /** One route per activity, in list order: a later one with the same name would replace an earlier. */
 export function buildRouteTable(appModel: AppModel): Map<string, PageBuilder> {
@@ -35,7 +37,15 @@ export interface AppRuntimeDependencies {
   readonly screens: ScreenBuilder;
   /** The navigator's observers: in the app exactly one, the crash reporter's. */
   readonly navigatorObservers: readonly NavigatorObserver[];
+  /**
+   * Resolves once the first screen is drawn: the code of the services it
+   * does not run is fetched only then. Without it that code is fetched when
+   * first asked for.
+   */
+  readonly firstFrame?: () => Promise<void>;
 }
+
+const now = (): Promise<void> => Promise.resolve();
 
 /**
  * Everything the app shares for one run: the navigator, the navigation
@@ -43,6 +53,11 @@ export interface AppRuntimeDependencies {
  * prompt, the push wrapper, the random source and the pages' storage, each
  * made once here. Start-up builds it before the first screen, and screens
  * reach it through the app scope. A test builds a fresh one.
+ *
+ * The ad code but the banners' comes after the first frame (`ads`); its
+ * parts are read here once it is in, and fail plainly before. The rate
+ * prompt's code comes then too. The favourites store is made by the
+ * screens that use it (`favouritesOf`).
  */
 export class AppRuntime {
   readonly appModel: AppModel;
@@ -51,18 +66,15 @@ export class AppRuntime {
   readonly screens: ScreenBuilder;
   readonly utils: Utils;
   readonly navigationController = new NavigationController();
-  readonly adNetwork: FacebookInit;
-  readonly nativeAdManager = new NativeAdManager();
-  readonly interstitialManager: InterstitialManager;
+  /** The ad network binding, the interstitial and native-ad managers and the ad reporter, made once their code is in. */
+  readonly ads: OnDemand<AdServices>;
   readonly bannerManager: BannerManager;
   readonly analytics: Analytics;
-  readonly rateApp = new RateApp();
+  readonly rateApp: RateAppOnDemand;
   readonly push: OneSignalWrapper;
   readonly pageStorage = new PageStorage();
-  /** The user's favourite photos, kept through the preferences port. */
-  readonly favourites: FavouritesStore;
+  private readonly sharedParts = new Map<unknown, unknown>();
   readonly navigator: Navigator;
-  private reporter?: AdReporter;
   private disposed = false;
   private readonly stopPruning: () => void;
 
@@ -73,18 +85,37 @@ export class AppRuntime {
     this.errorZone = deps.errorZone;
     this.screens = deps.screens;
     this.utils = new Utils(services.clock);
-    this.adNetwork = new FacebookInit(services.adNetwork, services.log);
-    this.interstitialManager = new InterstitialManager(services.clock, this.utils, () => this.adReporter);
+    const firstFrame = deps.firstFrame ?? now;
+    this.ads = onDemand(async () => {
+      await firstFrame();
+      const { AdServices } = await import('./ads/ad_services');
+      const ads = new AdServices(services, this.utils, appModel);
+      // Ad code that arrives after the root's end closes its reporter as it starts.
+      if (this.disposed) ads.close();
+      return ads;
+    });
+    const rateAppCode = onDemand<RateApp>(async () => {
+      await firstFrame();
+      const { RateApp } = await import('./rate_app');
+      return new RateApp();
+    });
+    this.rateApp = new RateAppOnDemand(rateAppCode, (error) => deps.errorZone.report(error));
     this.bannerManager = new BannerManager(this.utils);
     this.analytics = new Analytics(services.analytics, services.preferences);
     this.push = new OneSignalWrapper(services);
-    this.favourites = new FavouritesStore(services.preferences, async () => {
-      const { records } = await appModel.photoLibrary.load();
-      return new Set([...records.values()].map((record) => record.favouriteId));
-    });
     const navigator = new StackNavigator(buildRouteTable(appModel), appModel.initialRoute, deps.history, deps.navigatorObservers);
     this.navigator = navigator;
     this.stopPruning = navigator.subscribe(() => this.pageStorage.retain(navigator.entries.map((entry) => entry.key)));
+  }
+
+  /**
+   * A part of the runtime that only code fetched on demand uses, made by
+   * `make` when first asked for and then the same for every caller: one per
+   * runtime, though its code is not in the first script.
+   */
+  shared<T>(make: (runtime: AppRuntime) => T): T {
+    if (!this.sharedParts.has(make)) this.sharedParts.set(make, make(this));
+    return this.sharedParts.get(make) as T;
   }
 
   /** The framework's context at the root of the navigator. */
@@ -98,21 +129,39 @@ export class AppRuntime {
     };
   }
 
-  /** Starts the ad reporter with the interstitial manager; once per runtime. */
+  private get loadedAds(): AdServices {
+    const ads = this.ads.loaded;
+    if (ads === undefined) throw new Error('The ad code has not arrived');
+    return ads;
+  }
+
+  get adNetwork(): FacebookInit {
+    return this.loadedAds.adNetwork;
+  }
+
+  get interstitialManager(): InterstitialManager {
+    return this.loadedAds.interstitialManager;
+  }
+
+  get nativeAdManager(): NativeAdManager {
+    return this.loadedAds.nativeAdManager;
+  }
+
+  /** Starts the ad reporter with the interstitial manager; once per runtime, once the ad code is in. */
   startAdReporter(): AdReporter {
-    if (this.reporter !== undefined) throw new Error('The ad reporter has already been started');
-    this.reporter = AdReporter.init(this.interstitialManager, this.appModel.adReporterModel, this.services);
-    return this.reporter;
+    return this.loadedAds.startAdReporter();
   }
 
   /** The ad reporter; fails with "No initialized" until it has been started. */
   get adReporter(): AdReporter {
-    if (this.reporter === undefined) throw new Error('No initialized');
-    return this.reporter;
+    const ads = this.ads.loaded;
+    if (ads === undefined) throw new Error('No initialized');
+    return ads.adReporter;
   }
 
+  /** Whether the ad reporter has been started; false while the ad code is on its way. */
   get hasAdReporter(): boolean {
-    return this.reporter !== undefined;
+    return this.ads.loaded?.hasAdReporter ?? false;
   }
 
   /**
@@ -123,6 +172,6 @@ export class AppRuntime {
     if (this.disposed) return;
     this.disposed = true;
     this.stopPruning();
-    this.reporter?.close();
+    this.ads.loaded?.close();
   }
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakePreferences } from '../platform/preferences/fake';
 import { encode } from '../platform/preferences/codec';
-import { FavouritesStore, FavouritesUnreadableError, favouriteId } from './favourites_store';
+import { favouriteId } from '../models/photo_record';
+import { FavouritesStore, FavouritesUnreadableError } from './favourites_store';
 
 const a = favouriteId('vexmoor', '1765002200041203', 'file_1.jpg');
 const b = favouriteId('vexmoor', '1765002200041203', 'file_2.jpg');

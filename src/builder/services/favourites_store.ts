@@ -1,13 +1,5 @@
 import type { PreferencesPort } from '../platform/preferences/definitions';
-
-/**
- * A photo's identity that outlives list positions and rebuilds: the app, the
- * gallery and the picture's file name. Ids are joined with a separator that
- * none of the three may contain unescaped.
- */
-export function favouriteId(instanceId: string, galleryId: string, filename: string): string {
-  return [instanceId, galleryId, filename].map(encodeURIComponent).join('/');
-}
+import type { AppRuntime } from './app_runtime';
 
 type Listener = (ids: readonly string[]) => void;
 
@@ -133,4 +125,16 @@ export class FavouritesStore {
     this.writes = write.catch(() => undefined);
     await write;
   }
+}
+
+function runtimeFavourites({ services, appModel }: AppRuntime): FavouritesStore {
+  return new FavouritesStore(services.preferences, async () => {
+    const { records } = await appModel.photoLibrary.load();
+    return new Set([...records.values()].map((record) => record.favouriteId));
+  });
+}
+
+/** The runtime's store of the user's favourite photos, kept through the preferences port; made when first asked for. */
+export function favouritesOf(runtime: AppRuntime): FavouritesStore {
+  return runtime.shared(runtimeFavourites);
 }

@@ -14,6 +14,13 @@ class ListenerList {
     this.items.push(listener);
   }
 
+  /** Puts `next` in `previous`'s place, so it is asked in the same turn; nothing happens when `previous` is not listed. */
+  replace(previous: NavigationListener, next: NavigationListener): void {
+    if (this.walking > 0) throw new Error('Concurrent modification during iteration of the navigation listeners');
+    const index = this.items.indexOf(previous);
+    if (index >= 0) this.items[index] = next;
+  }
+
   get length(): number {
     return this.items.length;
   }

@@ -9,7 +9,7 @@ import { FakeHistory } from '../platform/history/fake';
 import type { RateAppDialogHandlers, RateAppPresenter } from '../services/rate_app';
 import { appScopeOf, testRuntime } from '../../test_support/fake_services';
 import { AppScope } from './app_scope';
-import { RateAppDialogHost } from './rate_app_dialog';
+import { RateAppDialogHost, rateAppDialogCode } from './rate_app_dialog_host';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -38,6 +38,8 @@ let navigator: StackNavigator;
 let history: FakeHistory;
 
 beforeEach(async () => {
+  // In the app the dialog's code has come long before the prompt is due.
+  await rateAppDialogCode.load();
   const { runtime } = testRuntime(app);
   vi.spyOn(runtime.rateApp, 'attachPresenter').mockImplementation((attached) => {
     presenter = attached;

@@ -6,6 +6,7 @@ import { vexmoorAppModel, vexmoorInstance } from '../../test_support/vexmoor_app
 import { AppScope } from '../../builder/widgets/app_scope';
 import { MessageBarHost } from '../../builder/widgets/message_bar';
 import { appScopeOf, testRuntime } from '../../test_support/fake_services';
+import { favouritesOf } from '../../builder/services/favourites_store';
 import { GalleryCubit } from '../cubit/gallery_cubit';
 import type { GalleryModel } from '../models/gallery_model';
 import { GalleryActivityWidget } from './gallery_activity_widget';
@@ -79,13 +80,13 @@ describe('GalleryActivityWidget', () => {
     await vi.waitFor(() => expect(container.textContent).toContain('No favourites yet'));
     expect(container.querySelector('[role="dialog"], [role="alertdialog"]')).toBeNull();
     await act(async () => {
-      await runtime.favourites.add(second!);
-      await runtime.favourites.add(first!);
+      await favouritesOf(runtime).add(second!);
+      await favouritesOf(runtime).add(first!);
     });
     await vi.waitFor(() => expect(grid()).toBe('2'));
-    await act(async () => runtime.favourites.remove(second!));
+    await act(async () => favouritesOf(runtime).remove(second!));
     await vi.waitFor(() => expect(grid()).toBe('1'));
-    await act(async () => runtime.favourites.remove(first!));
+    await act(async () => favouritesOf(runtime).remove(first!));
     await vi.waitFor(() => expect(container.textContent).toContain('No favourites yet'));
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BaseActivityWidget, useOwned } from '../../builder/activities/base_activity_widget';
+import { favouritesOf } from '../../builder/services/favourites_store';
 import { useAppScope } from '../../builder/widgets/app_scope';
 import { CircularProgress } from '../../builder/widgets/circular_progress';
 import { ContentFailureDialog } from '../../builder/widgets/content_failure_dialog';
@@ -119,7 +120,7 @@ export function GalleryActivityWidget({ model }: { model: GalleryModel }): React
   const { services, appModel, runtime } = useAppScope();
   const cubit = useOwned(
     () =>
-      new GalleryCubit(GalleryRepository.create(model.contentSource, { favourites: runtime.favourites }), {
+      new GalleryCubit(GalleryRepository.create(model.contentSource, { favourites: favouritesOf(runtime) }), {
         network: services.network,
         hostLookup: services.hostLookup,
         host: appModel.connectivityCheckHost,

@@ -11,6 +11,7 @@ import { solidIcon } from '../../builder/models/icon_data';
 import type { ImageSize } from '../../builder/platform/asset_bundle/definitions';
 import { wallpaperErrorText } from '../../builder/platform/wallpaper/definitions';
 import { AppBarWithSearchBar } from '../../builder/widgets/app_bar/app_bar_with_search_bar';
+import { favouritesOf } from '../../builder/services/favourites_store';
 import { useAppScope, usePageScope } from '../../builder/widgets/app_scope';
 import { useFocusReturn } from '../../builder/widgets/focus_return';
 import { useMessenger } from '../../builder/widgets/message_bar';
@@ -96,7 +97,7 @@ export function PhotoPageView({
 }): ReactNode {
   const { services, navigator, appModel, runtime } = useAppScope();
   const { features } = appModel;
-  const favourites = runtime.favourites;
+  const favourites = favouritesOf(runtime);
   const favouriteIds = useSyncExternalStore(favourites.subscribe, () => favourites.current);
   useEffect(() => {
     if (features.favourites) void favourites.load();

@@ -1,22 +1,8 @@
-import type { addIntegration, Breadcrumb, ErrorEvent, EventHint } from '@sentry/react';
 import type { RouteObserver, RouteRecord } from '../route_observer';
-import type { CrashEvent, CrashReporterOptions, CrashReporterPort, CrashScope } from './definitions';
-import { redactedDeep } from './redacted_deep';
+import type { CrashReporterOptions, CrashReporterPort, CrashScope } from './definitions';
+import type { SentrySdk, startSdk as StartSdk } from './sdk_start';
 
-type Integration = Parameters<typeof addIntegration>[0];
-
-/** The part of a Sentry SDK (browser or Capacitor) that the reporter uses; `init` resolves (when it answers a promise) once events can be captured. */
-export interface SentrySdk {
-  init(options: {
-    dsn: string;
-    integrations: (defaults: Integration[]) => Integration[];
-    beforeBreadcrumb: (breadcrumb: Breadcrumb) => Breadcrumb | null;
-    beforeSend: (event: ErrorEvent, hint: EventHint) => ErrorEvent | null;
-  }): unknown;
-  getCurrentScope(): { setUser(user: { id: string }): unknown; setTag(key: string, value: string): unknown };
-  captureException(exception: unknown, hint?: { data: unknown }): unknown;
-  addBreadcrumb(breadcrumb: Breadcrumb): unknown;
-}
+export type { SentrySdk } from './sdk_start';
 
 function routeName(entry: RouteRecord | undefined): string | undefined {
   return entry === undefined ? undefined : (entry.routeName ?? `page ${entry.key}`);
@@ -49,8 +35,9 @@ export class SentryCrashReporter implements CrashReporterPort {
   async start(options: CrashReporterOptions, appRunner: () => void | Promise<void>): Promise<void> {
     await appRunner();
     afterNextFrame(() => {
-      this.load()
-        .then((sdk) => this.begin(sdk, options))
+      // How the SDK is started, with the key filtering, is needed only then: it comes beside the SDK.
+      Promise.all([this.load(), import('./sdk_start')])
+        .then(([sdk, { startSdk }]) => this.begin(sdk, startSdk, options))
         .catch(() => {
           // Without the SDK nothing can be reported; the queue is dropped rather than kept growing.
           this.pending.splice(0);
@@ -59,23 +46,8 @@ export class SentryCrashReporter implements CrashReporterPort {
     });
   }
 
-  private async begin(sdk: SentrySdk, options: CrashReporterOptions): Promise<void> {
-    const redact = options.redact;
-    await sdk.init({
-      dsn: options.dsn,
-      // The app's own error zone captures uncaught errors; Sentry's global
-      // handlers would report each of them a second time.
-      integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
-      // Console and fetch breadcrumbs quote URLs and log lines, which can carry keys.
-      beforeBreadcrumb: (breadcrumb) => (redact ? redactedDeep(breadcrumb, redact) : breadcrumb),
-      beforeSend: (event, hint) => {
-        const view: CrashEvent = { tags: event.tags ? { ...(event.tags as Record<string, string>) } : undefined };
-        const result = options.beforeSend(view, (hint.data as unknown) ?? undefined);
-        if (result === null) return null;
-        if (result.tags !== undefined) event.tags = { ...result.tags };
-        return redact ? redactedDeep(event, redact) : event;
-      },
-    });
+  private async begin(sdk: SentrySdk, startSdk: typeof StartSdk, options: CrashReporterOptions): Promise<void> {
+    await startSdk(sdk, options);
     this.sdk = sdk;
     for (const task of [...this.pendingScope.splice(0), ...this.pending.splice(0)]) {
       try {

@@ -3,6 +3,7 @@ import { AppModel } from '../../models/app_model';
 import { vexmoorAppModel } from '../../../test_support/vexmoor_app';
 import { fakeServices, testRuntime } from '../../../test_support/fake_services';
 import { FakeDevice } from '../../platform/device/fake';
+import { FakeAdNetwork } from '../../platform/ad_network/fake';
 import type { NavigationController } from '../navigation_controller';
 import { initAds } from './init_ads';
 
@@ -52,6 +53,51 @@ describe('ad set-up', () => {
     expect(manager.interstitialInterval).toBe(120000);
     expect(manager.isNeedsInteraction).toBe(false);
     expect(manager.controllers).toEqual(app.interstitialAds);
+  });
+});
+
+describe('ad code that comes after the first frame', () => {
+  const gallery = app.activityList[0]!.getBaseModel();
+
+  /** A runtime over a network that has ads, whose ad code waits for `drawn`. */
+  function waiting(firstFrame: () => Promise<void>) {
+    const services = { ...fakeServices(), device: new FakeDevice({ platform: 'ios' }), adNetwork: new FakeAdNetwork() };
+    const { runtime, errorZone } = testRuntime(app, services, firstFrame);
+    const reports: unknown[] = [];
+    errorZone.install((error) => reports.push(error));
+    const navigate = () => runtime.navigationController.navigate(services.permissions, gallery, () => undefined);
+    return { runtime, services, reports, navigate };
+  }
+
+  it('offers the banner at once, and the manager hears of every navigation made before it came', async () => {
+    let drawn!: () => void;
+    const { runtime, services, navigate } = waiting(() => new Promise((resolve) => (drawn = resolve)));
+    const setUp = initAds(runtime);
+    expect(runtime.bannerManager.getBanner(gallery)).toMatchObject({ width: 320, height: 50 });
+    await navigate();
+    await navigate();
+    expect(services.adNetwork.calls).toEqual([]);
+    drawn();
+    await setUp;
+    expect(names(runtime.navigationController)).toEqual(['InterstitialManager', 'BannerManager']);
+    expect(runtime.interstitialManager.navigationCount).toBe(2);
+    expect(services.adNetwork.calls.map(([call]) => call)).toEqual(['init', 'loadInterstitial']);
+    expect(services.http.calls).toHaveLength(1);
+    await navigate();
+    expect(runtime.interstitialManager.navigationCount).toBe(3);
+  });
+
+  it('that fails to arrive is reported once, and the app goes on without ads', async () => {
+    const failure = new Error('Failed to fetch dynamically imported module');
+    const { runtime, reports, navigate } = waiting(() => Promise.reject(failure));
+    await initAds(runtime);
+    expect(reports).toEqual([failure]);
+    let navigated = 0;
+    await runtime.navigationController.navigate(runtime.services.permissions, gallery, () => void navigated++);
+    await navigate();
+    expect(navigated).toBe(1);
+    expect(() => runtime.adReporter).toThrow('No initialized');
+    expect(reports).toHaveLength(1);
   });
 });
 

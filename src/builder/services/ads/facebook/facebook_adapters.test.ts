@@ -51,8 +51,23 @@ describe('FacebookInit', () => {
     expect(nextRun.calls).toEqual([['init']]);
   });
 
-  it('an event of a source that was never prepared fails plainly', () => {
-    expect(() => new FacebookBanner(bannerPlacement).getWidget().callback('loaded', null)).toThrow(/not been bound/);
+  it('an interstitial event of a source that was never prepared fails plainly', () => {
+    expect(() => new FacebookInterstitial(interstitialPlacement)._callback('loaded', null)).toThrow(/not been bound/);
+  });
+
+  it('a banner shown before its source was prepared writes its events once it is, in order', () => {
+    const banner = new FacebookBanner(bannerPlacement);
+    const view = banner.getWidget();
+    view.callback('loaded', null);
+    view.callback('clicked', null);
+    expect(log.consoleLines).toEqual([]);
+    banner.init(binding);
+    view.callback('loggingImpression', null);
+    expect(log.consoleLines).toEqual([
+      'Facebook Banner Ad: loaded -->  null',
+      'Facebook Banner Ad: clicked -->  null',
+      'Facebook Banner Ad: loggingImpression -->  null',
+    ]);
   });
 });
 
