@@ -1,4 +1,4 @@
-import { useContext, useEffect, type ReactNode } from 'react';
+import { startTransition, useContext, useEffect, useState, type ReactNode } from 'react';
 import { SearchBarBlocContext } from '../app_scope';
 import { addPostFrameCallback } from '../frame_callbacks';
 import { searchCode } from '../search_on_demand';
@@ -16,5 +16,12 @@ export function OnDemandSearchBar({ callback, height }: { callback: (text: strin
   const bloc = useOnDemandHolder(slot, (holder) => holder);
   useEffect(() => addPostFrameCallback(() => slot.prefetch()), [slot]);
   const code = searchCode.loaded;
-  return bloc === undefined || code === undefined ? null : <code.SearchBar bloc={bloc} callback={callback} height={height} />;
+  const ready = bloc !== undefined && code !== undefined;
+  // The code comes in while the user may already be scrolling or tapping: the shut bar is drawn in
+  // a render that gives way to them, not in one block.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (ready && !drawn) startTransition(() => setDrawn(true));
+  }, [ready, drawn]);
+  return !drawn || bloc === undefined || code === undefined ? null : <code.SearchBar bloc={bloc} callback={callback} height={height} />;
 }

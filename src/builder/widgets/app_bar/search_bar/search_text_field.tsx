@@ -66,10 +66,12 @@ export const _SearchTextField = function SearchTextField({ bloc, callback }: { b
     [bloc],
   );
 
-  // A web font may arrive after the first measurement.
+  // A web font may arrive after the first measurement. Only an open bar has a caret to place; asking
+  // for the fonts makes the browser bring the whole page's style up to date there and then.
+  const open = state.kind === 'open';
   useEffect(() => {
-    void document.fonts?.ready.then(placeCaret);
-  }, [placeCaret]);
+    if (open) void document.fonts?.ready.then(placeCaret);
+  }, [open, placeCaret]);
 
   const textStyle = textStyleCss(theme.textTheme.subtitle1);
   return (
