@@ -1,7 +1,9 @@
 /**
  * Benchmarks the production build against static reference pages that show
  * the same first screens with the same thumbnails and no script, built from
- * the app's own layout and measured in the same run:
+ * the app's own layout and measured in the same run (the dashboard's loads
+ * also against the app's own first screen saved as a page without a script,
+ * every pixel the same):
  *
  *   dashboard LCP at CPU 4x and on slow 4G, FCP on slow 4G, total blocking
  *   time at CPU 4x, initial JS/CSS bytes, first-screen font and picture bytes
@@ -623,6 +625,13 @@ async function main(): Promise<void> {
     const dashboardShown = await shownPictures(page);
     const background = await page.evaluate(() => getComputedStyle(document.querySelector('.vx-page-top') ?? document.body).backgroundColor);
     const title = await page.locator('.vx-page-top .vx-app-bar-title').first().boundingBox();
+    // The same first screen as a page of its own, every pixel included (bars, icons, titles, counts, banner):
+    // the app's document as it stands once started, without a script.
+    const samePixels = await page.evaluate(() => {
+      const doc = document.documentElement.cloneNode(true) as HTMLElement;
+      for (const node of doc.querySelectorAll('script, link[rel="modulepreload"], link[rel="prefetch"], link[rel="manifest"]')) node.remove();
+      return `<!doctype html>${doc.outerHTML}`;
+    });
     const dashboardIdeal = await idealBytes(dashboardShown);
     record({ name: 'first-screen fonts', unit: 'KiB', app: [dashboardBytes.fonts], goal: '≤ 40 KiB' });
     record({ name: 'dashboard first-screen picture bytes', unit: 'KiB', app: [total(dashboardBytes.images)], reference: [total(dashboardIdeal)], goal: '≤ 1.2 × ideal' });
@@ -646,6 +655,7 @@ async function main(): Promise<void> {
 
     mkdirSync(path.join(dist, refDir), { recursive: true });
     const titleTag = title === null ? '' : `<div style="position:absolute;left:${title.x}px;top:${title.y}px">Vexmoor</div>`;
+    writeFileSync(path.join(dist, refDir, 'dashboard_same_pixels.html'), samePixels);
     writeFileSync(path.join(dist, refDir, 'dashboard.html'), staticPage('dashboard', background, dashboardShown.filter((p) => p.backdrop !== true).map((p) => pictureTag(p)).join('') + titleTag));
     const photoPages = 5;
     writeFileSync(path.join(dist, refDir, 'gallery.html'), galleryReference(layout, background, photoPages));
@@ -656,21 +666,27 @@ async function main(): Promise<void> {
     }
 
     // Cold loads, the app and its reference taking turns so both see the same machine.
-    const loads = async (conditions: Conditions): Promise<{ app: Load[]; ref: Load[] }> => {
+    const loads = async (conditions: Conditions): Promise<{ app: Load[]; ref: Load[]; same: Load[] }> => {
       const app: Load[] = [];
       const ref: Load[] = [];
+      const same: Load[] = [];
       for (let i = 0; i < runs; i++) {
         app.push(await coldLoad(browser, base, conditions));
         ref.push(await coldLoad(browser, `${base}/${refDir}/dashboard.html`, conditions));
+        same.push(await coldLoad(browser, `${base}/${refDir}/dashboard_same_pixels.html`, conditions));
       }
-      return { app, ref };
+      return { app, ref, same };
     };
+    const samePixelsNote = 'reference: the same pixels, no script';
     const cpu = await loads({ cpu: 4, network: false });
     record({ name: 'dashboard LCP, CPU 4×', unit: 'ms', app: cpu.app.map((l) => l.lcp), reference: cpu.ref.map((l) => l.lcp), goal: '≤ 1.5 × reference' });
+    record({ name: `dashboard LCP, CPU 4× (${samePixelsNote})`, unit: 'ms', app: cpu.app.map((l) => l.lcp), reference: cpu.same.map((l) => l.lcp), goal: '≤ 1.5 × reference' });
     record({ name: 'total blocking time, CPU 4×', unit: 'ms', app: cpu.app.map((l) => l.tbt), reference: cpu.ref.map((l) => l.tbt), goal: '≤ 50 ms' });
     const net = await loads({ cpu: 1, network: true });
     record({ name: 'dashboard LCP, slow 4G', unit: 'ms', app: net.app.map((l) => l.lcp), reference: net.ref.map((l) => l.lcp), goal: '≤ 1.5 × reference' });
+    record({ name: `dashboard LCP, slow 4G (${samePixelsNote})`, unit: 'ms', app: net.app.map((l) => l.lcp), reference: net.same.map((l) => l.lcp), goal: '≤ 1.5 × reference' });
     record({ name: 'dashboard FCP, slow 4G', unit: 'ms', app: net.app.map((l) => l.fcp), reference: net.ref.map((l) => l.fcp), goal: '≤ 2 × reference' });
+    record({ name: `dashboard FCP, slow 4G (${samePixelsNote})`, unit: 'ms', app: net.app.map((l) => l.fcp), reference: net.same.map((l) => l.fcp), goal: '≤ 2 × reference' });
 
     const taps = { app: [] as [number, number][], ref: [] as [number, number][] };
     for (let i = 0; i < runs; i++) {
