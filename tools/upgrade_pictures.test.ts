@@ -33,6 +33,17 @@ const importedIn = (folder: string): PictureData => ({
   thumbnailFile: `${folder}/thumb/file_2.webp`,
 });
 
+/** Runs `test` over a fresh folder of instances holding an empty `old`, removed afterwards. */
+async function inInstances(test: (base: string) => Promise<void>): Promise<void> {
+  const base = mkdtempSync(join(tmpdir(), 'upgrade-'));
+  mkdirSync(join(base, 'old'));
+  try {
+    await test(base);
+  } finally {
+    rmSync(base, { recursive: true, force: true });
+  }
+}
+
 describe('upgrading recorded pictures', () => {
   it.each([
     ['portrait', 1080, 1920, [1440, 3200, 540, 1200]],
@@ -50,11 +61,10 @@ describe('upgrading recorded pictures', () => {
     expect(upgradedPicture(imported)).toEqual({ ...imported, tilePath: 'downloaded_assets/g/tile/file_2.webp', tileSide: 525, tileFile: 'g/tile/file_2.webp' });
   });
 
-  it('cuts a copy for the card of each gallery’s cover alone, and cuts it again when the card changes', async () => {
-    const base = mkdtempSync(join(tmpdir(), 'upgrade-'));
-    const folder = 'photogallery_1766000000_0123456789';
-    mkdirSync(join(base, 'old', 'pictures', folder, 'thumb'), { recursive: true });
-    try {
+  it('cuts a copy for the card of each gallery’s cover alone, and cuts it again when the card changes', () =>
+    inInstances(async (base) => {
+      const folder = 'photogallery_1766000000_0123456789';
+      mkdirSync(join(base, 'old', 'pictures', folder, 'thumb'), { recursive: true });
       const plain = sharp({ create: { width: 800, height: 600, channels: 3, background: '#336699' } });
       writeFileSync(join(base, 'old', 'pictures', folder, 'file_2.jpg'), await plain.clone().jpeg().toBuffer());
       writeFileSync(join(base, 'old', 'pictures', folder, 'thumb', 'file_2.webp'), await plain.clone().webp().toBuffer());
@@ -95,15 +105,10 @@ describe('upgrading recorded pictures', () => {
       expect(await upgradePictures('old', base)).toBe(1);
       const [smaller, , recut] = await cover();
       expect([smaller.cardWidth, smaller.cardHeight, ...recut]).toEqual([504, 517, 504, 517]);
-    } finally {
-      rmSync(base, { recursive: true, force: true });
-    }
-  });
+    }));
 
-  it('records a copy cut for the link card, once', async () => {
-    const base = mkdtempSync(join(tmpdir(), 'upgrade-'));
-    mkdirSync(join(base, 'old'));
-    try {
+  it('records a copy cut for the link card, once', () =>
+    inInstances(async (base) => {
       const data = templateInstance('Old App', 1_766_000_000_000);
       const picture = { ...generated(1080, 540), path: 'downloaded_assets/linkcard_1766000000_0123456789/file_3.webp' };
       writeInstance('old', { ...data, dashboard: { ...data.dashboard, linkCard: { elementId: 'linkcard_1766000000_0123456789', title: 'Link', picture } } }, base);
@@ -111,23 +116,15 @@ describe('upgrading recorded pictures', () => {
       const recorded = (readInstanceJson('old', base) as InstanceData).dashboard.linkCard!.picture;
       expect([recorded.cardPath, recorded.cardWidth, recorded.cardHeight]).toEqual(['downloaded_assets/linkcard_1766000000_0123456789/card/file_3.webp', 1024, 404]);
       expect(await upgradePictures('old', base)).toBe(0);
-    } finally {
-      rmSync(base, { recursive: true, force: true });
-    }
-  });
+    }));
 
-  it('draws a generated dashboard backdrop at the size of the page it fills, once', async () => {
-    const base = mkdtempSync(join(tmpdir(), 'upgrade-'));
-    mkdirSync(join(base, 'old'));
-    try {
+  it('draws a generated dashboard backdrop at the size of the page it fills, once', () =>
+    inInstances(async (base) => {
       const data = templateInstance('Old App', 1_766_000_000_000);
       writeInstance('old', { ...data, dashboard: { ...data.dashboard, background: { ...data.dashboard.background, width: 1080, height: 1920, thumbnailHeight: 960 } } }, base);
       expect(await upgradePictures('old', base)).toBe(1);
       const background = (readInstanceJson('old', base) as typeof data).dashboard.background;
       expect([background.width, background.height, background.thumbnailWidth, background.thumbnailHeight]).toEqual([1082, 2402, 540, 1199]);
       expect(await upgradePictures('old', base)).toBe(0);
-    } finally {
-      rmSync(base, { recursive: true, force: true });
-    }
-  });
+    }));
 });
