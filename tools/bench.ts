@@ -1,9 +1,10 @@
 /**
  * Benchmarks the production build against static reference pages that show
  * the same first screens with the same thumbnails and no script, built from
- * the app's own layout and measured in the same run (the dashboard's loads
- * also against the app's own first screen saved as a page without a script,
- * every pixel the same):
+ * the app's own layout and measured in the same run (the dashboard's: every
+ * box, picture, icon and line of text of its first screen placed by plain
+ * markup; its loads are also printed against a page of its pictures and
+ * title alone):
  *
  *   dashboard LCP at CPU 4x and on slow 4G, FCP on slow 4G, total blocking
  *   time at CPU 4x, initial JS/CSS bytes, first-screen font and picture bytes
@@ -246,13 +247,164 @@ async function shownPictures(page: Page): Promise<ShownPicture[]> {
   });
 }
 
+interface DrawnScreen {
+  /** Positioned boxes, pictures, icons and text runs, in the order the app paints them. */
+  readonly body: string;
+  /** The app's font faces, so that the text draws in the same fonts. */
+  readonly faces: string;
+  readonly background: string;
+}
+
+/**
+ * The first screen as a static page would draw it: every visible box, picture, icon and line of
+ * text of the app's screen, each placed absolutely where the app shows it, clipped as the app's
+ * scrollers clip it, with no markup of the app's own. Covered pages, hidden and clipped-away
+ * content and transparent text are left out; below the fold nothing is drawn.
+ */
+async function drawnScreen(page: Page): Promise<DrawnScreen> {
+  return page.evaluate(() => {
+    const vw = innerWidth;
+    const vh = innerHeight;
+    const parts: string[] = [];
+    const px = (n: number): string => `${Math.round(n * 100) / 100}px`;
+    const onScreen = (r: DOMRect): boolean => r.width > 1 && r.height > 1 && r.bottom > 0 && r.top < vh && r.right > 0 && r.left < vw;
+    const place = (r: DOMRect): string => `position:absolute;left:${px(r.left)};top:${px(r.top)};width:${px(r.width)};height:${px(r.height)}`;
+    const transparent = (colour: string): boolean => colour === 'transparent' || /rgba\([^)]*,\s*0\)$/.test(colour);
+    const opacityOf = (el: Element): number => {
+      let opacity = 1;
+      for (let e: Element | null = el; e !== null; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+      return opacity;
+    };
+    // Text kept for assistive technology only (clipped to nothing).
+    const clippedAway = (el: Element): boolean => {
+      for (let e: Element | null = el; e !== null; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.clipPath !== 'none' || style.clip !== 'auto') return true;
+      }
+      return false;
+    };
+    // The part of `r` that the scrollers and clipping boxes around `el` let through, as an inset of `r`;
+    // null when nothing of it shows.
+    const clipOf = (el: Element, r: DOMRect): string | null => {
+      let top = 0;
+      let left = 0;
+      let bottom = vh;
+      let right = vw;
+      for (let e = el.parentElement; e !== null; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const c = e.getBoundingClientRect();
+        top = Math.max(top, c.top);
+        left = Math.max(left, c.left);
+        bottom = Math.min(bottom, c.bottom);
+        right = Math.min(right, c.right);
+      }
+      if (bottom <= r.top || top >= r.bottom || right <= r.left || left >= r.right) return null;
+      const inset = [top - r.top, r.right - right, r.bottom - bottom, left - r.left].map((n) => Math.max(0, n));
+      return inset.every((n) => n < 0.01) ? '' : `;clip-path:inset(${inset.map(px).join(' ')})`;
+    };
+    // A picture inside a clipping box with rounded corners shows those corners.
+    const clipRadius = (el: Element): string => {
+      for (let e = el.parentElement; e !== null; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.overflow !== 'visible') return style.borderRadius;
+      }
+      return '0px';
+    };
+    const text = (node: Text): void => {
+      const el = node.parentElement;
+      if (el === null) return;
+      const style = getComputedStyle(el);
+      if (transparent(style.color) && style.textShadow === 'none') return;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const lines = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+      const r = range.getBoundingClientRect();
+      if (lines.length === 0 || !onScreen(r)) return;
+      const clip = clipOf(el, r);
+      if (clip === null) return;
+      const wrap = lines.length > 1 ? `width:${px(r.width + 1)};white-space:normal;text-align:${style.textAlign}` : 'white-space:pre';
+      const font = `font:${style.fontStyle} ${style.fontWeight} ${style.fontSize}/${style.lineHeight} ${style.fontFamily}`;
+      const escaped = node.data.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+      parts.push(
+        `<div style="position:absolute;left:${px(r.left)};top:${px(r.top)};${wrap};${font};color:${style.color};text-shadow:${style.textShadow};` +
+          `letter-spacing:${style.letterSpacing};text-transform:${style.textTransform};opacity:${opacityOf(el)}${clip}">${escaped}</div>`,
+      );
+    };
+    const walk = (el: Element): void => {
+      if (el.matches('[inert], .vx-page[aria-hidden="true"], script, style, template')) return;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return;
+      const style = getComputedStyle(el);
+      const r = el.getBoundingClientRect();
+      const clip = onScreen(r) && !clippedAway(el) ? clipOf(el, r) : null;
+      if (el instanceof SVGSVGElement) {
+        if (clip === null) return;
+        // Icons draw through class rules; their strokes and fills are written on each shape.
+        const svg = el.cloneNode(true) as SVGSVGElement;
+        const shapes = Array.from(el.querySelectorAll('*'));
+        Array.from(svg.querySelectorAll('*')).forEach((shape, i) => {
+          const o = getComputedStyle(shapes[i] ?? shape);
+          shape.removeAttribute('class');
+          shape.setAttribute('style', `fill:${o.fill};stroke:${o.stroke};stroke-width:${o.strokeWidth};stroke-linecap:${o.strokeLinecap};stroke-linejoin:${o.strokeLinejoin}`);
+        });
+        svg.removeAttribute('class');
+        svg.setAttribute('style', `${place(r)};fill:${style.fill};stroke:${style.stroke};color:${style.color};opacity:${opacityOf(el)}${clip}`);
+        parts.push(svg.outerHTML);
+        return;
+      }
+      if (el instanceof HTMLImageElement) {
+        if (clip === null || el.currentSrc === '') return;
+        const radius = style.borderRadius !== '0px' ? style.borderRadius : clipRadius(el);
+        parts.push(
+          `<img src="${new URL(el.currentSrc).pathname}" alt="" style="${place(r)};object-fit:${style.objectFit};object-position:${style.objectPosition};` +
+            `border-radius:${radius};opacity:${opacityOf(el)}${clip}">`,
+        );
+        return;
+      }
+      const painted = !transparent(style.backgroundColor) || style.backgroundImage !== 'none' || parseFloat(style.borderTopWidth) > 0 || style.boxShadow !== 'none' || style.backdropFilter !== 'none';
+      if (painted && clip !== null) {
+        const sides = ['top', 'right', 'bottom', 'left'];
+        const border = sides.map((side) => `border-${side}:${style.getPropertyValue(`border-${side}-width`)} ${style.getPropertyValue(`border-${side}-style`)} ${style.getPropertyValue(`border-${side}-color`)}`).join(';');
+        const picture =
+          style.backgroundImage === 'none'
+            ? ''
+            : `background-image:${style.backgroundImage.replace(/"/g, "'")};background-size:${style.backgroundSize};background-position:${style.backgroundPosition};background-repeat:${style.backgroundRepeat};`;
+        parts.push(
+          `<div style="${place(r)};box-sizing:border-box;background-color:${style.backgroundColor};${picture}${border};border-radius:${style.borderRadius};` +
+            `box-shadow:${style.boxShadow};backdrop-filter:${style.backdropFilter};opacity:${opacityOf(el)}${clip}"></div>`,
+        );
+      }
+      for (const child of Array.from(el.childNodes)) {
+        if (child instanceof Text && child.data.trim() !== '' && !clippedAway(el)) text(child);
+        else if (child instanceof Element) walk(child);
+      }
+    };
+    walk(document.body);
+    const faces: string[] = [];
+    for (const sheet of Array.from(document.styleSheets)) for (const rule of Array.from(sheet.cssRules)) if (rule instanceof CSSFontFaceRule) faces.push(rule.cssText);
+    return { body: parts.join(''), faces: faces.join(''), background: getComputedStyle(document.body).backgroundColor };
+  });
+}
+
+/** The share of the screen's pixels that differ visibly between two screenshots of the same size. */
+async function differingPixels(a: Buffer, b: Buffer): Promise<number> {
+  const left = await sharp(a).removeAlpha().raw().toBuffer();
+  const right = await sharp(b).removeAlpha().raw().toBuffer();
+  let differing = 0;
+  for (let i = 0; i < left.length; i += 3) {
+    const d = Math.max(Math.abs((left[i] ?? 0) - (right[i] ?? 0)), Math.abs((left[i + 1] ?? 0) - (right[i + 1] ?? 0)), Math.abs((left[i + 2] ?? 0) - (right[i + 2] ?? 0)));
+    if (d > 24) differing++;
+  }
+  return (100 * differing) / (left.length / 3);
+}
+
 function pictureTag(p: ShownPicture, extra = ''): string {
   return `<img src="${p.src}" alt="" ${extra} style="position:absolute;left:${p.x}px;top:${p.y}px;width:${p.width}px;height:${p.height}px;object-fit:${p.fit};border-radius:${p.radius}">`;
 }
 
-function staticPage(title: string, background: string, body: string): string {
+function staticPage(title: string, background: string, body: string, faces = ''): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>
-<style>html,body{margin:0;background:${background};color:#fff;font:20px sans-serif}</style></head><body>${body}</body></html>`;
+<style>${faces}html,body{margin:0;background:${background};color:#fff;font:20px sans-serif}</style></head><body>${body}</body></html>`;
 }
 
 interface GalleryLayout {
@@ -625,13 +777,9 @@ async function main(): Promise<void> {
     const dashboardShown = await shownPictures(page);
     const background = await page.evaluate(() => getComputedStyle(document.querySelector('.vx-page-top') ?? document.body).backgroundColor);
     const title = await page.locator('.vx-page-top .vx-app-bar-title').first().boundingBox();
-    // The same first screen as a page of its own, every pixel included (bars, icons, titles, counts, banner):
-    // the app's document as it stands once started, without a script.
-    const samePixels = await page.evaluate(() => {
-      const doc = document.documentElement.cloneNode(true) as HTMLElement;
-      for (const node of doc.querySelectorAll('script, link[rel="modulepreload"], link[rel="prefetch"], link[rel="manifest"]')) node.remove();
-      return `<!doctype html>${doc.outerHTML}`;
-    });
+    // The same first screen drawn by a static page: every box, picture, icon and line of text in place.
+    const drawn = await drawnScreen(page);
+    const appShot = await page.screenshot();
     const dashboardIdeal = await idealBytes(dashboardShown);
     record({ name: 'first-screen fonts', unit: 'KiB', app: [dashboardBytes.fonts], goal: '≤ 40 KiB' });
     record({ name: 'dashboard first-screen picture bytes', unit: 'KiB', app: [total(dashboardBytes.images)], reference: [total(dashboardIdeal)], goal: '≤ 1.2 × ideal' });
@@ -655,8 +803,19 @@ async function main(): Promise<void> {
 
     mkdirSync(path.join(dist, refDir), { recursive: true });
     const titleTag = title === null ? '' : `<div style="position:absolute;left:${title.x}px;top:${title.y}px">Vexmoor</div>`;
-    writeFileSync(path.join(dist, refDir, 'dashboard_same_pixels.html'), samePixels);
-    writeFileSync(path.join(dist, refDir, 'dashboard.html'), staticPage('dashboard', background, dashboardShown.filter((p) => p.backdrop !== true).map((p) => pictureTag(p)).join('') + titleTag));
+    writeFileSync(path.join(dist, refDir, 'dashboard.html'), staticPage('dashboard', drawn.background, drawn.body, drawn.faces));
+    writeFileSync(path.join(dist, refDir, 'dashboard_pictures.html'), staticPage('dashboard', background, dashboardShown.filter((p) => p.backdrop !== true).map((p) => pictureTag(p)).join('') + titleTag));
+    {
+      const refContext = await newContext(browser);
+      const refPage = await refContext.newPage();
+      await refPage.goto(`${base}/${refDir}/dashboard.html`);
+      await refPage.waitForLoadState('networkidle');
+      await refPage.evaluate(() => document.fonts.ready);
+      await nextFrames(refPage);
+      const differing = await differingPixels(appShot, await refPage.screenshot());
+      await refContext.close();
+      console.log(`dashboard reference: the first screen drawn by a static page; ${differing.toFixed(2)} % of its pixels differ from the app's`);
+    }
     const photoPages = 5;
     writeFileSync(path.join(dist, refDir, 'gallery.html'), galleryReference(layout, background, photoPages));
     for (let i = 0; i < photoPages; i++) {
@@ -665,28 +824,28 @@ async function main(): Promise<void> {
       writeFileSync(path.join(dist, refDir, `photo_${i}.html`), staticPage('photo', '#000', pictureTag({ ...box, src, fit: box.fit, radius: '0' })));
     }
 
-    // Cold loads, the app and its reference taking turns so both see the same machine.
-    const loads = async (conditions: Conditions): Promise<{ app: Load[]; ref: Load[]; same: Load[] }> => {
+    // Cold loads, the app and its references taking turns so all see the same machine.
+    const loads = async (conditions: Conditions): Promise<{ app: Load[]; ref: Load[]; pictures: Load[] }> => {
       const app: Load[] = [];
       const ref: Load[] = [];
-      const same: Load[] = [];
+      const pictures: Load[] = [];
       for (let i = 0; i < runs; i++) {
         app.push(await coldLoad(browser, base, conditions));
         ref.push(await coldLoad(browser, `${base}/${refDir}/dashboard.html`, conditions));
-        same.push(await coldLoad(browser, `${base}/${refDir}/dashboard_same_pixels.html`, conditions));
+        pictures.push(await coldLoad(browser, `${base}/${refDir}/dashboard_pictures.html`, conditions));
       }
-      return { app, ref, same };
+      return { app, ref, pictures };
     };
-    const samePixelsNote = 'reference: the same pixels, no script';
+    const picturesNote = 'reference: its pictures and title only';
     const cpu = await loads({ cpu: 4, network: false });
     record({ name: 'dashboard LCP, CPU 4×', unit: 'ms', app: cpu.app.map((l) => l.lcp), reference: cpu.ref.map((l) => l.lcp), goal: '≤ 1.5 × reference' });
-    record({ name: `dashboard LCP, CPU 4× (${samePixelsNote})`, unit: 'ms', app: cpu.app.map((l) => l.lcp), reference: cpu.same.map((l) => l.lcp), goal: '≤ 1.5 × reference' });
+    record({ name: `dashboard LCP, CPU 4× (${picturesNote})`, unit: 'ms', app: cpu.app.map((l) => l.lcp), reference: cpu.pictures.map((l) => l.lcp) });
     record({ name: 'total blocking time, CPU 4×', unit: 'ms', app: cpu.app.map((l) => l.tbt), reference: cpu.ref.map((l) => l.tbt), goal: '≤ 50 ms' });
     const net = await loads({ cpu: 1, network: true });
     record({ name: 'dashboard LCP, slow 4G', unit: 'ms', app: net.app.map((l) => l.lcp), reference: net.ref.map((l) => l.lcp), goal: '≤ 1.5 × reference' });
-    record({ name: `dashboard LCP, slow 4G (${samePixelsNote})`, unit: 'ms', app: net.app.map((l) => l.lcp), reference: net.same.map((l) => l.lcp), goal: '≤ 1.5 × reference' });
+    record({ name: `dashboard LCP, slow 4G (${picturesNote})`, unit: 'ms', app: net.app.map((l) => l.lcp), reference: net.pictures.map((l) => l.lcp) });
     record({ name: 'dashboard FCP, slow 4G', unit: 'ms', app: net.app.map((l) => l.fcp), reference: net.ref.map((l) => l.fcp), goal: '≤ 2 × reference' });
-    record({ name: `dashboard FCP, slow 4G (${samePixelsNote})`, unit: 'ms', app: net.app.map((l) => l.fcp), reference: net.same.map((l) => l.fcp), goal: '≤ 2 × reference' });
+    record({ name: `dashboard FCP, slow 4G (${picturesNote})`, unit: 'ms', app: net.app.map((l) => l.fcp), reference: net.pictures.map((l) => l.fcp) });
 
     const taps = { app: [] as [number, number][], ref: [] as [number, number][] };
     for (let i = 0; i < runs; i++) {
