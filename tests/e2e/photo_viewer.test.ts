@@ -392,6 +392,22 @@ test.describe('photo viewer', () => {
     expectBox(await settledBox(page), containedBox(2), 'full size');
   });
 
+  test('a tap starts fetching the photo’s thumbnail and full picture while the viewer’s code is still on its way', async ({ page }) => {
+    const heldCode: Route[] = [];
+    await page.route(/photo_page_view/, (route) => {
+      heldCode.push(route);
+    });
+    await openGallery(page);
+    const asked = (path: string) => page.waitForRequest((request) => request.url().endsWith(path));
+    const pictures = Promise.all([asked(photo(2).picture.path), asked(photo(2).picture.thumbnailPath!)]);
+    await (await tileOf(page, 2)).tap();
+    await pictures;
+    await expect(viewer(page)).toHaveCount(0);
+    for (const route of heldCode.splice(0)) await route.continue();
+    await landed(page);
+    await expect(viewer(page).locator('.swiper-slide-active .vx-photo-page')).toHaveAttribute('data-picture', 'full');
+  });
+
   test('a picture that cannot be decoded shows the error icon in the error colour on its page', async ({ page }) => {
     await page.route(`**/${photo(3).picture.path}`, (route) =>
       route.fulfill({ status: 200, contentType: 'image/webp', body: Buffer.from('not a picture') }),

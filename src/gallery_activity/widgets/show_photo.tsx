@@ -46,6 +46,7 @@ export function showPhoto(context: BuildContext, photos: readonly Photo[], photo
   const page = context.pageKey;
   const claim = page === undefined ? undefined : context.navigator.claim(page);
   if (claim === null) return;
+  warmPictures(context, photo);
   loadViewer().then(
     ({ PhotoPageView }) => {
       // The user may have left the gallery while the code was loading.
@@ -60,6 +61,22 @@ export function showPhoto(context: BuildContext, photos: readonly Photo[], photo
       onUnavailable?.(error);
     },
   );
+}
+
+/**
+ * The viewer's first render takes a while on a slow phone; the photo's pictures are fetched and
+ * decoded beside it rather than after it, so that its page finds them in the memory cache.
+ */
+function warmPictures(context: BuildContext, photo: Photo): void {
+  const path = photo.image.assetName;
+  const thumbnail = context.appModel.assets.thumbnailPath(path);
+  for (const asset of thumbnail === path ? [path] : [thumbnail, path]) {
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = context.services.assets.url(asset);
+    // A picture that fails here fails for the viewer's page too, which says so.
+    image.decode().catch(() => undefined);
+  }
 }
 
 function openViewer(context: BuildContext, photos: readonly Photo[], photo: Photo, PhotoPageView: ViewerModule['PhotoPageView']): void {
