@@ -62,6 +62,8 @@ test.describe('offline after one visit', () => {
     await grid(page).locator('.vx-photo-tile').nth(3).tap();
     await expect(activePage(page)).toHaveAttribute('data-picture', 'thumbnail');
     await expect(page.locator('.vx-page-top .swiper-slide-active .vx-offline-notice')).toBeVisible();
+    // The picture has landed from its tile: the screen as the user is left with it.
+    await expect(page.locator('.vx-page-top .vx-viewer')).not.toHaveAttribute('data-flying');
     await screenshot(page, 'offline-viewer-thumbnail');
   });
 });
