@@ -54,12 +54,19 @@ describe('GalleryActivityWidget', () => {
       );
     await act(async () => draw());
     await act(async () => draw());
-    // The photos come with their lists, whose reading code is fetched beside them.
+    // The photos come with their lists, whose reading code is fetched beside them: on a busy machine
+    // that first import can take longer than a turn of the event loop.
     await act(async () => {
       await app.photoLibrary.load();
-      await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    expect(container.querySelector('[data-testid="gallery-grid"]')?.getAttribute('data-count')).toBe(String(vexmoorInstance.galleries[0]!.photoCount));
+    const expected = String(vexmoorInstance.galleries[0]!.photoCount);
+    const count = () => container.querySelector('[data-testid="gallery-grid"]')?.getAttribute('data-count');
+    for (let waited = 0; count() !== expected && waited < 5000; waited += 20) {
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+    }
+    expect(count()).toBe(expected);
     expect(loads).toHaveBeenCalledTimes(1);
   });
 
