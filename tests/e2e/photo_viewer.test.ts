@@ -257,6 +257,23 @@ test.describe('photo viewer', () => {
     expect(names).toEqual([]);
   });
 
+  test('only the pages near the current one are in the document, and they follow a swipe', async ({ page }) => {
+    const pages = async () =>
+      (await viewer(page).locator('.swiper-slide').evaluateAll((slides) => slides.map((slide) => slide.getAttribute('data-index')))).map(Number);
+    // A few pages at most, the current one's neighbours always among them.
+    const around = async (index: number) => {
+      const shown = await pages();
+      return shown.length <= 5 && [index - 1, index, index + 1].every((i) => shown.includes(i));
+    };
+    await openViewer(page, 5);
+    await expect.poll(() => around(5)).toBe(true);
+    await swipeLeft(page);
+    await pagerAtRest(page);
+    await expect(topTitle(page)).toHaveText(photo(6).title);
+    await expect.poll(() => around(6)).toBe(true);
+    expect(await pages()).not.toContain(3);
+  });
+
   test('a swipe past the last photo keeps it on screen', async ({ page }) => {
     const last = peaks.photos.length - 1;
     await openViewer(page, last);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
-import { Zoom } from 'swiper/modules';
+import { Virtual, Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
@@ -31,7 +31,7 @@ const zoomIcon = solidIcon(0xf31e); // expand-arrows-alt: four arrows to the cor
 const shareIcon = solidIcon(0xf1e0); // share-alt
 const wallpaperIcon = solidIcon(0xf03e); // image
 
-const modules = [Zoom];
+const modules = [Virtual, Zoom];
 // Double taps follow the viewer's own two-state cycle, not the module's toggle to its maximum.
 const zoomOptions = { minRatio: 1, toggle: false };
 /** Pages 1.1 screen widths apart. */
@@ -40,6 +40,12 @@ const pageGap = '10%';
 const doubleTapMs = 300;
 /** Pages built on each side of the current one; the others stay empty. */
 const builtAround = 1;
+/**
+ * Only the pages around the current one are in the document: a gallery of many photos would
+ * otherwise have the pager lay out, class and track a page element for each of them on the
+ * first tap, the slowest step between the tap and the picture.
+ */
+const virtualOptions = { enabled: true, addSlidesBefore: builtAround, addSlidesAfter: builtAround };
 
 /** The shared-element flight from a grid tile onto the first page. */
 export interface PhotoFlight {
@@ -146,7 +152,8 @@ export function PhotoPageView({
   };
 
   const zoomSlide = (swiper: SwiperClass, state: PhotoViewScaleState): void => {
-    const slide = swiper.slides[swiper.activeIndex];
+    // Only the pages near the current one are in the document: the active one is found by its mark.
+    const slide = swiper.slides.find((element) => element.classList.contains('swiper-slide-active'));
     const scales = scalesOfSlide(slide);
     if (scales === undefined) return;
     if (state === PhotoViewScaleState.covering) {
@@ -339,6 +346,7 @@ export function PhotoPageView({
           className="vx-viewer-pager"
           modules={modules}
           zoom={zoomOptions}
+          virtual={virtualOptions}
           spaceBetween={pageGap}
           initialSlide={initialIndex}
           onSwiper={(swiper) => {
@@ -365,7 +373,7 @@ export function PhotoPageView({
           }}
         >
           {photos.map((item, index) => (
-            <SwiperSlide key={`${item.tag}:${index}`} className="vx-viewer-slide" data-index={index}>
+            <SwiperSlide key={`${item.tag}:${index}`} className="vx-viewer-slide" data-index={index} virtualIndex={index}>
               {Math.abs(index - currentIndex) <= builtAround && (
                 <PhotoPage
                   photo={item}
