@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appStarted, openApp, screenshot, topTitle } from './support';
+import { appStarted, openApp, screenshot, topTitle, viewerLanded } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -62,8 +62,7 @@ test.describe('offline after one visit', () => {
     await grid(page).locator('.vx-photo-tile').nth(3).tap();
     await expect(activePage(page)).toHaveAttribute('data-picture', 'thumbnail');
     await expect(page.locator('.vx-page-top .swiper-slide-active .vx-offline-notice')).toBeVisible();
-    // The picture has landed from its tile: the screen as the user is left with it.
-    await expect(page.locator('.vx-page-top .vx-viewer')).not.toHaveAttribute('data-flying');
+    await viewerLanded(page);
     await screenshot(page, 'offline-viewer-thumbnail');
   });
 });

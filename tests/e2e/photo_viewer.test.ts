@@ -1,7 +1,7 @@
 import { expect, test, type CDPSession, type Page, type Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import type { InstanceData } from '../../src/builder/models/instance_data';
-import { historyIndex, openApp, screenshot, settled, topTitle } from './support';
+import { historyIndex, openApp, screenshot, settled, topTitle, viewerLanded } from './support';
 
 const vexmoor = JSON.parse(readFileSync(new URL('../../instances/vexmoor/instance.json', import.meta.url), 'utf8')) as InstanceData;
 const peaks = vexmoor.galleries.find((gallery) => gallery.title === 'Mountain Peaks')!;
@@ -47,15 +47,10 @@ async function tileOf(page: Page, index: number) {
 async function openViewer(page: Page, index: number): Promise<void> {
   await openGallery(page);
   await (await tileOf(page, index)).tap();
-  await landed(page);
+  await viewerLanded(page);
   await expect(topTitle(page)).toHaveText(photo(index).title);
 }
 
-/** Waits for the flight from the tile to end: until then the platform's animation takes every touch. */
-async function landed(page: Page): Promise<void> {
-  await expect(viewer(page)).toBeVisible();
-  await expect(viewer(page)).not.toHaveAttribute('data-flying');
-}
 
 /** One finger on the touch screen, driven event by event. */
 class Finger {
@@ -248,7 +243,7 @@ test.describe('photo viewer', () => {
     const tile = await tileOf(page, 2);
     const tag = await tile.getAttribute('data-tag');
     await tile.tap();
-    await landed(page);
+    await viewerLanded(page);
     const flights = await page.evaluate(() => (window as unknown as { flights: string[] }).flights);
     expect(flights).toContain(`::view-transition-group(vx-photo-${tag})`);
     const names = await page.evaluate(() =>
@@ -296,7 +291,7 @@ test.describe('photo viewer', () => {
     for (const [name, close] of closers) {
       // A tap may first scroll the tile fully into view: the offset that counts is the one under the viewer.
       await tile.tap();
-      await landed(page);
+      await viewerLanded(page);
       await expect(topTitle(page)).toHaveText(photo(9).title);
       const left = await page.locator('[data-testid="gallery-grid"]').evaluate((node) => node.scrollTop);
       expect(left, `scroll offset under the viewer before the ${name}`).toBeGreaterThan(0);
@@ -421,7 +416,7 @@ test.describe('photo viewer', () => {
     await pictures;
     await expect(viewer(page)).toHaveCount(0);
     for (const route of heldCode.splice(0)) await route.continue();
-    await landed(page);
+    await viewerLanded(page);
     await expect(viewer(page).locator('.swiper-slide-active .vx-photo-page')).toHaveAttribute('data-picture', 'full');
   });
 

@@ -67,3 +67,10 @@ export async function dragDown(page: Page, x: number, y: number, distance: numbe
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/** Waits for the viewer's picture to land from its grid tile: until then the platform's animation is on screen and takes every touch. */
+export async function viewerLanded(page: Page): Promise<void> {
+  const viewer = page.locator('.vx-page-top .vx-viewer');
+  await expect(viewer).toBeVisible();
+  await expect(viewer).not.toHaveAttribute('data-flying');
+}

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 
 import type { InstanceData } from '../../../src/builder/models/instance_data';
-import { crashMessages, openApp, screenshot, topTitle } from '../support';
+import { crashMessages, openApp, screenshot, topTitle, viewerLanded } from '../support';
 
 // The second app made with the framework, built from instances/lumen/ alone.
 const lumen = JSON.parse(readFileSync(new URL('../../../instances/lumen/instance.json', import.meta.url), 'utf8')) as InstanceData;
@@ -30,6 +30,7 @@ test('the second app shows its own dashboard, gallery and viewer', async ({ page
   await page.getByRole('button', { name: `Open ${second.title}`, exact: true }).tap();
   await expect(topTitle(page)).toHaveText(second.title);
   await expect(page.locator('.vx-page-top .vx-viewer .swiper-slide-active [data-picture="full"]')).toBeVisible();
+  await viewerLanded(page);
   await screenshot(page, 'lumen-viewer');
 
   await page.goBack();
@@ -47,6 +48,7 @@ test('an app with favourites switched off shows no heart and no Favourites row, 
   await expect(titleBar.getByRole('button', { name: 'Save original' })).toBeVisible();
   await expect(titleBar.getByRole('button', { name: 'Preview on lock screen' })).toBeVisible();
   await expect(titleBar.getByRole('button', { name: /favourites/ })).toHaveCount(0);
+  await viewerLanded(page);
   await screenshot(page, 'lumen-viewer-title-bar');
 
   await page.goBack();
