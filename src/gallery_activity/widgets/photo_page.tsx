@@ -5,6 +5,7 @@ import type { ImageSize } from '../../builder/platform/asset_bundle/definitions'
 import { useAppScope } from '../../builder/widgets/app_scope';
 import { CircularProgress } from '../../builder/widgets/circular_progress';
 import type { Photo } from '../models/photo';
+import { photoPictureUrls } from './photo_pictures';
 import { PhotoViewScaleState } from '../services/photo_pager';
 
 /** Zoom ratios of one page, relative to the picture contained in the screen (ratio 1). */
@@ -90,11 +91,10 @@ export function PhotoPage({
   /** Runs once a picture (thumbnail or full size) is drawn. */
   onShown?: () => void;
 }): ReactNode {
-  const { services, appModel } = useAppScope();
+  const scope = useAppScope();
+  const { appModel } = scope;
   const path = photo.image.assetName;
-  const thumbnailPath = appModel.assets.thumbnailPath(path);
-  const fullUrl = services.assets.url(path);
-  const thumbnailUrl = thumbnailPath === path ? undefined : services.assets.url(thumbnailPath);
+  const { full: fullUrl, thumbnail: thumbnailUrl } = photoPictureUrls(photo, scope);
   const full = useDecodedPicture(fullUrl);
   const [thumbnail, setThumbnail] = useState<ImageSize | undefined>(undefined);
   const [thumbnailFailed, setThumbnailFailed] = useState(false);

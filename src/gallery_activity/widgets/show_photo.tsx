@@ -3,6 +3,7 @@ import type { BuildContext } from '../../builder/models/build_context';
 import type { Photo } from '../models/photo';
 import { initialIndexOf } from '../services/photo_pager';
 import type { PhotoFlight } from './photo_page_view';
+import { photoPictureUrls } from './photo_pictures';
 
 type ViewerModule = typeof import('./photo_page_view');
 
@@ -68,12 +69,11 @@ export function showPhoto(context: BuildContext, photos: readonly Photo[], photo
  * decoded beside it rather than after it, so that its page finds them in the memory cache.
  */
 function warmPictures(context: BuildContext, photo: Photo): void {
-  const path = photo.image.assetName;
-  const thumbnail = context.appModel.assets.thumbnailPath(path);
-  for (const asset of thumbnail === path ? [path] : [thumbnail, path]) {
+  const { full, thumbnail } = photoPictureUrls(photo, context);
+  for (const url of thumbnail === undefined ? [full] : [thumbnail, full]) {
     const image = new Image();
     image.decoding = 'async';
-    image.src = context.services.assets.url(asset);
+    image.src = url;
     // A picture that fails here fails for the viewer's page too, which says so.
     image.decode().catch(() => undefined);
   }
