@@ -13,145 +13,9 @@ import { pathToFileURL } from 'node:url';
 
 import * as v from 'valibot';
 
-import { cardCopySize, dashboardColumns, linkCardMargin, parseColor, type InstanceData, type PictureData } from '../src/builder/models/instance_data.ts';
+import { cardCopySize, dashboardColumns, linkCardMargin, type InstanceData, type PictureData } from '../src/builder/models/instance_data.ts';
+import { instanceSchema, schemaErrors } from '../src/builder/models/instance_schema.ts';
 import { instancesDir, picturesDir, readInstanceJson, rootDir, selectedInstance } from './instance_files.ts';
-
-const artStyles = [
-  'amoled', 'neon', 'peaks', 'waves', 'dunes', 'aurora', 'forest', 'geometric', 'minimal', 'cosmos', 'gradient', 'badge', 'backdrop', 'header',
-] as const;
-
-const text = v.string();
-const configId = v.pipe(v.string(), v.regex(/^\d{16}$/, 'not a 16-digit configuration id'));
-const elementId = (kind: string) =>
-  v.pipe(v.string(), v.regex(new RegExp(`^${kind}_\\d{10}_[0-9a-f]{10}$`), `not a ${kind} element id (${kind}_<10 digits>_<10 hex digits>)`));
-const colour = v.pipe(v.string(), v.check((value) => parseColor(value) !== undefined, 'not a colour (#aarrggbb or #rrggbb)'));
-const size = v.pipe(v.number(), v.integer('not a whole number'), v.minValue(1, 'must be at least 1'));
-const assetPath = v.pipe(v.string(), v.regex(/^downloaded_assets\/.+\.(webp|jpe?g|png)$/i, 'not a picture path under downloaded_assets/'));
-
-const picture = v.strictObject({
-  path: assetPath,
-  width: size,
-  height: size,
-  thumbnailPath: assetPath,
-  thumbnailWidth: size,
-  thumbnailHeight: size,
-  tilePath: v.optional(assetPath),
-  tileSide: v.optional(size),
-  style: v.optional(v.picklist(artStyles, `not a picture style (${artStyles.join(', ')})`)),
-  seed: v.optional(v.pipe(v.number(), v.integer('not a whole number'))),
-  file: v.optional(text),
-  thumbnailFile: v.optional(text),
-  bytes: v.optional(size),
-  format: v.optional(v.picklist(['webp', 'jpeg', 'png'], 'must be webp, jpeg or png')),
-  colors: v.optional(v.array(v.pipe(v.string(), v.regex(/^#[0-9a-f]{6}$/, 'not a colour (#rrggbb)')))),
-  tileFile: v.optional(text),
-  cardPath: v.optional(assetPath),
-  cardWidth: v.optional(size),
-  cardHeight: v.optional(size),
-  cardFile: v.optional(text),
-});
-
-const feature = v.optional(v.boolean('must be true or false'));
-
-const photo = v.strictObject({ picture, title: text, filename: text });
-
-const gallery = v.strictObject({
-  configId,
-  elementId: elementId('photogallery'),
-  title: v.pipe(v.string(), v.nonEmpty('a gallery needs a title')),
-  style: v.optional(v.picklist(artStyles, `not a picture style (${artStyles.join(', ')})`)),
-  photos: v.pipe(v.array(photo), v.nonEmpty('a gallery needs at least one picture')),
-  cornerRadius: v.pipe(v.number(), v.minValue(0, 'must not be negative')),
-  cardCells: v.picklist([1, 2], 'must be 1 or 2'),
-  cardMargin: v.tuple([v.number(), v.number(), v.number(), v.number()], 'must be [left, top, right, bottom]'),
-  captionVisible: v.boolean(),
-});
-
-const schema = v.strictObject({
-  app: v.strictObject({
-    name: v.pipe(v.string(), v.nonEmpty('the app needs a name')),
-    version: v.pipe(v.string(), v.regex(/^\d+\.\d+$/, 'not a two-part version such as 1.0')),
-    builderVersion: v.pipe(v.string(), v.regex(/^\d+\.\d+\.\d+$/, 'not a three-part version such as 3.7.12')),
-  }),
-  settings: v.strictObject({
-    sentryDsn: text,
-    sentryUserId: text,
-    oneSignalAppId: text,
-    facebookBannerPlacement: text,
-    facebookInterstitialPlacement: text,
-    adServerUrl: v.pipe(v.string(), v.url('not a URL')),
-    adServerKey: text,
-    storeIdentifier: v.pipe(v.string(), v.regex(/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/, 'not a package id such as com.example.app')),
-    storePageUrl: v.optional(v.pipe(v.string(), v.url('not a URL'))),
-    flurryUserId: v.nullable(text),
-    connectivityCheckHost: v.pipe(v.string(), v.nonEmpty('needs a host name')),
-    publisherPageUrl: v.pipe(v.string(), v.url('not a URL')),
-    publisherMail: v.union([v.literal(''), v.pipe(v.string(), v.email('not a mail address'))], 'not a mail address'),
-    publisherPhone: v.pipe(v.string(), v.regex(/^(\+?[\d ()-]{3,20})?$/, 'not a phone number')),
-  }),
-  rateApp: v.strictObject({
-    enabled: v.boolean(),
-    minDays: v.pipe(v.number(), v.integer('not a whole number'), v.minValue(0, 'must not be negative')),
-    remindDays: v.pipe(v.number(), v.integer('not a whole number'), v.minValue(0, 'must not be negative')),
-    message: text,
-  }),
-  interstitials: v.strictObject({
-    interval: v.pipe(v.number(), v.integer('not a whole number'), v.minValue(0, 'must not be negative')),
-    needsInteraction: v.boolean(),
-  }),
-  ads: v.strictObject({
-    banner: v.array(v.literal('facebookBanner')),
-    interstitial: v.array(v.literal('facebookInterstitial')),
-    reporterEnabled: v.boolean(),
-  }),
-  colorScheme: v.strictObject({
-    primary: colour,
-    primaryVariant: colour,
-    secondary: colour,
-    secondaryVariant: colour,
-    surface: colour,
-    background: colour,
-    error: colour,
-    onPrimary: colour,
-    onSecondary: colour,
-    onSurface: colour,
-    onBackground: colour,
-    onError: colour,
-    brightness: v.picklist(['light', 'dark'], 'must be "light" or "dark"'),
-  }),
-  galleries: v.array(gallery),
-  dashboard: v.strictObject({
-    configId,
-    elementId: elementId('dashboard'),
-    title: text,
-    background: picture,
-    headerButtons: v.array(v.strictObject({ type: v.picklist(['phone', 'link', 'mail'], 'must be phone, link or mail'), color: colour })),
-    sectionTitles: v.array(v.strictObject({ elementId: elementId('titlelistgroup'), title: text, size: size })),
-    linkCard: v.optional(v.strictObject({ elementId: elementId('linkcard'), title: text, picture })),
-    cards: v.array(v.strictObject({ activity: v.optional(configId), card: v.optional(text) })),
-  }),
-  about: v.strictObject({ configId, developerName: text, disclaimerText: text }),
-  drawer: v.strictObject({ headerTitle: text, headerSubtitle: text, headerImage: picture }),
-  features: v.optional(
-    v.strictObject(
-      { favourites: feature, details: feature, download: feature, lockScreenPreview: feature },
-      "features are favourites, details, download and lockScreenPreview, each true or false",
-    ),
-  ),
-});
-
-/** `galleries[3].photos[7].file` from a list of keys. */
-function pathText(keys: readonly (string | number)[]): string {
-  return keys.map((key, i) => (typeof key === 'number' ? `[${key}]` : i === 0 ? key : `.${key}`)).join('');
-}
-
-function schemaErrors(issues: readonly v.BaseIssue<unknown>[]): string[] {
-  return issues.map((issue) => {
-    const keys = (issue.path ?? []).map((item) => item.key as string | number);
-    const where = keys.length === 0 ? '(instance)' : pathText(keys);
-    return `${where}: ${issue.message}`;
-  });
-}
 
 /** The invariants that the shape alone cannot state. */
 function invariantErrors(data: InstanceData, name: string, base: string): string[] {
@@ -269,7 +133,7 @@ export function checkInstance(name: string, base = instancesDir): CheckResult {
   } catch (error) {
     return { errors: [`instance.json: ${error instanceof Error ? error.message : String(error)}`] };
   }
-  const parsed = v.safeParse(schema, json);
+  const parsed = v.safeParse(instanceSchema, json);
   if (!parsed.success) {
     // The invariants are still worth reporting where the rest of the file allows it.
     let more: string[] = [];

@@ -100,6 +100,16 @@ export interface GalleryData {
   readonly cardMargin: readonly [number, number, number, number];
   /** Whether the caption is drawn (the tall cards show only the picture). */
   readonly captionVisible: boolean;
+  /** Published to the instance's hosted catalogue instead of shipping inside the app. */
+  readonly hosted?: boolean;
+}
+
+/** Where the app reads its hosted galleries: a folder `npm run publish` wrote, and the key it signs with. */
+export interface CatalogueSettings {
+  /** The published folder's address, ending in `/`. */
+  readonly url: string;
+  /** The Ed25519 public key of the catalogue's signature: 32 bytes in base64. */
+  readonly publicKey: string;
 }
 
 export interface SectionTitleData {
@@ -222,6 +232,8 @@ export interface InstanceData {
     readonly reporterEnabled: boolean;
   };
   readonly colorScheme: ColorSchemeData;
+  /** The hosted catalogue, for an instance with hosted galleries. */
+  readonly catalogue?: CatalogueSettings;
   /** The gallery activities, oldest configuration id first. */
   readonly galleries: readonly GalleryData[];
   readonly dashboard: DashboardData;

@@ -1,0 +1,163 @@
+/**
+ * The shape of an app instance's data file, with a message for every field
+ * that can be wrong. The build's check, the picture tools and the app's
+ * check of a hosted catalogue all read instances through it; it is loaded
+ * only where it is used, never by the first screen.
+ */
+import * as v from 'valibot';
+
+import { parseColor } from './instance_data';
+
+export const artStyles = [
+  'amoled', 'neon', 'peaks', 'waves', 'dunes', 'aurora', 'forest', 'geometric', 'minimal', 'cosmos', 'gradient', 'badge', 'backdrop', 'header',
+] as const;
+
+export const text = v.string();
+export const configId = v.pipe(v.string(), v.regex(/^\d{16}$/, 'not a 16-digit configuration id'));
+export const elementId = (kind: string) =>
+  v.pipe(v.string(), v.regex(new RegExp(`^${kind}_\\d{10}_[0-9a-f]{10}$`), `not a ${kind} element id (${kind}_<10 digits>_<10 hex digits>)`));
+export const colour = v.pipe(v.string(), v.check((value) => parseColor(value) !== undefined, 'not a colour (#aarrggbb or #rrggbb)'));
+export const size = v.pipe(v.number(), v.integer('not a whole number'), v.minValue(1, 'must be at least 1'));
+export const assetPath = v.pipe(v.string(), v.regex(/^downloaded_assets\/.+\.(webp|jpe?g|png)$/i, 'not a picture path under downloaded_assets/'));
+
+export const pictureSchema = v.strictObject({
+  path: assetPath,
+  width: size,
+  height: size,
+  thumbnailPath: assetPath,
+  thumbnailWidth: size,
+  thumbnailHeight: size,
+  tilePath: v.optional(assetPath),
+  tileSide: v.optional(size),
+  style: v.optional(v.picklist(artStyles, `not a picture style (${artStyles.join(', ')})`)),
+  seed: v.optional(v.pipe(v.number(), v.integer('not a whole number'))),
+  file: v.optional(text),
+  thumbnailFile: v.optional(text),
+  bytes: v.optional(size),
+  format: v.optional(v.picklist(['webp', 'jpeg', 'png'], 'must be webp, jpeg or png')),
+  colors: v.optional(v.array(v.pipe(v.string(), v.regex(/^#[0-9a-f]{6}$/, 'not a colour (#rrggbb)')))),
+  tileFile: v.optional(text),
+  cardPath: v.optional(assetPath),
+  cardWidth: v.optional(size),
+  cardHeight: v.optional(size),
+  cardFile: v.optional(text),
+});
+
+const feature = v.optional(v.boolean('must be true or false'));
+
+export const photoSchema = v.strictObject({ picture: pictureSchema, title: text, filename: text });
+
+export const gallerySchema = v.strictObject({
+  configId,
+  elementId: elementId('photogallery'),
+  title: v.pipe(v.string(), v.nonEmpty('a gallery needs a title')),
+  style: v.optional(v.picklist(artStyles, `not a picture style (${artStyles.join(', ')})`)),
+  photos: v.pipe(v.array(photoSchema), v.nonEmpty('a gallery needs at least one picture')),
+  cornerRadius: v.pipe(v.number(), v.minValue(0, 'must not be negative')),
+  cardCells: v.picklist([1, 2], 'must be 1 or 2'),
+  cardMargin: v.tuple([v.number(), v.number(), v.number(), v.number()], 'must be [left, top, right, bottom]'),
+  captionVisible: v.boolean(),
+  /** Published to the instance's hosted catalogue instead of shipping inside the app. */
+  hosted: v.optional(v.boolean('must be true or false')),
+});
+
+/** An Ed25519 public key: its 32 bytes in base64. */
+export const publicKeySchema = v.pipe(v.string(), v.regex(/^[A-Za-z0-9+/]{43}=$/, 'not an Ed25519 public key (32 bytes in base64, from npm run catalogue-key)'));
+
+/** Where the app reads its hosted galleries, and the key their catalogue is signed with. */
+export const catalogueSettingsSchema = v.strictObject({
+  url: v.pipe(
+    v.string(),
+    v.url('not a URL'),
+    v.check((url) => /^https:\/\/[^/]+\/(.*\/)?$/.test(url) || /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/(.*\/)?$/.test(url), 'not an https: address of a folder (ending in /)'),
+  ),
+  publicKey: publicKeySchema,
+});
+
+export const instanceSchema = v.strictObject({
+  app: v.strictObject({
+    name: v.pipe(v.string(), v.nonEmpty('the app needs a name')),
+    version: v.pipe(v.string(), v.regex(/^\d+\.\d+$/, 'not a two-part version such as 1.0')),
+    builderVersion: v.pipe(v.string(), v.regex(/^\d+\.\d+\.\d+$/, 'not a three-part version such as 3.7.12')),
+  }),
+  settings: v.strictObject({
+    sentryDsn: text,
+    sentryUserId: text,
+    oneSignalAppId: text,
+    facebookBannerPlacement: text,
+    facebookInterstitialPlacement: text,
+    adServerUrl: v.pipe(v.string(), v.url('not a URL')),
+    adServerKey: text,
+    storeIdentifier: v.pipe(v.string(), v.regex(/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/, 'not a package id such as com.example.app')),
+    storePageUrl: v.optional(v.pipe(v.string(), v.url('not a URL'))),
+    flurryUserId: v.nullable(text),
+    connectivityCheckHost: v.pipe(v.string(), v.nonEmpty('needs a host name')),
+    publisherPageUrl: v.pipe(v.string(), v.url('not a URL')),
+    publisherMail: v.union([v.literal(''), v.pipe(v.string(), v.email('not a mail address'))], 'not a mail address'),
+    publisherPhone: v.pipe(v.string(), v.regex(/^(\+?[\d ()-]{3,20})?$/, 'not a phone number')),
+  }),
+  rateApp: v.strictObject({
+    enabled: v.boolean(),
+    minDays: v.pipe(v.number(), v.integer('not a whole number'), v.minValue(0, 'must not be negative')),
+    remindDays: v.pipe(v.number(), v.integer('not a whole number'), v.minValue(0, 'must not be negative')),
+    message: text,
+  }),
+  interstitials: v.strictObject({
+    interval: v.pipe(v.number(), v.integer('not a whole number'), v.minValue(0, 'must not be negative')),
+    needsInteraction: v.boolean(),
+  }),
+  ads: v.strictObject({
+    banner: v.array(v.literal('facebookBanner')),
+    interstitial: v.array(v.literal('facebookInterstitial')),
+    reporterEnabled: v.boolean(),
+  }),
+  colorScheme: v.strictObject({
+    primary: colour,
+    primaryVariant: colour,
+    secondary: colour,
+    secondaryVariant: colour,
+    surface: colour,
+    background: colour,
+    error: colour,
+    onPrimary: colour,
+    onSecondary: colour,
+    onSurface: colour,
+    onBackground: colour,
+    onError: colour,
+    brightness: v.picklist(['light', 'dark'], 'must be "light" or "dark"'),
+  }),
+  catalogue: v.optional(catalogueSettingsSchema),
+  galleries: v.array(gallerySchema),
+  dashboard: v.strictObject({
+    configId,
+    elementId: elementId('dashboard'),
+    title: text,
+    background: pictureSchema,
+    headerButtons: v.array(v.strictObject({ type: v.picklist(['phone', 'link', 'mail'], 'must be phone, link or mail'), color: colour })),
+    sectionTitles: v.array(v.strictObject({ elementId: elementId('titlelistgroup'), title: text, size: size })),
+    linkCard: v.optional(v.strictObject({ elementId: elementId('linkcard'), title: text, picture: pictureSchema })),
+    cards: v.array(v.strictObject({ activity: v.optional(configId), card: v.optional(text) })),
+  }),
+  about: v.strictObject({ configId, developerName: text, disclaimerText: text }),
+  drawer: v.strictObject({ headerTitle: text, headerSubtitle: text, headerImage: pictureSchema }),
+  features: v.optional(
+    v.strictObject(
+      { favourites: feature, details: feature, download: feature, lockScreenPreview: feature },
+      "features are favourites, details, download and lockScreenPreview, each true or false",
+    ),
+  ),
+});
+
+/** `galleries[3].photos[7].file` from a list of keys. */
+function pathText(keys: readonly (string | number)[]): string {
+  return keys.map((key, i) => (typeof key === 'number' ? `[${key}]` : i === 0 ? key : `.${key}`)).join('');
+}
+
+export function schemaErrors(issues: readonly v.BaseIssue<unknown>[]): string[] {
+  return issues.map((issue) => {
+    const keys = (issue.path ?? []).map((item) => item.key as string | number);
+    const where = keys.length === 0 ? '(instance)' : pathText(keys);
+    return `${where}: ${issue.message}`;
+  });
+}
+
