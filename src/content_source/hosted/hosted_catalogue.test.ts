@@ -87,7 +87,6 @@ describe('a hosted catalogue', () => {
       publicKey: keys.publicKey,
       http,
       preferences,
-      snapshotBody,
       snapshot: async () => ({ body: snapshotBody, files: { [pageName]: JSON.parse(pageText), [searchName]: JSON.parse(searchText) } }),
       bundled: new Set(['1765999999999999']),
       checks: async () => checks,
@@ -103,13 +102,13 @@ describe('a hosted catalogue', () => {
 
   it('starts with the built-in copy, takes a newer signed one, and starts with that one next time', async () => {
     const first = make();
-    expect((await first.open()).galleries[0]?.title).toBe('Built In');
+    expect(await first.open()).toBeUndefined();
     serve(envelope(body(5), keys.privateKey));
     expect(await first.revalidate()).toBe('taken');
-    expect(first.current.version).toBe(5);
+    expect(first.current?.version).toBe(5);
     expect(await first.revalidate()).toBe('unchanged');
     const next = make();
-    expect((await next.open()).version).toBe(5);
+    expect((await next.open())?.version).toBe(5);
     expect(reports).toEqual([]);
   });
 
@@ -128,7 +127,7 @@ describe('a hosted catalogue', () => {
     await catalogue.revalidate();
     serve(text());
     const outcome = await catalogue.revalidate();
-    expect(catalogue.current.version).toBe(5);
+    expect(catalogue.current?.version).toBe(5);
     if (reason === null) {
       expect(outcome).toBe('unchanged');
       return;
@@ -149,7 +148,7 @@ describe('a hosted catalogue', () => {
 
   it('does not take a held copy whose signature no longer verifies', async () => {
     await preferences.setString(heldKey, envelope(body(5), keys.privateKey).replace('Aurora', 'Borealis'));
-    expect((await make().open()).version).toBe(0);
+    expect(await make().open()).toBeUndefined();
   });
 
   it('lets a network failure through, for the screen to say so', async () => {
@@ -160,16 +159,16 @@ describe('a hosted catalogue', () => {
   it('reads pages from the built-in copy until a catalogue is taken, then from the host, checking each against its name', async () => {
     const catalogue = make();
     await catalogue.open();
-    expect((await catalogue.page('1766099300000000', 0)).map((p) => p.title)).toEqual(['Dawn', 'Dusk']);
-    expect(await catalogue.page('1766099300000000', 1)).toEqual([]);
+    expect((await catalogue.page('1766099300000000', 0, catalogue.current)).map((p) => p.title)).toEqual(['Dawn', 'Dusk']);
+    expect(await catalogue.page('1766099300000000', 1, catalogue.current)).toEqual([]);
     expect(http.calls).toEqual([]);
     serve(envelope(body(5), keys.privateKey));
     await catalogue.revalidate();
     http.responses.set(url + pageName, { status: 200, body: pageText.replace('Dusk', 'Dust') });
-    await expect(catalogue.page('1766099300000000', 0)).rejects.toThrow(/not the ones its name promises/);
+    await expect(catalogue.page('1766099300000000', 0, catalogue.current)).rejects.toThrow(/not the ones its name promises/);
     http.responses.set(url + pageName, { status: 200, body: pageText });
-    expect((await catalogue.page('1766099300000000', 0)).map((p) => p.title)).toEqual(['Dawn', 'Dusk']);
-    await expect(catalogue.page('1766099300000001', 0)).rejects.toBeInstanceOf(CatalogueFileError);
+    expect((await catalogue.page('1766099300000000', 0, catalogue.current)).map((p) => p.title)).toEqual(['Dawn', 'Dusk']);
+    await expect(catalogue.page('1766099300000001', 0, catalogue.current)).rejects.toBeInstanceOf(CatalogueFileError);
   });
 
   it('fetches the search file once per catalogue, and again after a failure', async () => {

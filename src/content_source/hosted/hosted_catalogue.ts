@@ -46,10 +46,8 @@ export interface HostedCatalogueDependencies {
   readonly publicKey: string;
   readonly http: HttpPort;
   readonly preferences: PreferencesPort;
-  /** The copy built into the app, fetched from the app's own files when first needed. */
+  /** The copy built into the app (version 0), fetched from the app's own files when first needed. */
   readonly snapshot: () => Promise<CatalogueSnapshot>;
-  /** The body of that copy, which the app starts with: it needs no fetch. */
-  readonly snapshotBody: CatalogueBody;
   /** The ids and card ids of what ships with the app, which a catalogue's cards may name. */
   readonly bundled: ReadonlySet<string>;
   readonly checks: () => Promise<CatalogueChecks>;
@@ -88,42 +86,40 @@ function versionOf(catalogue: string): number | undefined {
  * against the hashes their names carry.
  */
 export class HostedCatalogue {
-  private body: CatalogueBody;
-  private heldFromHost = false;
+  private body?: CatalogueBody;
   private revalidating?: Promise<Revalidation>;
-  private opened?: Promise<CatalogueBody>;
+  private opened?: Promise<CatalogueBody | undefined>;
   private searchFile?: Promise<SearchFile>;
-  private searchFor?: string;
+  private searchFor?: CatalogueBody;
 
-  constructor(private readonly deps: HostedCatalogueDependencies) {
-    this.body = deps.snapshotBody;
+  constructor(private readonly deps: HostedCatalogueDependencies) {}
+
+  /** The catalogue taken from the host that the app uses now; undefined while it uses the built-in copy. */
+  get current(): CatalogueBody | undefined {
+    return this.body;
   }
 
-  /** The catalogue the app uses now. */
-  get current(): CatalogueBody {
-    return this.body;
+  private get version(): number {
+    return this.body?.version ?? 0;
   }
 
   /**
    * Takes the held catalogue, when there is one whose signature still
-   * verifies and that is newer than the built-in copy; otherwise the app
-   * goes on with the built-in copy. Never rejects.
+   * verifies and that is newer than the built-in copy; otherwise (undefined)
+   * the app goes on with the built-in copy. Never rejects.
    */
-  open(): Promise<CatalogueBody> {
+  open(): Promise<CatalogueBody | undefined> {
     this.opened ??= this.readHeld();
     return this.opened;
   }
 
-  private async readHeld(): Promise<CatalogueBody> {
+  private async readHeld(): Promise<CatalogueBody | undefined> {
     try {
       const text = await this.deps.preferences.getString(heldKey);
       const envelope = text === undefined ? undefined : parseEnvelope(text);
       if (envelope !== undefined && (await this.verifies(envelope))) {
         const body = JSON.parse(envelope.catalogue) as CatalogueBody;
-        if (body.version > this.body.version) {
-          this.body = body;
-          this.heldFromHost = true;
-        }
+        if (body.version > this.version) this.body = body;
       }
     } catch {
       // A store that cannot be read leaves the built-in copy in use.
@@ -139,9 +135,14 @@ export class HostedCatalogue {
     return this.revalidating;
   }
 
-  /** The photos of page `index` of gallery `configId` in `body` (the current catalogue by default); an empty list past the last page. */
-  async page(configId: string, index: number, body: CatalogueBody = this.body): Promise<readonly HostedPhoto[]> {
-    const gallery = body.galleries.find((candidate) => candidate.configId === configId);
+  /**
+   * The photos of page `index` of gallery `configId` in `body` (a catalogue
+   * taken from the host, or undefined for the built-in copy); an empty list
+   * past the last page.
+   */
+  async page(configId: string, index: number, body: CatalogueBody | undefined): Promise<readonly HostedPhoto[]> {
+    const source = body ?? (await this.deps.snapshot()).body;
+    const gallery = source.galleries.find((candidate) => candidate.configId === configId);
     if (gallery === undefined) throw new CatalogueFileError(`The catalogue has no gallery ${configId}`);
     const name = gallery.pages[index];
     if (name === undefined) return [];
@@ -154,24 +155,26 @@ export class HostedCatalogue {
   /** Every gallery's search keys, fetched once per catalogue. */
   search(): Promise<SearchFile> {
     const body = this.body;
-    if (this.searchFile === undefined || this.searchFor !== body.search) {
-      this.searchFor = body.search;
-      this.searchFile = this.file(body.search, sizeCaps.search, body).then(async (value) => {
-        const checked = (await this.deps.checks()).checkSearch(value);
-        if (!checked.ok) throw new CatalogueFileError(`${body.search}: ${checked.errors[0] ?? 'not a search file'}`);
+    if (this.searchFile === undefined || this.searchFor !== body) {
+      this.searchFor = body;
+      const file = (async () => {
+        const name = (body ?? (await this.deps.snapshot()).body).search;
+        const checked = (await this.deps.checks()).checkSearch(await this.file(name, sizeCaps.search, body));
+        if (!checked.ok) throw new CatalogueFileError(`${name}: ${checked.errors[0] ?? 'not a search file'}`);
         return checked.value;
-      });
+      })();
+      this.searchFile = file;
       // A failed fetch is not kept: the next search asks again.
-      this.searchFile.catch(() => {
-        if (this.searchFor === body.search) this.searchFile = undefined;
+      file.catch(() => {
+        if (this.searchFile === file) this.searchFile = undefined;
       });
     }
     return this.searchFile;
   }
 
-  /** The parsed content of a hashed file of `body`: from the built-in copy while that is the catalogue in use, else from the host. */
-  private async file(name: string, cap: number, body: CatalogueBody): Promise<unknown> {
-    if (body === this.deps.snapshotBody && !this.heldFromHost) {
+  /** The parsed content of a hashed file of `body`: from the built-in copy for that copy (undefined), else from the host. */
+  private async file(name: string, cap: number, body: CatalogueBody | undefined): Promise<unknown> {
+    if (body === undefined) {
       const snapshot = await this.deps.snapshot();
       if (name in snapshot.files) return snapshot.files[name];
     }
@@ -200,17 +203,16 @@ export class HostedCatalogue {
     const envelope = parseEnvelope(response.body);
     if (envelope === undefined) return this.refuse(undefined, `${topFileName} is not a signed catalogue`);
     const version = versionOf(envelope.catalogue);
-    if (version !== undefined && version === this.body.version && this.heldFromHost) return 'unchanged';
+    if (version !== undefined && this.body !== undefined && version === this.body.version) return 'unchanged';
     if (!(await this.verifies(envelope))) return this.refuse(version, 'its signature does not verify with the app\'s key');
     const checked = (await this.deps.checks()).checkBody(JSON.parse(envelope.catalogue), this.deps.bundled);
     if (!checked.ok) return this.refuse(version, `it does not pass the check: ${checked.errors[0] ?? ''}`);
     const body = checked.value;
-    if (body.version <= this.body.version) {
-      return this.refuse(body.version, `its version is not newer than the one held (${this.body.version})`);
+    if (body.version <= this.version) {
+      return this.refuse(body.version, `its version is not newer than the one held (${this.version})`);
     }
     await this.deps.preferences.setString(heldKey, response.body);
     this.body = body;
-    this.heldFromHost = true;
     return 'taken';
   }
 
