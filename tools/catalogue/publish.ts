@@ -23,9 +23,9 @@ import { parseArgs } from 'node:util';
 import type { InstanceData } from '../../src/builder/models/instance_data.ts';
 import { topFileName, type Envelope } from '../../src/content_source/hosted/catalogue_format.ts';
 import { checkInstance } from '../check_instance.ts';
-import { generatedDir, instancesDir, picturesDir, rootDir } from '../instance_files.ts';
+import { instancesDir, rootDir } from '../instance_files.ts';
 import { readGeneratedDetails, withGeneratedDetails } from '../picture_details.ts';
-import { buildCatalogue, CatalogueError } from './build_catalogue.ts';
+import { buildCatalogue, CatalogueError, instanceSources } from './build_catalogue.ts';
 import { keyFileFor, publicKeyOf, readPrivateKey } from './catalogue_key.ts';
 import { nextVersion, versionOf } from './catalogue_version.ts';
 import { remoteVersion, upload } from './upload.ts';
@@ -142,7 +142,7 @@ export async function publish(options: PublishOptions): Promise<PublishReport> {
   const date = new Date(now).toISOString();
   const built = await buildCatalogue(
     withGeneratedDetails(data, readGeneratedDetails(instance)),
-    { generated: generatedDir(instance), imported: picturesDir(instance, base) },
+    instanceSources(instance, base),
     { version, date },
   );
   const signature = sign(null, Buffer.from(built.text, 'utf8'), key).toString('base64');
