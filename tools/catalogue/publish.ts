@@ -115,6 +115,9 @@ function instanceKey(data: InstanceData, instance: string, keyFile: string): Ret
   if (data.catalogue === undefined) {
     throw new Error(`instance ${instance} names no catalogue: make its key and give its address with npm run catalogue-key -- ${instance} --url https://…/`);
   }
+  if (!existsSync(keyFile)) {
+    throw new Error(`no catalogue key at ${keyFile}: name the key with --key <file> or CATALOGUE_KEY_FILE, or make one with npm run catalogue-key -- ${instance}`);
+  }
   const key = readPrivateKey(keyFile);
   if (publicKeyOf(key) !== data.catalogue.publicKey) {
     throw new Error(`the key in ${keyFile} is not the key of instance ${instance}'s catalogue: apps would refuse what it signs (its public key is not catalogue.publicKey)`);
@@ -206,13 +209,15 @@ async function main(args: readonly string[]): Promise<number> {
     const { errors } = checkInstance(instance);
     if (errors.length > 0) throw new InstanceCheckError(instance, errors);
     generatePictures(instance);
-    console.log(`publish ${instance}: writing ${resolve(out)}`);
     const report = await publish({
       instance,
       out,
       keyFile: keyFileFor(instance, key),
       publishedElsewhere: to === undefined ? [] : [await remoteVersion(to)],
-      onWritten: (stage, tally) => console.log(tallyText(stage, tally)),
+      onWritten: (stage, tally) => {
+        if (stage === 'pictures') console.log(`publish ${instance}: writing ${resolve(out)}`);
+        console.log(tallyText(stage, tally));
+      },
     });
     console.log(`publish ${instance}: version ${report.version} (${report.date}), ${report.galleries} galleries, ${report.photos} photos`);
     if (to !== undefined) {
