@@ -24,6 +24,9 @@ const productionPort = Number(process.env.E2E_PRODUCTION_PORT ?? port + 2000);
 const lumenCataloguePort = port + 3000;
 const catalogueAppPort = port + 4000;
 const changingCataloguePort = port + 5000;
+// A generated app whose one hosted gallery holds 10 000 pictures, with its own host (tools/e2e_scale.ts builds it).
+const scaleAppPort = port + 6000;
+const scaleCataloguePort = port + 7000;
 const catalogueServer = (root: string, at: number) => ({
   command: `npx tsx tools/catalogue/serve_catalogue.ts --root ${root} --port ${at}`,
   url: `http://127.0.0.1:${at}/catalogue.json`,
@@ -64,10 +67,11 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'vexmoor', testIgnore: ['lumen/**', 'production/**', 'catalogue/**'] },
+    { name: 'vexmoor', testIgnore: ['lumen/**', 'production/**', 'catalogue/**', 'scale/**'] },
     { name: 'lumen', testMatch: 'lumen/**/*.test.ts', use: { baseURL: `http://127.0.0.1:${lumenPort}` } },
     { name: 'catalogue', testMatch: 'catalogue/**/*.test.ts', use: { baseURL: `http://127.0.0.1:${catalogueAppPort}` } },
     { name: 'production', testMatch: 'production/**/*.test.ts', use: { baseURL: `http://127.0.0.1:${productionPort}` } },
+    { name: 'scale', testMatch: 'scale/**/*.test.ts', use: { baseURL: `http://127.0.0.1:${scaleAppPort}` } },
   ],
   webServer: [
     {
@@ -94,7 +98,14 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 60_000,
     },
+    {
+      command: `npx vite preview --outDir dist-e2e-scale --host 127.0.0.1 --port ${scaleAppPort} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${scaleAppPort}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
     catalogueServer('dist-catalogue-lumen', lumenCataloguePort),
     catalogueServer('.cache/e2e-catalogue', changingCataloguePort),
+    catalogueServer('.cache/e2e-scale/catalogue', scaleCataloguePort),
   ],
 });

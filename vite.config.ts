@@ -4,7 +4,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { createCatalogueSettings, createSettings } from './src/builder/config/settings.ts';
 import type { InstanceData } from './src/builder/models/instance_data.ts';
-import { readInstanceJson, selectedInstance } from './tools/instance_files.ts';
+import { instancesDir, readInstanceJson, selectedInstance } from './tools/instance_files.ts';
 import { instancePlugin } from './tools/instance_plugin.ts';
 import { contentSecurityPolicyPlugin, originOf } from './tools/vite/content_security_policy';
 import { firstScreenHints } from './tools/vite/first_screen';
@@ -29,7 +29,7 @@ const firstScreenPictures = (): string[] =>
       const cover = gallery.photos[0]?.picture;
       return cover === undefined ? [] : [`/${cover.cardPath ?? cover.thumbnailPath}`];
     });
-const iconSources = ['src', 'instances'].map((dir) => fileURLToPath(new URL(`./${dir}`, import.meta.url)));
+const iconSources = [fileURLToPath(new URL('./src', import.meta.url)), instancesDir];
 
 /** The services the app talks to, from the same settings the bundle is built with. */
 function policyHosts(mode: string) {

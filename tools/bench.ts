@@ -20,71 +20,21 @@
  *   BENCH_PORT=4216               the preview server's port
  *   BENCH_LIGHTHOUSE_RUNS=3       Lighthouse runs
  */
-import { execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import sharp from 'sharp';
+import { dpr, format, launch, median, newContext, nextFrames, record, root, runs, settledHeap, startPreview, throttle, viewport, writeFigures, type Conditions } from './bench/harness';
+import { scaleFigures } from './bench/scale';
 import { failingAudits, lighthouseCategories, lighthouseRuns, unreachableAdServer } from './lighthouse_audit';
 
-const root = path.resolve(import.meta.dirname, '..');
 const dist = path.join(root, 'dist');
 const port = Number(process.env.BENCH_PORT ?? 4216);
 const base = `http://127.0.0.1:${port}`;
-const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
-const dpr = 2.625;
-const viewport = { width: 412, height: 915 };
 const galleryCard = 'Amoled Dark, 82 pictures';
 const refDir = 'bench_reference';
-
-/** Lighthouse's mobile preset: 150 ms RTT, 1.6 Mbps down, 750 kbps up. */
-const slow4g = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
-
-interface Conditions {
-  readonly cpu: number;
-  readonly network: boolean;
-}
-
-interface Figure {
-  readonly name: string;
-  readonly unit: string;
-  readonly app: number[];
-  readonly reference?: number[];
-  readonly goal?: string;
-}
-
-const figures: Figure[] = [];
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[mid] ?? NaN) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
-function format(value: number, unit: string): string {
-  if (!Number.isFinite(value)) return '–';
-  if (unit === 'KiB') return `${(value / 1024).toFixed(1)} KiB`;
-  if (unit === '%') return `${value.toFixed(1)} %`;
-  if (unit === 'B/cycle') return `${value.toFixed(0)} B/cycle`;
-  if (unit === 'points') return value.toFixed(0);
-  return `${value.toFixed(0)} ${unit}`;
-}
-
-function record(figure: Figure): void {
-  figures.push(figure);
-  const app = figure.app;
-  const spread = app.length > 1 ? ` (min ${format(Math.min(...app), figure.unit)}, max ${format(Math.max(...app), figure.unit)})` : '';
-  let line = `${figure.name}: ${format(median(app), figure.unit)}${spread}`;
-  if (figure.reference !== undefined) {
-    const ref = median(figure.reference);
-    const ratio = ref > 0 ? (median(app) / ref).toFixed(2) : '–';
-    line += ` | reference ${format(ref, figure.unit)} | ratio ${ratio}`;
-  }
-  if (figure.goal !== undefined) line += ` | goal ${figure.goal}`;
-  console.log(line);
-}
 
 // ---------------------------------------------------------------- bytes
 
@@ -113,58 +63,6 @@ function servedBytes(urlPath: string): number {
   } catch {
     return 0;
   }
-}
-
-// ---------------------------------------------------------------- browser
-
-async function launch(extraArgs: readonly string[] = []): Promise<Browser> {
-  const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  return chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
-  });
-}
-
-/** `observe: false` leaves out the paint and long-task records, which would grow in the page's heap. */
-async function newContext(browser: Browser, { observe = true } = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport,
-    deviceScaleFactor: dpr,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
-  });
-  // The TypeScript runner names functions through a helper that the page lacks.
-  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  if (!observe) return context;
-  // Paint and long-task entries from the very start, for the app and the reference alike.
-  await context.addInitScript(() => {
-    const store = { lcp: 0, fcp: 0, longTasks: [] as [number, number][] };
-    (window as unknown as { __bench: typeof store }).__bench = store;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) store.lcp = entry.startTime;
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') store.fcp = entry.startTime;
-    }).observe({ type: 'paint', buffered: true });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) store.longTasks.push([entry.startTime, entry.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-  });
-  return context;
-}
-
-async function throttle(page: Page, conditions: Conditions): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
-  if (conditions.network) await cdp.send('Network.emulateNetworkConditions', slow4g);
-  return cdp;
-}
-
-async function nextFrames(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
 interface Load {
@@ -655,30 +553,6 @@ async function flingStats(page: Page, scrollerSelector: string): Promise<ScrollS
   };
 }
 
-/**
- * The JS heap once the page has settled: finite animations ended, an idle
- * moment passed, the console entries the inspector keeps for this session
- * dropped (they would hold the logged values), then collected until it stops
- * shrinking. One collection alone now and then leaves a closed page's last
- * objects for the next reading.
- */
-async function settledHeap(page: Page, cdp: CDPSession): Promise<number> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  );
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 })));
-  await nextFrames(page);
-  await cdp.send('Runtime.discardConsoleEntries');
-  let used = Number.POSITIVE_INFINITY;
-  for (let i = 0; i < 8; i++) {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    if (usedSize >= used) break;
-    used = usedSize;
-  }
-  return used;
-}
-
 async function heapSlope(page: Page, cycles: number, cycle: () => Promise<void>): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   const samples: number[] = [];
@@ -739,32 +613,15 @@ async function heapCycles(browser: Browser): Promise<{ viewer: number; navigatio
 
 // ---------------------------------------------------------------- main
 
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (await fetch(base).then(() => true, () => false)) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no preview server on ${base}`);
-}
-
-async function main(): Promise<void> {
+/** The production build's figures; returns Lighthouse's failing audits by category. */
+async function appFigures(browser: Browser): Promise<Record<string, [string, number][]>> {
   console.log(`bench: building the production bundle… (${runs} cold runs per figure)`);
   execSync('npx vite build', { cwd: root, stdio: 'ignore' });
   bundleFigures();
 
-  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
-    cwd: root,
-    stdio: 'ignore',
-    detached: true,
-  });
-  let stopping = false;
-  server.on('exit', (code, signal) => {
-    if (!stopping && code !== 0) console.error(`bench: the preview server stopped (${code === null ? `signal ${signal}` : `exit ${code}`})`);
-  });
-  const browser = await launch();
+  const server = await startPreview(port);
   const lighthouse: Record<string, [string, number][]> = {};
   try {
-    await waitForServer();
 
     // The app's first screens, unthrottled: their bytes, and the layout the reference pages copy.
     const context = await newContext(browser);
@@ -895,30 +752,22 @@ async function main(): Promise<void> {
     const metric = (id: string): string => format(median(audited.map((run) => run.metrics[id] ?? NaN)), 'ms');
     console.log(`  Lighthouse medians: FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}`);
   } finally {
-    await browser.close();
-    // A server that already went away must not hide the error that ended the run.
-    stopping = true;
-    if (server.pid !== undefined && server.exitCode === null) {
-      try {
-        process.kill(-server.pid);
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code !== 'ESRCH') console.error('bench: could not stop the preview server', error);
-      }
-    }
+    server.stop();
   }
+  return lighthouse;
+}
 
-  const commit = execSync('git rev-parse --short HEAD', { cwd: root, encoding: 'utf8' }).trim();
-  const outDir = path.join(root, 'bench-results');
-  mkdirSync(outDir, { recursive: true });
-  const out = path.join(outDir, `${commit}-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
-  const summary = figures.map((f) => ({
-    ...f,
-    median: median(f.app),
-    min: Math.min(...f.app),
-    max: Math.max(...f.app),
-    referenceMedian: f.reference === undefined ? undefined : median(f.reference),
-  }));
-  writeFileSync(out, JSON.stringify({ commit, runs, figures: summary, lighthouseFailing: lighthouse }, null, 2));
+async function main(): Promise<void> {
+  const browser = await launch();
+  const results: Record<string, unknown> = {};
+  try {
+    // BENCH_ONLY=scale measures the large hosted catalogue alone.
+    if (process.env.BENCH_ONLY !== 'scale') results.lighthouseFailing = await appFigures(browser);
+    await scaleFigures(browser);
+  } finally {
+    await browser.close();
+  }
+  const out = writeFigures(results);
   console.log(`figures written to ${path.relative(root, out)}`);
 }
 

@@ -1,13 +1,25 @@
 /** Where an instance's files live, and how the tools read and write its data file. */
 
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import type { InstanceData } from '../src/builder/models/instance_data.ts';
 
 export const rootDir = dirname(dirname(fileURLToPath(import.meta.url)));
-export const instancesDir = join(rootDir, 'instances');
+
+/**
+ * The folder of instances: `INSTANCES_DIR` when it is set (relative to the
+ * working folder), so that an instance made elsewhere (a generated one in a
+ * temporary folder) builds and publishes like the project's own; the
+ * project's `instances/` otherwise.
+ */
+export function instancesDirFrom(env: NodeJS.ProcessEnv = process.env): string {
+  const dir = env.INSTANCES_DIR?.trim();
+  return dir === undefined || dir === '' ? join(rootDir, 'instances') : resolve(dir);
+}
+
+export const instancesDir = instancesDirFrom();
 
 /** The instance that `INSTANCE` selects; vexmoor when it is unset. */
 export function selectedInstance(env: NodeJS.ProcessEnv = process.env): string {
@@ -28,9 +40,14 @@ export function picturesDir(name: string, base = instancesDir): string {
   return join(instanceDir(name, base), 'pictures');
 }
 
-/** Generated pictures: rebuilt from their style and seed, never committed. */
+/**
+ * Generated pictures: rebuilt from their style and seed, never committed.
+ * Instances from an `INSTANCES_DIR` keep theirs in that folder, so that they
+ * never overwrite those of a project instance of the same name.
+ */
 export function generatedDir(name: string): string {
-  return join(rootDir, '.cache', 'pictures', name);
+  const cache = instancesDir === instancesDirFrom({}) ? join(rootDir, '.cache') : join(instancesDir, '.cache');
+  return join(cache, 'pictures', name);
 }
 
 export function isValidInstanceName(name: string): boolean {

@@ -37,7 +37,8 @@ const instance = process.env.INSTANCE || 'vexmoor';
 /** The app's name, as the build puts it in the page title: without the builder's quotes. */
 function appTitle() {
   try {
-    const data = JSON.parse(readFileSync(path.join(root, 'instances', instance, 'instance.json'), 'utf8'));
+    const instances = process.env.INSTANCES_DIR?.trim() ? path.resolve(process.env.INSTANCES_DIR.trim()) : path.join(root, 'instances');
+    const data = JSON.parse(readFileSync(path.join(instances, instance, 'instance.json'), 'utf8'));
     return String(data.app?.name ?? '').replace(/^"(.*)"$/, '$1');
   } catch {
     return '';

@@ -1,8 +1,9 @@
 /**
- * A small instance for the catalogue's tests, made in a temporary folder: a
- * bundled gallery of one photo, then a hosted gallery of tiny imported
- * pictures (each copy of each picture a file of its own bytes), with a
- * catalogue key of its own.
+ * A small instance for the catalogue's tests and benchmarks, made in a
+ * temporary folder: a bundled gallery of one photo, then a hosted gallery of
+ * tiny imported pictures (each copy of each picture a file of its own bytes,
+ * or a few pictures shown in turn by many photos), with a catalogue key of
+ * its own.
  */
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -36,17 +37,29 @@ async function webp(file: string, width: number, height: number, index: number):
   return bytes.length;
 }
 
-/** A photo `index` of the gallery `elementId`, its files written under the instance's pictures. */
-async function photo(base: string, elementId: string, index: number, card?: { width: number; height: number }): Promise<PhotoData> {
-  const filename = `file_${1_766_300_000_000 + index}.webp`;
-  const path = `downloaded_assets/${elementId}/${filename}`;
+const fileName = (index: number): string => `file_${1_766_300_000_000 + index}.webp`;
+
+/** Writes the files of picture `index` of the gallery `elementId` under the instance's pictures; the original's bytes. */
+async function writePicture(base: string, elementId: string, index: number, card: boolean): Promise<number> {
+  const filename = fileName(index);
   const root = picturesDir(fixtureName, base);
   for (const folder of ['', 'thumb', 'tile', 'card']) mkdirSync(join(root, elementId, folder), { recursive: true });
-  const file = `${elementId}/${filename}`;
-  const bytes = await webp(join(root, file), 9, 20, index);
+  const bytes = await webp(join(root, elementId, filename), 9, 20, index);
   await webp(join(root, elementId, 'thumb', filename), 6, 13, index);
   await webp(join(root, elementId, 'tile', filename), 6, 6, index);
-  if (card !== undefined) await webp(join(root, elementId, 'card', filename), 5, 5, index);
+  if (card) await webp(join(root, elementId, 'card', filename), 5, 5, index);
+  return bytes;
+}
+
+/**
+ * Photo `index` of the gallery `elementId`, shown from the files of picture
+ * `source` (its own, or another photo's, which the catalogue then names for
+ * both) of `bytes` bytes.
+ */
+function photoRecord(elementId: string, index: number, source: number, bytes: number, card?: { width: number; height: number }): PhotoData {
+  const filename = fileName(index);
+  const path = `downloaded_assets/${elementId}/${filename}`;
+  const file = `${elementId}/${fileName(source)}`;
   return {
     title: `Picture ${index}`,
     filename,
@@ -59,21 +72,39 @@ async function photo(base: string, elementId: string, index: number, card?: { wi
       thumbnailHeight: 13,
       tilePath: tilePathFor(path),
       tileSide: 6,
-      ...(card && { cardPath: cardPathFor(path), cardWidth: card.width, cardHeight: card.height, cardFile: `${elementId}/card/${filename}` }),
+      ...(card && { cardPath: cardPathFor(path), cardWidth: card.width, cardHeight: card.height, cardFile: `${elementId}/card/${fileName(source)}` }),
       file,
-      thumbnailFile: `${elementId}/thumb/${filename}`,
-      tileFile: `${elementId}/tile/${filename}`,
+      thumbnailFile: `${elementId}/thumb/${fileName(source)}`,
+      tileFile: `${elementId}/tile/${fileName(source)}`,
       bytes,
       format: 'webp',
-      colors: [colour(index)],
+      colors: [colour(source)],
     },
   };
 }
 
-async function gallery(base: string, elementId: string, configId: string, title: string, first: number, count: number): Promise<GalleryData> {
+/** A photo `index` of the gallery `elementId`, its files of its own written under the instance's pictures. */
+async function photo(base: string, elementId: string, index: number, card?: { width: number; height: number }): Promise<PhotoData> {
+  return photoRecord(elementId, index, index, await writePicture(base, elementId, index, card !== undefined), card);
+}
+
+/**
+ * A gallery of `count` photos numbered from `first`; the photos after the
+ * first `distinct` show the files of those, in turn.
+ */
+async function gallery(base: string, elementId: string, configId: string, title: string, first: number, count: number, distinct = count): Promise<GalleryData> {
   const photos: PhotoData[] = [];
   const card = cardCopySize(1, [7, 0, 0, 0]);
-  for (let i = 0; i < count; i++) photos.push(await photo(base, elementId, first + i, i === 0 ? card : undefined));
+  const bytes: number[] = [];
+  for (let i = 0; i < count; i++) {
+    if (i < distinct) {
+      const made = await photo(base, elementId, first + i, i === 0 ? card : undefined);
+      bytes.push(made.picture.bytes ?? 0);
+      photos.push(made);
+    } else {
+      photos.push(photoRecord(elementId, first + i, first + (i % distinct), bytes[i % distinct] ?? 0));
+    }
+  }
   return { configId, elementId, title, photos, cornerRadius: 20, cardCells: 1, cardMargin: [7, 0, 0, 0], captionVisible: true };
 }
 
@@ -86,14 +117,23 @@ export function changeFixture(base: string, change: (data: InstanceData) => Inst
   writeInstance(fixtureName, change(readFixture(base)), base);
 }
 
+export interface FixtureOptions {
+  /**
+   * How many distinct pictures the hosted photos show, in turn; each photo
+   * its own by default. A large gallery is made in moments with a few.
+   */
+  readonly distinctPictures?: number;
+}
+
 /**
  * Makes the fixture in `base` with `photos` hosted photos (more than a page
  * gives two pages) and its key in `keyFile`.
  */
-export async function makeFixture(base: string, keyFile: string, photos: number): Promise<void> {
+export async function makeFixture(base: string, keyFile: string, photos: number, options: FixtureOptions = {}): Promise<void> {
   newInstance(fixtureName, 'Walls', base);
   const bundled = await gallery(base, bundledElementId, '1766300001000000', 'Shipped', 10_000, 1);
-  const hosted = { ...(await gallery(base, hostedElementId, '1766300000000000', 'Hosted', 0, photos)), hosted: true };
+  const distinct = Math.max(1, Math.min(photos, options.distinctPictures ?? photos));
+  const hosted = { ...(await gallery(base, hostedElementId, '1766300000000000', 'Hosted', 0, photos, distinct)), hosted: true };
   changeFixture(base, (data) => ({
     ...data,
     galleries: [bundled, hosted],

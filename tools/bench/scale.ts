@@ -1,0 +1,298 @@
+/**
+ * The figures of a large hosted catalogue: two generated apps, each with one
+ * hosted gallery (200 and 10 000 pictures), published with their own keys,
+ * served by nginx and built for it, measured in turn in the same run at the
+ * phone's viewport and CPU 4x:
+ *
+ *   the first screen's script (gzip of the scripts the page loaded before the
+ *   app started), tap on the gallery's card → its first tiles drawn, wheel
+ *   flings down the gallery to its last picture while it pages (frame
+ *   intervals, tiles in the document), the heap after that scroll, the script
+ *   each keystroke of a search runs over the catalogue's search keys; and
+ *   `publish` of 2 000 pictures against 200 (wall time, the publishing
+ *   process's peak memory).
+ *
+ * The 10 000-picture figures have the 200-picture ones as their reference.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from '@playwright/test';
+
+import { makeFixture } from '../catalogue/fixture_instance';
+import { makeScaleApp } from '../catalogue/scale_instance';
+import { freePort, serveCatalogue, type CatalogueServer } from '../catalogue/serve_catalogue';
+import { median, newContext, nextFrames, record, root, runs, settledHeap, startPreview, throttle, type PreviewServer } from './harness';
+
+const sizes = [200, 10_000] as const;
+/** The catalogue a returning user's app holds; until it is in, the app reads the copy built into it. */
+const heldKey = 'CapacitorStorage.catalogue.held';
+const gridSelector = '.vx-page-top [data-testid="gallery-grid"]';
+const drawnTile = `${gridSelector} .vx-photo-tile img.vx-ready`;
+/** Typed one key at a time into the search bar: it matches the last photo's title. */
+const searchText = 'picture 9999';
+/** Each wheel notch of a fling, and the notches of one fling. */
+const wheelStep = 1000;
+const flingNotches = 8;
+
+interface ServedApp {
+  readonly photos: number;
+  readonly url: string;
+  readonly dist: string;
+  readonly preview: PreviewServer;
+  readonly catalogue: CatalogueServer;
+}
+
+async function serveScaleApp(folder: string, photos: number, port: number): Promise<ServedApp> {
+  const cataloguePort = await freePort();
+  const app = await makeScaleApp({ folder: path.join(folder, String(photos)), photos, catalogueUrl: `http://127.0.0.1:${cataloguePort}/` });
+  const catalogue = await serveCatalogue({ root: app.catalogue, port: cataloguePort });
+  const preview = await startPreview(port, path.relative(root, app.dist));
+  return { photos, url: preview.url, dist: app.dist, preview, catalogue };
+}
+
+/** The app started on its dashboard, holding its catalogue from the host (as on every start after the first). */
+async function startedWithCatalogue(page: Page, app: ServedApp): Promise<void> {
+  await page.goto(app.url);
+  await page.locator('html[data-started]').waitFor({ state: 'attached', timeout: 60_000 });
+  await page.waitForFunction((key) => localStorage.getItem(key) !== null, heldKey, { timeout: 60_000 });
+}
+
+const card = (page: Page, app: ServedApp) => page.locator('.vx-page-top').getByRole('button', { name: `Hosted, ${app.photos} pictures` });
+
+/** The gzip bytes of the scripts the page loaded before the app started on its first screen. */
+async function firstScreenScript(browser: Browser, app: ServedApp): Promise<number> {
+  const context = await newContext(browser, { observe: false });
+  try {
+    await context.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (document.documentElement.dataset.started === undefined) return;
+        (window as unknown as { __started: number }).__started = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { attributes: true, subtree: true, attributeFilter: ['data-started'] });
+    });
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await page.locator('html[data-started]').waitFor({ state: 'attached', timeout: 60_000 });
+    const scripts = await page.evaluate(() => {
+      const started = (window as unknown as { __started: number }).__started;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= started && new URL(entry.name).origin === location.origin && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname);
+    });
+    return [...new Set(scripts)].reduce((sum, file) => sum + gzipSync(readFileSync(path.join(app.dist, file))).length, 0);
+  } finally {
+    await context.close();
+  }
+}
+
+interface GalleryRun {
+  readonly openMs: number;
+  readonly scroll?: { p95: number; over33: number; mostTiles: number; seconds: number; heap: number };
+}
+
+/** Tap on the gallery's card → its first tile's picture drawn, at CPU 4x; then, when `scroll`, wheel flings to its end. */
+async function galleryRun(browser: Browser, app: ServedApp, scroll: boolean): Promise<GalleryRun> {
+  const context = await newContext(browser, { observe: false });
+  try {
+    const page = await context.newPage();
+    await startedWithCatalogue(page, app);
+    await card(page, app).waitFor();
+    const cdp = await throttle(page, { cpu: 4, network: false });
+    // Timed in the page, from the finger's touch to the frame after the tile's picture is in.
+    const opened = page.evaluate(
+      (selector) =>
+        new Promise<number>((resolve) => {
+          let touched: number | undefined;
+          const touch = (): void => {
+            touched ??= performance.now();
+          };
+          addEventListener('touchstart', touch, { capture: true, once: true });
+          addEventListener('pointerdown', touch, { capture: true, once: true });
+          const tick = (): void => {
+            if (touched !== undefined && document.querySelector(selector) !== null) requestAnimationFrame(() => resolve(performance.now() - (touched ?? 0)));
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+      drawnTile,
+    );
+    await card(page, app).tap();
+    const openMs = await opened;
+    if (!scroll) return { openMs };
+
+    const started = Date.now();
+    const stats = await scrollToEnd(page, app.photos);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const heap = await settledHeap(page, await context.newCDPSession(page));
+    return { openMs, scroll: { ...stats, seconds: (Date.now() - started) / 1000, heap } };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Wheel flings down the grid until its last photo's tile shows its picture,
+ * the gallery paging as it goes: every frame's interval, and the most tiles
+ * the document held at once.
+ */
+async function scrollToEnd(page: Page, photos: number): Promise<{ p95: number; over33: number; mostTiles: number }> {
+  const box = await page.locator(gridSelector).boundingBox();
+  if (box === null) throw new Error('no gallery grid');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(() => {
+    const probe = { frames: [] as number[], most: 0, running: true };
+    (window as unknown as { __scroll: typeof probe }).__scroll = probe;
+    const tick = (time: number): void => {
+      probe.frames.push(time);
+      probe.most = Math.max(probe.most, document.querySelectorAll('.vx-photo-tile').length);
+      if (probe.running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const last = page.locator(gridSelector).getByRole('button', { name: `Open Picture ${photos - 1}` });
+  const deadline = Date.now() + 20 * 60_000;
+  for (;;) {
+    for (let notch = 0; notch < flingNotches; notch++) await page.mouse.wheel(0, wheelStep);
+    const end = await page.evaluate(
+      ({ grid, name }) => {
+        const tile = document.querySelector(`${grid} [aria-label="${name}"]`);
+        const img = tile?.querySelector('img.vx-ready');
+        if (img === null || img === undefined) return false;
+        const rect = img.getBoundingClientRect();
+        return rect.bottom <= innerHeight && rect.top >= 0;
+      },
+      { grid: gridSelector, name: `Open Picture ${photos - 1}` },
+    );
+    if (end) break;
+    if (Date.now() > deadline) throw new Error(`the gallery of ${photos} did not reach its end (${await page.locator(gridSelector).getAttribute('data-count')} photos in)`);
+  }
+  await last.waitFor();
+  const { intervals, most } = await page.evaluate(() => {
+    const probe = (window as unknown as { __scroll: { frames: number[]; most: number; running: boolean } }).__scroll;
+    probe.running = false;
+    return { intervals: probe.frames.slice(1).map((t, i) => t - (probe.frames[i] ?? t)), most: probe.most };
+  });
+  const sorted = [...intervals].sort((a, b) => a - b);
+  return { p95: sorted[Math.floor(sorted.length * 0.95)] ?? NaN, over33: intervals.filter((i) => i > 33.4).length, mostTiles: most };
+}
+
+/** The script each keystroke runs, at CPU 4x, typing `searchText` into the dashboard's search bar once its keys are in. */
+async function searchKeystrokes(browser: Browser, app: ServedApp): Promise<number[]> {
+  const context = await newContext(browser, { observe: false });
+  try {
+    const page = await context.newPage();
+    await startedWithCatalogue(page, app);
+    const top = page.locator('.vx-page-top');
+    await top.getByRole('button', { name: 'Search', exact: true }).tap();
+    const field = top.getByRole('textbox', { name: 'Search' });
+    await field.waitFor();
+    // The first text fetches the photo lists and the catalogue's search file; the keystrokes measured find them in.
+    await page.keyboard.type('p');
+    await page.waitForLoadState('networkidle');
+    await top.getByRole('list', { name: 'Search results' }).waitFor();
+    await page.keyboard.press('Backspace');
+    await nextFrames(page);
+    const cdp = await throttle(page, { cpu: 4, network: false });
+    await cdp.send('Performance.enable');
+    const scriptMs = async (): Promise<number> => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return 1000 * (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? NaN);
+    };
+    const perKey: number[] = [];
+    for (const key of searchText) {
+      const before = await scriptMs();
+      await page.keyboard.type(key);
+      await nextFrames(page);
+      perKey.push((await scriptMs()) - before);
+    }
+    const shown = await field.inputValue();
+    if (shown !== searchText) throw new Error(`the search bar shows "${shown}", not "${searchText}"`);
+    return perKey;
+  } finally {
+    await context.close();
+  }
+}
+
+/** `publish` of a fixture of `photos` pictures, each with files of its own, in a process of its own. */
+async function publishRun(folder: string, photos: number): Promise<{ ms: number; maxRss: number; startRss: number }> {
+  const base = path.join(folder, `publish-${photos}`, 'instances');
+  const keyFile = path.join(folder, `publish-${photos}`, 'key.pem');
+  const out = path.join(folder, `publish-${photos}`, 'site');
+  // Made here, so that the publishing process's memory is its own.
+  await makeFixture(base, keyFile, photos);
+  const script = path.join(import.meta.dirname, 'publish_run.ts');
+  const result = spawnSync(process.execPath, [...process.execArgv, script, base, out, keyFile], { encoding: 'utf8', cwd: root });
+  if (result.status !== 0) throw new Error(`publish of ${photos} pictures failed: ${result.stderr}`);
+  rmSync(path.join(folder, `publish-${photos}`), { recursive: true, force: true });
+  return JSON.parse(result.stdout.trim().split('\n').at(-1) ?? '{}') as { ms: number; maxRss: number; startRss: number };
+}
+
+/** Measures the large catalogue's figures and records them; the preview servers take BENCH_PORT + 1 and + 2. */
+export async function scaleFigures(browser: Browser): Promise<void> {
+  const folder = mkdtempSync(path.join(tmpdir(), 'vexmoor-bench-scale-'));
+  const firstPort = Number(process.env.BENCH_PORT ?? 4216) + 1;
+  const apps: ServedApp[] = [];
+  try {
+    console.log(`bench: the hosted catalogue at ${sizes.join(' and ')} pictures…`);
+    for (const [i, photos] of sizes.entries()) apps.push(await serveScaleApp(folder, photos, firstPort + i));
+    const [small, large] = apps as [ServedApp, ServedApp];
+    const label = (app: ServedApp): string => `hosted gallery of ${app.photos.toLocaleString('en')}`;
+
+    const scripts = [await firstScreenScript(browser, small), await firstScreenScript(browser, large)];
+    record({ name: `${label(large)}: first-screen script (gzip)`, unit: 'KiB', app: [scripts[1]!], reference: [scripts[0]!], goal: `= ${label(small)} (must not grow)` });
+
+    // Each run takes both apps in turn, so both see the same machine; the long scroll is made in the first two runs.
+    const gallery = new Map<ServedApp, GalleryRun[]>(apps.map((app) => [app, []]));
+    const search = new Map<ServedApp, number[]>(apps.map((app) => [app, []]));
+    for (let run = 0; run < runs; run++) {
+      for (const app of apps) {
+        gallery.get(app)!.push(await galleryRun(browser, app, run < 2));
+        search.get(app)!.push(...(await searchKeystrokes(browser, app)));
+      }
+    }
+    const of = (app: ServedApp, figure: (run: GalleryRun) => number | undefined): number[] =>
+      gallery.get(app)!.flatMap((run) => {
+        const value = figure(run);
+        return value === undefined ? [] : [value];
+      });
+    const pair = (figure: (run: GalleryRun) => number | undefined) => ({ app: of(large, figure), reference: of(small, figure) });
+    record({ name: `${label(large)}: tap card → first tiles drawn, CPU 4×`, unit: 'ms', ...pair((run) => run.openMs) });
+    record({ name: `${label(large)}: wheel flings to its end, CPU 4×: 95th-percentile frame interval`, unit: 'ms', ...pair((run) => run.scroll?.p95), goal: '≤ 20 ms' });
+    record({ name: `${label(large)}: wheel flings to its end, CPU 4×: frames over 33 ms`, unit: 'frames', ...pair((run) => run.scroll?.over33) });
+    record({ name: `${label(large)}: wheel flings to its end: most tiles in the document`, unit: 'tiles', ...pair((run) => run.scroll?.mostTiles), goal: '= reference (the rows near the screen)' });
+    record({ name: `${label(large)}: JS heap after the scroll`, unit: 'MiB', ...pair((run) => run.scroll?.heap) });
+    const scrollSeconds = (app: ServedApp): string => median(of(app, (run) => run.scroll?.seconds)).toFixed(1);
+    console.log(`  the scroll to the end took ${scrollSeconds(large)} s (${scrollSeconds(small)} s for ${small.photos})`);
+    record({
+      name: `${label(large)}: script per search keystroke, CPU 4× (${large.photos * 2} search keys)`,
+      unit: 'ms',
+      app: search.get(large)!,
+      reference: search.get(small)!,
+      goal: '≤ 5 ms',
+    });
+  } finally {
+    for (const app of apps) {
+      app.preview.stop();
+      await app.catalogue.stop();
+    }
+  }
+  try {
+    const [few, many] = [await publishRun(folder, 200), await publishRun(folder, 2_000)];
+    record({ name: 'publish of 2 000 pictures: wall time', unit: 'ms', app: [many.ms], reference: [few.ms], goal: 'reference: publish of 200' });
+    record({
+      name: 'publish of 2 000 pictures: peak memory (RSS)',
+      unit: 'MiB',
+      app: [many.maxRss],
+      reference: [few.maxRss],
+      goal: 'bounded: about the reference (publish of 200); no picture decoded',
+    });
+    console.log(`  the publishing process held ${(many.startRss / 1024 / 1024).toFixed(0)} MiB before it started`);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
