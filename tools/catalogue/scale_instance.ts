@@ -50,11 +50,17 @@ export async function makeScaleApp(options: ScaleAppOptions): Promise<ScaleApp> 
   const report = await publish({ instance: fixtureName, base: instances, out: catalogue, keyFile });
   console.log(`scale app: ${photos} hosted photos made and published in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   started = Date.now();
-  execFileSync('npx', ['vite', 'build', '--mode', options.mode ?? 'production', '--outDir', dist, '--emptyOutDir'], {
-    cwd: rootDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, INSTANCES_DIR: instances, INSTANCE: fixtureName, VITE_CATALOGUE_URL: options.catalogueUrl },
-  });
+  try {
+    execFileSync('npx', ['vite', 'build', '--mode', options.mode ?? 'production', '--outDir', dist, '--emptyOutDir'], {
+      cwd: rootDir,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, INSTANCES_DIR: instances, INSTANCE: fixtureName, VITE_CATALOGUE_URL: options.catalogueUrl },
+    });
+  } catch (error) {
+    // The build's own report, which is otherwise left out with its warnings.
+    const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
+    throw new Error(`the build of the scale app failed:\n${String(stdout ?? '')}${String(stderr ?? '')}`);
+  }
   console.log(`scale app: built into ${dist} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return { instances, catalogue, dist, report };
 }

@@ -6,7 +6,7 @@ import { FakePreferences } from '../../builder/platform/preferences/fake';
 import { SocketError } from '../../builder/platform/errors';
 import type { CatalogueBody, HostedPhoto } from './catalogue_format';
 import * as checks from './catalogue_schema';
-import { CatalogueFileError, heldKey, HostedCatalogue, type CatalogueRefusedError } from './hosted_catalogue';
+import { CatalogueFileError, heldKey, HostedCatalogue, type CatalogueRefusedError, type CatalogueSnapshot } from './hosted_catalogue';
 
 const url = 'https://walls.example/catalogue/';
 const hex = (text: string): string => createHash('sha256').update(text).digest('hex');
@@ -81,13 +81,14 @@ describe('a hosted catalogue', () => {
   let reports: CatalogueRefusedError[];
   const snapshotBody = body(0, { galleries: [{ ...body(0).galleries[0]!, title: 'Built In' }] });
 
-  const make = (): HostedCatalogue =>
+  const builtIn = async (): Promise<CatalogueSnapshot> => ({ body: snapshotBody, files: { [pageName]: JSON.parse(pageText), [searchName]: JSON.parse(searchText) } });
+  const make = (snapshot = builtIn): HostedCatalogue =>
     new HostedCatalogue({
       url,
       publicKey: keys.publicKey,
       http,
       preferences,
-      snapshot: async () => ({ body: snapshotBody, files: { [pageName]: JSON.parse(pageText), [searchName]: JSON.parse(searchText) } }),
+      snapshot,
       bundled: new Set(['1765999999999999']),
       checks: async () => checks,
       report: (error) => reports.push(error),
@@ -165,6 +166,21 @@ describe('a hosted catalogue', () => {
     http.responses.set(url + pageName, { status: 200, body: pageText });
     expect((await catalogue.page('1766099300000000', 0, catalogue.current)).map((p) => p.title)).toEqual(['Dawn', 'Dusk']);
     await expect(catalogue.page('1766099300000001', 0, catalogue.current)).rejects.toBeInstanceOf(CatalogueFileError);
+  });
+
+  it('fetches the built-in copy once for all its pages and its search file, and again after a failed fetch', async () => {
+    // The copy holds every page of every hosted gallery: read once per page, paging a large gallery would grow with the whole catalogue.
+    let fetched = 0;
+    const catalogue = make(async () => {
+      fetched += 1;
+      if (fetched === 1) throw new SocketError('the app\'s own files cannot be reached');
+      return builtIn();
+    });
+    await catalogue.open();
+    await expect(catalogue.page('1766099300000000', 0, undefined)).rejects.toBeInstanceOf(SocketError);
+    for (const index of [0, 1, 0]) await catalogue.page('1766099300000000', index, undefined);
+    expect(Object.keys((await catalogue.search()).galleries)).toEqual(['1766099300000000']);
+    expect(fetched).toBe(2);
   });
 
   it('fetches the search file once per catalogue, and again after a failure', async () => {

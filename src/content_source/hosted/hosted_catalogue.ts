@@ -93,6 +93,7 @@ export class HostedCatalogue {
   private opened?: Promise<CatalogueBody | undefined>;
   private searchFile?: Promise<SearchFile>;
   private searchFor?: CatalogueBody;
+  private builtIn?: Promise<CatalogueSnapshot>;
 
   constructor(private readonly deps: HostedCatalogueDependencies) {}
 
@@ -103,6 +104,29 @@ export class HostedCatalogue {
 
   private get version(): number {
     return this.body?.version ?? 0;
+  }
+
+  /**
+   * The built-in copy, fetched once while it is read: it holds every page of
+   * every hosted gallery, so reading it again for each page would make paging
+   * a large gallery cost the whole catalogue per page. A failed fetch is
+   * asked again; a newer catalogue taken lets it go.
+   */
+  private snapshot(): Promise<CatalogueSnapshot> {
+    if (this.builtIn === undefined) {
+      const copy = this.deps.snapshot();
+      this.builtIn = copy;
+      copy.catch(() => {
+        if (this.builtIn === copy) this.builtIn = undefined;
+      });
+    }
+    return this.builtIn;
+  }
+
+  private take(body: CatalogueBody, text: string): void {
+    this.body = body;
+    this.heldText = text;
+    this.builtIn = undefined;
   }
 
   /**
@@ -121,10 +145,7 @@ export class HostedCatalogue {
       const envelope = text === undefined ? undefined : parseEnvelope(text);
       if (envelope !== undefined && (await this.verifies(envelope))) {
         const body = JSON.parse(envelope.catalogue) as CatalogueBody;
-        if (body.version > this.version) {
-          this.body = body;
-          this.heldText = envelope.catalogue;
-        }
+        if (body.version > this.version) this.take(body, envelope.catalogue);
       }
     } catch {
       // A store that cannot be read leaves the built-in copy in use.
@@ -146,7 +167,7 @@ export class HostedCatalogue {
    * past the last page.
    */
   async page(configId: string, index: number, body: CatalogueBody | undefined): Promise<readonly HostedPhoto[]> {
-    const source = body ?? (await this.deps.snapshot()).body;
+    const source = body ?? (await this.snapshot()).body;
     const gallery = source.galleries.find((candidate) => candidate.configId === configId);
     if (gallery === undefined) throw new CatalogueFileError(`The catalogue has no gallery ${configId}`);
     const name = gallery.pages[index];
@@ -163,7 +184,7 @@ export class HostedCatalogue {
     if (this.searchFile === undefined || this.searchFor !== body) {
       this.searchFor = body;
       const file = (async () => {
-        const name = (body ?? (await this.deps.snapshot()).body).search;
+        const name = (body ?? (await this.snapshot()).body).search;
         const checked = (await this.deps.checks()).checkSearch(await this.file(name, sizeCaps.search, body));
         if (!checked.ok) throw new CatalogueFileError(`${name}: ${checked.errors[0] ?? 'not a search file'}`);
         return checked.value;
@@ -180,7 +201,7 @@ export class HostedCatalogue {
   /** The parsed content of a hashed file of `body`: from the built-in copy for that copy (undefined), else from the host. */
   private async file(name: string, cap: number, body: CatalogueBody | undefined): Promise<unknown> {
     if (body === undefined) {
-      const snapshot = await this.deps.snapshot();
+      const snapshot = await this.snapshot();
       if (name in snapshot.files) return snapshot.files[name];
     }
     const response = await this.deps.http.get(this.deps.url + name);
@@ -218,8 +239,7 @@ export class HostedCatalogue {
       return this.refuse(body.version, `its version is not newer than the one held (${this.version})`);
     }
     await this.deps.preferences.setString(heldKey, response.body);
-    this.body = body;
-    this.heldText = envelope.catalogue;
+    this.take(body, envelope.catalogue);
     return 'taken';
   }
 
