@@ -166,6 +166,8 @@ export async function startPreview(port: number, outDir = 'dist'): Promise<Previ
     }
   };
   for (let i = 0; i < 200; i++) {
+    // A server that stopped (its port was taken) must not pass for whatever else answers there.
+    if (server.exitCode !== null || server.signalCode !== null) throw new Error(`the preview server of ${outDir} stopped at start (is port ${port} taken?)`);
     if (await fetch(url).then(() => true, () => false)) return { url, stop };
     await new Promise((resolve) => setTimeout(resolve, 100));
   }

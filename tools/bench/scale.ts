@@ -19,7 +19,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { makeFixture } from '../catalogue/fixture_instance';
 import { makeScaleApp } from '../catalogue/scale_instance';
@@ -33,24 +33,29 @@ const gridSelector = '.vx-page-top [data-testid="gallery-grid"]';
 const drawnTile = `${gridSelector} .vx-photo-tile img.vx-ready`;
 /** Typed one key at a time into the search bar: it matches the last photo's title. */
 const searchText = 'picture 9999';
-/** Each wheel notch of a fling, and the notches of one fling. */
-const wheelStep = 1000;
-const flingNotches = 8;
+/** One wheel fling down the grid: its length and speed. */
+const fling = { distance: 9000, speed: 6000 };
 
 interface ServedApp {
   readonly photos: number;
   readonly url: string;
+  /** The catalogue's address, ending in `/`. */
+  readonly catalogueUrl: string;
   readonly dist: string;
   readonly preview: PreviewServer;
   readonly catalogue: CatalogueServer;
 }
 
-async function serveScaleApp(folder: string, photos: number, port: number): Promise<ServedApp> {
+async function serveScaleApp(folder: string, photos: number): Promise<ServedApp> {
   const cataloguePort = await freePort();
-  const app = await makeScaleApp({ folder: path.join(folder, String(photos)), photos, catalogueUrl: `http://127.0.0.1:${cataloguePort}/` });
+  const catalogueUrl = `http://127.0.0.1:${cataloguePort}/`;
+  const app = await makeScaleApp({ folder: path.join(folder, String(photos)), photos, catalogueUrl });
   const catalogue = await serveCatalogue({ root: app.catalogue, port: cataloguePort });
-  const preview = await startPreview(port, path.relative(root, app.dist));
-  return { photos, url: preview.url, dist: app.dist, preview, catalogue };
+  const preview = await startPreview(await freePort(), path.relative(root, app.dist)).catch(async (error: unknown) => {
+    await catalogue.stop();
+    throw error;
+  });
+  return { photos, url: preview.url, catalogueUrl, dist: app.dist, preview, catalogue };
 }
 
 /** The app started on its dashboard, holding its catalogue from the host (as on every start after the first). */
@@ -62,29 +67,54 @@ async function startedWithCatalogue(page: Page, app: ServedApp): Promise<void> {
 
 const card = (page: Page, app: ServedApp) => page.locator('.vx-page-top').getByRole('button', { name: `Hosted, ${app.photos} pictures` });
 
-/** The gzip bytes of the scripts the page loaded before the app started on its first screen. */
-async function firstScreenScript(browser: Browser, app: ServedApp): Promise<number> {
+/**
+ * The gzip bytes of the scripts the page requested before the app drew its
+ * first frame: on a first start, and on the next one, with the catalogue from
+ * the host held. That frame is the one after the app takes over `#root`; what
+ * the app fetches once it is drawn (the other screens' code, the services the
+ * first screen does not run) comes after it. The host's answer to the top
+ * file waits until the app has started, as on a slow network: the first
+ * screen never waits for it.
+ */
+async function firstScreenScript(browser: Browser, app: ServedApp): Promise<{ first: number; held: number }> {
   const context = await newContext(browser, { observe: false });
   try {
     await context.addInitScript(() => {
-      const observer = new MutationObserver(() => {
-        if (document.documentElement.dataset.started === undefined) return;
-        (window as unknown as { __started: number }).__started = performance.now();
-        observer.disconnect();
-      });
-      observer.observe(document, { attributes: true, subtree: true, attributeFilter: ['data-started'] });
+      const find = Document.prototype.getElementById;
+      Document.prototype.getElementById = function (this: Document, id: string) {
+        const probe = window as unknown as { __firstFrame?: number; __rooted?: boolean };
+        if (id === 'root' && probe.__rooted !== true) {
+          probe.__rooted = true;
+          requestAnimationFrame(() => (probe.__firstFrame = performance.now()));
+        }
+        return find.call(this, id);
+      };
     });
     const page = await context.newPage();
-    await page.goto(app.url);
-    await page.locator('html[data-started]').waitFor({ state: 'attached', timeout: 60_000 });
-    const scripts = await page.evaluate(() => {
-      const started = (window as unknown as { __started: number }).__started;
-      return performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime <= started && new URL(entry.name).origin === location.origin && new URL(entry.name).pathname.endsWith('.js'))
-        .map((entry) => new URL(entry.name).pathname);
+    let started: Promise<void> = Promise.resolve();
+    await page.route(`${app.catalogueUrl}catalogue.json`, async (route) => {
+      await started;
+      await route.continue();
     });
-    return [...new Set(scripts)].reduce((sum, file) => sum + gzipSync(readFileSync(path.join(app.dist, file))).length, 0);
+    const load = async (navigate: () => Promise<unknown>): Promise<number> => {
+      const startedHere = page.locator('html[data-started]').waitFor({ state: 'attached', timeout: 60_000 });
+      started = startedHere.catch(() => undefined);
+      await navigate();
+      await startedHere;
+      await page.waitForFunction(() => (window as unknown as { __firstFrame?: number }).__firstFrame !== undefined);
+      const scripts = await page.evaluate(() => {
+        const at = (window as unknown as { __firstFrame: number }).__firstFrame;
+        return performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= at && new URL(entry.name).origin === location.origin && new URL(entry.name).pathname.endsWith('.js'))
+          .map((entry) => new URL(entry.name).pathname);
+      });
+      return [...new Set(scripts)].reduce((sum, file) => sum + gzipSync(readFileSync(path.join(app.dist, file))).length, 0);
+    };
+    const first = await load(() => page.goto(app.url));
+    await page.waitForFunction((key) => localStorage.getItem(key) !== null, heldKey, { timeout: 60_000 });
+    const held = await load(() => page.reload());
+    return { first, held };
   } finally {
     await context.close();
   }
@@ -126,7 +156,7 @@ async function galleryRun(browser: Browser, app: ServedApp, scroll: boolean): Pr
     if (!scroll) return { openMs };
 
     const started = Date.now();
-    const stats = await scrollToEnd(page, app.photos);
+    const stats = await scrollToEnd(page, cdp, app.photos);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const heap = await settledHeap(page, await context.newCDPSession(page));
     return { openMs, scroll: { ...stats, seconds: (Date.now() - started) / 1000, heap } };
@@ -140,10 +170,10 @@ async function galleryRun(browser: Browser, app: ServedApp, scroll: boolean): Pr
  * the gallery paging as it goes: every frame's interval, and the most tiles
  * the document held at once.
  */
-async function scrollToEnd(page: Page, photos: number): Promise<{ p95: number; over33: number; mostTiles: number }> {
+/** `over33` is the share of frame intervals over two frames (%). */
+async function scrollToEnd(page: Page, cdp: CDPSession, photos: number): Promise<{ p95: number; over33: number; mostTiles: number }> {
   const box = await page.locator(gridSelector).boundingBox();
   if (box === null) throw new Error('no gallery grid');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.evaluate(() => {
     const probe = { frames: [] as number[], most: 0, running: true };
     (window as unknown as { __scroll: typeof probe }).__scroll = probe;
@@ -157,7 +187,13 @@ async function scrollToEnd(page: Page, photos: number): Promise<{ p95: number; o
   const last = page.locator(gridSelector).getByRole('button', { name: `Open Picture ${photos - 1}` });
   const deadline = Date.now() + 20 * 60_000;
   for (;;) {
-    for (let notch = 0; notch < flingNotches; notch++) await page.mouse.wheel(0, wheelStep);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+      yDistance: -fling.distance,
+      speed: fling.speed,
+      gestureSourceType: 'mouse',
+    });
     const end = await page.evaluate(
       ({ grid, name }) => {
         const tile = document.querySelector(`${grid} [aria-label="${name}"]`);
@@ -178,7 +214,7 @@ async function scrollToEnd(page: Page, photos: number): Promise<{ p95: number; o
     return { intervals: probe.frames.slice(1).map((t, i) => t - (probe.frames[i] ?? t)), most: probe.most };
   });
   const sorted = [...intervals].sort((a, b) => a - b);
-  return { p95: sorted[Math.floor(sorted.length * 0.95)] ?? NaN, over33: intervals.filter((i) => i > 33.4).length, mostTiles: most };
+  return { p95: sorted[Math.floor(sorted.length * 0.95)] ?? NaN, over33: (100 * intervals.filter((i) => i > 33.4).length) / Math.max(1, intervals.length), mostTiles: most };
 }
 
 /** The script each keystroke runs, at CPU 4x, typing `searchText` into the dashboard's search bar once its keys are in. */
@@ -232,19 +268,20 @@ async function publishRun(folder: string, photos: number): Promise<{ ms: number;
   return JSON.parse(result.stdout.trim().split('\n').at(-1) ?? '{}') as { ms: number; maxRss: number; startRss: number };
 }
 
-/** Measures the large catalogue's figures and records them; the preview servers take BENCH_PORT + 1 and + 2. */
+/** Measures the large catalogue's figures and records them; its servers take free loopback ports. */
 export async function scaleFigures(browser: Browser): Promise<void> {
   const folder = mkdtempSync(path.join(tmpdir(), 'vexmoor-bench-scale-'));
-  const firstPort = Number(process.env.BENCH_PORT ?? 4216) + 1;
   const apps: ServedApp[] = [];
   try {
     console.log(`bench: the hosted catalogue at ${sizes.join(' and ')} pictures…`);
-    for (const [i, photos] of sizes.entries()) apps.push(await serveScaleApp(folder, photos, firstPort + i));
+    for (const photos of sizes) apps.push(await serveScaleApp(folder, photos));
     const [small, large] = apps as [ServedApp, ServedApp];
     const label = (app: ServedApp): string => `hosted gallery of ${app.photos.toLocaleString('en')}`;
 
-    const scripts = [await firstScreenScript(browser, small), await firstScreenScript(browser, large)];
-    record({ name: `${label(large)}: first-screen script (gzip)`, unit: 'KiB', app: [scripts[1]!], reference: [scripts[0]!], goal: `= ${label(small)} (must not grow)` });
+    const [few, many] = [await firstScreenScript(browser, small), await firstScreenScript(browser, large)];
+    const flat = `= ${label(small)} (must not grow)`;
+    record({ name: `${label(large)}: first-screen script (gzip), first start`, unit: 'KiB', app: [many.first], reference: [few.first], goal: flat });
+    record({ name: `${label(large)}: first-screen script (gzip), catalogue held`, unit: 'KiB', app: [many.held], reference: [few.held], goal: flat });
 
     // Each run takes both apps in turn, so both see the same machine; the long scroll is made in the first two runs.
     const gallery = new Map<ServedApp, GalleryRun[]>(apps.map((app) => [app, []]));
@@ -263,7 +300,7 @@ export async function scaleFigures(browser: Browser): Promise<void> {
     const pair = (figure: (run: GalleryRun) => number | undefined) => ({ app: of(large, figure), reference: of(small, figure) });
     record({ name: `${label(large)}: tap card → first tiles drawn, CPU 4×`, unit: 'ms', ...pair((run) => run.openMs) });
     record({ name: `${label(large)}: wheel flings to its end, CPU 4×: 95th-percentile frame interval`, unit: 'ms', ...pair((run) => run.scroll?.p95), goal: '≤ 20 ms' });
-    record({ name: `${label(large)}: wheel flings to its end, CPU 4×: frames over 33 ms`, unit: 'frames', ...pair((run) => run.scroll?.over33) });
+    record({ name: `${label(large)}: wheel flings to its end, CPU 4×: frames over 33 ms`, unit: '%', ...pair((run) => run.scroll?.over33) });
     record({ name: `${label(large)}: wheel flings to its end: most tiles in the document`, unit: 'tiles', ...pair((run) => run.scroll?.mostTiles), goal: '= reference (the rows near the screen)' });
     record({ name: `${label(large)}: JS heap after the scroll`, unit: 'MiB', ...pair((run) => run.scroll?.heap) });
     const scrollSeconds = (app: ServedApp): string => median(of(app, (run) => run.scroll?.seconds)).toFixed(1);
