@@ -6,6 +6,8 @@ export interface TextStore {
   read(key: string): Promise<string | null>;
   write(key: string, text: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Calls `listener` with the key another writer changed (undefined: all of them); absent where there is no other writer. */
+  watch?(listener: (key: string | undefined) => void): () => void;
 }
 
 /** The typed preferences over a store of texts; each adapter only says where the texts go. */
@@ -24,6 +26,10 @@ export class TextStorePreferences implements PreferencesPort {
     return decode(await this.store.read(key), 's') as string | undefined;
   }
 
+  async contains(key: string): Promise<boolean> {
+    return (await this.store.read(key)) !== null;
+  }
+
   setBool(key: string, value: boolean): Promise<void> {
     return this.set(key, value);
   }
@@ -38,6 +44,14 @@ export class TextStorePreferences implements PreferencesPort {
 
   remove(key: string): Promise<void> {
     return this.store.delete(key);
+  }
+
+  onChangedElsewhere(key: string, listener: () => void): () => void {
+    return (
+      this.store.watch?.((changed) => {
+        if (changed === undefined || changed === key) listener();
+      }) ?? (() => undefined)
+    );
   }
 
   private async set(key: string, value: boolean | number | string): Promise<void> {
