@@ -6,6 +6,7 @@ import type { CardViewRegistry } from './widgets/dashboard_elements/card_view_re
 import { FrameSlotsProvider, type FrameSlots } from './widgets/frame_slots';
 import { MessageBarHost } from './widgets/message_bar';
 import { RateAppDialogHost } from './widgets/rate_app_dialog_host';
+import { useTapThroughGuard } from './widgets/tap_through_guard';
 import { ThemeScope } from './widgets/theme_scope';
 
 export interface MyAppProps {
@@ -23,6 +24,7 @@ export function MyApp({ runtime, cardViews, slots }: MyAppProps): ReactNode {
     [runtime, appModel, services, navigator, errorZone, cardViews],
   );
   const onPageError = useCallback((error: unknown) => errorZone.report(error), [errorZone]);
+  useTapThroughGuard();
   useEffect(() => {
     document.title = appModel.appName;
     document.documentElement.lang = 'en-US';
