@@ -15,6 +15,7 @@ import { favouritesOf } from '../../builder/services/favourites_store';
 import { useAppScope, usePageScope } from '../../builder/widgets/app_scope';
 import { useFocusReturn } from '../../builder/widgets/focus_return';
 import { useMessenger } from '../../builder/widgets/message_bar';
+import { closeLabel, OverlayBoundary } from '../../builder/widgets/overlay_boundary';
 import { useTheme } from '../../builder/widgets/theme_scope';
 import type { Photo } from '../models/photo';
 import { currentPhotoIndex, PhotoViewScaleState, twoScaleStateCycle } from '../services/photo_pager';
@@ -284,15 +285,18 @@ export function PhotoPageView({
   // While a dialog is up, back belongs to it: the location dialog closes with
   // no choice, a progress dialog stays until its work is done, the details
   // and the lock-screen preview close.
+  const dismissDialog = (shown: Dialog): void => {
+    if (shown.kind === 'location') shown.onClosed(undefined);
+    else if (shown.kind === 'details') setDialog(undefined);
+    else if (shown.kind === 'preview') closePreview();
+  };
   useEffect(() => {
     if (dialog === undefined) return undefined;
     return navigator.addBackInterceptor(page.entryKey, () => {
-      if (dialog.kind === 'location') dialog.onClosed(undefined);
-      else if (dialog.kind === 'details') setDialog(undefined);
-      else if (dialog.kind === 'preview') closePreview();
+      dismissDialog(dialog);
       return true;
     });
-    // closePreview reads only refs and the pager.
+    // dismissDialog reads only refs, the pager and state setters.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dialog, navigator, page.entryKey]);
 
@@ -415,17 +419,28 @@ export function PhotoPageView({
           </>
         )}
       </div>
-      {dialog?.kind === 'location' && <WallpaperLocationDialog onClosed={dialog.onClosed} />}
-      {dialog?.kind === 'progress' && <ProgressDialog message={dialog.message} onShown={dialog.onShown} />}
-      {dialog?.kind === 'details' && (
-        <PhotoDetailsSheet
-          photo={dialog.photo}
-          picture={appModel.assets.pictureInfo(dialog.photo.image.assetName)}
-          record={appModel.photoRecords.get(dialog.photo.image.assetName)}
-          onClose={() => setDialog(undefined)}
-        />
-      )}
-      {previewing && <LockScreenPreview clock={services.clock} onClose={closePreview} />}
+      <OverlayBoundary
+        open={dialog !== undefined}
+        resetKey={dialog}
+        // A progress dialog goes when its work is done, not before.
+        action={dialog === undefined || dialog.kind === 'progress' ? undefined : { label: closeLabel, onPressed: () => dismissDialog(dialog) }}
+        // The work a progress dialog holds back goes on without it.
+        onFailed={() => {
+          if (dialog?.kind === 'progress') dialog.onShown();
+        }}
+      >
+        {dialog?.kind === 'location' && <WallpaperLocationDialog onClosed={dialog.onClosed} />}
+        {dialog?.kind === 'progress' && <ProgressDialog message={dialog.message} onShown={dialog.onShown} />}
+        {dialog?.kind === 'details' && (
+          <PhotoDetailsSheet
+            photo={dialog.photo}
+            picture={appModel.assets.pictureInfo(dialog.photo.image.assetName)}
+            record={appModel.photoRecords.get(dialog.photo.image.assetName)}
+            onClose={() => setDialog(undefined)}
+          />
+        )}
+        {previewing && <LockScreenPreview clock={services.clock} onClose={closePreview} />}
+      </OverlayBoundary>
     </div>
   );
 }
