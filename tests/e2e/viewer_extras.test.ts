@@ -122,6 +122,85 @@ test.describe('viewer extras', () => {
   });
 });
 
+const third = peaks.photos[2]!;
+const storedKey = 'CapacitorStorage.favourites';
+
+/** The favourites as stored: the list of ids inside the store's typed text. */
+async function storedFavourites(page: Page): Promise<unknown[]> {
+  return page.evaluate((key) => {
+    const text = localStorage.getItem(key);
+    return text === null ? [] : (JSON.parse((JSON.parse(text) as { v: string }).v) as unknown[]);
+  }, storedKey);
+}
+
+/** Opens the viewer on `photo` of Mountain Peaks and makes it a favourite. */
+async function addFavourite(page: Page, photo: typeof second): Promise<void> {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Mountain Peaks, 14 pictures' }).tap();
+  await grid(page).getByRole('button', { name: `Open ${photo.title}`, exact: true }).tap();
+  await expect(viewer(page)).not.toHaveAttribute('data-flying');
+  await expect(topTitle(page)).toHaveText(photo.title);
+  await titleBar(page).getByRole('button', { name: 'Add to favourites' }).tap();
+  await expect(messageBar(page)).toHaveText('Added to favourites');
+}
+
+/** Opens the Favourites screen from the drawer of a freshly opened app and answers the titles of its photos. */
+async function favouriteTitles(page: Page): Promise<string[]> {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+  await page.getByRole('navigation', { name: 'Navigation' }).getByRole('button', { name: 'Favourites' }).tap();
+  await expect(topTitle(page)).toHaveText('Favourites');
+  return favouriteTilesNow(page);
+}
+
+async function favouriteTilesNow(page: Page): Promise<string[]> {
+  const tiles = grid(page).locator('.vx-photo-tile');
+  await expect(tiles.first().or(page.getByText('No favourites yet'))).toBeVisible();
+  return (await tiles.evaluateAll((all) => all.map((tile) => tile.getAttribute('aria-label') ?? ''))).map((label) => label.replace(/^Open /, ''));
+}
+
+test.describe('favourites are not lost', () => {
+  test('a stored list with an entry that is not an id keeps its favourites, and the next one is added to them', async ({ page }) => {
+    await addFavourite(page, second);
+    const [id] = await storedFavourites(page);
+    await page.evaluate(([key, kept]) => localStorage.setItem(key!, JSON.stringify({ t: 's', v: JSON.stringify([kept, 42]) })), [storedKey, id as string]);
+    expect(await favouriteTitles(page)).toEqual([second.title]);
+    await addFavourite(page, third);
+    expect(await favouriteTitles(page)).toEqual([second.title, third.title]);
+  });
+
+  test('the app open in two tabs keeps what each adds, and each shows what the other added', async ({ page, context }) => {
+    const other = await context.newPage();
+    await favouriteTitles(page);
+    await addFavourite(other, second);
+    // The first tab shows the Favourites screen all along: the other tab's favourite comes in.
+    await expect.poll(() => favouriteTilesNow(page)).toEqual([second.title]);
+    await addFavourite(page, third);
+    await expect.poll(() => storedFavourites(page)).toHaveLength(2);
+    // The other tab's viewer on Mountain Peaks hears of it too: its third photo is a favourite there.
+    await other.locator('.vx-page-top .vx-viewer').press('ArrowRight');
+    await expect(topTitle(other)).toHaveText(third.title);
+    await expect(titleBar(other).getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+    expect(await favouriteTitles(other)).toEqual([second.title, third.title]);
+  });
+
+  test('a favourite that could not be stored does not show as one, and is not one after a reload', async ({ page }) => {
+    await openViewer(page);
+    await page.evaluate((key) => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, name: string, value: string) {
+        if (name === key) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, name, value);
+      };
+    }, storedKey);
+    await titleBar(page).getByRole('button', { name: 'Add to favourites' }).tap();
+    await expect(messageBar(page)).toHaveText('Could not change the favourites');
+    await expect(titleBar(page).getByRole('button', { name: 'Add to favourites' })).toBeVisible();
+    await screenshot(page, 'favourite-not-stored');
+    expect(await favouriteTitles(page)).toEqual([]);
+  });
+});
+
 test.describe('lock-screen preview', () => {
   test.use({ locale: 'en-GB', timezoneId: 'UTC' });
 
