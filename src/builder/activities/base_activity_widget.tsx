@@ -10,7 +10,6 @@ import { useAppScope, useBuildContext, usePageScope } from '../widgets/app_scope
 import { BackgroundBox } from '../widgets/background_box';
 import { addPostFrameCallback } from '../widgets/frame_callbacks';
 import { useFrameSlots } from '../widgets/frame_slots';
-import { closeLabel, OverlayBoundary } from '../widgets/overlay_boundary';
 import { SearchContentSwitcher, SearchQueryCubitContext } from '../widgets/search_results_panel';
 import { searchQueryHolder } from '../widgets/search_on_demand';
 import { ThemeScope } from '../widgets/theme_scope';
@@ -86,17 +85,6 @@ export function useDrawerState(hasDrawer: boolean): [boolean, (open: boolean) =>
   return [open, change];
 }
 
-/** The frame's drawer panel, from its slot; a failure in it leaves the screen under it working. */
-export function FrameDrawer({ open, onClose }: { open: boolean; onClose: () => void }): ReactNode {
-  const { appModel } = useAppScope();
-  const slots = useFrameSlots();
-  return (
-    <OverlayBoundary open={open} resetKey={open} action={{ label: closeLabel, onPressed: onClose }}>
-      {slots.drawer?.({ drawer: appModel.appDrawer, open, onClose })}
-    </OverlayBoundary>
-  );
-}
-
 /** The screen's search state and the callback that the search bar feeds it with. */
 export function useSearchQuery(): [OnDemandHolder<SearchQueryCubit>, (text: string) => void] {
   const cubit = useOwned(searchQueryHolder);
@@ -143,7 +131,7 @@ export function BaseActivityWidget({ model, children }: { model: BaseActivityMod
           </main>
           {banner}
         </BackgroundBox>
-        {hasDrawer && <FrameDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
+        {hasDrawer && slots.drawer?.({ drawer: appModel.appDrawer, open: drawerOpen, onClose: () => setDrawerOpen(false) })}
       </SearchQueryCubitContext.Provider>
     </ThemeScope>
   );

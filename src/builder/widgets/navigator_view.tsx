@@ -1,7 +1,7 @@
 import { Component, memo, useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode, type RefObject } from 'react';
 import type { Navigator, NavigatorEntry } from '../navigation/navigator';
 import { PageKeyContext, PageScopeContext, useBuildContext } from './app_scope';
-import { FailureText } from './overlay_boundary';
+import { failureText } from '../platform/errors';
 
 /** Keeps a failing page on screen, saying so, and hands its error to the error zone. */
 class PageErrorBoundary extends Component<{ onError: (error: unknown) => void; children: ReactNode }, { failed: boolean }> {
@@ -19,7 +19,9 @@ class PageErrorBoundary extends Component<{ onError: (error: unknown) => void; c
   render(): ReactNode {
     return this.state.failed ? (
       <div className="vx-page-failed">
-        <FailureText />
+        <div className="vx-failed-inline" role="alert">
+          {failureText}
+        </div>
       </div>
     ) : (
       this.props.children

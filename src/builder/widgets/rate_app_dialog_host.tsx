@@ -4,7 +4,6 @@ import type { RateAppDialogHandlers } from '../services/rate_app';
 import { useAppScope } from './app_scope';
 import { addPostFrameCallback } from './frame_callbacks';
 import { OnDemandView } from './on_demand_view';
-import { closeLabel, OverlayBoundary } from './overlay_boundary';
 import type { RateAppAnswer } from './rate_app_dialog';
 
 /** The prompt's own code: it shows now and then, never on the first frame, so it comes after that frame. */
@@ -66,9 +65,5 @@ export function RateAppDialogHost(): ReactNode {
   }, [prompt, navigator, onAnswer]);
 
   if (prompt === undefined) return null;
-  return (
-    <OverlayBoundary open resetKey={prompt} action={{ label: closeLabel, onPressed: () => onAnswer('onDismissed') }}>
-      <OnDemandView code={rateAppDialogCode} render={({ RateAppDialog }) => <RateAppDialog message={prompt.message} onAnswer={onAnswer} />} />
-    </OverlayBoundary>
-  );
+  return <OnDemandView code={rateAppDialogCode} render={({ RateAppDialog }) => <RateAppDialog message={prompt.message} onAnswer={onAnswer} />} />;
 }

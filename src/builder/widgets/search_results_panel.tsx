@@ -2,7 +2,6 @@ import { createContext, useContext, useState, type ReactNode } from 'react';
 import type { OnDemandHolder } from '../helpers/on_demand_holder';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import type { SearchQueryCubit } from '../services/search/search_query_cubit';
-import { OverlayBoundary } from './overlay_boundary';
 import { searchCode } from './search_on_demand';
 import { useOnDemandHolder } from './use_state_holder';
 import './app_bar/search_bar/search.css';
@@ -45,11 +44,9 @@ export function SearchContentSwitcher({
       </div>
       {/* Always there, so that the first results fade in as well. */}
       <div className={`vx-search-layer ${searching ? '' : 'vx-search-layer-hidden'}`} inert={!searching} style={{ top: resultsTop }}>
-        <OverlayBoundary open={searching} resetKey={results} inline>
-          {results !== undefined && searchCode.loaded !== undefined && (
-            <searchCode.loaded.SearchResultsList models={results} rowHeight={rowHeight} />
-          )}
-        </OverlayBoundary>
+        {results !== undefined && searchCode.loaded !== undefined && (
+          <searchCode.loaded.GuardedSearchResultsList models={results} rowHeight={rowHeight} />
+        )}
       </div>
     </div>
   );

@@ -1,5 +1,3 @@
-import { useEffect } from 'react';
-
 /** The longest wait between a tap's release and the next touch for the two to be one double tap (the phones' own figure). */
 export const doubleTapTimeoutMs = 300;
 /** How far apart the two taps of a double tap may land, in CSS pixels. */
@@ -47,31 +45,30 @@ function isTapThrough(first: Tap | undefined, second: { control: Element; x: num
  * on the screen a drawer row opened): that click is stopped before any of
  * the app's handlers sees it. A double tap on a control that stays where it
  * was reaches it twice, as ever; keyboard and script clicks are not taps.
+ * Returns the call that takes the guard away.
  */
-export function useTapThroughGuard(): void {
-  useEffect(() => {
-    let last: Tap | undefined;
-    let downTime = Number.NEGATIVE_INFINITY;
-    const onPointerDown = (event: PointerEvent): void => {
-      if (event.isPrimary) downTime = event.timeStamp;
-    };
-    const onClick = (event: MouseEvent): void => {
-      // A click with no press behind it (Enter, Space, a script) is no tap.
-      if (event.detail === 0) return;
-      const control = controlOf(event.target);
-      if (control === undefined) return;
-      const tap = { control, x: event.clientX, y: event.clientY, time: event.timeStamp };
-      const through = isTapThrough(last, tap, downTime);
-      last = tap;
-      if (!through) return;
-      event.preventDefault();
-      event.stopImmediatePropagation();
-    };
-    window.addEventListener('pointerdown', onPointerDown, true);
-    window.addEventListener('click', onClick, true);
-    return () => {
-      window.removeEventListener('pointerdown', onPointerDown, true);
-      window.removeEventListener('click', onClick, true);
-    };
-  }, []);
+export function installTapThroughGuard(): () => void {
+  let last: Tap | undefined;
+  let downTime = Number.NEGATIVE_INFINITY;
+  const onPointerDown = (event: PointerEvent): void => {
+    if (event.isPrimary) downTime = event.timeStamp;
+  };
+  const onClick = (event: MouseEvent): void => {
+    // A click with no press behind it (Enter, Space, a script) is no tap.
+    if (event.detail === 0) return;
+    const control = controlOf(event.target);
+    if (control === undefined) return;
+    const tap = { control, x: event.clientX, y: event.clientY, time: event.timeStamp };
+    const through = isTapThrough(last, tap, downTime);
+    last = tap;
+    if (!through) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+  };
+  window.addEventListener('pointerdown', onPointerDown, true);
+  window.addEventListener('click', onClick, true);
+  return () => {
+    window.removeEventListener('pointerdown', onPointerDown, true);
+    window.removeEventListener('click', onClick, true);
+  };
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { FrameDrawer, useAfterFrame, useDrawerState, useOwned, useSearchQuery } from '../../builder/activities/base_activity_widget';
+import { useAfterFrame, useDrawerState, useOwned, useSearchQuery } from '../../builder/activities/base_activity_widget';
 import { getBackgroundDecoration } from '../../builder/helpers/background_decoration';
 import { SearchBarBlocContext, useAppScope } from '../../builder/widgets/app_scope';
 import { BackgroundBox } from '../../builder/widgets/background_box';
@@ -42,7 +42,7 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }): R
             </main>
             {banner}
           </BackgroundBox>
-          {hasDrawer && <FrameDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
+          {hasDrawer && slots.drawer?.({ drawer: appModel.appDrawer, open: drawerOpen, onClose: () => setDrawerOpen(false) })}
         </SearchQueryCubitContext.Provider>
       </SearchBarBlocContext.Provider>
     </ThemeScope>

@@ -1,8 +1,6 @@
 import { startTransition, useContext, useEffect, useState, type ReactNode } from 'react';
-import { CloseSearchBarEvent } from '../../models/search_bar_events';
 import { SearchBarBlocContext } from '../app_scope';
 import { addPostFrameCallback } from '../frame_callbacks';
-import { closeLabel, OverlayBoundary } from '../overlay_boundary';
 import { searchCode } from '../search_on_demand';
 import { useOnDemandHolder } from '../use_state_holder';
 
@@ -25,16 +23,5 @@ export function OnDemandSearchBar({ callback, height }: { callback: (text: strin
   useEffect(() => {
     if (ready && !drawn) startTransition(() => setDrawn(true));
   }, [ready, drawn]);
-  const open = useOnDemandHolder(slot, (holder) => holder?.state.kind === 'open');
-  if (!drawn || bloc === undefined || code === undefined) return null;
-  // A bar that fails is closed by its notice, taking its results with it.
-  const close = (): void => {
-    callback('');
-    void bloc.add(new CloseSearchBarEvent());
-  };
-  return (
-    <OverlayBoundary open={open} resetKey={open} action={{ label: closeLabel, onPressed: close }}>
-      <code.SearchBar bloc={bloc} callback={callback} height={height} />
-    </OverlayBoundary>
-  );
+  return !drawn || bloc === undefined || code === undefined ? null : <code.GuardedSearchBar bloc={bloc} callback={callback} height={height} />;
 }
