@@ -27,6 +27,7 @@ import {
   type SearchFile,
 } from '../../src/content_source/hosted/catalogue_format.ts';
 import { checkBody, checkPage, checkSearch } from '../../src/content_source/hosted/catalogue_schema.ts';
+import { generatedDir, instancesDir, picturesDir } from '../instance_files.ts';
 
 /** Where a picture's files are on disk. */
 export interface CatalogueSources {
@@ -34,6 +35,11 @@ export interface CatalogueSources {
   readonly generated: string;
   /** The instance's committed pictures (`picturesDir`): imported pictures by their `file` keys. */
   readonly imported: string;
+}
+
+/** Where the pictures of instance `name` (in `base`, the project's instances by default) are, as the build finds them. */
+export function instanceSources(name: string, base = instancesDir): CatalogueSources {
+  return { generated: generatedDir(name), imported: picturesDir(name, base) };
 }
 
 /** Which publication this is. */

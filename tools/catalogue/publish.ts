@@ -23,9 +23,9 @@ import { parseArgs } from 'node:util';
 import type { InstanceData } from '../../src/builder/models/instance_data.ts';
 import { topFileName, type Envelope } from '../../src/content_source/hosted/catalogue_format.ts';
 import { checkInstance } from '../check_instance.ts';
-import { generatedDir, instancesDir, picturesDir, rootDir } from '../instance_files.ts';
+import { instancesDir, rootDir } from '../instance_files.ts';
 import { readGeneratedDetails, withGeneratedDetails } from '../picture_details.ts';
-import { buildCatalogue, CatalogueError } from './build_catalogue.ts';
+import { buildCatalogue, CatalogueError, instanceSources } from './build_catalogue.ts';
 import { keyFileFor, publicKeyOf, readPrivateKey } from './catalogue_key.ts';
 import { nextVersion, versionOf } from './catalogue_version.ts';
 import { remoteVersion, upload } from './upload.ts';
@@ -115,6 +115,9 @@ function instanceKey(data: InstanceData, instance: string, keyFile: string): Ret
   if (data.catalogue === undefined) {
     throw new Error(`instance ${instance} names no catalogue: make its key and give its address with npm run catalogue-key -- ${instance} --url https://…/`);
   }
+  if (!existsSync(keyFile)) {
+    throw new Error(`no catalogue key at ${keyFile}: name the key with --key <file> or CATALOGUE_KEY_FILE, or make one with npm run catalogue-key -- ${instance}`);
+  }
   const key = readPrivateKey(keyFile);
   if (publicKeyOf(key) !== data.catalogue.publicKey) {
     throw new Error(`the key in ${keyFile} is not the key of instance ${instance}'s catalogue: apps would refuse what it signs (its public key is not catalogue.publicKey)`);
@@ -142,7 +145,7 @@ export async function publish(options: PublishOptions): Promise<PublishReport> {
   const date = new Date(now).toISOString();
   const built = await buildCatalogue(
     withGeneratedDetails(data, readGeneratedDetails(instance)),
-    { generated: generatedDir(instance), imported: picturesDir(instance, base) },
+    instanceSources(instance, base),
     { version, date },
   );
   const signature = sign(null, Buffer.from(built.text, 'utf8'), key).toString('base64');
@@ -206,13 +209,15 @@ async function main(args: readonly string[]): Promise<number> {
     const { errors } = checkInstance(instance);
     if (errors.length > 0) throw new InstanceCheckError(instance, errors);
     generatePictures(instance);
-    console.log(`publish ${instance}: writing ${resolve(out)}`);
     const report = await publish({
       instance,
       out,
       keyFile: keyFileFor(instance, key),
       publishedElsewhere: to === undefined ? [] : [await remoteVersion(to)],
-      onWritten: (stage, tally) => console.log(tallyText(stage, tally)),
+      onWritten: (stage, tally) => {
+        if (stage === 'pictures') console.log(`publish ${instance}: writing ${resolve(out)}`);
+        console.log(tallyText(stage, tally));
+      },
     });
     console.log(`publish ${instance}: version ${report.version} (${report.date}), ${report.galleries} galleries, ${report.photos} photos`);
     if (to !== undefined) {
