@@ -9,6 +9,8 @@ import path from 'node:path';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const withBrowser = process.argv.includes('--with-browser');
+// The JVM unit tests of the phone app's Android-free Kotlin (test:native).
+const withNative = process.argv.includes('--with-native');
 // Quiet: nothing on success; a failing step prints its whole output.
 const quiet = process.argv.includes('--quiet');
 
@@ -60,11 +62,21 @@ function findChromium() {
   }
 }
 
+let packageListsUpdated = false;
+
+/** Installs Debian `packages` with apt (as root only); the lists are updated once per run. */
+function aptInstall(packages, label) {
+  if (!packageListsUpdated) {
+    run('apt-get', ['update', '-q'], 'updating the Debian package lists');
+    packageListsUpdated = true;
+  }
+  run('apt-get', ['install', '-y', '-q', '--no-install-recommends', ...packages], label);
+}
+
 if (withBrowser) {
   let chromium = findChromium();
   if (chromium === undefined && process.env.CHROMIUM_PATH === undefined && process.getuid?.() === 0) {
-    run('apt-get', ['update', '-q'], 'updating the Debian package lists');
-    run('apt-get', ['install', '-y', '-q', '--no-install-recommends', 'chromium'], 'installing Debian chromium');
+    aptInstall(['chromium'], 'installing Debian chromium');
     chromium = findChromium();
   }
   if (chromium === undefined) {
@@ -75,4 +87,25 @@ if (withBrowser) {
     process.exit(1);
   }
   say(`setup: browser tests use ${chromium}`);
+}
+
+// Debian's Kotlin compiler (1.3) and JUnit 4 compile and run the Kotlin that
+// needs no Android; nothing else native can be built on these machines.
+const kotlinJars = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar', '/usr/share/java/kotlin-stdlib.jar'];
+
+function kotlinPresent() {
+  const compiler = spawnSync('sh', ['-c', 'command -v kotlinc'], { encoding: 'utf8' });
+  return compiler.status === 0 && kotlinJars.every((jar) => existsSync(jar));
+}
+
+if (withNative) {
+  if (!kotlinPresent() && process.getuid?.() === 0) aptInstall(['kotlin', 'junit4'], 'installing Debian kotlin and junit4');
+  if (!kotlinPresent()) {
+    console.error(
+      'setup: the native tests need Kotlin and JUnit 4. Install the Debian packages "kotlin" and "junit4" ' +
+        '(sudo apt-get install kotlin junit4).',
+    );
+    process.exit(1);
+  }
+  say('setup: native tests use kotlinc and JUnit 4');
 }
