@@ -13,8 +13,9 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 
 import { rootDir } from '../instance_files';
+import { androidPackage } from '../phone_project';
 
-const packagePath = ['app', 'harrowgate', 'vexmoor'];
+const packagePath = androidPackage(path.join(rootDir, 'android')).split('.');
 const mainDir = path.join(rootDir, 'android/app/src/main/java', ...packagePath);
 const testDir = path.join(rootDir, 'android/app/src/test/java', ...packagePath);
 const jars = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];

@@ -23,6 +23,7 @@ export interface BannerEventData {
  * own yes/no as `value`; events arrive through the two listeners.
  */
 export interface AudienceNetworkPlugin {
+  /** Answers once the SDK's initialisation listener has: `value` is whether it succeeded. */
   initialize(): Promise<{ value: boolean }>;
   loadInterstitial(options: { placementId: string }): Promise<{ value: boolean }>;
   showInterstitial(options: { delay: number }): Promise<{ value: boolean }>;
