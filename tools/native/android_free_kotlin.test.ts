@@ -1,6 +1,6 @@
 /**
  * The Kotlin of the Android project that needs no Android (the checks of
- * what the page sends the app's plugins, and the bundled-asset paths),
+ * what the page sends the app's plugins, the bundled-asset paths, the ad SDK's start),
  * compiled with Debian's Kotlin compiler and unit tested on the JVM with
  * JUnit 4: the only native code these machines compile and run. It keeps to
  * Kotlin 1.3, the compiler's version. Gradle's unit-test task runs the same
@@ -43,9 +43,9 @@ function run(command: string, args: string[]): { status: number | null; output: 
 }
 
 describe('the Android-free Kotlin', () => {
-  it('is the argument checks and the asset paths; the plugins themselves need Android', () => {
+  it('is the argument checks, the asset paths and the SDK start; the plugins themselves need Android', () => {
     expect(shared.map((file) => path.basename(file)).sort()).toEqual(
-      expect.arrayContaining(['AdArguments.kt', 'BundledAsset.kt', 'CropHint.kt', 'WallpaperArguments.kt']),
+      expect.arrayContaining(['AdArguments.kt', 'BundledAsset.kt', 'CropHint.kt', 'SharedStart.kt', 'WallpaperArguments.kt']),
     );
     expect(shared.map((file) => path.basename(file))).not.toContain('WallpaperPlugin.kt');
   });

@@ -38,28 +38,20 @@ class AudienceNetworkPlugin : Plugin() {
     private val main = Handler(Looper.getMainLooper())
     private var interstitial: InterstitialAd? = null
     private val banners = mutableMapOf<String, AdView>()
-    private val pendingInitialization = mutableListOf<PluginCall>()
+
+    // The answer to "initialize" waits for the SDK's own, from its initialisation listener.
+    private val sdkStart = SharedStart { finished ->
+        AudienceNetworkAds.buildInitSettings(context)
+            .withInitListener { result -> main.post { finished(result.isSuccess) } }
+            .initialize()
+    }
 
     @PluginMethod
     fun initialize(call: PluginCall) {
         main.post {
-            if (AudienceNetworkAds.isInitialized(context)) {
-                call.resolve(answer(true))
-                return@post
-            }
-            // The answer waits for the SDK's own: calls made while it starts share it.
-            pendingInitialization.add(call)
-            if (pendingInitialization.size > 1) return@post
-            AudienceNetworkAds.buildInitSettings(context)
-                .withInitListener { result -> main.post { initialized(result.isSuccess) } }
-                .initialize()
+            if (AudienceNetworkAds.isInitialized(context)) call.resolve(answer(true))
+            else sdkStart.ask { success -> call.resolve(answer(success)) }
         }
-    }
-
-    private fun initialized(success: Boolean) {
-        val calls = pendingInitialization.toList()
-        pendingInitialization.clear()
-        calls.forEach { it.resolve(answer(success)) }
     }
 
     @PluginMethod
