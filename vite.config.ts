@@ -24,7 +24,8 @@ const cssHex = (colour: string | undefined): string => `#${String(colour ?? '#00
 // The dashboard opens with the first two galleries' tall cards: its largest pictures, in the copies cut for them.
 const firstScreenPictures = (): string[] =>
   instance()
-    .galleries.slice(0, 2).flatMap((gallery) => {
+    // A hosted gallery's cover comes from its catalogue, in the copy the catalogue names.
+    .galleries.filter((gallery) => gallery.hosted !== true).slice(0, 2).flatMap((gallery) => {
       const cover = gallery.photos[0]?.picture;
       return cover === undefined ? [] : [`/${cover.cardPath ?? cover.thumbnailPath}`];
     });

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Prepares a clone to build and test: npm packages and, for the browser
-// tests, Debian's Chromium. Uses only Node's own modules, because it runs
+// Prepares a clone to build and test: npm packages and, for the tests
+// (--with-browser), Debian's Chromium, and the nginx and rclone that serve
+// and upload published catalogues. Uses only Node's own modules, because it runs
 // before anything is installed.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
@@ -62,27 +63,45 @@ function findChromium() {
   }
 }
 
+/** Whether `program` is on the PATH. */
+function onPath(program) {
+  return spawnSync('sh', ['-c', `command -v ${program}`], { stdio: 'ignore' }).status === 0;
+}
+
 let packageListsUpdated = false;
 
 /** Installs Debian `packages` with apt (as root only); the lists are updated once per run. */
-function aptInstall(packages, label) {
+function aptInstall(packages) {
   if (!packageListsUpdated) {
     run('apt-get', ['update', '-q'], 'updating the Debian package lists');
     packageListsUpdated = true;
   }
-  run('apt-get', ['install', '-y', '-q', '--no-install-recommends', ...packages], label);
+  run('apt-get', ['install', '-y', '-q', '--no-install-recommends', ...packages], `installing Debian ${packages.join(', ')}`);
 }
 
 if (withBrowser) {
   let chromium = findChromium();
-  if (chromium === undefined && process.env.CHROMIUM_PATH === undefined && process.getuid?.() === 0) {
-    aptInstall(['chromium'], 'installing Debian chromium');
+  // The tests serve a published catalogue with nginx and upload one with rclone, as a publisher's host would.
+  const missing = [
+    ...(chromium === undefined && process.env.CHROMIUM_PATH === undefined ? ['chromium'] : []),
+    ...['nginx', 'rclone'].filter((program) => !onPath(program)),
+  ];
+  if (missing.length > 0 && process.getuid?.() === 0) {
+    aptInstall(missing);
     chromium = findChromium();
   }
   if (chromium === undefined) {
     console.error(
       'setup: the browser tests need Chromium. Install the Debian package "chromium" ' +
         '(sudo apt-get install chromium) or set CHROMIUM_PATH to a Chromium executable.',
+    );
+    process.exit(1);
+  }
+  const stillMissing = ['nginx', 'rclone'].filter((program) => !onPath(program));
+  if (stillMissing.length > 0) {
+    console.error(
+      `setup: the catalogue tests need ${stillMissing.join(' and ')}. Install the Debian ` +
+        `package${stillMissing.length === 1 ? '' : 's'} (sudo apt-get install ${stillMissing.join(' ')}).`,
     );
     process.exit(1);
   }
@@ -94,12 +113,11 @@ if (withBrowser) {
 const kotlinJars = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar', '/usr/share/java/kotlin-stdlib.jar'];
 
 function kotlinPresent() {
-  const compiler = spawnSync('sh', ['-c', 'command -v kotlinc'], { encoding: 'utf8' });
-  return compiler.status === 0 && kotlinJars.every((jar) => existsSync(jar));
+  return onPath('kotlinc') && kotlinJars.every((jar) => existsSync(jar));
 }
 
 if (withNative) {
-  if (!kotlinPresent() && process.getuid?.() === 0) aptInstall(['kotlin', 'junit4'], 'installing Debian kotlin and junit4');
+  if (!kotlinPresent() && process.getuid?.() === 0) aptInstall(['kotlin', 'junit4']);
   if (!kotlinPresent()) {
     console.error(
       'setup: the native tests need Kotlin and JUnit 4. Install the Debian packages "kotlin" and "junit4" ' +

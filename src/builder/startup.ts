@@ -74,6 +74,39 @@ function hostedCatalogue(deps: StartupDependencies): HostedCatalogue | undefined
   });
 }
 
+/** How often an app left open asks its catalogue's host for a newer catalogue. */
+export const catalogueRevalidationMs = 15 * 60_000;
+
+/**
+ * Asks the host for a newer catalogue once the first screen is drawn, then
+ * while the app stays open and whenever it comes back to the foreground: a
+ * newer one serves every screen opened after it arrived, and the next start.
+ */
+function watchCatalogue(catalogue: HostedCatalogue, runtime: AppRuntime, deps: StartupDependencies): void {
+  const { log, clock, lifecycle } = deps.services;
+  let timer: { cancel(): void } | undefined;
+  let ended = false;
+  const revalidate = (): void => {
+    timer?.cancel();
+    void catalogue.revalidate().then(
+      (outcome) => log.debug(`The hosted catalogue: ${outcome}`),
+      (error: unknown) => log.debug(`The hosted catalogue could not be revalidated: ${String(error)}`),
+    );
+    if (!ended) timer = clock.setTimer(catalogueRevalidationMs, revalidate);
+  };
+  const stopWatching = lifecycle.onStateChange((state) => {
+    if (state === 'resumed') revalidate();
+  });
+  void (deps.firstFrame?.() ?? Promise.resolve()).then(() => {
+    if (!ended) revalidate();
+  });
+  runtime.whenDisposed(() => {
+    ended = true;
+    timer?.cancel();
+    stopWatching();
+  });
+}
+
 /** Whether two start-up data draw the same first screen: the same galleries and dashboard cards. */
 function sameScreen(a: AppInstance, b: AppInstance): boolean {
   return JSON.stringify([a.galleries, a.dashboard]) === JSON.stringify([b.galleries, b.dashboard]);
@@ -153,14 +186,6 @@ export async function main(deps: StartupDependencies): Promise<AppRuntime> {
     scope.setTag('builderVersion', appModel.builderVersion);
   });
   if (runtime === undefined) throw new Error('The crash reporter did not run the app');
-  if (catalogue !== undefined) {
-    // Once the first screen is drawn: a newer catalogue serves every screen opened after it arrives.
-    void (deps.firstFrame?.() ?? Promise.resolve())
-      .then(() => catalogue.revalidate())
-      .then(
-        (outcome) => services.log.debug(`The hosted catalogue: ${outcome}`),
-        (error: unknown) => services.log.debug(`The hosted catalogue could not be revalidated: ${String(error)}`),
-      );
-  }
+  if (catalogue !== undefined) watchCatalogue(catalogue, runtime, deps);
   return runtime;
 }

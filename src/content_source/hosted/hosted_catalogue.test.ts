@@ -116,22 +116,18 @@ describe('a hosted catalogue', () => {
     ['one changed byte', () => envelope(body(6), keys.privateKey).replace('Aurora Nights', 'Aurora Nighte'), /signature/],
     ['another key', () => envelope(body(6), keyPair().privateKey), /signature/],
     ['an older signed version replayed', () => envelope(body(3), keys.privateKey), /not newer than the one held \(5\)/],
-    ['the same version with other content', () => envelope(body(5, { date: '2026-12-22T10:00:00.000Z' }), keys.privateKey), null],
+    ['the same version with other content', () => envelope(body(5, { date: '2026-12-22T10:00:00.000Z' }), keys.privateKey), /not newer than the one held \(5\)/],
     ['a format error', () => envelope(body(6, { pageSize: 0 }), keys.privateKey), /pageSize: must be at least 1/],
     ['a card naming no gallery', () => envelope(body(6, { dashboard: { sectionTitles: [], cards: [{ activity: '1111111111111111' }] } }), keys.privateKey), /dashboard\.cards\[0\]\.activity: no activity/],
     ['pages that do not add up', () => envelope(body(6, { galleries: [{ ...body(6).galleries[0]!, photoCount: 60 }] }), keys.privateKey), /galleries\[0\]\.pages: 60 photos make 2 pages/],
     ['not a signed catalogue', () => '{"galleries": []}', /not a signed catalogue/],
-  ])('refuses %s and keeps the last good catalogue, reporting it once', async (_name, text, reason) => {
+  ])('refuses %s and keeps the last good catalogue, reporting it once', async (_name, text, reason: RegExp) => {
     const catalogue = make();
     serve(envelope(body(5), keys.privateKey));
     await catalogue.revalidate();
     serve(text());
     const outcome = await catalogue.revalidate();
     expect(catalogue.current?.version).toBe(5);
-    if (reason === null) {
-      expect(outcome).toBe('unchanged');
-      return;
-    }
     expect(outcome).toBe('refused');
     await catalogue.revalidate();
     await make().revalidate();

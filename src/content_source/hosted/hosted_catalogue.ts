@@ -87,6 +87,8 @@ function versionOf(catalogue: string): number | undefined {
  */
 export class HostedCatalogue {
   private body?: CatalogueBody;
+  /** The signed text of `body`. */
+  private heldText?: string;
   private revalidating?: Promise<Revalidation>;
   private opened?: Promise<CatalogueBody | undefined>;
   private searchFile?: Promise<SearchFile>;
@@ -119,7 +121,10 @@ export class HostedCatalogue {
       const envelope = text === undefined ? undefined : parseEnvelope(text);
       if (envelope !== undefined && (await this.verifies(envelope))) {
         const body = JSON.parse(envelope.catalogue) as CatalogueBody;
-        if (body.version > this.version) this.body = body;
+        if (body.version > this.version) {
+          this.body = body;
+          this.heldText = envelope.catalogue;
+        }
       }
     } catch {
       // A store that cannot be read leaves the built-in copy in use.
@@ -202,8 +207,9 @@ export class HostedCatalogue {
     if (new TextEncoder().encode(response.body).length > sizeCaps.top) return this.refuse(undefined, `${topFileName} is larger than ${sizeCaps.top} bytes`);
     const envelope = parseEnvelope(response.body);
     if (envelope === undefined) return this.refuse(undefined, `${topFileName} is not a signed catalogue`);
+    // The very top file the app holds: nothing to check again.
+    if (this.body !== undefined && envelope.catalogue === this.heldText) return 'unchanged';
     const version = versionOf(envelope.catalogue);
-    if (version !== undefined && this.body !== undefined && version === this.body.version) return 'unchanged';
     if (!(await this.verifies(envelope))) return this.refuse(version, 'its signature does not verify with the app\'s key');
     const checked = (await this.deps.checks()).checkBody(JSON.parse(envelope.catalogue), this.deps.bundled);
     if (!checked.ok) return this.refuse(version, `it does not pass the check: ${checked.errors[0] ?? ''}`);
@@ -213,6 +219,7 @@ export class HostedCatalogue {
     }
     await this.deps.preferences.setString(heldKey, response.body);
     this.body = body;
+    this.heldText = envelope.catalogue;
     return 'taken';
   }
 
