@@ -7,13 +7,16 @@ import com.getcapacitor.Plugin
 import com.getcapacitor.PluginCall
 import com.getcapacitor.PluginMethod
 import com.getcapacitor.annotation.CapacitorPlugin
+import java.io.File
+import java.io.FileInputStream
 import java.io.IOException
 import java.io.InputStream
 import java.util.concurrent.ExecutorService
 import java.util.concurrent.Executors
 
 /**
- * Sets a bundled picture as the home-screen or lock-screen wallpaper. The
+ * Sets a bundled picture, or a hosted one downloaded to the app's cache, as
+ * the home-screen or lock-screen wallpaper. The
  * picture's bytes are streamed to WallpaperManager with the crop rectangle as
  * its visible-crop hint: the platform decodes and crops it, the web view
  * never holds the full picture.
@@ -46,9 +49,29 @@ class WallpaperPlugin : Plugin() {
         }
     }
 
-    // A picture from elsewhere (a downloaded file) is one more method beside
-    // setFromAsset: its own check of the source, the shared checks of the
-    // location and the crop, and setWallpaper with the file's stream.
+    /**
+     * As [setFromAsset], for a hosted picture that the page had the file
+     * system plugin download into the app's cache folder (`path`, a path or
+     * `file://` URL there); no other file is opened.
+     */
+    @PluginMethod
+    fun setFromFile(call: PluginCall) {
+        val file: File
+        val which: Int
+        val crop: CropHint
+        try {
+            file = DownloadedFile.inside(call.getString("path"), context.cacheDir)
+            which = WallpaperArguments.which(call.getInt("which"))
+            crop = WallpaperArguments.cropHint(call.getInt("left"), call.getInt("top"), call.getInt("right"), call.getInt("bottom"))
+        } catch (refused: IllegalArgumentException) {
+            call.reject(refused.message)
+            return
+        }
+        worker.execute {
+            val result = setWallpaper(which, crop) { FileInputStream(file) }
+            call.resolve(JSObject().put("result", result))
+        }
+    }
 
     /** Streams the picture that [open] gives to the platform; answers its wallpaper id, or 0. */
     private fun setWallpaper(which: Int, crop: CropHint, open: () -> InputStream): Int {
