@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import { onDemand } from './helpers/on_demand';
 import type { AppRuntime } from './services/app_runtime';
-import { addPostFrameCallback } from './widgets/frame_callbacks';
 import { NavigatorView } from './widgets/navigator_view';
 import { AppScope, type AppScopeValue } from './widgets/app_scope';
 import type { CardViewRegistry } from './widgets/dashboard_elements/card_view_registry';
@@ -9,31 +7,6 @@ import { FrameSlotsProvider, type FrameSlots } from './widgets/frame_slots';
 import { MessageBarHost } from './widgets/message_bar';
 import { RateAppDialogHost } from './widgets/rate_app_dialog_host';
 import { ThemeScope } from './widgets/theme_scope';
-
-// Nothing on the first screen needs it before a first tap has opened something: it comes after the first frame.
-const tapThroughGuardCode = onDemand(() => import('./widgets/tap_through_guard'));
-
-/** Installs the guard against taps going through to what a first tap uncovered, once its code is in. */
-function useTapThroughGuardAfterFirstFrame(): void {
-  useEffect(() => {
-    let live = true;
-    let remove: (() => void) | undefined;
-    const cancel = addPostFrameCallback(() =>
-      tapThroughGuardCode.load().then(
-        ({ installTapThroughGuard }) => {
-          if (live) remove = installTapThroughGuard();
-        },
-        // Offline with the code not yet kept: the app works without the guard, and the next start tries again.
-        () => undefined,
-      ),
-    );
-    return () => {
-      live = false;
-      cancel();
-      remove?.();
-    };
-  }, []);
-}
 
 export interface MyAppProps {
   /** Built by start-up before the first render; the root only publishes it. */
@@ -50,7 +23,6 @@ export function MyApp({ runtime, cardViews, slots }: MyAppProps): ReactNode {
     [runtime, appModel, services, navigator, errorZone, cardViews],
   );
   const onPageError = useCallback((error: unknown) => errorZone.report(error), [errorZone]);
-  useTapThroughGuardAfterFirstFrame();
   useEffect(() => {
     document.title = appModel.appName;
     document.documentElement.lang = 'en-US';

@@ -31,10 +31,12 @@ async function failNextFocusIn(page: Page, selector: string): Promise<void> {
 
 /** The dashboard still takes taps: a card opens its gallery. */
 async function dashboardWorks(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Mountain Peaks, 14 pictures' }).tap();
-  await expect(topTitle(page)).toHaveText('Mountain Peaks');
+  await page.getByRole('button', { name: 'Amoled Dark, 82 pictures' }).tap();
+  await expect(topTitle(page)).toHaveText('Amoled Dark');
   await page.goBack();
   await expect(topTitle(page)).toHaveText('Vexmoor');
+  // The tap may have scrolled the card fully into view, and the app bar away with it: back to the top.
+  await page.locator('.vx-page-top [data-testid="dashboard-list"]').evaluate((list) => list.scrollTo(0, 0));
 }
 
 test.describe('a fault in an overlay', () => {

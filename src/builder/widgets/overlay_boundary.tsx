@@ -2,6 +2,7 @@ import { Component, useEffect, useRef, type ErrorInfo, type ReactNode } from 're
 import { failureText } from '../platform/errors';
 import { useAppScope } from './app_scope';
 import { useFocusReturn } from './focus_return';
+import { useTapThroughGuard } from './tap_through_guard';
 import './overlay_boundary.css';
 
 /** The one button of a failure notice: what it says and does. */
@@ -112,9 +113,12 @@ class Boundary extends Component<OverlayBoundaryProps & { onError: (error: unkno
  * Keeps a failure of one overlay (the drawer, a dialog, a sheet, the search
  * bar or its results) to that overlay: the error goes to the error zone once,
  * the overlay gives way to the app's failure text, and the screen under it
- * stays as it was and goes on working.
+ * stays as it was and goes on working. It also keeps the second tap of a
+ * double tap on the overlay from going through (useTapThroughGuard).
  */
 export function OverlayBoundary(props: OverlayBoundaryProps): ReactNode {
   const { errorZone } = useAppScope();
+  // What an overlay's tap closes or opens is what a quick second tap must not land on.
+  useTapThroughGuard();
   return <Boundary {...props} onError={(error) => errorZone.report(error)} />;
 }

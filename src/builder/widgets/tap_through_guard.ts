@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 /** The longest wait between a tap's release and the next touch for the two to be one double tap (the phones' own figure). */
 export const doubleTapTimeoutMs = 300;
 /** How far apart the two taps of a double tap may land, in CSS pixels. */
@@ -47,7 +49,7 @@ function isTapThrough(first: Tap | undefined, second: { control: Element; x: num
  * was reaches it twice, as ever; keyboard and script clicks are not taps.
  * Returns the call that takes the guard away.
  */
-export function installTapThroughGuard(): () => void {
+function installTapThroughGuard(): () => void {
   let last: Tap | undefined;
   let downTime = Number.NEGATIVE_INFINITY;
   const onPointerDown = (event: PointerEvent): void => {
@@ -71,4 +73,18 @@ export function installTapThroughGuard(): () => void {
     window.removeEventListener('pointerdown', onPointerDown, true);
     window.removeEventListener('click', onClick, true);
   };
+}
+
+/**
+ * Guards the taps around an overlay (see installTapThroughGuard): from the
+ * moment it is drawn until a double tap's time after it has gone, so the
+ * second tap of the one that closed it cannot land on what it uncovered, nor
+ * on a screen that its tap opened. Overlays come in on demand, and so the
+ * guard costs the first screen nothing.
+ */
+export function useTapThroughGuard(): void {
+  useEffect(() => {
+    const remove = installTapThroughGuard();
+    return () => void setTimeout(remove, doubleTapTimeoutMs);
+  }, []);
 }

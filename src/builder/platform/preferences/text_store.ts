@@ -6,8 +6,6 @@ export interface TextStore {
   read(key: string): Promise<string | null>;
   write(key: string, text: string): Promise<void>;
   delete(key: string): Promise<void>;
-  /** Calls `listener` with the key another writer changed (undefined: all of them); absent where there is no other writer. */
-  watch?(listener: (key: string | undefined) => void): () => void;
 }
 
 /** The typed preferences over a store of texts; each adapter only says where the texts go. */
@@ -46,12 +44,9 @@ export class TextStorePreferences implements PreferencesPort {
     return this.store.delete(key);
   }
 
-  onChangedElsewhere(key: string, listener: () => void): () => void {
-    return (
-      this.store.watch?.((changed) => {
-        if (changed === undefined || changed === key) listener();
-      }) ?? (() => undefined)
-    );
+  /** Nothing else writes to the store by default: the listener is never called. */
+  onChangedElsewhere(_key: string, _listener: () => void): () => void {
+    return () => undefined;
   }
 
   private async set(key: string, value: boolean | number | string): Promise<void> {

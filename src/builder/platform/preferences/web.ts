@@ -14,16 +14,16 @@ export class WebPreferences extends TextStorePreferences {
       read: async (key) => localStorage.getItem(prefix + key),
       write: async (key, text) => localStorage.setItem(prefix + key, text),
       delete: async (key) => localStorage.removeItem(prefix + key),
-      // The browser announces a change to every other document of the origin, never to the writer.
-      watch: (listener) => {
-        const onStorage = (event: StorageEvent): void => {
-          if (event.storageArea !== localStorage) return;
-          if (event.key === null) listener(undefined);
-          else if (event.key.startsWith(prefix)) listener(event.key.slice(prefix.length));
-        };
-        window.addEventListener('storage', onStorage);
-        return () => window.removeEventListener('storage', onStorage);
-      },
     });
+  }
+
+  // The browser announces a change to every other document of the origin, never to the writer;
+  // a key of null is a store cleared whole.
+  override onChangedElsewhere(key: string, listener: () => void): () => void {
+    const onStorage = (event: StorageEvent): void => {
+      if (event.key === null || event.key === prefix + key) listener();
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
   }
 }
