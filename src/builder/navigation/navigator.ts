@@ -86,6 +86,8 @@ export interface BuildContext {
   readonly navigationController: ActivityOpener;
   readonly services: AppServices;
   readonly searchBarBloc?: SearchBarEventSink;
+  /** Shows the user a short message (a message bar); absent where no screen can show one. */
+  readonly notify?: (text: string) => void;
   /** The page the code runs for, when it runs for one: activations of a page that is not on top are ignored. */
   readonly pageKey?: string;
   readonly screens: KindScreenBuilder<BaseActivityModel>;
