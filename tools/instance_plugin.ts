@@ -18,6 +18,7 @@ import type { Plugin } from 'vite';
 import { allPictures, type InstanceData } from '../src/builder/models/instance_data.ts';
 import { splitInstance, type AppInstance } from '../src/builder/models/photo_lists.ts';
 import { checkInstance } from './check_instance.ts';
+import { withContentKeys } from './content_keys.ts';
 import { generatedDir, instanceFile, picturesDir } from './instance_files.ts';
 import { detailsFile, readGeneratedDetails, withGeneratedDetails } from './picture_details.ts';
 
@@ -71,12 +72,19 @@ function instanceFiles(name: string): Map<string, string> {
   return importedFiles(checkInstance(name).data, picturesDir(name));
 }
 
+/** The file served for `asset`: an imported one, or the generator's; undefined for a path outside the pictures. */
+function servedFile(name: string, imported: ReadonlyMap<string, string>, asset: string): string | undefined {
+  const generated = normalize(join(generatedDir(name), asset));
+  return imported.get(asset) ?? (generated.startsWith(generatedDir(name) + sep) ? generated : undefined);
+}
+
 export function instancePlugin(name: string): Plugin {
   let outDir = 'dist';
   const current = (): ReturnType<typeof appData> => {
     const { data, errors } = checkInstance(name);
     if (data === undefined) throw new Error(`instance ${name} does not pass its check:\n  ${errors.join('\n  ')}`);
-    return appData(withGeneratedDetails(data, readGeneratedDetails(name)));
+    const files = importedFiles(data, picturesDir(name));
+    return appData(withContentKeys(withGeneratedDetails(data, readGeneratedDetails(name)), (asset) => servedFile(name, files, asset)));
   };
   return {
     name: 'vexmoor-instance',
@@ -126,9 +134,7 @@ export function instancePlugin(name: string): Plugin {
           return;
         }
         if (!url.startsWith('/downloaded_assets/')) return next();
-        const asset = url.slice(1);
-        const generated = normalize(join(generatedDir(name), asset));
-        const file = instanceFiles(name).get(asset) ?? (generated.startsWith(generatedDir(name) + sep) ? generated : undefined);
+        const file = servedFile(name, instanceFiles(name), url.slice(1));
         if (file === undefined || !existsSync(file) || !statSync(file).isFile()) return next();
         response.setHeader('Content-Type', /\.webp$/.test(file) ? 'image/webp' : /\.png$/.test(file) ? 'image/png' : 'image/jpeg');
         createReadStream(file).pipe(response);

@@ -33,10 +33,12 @@ function onPageEnd(dispose: () => void): () => void {
 
 /** The adapters of the production app in a browser; those the first screen never calls come in on their first call. */
 export function createPlatform(): PlatformBundle {
+  // One bundle for every adapter that reads the app's files, so that all of them use its content keys.
+  const assets = new WebAssetBundle();
   const services: AppServices = {
     adNetwork: new WebAdNetwork(),
     analytics: new WebAnalytics(),
-    assets: new WebAssetBundle(),
+    assets,
     clock: new WebClock(),
     crashReporter: new WebCrashReporter(),
     device: new WebDevice(),
@@ -57,7 +59,7 @@ export function createPlatform(): PlatformBundle {
       requestNativeReview: true,
     }),
     urlLauncher: onDemandPort(async () => new (await later()).WebUrlLauncher(), { canLaunch: true, launch: true }),
-    wallpaper: onDemandPort(async () => new (await later()).WebWallpaper(), { setFromAssetWithCrop: true }),
+    wallpaper: onDemandPort(async () => new (await later()).WebWallpaper({ assets }), { setFromAssetWithCrop: true }),
   };
   return { services, history: new WebHistory(), errorZone: new WebErrorZone(), onEnd: onPageEnd };
 }

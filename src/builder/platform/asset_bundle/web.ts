@@ -1,5 +1,5 @@
 import { checkAssetPath } from './asset_path';
-import type { AssetBundlePort, ImageSize } from './definitions';
+import type { AssetBundlePort, ContentKeys, ImageSize } from './definitions';
 
 const htmlPage = /^text\/html\b/i;
 
@@ -11,6 +11,7 @@ const htmlPage = /^text\/html\b/i;
  */
 export class WebAssetBundle implements AssetBundlePort {
   private readonly baseUrl: string;
+  private contentKeys: ContentKeys = () => undefined;
 
   constructor(baseUrl: string = import.meta.env.BASE_URL || '/') {
     this.baseUrl = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
@@ -18,7 +19,13 @@ export class WebAssetBundle implements AssetBundlePort {
 
   url(assetPath: string): string {
     checkAssetPath(assetPath);
-    return this.baseUrl + assetPath;
+    const key = this.contentKeys(assetPath);
+    // The server ignores the query; the browser's and the worker's caches keep one copy per key.
+    return this.baseUrl + assetPath + (key === undefined ? '' : `?v=${encodeURIComponent(key)}`);
+  }
+
+  setContentKeys(keys: ContentKeys): void {
+    this.contentKeys = keys;
   }
 
   async load(assetPath: string): Promise<Uint8Array> {
