@@ -12,6 +12,18 @@ export type PageBuilder = (context: BuildContext) => ReactElement;
 /** One screen on the stack. */
 export interface NavigatorEntry extends RouteRecord {
   readonly builder: PageBuilder;
+  /**
+   * For a screen opened from an address: the part of the address below its
+   * route, naming what the screen showed (a gallery's photo), for it to show
+   * again. Absent for a screen opened by a tap.
+   */
+  readonly reopen?: string;
+}
+
+/** How a named route is pushed. */
+export interface PushNamedOptions {
+  /** See `NavigatorEntry.reopen`. */
+  readonly reopen?: string;
 }
 
 /** Told of every change of the top route. */
@@ -27,9 +39,16 @@ export type BackInterceptor = () => boolean | Promise<boolean>;
 export interface Navigator {
   readonly entries: readonly NavigatorEntry[];
   /** Pushes the route named `routeName` from the route table. */
-  pushNamed(routeName: string): NavigatorEntry;
-  /** Pushes a page that is not in the route table. */
-  push(builder: PageBuilder): NavigatorEntry;
+  pushNamed(routeName: string, options?: PushNamedOptions): NavigatorEntry;
+  /**
+   * Pushes a page that is not in the route table. `address` names what it
+   * shows below the page beneath it (a photo of a gallery): the browser's
+   * address is that page's with `/<address>` added, so that opening it again
+   * reopens this page. Without one the page shares the address beneath it.
+   */
+  push(builder: PageBuilder, address?: string): NavigatorEntry;
+  /** Changes the `address` of the page `entryKey` (see `push`) as it shows another thing; only the page on top can. */
+  setAddress(entryKey: string, address: string): void;
   /** Removes the top page, unless it is the only one. */
   pop(): void;
   /** Pops once (an open drawer only closes), then pushes `routeName`. */

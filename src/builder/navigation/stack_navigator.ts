@@ -1,5 +1,5 @@
 import type { HistoryPort } from '../platform/history/definitions';
-import type { BackInterceptor, Navigator, NavigatorEntry, NavigatorObserver, PageBuilder } from './navigator';
+import type { BackInterceptor, Navigator, NavigatorEntry, NavigatorObserver, PageBuilder, PushNamedOptions } from './navigator';
 
 /** Closes something open over a page (a drawer); true when something was closed. */
 export type OverlayCloser = () => boolean;
@@ -23,6 +23,8 @@ export class StackNavigator implements Navigator {
   private forward: NavigatorEntry[] = [];
   private historyLost = false;
   private readonly claimed = new Set<string>();
+  /** What pages pushed directly show below the page beneath them, by page key. */
+  private readonly addresses = new Map<string, string>();
   private readonly stopWatchingHistory: () => void;
 
   constructor(
@@ -46,17 +48,24 @@ export class StackNavigator implements Navigator {
     return this.stack[this.stack.length - 1] as NavigatorEntry;
   }
 
-  private entryFor(routeName: string): NavigatorEntry {
+  private entryFor(routeName: string, options?: PushNamedOptions): NavigatorEntry {
     const builder = this.routes.get(routeName);
     if (builder === undefined) throw new Error(`Could not find a route named "${routeName}"`);
-    return { key: `page-${this.nextKey++}`, routeName, builder };
+    const entry: NavigatorEntry = { key: `page-${this.nextKey++}`, routeName, builder };
+    return options?.reopen === undefined ? entry : { ...entry, reopen: options.reopen };
   }
 
-  /** The path the browser shows: the nearest named route at or below the top. */
+  /**
+   * The path the browser shows for the page at `depth`: the nearest named
+   * route at or below it, with the addresses of the pages above that route.
+   */
   private pathAt(depth: number): string {
+    const below: string[] = [];
     for (let i = depth; i >= 0; i--) {
-      const name = this.stack[i]?.routeName;
-      if (name !== undefined) return name;
+      const entry = this.stack[i];
+      if (entry?.routeName !== undefined) return [entry.routeName, ...below].join('/');
+      const address = entry === undefined ? undefined : this.addresses.get(entry.key);
+      if (address !== undefined) below.unshift(encodeURIComponent(address));
     }
     return '/';
   }
@@ -86,19 +95,35 @@ export class StackNavigator implements Navigator {
     const depth = this.stack.length - 1;
     const path = this.pathAt(depth);
     // A new entry drops the browser's forward entries, and with them the pages to reopen.
-    this.forward = [];
+    this.dropForward();
     this.syncHistory(() => this.history.push(path, depth));
     for (const observer of this.observers) observer.didPush(entry, previous);
     this.changed();
     return entry;
   }
 
-  pushNamed(routeName: string): NavigatorEntry {
-    return this.pushEntry(this.entryFor(routeName));
+  private dropForward(): void {
+    for (const closed of this.forward) this.addresses.delete(closed.key);
+    this.forward = [];
   }
 
-  push(builder: PageBuilder): NavigatorEntry {
-    return this.pushEntry({ key: `page-${this.nextKey++}`, builder });
+  pushNamed(routeName: string, options?: PushNamedOptions): NavigatorEntry {
+    return this.pushEntry(this.entryFor(routeName, options));
+  }
+
+  push(builder: PageBuilder, address?: string): NavigatorEntry {
+    const key = `page-${this.nextKey++}`;
+    if (address !== undefined) this.addresses.set(key, address);
+    return this.pushEntry({ key, builder });
+  }
+
+  setAddress(entryKey: string, address: string): void {
+    // Only the page on top owns the browser's current entry: a covered page shows nothing new.
+    if (!this.isTop(entryKey) || this.addresses.get(entryKey) === address) return;
+    this.addresses.set(entryKey, address);
+    const depth = this.stack.length - 1;
+    const path = this.pathAt(depth);
+    this.syncHistory(() => this.history.replace(path, depth));
   }
 
   canPop(): boolean {
@@ -118,6 +143,7 @@ export class StackNavigator implements Navigator {
     this.stack = this.stack.slice(0, -1);
     this.interceptors.delete(removed.key);
     this.overlays.delete(removed.key);
+    // Its address is kept under the closed page's key while Forward can reopen it.
     this.forward.unshift(removed);
     if (syncHistory) this.syncHistory(() => this.history.back());
     for (const observer of this.observers) observer.didPop(removed, this.top);
@@ -136,6 +162,7 @@ export class StackNavigator implements Navigator {
     this.stack = [...this.stack.slice(0, -1), entry];
     this.interceptors.delete(removed.key);
     this.overlays.delete(removed.key);
+    this.addresses.delete(removed.key);
     const depth = this.stack.length - 1;
     const path = this.pathAt(depth);
     this.syncHistory(() => this.history.replace(path, depth));
@@ -163,7 +190,7 @@ export class StackNavigator implements Navigator {
   guardBack(entryKey: string): () => void {
     const guard = { entryKey, active: true };
     this.guards.push(guard);
-    this.forward = [];
+    this.dropForward();
     const depth = this.stack.length - 1;
     const path = this.pathAt(depth);
     this.syncHistory(() => this.history.push(path, depth));
@@ -211,6 +238,9 @@ export class StackNavigator implements Navigator {
       const closed = this.forward.shift() as NavigatorEntry;
       const previous = this.top;
       const entry: NavigatorEntry = { ...closed, key: `page-${this.nextKey++}` };
+      const address = this.addresses.get(closed.key);
+      this.addresses.delete(closed.key);
+      if (address !== undefined) this.addresses.set(entry.key, address);
       this.stack = [...this.stack, entry];
       for (const observer of this.observers) observer.didPush(entry, previous);
     }

@@ -4,6 +4,7 @@ import type { BuildContext, ScreenBuilder } from '../models/build_context';
 import type { Navigator, NavigatorObserver, PageBuilder } from '../navigation/navigator';
 import { PageStorage } from '../navigation/page_storage';
 import { StackNavigator } from '../navigation/stack_navigator';
+import { reopenAddress } from '../navigation/reopen_address';
 import type { AppServices } from '../platform/app_services';
 import type { ErrorZonePort } from '../platform/error_zone/definitions';
 import type { HistoryPort } from '../platform/history/definitions';
@@ -77,6 +78,8 @@ export class AppRuntime {
   readonly navigator: Navigator;
   private disposed = false;
   private readonly stopPruning: () => void;
+  /** The address the app was opened at, until its screen is reopened. */
+  private startAddress: string | undefined;
 
   constructor(deps: AppRuntimeDependencies) {
     const { appModel, services } = deps;
@@ -103,6 +106,7 @@ export class AppRuntime {
     this.bannerManager = new BannerManager(this.utils);
     this.analytics = new Analytics(services.analytics, services.preferences);
     this.push = new OneSignalWrapper(services);
+    this.startAddress = deps.history.startAddress;
     const navigator = new StackNavigator(buildRouteTable(appModel), appModel.initialRoute, deps.history, deps.navigatorObservers);
     this.navigator = navigator;
     this.stopPruning = navigator.subscribe(() => this.pageStorage.retain(navigator.entries.map((entry) => entry.key)));
@@ -116,6 +120,17 @@ export class AppRuntime {
   shared<T>(make: (runtime: AppRuntime) => T): T {
     if (!this.sharedParts.has(make)) this.sharedParts.set(make, make(this));
     return this.sharedParts.get(make) as T;
+  }
+
+  /**
+   * Opens the screen of the address the app was opened at over the first
+   * screen (see `reopenAddress`); once per runtime, after the first screen
+   * is shown.
+   */
+  reopenStartAddress(): void {
+    const address = this.startAddress;
+    this.startAddress = undefined;
+    if (address !== undefined) reopenAddress(this.rootContext, address);
   }
 
   /** The framework's context at the root of the navigator. */

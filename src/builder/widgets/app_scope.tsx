@@ -38,6 +38,8 @@ export function useAppScope(): AppScopeValue {
 export interface PageScopeValue {
   readonly entryKey: string;
   readonly isTop: boolean;
+  /** What the page's screen is to show again, when it was opened from an address (see `NavigatorEntry.reopen`). */
+  readonly reopen?: string;
 }
 
 export const PageScopeContext = createContext<PageScopeValue>({ entryKey: 'none', isTop: true });
