@@ -110,8 +110,8 @@ function storedHeaders(received: Headers): Headers {
   return headers;
 }
 
-/** The window's caches, network and storage; undefined where there are no caches (no worker can have stored anything). */
-export function browserRepairEnvironment(): RepairEnvironment | undefined {
+/** The repair over the window's caches, network and storage; undefined where there are no caches (no worker can have stored anything). */
+export function browserCodeRepair(): CodeRepair | undefined {
   if (typeof caches === 'undefined') return undefined;
-  return { origin: location.origin, caches, fetch: (url, init) => fetch(url, init), storage: localStorage, online: () => navigator.onLine };
+  return new CodeRepair({ origin: location.origin, caches, fetch: (url, init) => fetch(url, init), storage: localStorage, online: () => navigator.onLine });
 }

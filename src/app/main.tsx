@@ -15,7 +15,7 @@ import { prefetchSearch } from '../builder/widgets/search_on_demand';
 import { addPostFrameCallback } from '../builder/widgets/frame_callbacks';
 import '../styles/app.css';
 import { yieldToBrowser } from './yield_to_browser';
-import { browserRepairEnvironment, CodeRepair } from './code_repair';
+import { onDemand } from '../builder/helpers/on_demand';
 
 // Development and test builds run every effect twice on mount, so an effect
 // that does not clean up shows itself there, not on a user's phone.
@@ -26,10 +26,10 @@ restoreStacks();
 // The page's start check reads this: without it, the app's code never ran and the page says so.
 document.documentElement.dataset.loaded = '';
 
-// Vite reports every piece of code that failed to load; a stored copy may be bad.
-const repairEnvironment = browserRepairEnvironment();
-const codeRepair = repairEnvironment && new CodeRepair(repairEnvironment);
-window.addEventListener('vite:preloadError', () => void codeRepair?.failed());
+// Vite reports every piece of code that failed to load; a stored copy may be bad. The repair's own
+// code stays out of the first script.
+const codeRepair = onDemand(async () => (await import('./code_repair')).browserCodeRepair());
+window.addEventListener('vite:preloadError', () => void codeRepair.load().then((repair) => repair?.failed(), () => undefined));
 
 const screens = createScreens();
 
@@ -54,7 +54,7 @@ function showRoot(platform: PlatformBundle, runtime: AppRuntime): void {
   // A check of the stored code that an earlier start left pending comes first: what is fetched
   // after it then finds mended copies.
   addPostFrameCallback(() => {
-    void (codeRepair?.resume() ?? Promise.resolve()).then(() => {
+    void codeRepair.load().then((repair) => repair?.resume(), () => undefined).then(() => {
       void runtime.appModel.photoLibrary.load().catch(() => undefined);
       screens.prefetch();
       prefetchSearch();

@@ -18,6 +18,8 @@ export interface NavigatorEntry extends RouteRecord {
    * again. Absent for a screen opened by a tap.
    */
   readonly reopen?: string;
+  /** For a page pushed directly: what it shows, in the browser's address (see `Navigator.push`). */
+  readonly address?: string;
 }
 
 /** How a named route is pushed. */

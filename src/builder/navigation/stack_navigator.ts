@@ -23,8 +23,6 @@ export class StackNavigator implements Navigator {
   private forward: NavigatorEntry[] = [];
   private historyLost = false;
   private readonly claimed = new Set<string>();
-  /** What pages pushed directly show below the page beneath them, by page key. */
-  private readonly addresses = new Map<string, string>();
   private readonly stopWatchingHistory: () => void;
 
   constructor(
@@ -64,8 +62,7 @@ export class StackNavigator implements Navigator {
     for (let i = depth; i >= 0; i--) {
       const entry = this.stack[i];
       if (entry?.routeName !== undefined) return [entry.routeName, ...below].join('/');
-      const address = entry === undefined ? undefined : this.addresses.get(entry.key);
-      if (address !== undefined) below.unshift(encodeURIComponent(address));
+      if (entry?.address !== undefined) below.unshift(encodeURIComponent(entry.address));
     }
     return '/';
   }
@@ -95,16 +92,11 @@ export class StackNavigator implements Navigator {
     const depth = this.stack.length - 1;
     const path = this.pathAt(depth);
     // A new entry drops the browser's forward entries, and with them the pages to reopen.
-    this.dropForward();
+    this.forward = [];
     this.syncHistory(() => this.history.push(path, depth));
     for (const observer of this.observers) observer.didPush(entry, previous);
     this.changed();
     return entry;
-  }
-
-  private dropForward(): void {
-    for (const closed of this.forward) this.addresses.delete(closed.key);
-    this.forward = [];
   }
 
   pushNamed(routeName: string, options?: PushNamedOptions): NavigatorEntry {
@@ -112,18 +104,17 @@ export class StackNavigator implements Navigator {
   }
 
   push(builder: PageBuilder, address?: string): NavigatorEntry {
-    const key = `page-${this.nextKey++}`;
-    if (address !== undefined) this.addresses.set(key, address);
-    return this.pushEntry({ key, builder });
+    return this.pushEntry({ key: `page-${this.nextKey++}`, builder, ...(address === undefined ? {} : { address }) });
   }
 
   setAddress(entryKey: string, address: string): void {
     // Only the page on top owns the browser's current entry: a covered page shows nothing new.
-    if (!this.isTop(entryKey) || this.addresses.get(entryKey) === address) return;
-    this.addresses.set(entryKey, address);
+    if (!this.isTop(entryKey) || this.top.address === address) return;
+    this.stack = [...this.stack.slice(0, -1), { ...this.top, address }];
     const depth = this.stack.length - 1;
     const path = this.pathAt(depth);
     this.syncHistory(() => this.history.replace(path, depth));
+    this.changed();
   }
 
   canPop(): boolean {
@@ -143,7 +134,6 @@ export class StackNavigator implements Navigator {
     this.stack = this.stack.slice(0, -1);
     this.interceptors.delete(removed.key);
     this.overlays.delete(removed.key);
-    // Its address is kept under the closed page's key while Forward can reopen it.
     this.forward.unshift(removed);
     if (syncHistory) this.syncHistory(() => this.history.back());
     for (const observer of this.observers) observer.didPop(removed, this.top);
@@ -162,7 +152,6 @@ export class StackNavigator implements Navigator {
     this.stack = [...this.stack.slice(0, -1), entry];
     this.interceptors.delete(removed.key);
     this.overlays.delete(removed.key);
-    this.addresses.delete(removed.key);
     const depth = this.stack.length - 1;
     const path = this.pathAt(depth);
     this.syncHistory(() => this.history.replace(path, depth));
@@ -190,7 +179,7 @@ export class StackNavigator implements Navigator {
   guardBack(entryKey: string): () => void {
     const guard = { entryKey, active: true };
     this.guards.push(guard);
-    this.dropForward();
+    this.forward = [];
     const depth = this.stack.length - 1;
     const path = this.pathAt(depth);
     this.syncHistory(() => this.history.push(path, depth));
@@ -238,9 +227,6 @@ export class StackNavigator implements Navigator {
       const closed = this.forward.shift() as NavigatorEntry;
       const previous = this.top;
       const entry: NavigatorEntry = { ...closed, key: `page-${this.nextKey++}` };
-      const address = this.addresses.get(closed.key);
-      this.addresses.delete(closed.key);
-      if (address !== undefined) this.addresses.set(entry.key, address);
       this.stack = [...this.stack, entry];
       for (const observer of this.observers) observer.didPush(entry, previous);
     }

@@ -4,7 +4,6 @@ import type { BuildContext, ScreenBuilder } from '../models/build_context';
 import type { Navigator, NavigatorObserver, PageBuilder } from '../navigation/navigator';
 import { PageStorage } from '../navigation/page_storage';
 import { StackNavigator } from '../navigation/stack_navigator';
-import { reopenAddress } from '../navigation/reopen_address';
 import type { AppServices } from '../platform/app_services';
 import type { ErrorZonePort } from '../platform/error_zone/definitions';
 import type { HistoryPort } from '../platform/history/definitions';
@@ -130,7 +129,10 @@ export class AppRuntime {
   reopenStartAddress(): void {
     const address = this.startAddress;
     this.startAddress = undefined;
-    if (address !== undefined) reopenAddress(this.rootContext, address);
+    // Most starts are at the first screen's address: the code that reads others comes only for them.
+    if (address === undefined || address === '/' || address === this.appModel.initialRoute) return;
+    // Without its code the first screen stays: the failed load is reported as any other.
+    void import('../navigation/reopen_address').then(({ reopenAddress }) => reopenAddress(this.rootContext, address), () => undefined);
   }
 
   /** The framework's context at the root of the navigator. */

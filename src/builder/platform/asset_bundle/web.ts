@@ -20,8 +20,8 @@ export class WebAssetBundle implements AssetBundlePort {
   url(assetPath: string): string {
     checkAssetPath(assetPath);
     const key = this.contentKeys(assetPath);
-    // The server ignores the query; the browser's and the worker's caches keep one copy per key.
-    return this.baseUrl + assetPath + (key === undefined ? '' : `?v=${encodeURIComponent(key)}`);
+    // The server ignores the query; the browser's and the worker's caches keep one copy per key (hex digits, nothing to encode).
+    return this.baseUrl + assetPath + (key === undefined ? '' : `?v=${key}`);
   }
 
   setContentKeys(keys: ContentKeys): void {
