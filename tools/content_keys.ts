@@ -26,17 +26,25 @@ export function contentKeyOf(file: string): string | undefined {
   return key;
 }
 
-/** `data` with the content key of each gallery photo's original, found on disk by `fileOf`; a picture whose file is missing keeps none. */
+/**
+ * `data` with the content key of each shipped gallery photo's original,
+ * found on disk by `fileOf`; a picture whose file is missing keeps none. A
+ * hosted gallery's pictures have names made from their content already.
+ */
 export function withContentKeys(data: InstanceData, fileOf: (assetPath: string) => string | undefined): InstanceData {
   return {
     ...data,
-    galleries: data.galleries.map((gallery) => ({
-      ...gallery,
-      photos: gallery.photos.map((photo) => {
-        const file = fileOf(photo.picture.path);
-        const contentKey = file === undefined ? undefined : contentKeyOf(file);
-        return contentKey === undefined ? photo : { ...photo, picture: { ...photo.picture, contentKey } };
-      }),
-    })),
+    galleries: data.galleries.map((gallery) =>
+      gallery.hosted === true
+        ? gallery
+        : {
+            ...gallery,
+            photos: gallery.photos.map((photo) => {
+              const file = fileOf(photo.picture.path);
+              const contentKey = file === undefined ? undefined : contentKeyOf(file);
+              return contentKey === undefined ? photo : { ...photo, picture: { ...photo.picture, contentKey } };
+            }),
+          },
+    ),
   };
 }

@@ -8,6 +8,8 @@ import { AssetImage } from '../models/asset_image';
 import type { PhotoData } from '../models/instance_data';
 import type { GallerySummary } from '../models/photo_lists';
 import { unpackDisclaimerText, unpackPhotoLists } from '../models/photo_lists_reader';
+import { photoSearchKeys } from '../models/photo_keywords';
+import { LayeredMap } from '../helpers/layered_map';
 import { favouriteId, type PhotoIndex, type PhotoRecord } from '../models/photo_record';
 
 /** The gallery photos once their lists are in: each made once, so the favourites show the very objects a gallery does. */
@@ -20,16 +22,17 @@ export interface GalleryPhotos extends PhotoIndex {
   readonly disclaimerText: string;
 }
 
-function photoKeywords(photos: readonly PhotoData[]): string[] {
-  return photos.flatMap((photo) => [photo.title, photo.filename.slice(0, photo.filename.lastIndexOf('.'))]);
-}
-
 /**
  * The photos of `galleries` from the parsed file of photo lists; a TypeError
  * when the file is damaged. `storeIdentifier` names the app in the photos'
  * favourite ids.
  */
-export function buildGalleryPhotos(content: unknown, galleries: readonly GallerySummary[], storeIdentifier: string): GalleryPhotos {
+export function buildGalleryPhotos(
+  content: unknown,
+  galleries: readonly GallerySummary[],
+  storeIdentifier: string,
+  hosted?: Pick<PhotoIndex, 'records' | 'pictures' | 'keywords'>,
+): GalleryPhotos {
   const lists = unpackPhotoLists(content, galleries);
   const photos = new Map<string, readonly Photo[]>();
   const byFavouriteId = new Map<string, Photo>();
@@ -40,7 +43,7 @@ export function buildGalleryPhotos(content: unknown, galleries: readonly Gallery
     const list = lists.get(summary.configId) ?? [];
     const made = list.map((photo) => new Photo(new AssetImage(photo.picture.path), photo.title, '', photo.filename));
     photos.set(summary.configId, made);
-    keywords.set(`/${summary.elementId}`, photoKeywords(list));
+    keywords.set(`/${summary.elementId}`, photoSearchKeys(list));
     list.forEach((photo, index) => {
       const favourite = favouriteId(storeIdentifier, summary.elementId, photo.filename);
       records.set(photo.picture.path, { favouriteId: favourite, galleryTitle: summary.title });
@@ -48,5 +51,15 @@ export function buildGalleryPhotos(content: unknown, galleries: readonly Gallery
       byFavouriteId.set(favourite, made[index] as Photo);
     });
   }
-  return { photos, byFavouriteId, records, pictures, keywords, disclaimerText: unpackDisclaimerText(content) };
+  const disclaimerText = unpackDisclaimerText(content);
+  if (hosted === undefined) return { photos, byFavouriteId, records, pictures, keywords, disclaimerText };
+  // The hosted galleries' photos are known as their pages arrive: they show through as they come.
+  return {
+    photos,
+    byFavouriteId,
+    records: new LayeredMap([records, hosted.records]),
+    pictures: new LayeredMap([pictures, hosted.pictures]),
+    keywords: new LayeredMap([keywords, hosted.keywords]),
+    disclaimerText,
+  };
 }

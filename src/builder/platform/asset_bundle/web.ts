@@ -13,12 +13,22 @@ export class WebAssetBundle implements AssetBundlePort {
   private readonly baseUrl: string;
   private contentKeys: ContentKeys = () => undefined;
 
-  constructor(baseUrl: string = import.meta.env.BASE_URL || '/') {
+  /**
+   * `mounts` serve the paths under a prefix from another folder, such as a
+   * hosted catalogue's pictures (`catalogue/` → its address).
+   */
+  constructor(
+    baseUrl: string = import.meta.env.BASE_URL || '/',
+    private readonly mounts: Readonly<Record<string, string>> = {},
+  ) {
     this.baseUrl = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
   }
 
   url(assetPath: string): string {
     checkAssetPath(assetPath);
+    for (const [prefix, folder] of Object.entries(this.mounts)) {
+      if (assetPath.startsWith(prefix)) return folder + assetPath.slice(prefix.length);
+    }
     const key = this.contentKeys(assetPath);
     // The server ignores the query; the browser's and the worker's caches keep one copy per key (hex digits, nothing to encode).
     return this.baseUrl + assetPath + (key === undefined ? '' : `?v=${key}`);
