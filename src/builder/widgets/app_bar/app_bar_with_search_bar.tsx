@@ -3,7 +3,7 @@ import { SvgIcon } from '../svg_icon';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { layoutAppBarActions } from '../../helpers/app_bar_layout';
 import type { AppBarTextTheme } from '../../helpers/app_bar_helpers';
-import { standardAppBarElevation } from '../../helpers/app_bar_helpers';
+import { appBarIconTheme, standardAppBarElevation } from '../../helpers/app_bar_helpers';
 import { textStyleCss } from '../../helpers/theme_css';
 import type { OnDemandHolder } from '../../helpers/on_demand_holder';
 import type { AppBarAction, AppBarIcon } from '../../models/app_bar_action';
@@ -129,7 +129,7 @@ function AppBarContent(props: AppBarProps): ReactNode {
   const canPop = navigator.entries.findIndex((entry) => entry.key === page.entryKey) > 0;
   const { buttons, overflow } = layoutAppBarActions(props.actions);
   const elevation = props.elevation ?? standardAppBarElevation;
-  const leadingIconSize = useTheme().appBarTheme.iconTheme.size;
+  const leadingIconSize = appBarIconTheme(useTheme()).size;
   let leading: ReactNode = null;
   if (props.automaticallyImplyLeading && props.hasDrawer) {
     leading = (
