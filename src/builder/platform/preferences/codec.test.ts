@@ -15,7 +15,10 @@ describe('preference codec', () => {
 
   it.each([
     ['absent', undefined, 'b'],
-    ['another tag', '{"t":"s","v":"true"}', 'b'],
+    // Values that the type asked for would accept: only the tag rejects them.
+    ['a boolean under another tag', '{"t":"s","v":true}', 'b'],
+    ['a text under the boolean tag', '{"t":"b","v":"x"}', 's'],
+    ['an integer under the text tag', '{"t":"s","v":5}', 'i'],
     ['a number under the boolean tag', '{"t":"b","v":1}', 'b'],
     ['a boolean under the integer tag', '{"t":"i","v":true}', 'i'],
     ['a fraction', '{"t":"i","v":1.5}', 'i'],
