@@ -322,7 +322,9 @@ export function createConfig(
               subtitle: '',
               titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00000000 },
               iconTheme: { color: black, size: 20, opacity: 1 },
-            }),
+            },
+            // Its caption is see-through: a screen reader gets what the card is for, as its picture says it.
+            'Rate us on the store'),
           );
         }
         return new DashboardActivity(config.dashboardModel(configId), cards);
