@@ -113,8 +113,9 @@ test.describe('viewer extras', () => {
     await titleBar(page).getByRole('button', { name: 'Details' }).tap();
     const close = page.getByRole('dialog', { name: second.title }).getByRole('button', { name: 'CLOSE' });
     await expect(close).toBeVisible();
-    await expect(messageBar(page)).toHaveCount(0);
     await settled(page);
+    // At once, not after the bar's own 4 s.
+    expect(await messageBar(page).count()).toBe(0);
     // What a finger on CLOSE meets is CLOSE itself.
     const box = (await close.boundingBox())!;
     const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.textContent, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
