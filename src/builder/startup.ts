@@ -10,6 +10,8 @@ import type { HistoryPort } from './platform/history/definitions';
 import { beforeSend, secretRedactor } from './services/analytics/crash_report_config';
 import { initAds } from './services/ads/init_ads';
 import { AppRuntime } from './services/app_runtime';
+import { createCatalogueSettings } from './config/settings';
+import type { HostedStart } from './config/hosted_startup';
 
 /** The console line of a platform without the Flurry service. */
 export const flurryUnavailableLine = 'Flurry analytics is not available on this platform';
@@ -21,8 +23,12 @@ export interface StartupDependencies {
   readonly errorZone: ErrorZonePort;
   readonly history: HistoryPort;
   readonly screens: ScreenBuilder;
-  /** Makes the app root the root of the UI and schedules the first frame. */
-  readonly showRoot: (runtime: AppRuntime) => void;
+  /**
+   * Makes the app root the root of the UI and schedules the first frame.
+   * `drawnAtBuild` is false when the app shows other content than the build
+   * drew into the page (a hosted catalogue newer than the built-in copy).
+   */
+  readonly showRoot: (runtime: AppRuntime, drawnAtBuild?: boolean) => void;
   /**
    * Resolves once the browser may handle what waits (a tap, a frame): start-up
    * runs in steps between these, so none holds the page for long. Without it
@@ -50,6 +56,19 @@ async function fetchPhotoLists(assets: AssetBundlePort, path: string): Promise<u
   return JSON.parse(new TextDecoder().decode(bytes));
 }
 
+/**
+ * The app's hosted catalogue, for an app with hosted galleries, opened on
+ * its last good copy. Its code comes in a chunk of its own: an app without
+ * one never fetches it.
+ */
+async function hostedCatalogue(deps: StartupDependencies): Promise<HostedStart | undefined> {
+  const settings = createCatalogueSettings(deps.instance.catalogue);
+  const snapshotPath = deps.instance.catalogueSnapshotPath;
+  if (settings === undefined || snapshotPath === undefined) return undefined;
+  const { openCatalogue } = await import('./config/hosted_startup');
+  return openCatalogue(deps.instance, deps.services, settings, () => fetchPhotoLists(deps.services.assets, snapshotPath));
+}
+
 /** Hands the Flurry user id to the Flurry service; not awaited, the reply is not used. */
 function flurry(runtime: AppRuntime): void {
   const { appModel, services } = runtime;
@@ -74,7 +93,7 @@ function initRootState(runtime: AppRuntime): void {
 }
 
 /** Creates the app-wide services and shows the root; run once by the crash reporter's start. */
-export async function _initApp(appModel: AppModel, deps: StartupDependencies): Promise<AppRuntime> {
+export async function _initApp(appModel: AppModel, deps: StartupDependencies, drawnAtBuild = true): Promise<AppRuntime> {
   const { services } = deps;
   const runtime = new AppRuntime({
     appModel,
@@ -90,7 +109,7 @@ export async function _initApp(appModel: AppModel, deps: StartupDependencies): P
   void initAds(runtime);
   runtime.navigationController.listeners.add(runtime.analytics);
   initRootState(runtime);
-  deps.showRoot(runtime);
+  deps.showRoot(runtime, drawnAtBuild);
   flurry(runtime);
   return runtime;
 }
@@ -103,7 +122,11 @@ export async function _initApp(appModel: AppModel, deps: StartupDependencies): P
 export async function main(deps: StartupDependencies): Promise<AppRuntime> {
   const { services, errorZone } = deps;
   services.log.silenceDebug();
-  const config = createConfig(deps.instance, undefined, () => fetchPhotoLists(services.assets, deps.instance.photoListsPath));
+  const hosted = await hostedCatalogue(deps);
+  const catalogue = hosted?.catalogue;
+  const instance = hosted?.instance ?? deps.instance;
+  const drawnAtBuild = hosted?.drawnAtBuild ?? true;
+  const config = createConfig(instance, undefined, () => fetchPhotoLists(services.assets, deps.instance.photoListsPath), catalogue);
   config.configurePlatform(services.device.platform);
   const appModel = AppModel.fromFile(config);
   await (deps.yieldToBrowser ?? noYield)();
@@ -113,12 +136,13 @@ export async function main(deps: StartupDependencies): Promise<AppRuntime> {
   let runtime: AppRuntime | undefined;
   const redact = secretRedactor([appModel.adReporterModel.uuid]);
   await services.crashReporter.start({ dsn: appModel.sentryConfig.dsn, beforeSend, redact }, async () => {
-    runtime = await _initApp(appModel, deps);
+    runtime = await _initApp(appModel, deps, drawnAtBuild);
   });
   services.crashReporter.configureScope((scope) => {
     scope.setUser({ id: appModel.sentryConfig.userId });
     scope.setTag('builderVersion', appModel.builderVersion);
   });
   if (runtime === undefined) throw new Error('The crash reporter did not run the app');
+  hosted?.watch(runtime, deps.firstFrame);
   return runtime;
 }

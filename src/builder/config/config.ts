@@ -14,6 +14,9 @@ import { FavouritesContentSource } from '../../gallery_activity/models/favourite
 import { GalleryModel, GridTileStyle } from '../../gallery_activity/models/gallery_model';
 import type { Photo } from '../../gallery_activity/models/photo';
 import { PhotosListContentSource } from '../../gallery_activity/models/photos_list_content_source';
+import { HostedPhotosContentSource, type HostedPages } from '../../gallery_activity/models/hosted_photos_content_source';
+import type { HostedCatalogue } from '../../content_source/hosted/hosted_catalogue';
+import type { HostedPhotoIndex } from './hosted_photos';
 import { GalleryCard } from '../../gallery_activity/widgets/gallery_card';
 import { findActivity, type BaseActivity } from '../models/base_activity';
 import { black, white } from '../helpers/color';
@@ -46,7 +49,8 @@ import { dashboardColumns, linkCardMargin, parseColor, type ColorSchemeData, typ
 import { summaryPictures, unpackInstance, type AppInstance, type GallerySummary } from '../models/photo_lists';
 import { PhotoLibrary } from '../services/photo_library';
 import type { GalleryPhotos } from './gallery_photos';
-import { createSettings, type Settings } from './settings';
+import { createCatalogueSettings, createSettings, type Settings } from './settings';
+import type { CatalogueSettings } from '../models/instance_data';
 
 const galleryIcon = solidIcon(0xf302);
 const favouritesIcon = solidIcon(0xf004); // heart
@@ -136,10 +140,14 @@ export function createConfig(
   instance: AppInstance,
   env?: Readonly<Record<string, string | undefined>>,
   fetchPhotoLists: PhotoListsFetch = noPhotoLists,
+  catalogue?: HostedCatalogue,
 ) {
   const unpacked = unpackInstance(instance);
   const { galleries, dashboard, about, drawer } = unpacked;
   const settings = createSettings(instance.settings, env);
+  const catalogueSettings = createCatalogueSettings(instance.catalogue, env);
+  // What is known of the hosted galleries' photos grows as their pages arrive.
+  const hosted: HostedPhotoIndex = { records: new Map(), pictures: new Map(), keywords: new Map() };
   const dashboardRoute = `/${dashboard.elementId}`;
   const cache = new Map<string, unknown>();
   const reads: string[] = [];
@@ -164,6 +172,28 @@ export function createConfig(
     if (ref.activity === undefined) return new DashboardWidgetFactory(dashboardRoute, ref.card ?? '');
     const route = ref.activity === dashboard.configId ? dashboardRoute : `/${summaryById(ref.activity).elementId}`;
     return new DashboardWidgetFactory(route, ref.card ?? dashboardRoute);
+  }
+
+  /** The pages of a hosted gallery in the catalogue held now: one screen reads all its pages from one catalogue. */
+  function hostedPages(summary: GallerySummary): HostedPages {
+    if (catalogue === undefined) throw new Error('This configuration has no hosted catalogue');
+    const body = catalogue.current;
+    return {
+      page: async (index) => {
+        const [photos, { hostedPhoto }] = await Promise.all([catalogue.page(summary.configId, index, body), import('./hosted_photos')]);
+        return photos.map((photo) => hostedPhoto(hosted, settings.storeIdentifier, summary, photo));
+      },
+    };
+  }
+
+  /** Asks the host for a newer catalogue; only a network failure is the screen's to tell. */
+  async function revalidateCatalogue(): Promise<void> {
+    if (catalogue !== undefined) await (await import('./hosted_photos')).revalidate(catalogue);
+  }
+
+  /** The hosted galleries' search keys, by route. */
+  async function loadHostedKeywords(): Promise<void> {
+    if (catalogue !== undefined) await (await import('./hosted_photos')).loadHostedKeywords(hosted, catalogue, galleries);
   }
 
   const config = {
@@ -225,7 +255,10 @@ export function createConfig(
           bannerAdTypes,
           interstitialAdTypes,
           permissions: [],
-          contentSource: new PhotosListContentSource(summary.photoCount, () => config.galleryPhotos(configId)),
+          contentSource:
+            summary.hosted === true
+              ? new HostedPhotosContentSource(configId, summary.photoCount, () => hostedPages(summary), revalidateCatalogue)
+              : new PhotosListContentSource(summary.photoCount, () => config.galleryPhotos(configId)),
           crossAxisCount: 2,
           gridTileStyle: GridTileStyle.imageOnly,
         });
@@ -243,8 +276,8 @@ export function createConfig(
         'photoLibrary',
         () =>
           new PhotoLibrary(async () => {
-            const [content, { buildGalleryPhotos }] = await Promise.all([fetchPhotoLists(), import('./gallery_photos')]);
-            return buildGalleryPhotos(content, galleries, settings.storeIdentifier);
+            const [content, { buildGalleryPhotos }] = await Promise.all([fetchPhotoLists(), import('./gallery_photos'), loadHostedKeywords()]);
+            return buildGalleryPhotos(content, galleries.filter((gallery) => gallery.hosted !== true), settings.storeIdentifier, hosted);
           }),
       );
     },
@@ -463,7 +496,20 @@ export function createConfig(
 
     /** Sizes and thumbnails of every stored picture. */
     get assets(): AssetCatalog {
-      return global('assets', () => new AssetCatalog(summaryPictures(unpacked), (path) => config.photoLibrary.index?.pictures.get(path)));
+      return global(
+        'assets',
+        () => new AssetCatalog(summaryPictures(unpacked), (path) => config.photoLibrary.index?.pictures.get(path) ?? hosted.pictures.get(path)),
+      );
+    },
+
+    /** The hosted catalogue's address and key; undefined for an app without hosted galleries. */
+    get catalogueSettings(): CatalogueSettings | undefined {
+      return catalogueSettings;
+    },
+
+    /** The hosted catalogue the app holds, for an app with hosted galleries. */
+    get catalogue(): HostedCatalogue | undefined {
+      return catalogue;
     },
   };
   return config;

@@ -19,6 +19,12 @@
  */
 import type { DashboardCardRef, PictureData, SectionTitleData } from '../../builder/models/instance_data';
 
+/** The asset path prefix of a hosted picture in the app: the asset bundle serves it from the catalogue's address. */
+export const hostedAssetPrefix = 'catalogue/';
+
+/** Whether an asset path names a hosted picture. */
+export const isHostedAsset = (assetPath: string): boolean => assetPath.startsWith(hostedAssetPrefix);
+
 /** The version of this layout; an app refuses a catalogue of another. */
 export const catalogueFormat = 1;
 
