@@ -162,3 +162,22 @@ export function staggeredBands(tiles: readonly DashboardTile[], columnCount: num
   closeRun();
   return bands;
 }
+
+/**
+ * A measured band's places on a grid `width` wide, each fit card as tall as
+ * `fitHeight` gives for its place in the whole list.
+ */
+export function placeMeasuredBand(
+  band: MeasuredBand,
+  tiles: readonly DashboardTile[],
+  columnCount: number,
+  width: number,
+  fitHeight: (index: number) => number,
+): StaggeredLayout {
+  return placeStaggeredTiles(
+    band.indices.map((i) => tiles[i] as DashboardTile),
+    columnCount,
+    width,
+    (k) => fitHeight(band.indices[k] as number),
+  );
+}

@@ -58,18 +58,20 @@ afterEach(() => {
   gridWidth = 400;
 });
 
-function render(cards: readonly DashboardWidget[]): HTMLElement {
+/** The grid of `cards`, once the code of its measured bands has come in. */
+async function render(cards: readonly DashboardWidget[]): Promise<HTMLElement> {
   container = document.createElement('div');
   document.body.append(container);
   const mounted = createRoot(container);
   root = mounted;
-  act(() =>
+  await act(async () => {
     mounted.render(
       <AppScope value={scope}>
         <DashboardStaggeredGrid cards={cards} columnCount={2} firstScreen={{ width: 412, height: 915 }} />
       </AppScope>,
-    ),
-  );
+    );
+    await import('./measured_band_view');
+  });
   return container;
 }
 
@@ -82,8 +84,8 @@ describe('a narrow fit card on the dashboard grid', () => {
   const tall = new TestCard({ columnSpan: 1, heightInCells: 2 });
   const one = new TestCard({ columnSpan: 1, heightInCells: 1 });
 
-  it('stands in the shorter column at its drawn height, with the next card below it there', () => {
-    const grid = render([tall, one, new TestCard({ columnSpan: 1 }, 50, 20), new TestCard({ columnSpan: 1, heightInCells: 1 })]);
+  it('stands in the shorter column at its drawn height, with the next card below it there', async () => {
+    const grid = await render([tall, one, new TestCard({ columnSpan: 1 }, 50, 20), new TestCard({ columnSpan: 1, heightInCells: 1 })]);
     expect([0, 1, 2, 3].map((i) => place(grid, i))).toEqual([
       ['0px', '0px', '200px'],
       ['200px', '0px', '200px'],
@@ -93,9 +95,9 @@ describe('a narrow fit card on the dashboard grid', () => {
     expect(grid.querySelector<HTMLElement>('.vx-grid-band')?.style.height).toBe('450px');
   });
 
-  it('places the cards again at the width the grid is drawn at', () => {
+  it('places the cards again at the width the grid is drawn at', async () => {
     gridWidth = 300;
-    const grid = render([tall, one, new TestCard({ columnSpan: 1 }, 50), one]);
+    const grid = await render([tall, one, new TestCard({ columnSpan: 1 }, 50), one]);
     expect(place(grid, 3)).toEqual(['150px', '200px', '150px']);
   });
 });

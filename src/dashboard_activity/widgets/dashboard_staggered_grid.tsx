@@ -1,8 +1,12 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useMemo, type ReactNode } from 'react';
 import type { DashboardTile, DashboardWidget } from '../../builder/models/dashboard_widget';
+import type { MeasuredBand } from '../services/staggered_placement';
 import { OnFirstScreenContext } from '../../builder/widgets/use_near_viewport';
-import { placeStaggeredTiles, staggeredBands, type MeasuredBand, type StaggeredLayout } from '../services/staggered_placement';
+import { placeMeasuredBand, staggeredBands } from '../services/staggered_placement';
 import { DashboardWidgetView } from './dashboard_widget_view';
+
+// Only a dashboard with a fit card narrower than the grid needs it: its code stays out of the first script.
+const MeasuredBandView = lazy(async () => ({ default: (await import('./measured_band_view')).MeasuredBandView }));
 
 const percent = (part: number, whole: number): string => `${whole === 0 ? 0 : (part / whole) * 100}%`;
 
@@ -36,7 +40,7 @@ export const DashboardStaggeredGrid = memo(function DashboardStaggeredGrid({
   bands.reduce((top, band, i) => {
     tops[i] = top;
     if (band.kind === 'fit') return top + (cards[band.index] as DashboardWidget).presumedHeight / cell;
-    if (band.kind === 'measured') return top + measuredLayout(band, tiles, cards, columnCount, firstScreen.width, new Map()).extent / cell;
+    if (band.kind === 'measured') return top + presumedExtent(band, tiles, cards, columnCount, firstScreen.width) / cell;
     return top + band.extent;
   }, 0);
   return (
@@ -54,17 +58,19 @@ export const DashboardStaggeredGrid = memo(function DashboardStaggeredGrid({
           );
         }
         if (band.kind === 'measured') {
+          const held = <div className="vx-grid-band" style={{ height: presumedExtent(band, tiles, cards, columnCount, firstScreen.width) }} />;
           return (
-            <MeasuredBandView
-              key={band.indices[0]}
-              band={band}
-              tiles={tiles}
-              cards={cards}
-              columnCount={columnCount}
-              presumedWidth={firstScreen.width}
-              top={top}
-              firstScreenCells={firstScreenCells}
-            />
+            <Suspense key={band.indices[0]} fallback={held}>
+              <MeasuredBandView
+                band={band}
+                tiles={tiles}
+                cards={cards}
+                columnCount={columnCount}
+                presumedWidth={firstScreen.width}
+                top={top}
+                firstScreenCells={firstScreenCells}
+              />
+            </Suspense>
           );
         }
         return (
@@ -94,90 +100,7 @@ export const DashboardStaggeredGrid = memo(function DashboardStaggeredGrid({
   );
 });
 
-/** A measured band's places at `width`, its fit cards as tall as `heights` says (or as presumed before that). */
-function measuredLayout(
-  band: MeasuredBand,
-  tiles: readonly DashboardTile[],
-  cards: readonly DashboardWidget[],
-  columnCount: number,
-  width: number,
-  heights: ReadonlyMap<number, number>,
-): StaggeredLayout {
-  const index = (k: number): number => band.indices[k] as number;
-  return placeStaggeredTiles(
-    band.indices.map((i) => tiles[i] as DashboardTile),
-    columnCount,
-    width,
-    (k) => heights.get(index(k)) ?? (cards[index(k)] as DashboardWidget).presumedHeight,
-  );
-}
-
-const sameHeights = (a: ReadonlyMap<number, number>, b: ReadonlyMap<number, number>): boolean =>
-  a.size === b.size && [...a].every(([index, height]) => b.get(index) === height);
-
-/**
- * Cards beside a "fit" card narrower than the grid, placed by the same rule
- * in pixels: the fit cards are drawn at their width, their heights read, and
- * the band placed again whenever those or the grid's width change. The first
- * markup places them at the presumed width and heights.
- */
-function MeasuredBandView({
-  band,
-  tiles,
-  cards,
-  columnCount,
-  presumedWidth,
-  top,
-  firstScreenCells,
-}: {
-  band: MeasuredBand;
-  tiles: readonly DashboardTile[];
-  cards: readonly DashboardWidget[];
-  columnCount: number;
-  presumedWidth: number;
-  /** Where the band starts, in cells; and how many cells the first screen shows. */
-  top: number;
-  firstScreenCells: number;
-}): ReactNode {
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(presumedWidth);
-  const [heights, setHeights] = useState<ReadonlyMap<number, number>>(new Map());
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (element === null) return undefined;
-    const measure = (): void => {
-      setWidth(element.clientWidth);
-      const next = new Map<number, number>();
-      element.querySelectorAll<HTMLElement>('[data-fit]').forEach((tile) => next.set(Number(tile.dataset.index), tile.offsetHeight));
-      setHeights((known) => (sameHeights(known, next) ? known : next));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    element.querySelectorAll('[data-fit]').forEach((tile) => observer.observe(tile));
-    return () => observer.disconnect();
-  }, [band]);
-  const layout = measuredLayout(band, tiles, cards, columnCount, width, heights);
-  return (
-    <div ref={box} className="vx-grid-band" style={{ position: 'relative', height: layout.extent }}>
-      {layout.tiles.map((tile, k) => {
-        const index = band.indices[k] as number;
-        const fit = tiles[index]?.heightInCells === undefined;
-        return (
-          <div
-            key={index}
-            className={fit ? 'vx-grid-tile vx-grid-fit' : 'vx-grid-tile'}
-            data-index={index}
-            data-fit={fit ? '' : undefined}
-            style={{ position: 'absolute', left: tile.x, top: tile.y, width: tile.width, height: fit ? undefined : tile.height }}
-          >
-            <OnFirstScreenContext.Provider value={top + (tile.y * columnCount) / Math.max(width, 1) < firstScreenCells}>
-              <DashboardWidgetView widget={cards[index] as DashboardWidget} />
-            </OnFirstScreenContext.Provider>
-          </div>
-        );
-      })}
-    </div>
-  );
+/** How tall a measured band is taken to be before anything is measured. */
+function presumedExtent(band: MeasuredBand, tiles: readonly DashboardTile[], cards: readonly DashboardWidget[], columnCount: number, width: number): number {
+  return placeMeasuredBand(band, tiles, columnCount, width, (index) => (cards[index] as DashboardWidget).presumedHeight).extent;
 }
