@@ -46,6 +46,10 @@ function invariantErrors(data: InstanceData, name: string, base: string): string
     if (folder !== undefined && !p.path.startsWith(`downloaded_assets/${folder}/`)) {
       errors.push(`${where}.path: not in the gallery's folder downloaded_assets/${folder}/`);
     }
+    // A picture is written and served at its asset paths: a `..` step would put it outside its folder.
+    for (const key of ['path', 'thumbnailPath', 'tilePath', 'cardPath'] as const) {
+      if (p[key]?.split('/').some((step) => step === '..' || step === '.') === true) errors.push(`${where}.${key}: a picture path may not step out of its folder (..)`);
+    }
     const generated = p.style !== undefined || p.seed !== undefined;
     if ((p.tilePath === undefined) !== (p.tileSide === undefined)) errors.push(`${where}: a tile copy needs both tilePath and tileSide`);
     const cardFields = [p.cardPath, p.cardWidth, p.cardHeight].filter((field) => field !== undefined).length;

@@ -107,6 +107,40 @@ test.describe('viewer extras', () => {
     await expect(topTitle(page)).toHaveText(second.title);
   });
 
+  test('the details sheet opened just after a heart tap is not covered by its message bar', async ({ page }) => {
+    await openViewer(page);
+    await titleBar(page).getByRole('button', { name: 'Add to favourites' }).tap();
+    await expect(messageBar(page)).toHaveText('Added to favourites');
+    await titleBar(page).getByRole('button', { name: 'Details' }).tap();
+    const close = page.getByRole('dialog', { name: second.title }).getByRole('button', { name: 'CLOSE' });
+    await expect(close).toBeVisible();
+    await settled(page);
+    // At once, not after the bar's own 4 s.
+    expect(await messageBar(page).count()).toBe(0);
+    // What a finger on CLOSE meets is CLOSE itself.
+    const box = (await close.boundingBox())!;
+    const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.textContent, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    expect(hit).toBe('CLOSE');
+    await close.tap();
+    await expect(topTitle(page)).toHaveText(second.title);
+  });
+
+  test('the details sheet of a dark picture shows its lights among its colours, not one black dot', async ({ page }) => {
+    const amoled = vexmoor.galleries.find((gallery) => gallery.title === 'Amoled Dark')!;
+    const dark = amoled.photos[1]!;
+    await openApp(page);
+    await page.getByRole('button', { name: 'Amoled Dark, 82 pictures' }).tap();
+    await grid(page).getByRole('button', { name: `Open ${dark.title}`, exact: true }).tap();
+    await expect(topTitle(page)).toHaveText(dark.title);
+    await titleBar(page).getByRole('button', { name: 'Details' }).tap();
+    const swatches = page.getByRole('dialog', { name: dark.title }).getByRole('list', { name: 'Main colours' }).getByRole('listitem');
+    expect(await swatches.count()).toBeGreaterThan(2);
+    const colours = await swatches.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
+    // At least one of them is no near-black.
+    expect(colours.some((colour) => Math.max(...[1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16))) > 96)).toBe(true);
+    await screenshot(page, 'details-sheet-dark-picture');
+  });
+
   test("saving the original downloads the original's bytes under its file name", async ({ page }) => {
     await openViewer(page);
     const download = page.waitForEvent('download');
@@ -202,6 +236,36 @@ test.describe('favourites are not lost', () => {
   });
 });
 
+test.describe('the viewer\'s title bar', () => {
+  const neon = vexmoor.galleries.find((gallery) => gallery.title === 'Neon City')!;
+  const cut = (page: Page) => topTitle(page).evaluate((title) => title.scrollWidth > title.clientWidth);
+
+  for (const [width, index] of [[412, 4], [360, 0]] as const) {
+    test(`shows a long title whole at ${width} px wide, its actions moving into the menu`, async ({ page }) => {
+      const photo = neon.photos[index]!;
+      await page.setViewportSize({ width, height: 800 });
+      await openApp(page);
+      await page.getByRole('button', { name: `Neon City, ${neon.photos.length} pictures` }).tap();
+      await grid(page).getByRole('button', { name: `Open ${photo.title}`, exact: true }).tap();
+      await expect(viewer(page)).not.toHaveAttribute('data-flying');
+      await expect(topTitle(page)).toHaveText(photo.title);
+      expect(await cut(page)).toBe(false);
+      await titleBar(page).getByRole('button', { name: 'More options' }).tap();
+      await expect(page.getByRole('menuitem', { name: 'Details' })).toBeVisible();
+      await screenshot(page, `viewer-long-title-${width}`);
+      await page.getByRole('menuitem', { name: 'Details' }).tap();
+      await expect(page.getByRole('dialog', { name: photo.title })).toBeVisible();
+    });
+  }
+
+  test('keeps its buttons where the title fits beside them', async ({ page }) => {
+    await openViewer(page);
+    // "Silver Col" is short: its title bar keeps its favourite and details buttons.
+    await expect(titleBar(page).getByRole('button', { name: 'Details' })).toBeVisible();
+    expect(await cut(page)).toBe(false);
+  });
+});
+
 test.describe('lock-screen preview', () => {
   test.use({ locale: 'en-GB', timezoneId: 'UTC' });
 
@@ -214,6 +278,8 @@ test.describe('lock-screen preview', () => {
     await expect(preview.locator('.vx-lock-clock')).toHaveText('14:05');
     await expect(preview.locator('.vx-lock-date')).toHaveText('Monday 21 December');
     await expect(preview.locator('.vx-lock-shortcut')).toHaveCount(4);
+    // It says how to leave it, as a lock screen says how to unlock, on the screen.
+    await expect(preview.getByText('Tap anywhere to close the preview')).toBeInViewport({ ratio: 1 });
     await expect(topTitle(page)).toHaveCount(0);
     await expect(viewer(page).locator('.vx-viewer-actions')).toHaveCount(0);
     // The photo fills the whole screen under the mock. A portrait original has the

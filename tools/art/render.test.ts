@@ -54,3 +54,37 @@ describe('picture generation', () => {
     }
   });
 });
+
+describe('the store card', () => {
+  const linkCardPicture = picture('badge', 90002, 'test/badge.webp', 1080, 540);
+  /** Top and bottom of each word and button of the call to rate, in the picture's pixels. */
+  function callToRate(): { what: string; top: number; bottom: number }[] {
+    const svg = drawPicture(linkCardPicture);
+    const number = (tag: string, name: string): number => Number(new RegExp(`\\b${name}="([\\d.]+)"`).exec(tag)?.[1] ?? NaN);
+    const parts: { what: string; top: number; bottom: number }[] = [];
+    for (const [tag, , text] of svg.matchAll(/(<text\b[^>]*>)([^<]*)/g)) {
+      const size = number(tag!, 'font-size');
+      parts.push({ what: text!, top: number(tag!, 'y') - 0.8 * size, bottom: number(tag!, 'y') + 0.25 * size });
+    }
+    // The mark and the button: the rounded shapes on the left half, where the phones do not reach.
+    for (const [tag] of svg.matchAll(/<rect\b[^>]*\brx="[^>]*>/g)) {
+      if (number(tag, 'x') >= 540) continue;
+      parts.push({ what: tag, top: number(tag, 'y'), bottom: number(tag, 'y') + number(tag, 'height') });
+    }
+    return parts;
+  }
+
+  it.each([320, 360, 412, 480])('keeps its words and its button inside what a card %d wide shows', (phoneWidth) => {
+    // The card: the grid's width less its margins (10 + 10) and outline, one cell tall less 50 and the outline.
+    const aspect = (phoneWidth - 22) / (phoneWidth / 2 - 52);
+    const shown = Math.min(1, 2 / aspect);
+    const [from, to] = [(540 * (1 - shown)) / 2, (540 * (1 + shown)) / 2];
+    const parts = callToRate();
+    expect(parts.map((part) => part.what)).toEqual(expect.arrayContaining(['WALLPAPERS', 'Vexmoor', 'Rate us on the store']));
+    for (const part of parts) {
+      expect(part.top, part.what).toBeGreaterThanOrEqual(from);
+      expect(part.bottom, part.what).toBeLessThanOrEqual(to);
+    }
+  });
+});
+

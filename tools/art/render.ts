@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 
 import { tileSide, type GeneratedPicture as PictureSpec, type PictureData, type PictureDetails } from '../../src/builder/models/instance_data';
-import { pictureColors } from '../picture_details';
+import { captionBackdrop, pictureColors } from '../picture_details';
 import { drawPicture } from './index';
 import { Rng } from './random';
 
@@ -27,6 +27,8 @@ export interface Encoded {
   readonly tile?: Buffer;
   /** The dashboard card's copy, for pictures that have one. */
   readonly card?: Buffer;
+  /** The lightest colour under the card's caption line, for pictures with a card copy. */
+  readonly cardCaptionBackdrop?: string;
 }
 
 /** WebP quality of originals: smooth skies stay clean, files stay small. */
@@ -95,6 +97,12 @@ export function encodeCard(image: Sharp, picture: PictureData): Promise<Buffer |
   return encodeThumbnail(image, picture.cardWidth, picture.cardHeight);
 }
 
+/** What lies under a card's caption line on an encoded card copy. */
+export async function cardCaptionBackdropOf(cardCopy: Buffer): Promise<string> {
+  const { data, info } = await sharp(cardCopy).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return captionBackdrop(data, info.width, info.height, 3);
+}
+
 /** The square grid-tile copy of a picture, cut from its middle: the same for generated and imported pictures. */
 export function encodeTile(image: Sharp): Promise<Buffer> {
   return encodeThumbnail(image, tileSide, tileSide);
@@ -126,19 +134,22 @@ export async function encodePicture(picture: PictureSpec): Promise<Encoded> {
   const colors = pictureColors(data, info.width, info.height, info.channels === 4 ? 4 : 3);
   const tile = picture.tilePath === undefined ? Promise.resolve(undefined) : encodeTile(sharp(data, raw));
   const card = encodeCard(sharp(data, raw), picture);
+  // Read from the encoded copy: what the phone draws, artefacts included.
+  const backdrop = card.then((bytes) => (bytes === undefined ? undefined : cardCaptionBackdropOf(bytes)));
   // Awaited together, so that a failure in any is handled as soon as it happens.
-  const [originalBytes, thumbnailBytes, tileBytes, cardBytes] = await Promise.all([original, thumbnail, tile, card]);
+  const [originalBytes, thumbnailBytes, tileBytes, cardBytes, cardCaptionBackdrop] = await Promise.all([original, thumbnail, tile, card, backdrop]);
   return {
     original: originalBytes,
     thumbnail: thumbnailBytes,
     colors,
     ...(tileBytes === undefined ? {} : { tile: tileBytes }),
     ...(cardBytes === undefined ? {} : { card: cardBytes }),
+    ...(cardCaptionBackdrop === undefined ? {} : { cardCaptionBackdrop }),
   };
 }
 
 export async function renderPicture(picture: PictureSpec, publicDir: string): Promise<Rendered> {
-  const { original, thumbnail, tile, card, colors } = await encodePicture(picture);
+  const { original, thumbnail, tile, card, colors, cardCaptionBackdrop } = await encodePicture(picture);
   const files: [string, Buffer][] = [
     [join(publicDir, picture.path), original],
     [join(publicDir, picture.thumbnailPath), thumbnail],
@@ -153,6 +164,6 @@ export async function renderPicture(picture: PictureSpec, publicDir: string): Pr
     thumbnailBytes: thumbnail.length,
     tileBytes: tile?.length ?? 0,
     cardBytes: card?.length ?? 0,
-    details: { bytes: original.length, format, colors },
+    details: { bytes: original.length, format, colors, ...(cardCaptionBackdrop === undefined ? {} : { cardCaptionBackdrop }) },
   };
 }

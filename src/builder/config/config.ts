@@ -27,6 +27,7 @@ import { AssetImage } from '../models/asset_image';
 import { NativeAdActivitySettings } from '../models/base_activity_model';
 import type { DashboardWidget } from '../models/dashboard_widget';
 import { solidIcon } from '../models/icon_data';
+import { galleryKeywordsHead } from '../models/photo_keywords';
 import { SentryConfig } from '../models/sentry_config';
 import type { ColorScheme, ThemeData, Typography } from '../models/theme_data';
 import type { BannerController, InsterstitialController, NativeAdController } from '../models/ad_controllers';
@@ -58,10 +59,6 @@ export const favouritesRoute = '/favourites';
 const bannerAdTypes = ['adMobBanner', 'facebookBanner'] as const;
 const interstitialAdTypes = ['adMobInterstitial', 'facebookInterstitial'] as const;
 
-/** A gallery is found by the words on its card, then (once its list is in) by its photos' titles and file names. */
-function galleryKeywords(summary: GallerySummary): string[] {
-  return ['photo', 'gallery', ...summary.title.split(/\s+/).filter((word) => word !== '')];
-}
 
 /** Fetches the parsed file of photo lists; rejects when it cannot. */
 export type PhotoListsFetch = () => Promise<unknown>;
@@ -248,7 +245,8 @@ export function createConfig(
           navigatorPath: `/${summary.elementId}`,
           icon: galleryIcon,
           title: summary.title,
-          keywords: galleryKeywords(summary),
+          // Its photos' words follow once their lists are in (`PhotoIndex.keywords`); its title is a search key of its own.
+          keywords: galleryKeywordsHead,
           appBarLeadingType: 'backButton',
           appBarShowTitle: true,
           appBarActions: [AboutButton],
@@ -357,7 +355,9 @@ export function createConfig(
               subtitle: '',
               titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00000000 },
               iconTheme: { color: black, size: 20, opacity: 1 },
-            }),
+            },
+            // Its caption is see-through: a screen reader gets what the card is for, as its picture says it.
+            'Rate us on the store'),
           );
         }
         return new DashboardActivity(config.dashboardModel(configId), cards);

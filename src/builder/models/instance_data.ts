@@ -48,6 +48,12 @@ export interface PictureData {
   readonly cardPath?: string;
   readonly cardWidth?: number;
   readonly cardHeight?: number;
+  /**
+   * The lightest colour ("#rrggbb") of the card copy where a card's caption
+   * line lies (`cardCaptionLine`), recorded with the copy, so that a caption
+   * can be kept legible over it without reading pixels at run time.
+   */
+  readonly cardCaptionBackdrop?: string;
   /** Generated pictures: the drawing and the seed of its random choices. */
   readonly style?: ArtStyle;
   readonly seed?: number;
@@ -79,6 +85,8 @@ export interface PictureDetails {
   readonly bytes: number;
   readonly format: PictureFormat;
   readonly colors: readonly string[];
+  /** See `PictureData.cardCaptionBackdrop`; pictures with a card copy have one. */
+  readonly cardCaptionBackdrop?: string;
 }
 
 /** A picture the generator draws. */
@@ -283,6 +291,14 @@ export const dashboardColumns = 2;
 
 /** The link card's margin (left, top, right, bottom): it spans the dashboard, one cell tall. */
 export const linkCardMargin = [10, 0, 10, 50] as const;
+
+/**
+ * Where a card's caption line lies on its picture, in points from its left,
+ * right and bottom edges, and how tall it is: above the caption area's
+ * padding, the 2.5-point gap and an empty subtitle, one line of the 20-point
+ * title (24 high), with room to spare.
+ */
+export const cardCaptionLine = { left: 15, right: 15, bottom: 15, height: 30 } as const;
 
 /**
  * The pixel size of a card's picture on the phone: the dashboard's cells are

@@ -40,6 +40,7 @@ export const pictureSchema = v.strictObject({
   cardPath: v.optional(assetPath),
   cardWidth: v.optional(size),
   cardHeight: v.optional(size),
+  cardCaptionBackdrop: v.optional(v.pipe(v.string(), v.regex(/^#[0-9a-f]{6}$/, 'not a colour (#rrggbb)'))),
   cardFile: v.optional(text),
 });
 

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { vexmoorAppModel } from '../../test_support/vexmoor_app';
 import { BaseActivityModel } from '../models/base_activity_model';
 import { solidIcon } from '../models/icon_data';
-import { testContext } from '../../test_support/fake_services';
+import { RecordingNavigator, testContext } from '../../test_support/fake_services';
+import { FakePermissions } from '../platform/permissions/fake';
+import type { Permission, PermissionStatus } from '../platform/permissions/definitions';
 import { NavigationController } from './navigation_controller';
 import { NavigationListener } from './navigation_listener';
 
@@ -130,6 +132,38 @@ describe('NavigationController', () => {
     await expect(controller.navigate(context.services.permissions, model(), () => navigator.pushNamed('/x'))).rejects.toThrow(
       /Concurrent modification/,
     );
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it.each([
+    ['push', (c: NavigationController, context: Parameters<NavigationController['push']>[0]) => c.push(context, model(['camera']))],
+    ['popAndPush', (c: NavigationController, context: Parameters<NavigationController['push']>[0]) => c.popAndPush(context, model(['camera']))],
+  ])('%s from a page that leaves the top while the permissions are checked changes no route', async (_name, navigate) => {
+    class HeldPermissions extends FakePermissions {
+      answer: (status: PermissionStatus) => void = () => undefined;
+      override status(permission: Permission): Promise<PermissionStatus> {
+        void super.status(permission);
+        return new Promise((resolve) => (this.answer = resolve));
+      }
+    }
+    class PageNavigator extends RecordingNavigator {
+      top = true;
+      override isTop(): boolean {
+        return this.top;
+      }
+    }
+    const navigator = new PageNavigator();
+    const permissions = new HeldPermissions();
+    const log: string[] = [];
+    const { context } = testContext(app, undefined, navigator);
+    const fromPage = { ...context, pageKey: 'page', services: { ...context.services, permissions } };
+    controller.listeners.add(new Recorder('a', log));
+    navigate(controller, fromPage);
+    await settle();
+    expect(permissions.calls).toEqual([['status', 'camera']]);
+    navigator.top = false;
+    permissions.answer('granted');
+    await settle();
     expect(navigator.calls).toEqual([]);
   });
 });

@@ -331,6 +331,13 @@ export function PhotoPageView({
     return () => window.removeEventListener('keydown', onKey);
   }, [page.isTop, dialog, navigator]);
 
+  // The details sheet and the preview fill the bottom of the screen, where a message bar would
+  // stand over their buttons; what the bar said was about what came before them.
+  const covering = dialog?.kind === 'details' || dialog?.kind === 'preview';
+  useEffect(() => {
+    if (covering) messenger.hide();
+  }, [covering, messenger]);
+
   const photo = photos[currentIndex];
   const isFavourite = photo !== undefined && favouriteIds.includes(appModel.photoRecords.get(photo.image.assetName)?.favouriteId ?? '');
   // The actions' handlers run on a press, never while drawing: reading the pager there is sound.
@@ -406,6 +413,7 @@ export function PhotoPageView({
               <AppBarWithSearchBar
                 title={photo.title}
                 actions={actions}
+                keepTitleWhole
                 automaticallyImplyLeading
                 hasDrawer={false}
                 elevation={AppBarHelpers.zeroAppBarElevationIfTransparent(theme)}

@@ -117,9 +117,11 @@ export function drawBadge(c: Canvas): void {
     phone(c, screen, cx + place.dx - w / 2, place.dy + (ph - h), w, h, place.angle);
   });
   const left = c.w * 0.065;
+  // The card shows a band across the middle of the picture, narrower the wider the phone's card
+  // is for its height (to 72 % of it at 320 wide): the words and the button keep inside it.
   // App mark: a rounded tile with a stylised peak and moon.
-  const mark = c.h * 0.15;
-  const markY = c.h * 0.13;
+  const mark = c.h * 0.14;
+  const markY = c.h * 0.165;
   const tile = c.linear([[0, lighten(brand.primary, 0.1)], [1, mix(brand.primary, '#c9485b', 0.6)]], left, markY, left + mark, markY + mark);
   c.add(el('rect', { x: left, y: markY, width: mark, height: mark, rx: mark * 0.26, fill: tile }));
   c.path(polyline([
@@ -133,16 +135,16 @@ export function drawBadge(c: Canvas): void {
   const font = "'DejaVu Sans', 'Liberation Sans', Arial, Helvetica, sans-serif";
   c.add(el('text', { x: left + mark * 1.22, y: markY + mark * 0.68, 'font-family': font, 'font-size': c.h * 0.062, 'font-weight': 700, fill: lighten(brand.primary, 0.35), 'letter-spacing': 3 }, 'WALLPAPERS'));
   c.add(el('text', { x: left - 4, y: c.h * 0.53, 'font-family': font, 'font-size': c.h * 0.17, 'font-weight': 700, fill: '#ffffff', 'letter-spacing': -1 }, 'Vexmoor'));
-  c.add(el('text', { x: left, y: c.h * 0.625, 'font-family': font, 'font-size': c.h * 0.056, fill: '#d6e6df', 'fill-opacity': 0.9 }, 'Enjoying the app? Tell us!'));
+  c.add(el('text', { x: left, y: c.h * 0.605, 'font-family': font, 'font-size': c.h * 0.054, fill: '#d6e6df', 'fill-opacity': 0.9 }, 'Enjoying the app? Tell us!'));
   let stars = '';
-  for (let i = 0; i < 5; i++) stars += star(left + c.h * 0.032 + i * c.h * 0.075, c.h * 0.705, c.h * 0.03);
+  for (let i = 0; i < 5; i++) stars += star(left + c.h * 0.032 + i * c.h * 0.075, c.h * 0.67, c.h * 0.028);
   c.path(stars, { fill: '#ffcc66' });
-  const pillY = c.h * 0.775;
-  const pillH = c.h * 0.14;
+  const pillY = c.h * 0.715;
+  const pillH = c.h * 0.12;
   const pillW = c.w * 0.43;
   c.add(el('rect', { x: left, y: pillY + 4, width: pillW, height: pillH, rx: pillH / 2, fill: '#000000', 'fill-opacity': 0.25 }));
   c.add(el('rect', { x: left, y: pillY, width: pillW, height: pillH, rx: pillH / 2, fill: brand.primary }));
-  c.add(el('text', { x: left + pillW / 2, y: pillY + pillH * 0.66, 'text-anchor': 'middle', 'font-family': font, 'font-size': c.h * 0.058, 'font-weight': 700, fill: brand.surface }, 'Rate us on the store'));
+  c.add(el('text', { x: left + pillW / 2, y: pillY + pillH * 0.66, 'text-anchor': 'middle', 'font-family': font, 'font-size': c.h * 0.054, 'font-weight': 700, fill: brand.surface }, 'Rate us on the store'));
 }
 
 /**

@@ -19,6 +19,8 @@ describe('preference codec', () => {
     ['a boolean under the text tag', '{"t":"s","v":true}', 'b'],
     ['an integer under the boolean tag', '{"t":"b","v":3}', 'i'],
     ['a text under the integer tag', '{"t":"i","v":"x"}', 's'],
+    ['a text under the boolean tag', '{"t":"b","v":"x"}', 's'],
+    ['an integer under the text tag', '{"t":"s","v":5}', 'i'],
     ['a number under the boolean tag', '{"t":"b","v":1}', 'b'],
     ['a boolean under the integer tag', '{"t":"i","v":true}', 'i'],
     ['a fraction', '{"t":"i","v":1.5}', 'i'],
