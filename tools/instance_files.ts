@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import type { InstanceData } from '../src/builder/models/instance_data.ts';
+import { jsonSyntaxMessage } from './json_syntax.ts';
 
 export const rootDir = dirname(dirname(fileURLToPath(import.meta.url)));
 export const instancesDir = join(rootDir, 'instances');
@@ -40,7 +41,12 @@ export function isValidInstanceName(name: string): boolean {
 export function readInstanceJson(name: string, base = instancesDir): unknown {
   const file = instanceFile(name, base);
   if (!existsSync(file)) throw new Error(`no instance "${name}": ${file} does not exist`);
-  return JSON.parse(readFileSync(file, 'utf8')) as unknown;
+  const text = readFileSync(file, 'utf8');
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new Error(jsonSyntaxMessage(text) ?? (error instanceof Error ? error.message : String(error)));
+  }
 }
 
 /**

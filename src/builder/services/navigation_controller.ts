@@ -4,19 +4,27 @@ import { openWhenReady } from '../navigation/open_when_ready';
 import type { PermissionsPort } from '../platform/permissions/definitions';
 import type { NavigationListener } from './navigation_listener';
 
+/** A change to the listener list during a walk of it: the walk's failure, not one listener's. */
+class ConcurrentModificationError extends Error {
+  constructor() {
+    super('Concurrent modification during iteration of the navigation listeners');
+    this.name = 'ConcurrentModificationError';
+  }
+}
+
 /** A list that fails any walk during which it was changed. */
 class ListenerList {
   private readonly items: NavigationListener[] = [];
   private walking = 0;
 
   add(listener: NavigationListener): void {
-    if (this.walking > 0) throw new Error('Concurrent modification during iteration of the navigation listeners');
+    if (this.walking > 0) throw new ConcurrentModificationError();
     this.items.push(listener);
   }
 
   /** Puts `next` in `previous`'s place, so it is asked in the same turn; nothing happens when `previous` is not listed. */
   replace(previous: NavigationListener, next: NavigationListener): void {
-    if (this.walking > 0) throw new Error('Concurrent modification during iteration of the navigation listeners');
+    if (this.walking > 0) throw new ConcurrentModificationError();
     const index = this.items.indexOf(previous);
     if (index >= 0) this.items[index] = next;
   }
@@ -41,14 +49,38 @@ class ListenerList {
       this.walking--;
     }
     if (this.items.length !== length) {
-      throw new Error('Concurrent modification during iteration of the navigation listeners');
+      throw new ConcurrentModificationError();
     }
   }
 }
 
-/** The one path by which activities are opened; one per app runtime. */
+/**
+ * The one path by which activities are opened; one per app runtime.
+ *
+ * A listener that throws neither holds the navigation nor stops it: the
+ * other listeners are still asked and told, and the route still changes.
+ * Its error goes to `report` the first time that listener fails, so a
+ * listener broken for the whole run is one report, not one per navigation.
+ */
 export class NavigationController {
   readonly listeners = new ListenerList();
+  private readonly failed = new WeakSet<NavigationListener>();
+
+  constructor(private readonly report: (error: unknown) => void = () => undefined) {}
+
+  /** Runs one listener's part, keeping its failure to itself. */
+  private ask<T>(listener: NavigationListener, call: () => T, otherwise: T): T {
+    try {
+      return call();
+    } catch (error) {
+      if (error instanceof ConcurrentModificationError) throw error;
+      if (!this.failed.has(listener)) {
+        this.failed.add(listener);
+        this.report(error);
+      }
+      return otherwise;
+    }
+  }
 
   /**
    * Opens `model`'s route on top of the current screen. Returns at once. A
@@ -79,7 +111,7 @@ export class NavigationController {
   async navigate(permissions: PermissionsPort, model: BaseActivityModel, routeChange: () => void): Promise<void> {
     let held = false;
     const proceed = (): void => {
-      this.listeners.forEach((listener) => listener.onNavigation(model));
+      this.listeners.forEach((listener) => this.ask(listener, () => listener.onNavigation(model), undefined));
       routeChange();
     };
     if (await this._handlePermissions(permissions, model)) {
@@ -87,7 +119,7 @@ export class NavigationController {
       return;
     }
     this.listeners.forEach((listener) => {
-      if (listener.onPreNavigation(model, proceed)) held = true;
+      if (this.ask(listener, () => listener.onPreNavigation(model, proceed), false)) held = true;
     });
     if (!held) proceed();
   }

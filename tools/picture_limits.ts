@@ -1,0 +1,74 @@
+/**
+ * The sizes a picture brought into an app must keep to, for the importer and
+ * the hosted catalogue's publisher alike: what is refused, what is made
+ * smaller, and what is taken with a warning.
+ *
+ * - Refused above 50 megapixels. A phone's largest screens are under
+ *   5 megapixels; decoding 50 takes about 200 MB, and a picture beyond that
+ *   is either a mistake or a poster print that no phone can show.
+ * - Originals larger than the app's own (1440×3200 portrait, 3200×1440
+ *   landscape) are made smaller until they only just cover that size, so a
+ *   wallpaper cut from them keeps every pixel today's tallest phone screens
+ *   use, and nothing more ships.
+ * - Files heavier than 12 MB at a usable size (16-bit PNGs, JPEGs at
+ *   quality 100) are encoded again at the same size.
+ * - Pictures whose shorter side is under the 1080 pixels across a phone
+ *   screen are taken, with a warning: any wallpaper cut from them is scaled
+ *   up. The phone the app is drawn for (412×915 points at 2.625) is
+ *   1082×2402 pixels, of the 1080×2400 screen class; the longer side is not
+ *   held to 2400, or every 16:9 photo (and the app's own square art) would
+ *   be warned about for a slight scaling.
+ */
+
+import { originalSizeFor } from '../src/builder/models/instance_data.ts';
+
+/** The most pixels a picture may have to be decoded at all. */
+export const maxPicturePixels = 50_000_000;
+
+/** The largest original the app ships, portrait; landscape pictures turn it. */
+export const largestOriginal = originalSizeFor('portrait');
+
+/** A file at a usable size but heavier than this is encoded again. */
+export const maxOriginalBytes = 12 * 1024 * 1024;
+
+/** The phone screen a wallpaper should cover pixel for pixel, portrait. */
+export const phoneScreen = { width: 1080, height: 2400 } as const;
+
+export interface PixelSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Why a picture of this size is refused, or undefined when it may be decoded. */
+export function pixelLimitError({ width, height }: PixelSize): string | undefined {
+  if (width * height <= maxPicturePixels) return undefined;
+  const megapixels = Math.round((width * height) / 1_000_000);
+  return `${width}×${height} is ${megapixels} megapixels, more than the ${maxPicturePixels / 1_000_000} a phone can use: make it smaller first`;
+}
+
+/**
+ * The size an original of `size` is shipped at: scaled down, keeping its
+ * shape, until it only just covers the app's largest original of the same
+ * orientation; undefined when it is no larger than that.
+ */
+export function downsizedSize(size: PixelSize): PixelSize | undefined {
+  const landscape = size.width > size.height;
+  const box = landscape ? { width: largestOriginal.height, height: largestOriginal.width } : largestOriginal;
+  const scale = Math.max(box.width / size.width, box.height / size.height);
+  if (scale >= 1) return undefined;
+  return { width: Math.max(1, Math.round(size.width * scale)), height: Math.max(1, Math.round(size.height * scale)) };
+}
+
+/** Whether a picture of this size is narrower than a phone screen, so that a wallpaper cut from it is scaled up. */
+export function isBelowPhoneResolution({ width, height }: PixelSize): boolean {
+  return Math.min(width, height) < phoneScreen.width;
+}
+
+/** The warning for a small picture, naming it; undefined when it is large enough. */
+export function smallPictureWarning(name: string, size: PixelSize): string | undefined {
+  if (!isBelowPhoneResolution(size)) return undefined;
+  return `${name} is ${size.width}×${size.height}, below a phone screen's ${phoneScreen.width} pixels across: it will look blurred as a wallpaper`;
+}
+
+/** Options for sharp that decode within the limit and fail on a damaged file. */
+export const decodeLimits = { limitInputPixels: maxPicturePixels, failOn: 'error', sequentialRead: true } as const;
