@@ -24,7 +24,7 @@ import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 
 import {
   cardCopySize,
@@ -37,6 +37,7 @@ import {
   type InstanceData,
   type PhotoData,
   type PictureData,
+  type PictureFormat,
 } from '../src/builder/models/instance_data.ts';
 import { encodeThumbnail, encodeTile } from './art/render.ts';
 import { checkInstance } from './check_instance.ts';
@@ -46,8 +47,6 @@ import { changeInstance, diskIo, Staging, writeFailure, type WriteIo } from './i
 import { pictureColors, pictureFormat } from './picture_details.ts';
 import { decodeLimits, downsizedSize, maxOriginalBytes, pixelLimitError, smallPictureWarning } from './picture_limits.ts';
 import { originalNameOf, titleFromFileName } from './picture_names.ts';
-
-export { titleFromFileName } from './picture_names.ts';
 
 // The pictures go through one at a time: nothing of one is kept for the next.
 sharp.cache(false);
@@ -109,6 +108,20 @@ function fileHash(path: string): Promise<string> {
   });
 }
 
+/** An original encoded again: smaller than it came, looking the same on a phone. */
+function encodeOriginal(image: Sharp, format: PictureFormat): Promise<Buffer> {
+  switch (format) {
+    case 'jpeg':
+      return image.jpeg({ quality: 90, mozjpeg: true }).toBuffer();
+    case 'webp':
+      return image.webp({ quality: 90 }).toBuffer();
+    case 'png':
+      return image.png({ compressionLevel: 9 }).toBuffer();
+  }
+}
+
+const megabytes = (bytes: number): string => `${(bytes / 1_000_000).toFixed(1)} MB`;
+
 /** A write that failed: the whole import stops, unlike for a picture that cannot be read. */
 class WriteError extends Error {
   constructor(readonly reason: Error) {
@@ -166,7 +179,18 @@ async function preparePicture(path: string, file: string, sourceHash: string, pl
   const raw = { raw: { width: info.width, height: info.height, channels: info.channels } } as const;
   const size = { width: info.width, height: info.height };
 
-  const filename = `file_${place.stamp}${extensionOf[format]}`;
+  // The original: the publisher's bytes where they are fit to ship, else encoded again.
+  const sourceBytes = statSync(path).size;
+  let stored: { readonly format: PictureFormat; readonly bytes: Buffer } | undefined;
+  if (smaller !== undefined) stored = { format, bytes: await encodeOriginal(sharp(data, raw), format) };
+  if ((stored?.bytes.length ?? sourceBytes) > maxOriginalBytes) {
+    // PNG keeps every bit of a photo at several times the bytes; WebP at high quality looks the same on a phone.
+    const lighter = format === 'jpeg' ? 'jpeg' : 'webp';
+    const bytes = await encodeOriginal(sharp(data, raw), lighter);
+    if (bytes.length < (stored?.bytes.length ?? sourceBytes)) stored = { format: lighter, bytes };
+  }
+  const storedFormat = stored?.format ?? format;
+  const filename = `file_${place.stamp}${extensionOf[storedFormat]}`;
   const assetPath = `downloaded_assets/${place.elementId}/${filename}`;
   const files = {
     file: `${place.elementId}/${filename}`,
@@ -174,21 +198,9 @@ async function preparePicture(path: string, file: string, sourceHash: string, pl
     tileFile: `${place.elementId}/tile/${filename.replace(/\.\w+$/, '.webp')}`,
     cardFile: `${place.elementId}/card/${filename.replace(/\.\w+$/, '.webp')}`,
   };
-  const sourceBytes = statSync(path).size;
   const out = stopping(io, staging);
-  let bytes = sourceBytes;
-  if (smaller !== undefined || sourceBytes > maxOriginalBytes) {
-    const image = sharp(data, raw);
-    const encoded = await (format === 'jpeg'
-      ? image.jpeg({ quality: 90, mozjpeg: true }).toBuffer()
-      : format === 'webp'
-        ? image.webp({ quality: 90 }).toBuffer()
-        : image.png({ compressionLevel: 9 }).toBuffer());
-    if (smaller !== undefined || encoded.length < sourceBytes) {
-      out.write(files.file, encoded);
-      bytes = encoded.length;
-    } else out.copy(path, files.file);
-  } else out.copy(path, files.file);
+  if (stored === undefined) out.copy(path, files.file);
+  else out.write(files.file, stored.bytes);
   const thumbnail = thumbnailSizeFor(size.width, size.height);
   out.write(files.thumbnailFile, await encodeThumbnail(sharp(data, raw), thumbnail.width, thumbnail.height));
   out.write(files.tileFile, await encodeTile(sharp(data, raw)));
@@ -206,14 +218,19 @@ async function preparePicture(path: string, file: string, sourceHash: string, pl
     thumbnailFile: files.thumbnailFile,
     tileFile: files.tileFile,
     ...(place.cover === undefined ? {} : { cardPath: cardPathFor(assetPath), cardWidth: place.cover.width, cardHeight: place.cover.height, cardFile: files.cardFile }),
-    bytes,
-    format,
+    bytes: stored?.bytes.length ?? sourceBytes,
+    format: storedFormat,
     colors: pictureColors(data, info.width, info.height, info.channels === 4 ? 4 : 3),
     sourceHash,
   };
-  const originalName = originalNameOf(file, format);
+  const originalName = originalNameOf(file, storedFormat);
   const photo: PhotoData = { picture, title: titleFromFileName(file), filename, ...(originalName === undefined ? {} : { originalName }) };
-  const note = smaller === undefined ? undefined : `${file}: ${shown.width}×${shown.height} shipped at ${size.width}×${size.height}, the most a phone screen uses (your file is unchanged)`;
+  const note =
+    smaller !== undefined
+      ? `${file}: ${shown.width}×${shown.height} shipped at ${size.width}×${size.height}, the most a phone screen uses (your file is unchanged)`
+      : stored !== undefined
+        ? `${file}: ${megabytes(sourceBytes)} shipped as ${megabytes(stored.bytes.length)} of ${storedFormat.toUpperCase()} at its full size (your file is unchanged)`
+        : undefined;
   return note === undefined ? { photo } : { photo, downsized: note };
 }
 

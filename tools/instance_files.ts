@@ -1,14 +1,15 @@
 /** Where an instance's files live, and how the tools read and write its data file. */
 
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import type { InstanceData } from '../src/builder/models/instance_data.ts';
 import { jsonSyntaxMessage } from './json_syntax.ts';
 
 export const rootDir = dirname(dirname(fileURLToPath(import.meta.url)));
-export const instancesDir = join(rootDir, 'instances');
+/** The folder of instances: the project's own, or the one `INSTANCES_DIR` names. */
+export const instancesDir = process.env.INSTANCES_DIR ? resolve(process.env.INSTANCES_DIR) : join(rootDir, 'instances');
 
 /** The instance that `INSTANCE` selects; vexmoor when it is unset. */
 export function selectedInstance(env: NodeJS.ProcessEnv = process.env): string {

@@ -10,8 +10,9 @@
  *   landscape) are made smaller until they only just cover that size, so a
  *   wallpaper cut from them keeps every pixel today's tallest phone screens
  *   use, and nothing more ships.
- * - Files heavier than 12 MB at a usable size (16-bit PNGs, JPEGs at
- *   quality 100) are encoded again at the same size.
+ * - Originals heavier than 12 MB (photos kept as PNG, JPEGs at quality 100)
+ *   are encoded again at their size, a PNG or WebP as WebP: a phone shows
+ *   the difference nowhere, and sharing or saving one loads it whole.
  * - Pictures whose shorter side is under the 1080 pixels across a phone
  *   screen are taken, with a warning: any wallpaper cut from them is scaled
  *   up. The phone the app is drawn for (412×915 points at 2.625) is
