@@ -188,7 +188,13 @@ export function checkInstanceData(json: unknown, name: string, base = instancesD
       more = [];
     }
     const errors = schemaErrors(parsed.issues);
-    return { errors: [...errors, ...more.filter((error) => !errors.includes(error))], warnings: [] };
+    let warnings: string[] = [];
+    try {
+      warnings = warningsOf(json as InstanceData);
+    } catch {
+      warnings = [];
+    }
+    return { errors: [...errors, ...more.filter((error) => !errors.includes(error))], warnings };
   }
   const data = parsed.output as InstanceData;
   const errors = invariantErrors(data, name, base, onDisk);

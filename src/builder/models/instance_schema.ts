@@ -31,23 +31,26 @@ export const size = wholeNumber(1, 65_535);
 const fraction = v.pipe(v.number(), v.minValue(0, 'must be from 0 to 1'), v.maxValue(1, 'must be from 0 to 1'));
 const day = 24 * 60 * 60 * 1000;
 
-/** An address the app opens or asks: only an encrypted one, never a script, file or app link. */
-export const httpsUrl = (what: string) =>
-  v.pipe(
-    v.string(),
-    v.check((url) => !/^(mailto|tel):/i.test(url), `${what} is a web address; a mail address goes in settings.publisherMail, a phone number in settings.publisherPhone`),
-    v.url('not a URL (https://…)'),
-    v.check(isHttpsUrl, 'not an https: address'),
-  );
-
-function isHttpsUrl(text: string): boolean {
+/** Why `text` is not an https: address, or undefined when it is one. */
+function httpsFault(text: string): string | undefined {
+  if (/^(mailto|tel):/i.test(text)) return 'a web address (https://…) goes here; a mail address goes in settings.publisherMail, a phone number in settings.publisherPhone';
+  let url: URL;
   try {
-    const url = new URL(text);
-    return url.protocol === 'https:' && url.hostname !== '';
+    url = new URL(text);
   } catch {
-    return false;
+    return 'not a URL (https://…)';
   }
+  return url.protocol === 'https:' && url.hostname !== '' ? undefined : 'not an https: address';
 }
+
+/** An address the app opens or asks: only an encrypted one, never a script, file or app link. */
+export const httpsUrl = v.pipe(
+  v.string(),
+  v.rawCheck(({ dataset, addIssue }) => {
+    const fault = dataset.typed ? httpsFault(dataset.value) : undefined;
+    if (fault !== undefined) addIssue({ message: fault });
+  }),
+);
 
 /** The crash-report project's DSN: https://<32-hex public key>@<host>[/<path>]/<project number>; empty for no reports. */
 const dsnMessage = 'not a crash-report DSN (https://<public key>@<host>/<project number>, or "" for none)';
@@ -141,13 +144,13 @@ export const instanceSchema = v.strictObject({
     oneSignalAppId: text,
     facebookBannerPlacement: text,
     facebookInterstitialPlacement: text,
-    adServerUrl: httpsUrl('settings.adServerUrl'),
+    adServerUrl: httpsUrl,
     adServerKey: text,
     storeIdentifier: v.pipe(v.string(), v.regex(/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/, 'not a package id such as com.example.app')),
-    storePageUrl: v.optional(httpsUrl('settings.storePageUrl')),
+    storePageUrl: v.optional(httpsUrl),
     flurryUserId: v.nullable(text),
     connectivityCheckHost: v.pipe(v.string(), v.nonEmpty('needs a host name')),
-    publisherPageUrl: httpsUrl('settings.publisherPageUrl'),
+    publisherPageUrl: httpsUrl,
     // The app makes the mailto: and tel: addresses of these itself.
     publisherMail: v.union(
       [v.literal(''), v.pipe(v.string(), v.check((mail) => !/^mailto:/i.test(mail), 'the address alone, without mailto: (the app adds it)'), v.email('not a mail address'))],
