@@ -223,7 +223,7 @@ describe('the commands', () => {
   it('speak in titles, then print the warnings of the changed instance', () => {
     const moved = run('move-gallery', '--instance', 'walls', '--gallery', 'Fields', '--before', 'Lakes');
     expect([moved.status, moved.stdout.trim()]).toEqual([0, 'move-gallery: moved the gallery "Fields" before "Lakes" on the dashboard']);
-    expect(moved.stderr).toMatch(/^3 warnings:\n  settings\.publisherPageUrl/);
+    expect(moved.stderr).toMatch(/^3 warnings:\n {2}settings\.publisherPageUrl/);
     const wrong = run('set-cover', '--instance', 'walls', '--gallery', 'Fields');
     expect([wrong.status, wrong.stderr]).toEqual([2, 'set-cover: --picture is missing\nusage: npm run set-cover -- --instance <name> --gallery "<title>" --picture "<title or file name>" [--focus <across %>,<down %>]\n']);
     const unknown = run('remove-gallery', '--instance', 'walls', '--gallery', 'Sky');
