@@ -17,11 +17,13 @@ describe('picture limits', () => {
   it.each([
     ['the app’s own portrait original', 1440, 3200, undefined],
     ['a smaller picture', 800, 600, undefined],
-    ['a taller picture, cut to the height it needs', 2880, 6400, { width: 1440, height: 3200 }],
-    ['a wide portrait, kept at the tall side', 3000, 4000, { width: 2400, height: 3200 }],
-    ['a landscape, to the landscape original', 6400, 2880, { width: 3200, height: 1440 }],
-    ['a panorama, its short side kept', 10000, 2000, { width: 7200, height: 1440 }],
+    ['a taller picture, to the screen', 2880, 6400, { width: 1440, height: 3200 }],
+    ['a wide portrait, kept at the screen’s height', 3000, 4000, { width: 2400, height: 3200 }],
     ['a square', 4000, 4000, { width: 3200, height: 3200 }],
+    // Lying pictures keep the height an upright screen's wallpaper needs.
+    ['a 4K landscape', 3840, 2160, undefined],
+    ['an 8K landscape', 7680, 4320, { width: 5689, height: 3200 }],
+    ['a panorama', 10000, 2000, undefined],
     ['one just too large', 1441, 3201, { width: 1441, height: 3200 }],
   ])('%s (%i×%i) ships at %o', (_, width, height, shipped) => {
     expect(downsizedSize({ width, height })).toEqual(shipped);

@@ -6,10 +6,12 @@
  * - Refused above 50 megapixels. A phone's largest screens are under
  *   5 megapixels; decoding 50 takes about 200 MB, and a picture beyond that
  *   is either a mistake or a poster print that no phone can show.
- * - Originals larger than the app's own (1440×3200 portrait, 3200×1440
- *   landscape) are made smaller until they only just cover that size, so a
- *   wallpaper cut from them keeps every pixel today's tallest phone screens
- *   use, and nothing more ships.
+ * - Originals larger than the screens the app is made for are made smaller
+ *   until they only just cover a 1440×3200 screen, the size of the app's
+ *   own originals and of today's tallest phone screens: a wallpaper cut from
+ *   them keeps every pixel such a screen shows, and nothing more ships. A
+ *   landscape picture keeps a height of 3200, which a wallpaper cut from it
+ *   for an upright screen needs.
  * - Originals heavier than 12 MB (photos kept as PNG, JPEGs at quality 100)
  *   are encoded again at their size, a PNG or WebP as WebP: a phone shows
  *   the difference nowhere, and sharing or saving one loads it whole.
@@ -26,8 +28,8 @@ import { originalSizeFor } from '../src/builder/models/instance_data.ts';
 /** The most pixels a picture may have to be decoded at all. */
 export const maxPicturePixels = 50_000_000;
 
-/** The largest original the app ships, portrait; landscape pictures turn it. */
-export const largestOriginal = originalSizeFor('portrait');
+/** The largest screen the app is made for, upright: the size of its own portrait originals. */
+export const largestScreen = originalSizeFor('portrait');
 
 /** A file at a usable size but heavier than this is encoded again. */
 export const maxOriginalBytes = 12 * 1024 * 1024;
@@ -49,13 +51,11 @@ export function pixelLimitError({ width, height }: PixelSize): string | undefine
 
 /**
  * The size an original of `size` is shipped at: scaled down, keeping its
- * shape, until it only just covers the app's largest original of the same
- * orientation; undefined when it is no larger than that.
+ * shape, until it only just covers the largest screen; undefined when it
+ * does not cover more than that.
  */
 export function downsizedSize(size: PixelSize): PixelSize | undefined {
-  const landscape = size.width > size.height;
-  const box = landscape ? { width: largestOriginal.height, height: largestOriginal.width } : largestOriginal;
-  const scale = Math.max(box.width / size.width, box.height / size.height);
+  const scale = Math.max(largestScreen.width / size.width, largestScreen.height / size.height);
   if (scale >= 1) return undefined;
   return { width: Math.max(1, Math.round(size.width * scale)), height: Math.max(1, Math.round(size.height * scale)) };
 }
