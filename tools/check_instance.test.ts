@@ -163,7 +163,7 @@ describe('checking an instance', () => {
     ['an interval that is no whole number', (d) => void (d.interstitials.interval = 1.5), 'interstitials.interval: not a whole number'],
     ['a first prompt a hundred million days away', (d) => void (d.rateApp.minDays = 1e8), 'rateApp.minDays: must be at most 3,650 days'],
     ['a negative reminder', (d) => void (d.rateApp.remindDays = -1), 'rateApp.remindDays: must be at least 0 days'],
-    ['a corner larger than the card', (d) => void (d.galleries[0]!.cornerRadius = 1e9), 'galleries[0].cornerRadius: must be at most 100'],
+    ['a corner larger than the card', (d) => void (d.galleries[0]!.cornerRadius = 1e9), 'galleries[0].cornerRadius: must be at most 200'],
     ['a margin larger than the card', (d) => void (d.galleries[0]!.cardMargin = [7, 0, 1e9, 0]), 'galleries[0].cardMargin[2]: must be at most 100'],
     ['a section title of a thousand points', (d) => void d.dashboard.sectionTitles.push({ elementId: 'titlelistgroup_1765002181_d25a90c4e7', title: 'Big', size: 1000 }), 'dashboard.sectionTitles[0].size: must be at most 96'],
     ['a picture wider than any format holds', (d) => void (d.galleries[0]!.photos[0]!.picture.width = 1e6), 'galleries[0].photos[0].picture.width: must be at most 65,535'],

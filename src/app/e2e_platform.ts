@@ -44,8 +44,8 @@ declare global {
   }
 }
 
-export function createPlatform(): PlatformBundle {
-  const web = createWebPlatform();
+export function createPlatform(mounts: Readonly<Record<string, string>> = {}): PlatformBundle {
+  const web = createWebPlatform(mounts);
   const hooks: TestHooks = {
     crashReporter: new FakeCrashReporter(),
     urlLauncher: new FakeUrlLauncher(),

@@ -18,8 +18,8 @@ import { createPlatform as createWebPlatform } from './web_platform';
  * button among it) through their plugins. The others are the browser APIs of
  * the web build, which work the same inside the shells' web view.
  */
-export function createPlatform(): PlatformBundle {
-  const web = createWebPlatform();
+export function createPlatform(mounts: Readonly<Record<string, string>> = {}): PlatformBundle {
+  const web = createWebPlatform(mounts);
   const share = new NativeShare();
   return {
     ...web,

@@ -16,7 +16,7 @@ function inPhoneShell(): boolean {
  * browser's elsewhere. The phone's are loaded only there, so the browser's
  * first script does not carry them. The browser-test build replaces this module.
  */
-export function createPlatform(): PlatformBundle | Promise<PlatformBundle> {
-  if (!inPhoneShell()) return createWebPlatform();
-  return import('./native_platform').then((native) => native.createPlatform());
+export function createPlatform(mounts: Readonly<Record<string, string>> = {}): PlatformBundle | Promise<PlatformBundle> {
+  if (!inPhoneShell()) return createWebPlatform(mounts);
+  return import('./native_platform').then((native) => native.createPlatform(mounts));
 }

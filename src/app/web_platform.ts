@@ -31,12 +31,17 @@ function onPageEnd(dispose: () => void): () => void {
   return () => window.removeEventListener('pagehide', onPageHide);
 }
 
-/** The adapters of the production app in a browser; those the first screen never calls come in on their first call. */
-export function createPlatform(): PlatformBundle {
+/**
+ * The adapters of the production app in a browser; those the first screen
+ * never calls come in on their first call. `mounts` are the asset folders
+ * served from elsewhere (see WebAssetBundle).
+ */
+export function createPlatform(mounts: Readonly<Record<string, string>> = {}): PlatformBundle {
+  const assets = new WebAssetBundle(undefined, mounts);
   const services: AppServices = {
     adNetwork: new WebAdNetwork(),
     analytics: new WebAnalytics(),
-    assets: new WebAssetBundle(),
+    assets,
     clock: new WebClock(),
     crashReporter: new WebCrashReporter(),
     device: new WebDevice(),
@@ -57,7 +62,7 @@ export function createPlatform(): PlatformBundle {
       requestNativeReview: true,
     }),
     urlLauncher: onDemandPort(async () => new (await later()).WebUrlLauncher(), { canLaunch: true, launch: true }),
-    wallpaper: onDemandPort(async () => new (await later()).WebWallpaper(), { setFromAssetWithCrop: true }),
+    wallpaper: onDemandPort(async () => new (await later()).WebWallpaper({ assets }), { setFromAssetWithCrop: true, setFromFileWithCrop: true }),
   };
   return { services, history: new WebHistory(), errorZone: new WebErrorZone(), onEnd: onPageEnd };
 }

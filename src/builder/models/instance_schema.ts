@@ -110,9 +110,10 @@ export const gallerySchema = v.strictObject({
   title: v.pipe(v.string(), v.nonEmpty('a gallery needs a title')),
   style: v.optional(v.picklist(artStyles, `not a picture style (${artStyles.join(', ')})`)),
   photos: v.pipe(v.array(photoSchema), v.nonEmpty('a gallery needs at least one picture')),
-  // A card is about 200 points a side: a larger corner or margin leaves no card to see.
-  cornerRadius: v.pipe(v.number(), v.minValue(0, 'must not be negative'), v.maxValue(100, 'must be at most 100')),
+  // As the hosted catalogue's check: a card is about 200 points a side, so a larger corner rounds nothing more.
+  cornerRadius: v.pipe(v.number(), v.minValue(0, 'must not be negative'), v.maxValue(200, 'must be at most 200')),
   cardCells: v.picklist([1, 2], 'must be 1 or 2'),
+  // A margin larger than half a card leaves no card to see.
   cardMargin: v.tuple([margin, margin, margin, margin], 'must be [left, top, right, bottom]'),
   captionVisible: v.boolean(),
   /** Published to the instance's hosted catalogue instead of shipping inside the app. */
