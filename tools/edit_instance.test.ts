@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import sharp from 'sharp';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { cardCopySize, type InstanceData } from '../src/builder/models/instance_data';
 import { checkInstance } from './check_instance';
@@ -13,6 +13,9 @@ import { addSection, moveGallery, parseFocus, removeGallery, removePicture, remo
 import { type WriteIo } from './instance_edit';
 import { rootDir } from './instance_files';
 import { newInstance } from './new_instance';
+
+// Each test decodes and encodes real pictures: on a busy machine that takes longer than the default wait.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 let base: string;
 let folder: string;

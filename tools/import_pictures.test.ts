@@ -16,6 +16,9 @@ import { formatInstance, rootDir } from './instance_files';
 import { newInstance } from './new_instance';
 import { withCardCopy } from './upgrade_pictures';
 
+// Each test decodes and encodes real pictures: on a busy machine that takes longer than the default wait.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
+
 let base: string;
 let folder: string;
 
@@ -287,7 +290,7 @@ function tool(args: readonly string[]): { child: ChildProcess; done: Promise<{ c
 }
 
 describe('imports as processes', () => {
-  it('two imports at once into one instance give two galleries', { timeout: 60_000 }, async () => {
+  it('two imports at once into one instance give two galleries', async () => {
     const other = mkdtempSync(join(tmpdir(), 'pictures-'));
     try {
       await phoneFolder(3, 'lake');
@@ -313,7 +316,7 @@ describe('imports as processes', () => {
     }
   });
 
-  it.each(['SIGINT', 'SIGTERM'] as const)('an import stopped by %s leaves the instance as it was and nothing behind', { timeout: 60_000 }, async (signal) => {
+  it.each(['SIGINT', 'SIGTERM'] as const)('an import stopped by %s leaves the instance as it was and nothing behind', async (signal) => {
     await phoneFolder(24);
     const before = readFileSync(join(base, 'walls', 'instance.json'), 'utf8');
     const run = tool(['tools/import_pictures.ts', folder, '--instance', 'walls', '--gallery', 'Shots']);
@@ -327,7 +330,7 @@ describe('imports as processes', () => {
     expect(leftovers()).toEqual([]);
   });
 
-  it('what an import killed outright leaves is removed by the next change, which goes ahead', { timeout: 60_000 }, async () => {
+  it('what an import killed outright leaves is removed by the next change, which goes ahead', async () => {
     await phoneFolder(24);
     const run = tool(['tools/import_pictures.ts', folder, '--instance', 'walls', '--gallery', 'Shots']);
     await vi.waitFor(() => expect(filesOf(join(base, 'walls', 'pictures')).length).toBeGreaterThan(2), { timeout: 30_000, interval: 20 });

@@ -76,6 +76,7 @@ describe("an instance's lock", () => {
     writeFileSync(join(base, 'walls', `instance.json.tmp-${gone}`), '{"half');
     // A live process's staging is its own business.
     const live = new Staging(join(base, 'walls', 'pictures'), 'import');
+    writeFileSync(live.path('photogallery_1766000000_0123456789/file_1.jpg'), 'being written');
     try {
       await changeInstance('walls', (data) => ({ data: { ...data, app: { ...data.app, name: 'Walls 2' } } }), { base });
       expect(checkInstance('walls', base).data?.app.name).toBe('Walls 2');
@@ -85,6 +86,14 @@ describe("an instance's lock", () => {
       live.discard();
     }
     expect(existsSync(lockFile('walls', base))).toBe(false);
+  });
+
+  it('leaves no trace of a staging folder for a change that writes no picture', async () => {
+    newInstance('walls', 'Walls', base);
+    rmSync(join(base, 'walls', 'pictures'), { recursive: true });
+    const staging = new Staging(join(base, 'walls', 'pictures'), 'edit');
+    await changeInstance('walls', (data) => ({ data: { ...data, app: { ...data.app, name: 'Walls 2' } } }), { base, staging });
+    expect(entries()).toEqual(['walls', 'walls/instance.json']);
   });
 
   it('refuses a change that breaks the instance, writing nothing', async () => {

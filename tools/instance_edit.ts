@@ -205,7 +205,11 @@ function acquired(name: string, base: string, file: string): () => void {
     if (readOwner(file)?.pid === process.pid) unlinkSync(file);
   };
   const forget = stopGuard.add(release);
-  sweepLeftovers(name, base);
+  try {
+    sweepLeftovers(name, base);
+  } catch {
+    // What cannot be removed now is tried again by the next command.
+  }
   return () => {
     forget();
     release();
@@ -293,7 +297,6 @@ export class Staging {
     this.dir = join(root, `.${kind}-${process.pid}-${Date.now()}`);
     const dir = this.dir;
     this.forget = stopGuard.add(() => rmSync(dir, { recursive: true, force: true }));
-    mkdirSync(this.dir, { recursive: true });
   }
 
   /** Where the file that will be at `file` (relative to the pictures) is written now. */
@@ -311,7 +314,8 @@ export class Staging {
 
   /** Renames every staged file into its place, replacing what is there. */
   moveIntoPlace(): void {
-    moveInto(this.dir, this.root);
+    // Made by the first file written: a change that writes none leaves no trace, not even a pictures folder.
+    if (existsSync(this.dir)) moveInto(this.dir, this.root);
   }
 
   discard(): void {
