@@ -5,8 +5,10 @@ import { join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import type { InstanceData } from '../src/builder/models/instance_data';
 import { checkInstance } from './check_instance';
 import { changeInstance, lockFile, Staging, withInstanceLock, type WriteIo } from './instance_edit';
+import { readInstanceJson, writeInstance } from './instance_files';
 import { newInstance } from './new_instance';
 import { upgradePictures } from './upgrade_pictures';
 
@@ -114,9 +116,21 @@ describe('a full disk', () => {
 
   it('stops an upgrade, leaving the instance as it was', async () => {
     newInstance('walls', 'Walls', base);
+    // A backdrop recorded at an older size, which the upgrade brings to today's.
+    const data = readInstanceJson('walls', base) as InstanceData;
+    writeInstance('walls', { ...data, dashboard: { ...data.dashboard, background: { ...data.dashboard.background, width: 1080, height: 1920, thumbnailHeight: 960 } } }, base);
     const before = readFileSync(join(base, 'walls', 'instance.json'), 'utf8');
     await expect(upgradePictures('walls', base, { io: fullDisk })).rejects.toThrow('the disk is full: nothing was changed');
     expect(readFileSync(join(base, 'walls', 'instance.json'), 'utf8')).toBe(before);
     expect(entries()).toEqual(['walls', 'walls/instance.json', 'walls/pictures']);
+  });
+
+  it('an upgrade with nothing to change leaves the data file as its author laid it out', async () => {
+    newInstance('walls', 'Walls', base);
+    const file = join(base, 'walls', 'instance.json');
+    writeFileSync(file, JSON.stringify(JSON.parse(readFileSync(file, 'utf8')), null, 4));
+    const before = readFileSync(file, 'utf8');
+    expect(await upgradePictures('walls', base)).toBe(0);
+    expect(readFileSync(file, 'utf8')).toBe(before);
   });
 });

@@ -19,7 +19,7 @@
 import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, statSync, unlinkSync, writeSync, copyFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
-import type { InstanceData } from '../src/builder/models/instance_data.ts';
+import { allPictures, type InstanceData } from '../src/builder/models/instance_data.ts';
 import { checkInstance, checkInstanceData } from './check_instance.ts';
 import { formatInstance, instanceDir, instanceFile, instancesDir, picturesDir, readInstanceJson } from './instance_files.ts';
 
@@ -353,6 +353,13 @@ export interface Change {
   readonly data: InstanceData;
   /** Picture files (relative to the pictures) that the changed instance no longer uses. */
   readonly remove?: readonly string[];
+  /** True when the data file stays as it is (its own layout too), and only staged files are put in place. */
+  readonly unchanged?: boolean;
+}
+
+/** Every picture file an instance names. */
+function namedFiles(data: InstanceData): Set<string> {
+  return new Set(allPictures(data).flatMap((picture) => [picture.file, picture.thumbnailFile, picture.tileFile, picture.cardFile].filter((file): file is string => file !== undefined)));
 }
 
 export interface ChangeOptions extends LockOptions {
@@ -399,15 +406,19 @@ export async function changeInstance<T extends Change>(name: string, change: (cu
         const exists = (picture: string): boolean => staging?.has(picture) === true || (!removed.has(picture) && existsSync(join(root, picture)));
         const after = checkInstanceData(result.data, name, base, exists);
         if (after.data === undefined) throw new Error(`the change does not pass the check:\n  ${after.errors.join('\n  ')}`);
-        try {
-          io.writeFile(temporary, formatInstance(result.data));
-        } catch (error) {
-          throw writeFailure(error);
+        if (result.unchanged !== true) {
+          try {
+            io.writeFile(temporary, formatInstance(result.data));
+          } catch (error) {
+            throw writeFailure(error);
+          }
         }
-        const unused = [...removed].filter((picture) => staging?.has(picture) !== true);
+        // A file the changed instance still names stays, whatever the change listed.
+        const named = namedFiles(result.data);
+        const unused = [...removed].filter((picture) => staging?.has(picture) !== true && !named.has(picture));
         stopGuard.whole(() => {
           staging?.moveIntoPlace();
-          renameSync(temporary, file);
+          if (result.unchanged !== true) renameSync(temporary, file);
           for (const picture of unused) removePicture(root, picture);
         });
         return result;

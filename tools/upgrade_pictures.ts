@@ -92,7 +92,14 @@ export async function upgradePictures(name: string, base = instancesDir, options
   const staging = new Staging(picturesDir(name, base), 'edit');
   const target = { root: picturesDir(name, base), staging, io };
   let changed = 0;
-  await changeInstance(name, async (data) => ({ data: await upgraded(data, target, (count) => (changed = count)) }), { base, io, staging, fromPassing: false, command: 'upgrade-pictures' });
+  await changeInstance(
+    name,
+    async (data) => {
+      const next = await upgraded(data, target, (count) => (changed = count));
+      return { data: next, unchanged: changed === 0 };
+    },
+    { base, io, staging, fromPassing: false, command: 'upgrade-pictures' },
+  );
   return changed;
 }
 
