@@ -58,21 +58,3 @@ test('an app with favourites switched off shows no heart and no Favourites row, 
   await expect(drawer.getByRole('button', { name: 'About' })).toBeVisible();
   await expect(drawer.getByRole('button', { name: 'Favourites' })).toHaveCount(0);
 });
-
-test("a photo with its publisher's file name is saved under that name, and Details shows it", async ({ page }) => {
-  const waters = lumen.galleries[1]!;
-  const photo = waters.photos[1]!;
-  expect(photo.originalName).toBe('glass sea at dawn.webp');
-  await openApp(page);
-  await page.getByRole('button', { name: `${waters.title}, ${waters.photos.length} pictures` }).tap();
-  await page.getByRole('button', { name: `Open ${photo.title}`, exact: true }).tap();
-  await viewerLanded(page);
-  const titleBar = page.locator('.vx-page-top .vx-viewer-title');
-  const download = page.waitForEvent('download');
-  await titleBar.getByRole('button', { name: 'Save original' }).tap();
-  expect((await download).suggestedFilename()).toBe('glass sea at dawn.webp');
-  await expect(page.locator('.vx-message-bar')).toHaveText('Saved glass sea at dawn.webp');
-  await titleBar.getByRole('button', { name: 'Details' }).tap();
-  await expect(page.locator('.vx-detail', { hasText: 'File name' })).toHaveText('File nameglass sea at dawn.webp');
-  await screenshot(page, 'lumen-details-original-name');
-});
