@@ -19,7 +19,7 @@ import { withCatalogue } from '../src/builder/config/hosted_galleries.ts';
 import { allPictures, type InstanceData } from '../src/builder/models/instance_data.ts';
 import { splitInstance, type AppInstance } from '../src/builder/models/photo_lists.ts';
 import type { CatalogueSnapshot } from '../src/content_source/hosted/hosted_catalogue.ts';
-import { buildCatalogue } from './catalogue/build_catalogue.ts';
+import { buildCatalogue, instanceSources } from './catalogue/build_catalogue.ts';
 import { checkInstance } from './check_instance.ts';
 import { generatedDir, instanceFile, picturesDir } from './instance_files.ts';
 import { detailsFile, readGeneratedDetails, withGeneratedDetails } from './picture_details.ts';
@@ -74,7 +74,7 @@ function catalogueSnapshot(data: InstanceData, name: string): Promise<{ path: st
   const key = JSON.stringify(data);
   let built = builtSnapshots.get(key);
   if (built === undefined) {
-    built = buildCatalogue(data, { generated: generatedDir(name), imported: picturesDir(name) }, { version: 0, date: '1970-01-01T00:00:00.000Z' }).then(
+    built = buildCatalogue(data, instanceSources(name), { version: 0, date: '1970-01-01T00:00:00.000Z' }).then(
       ({ body, files }) => {
         const snapshot: CatalogueSnapshot = { body, files: Object.fromEntries([...files].map(([file, text]) => [file, JSON.parse(text) as unknown])) };
         const source = JSON.stringify(snapshot);

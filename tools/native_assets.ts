@@ -3,18 +3,26 @@
  * own artwork: the first gallery's first picture, cut to a centred square,
  * on the app's background colour. `@capacitor/assets` makes every size the
  * Android and iOS projects expect; the results are committed with them.
+ * `npm run native:sync` makes them too.
  *
- *   npm run native:assets
+ *   npm run native:assets [-- --android-project <android folder> --ios-project <ios folder>]
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import sharp from 'sharp';
 
 import type { InstanceData } from '../src/builder/models/instance_data';
 import { generatedDir, picturesDir, readInstanceJson, rootDir, selectedInstance } from './instance_files';
 
 const workDir = join(rootDir, '.cache', 'native_assets');
+
+/** The project folder after `flag` on the command line (or `otherwise`), relative to the root as the generator reads it. */
+function projectOption(flag: string, otherwise: string): string {
+  const at = process.argv.indexOf(flag);
+  const folder = at === -1 ? undefined : process.argv[at + 1];
+  return folder === undefined ? otherwise : relative(rootDir, resolve(folder));
+}
 
 async function main(): Promise<void> {
   const name = selectedInstance();
@@ -48,6 +56,11 @@ async function main(): Promise<void> {
       background,
       '--splashBackgroundColorDark',
       background,
+      // The projects to write into: the repository's, or copies of them.
+      '--androidProject',
+      projectOption('--android-project', 'android'),
+      '--iosProject',
+      join(projectOption('--ios-project', 'ios'), 'App'),
     ],
     { cwd: rootDir, stdio: 'inherit', shell: process.platform === 'win32' },
   );

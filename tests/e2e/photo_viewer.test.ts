@@ -178,7 +178,7 @@ function expectBox(actual: { x: number; y: number; width: number; height: number
   }
 }
 
-/** Holds the app's own reads of an asset (share, wallpaper) until `release` runs. */
+/** Holds the app's own reads of an asset (sharing reads the picture's bytes) until `release` runs. */
 async function holdAssetReads(page: Page, path: string): Promise<() => void> {
   const held: Route[] = [];
   let released = false;
@@ -191,6 +191,12 @@ async function holdAssetReads(page: Page, path: string): Promise<() => void> {
     released = true;
     for (const route of held.splice(0)) void route.continue();
   };
+}
+
+/** Holds the device's answers to the wallpaper calls until `release` runs. */
+async function holdWallpaperService(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => window.__vexmoor?.wallpaper.hold());
+  return () => page.evaluate(() => window.__vexmoor?.wallpaper.release());
 }
 
 const shared = (page: Page) =>
@@ -487,7 +493,12 @@ test.describe('photo viewer', () => {
         await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
         await expect(dialog(page)).toHaveAccessibleName('Set wallpaper');
         await expect(page.getByRole('heading', { name: 'Set wallpaper' })).toBeVisible();
-        const release = await holdAssetReads(page, photo(index).picture.path);
+        const release = await holdWallpaperService(page);
+        // The crop comes from the picture's recorded size: nothing fetches the original to decode it.
+        const reads: string[] = [];
+        page.on('request', (sent) => {
+          if (sent.resourceType() === 'fetch' && sent.url().endsWith(photo(index).picture.path)) reads.push(sent.url());
+        });
         await dialog(page).getByRole('button', { name: choice }).tap();
         await expect(dialog(page)).toHaveAccessibleName('Setting wallpaper');
         await expect(dialog(page).getByRole('progressbar')).toBeVisible();
@@ -495,12 +506,13 @@ test.describe('photo viewer', () => {
           await settled(page);
           await screenshot(page, 'progress-setting-wallpaper');
         }
-        release();
+        await release();
         await expect(dialog(page)).toHaveCount(0);
         await expect(messageBar(page)).toHaveText('Wallpaper set');
         await expect(messageBar(page)).toHaveCSS('background-color', primary);
         await expect(messageBar(page)).toHaveCSS('color', onColour);
         expect(await wallpaperRequests(page)).toEqual(codes.map(request));
+        expect(reads).toEqual([]);
         if (choice === 'Home screen') {
           await settled(page);
           await screenshot(page, 'message-wallpaper-set');
@@ -565,7 +577,7 @@ test.describe('photo viewer', () => {
 
     test('browser back while the wallpaper is being set keeps the progress dialog and the viewer', async ({ page }) => {
       await openViewer(page, index);
-      const release = await holdAssetReads(page, photo(index).picture.path);
+      const release = await holdWallpaperService(page);
       await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
       await dialog(page).getByRole('button', { name: 'Home screen' }).tap();
       await expect(dialog(page)).toHaveAccessibleName('Setting wallpaper');
@@ -574,7 +586,7 @@ test.describe('photo viewer', () => {
       // The back is refused once the viewer has put its history entry back.
       await expect.poll(() => historyIndex(page)).toBe(viewerEntry);
       await expect(dialog(page)).toHaveAccessibleName('Setting wallpaper');
-      release();
+      await release();
       await expect(messageBar(page)).toHaveText('Wallpaper set');
       await expect(topTitle(page)).toHaveText(photo(index).title);
     });

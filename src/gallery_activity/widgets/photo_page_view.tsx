@@ -208,7 +208,12 @@ export function PhotoPageView({
         photo.image,
         location,
         { width: window.innerWidth, height: window.innerHeight },
-        { wallpaper: services.wallpaper, assets: services.assets, log: services.log },
+        {
+          wallpaper: services.wallpaper,
+          assets: services.assets,
+          log: services.log,
+          recordedSize: (path) => appModel.assets.pictureInfo(path),
+        },
       );
       setDialog(undefined);
       const failed = text === wallpaperErrorText;
