@@ -4,29 +4,27 @@ import { openWhenReady } from '../navigation/open_when_ready';
 import type { PermissionsPort } from '../platform/permissions/definitions';
 import type { NavigationListener } from './navigation_listener';
 
-/** A change to the listener list during a walk of it: the walk's failure, not one listener's. */
-class ConcurrentModificationError extends Error {
-  constructor() {
-    super('Concurrent modification during iteration of the navigation listeners');
-    this.name = 'ConcurrentModificationError';
-  }
-}
-
-/** A list that fails any walk during which it was changed. */
+/**
+ * A list that fails any walk during which it was changed: the change is
+ * made, and the walk stops with an error of its own once the listener that
+ * made it returns.
+ */
 class ListenerList {
   private readonly items: NavigationListener[] = [];
-  private walking = 0;
+  private changes = 0;
 
   add(listener: NavigationListener): void {
-    if (this.walking > 0) throw new ConcurrentModificationError();
     this.items.push(listener);
+    this.changes++;
   }
 
   /** Puts `next` in `previous`'s place, so it is asked in the same turn; nothing happens when `previous` is not listed. */
   replace(previous: NavigationListener, next: NavigationListener): void {
-    if (this.walking > 0) throw new ConcurrentModificationError();
     const index = this.items.indexOf(previous);
-    if (index >= 0) this.items[index] = next;
+    if (index >= 0) {
+      this.items[index] = next;
+      this.changes++;
+    }
   }
 
   get length(): number {
@@ -38,18 +36,10 @@ class ListenerList {
   }
 
   forEach(visit: (listener: NavigationListener) => void): void {
-    const length = this.items.length;
-    this.walking++;
-    try {
-      for (let i = 0; i < this.items.length; i++) {
-        if (this.items.length !== length) break;
-        visit(this.items[i] as NavigationListener);
-      }
-    } finally {
-      this.walking--;
-    }
-    if (this.items.length !== length) {
-      throw new ConcurrentModificationError();
+    const changes = this.changes;
+    for (const listener of this.toArray()) {
+      visit(listener);
+      if (this.changes !== changes) throw new Error('Concurrent modification during iteration of the navigation listeners');
     }
   }
 }
@@ -66,17 +56,16 @@ export class NavigationController {
   readonly listeners = new ListenerList();
   private readonly failed = new WeakSet<NavigationListener>();
 
-  constructor(private readonly report: (error: unknown) => void = () => undefined) {}
+  constructor(private readonly report?: (error: unknown) => void) {}
 
   /** Runs one listener's part, keeping its failure to itself. */
   private ask<T>(listener: NavigationListener, call: () => T, otherwise: T): T {
     try {
       return call();
     } catch (error) {
-      if (error instanceof ConcurrentModificationError) throw error;
       if (!this.failed.has(listener)) {
         this.failed.add(listener);
-        this.report(error);
+        this.report?.(error);
       }
       return otherwise;
     }
