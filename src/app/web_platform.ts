@@ -37,6 +37,7 @@ function onPageEnd(dispose: () => void): () => void {
  * served from elsewhere (see WebAssetBundle).
  */
 export function createPlatform(mounts: Readonly<Record<string, string>> = {}): PlatformBundle {
+  // One bundle for every adapter that reads the app's files, so that all of them use its content keys.
   const assets = new WebAssetBundle(undefined, mounts);
   const services: AppServices = {
     adNetwork: new WebAdNetwork(),

@@ -178,11 +178,16 @@ function expectBox(actual: { x: number; y: number; width: number; height: number
   }
 }
 
+/** The URLs of the asset at `path`: a gallery photo's original carries its content key in the query. */
+function assetUrl(path: string): RegExp {
+  return new RegExp(`/${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:\\?v=[^/]*)?$`);
+}
+
 /** Holds the app's own reads of an asset (sharing reads the picture's bytes) until `release` runs. */
 async function holdAssetReads(page: Page, path: string): Promise<() => void> {
   const held: Route[] = [];
   let released = false;
-  await page.route(`**/${path}`, (route, request) => {
+  await page.route(assetUrl(path), (route, request) => {
     if (released || request.resourceType() !== 'fetch') return route.continue();
     held.push(route);
     return undefined;
@@ -397,7 +402,7 @@ test.describe('photo viewer', () => {
 
   test('the thumbnail shows first and the full-size picture replaces it once decoded', async ({ page }) => {
     const held: Route[] = [];
-    await page.route(`**/${photo(2).picture.path}`, (route) => {
+    await page.route(assetUrl(photo(2).picture.path), (route) => {
       held.push(route);
     });
     await openViewer(page, 2);
@@ -406,7 +411,7 @@ test.describe('photo viewer', () => {
     expectBox(await settledBox(page), containedBox(2), 'thumbnail');
     for (const route of held.splice(0)) await route.continue();
     await expect(page2).toHaveAttribute('data-picture', 'full');
-    await expect(page2.locator('img.vx-photo-full')).toHaveAttribute('src', new RegExp(`${photo(2).picture.path}$`));
+    await expect(page2.locator('img.vx-photo-full')).toHaveAttribute('src', assetUrl(photo(2).picture.path));
     expectBox(await settledBox(page), containedBox(2), 'full size');
   });
 
@@ -416,7 +421,7 @@ test.describe('photo viewer', () => {
       heldCode.push(route);
     });
     await openGallery(page);
-    const asked = (path: string) => page.waitForRequest((request) => request.url().endsWith(path));
+    const asked = (path: string) => page.waitForRequest((request) => assetUrl(path).test(request.url()));
     const pictures = Promise.all([asked(photo(2).picture.path), asked(photo(2).picture.thumbnailPath!)]);
     await (await tileOf(page, 2)).tap();
     await pictures;
@@ -427,7 +432,7 @@ test.describe('photo viewer', () => {
   });
 
   test('a picture that cannot be decoded shows the error icon in the error colour on its page', async ({ page }) => {
-    await page.route(`**/${photo(3).picture.path}`, (route) =>
+    await page.route(assetUrl(photo(3).picture.path), (route) =>
       route.fulfill({ status: 200, contentType: 'image/webp', body: Buffer.from('not a picture') }),
     );
     await openViewer(page, 3);

@@ -71,6 +71,12 @@ export interface PictureData {
   readonly cardFocus?: readonly [number, number];
   /** SHA-256 (hex) of the publisher's file it was imported from; only the tools read it. */
   readonly sourceHash?: string;
+  /**
+   * A digest of the original's file, set by the build for gallery photos:
+   * its URL carries it, so a cache never serves an older file that was
+   * stored at the same path.
+   */
+  readonly contentKey?: string;
 }
 
 export type PictureFormat = 'webp' | 'jpeg' | 'png';
