@@ -37,7 +37,7 @@ describe('the instance as the app receives it', () => {
   });
 
   it('drops the keys only from pictures and galleries', () => {
-    expect(bundledInstance({ about: { style: 'kept', file: 'kept' }, list: [{ path: 'a', thumbnailPath: 'b', file: 'c', seed: 1 }] })).toEqual({
+    expect(bundledInstance({ about: { style: 'kept', file: 'kept' }, list: [{ path: 'a', thumbnailPath: 'b', file: 'c', seed: 1, cardFocus: [0.5, 0.2], sourceHash: 'ab' }] })).toEqual({
       about: { style: 'kept', file: 'kept' },
       list: [{ path: 'a', thumbnailPath: 'b' }],
     });

@@ -28,8 +28,8 @@ import { detailsFile, readGeneratedDetails, withGeneratedDetails } from './pictu
 const virtualId = 'virtual:instance';
 const resolvedId = `\0${virtualId}`;
 
-/** What only the picture tools read: how a picture is drawn, or where its committed files are. */
-const buildOnlyKeys = new Set(['style', 'seed', 'file', 'thumbnailFile', 'tileFile', 'cardFile']);
+/** What only the picture tools read: how a picture is drawn, where its committed files are, how its card is cut and where it came from. */
+const buildOnlyKeys = new Set(['style', 'seed', 'file', 'thumbnailFile', 'tileFile', 'cardFile', 'cardFocus', 'sourceHash']);
 
 /**
  * The instance as the app receives it: the data file without the keys that

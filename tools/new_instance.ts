@@ -6,13 +6,14 @@
  *   npm run new-instance -- <name> --title "<App name>"
  */
 
-import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { backdropSize, thumbnailPathFor, thumbnailSizeFor, type GeneratedPicture, type InstanceData } from '../src/builder/models/instance_data';
 import { checkInstance } from './check_instance';
 import { newConfigId, newElementId } from './element_ids';
+import { diskIo, stopGuard, withInstanceLockSync, writeFailure, type WriteIo } from './instance_edit';
 import { formatInstance, instanceDir, instanceFile, instancesDir, isValidInstanceName } from './instance_files';
 
 function generatedPicture(path: string, width: number, height: number, style: GeneratedPicture['style'], seed: number): GeneratedPicture {
@@ -95,22 +96,35 @@ export function templateInstance(title: string, now: number = Date.now()): Insta
   };
 }
 
-/** Writes `<base>/<name>/instance.json`; fails when the instance exists already. */
-export function newInstance(name: string, title: string, base = instancesDir): string {
+/**
+ * Writes `<base>/<name>/instance.json`; fails when the instance exists
+ * already. Made aside and renamed, under the instance's lock (see
+ * instance_edit), so a failure or a stop never leaves half an instance.
+ */
+export function newInstance(name: string, title: string, base = instancesDir, io: WriteIo = diskIo): string {
   if (!isValidInstanceName(name)) throw new Error(`"${name}" is not a usable instance name (lower-case letters, digits, - and _)`);
   if (title.trim() === '') throw new Error('the app needs a title (--title "<App name>")');
-  if (existsSync(instanceDir(name, base))) throw new Error(`instance "${name}" exists already in ${instanceDir(name, base)}`);
   const file = instanceFile(name, base);
-  // Written aside and renamed, so that a failure never leaves half an instance.
-  const temporary = join(base, `.new-${name}-${process.pid}`);
-  mkdirSync(base, { recursive: true });
-  try {
-    mkdirSync(join(temporary, 'pictures'), { recursive: true });
-    writeFileSync(join(temporary, 'instance.json'), formatInstance(templateInstance(title.trim())));
-    renameSync(temporary, dirname(file));
-  } finally {
-    rmSync(temporary, { recursive: true, force: true });
-  }
+  withInstanceLockSync(
+    name,
+    base,
+    () => {
+      if (existsSync(instanceDir(name, base))) throw new Error(`instance "${name}" exists already in ${instanceDir(name, base)}`);
+      const temporary = join(base, `.new-${name}-${process.pid}`);
+      const forget = stopGuard.add(() => rmSync(temporary, { recursive: true, force: true }));
+      try {
+        mkdirSync(join(temporary, 'pictures'), { recursive: true });
+        io.writeFile(join(temporary, 'instance.json'), formatInstance(templateInstance(title.trim())));
+        stopGuard.whole(() => renameSync(temporary, dirname(file)));
+      } catch (error) {
+        throw writeFailure(error);
+      } finally {
+        rmSync(temporary, { recursive: true, force: true });
+        forget();
+      }
+    },
+    { command: 'new-instance' },
+  );
   const { errors } = checkInstance(name, base);
   if (errors.length > 0) throw new Error(`the new instance does not pass its check:\n  ${errors.join('\n  ')}`);
   return file;

@@ -98,6 +98,7 @@ test.describe('viewer extras', () => {
     await expect(sheet).toBeVisible();
     await expect(sheet.locator('.vx-detail', { hasText: 'Size' }).first()).toHaveText(`Size${decoded}`);
     await expect(sheet.locator('.vx-detail', { hasText: 'Gallery' })).toHaveText('GalleryMountain Peaks');
+    await expect(sheet.locator('.vx-detail', { hasText: 'File name' })).toHaveText(`File name${second.originalName}`);
     await expect(sheet.locator('.vx-detail', { hasText: 'File size' })).toHaveText(`File size${(original / 1000).toFixed(1)} kB`);
     await expect(sheet.locator('.vx-detail', { hasText: 'Format' })).toHaveText('FormatWebP');
     expect(await sheet.locator('.vx-swatch').count()).toBeGreaterThan(0);
@@ -141,7 +142,7 @@ test.describe('viewer extras', () => {
     await screenshot(page, 'details-sheet-dark-picture');
   });
 
-  test("saving the original downloads the original's bytes under its file name", async ({ page }) => {
+  test("saving the original downloads the original's bytes under the publisher's file name", async ({ page }) => {
     await openViewer(page);
     const download = page.waitForEvent('download');
     await titleBar(page).getByRole('button', { name: 'More options' }).tap();
@@ -149,11 +150,12 @@ test.describe('viewer extras', () => {
     await screenshot(page, 'viewer-title-bar-menu');
     await page.getByRole('menuitem', { name: 'Save original' }).tap();
     const file = await download;
-    expect(file.suggestedFilename()).toBe(second.filename);
+    expect(second.originalName).toBe('silver col at first light.webp');
+    expect(file.suggestedFilename()).toBe(second.originalName);
     const saved = readFileSync(await file.path());
     const original = readFileSync(new URL(`../../dist-e2e/${second.picture.path}`, import.meta.url));
     expect(saved.equals(original)).toBe(true);
-    await expect(messageBar(page)).toHaveText(`Saved ${second.filename}`);
+    await expect(messageBar(page)).toHaveText(`Saved ${second.originalName}`);
   });
 });
 

@@ -91,10 +91,27 @@ export function encodeThumbnail(image: Sharp, width: number, height: number): Pr
   return image.resize(width, height, { fit: 'cover', kernel: 'lanczos3' }).webp({ quality: thumbnailQuality, effort: copyEffort }).toBuffer();
 }
 
+/**
+ * A card's copy of a picture of `source` pixels: scaled to cover the card
+ * and cut around `focus` (fractions across and down; the middle when
+ * absent), as near it as the picture's edges allow.
+ */
+export function encodeCardCut(image: Sharp, source: { width: number; height: number }, width: number, height: number, focus?: readonly [number, number]): Promise<Buffer> {
+  if (focus === undefined) return encodeThumbnail(image, width, height);
+  const scale = Math.max(width / source.width, height / source.height);
+  const scaled = { width: Math.max(width, Math.round(source.width * scale)), height: Math.max(height, Math.round(source.height * scale)) };
+  const around = (centre: number, side: number, span: number): number => Math.min(Math.max(0, Math.round(centre * span - side / 2)), span - side);
+  return image
+    .resize(scaled.width, scaled.height, { fit: 'fill', kernel: 'lanczos3' })
+    .extract({ left: around(focus[0], width, scaled.width), top: around(focus[1], height, scaled.height), width, height })
+    .webp({ quality: thumbnailQuality, effort: copyEffort })
+    .toBuffer();
+}
+
 /** The dashboard card's copy of a picture, when its record has one. */
 export function encodeCard(image: Sharp, picture: PictureData): Promise<Buffer | undefined> {
   if (picture.cardPath === undefined || picture.cardWidth === undefined || picture.cardHeight === undefined) return Promise.resolve(undefined);
-  return encodeThumbnail(image, picture.cardWidth, picture.cardHeight);
+  return encodeCardCut(image, picture, picture.cardWidth, picture.cardHeight, picture.cardFocus);
 }
 
 /** What lies under a card's caption line on an encoded card copy. */

@@ -41,7 +41,7 @@ export function buildGalleryPhotos(
   const keywords = new Map<string, readonly string[]>();
   for (const summary of galleries) {
     const list = lists.get(summary.configId) ?? [];
-    const made = list.map((photo) => new Photo(new AssetImage(photo.picture.path), photo.title, '', photo.filename));
+    const made = list.map((photo) => new Photo(new AssetImage(photo.picture.path), photo.title, '', photo.filename, photo.originalName));
     photos.set(summary.configId, made);
     keywords.set(`/${summary.elementId}`, photoSearchKeys(list));
     list.forEach((photo, index) => {

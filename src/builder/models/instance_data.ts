@@ -71,6 +71,13 @@ export interface PictureData {
   readonly format?: PictureFormat;
   readonly colors?: readonly string[];
   /**
+   * Where a card's cut of the picture centres, as fractions of its width and
+   * height ([0.5, 0.5], the middle, when absent); only the tools read it.
+   */
+  readonly cardFocus?: readonly [number, number];
+  /** SHA-256 (hex) of the publisher's file it was imported from; only the tools read it. */
+  readonly sourceHash?: string;
+  /**
    * A digest of the original's file, set by the build for gallery photos:
    * its URL carries it, so a cache never serves an older file that was
    * stored at the same path.
@@ -96,6 +103,8 @@ export interface PhotoData {
   readonly picture: PictureData;
   readonly title: string;
   readonly filename: string;
+  /** The publisher's name of the file, which "Save original" and Share use; `filename` when absent. */
+  readonly originalName?: string;
 }
 
 export interface GalleryData {

@@ -118,6 +118,38 @@ describe('NavigationController', () => {
     ]);
   });
 
+  it.each([
+    ['asked', 'onPreNavigation'],
+    ['told', 'onNavigation'],
+  ] as const)('a listener that throws when %s neither blocks the navigation nor the others, and is reported once', async (_, phase) => {
+    const log: string[] = [];
+    const reported: unknown[] = [];
+    const failure = new TypeError('The interstitial interval must be an integer of milliseconds, not 1e+16');
+    class Broken extends Recorder {
+      override onPreNavigation(target: BaseActivityModel, proceed: () => void): boolean {
+        super.onPreNavigation(target, proceed);
+        if (phase === 'onPreNavigation') throw failure;
+        return false;
+      }
+      override onNavigation(target: BaseActivityModel): void {
+        super.onNavigation(target);
+        if (phase === 'onNavigation') throw failure;
+      }
+    }
+    const guarded = new NavigationController((error) => reported.push(error));
+    guarded.listeners.add(new Recorder('a', log));
+    guarded.listeners.add(new Broken('broken', log));
+    guarded.listeners.add(new Recorder('c', log));
+    const { context, navigator } = testContext(app);
+    guarded.push(context, model());
+    await settle();
+    guarded.push(context, model());
+    await settle();
+    expect(navigator.calls).toEqual(['push /target', 'push /target']);
+    expect(log.slice(0, 6)).toEqual(['a pre /target', 'broken pre /target', 'c pre /target', 'a nav /target', 'broken nav /target', 'c nav /target']);
+    expect(reported).toEqual([failure]);
+  });
+
   it('fails a walk of the listeners that changes the list', async () => {
     class Quiet extends NavigationListener {}
     class Adder extends NavigationListener {

@@ -194,9 +194,9 @@ export function PhotoPageView({
     try {
       await showProgress('Sharing');
       const bytes = await services.assets.load(photo.image.assetName);
-      await services.share.shareFile({ title: 'Share', filename: photo.filename, bytes, mimeType: 'image/*' });
+      await services.share.shareFile({ title: 'Share', filename: photo.savedName, bytes, mimeType: 'image/*' });
     } catch (error) {
-      services.log.debug(`Sharing ${photo.filename} failed: ${String(error)}`);
+      services.log.debug(`Sharing ${photo.savedName} failed: ${String(error)}`);
     } finally {
       setDialog(undefined);
       busy.current = false;
@@ -263,11 +263,11 @@ export function PhotoPageView({
       await showProgress('Saving');
       const bytes = await services.assets.load(photo.image.assetName);
       const format = appModel.assets.pictureInfo(photo.image.assetName)?.format;
-      const outcome = await services.fileSaver.saveFile({ filename: photo.filename, bytes, mimeType: format ? `image/${format}` : 'image/*' });
+      const outcome = await services.fileSaver.saveFile({ filename: photo.savedName, bytes, mimeType: format ? `image/${format}` : 'image/*' });
       setDialog(undefined);
-      if (outcome === 'saved') message(`Saved ${photo.filename}`);
+      if (outcome === 'saved') message(`Saved ${photo.savedName}`);
     } catch (error) {
-      services.log.debug(`Saving ${photo.filename} failed: ${String(error)}`);
+      services.log.debug(`Saving ${photo.savedName} failed: ${String(error)}`);
       setDialog(undefined);
       message('Could not save the picture', true);
     } finally {
