@@ -14,7 +14,7 @@ import { WebNetwork } from '../builder/platform/network/web';
 import { WebPreferences } from '../builder/platform/preferences/web';
 import { WebPush } from '../builder/platform/push/web';
 import { onDemandPort } from './on_demand_port';
-import type { PlatformBundle } from './platform_bundle';
+import type { PlatformBundle, PlatformOptions } from './platform_bundle';
 
 const later = (): Promise<typeof import('./later_adapters')> => import('./later_adapters');
 
@@ -32,7 +32,7 @@ function onPageEnd(dispose: () => void): () => void {
 }
 
 /** The adapters of the production app in a browser; those the first screen never calls come in on their first call. */
-export function createPlatform(): PlatformBundle {
+export function createPlatform(options: PlatformOptions): PlatformBundle {
   const services: AppServices = {
     adNetwork: new WebAdNetwork(),
     analytics: new WebAnalytics(),
@@ -57,7 +57,7 @@ export function createPlatform(): PlatformBundle {
       requestNativeReview: true,
     }),
     urlLauncher: onDemandPort(async () => new (await later()).WebUrlLauncher(), { canLaunch: true, launch: true }),
-    wallpaper: onDemandPort(async () => new (await later()).WebWallpaper(), { setFromAssetWithCrop: true }),
+    wallpaper: onDemandPort(async () => new (await later()).WebWallpaper({ fileName: options.fileName }), { setFromAssetWithCrop: true }),
   };
   return { services, history: new WebHistory(), errorZone: new WebErrorZone(), onEnd: onPageEnd };
 }

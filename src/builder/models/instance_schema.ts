@@ -6,6 +6,7 @@
  */
 import * as v from 'valibot';
 
+import { fileNamePattern } from './app_look';
 import { parseColor } from './instance_data';
 
 export const artStyles = [
@@ -18,6 +19,11 @@ export const elementId = (kind: string) =>
   v.pipe(v.string(), v.regex(new RegExp(`^${kind}_\\d{10}_[0-9a-f]{10}$`), `not a ${kind} element id (${kind}_<10 digits>_<10 hex digits>)`));
 export const colour = v.pipe(v.string(), v.check((value) => parseColor(value) !== undefined, 'not a colour (#aarrggbb or #rrggbb)'));
 export const size = v.pipe(v.number(), v.integer('not a whole number'), v.minValue(1, 'must be at least 1'));
+/** A picture in the instance's `pictures/` folder, by its path there. */
+const picturesFile = v.pipe(
+  v.string(),
+  v.regex(/^(?!\/)(?!.*(^|\/)\.\.(\/|$)).+\.(png|jpe?g|webp)$/i, 'not a PNG, JPEG or WebP file in the pictures folder (such as look/icon.png)'),
+);
 export const assetPath = v.pipe(v.string(), v.regex(/^downloaded_assets\/.+\.(webp|jpe?g|png)$/i, 'not a picture path under downloaded_assets/'));
 
 export const pictureSchema = v.strictObject({
@@ -79,6 +85,7 @@ export const instanceSchema = v.strictObject({
     name: v.pipe(v.string(), v.nonEmpty('the app needs a name')),
     version: v.pipe(v.string(), v.regex(/^\d+\.\d+$/, 'not a two-part version such as 1.0')),
     builderVersion: v.pipe(v.string(), v.regex(/^\d+\.\d+\.\d+$/, 'not a three-part version such as 3.7.12')),
+    description: v.optional(v.pipe(v.string(), v.trim(), v.nonEmpty('an empty description: write one or leave the field out'), v.maxLength(300, 'longer than 300 characters'))),
   }),
   settings: v.strictObject({
     sentryDsn: text,
@@ -144,6 +151,19 @@ export const instanceSchema = v.strictObject({
     v.strictObject(
       { favourites: feature, details: feature, download: feature, lockScreenPreview: feature },
       "features are favourites, details, download and lockScreenPreview, each true or false",
+    ),
+  ),
+  look: v.optional(
+    v.strictObject(
+      {
+        fileName: v.optional(v.pipe(v.string(), v.regex(fileNamePattern, 'not a file name of lower-case letters, digits and dashes, such as my-wallpapers'))),
+        themeColor: v.optional(colour),
+        iconColor: v.optional(colour),
+        iconBackground: v.optional(colour),
+        iconFile: v.optional(picturesFile),
+        splashFile: v.optional(picturesFile),
+      },
+      'look has fileName, themeColor, iconColor, iconBackground, iconFile and splashFile',
     ),
   ),
 });
