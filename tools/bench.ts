@@ -885,7 +885,7 @@ async function main(): Promise<void> {
     const pingOrigin = await unreachableAdServer();
     if (pingOrigin !== undefined) console.log(`Lighthouse: ${pingOrigin} resolves nowhere; its start-up ping is answered here with an empty object`);
     const audited = await lighthouseRuns(`${base}/`, Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)), pingOrigin);
-    const goals = { performance: '≥ 95', accessibility: '100', 'best-practices': '100' };
+    const goals = { performance: '≥ 95', accessibility: '100', 'best-practices': '100', seo: '100' };
     for (const category of lighthouseCategories) {
       record({ name: `Lighthouse ${category} (mobile)`, unit: 'points', app: audited.map((run) => run.scores[category]), goal: goals[category] });
       lighthouse[category] = failingAudits(audited, category);
