@@ -64,8 +64,8 @@ const adapterImports = [
 ];
 
 export default tseslint.config(
-  // Every build folder: `vite build` (dist/ and any --outDir dist-*), npm start's per-app builds under .cache/build/,
-  // the shells' copies of the build, and what tests and benchmarks leave behind.
+  // Every build folder: `vite build` (dist/ and any --outDir dist-*, the catalogue's dist-catalogue-* among them),
+  // npm start's per-app builds under .cache/build/, the shells' copies of the build, and what tests and benchmarks leave behind.
   {
     ignores: ['dist*/**', '.cache/**', 'node_modules/**', 'public/**', 'test-results/**', 'playwright-report/**', 'bench-results/**', 'android/**', 'ios/**'],
   },

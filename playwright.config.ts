@@ -18,6 +18,19 @@ const port = Number(process.env.E2E_PORT ?? 4174);
 const lumenPort = Number(process.env.E2E_LUMEN_PORT ?? port + 1000);
 // The production build, served apart from the browser-test builds.
 const productionPort = Number(process.env.E2E_PRODUCTION_PORT ?? port + 2000);
+// Lumen's galleries are hosted: its catalogue is served by nginx as a publisher's host would serve it. The
+// catalogue's own flows change theirs as a publisher does, so they have a Lumen build and a host of their own.
+// The builds are made with these ports (package.json's test:e2e).
+const lumenCataloguePort = port + 3000;
+const catalogueAppPort = port + 4000;
+const changingCataloguePort = port + 5000;
+const catalogueServer = (root: string, at: number) => ({
+  command: `npx tsx tools/catalogue/serve_catalogue.ts --root ${root} --port ${at}`,
+  url: `http://127.0.0.1:${at}/catalogue.json`,
+  reuseExistingServer: false,
+  timeout: 60_000,
+  gracefulShutdown: { signal: 'SIGTERM' as const, timeout: 5_000 },
+});
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -51,8 +64,9 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'vexmoor', testIgnore: ['lumen/**', 'production/**'] },
+    { name: 'vexmoor', testIgnore: ['lumen/**', 'production/**', 'catalogue/**'] },
     { name: 'lumen', testMatch: 'lumen/**/*.test.ts', use: { baseURL: `http://127.0.0.1:${lumenPort}` } },
+    { name: 'catalogue', testMatch: 'catalogue/**/*.test.ts', use: { baseURL: `http://127.0.0.1:${catalogueAppPort}` } },
     { name: 'production', testMatch: 'production/**/*.test.ts', use: { baseURL: `http://127.0.0.1:${productionPort}` } },
   ],
   webServer: [
@@ -74,5 +88,13 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 60_000,
     },
+    {
+      command: `npx vite preview --outDir dist-e2e-lumen-catalogue --host 127.0.0.1 --port ${catalogueAppPort} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${catalogueAppPort}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    catalogueServer('dist-catalogue-lumen', lumenCataloguePort),
+    catalogueServer('.cache/e2e-catalogue', changingCataloguePort),
   ],
 });

@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { createSettings } from './src/builder/config/settings.ts';
+import { createCatalogueSettings, createSettings } from './src/builder/config/settings.ts';
 import { appLook, displayName, opaqueHex } from './src/builder/models/app_look.ts';
 import type { InstanceData } from './src/builder/models/instance_data.ts';
 import { readInstanceJson, selectedInstance } from './tools/instance_files.ts';
@@ -23,7 +23,8 @@ const appTitle = (): string => displayName(instance().app.name);
 // The dashboard opens with the first two galleries' tall cards: its largest pictures, in the copies cut for them.
 const firstScreenPictures = (): string[] =>
   instance()
-    .galleries.slice(0, 2).flatMap((gallery) => {
+    // A hosted gallery's cover comes from its catalogue, in the copy the catalogue names.
+    .galleries.filter((gallery) => gallery.hosted !== true).slice(0, 2).flatMap((gallery) => {
       const cover = gallery.photos[0]?.picture;
       return cover === undefined ? [] : [`/${cover.cardPath ?? cover.thumbnailPath}`];
     });
@@ -31,12 +32,32 @@ const iconSources = ['src', 'instances'].map((dir) => fileURLToPath(new URL(`./$
 
 /** The services the app talks to, from the same settings the bundle is built with. */
 function policyHosts(mode: string) {
-  const settings = createSettings(instance().settings, loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'));
+  const env = loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_');
+  const settings = createSettings(instance().settings, env);
+  const catalogue = catalogueUrl(mode);
   const origins = (urls: string[]): string[] => urls.flatMap((url) => originOf(url) ?? []);
   return {
-    connect: origins([settings.sentryDsn, settings.adServerUrl, `https://${settings.connectivityCheckHost}`]),
+    connect: origins([settings.sentryDsn, settings.adServerUrl, `https://${settings.connectivityCheckHost}`, ...(catalogue ? [catalogue] : [])]),
     frames: origins([settings.publisherPageUrl]),
+    images: origins(catalogue ? [catalogue] : []),
   };
+}
+
+/** The hosted catalogue's address, for an instance with one. */
+function catalogueUrl(mode: string): string | undefined {
+  const env = loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_');
+  return createCatalogueSettings(instance().catalogue, { ...env, ...process.env })?.url;
+}
+
+/** The service worker's rules for a hosted catalogue's hashed files (none for an app without one). */
+function hostedCaching(url: string | undefined) {
+  if (url === undefined) return [];
+  const rule = (folder: string, cacheName: string, maxEntries: number, statuses = [200]) => ({
+    urlPattern: new RegExp(`^${url.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}${folder}/[0-9a-f]{64}\\.\\w+$`),
+    handler: 'CacheFirst' as const,
+    options: { cacheName, expiration: { maxEntries }, cacheableResponse: { statuses } },
+  });
+  return [rule('pages', 'catalogue-pages', 2000), rule('search', 'catalogue-search', 4), rule('pictures', 'catalogue-pictures', 600, [0, 200])];
 }
 
 export default defineConfig(({ mode }) => ({
@@ -106,6 +127,10 @@ export default defineConfig(({ mode }) => ({
             handler: 'CacheFirst',
             options: { cacheName: 'pictures', expiration: { maxEntries: 400 } },
           },
+          // A hosted catalogue's files other than its top file are named by their content: one that is cached is
+          // current for ever. Pages and the search file are kept for offline use; viewed pictures up to a bound,
+          // the least recently viewed leaving first.
+          ...hostedCaching(catalogueUrl(mode)),
         ],
       },
     }),

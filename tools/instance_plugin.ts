@@ -17,8 +17,11 @@ import { dirname, join, normalize, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 import { appLook, displayName, opaqueHex } from '../src/builder/models/app_look.ts';
+import { withCatalogue } from '../src/builder/config/hosted_galleries.ts';
 import { allPictures, type InstanceData } from '../src/builder/models/instance_data.ts';
 import { splitInstance, type AppInstance } from '../src/builder/models/photo_lists.ts';
+import type { CatalogueSnapshot } from '../src/content_source/hosted/hosted_catalogue.ts';
+import { buildCatalogue } from './catalogue/build_catalogue.ts';
 import { checkInstance } from './check_instance.ts';
 import { generatedDir, instanceFile, picturesDir } from './instance_files.ts';
 import { detailsFile, readGeneratedDetails, withGeneratedDetails } from './picture_details.ts';
@@ -46,12 +49,55 @@ export function bundledInstance(data: unknown): unknown {
   );
 }
 
-/** The app's start-up data and the file of photo lists it names, by asset path. */
+const hashedName = (prefix: string, source: string): string => `assets/${prefix}-${createHash('sha256').update(source).digest('hex').slice(0, 10)}.json`;
+
+/**
+ * The app's start-up data and the file of photo lists it names, by asset
+ * path. Only bundled galleries have lists: a hosted gallery's photos come
+ * from its catalogue.
+ */
 export function appData(data: InstanceData): { instance: AppInstance; listsPath: string; lists: string } {
-  const { instance, lists } = splitInstance(bundledInstance(data) as InstanceData, '');
+  const bundled = { ...data, galleries: data.galleries.filter((gallery) => gallery.hosted !== true) };
+  const { instance, lists } = splitInstance(bundledInstance(bundled) as InstanceData, '');
   const source = JSON.stringify(lists);
-  const listsPath = `assets/photos-${createHash('sha256').update(source).digest('hex').slice(0, 10)}.json`;
+  const listsPath = hashedName('photos', source);
   return { instance: { ...instance, photoListsPath: listsPath }, listsPath, lists: source };
+}
+
+/** When the instance does not change, the catalogue built into the app is not built again. */
+const builtSnapshots = new Map<string, Promise<{ path: string; source: string; body: CatalogueSnapshot['body'] }>>();
+
+/**
+ * The hosted catalogue's copy built into the app (version 0, so that any
+ * published one is newer), by asset path: what a first start shows, offline
+ * too. Its pictures are the published ones, under the same names.
+ */
+function catalogueSnapshot(data: InstanceData, name: string): Promise<{ path: string; source: string; body: CatalogueSnapshot['body'] }> {
+  const key = JSON.stringify(data);
+  let built = builtSnapshots.get(key);
+  if (built === undefined) {
+    built = buildCatalogue(data, { generated: generatedDir(name), imported: picturesDir(name) }, { version: 0, date: '1970-01-01T00:00:00.000Z' }).then(
+      ({ body, files }) => {
+        const snapshot: CatalogueSnapshot = { body, files: Object.fromEntries([...files].map(([file, text]) => [file, JSON.parse(text) as unknown])) };
+        const source = JSON.stringify(snapshot);
+        return { path: hashedName('catalogue', source), source, body };
+      },
+    );
+    builtSnapshots.clear();
+    builtSnapshots.set(key, built);
+  }
+  return built;
+}
+
+/** Whether the instance has galleries in a hosted catalogue. */
+const hasCatalogue = (data: InstanceData): boolean => data.catalogue !== undefined && data.galleries.some((gallery) => gallery.hosted === true);
+
+/** The start-up data as the app starts with it: with the built-in catalogue's galleries for an instance that has one. */
+export async function startupData(data: InstanceData, name: string): Promise<AppInstance> {
+  const { instance } = appData(data);
+  if (!hasCatalogue(data)) return instance;
+  const snapshot = await catalogueSnapshot(data, name);
+  return { ...withCatalogue(instance, snapshot.body), catalogueSnapshotPath: snapshot.path };
 }
 
 /** Asset path → file on disk, for every imported picture and each of its copies. */
@@ -69,17 +115,29 @@ export function importedFiles(data: InstanceData | undefined, folder: string): M
   return files;
 }
 
+/** Only what ships with the app: a hosted gallery's pictures are served by its catalogue's host. */
+function shippedData(data: InstanceData | undefined): InstanceData | undefined {
+  return data && { ...data, galleries: data.galleries.filter((gallery) => gallery.hosted !== true) };
+}
+
 function instanceFiles(name: string): Map<string, string> {
-  return importedFiles(checkInstance(name).data, picturesDir(name));
+  return importedFiles(shippedData(checkInstance(name).data), picturesDir(name));
+}
+
+/** The folders of the generated pictures of hosted galleries, which stay out of the build. */
+function hostedFolders(name: string): string[] {
+  const data = checkInstance(name).data;
+  return (data?.galleries ?? []).filter((gallery) => gallery.hosted === true).map((gallery) => join(generatedDir(name), 'downloaded_assets', gallery.elementId));
 }
 
 export function instancePlugin(name: string): Plugin {
   let outDir = 'dist';
-  const current = (): ReturnType<typeof appData> => {
+  const checkedData = (): InstanceData => {
     const { data, errors } = checkInstance(name);
     if (data === undefined) throw new Error(`instance ${name} does not pass its check:\n  ${errors.join('\n  ')}`);
-    return appData(withGeneratedDetails(data, readGeneratedDetails(name)));
+    return withGeneratedDetails(data, readGeneratedDetails(name));
   };
+  const current = (): ReturnType<typeof appData> => appData(checkedData());
   return {
     name: 'vexmoor-instance',
     enforce: 'pre',
@@ -89,15 +147,20 @@ export function instancePlugin(name: string): Plugin {
     resolveId(id) {
       return id === virtualId ? resolvedId : undefined;
     },
-    load(id) {
+    async load(id) {
       if (id !== resolvedId) return undefined;
       this.addWatchFile(instanceFile(name));
       this.addWatchFile(detailsFile(name));
-      return `export default ${JSON.stringify(current().instance)};\n`;
+      return `export default ${JSON.stringify(await startupData(checkedData(), name))};\n`;
     },
-    generateBundle() {
+    async generateBundle() {
       const { listsPath, lists } = current();
       this.emitFile({ type: 'asset', fileName: listsPath, source: lists });
+      const data = checkedData();
+      if (hasCatalogue(data)) {
+        const snapshot = await catalogueSnapshot(data, name);
+        this.emitFile({ type: 'asset', fileName: snapshot.path, source: snapshot.source });
+      }
     },
     buildStart() {
       const { errors } = checkInstance(name);
@@ -129,6 +192,17 @@ export function instancePlugin(name: string): Plugin {
           response.end(lists);
           return;
         }
+        if (/^\/assets\/catalogue-\w+\.json$/.test(url)) {
+          void catalogueSnapshot(checkedData(), name).then(
+            (snapshot) => {
+              if (url !== `/${snapshot.path}`) return next();
+              response.setHeader('Content-Type', 'application/json');
+              response.end(snapshot.source);
+            },
+            (error: unknown) => next(error),
+          );
+          return;
+        }
         if (!url.startsWith('/downloaded_assets/') && !url.startsWith('/icons/')) return next();
         const asset = url.slice(1);
         const generated = normalize(join(generatedDir(name), asset));
@@ -141,7 +215,12 @@ export function instancePlugin(name: string): Plugin {
     async writeBundle() {
       const generated = generatedDir(name);
       if (existsSync(generated)) {
-        await cp(generated, outDir, { recursive: true, filter: (source) => !source.endsWith(`${sep}.stamp`) && source !== detailsFile(name) });
+        const hosted = hostedFolders(name);
+        await cp(generated, outDir, {
+          recursive: true,
+          filter: (source) =>
+            !source.endsWith(`${sep}.stamp`) && source !== detailsFile(name) && !hosted.some((folder) => source === folder || source.startsWith(folder + sep)),
+        });
       }
       for (const [asset, file] of instanceFiles(name)) {
         const target = join(outDir, asset);

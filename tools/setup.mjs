@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Prepares a clone to build and test: npm packages and, for the browser
-// tests, Debian's Chromium. Uses only Node's own modules, because it runs
+// Prepares a clone to build and test: npm packages and, for the tests
+// (--with-browser), Debian's Chromium, and the nginx and rclone that serve
+// and upload published catalogues. Uses only Node's own modules, because it runs
 // before anything is installed.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
@@ -60,17 +61,35 @@ function findChromium() {
   }
 }
 
+/** Whether `program` is on the PATH. */
+function onPath(program) {
+  return spawnSync('sh', ['-c', `command -v ${program}`], { stdio: 'ignore' }).status === 0;
+}
+
 if (withBrowser) {
   let chromium = findChromium();
-  if (chromium === undefined && process.env.CHROMIUM_PATH === undefined && process.getuid?.() === 0) {
+  // The tests serve a published catalogue with nginx and upload one with rclone, as a publisher's host would.
+  const missing = [
+    ...(chromium === undefined && process.env.CHROMIUM_PATH === undefined ? ['chromium'] : []),
+    ...['nginx', 'rclone'].filter((program) => !onPath(program)),
+  ];
+  if (missing.length > 0 && process.getuid?.() === 0) {
     run('apt-get', ['update', '-q'], 'updating the Debian package lists');
-    run('apt-get', ['install', '-y', '-q', '--no-install-recommends', 'chromium'], 'installing Debian chromium');
+    run('apt-get', ['install', '-y', '-q', '--no-install-recommends', ...missing], `installing Debian ${missing.join(', ')}`);
     chromium = findChromium();
   }
   if (chromium === undefined) {
     console.error(
       'setup: the browser tests need Chromium. Install the Debian package "chromium" ' +
         '(sudo apt-get install chromium) or set CHROMIUM_PATH to a Chromium executable.',
+    );
+    process.exit(1);
+  }
+  const stillMissing = ['nginx', 'rclone'].filter((program) => !onPath(program));
+  if (stillMissing.length > 0) {
+    console.error(
+      `setup: the catalogue tests need ${stillMissing.join(' and ')}. Install the Debian ` +
+        `package${stillMissing.length === 1 ? '' : 's'} (sudo apt-get install ${stillMissing.join(' ')}).`,
     );
     process.exit(1);
   }

@@ -16,6 +16,7 @@ import { prefetchSearch } from '../builder/widgets/search_on_demand';
 import { addPostFrameCallback } from '../builder/widgets/frame_callbacks';
 import '../styles/app.css';
 import { yieldToBrowser } from './yield_to_browser';
+import { assetMounts } from './asset_mounts';
 
 // Development and test builds run every effect twice on mount, so an effect
 // that does not clean up shows itself there, not on a user's phone.
@@ -30,7 +31,7 @@ const screens = createScreens();
 let firstFrameDrawn!: () => void;
 const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
 
-function showRoot(platform: PlatformBundle, runtime: AppRuntime): void {
+function showRoot(platform: PlatformBundle, runtime: AppRuntime, drawnAtBuild: boolean): void {
   const { errorZone } = platform;
   platform.onStarted?.(runtime);
   const container = document.getElementById('root');
@@ -40,7 +41,7 @@ function showRoot(platform: PlatformBundle, runtime: AppRuntime): void {
   // The built page already shows the first screen, drawn from the same tree over the browser's
   // adapters: in a browser the app takes it over. The phone shells' adapters draw another first
   // screen (a banner the network fills, the status bar's inset), so there the app draws its own.
-  if (container.hasChildNodes() && platform.services.device.platform === 'web') hydrateRoot(container, app, rootErrorOptions(report));
+  if (container.hasChildNodes() && drawnAtBuild && platform.services.device.platform === 'web') hydrateRoot(container, app, rootErrorOptions(report));
   else createRoot(container, rootErrorOptions(report)).render(app);
   // What the first screen does not draw comes in once it is drawn, so a tap finds it there;
   // a failure is left to the screen that needs it, which asks again.
@@ -60,11 +61,11 @@ function showRoot(platform: PlatformBundle, runtime: AppRuntime): void {
 
 function start(platform: PlatformBundle): void {
   const { services, errorZone, history } = platform;
-  void main({ instance, services, errorZone, history, screens, showRoot: (runtime) => showRoot(platform, runtime), yieldToBrowser, firstFrame: () => firstFrame });
+  void main({ instance, services, errorZone, history, screens, showRoot: (runtime, drawnAtBuild = true) => showRoot(platform, runtime, drawnAtBuild), yieldToBrowser, firstFrame: () => firstFrame });
 }
 
 // In a browser the adapters are there at once; inside the phone shells they arrive with their own chunk.
-const chosen = createPlatform({ fileName: appLook(instance).fileName });
+const chosen = createPlatform({ fileName: appLook(instance).fileName, mounts: assetMounts(instance) });
 // Nothing can report a chunk of the app's own files that failed to load but the console.
 if (chosen instanceof Promise) chosen.then(start, (error: unknown) => console.error('The phone adapters did not load', error));
 // The page shows its first screen already: start-up runs in a task of its own, apart from the

@@ -7,6 +7,8 @@ import type { AppRuntime } from '../builder/services/app_runtime';
 export interface PlatformOptions {
   /** Start of the names of the files the app saves (`<fileName>-wallpaper-….webp`), from the instance's look. */
   readonly fileName: string;
+  /** The asset folders served from elsewhere, by folder (see WebAssetBundle). */
+  readonly mounts?: Readonly<Record<string, string>>;
 }
 
 /** What the composition root gets from its choice of adapters. */

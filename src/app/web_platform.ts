@@ -31,12 +31,16 @@ function onPageEnd(dispose: () => void): () => void {
   return () => window.removeEventListener('pagehide', onPageHide);
 }
 
-/** The adapters of the production app in a browser; those the first screen never calls come in on their first call. */
+/**
+ * The adapters of the production app in a browser; those the first screen
+ * never calls come in on their first call.
+ */
 export function createPlatform(options: PlatformOptions): PlatformBundle {
+  const assets = new WebAssetBundle(undefined, options.mounts ?? {});
   const services: AppServices = {
     adNetwork: new WebAdNetwork(),
     analytics: new WebAnalytics(),
-    assets: new WebAssetBundle(),
+    assets,
     clock: new WebClock(),
     crashReporter: new WebCrashReporter(),
     device: new WebDevice(),
@@ -57,7 +61,7 @@ export function createPlatform(options: PlatformOptions): PlatformBundle {
       requestNativeReview: true,
     }),
     urlLauncher: onDemandPort(async () => new (await later()).WebUrlLauncher(), { canLaunch: true, launch: true }),
-    wallpaper: onDemandPort(async () => new (await later()).WebWallpaper({ fileName: options.fileName }), { setFromAssetWithCrop: true }),
+    wallpaper: onDemandPort(async () => new (await later()).WebWallpaper({ fileName: options.fileName, assets }), { setFromAssetWithCrop: true, setFromFileWithCrop: true }),
   };
   return { services, history: new WebHistory(), errorZone: new WebErrorZone(), onEnd: onPageEnd };
 }

@@ -10,6 +10,9 @@ import type { HistoryPort } from './platform/history/definitions';
 import { beforeSend, secretRedactor } from './services/analytics/crash_report_config';
 import { initAds } from './services/ads/init_ads';
 import { AppRuntime } from './services/app_runtime';
+import { createCatalogueSettings } from './config/settings';
+import { bundledIds, withCatalogue } from './config/hosted_galleries';
+import { HostedCatalogue, type CatalogueSnapshot } from '../content_source/hosted/hosted_catalogue';
 
 /** The console line of a platform without the Flurry service. */
 export const flurryUnavailableLine = 'Flurry analytics is not available on this platform';
@@ -21,8 +24,12 @@ export interface StartupDependencies {
   readonly errorZone: ErrorZonePort;
   readonly history: HistoryPort;
   readonly screens: ScreenBuilder;
-  /** Makes the app root the root of the UI and schedules the first frame. */
-  readonly showRoot: (runtime: AppRuntime) => void;
+  /**
+   * Makes the app root the root of the UI and schedules the first frame.
+   * `drawnAtBuild` is false when the app shows other content than the build
+   * drew into the page (a hosted catalogue newer than the built-in copy).
+   */
+  readonly showRoot: (runtime: AppRuntime, drawnAtBuild?: boolean) => void;
   /**
    * Resolves once the browser may handle what waits (a tap, a frame): start-up
    * runs in steps between these, so none holds the page for long. Without it
@@ -50,6 +57,61 @@ async function fetchPhotoLists(assets: AssetBundlePort, path: string): Promise<u
   return JSON.parse(new TextDecoder().decode(bytes));
 }
 
+/** The app's hosted catalogue, for an app with hosted galleries. */
+function hostedCatalogue(deps: StartupDependencies): HostedCatalogue | undefined {
+  const { instance, services } = deps;
+  const settings = createCatalogueSettings(instance.catalogue);
+  const snapshotPath = instance.catalogueSnapshotPath;
+  if (settings === undefined || snapshotPath === undefined) return undefined;
+  return new HostedCatalogue({
+    ...settings,
+    http: services.http,
+    preferences: services.preferences,
+    snapshot: async () => (await fetchPhotoLists(services.assets, snapshotPath)) as CatalogueSnapshot,
+    bundled: bundledIds(instance),
+    checks: () => import('../content_source/hosted/catalogue_schema'),
+    report: (error) => void services.crashReporter.captureException(error),
+  });
+}
+
+/** How often an app left open asks its catalogue's host for a newer catalogue. */
+export const catalogueRevalidationMs = 15 * 60_000;
+
+/**
+ * Asks the host for a newer catalogue once the first screen is drawn, then
+ * while the app stays open and whenever it comes back to the foreground: a
+ * newer one serves every screen opened after it arrived, and the next start.
+ */
+function watchCatalogue(catalogue: HostedCatalogue, runtime: AppRuntime, deps: StartupDependencies): void {
+  const { log, clock, lifecycle } = deps.services;
+  let timer: { cancel(): void } | undefined;
+  let ended = false;
+  const revalidate = (): void => {
+    timer?.cancel();
+    void catalogue.revalidate().then(
+      (outcome) => log.debug(`The hosted catalogue: ${outcome}`),
+      (error: unknown) => log.debug(`The hosted catalogue could not be revalidated: ${String(error)}`),
+    );
+    if (!ended) timer = clock.setTimer(catalogueRevalidationMs, revalidate);
+  };
+  const stopWatching = lifecycle.onStateChange((state) => {
+    if (state === 'resumed') revalidate();
+  });
+  void (deps.firstFrame?.() ?? Promise.resolve()).then(() => {
+    if (!ended) revalidate();
+  });
+  runtime.whenDisposed(() => {
+    ended = true;
+    timer?.cancel();
+    stopWatching();
+  });
+}
+
+/** Whether two start-up data draw the same first screen: the same galleries and dashboard cards. */
+function sameScreen(a: AppInstance, b: AppInstance): boolean {
+  return JSON.stringify([a.galleries, a.dashboard]) === JSON.stringify([b.galleries, b.dashboard]);
+}
+
 /** Hands the Flurry user id to the Flurry service; not awaited, the reply is not used. */
 function flurry(runtime: AppRuntime): void {
   const { appModel, services } = runtime;
@@ -74,7 +136,7 @@ function initRootState(runtime: AppRuntime): void {
 }
 
 /** Creates the app-wide services and shows the root; run once by the crash reporter's start. */
-export async function _initApp(appModel: AppModel, deps: StartupDependencies): Promise<AppRuntime> {
+export async function _initApp(appModel: AppModel, deps: StartupDependencies, drawnAtBuild = true): Promise<AppRuntime> {
   const { services } = deps;
   const runtime = new AppRuntime({
     appModel,
@@ -90,7 +152,7 @@ export async function _initApp(appModel: AppModel, deps: StartupDependencies): P
   void initAds(runtime);
   runtime.navigationController.listeners.add(runtime.analytics);
   initRootState(runtime);
-  deps.showRoot(runtime);
+  deps.showRoot(runtime, drawnAtBuild);
   flurry(runtime);
   return runtime;
 }
@@ -103,7 +165,11 @@ export async function _initApp(appModel: AppModel, deps: StartupDependencies): P
 export async function main(deps: StartupDependencies): Promise<AppRuntime> {
   const { services, errorZone } = deps;
   services.log.silenceDebug();
-  const config = createConfig(deps.instance, undefined, () => fetchPhotoLists(services.assets, deps.instance.photoListsPath));
+  const catalogue = hostedCatalogue(deps);
+  const held = await catalogue?.open();
+  const instance = held === undefined ? deps.instance : withCatalogue(deps.instance, held);
+  const drawnAtBuild = instance === deps.instance || sameScreen(instance, deps.instance);
+  const config = createConfig(instance, undefined, () => fetchPhotoLists(services.assets, deps.instance.photoListsPath), catalogue);
   config.configurePlatform(services.device.platform);
   const appModel = AppModel.fromFile(config);
   await (deps.yieldToBrowser ?? noYield)();
@@ -113,12 +179,13 @@ export async function main(deps: StartupDependencies): Promise<AppRuntime> {
   let runtime: AppRuntime | undefined;
   const redact = secretRedactor([appModel.adReporterModel.uuid]);
   await services.crashReporter.start({ dsn: appModel.sentryConfig.dsn, beforeSend, redact }, async () => {
-    runtime = await _initApp(appModel, deps);
+    runtime = await _initApp(appModel, deps, drawnAtBuild);
   });
   services.crashReporter.configureScope((scope) => {
     scope.setUser({ id: appModel.sentryConfig.userId });
     scope.setTag('builderVersion', appModel.builderVersion);
   });
   if (runtime === undefined) throw new Error('The crash reporter did not run the app');
+  if (catalogue !== undefined) watchCatalogue(catalogue, runtime, deps);
   return runtime;
 }

@@ -11,6 +11,8 @@ export interface PolicyHosts {
   readonly connect: readonly string[];
   /** Origins of the pages the app shows in its in-app web page. */
   readonly frames: readonly string[];
+  /** Origins the app shows pictures from, besides its own (a hosted catalogue's). */
+  readonly images?: readonly string[];
 }
 
 /** The origin of `url` (`https://host[:port]`), or undefined for a value that is not an http(s) URL. */
@@ -30,7 +32,7 @@ export function contentSecurityPolicy(hosts: PolicyHosts): string {
     "script-src 'self'",
     // React sets element styles; the style sheets themselves come from the app's origin.
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
+    `img-src ${list(["'self'", 'data:', 'blob:', ...(hosts.images ?? [])])}`,
     "font-src 'self'",
     // The in-app web page checks that a page answers before framing it.
     `connect-src ${list(["'self'", ...hosts.connect, ...hosts.frames])}`,

@@ -14,6 +14,15 @@ import { FavouritesContentSource } from '../../gallery_activity/models/favourite
 import { GalleryModel, GridTileStyle } from '../../gallery_activity/models/gallery_model';
 import type { Photo } from '../../gallery_activity/models/photo';
 import { PhotosListContentSource } from '../../gallery_activity/models/photos_list_content_source';
+import { HostedPhotosContentSource, type HostedPages } from '../../gallery_activity/models/hosted_photos_content_source';
+import { Photo as GalleryPhoto } from '../../gallery_activity/models/photo';
+import type { HostedCatalogue } from '../../content_source/hosted/hosted_catalogue';
+import type { HostedPhoto } from '../../content_source/hosted/catalogue_format';
+import { isNetworkFailure } from '../models/content_failure';
+import { LayeredMap } from '../helpers/layered_map';
+import { favouriteId, type PhotoRecord } from '../models/photo_record';
+import type { PictureData } from '../models/instance_data';
+import { hostedPicture } from './hosted_galleries';
 import { GalleryCard } from '../../gallery_activity/widgets/gallery_card';
 import { findActivity, type BaseActivity } from '../models/base_activity';
 import { black, white } from '../helpers/color';
@@ -45,7 +54,8 @@ import { dashboardColumns, linkCardMargin, parseColor, type ColorSchemeData, typ
 import { summaryPictures, unpackInstance, type AppInstance, type GallerySummary } from '../models/photo_lists';
 import { PhotoLibrary } from '../services/photo_library';
 import type { GalleryPhotos } from './gallery_photos';
-import { createSettings, type Settings } from './settings';
+import { createCatalogueSettings, createSettings, type Settings } from './settings';
+import type { CatalogueSettings } from '../models/instance_data';
 
 const galleryIcon = solidIcon(0xf302);
 const favouritesIcon = solidIcon(0xf004); // heart
@@ -139,10 +149,16 @@ export function createConfig(
   instance: AppInstance,
   env?: Readonly<Record<string, string | undefined>>,
   fetchPhotoLists: PhotoListsFetch = noPhotoLists,
+  catalogue?: HostedCatalogue,
 ) {
   const unpacked = unpackInstance(instance);
   const { galleries, dashboard, about, drawer } = unpacked;
   const settings = createSettings(instance.settings, env);
+  const catalogueSettings = createCatalogueSettings(instance.catalogue, env);
+  // What is known of the hosted galleries' photos grows as their pages arrive.
+  const hostedRecords = new Map<string, PhotoRecord>();
+  const hostedPictures = new Map<string, PictureData>();
+  const hostedKeywords = new Map<string, readonly string[]>();
   const dashboardRoute = `/${dashboard.elementId}`;
   const cache = new Map<string, unknown>();
   const reads: string[] = [];
@@ -167,6 +183,46 @@ export function createConfig(
     if (ref.activity === undefined) return new DashboardWidgetFactory(dashboardRoute, ref.card ?? '');
     const route = ref.activity === dashboard.configId ? dashboardRoute : `/${summaryById(ref.activity).elementId}`;
     return new DashboardWidgetFactory(route, ref.card ?? dashboardRoute);
+  }
+
+  /** A hosted photo as the gallery shows it; what the viewer needs to know of it is kept by its asset path. */
+  function hostedPhoto(summary: GallerySummary, photo: HostedPhoto): GalleryPhoto {
+    const picture = hostedPicture(photo.picture);
+    hostedPictures.set(picture.path, picture);
+    hostedRecords.set(picture.path, { favouriteId: favouriteId(settings.storeIdentifier, summary.elementId, photo.filename), galleryTitle: summary.title });
+    return new GalleryPhoto(new AssetImage(picture.path), photo.title, '', photo.filename);
+  }
+
+  /** The pages of a hosted gallery in the catalogue held now: one screen reads all its pages from one catalogue. */
+  function hostedPages(summary: GallerySummary): HostedPages {
+    if (catalogue === undefined) throw new Error('This configuration has no hosted catalogue');
+    const body = catalogue.current;
+    return {
+      page: async (index) => (await catalogue.page(summary.configId, index, body)).map((photo) => hostedPhoto(summary, photo)),
+    };
+  }
+
+  /** Asks the host for a newer catalogue; only a network failure is the screen's to tell. */
+  async function revalidateCatalogue(): Promise<void> {
+    try {
+      await catalogue?.revalidate();
+    } catch (error) {
+      if (isNetworkFailure(error)) throw error;
+    }
+  }
+
+  /** The hosted galleries' search keys, by route; a catalogue whose search file cannot be read leaves them to their titles. */
+  async function loadHostedKeywords(): Promise<void> {
+    if (catalogue === undefined) return;
+    try {
+      const file = await catalogue.search();
+      for (const summary of galleries) {
+        const keys = file.galleries[summary.configId];
+        if (summary.hosted === true && keys !== undefined) hostedKeywords.set(`/${summary.elementId}`, keys);
+      }
+    } catch {
+      // The hosted galleries are then found by their titles alone for this run.
+    }
   }
 
   const config = {
@@ -227,7 +283,10 @@ export function createConfig(
           bannerAdTypes,
           interstitialAdTypes,
           permissions: [],
-          contentSource: new PhotosListContentSource(summary.photoCount, () => config.galleryPhotos(configId)),
+          contentSource:
+            summary.hosted === true
+              ? new HostedPhotosContentSource(configId, summary.photoCount, () => hostedPages(summary), revalidateCatalogue)
+              : new PhotosListContentSource(summary.photoCount, () => config.galleryPhotos(configId)),
           crossAxisCount: 2,
           gridTileStyle: GridTileStyle.imageOnly,
         });
@@ -245,8 +304,14 @@ export function createConfig(
         'photoLibrary',
         () =>
           new PhotoLibrary(async () => {
-            const [content, { buildGalleryPhotos }] = await Promise.all([fetchPhotoLists(), import('./gallery_photos')]);
-            return buildGalleryPhotos(content, galleries, settings.storeIdentifier);
+            const [content, { buildGalleryPhotos }] = await Promise.all([fetchPhotoLists(), import('./gallery_photos'), loadHostedKeywords()]);
+            const built = buildGalleryPhotos(content, galleries.filter((gallery) => gallery.hosted !== true), settings.storeIdentifier);
+            return {
+              ...built,
+              records: new LayeredMap([built.records, hostedRecords]),
+              pictures: new LayeredMap([built.pictures, hostedPictures]),
+              keywords: new LayeredMap([built.keywords, hostedKeywords]),
+            };
           }),
       );
     },
@@ -463,7 +528,20 @@ export function createConfig(
 
     /** Sizes and thumbnails of every stored picture. */
     get assets(): AssetCatalog {
-      return global('assets', () => new AssetCatalog(summaryPictures(unpacked), (path) => config.photoLibrary.index?.pictures.get(path)));
+      return global(
+        'assets',
+        () => new AssetCatalog(summaryPictures(unpacked), (path) => config.photoLibrary.index?.pictures.get(path) ?? hostedPictures.get(path)),
+      );
+    },
+
+    /** The hosted catalogue's address and key; undefined for an app without hosted galleries. */
+    get catalogueSettings(): CatalogueSettings | undefined {
+      return catalogueSettings;
+    },
+
+    /** The hosted catalogue the app holds, for an app with hosted galleries. */
+    get catalogue(): HostedCatalogue | undefined {
+      return catalogue;
     },
   };
   return config;

@@ -8,6 +8,7 @@ import { AssetImage } from '../models/asset_image';
 import type { PhotoData } from '../models/instance_data';
 import type { GallerySummary } from '../models/photo_lists';
 import { unpackDisclaimerText, unpackPhotoLists } from '../models/photo_lists_reader';
+import { photoSearchKeys } from '../models/photo_keywords';
 import { favouriteId, type PhotoIndex, type PhotoRecord } from '../models/photo_record';
 
 /** The gallery photos once their lists are in: each made once, so the favourites show the very objects a gallery does. */
@@ -18,10 +19,6 @@ export interface GalleryPhotos extends PhotoIndex {
   readonly byFavouriteId: ReadonlyMap<string, Photo>;
   /** The about page's text, which comes in the same file. */
   readonly disclaimerText: string;
-}
-
-function photoKeywords(photos: readonly PhotoData[]): string[] {
-  return photos.flatMap((photo) => [photo.title, photo.filename.slice(0, photo.filename.lastIndexOf('.'))]);
 }
 
 /**
@@ -40,7 +37,7 @@ export function buildGalleryPhotos(content: unknown, galleries: readonly Gallery
     const list = lists.get(summary.configId) ?? [];
     const made = list.map((photo) => new Photo(new AssetImage(photo.picture.path), photo.title, '', photo.filename));
     photos.set(summary.configId, made);
-    keywords.set(`/${summary.elementId}`, photoKeywords(list));
+    keywords.set(`/${summary.elementId}`, photoSearchKeys(list));
     list.forEach((photo, index) => {
       const favourite = favouriteId(storeIdentifier, summary.elementId, photo.filename);
       records.set(photo.picture.path, { favouriteId: favourite, galleryTitle: summary.title });

@@ -6,7 +6,7 @@
  * ship in the bundle and are public; none may be a real secret. The DSN and
  * the ad-server key are still kept out of logs and screens.
  */
-import type { InstanceSettings } from '../models/instance_data';
+import type { CatalogueSettings, InstanceSettings } from '../models/instance_data';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -49,4 +49,19 @@ export function createSettings(defaults: InstanceSettings, env: Env = buildEnv):
     publisherMail: read('PUBLISHER_MAIL', defaults.publisherMail),
     publisherPhone: read('PUBLISHER_PHONE', defaults.publisherPhone),
   };
+}
+
+/**
+ * The hosted catalogue's address and signing key, with the build's
+ * `VITE_CATALOGUE_URL` and `VITE_CATALOGUE_PUBLIC_KEY` overrides applied;
+ * undefined for an app without hosted galleries.
+ */
+export function createCatalogueSettings(defaults: CatalogueSettings | undefined, env: Env = buildEnv): CatalogueSettings | undefined {
+  if (defaults === undefined) return undefined;
+  const read = (name: string, fallback: string): string => {
+    const value = env[`VITE_${name}`];
+    return value === undefined || value === '' ? fallback : value;
+  };
+  const url = read('CATALOGUE_URL', defaults.url);
+  return { url: url.endsWith('/') ? url : `${url}/`, publicKey: read('CATALOGUE_PUBLIC_KEY', defaults.publicKey) };
 }

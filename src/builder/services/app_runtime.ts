@@ -76,6 +76,7 @@ export class AppRuntime {
   private readonly sharedParts = new Map<unknown, unknown>();
   readonly navigator: Navigator;
   private disposed = false;
+  private readonly stops: (() => void)[] = [];
   private readonly stopPruning: () => void;
 
   constructor(deps: AppRuntimeDependencies) {
@@ -173,5 +174,12 @@ export class AppRuntime {
     this.disposed = true;
     this.stopPruning();
     this.ads.loaded?.close();
+    for (const stop of this.stops.splice(0)) stop();
+  }
+
+  /** Runs `stop` when the runtime ends (at once when it has ended). */
+  whenDisposed(stop: () => void): void {
+    if (this.disposed) stop();
+    else this.stops.push(stop);
   }
 }

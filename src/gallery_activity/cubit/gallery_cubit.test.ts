@@ -5,7 +5,8 @@ import { SocketError, TimeoutError } from '../../builder/platform/errors';
 import { FakeHostLookup } from '../../builder/platform/host_lookup/fake';
 import { FakeLog } from '../../builder/platform/log/fake';
 import { FakeNetwork } from '../../builder/platform/network/fake';
-import { GalleryPhotosListRepository, GalleryRepository } from '../models/gallery_repository';
+import { GalleryHostedRepository, GalleryPhotosListRepository, GalleryRepository } from '../models/gallery_repository';
+import { HostedPhotosContentSource } from '../models/hosted_photos_content_source';
 import { Photo } from '../models/photo';
 import { PhotosListContentSource } from '../models/photos_list_content_source';
 import { GalleryCubit } from './gallery_cubit';
@@ -197,5 +198,83 @@ describe('GalleryCubit with a paging repository', () => {
     expect(network.listenerCount).toBe(1);
     await cubit.close();
     expect(network.listenerCount).toBe(0);
+  });
+});
+
+describe('GalleryCubit over a hosted gallery', () => {
+  /** Catalogues by version: each a gallery's pages; the source reads the one held when a screen's pages are asked for. */
+  function hosted(catalogues: Photo[][][], failures: { page?: Error; revalidate?: Error } = {}) {
+    let held = 0;
+    const asked: string[] = [];
+    const source = new HostedPhotosContentSource(
+      '1766099300000000',
+      catalogues[0]!.flat().length,
+      () => {
+        const pages = catalogues[held]!;
+        const version = held;
+        return {
+          page: async (index: number) => {
+            asked.push(`v${version} p${index}`);
+            const failure = failures.page;
+            failures.page = undefined;
+            if (failure) throw failure;
+            return pages[index] ?? [];
+          },
+        };
+      },
+      async () => {
+        asked.push('revalidate');
+        const failure = failures.revalidate;
+        failures.revalidate = undefined;
+        if (failure) throw failure;
+        held = Math.min(held + 1, catalogues.length - 1);
+      },
+    );
+    return { repository: new GalleryHostedRepository(source), asked };
+  }
+
+  it('pages to the end, one page per request, and refreshes from a newer catalogue', async () => {
+    const { repository, asked } = hosted([
+      [photos(0, 48), photos(48, 48), photos(96, 5)],
+      [photos(200, 48), photos(248, 1)],
+    ]);
+    const { cubit, seen } = setup(repository);
+    await cubit.loadFirstPage();
+    await cubit.nextPage();
+    await cubit.nextPage();
+    await cubit.nextPage();
+    expect(cubit.photos).toHaveLength(101);
+    expect(cubit.hasMore).toBe(false);
+    await cubit.refreshPage();
+    await cubit.nextPage();
+    expect(asked).toEqual(['v0 p0', 'v0 p1', 'v0 p2', 'revalidate', 'v1 p0', 'v1 p1']);
+    expect(cubit.photos.map((p) => p.title).slice(-2)).toEqual(['p247', 'p248']);
+    expect(seen.slice(-4)).toEqual(['RefreshLoading(101 photos)', 'FirstPageLoaded(48 photos)', 'NextPageLoading(48 photos)', 'NextPage(49 photos)']);
+  });
+
+  it.each([
+    ['a page that cannot be fetched', new SocketError('offline'), 'NextPageError(48 photos, Network error, Failed to download pictures. Is the device online?)'],
+    ['a page that is not what its name promises', new Error('its bytes are not the ones its name promises'), 'NextPageError(48 photos, Error, There was an error while trying to display pictures.)'],
+  ])('tells %s as a failed next page, keeping what it has', async (_name, error, last) => {
+    const failures: { page?: Error } = {};
+    const { repository } = hosted([[photos(0, 48), photos(48, 48)]], failures);
+    const { cubit, seen } = setup(repository);
+    await cubit.loadFirstPage();
+    failures.page = error;
+    await cubit.nextPage();
+    expect(seen.at(-1)).toBe(last);
+    await cubit.nextPage();
+    expect(cubit.photos).toHaveLength(96);
+  });
+
+  it('shows the network failure of a refresh offline and watches for the network', async () => {
+    const failures: { revalidate?: Error } = {};
+    const { repository } = hosted([[photos(0, 10)]], failures);
+    const { cubit, seen } = setup(repository);
+    await cubit.loadFirstPage();
+    failures.revalidate = new SocketError('offline');
+    await cubit.refreshPage();
+    expect(seen.at(-1)).toBe('RefreshError(10 photos, Network error, Failed to download pictures. Is the device online?)');
+    expect(cubit.networkSubscription).toBeDefined();
   });
 });

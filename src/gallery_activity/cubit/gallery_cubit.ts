@@ -72,7 +72,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
   private async _downloadFirstPage(): Promise<void> {
     this.pages = 0;
     this.more = true;
-    const response = await this.repository.fetchPhotos();
+    const response = await this.repository.fetchPhotos(0);
     this.currentPhotos = response.data;
     if (this.currentPhotos.length === 0) {
       const empty = this.repository.emptyNotice ?? failureTexts.empty;
@@ -118,7 +118,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     if (this.repository.deliversWhole) return;
     this.emit(new GalleryNextPageLoading(this.currentPhotos));
     try {
-      const response = await this.repository.fetchPhotos();
+      const response = await this.repository.fetchPhotos(this.pages + 1);
       if (response.data.length < this.pageSize) this.more = false;
       this.currentPhotos = [...this.currentPhotos, ...response.data];
       this.pages += 1;

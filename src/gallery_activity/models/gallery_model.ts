@@ -1,9 +1,10 @@
 import { BaseActivityModel, type BaseActivityModelFields } from '../../builder/models/base_activity_model';
 import type { FavouritesContentSource } from './favourites_content_source';
+import type { HostedPhotosContentSource } from './hosted_photos_content_source';
 import type { PhotosListContentSource } from './photos_list_content_source';
 
-/** Where a gallery's photos come from: a fixed list, or the user's favourites. */
-export type GalleryContentSource = PhotosListContentSource | FavouritesContentSource;
+/** Where a gallery's photos come from: a fixed list, the user's favourites, or the hosted catalogue. */
+export type GalleryContentSource = PhotosListContentSource | FavouritesContentSource | HostedPhotosContentSource;
 
 export enum GridTileStyle {
   imageOnly = 'imageOnly',

@@ -3,6 +3,7 @@ import type { FavouritesStore } from '../../builder/services/favourites_store';
 import { FavouritesContentSource } from './favourites_content_source';
 import type { GalleryContentSource } from './gallery_model';
 import type { Photo } from './photo';
+import { HostedPhotosContentSource, type HostedPages } from './hosted_photos_content_source';
 import type { PhotosListContentSource } from './photos_list_content_source';
 
 /** What a screen says in place of the failure dialog when a source is empty by its nature, not by a fault. */
@@ -18,7 +19,8 @@ export interface RepositoryDependencies {
 
 /** Access to a gallery's photos. */
 export abstract class GalleryRepository {
-  abstract fetchPhotos(): Promise<ContentSourceResponse<Photo>>;
+  /** Page `page` of the photos: 0 is the first page (asked again to refresh), then 1, 2, … while pages come. */
+  abstract fetchPhotos(page: number): Promise<ContentSourceResponse<Photo>>;
 
   /** Whether the first page is the whole list, so that there is never a further page to ask for. */
   get deliversWhole(): boolean {
@@ -41,6 +43,7 @@ export abstract class GalleryRepository {
   /** The repository for a gallery's content source. */
   static create(contentSource: GalleryContentSource, deps: RepositoryDependencies): GalleryRepository {
     if (contentSource instanceof FavouritesContentSource) return new GalleryFavouritesRepository(contentSource, deps.favourites);
+    if (contentSource instanceof HostedPhotosContentSource) return new GalleryHostedRepository(contentSource);
     return new GalleryPhotosListRepository(contentSource);
   }
 }
@@ -98,5 +101,27 @@ export class GalleryFavouritesRepository extends GalleryRepository {
     const ids = await this.favourites.load();
     this.fetched = ids;
     return new ContentSourceResponse<Photo>(await this.contentSource.photosOf(ids));
+  }
+}
+
+/**
+ * A hosted gallery, page by page. A screen reads every page from the
+ * catalogue it started with, so its pages always fit together; asking for
+ * the first page again (a pull to refresh) first asks the host for a newer
+ * catalogue, and the pages come from that one.
+ */
+export class GalleryHostedRepository extends GalleryRepository {
+  private pages?: HostedPages;
+
+  constructor(readonly contentSource: HostedPhotosContentSource) {
+    super();
+  }
+
+  async fetchPhotos(page: number): Promise<ContentSourceResponse<Photo>> {
+    if (page === 0 || this.pages === undefined) {
+      if (this.pages !== undefined) await this.contentSource.revalidate();
+      this.pages = this.contentSource.pages();
+    }
+    return new ContentSourceResponse<Photo>(await this.pages.page(page));
   }
 }

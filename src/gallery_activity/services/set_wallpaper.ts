@@ -8,6 +8,7 @@ import {
   type WallpaperPort,
 } from '../../builder/platform/wallpaper/definitions';
 import { AssetImage } from '../../builder/models/asset_image';
+import { isHostedAsset } from '../../content_source/hosted/catalogue_format';
 
 export enum WallpaperLocation {
   homeScreen = 'homeScreen',
@@ -98,9 +99,11 @@ export async function _setWallpaper(
   try {
     if (!(image instanceof AssetImage)) throw new Error('Only pictures stored with the app can be set as wallpaper');
     const crop = await _getCropRectangle(image, screen, deps);
-    return await _setWallpaperAtLocation(crop, location, image.assetName, (...args) =>
-      deps.wallpaper.setFromAssetWithCrop(...args),
-    );
+    // A hosted picture is not stored with the app: the platform sets it from a file it fetches.
+    if (isHostedAsset(image.assetName)) {
+      return await _setWallpaperAtLocation(crop, location, deps.assets.url(image.assetName), (...args) => deps.wallpaper.setFromFileWithCrop(...args));
+    }
+    return await _setWallpaperAtLocation(crop, location, image.assetName, (...args) => deps.wallpaper.setFromAssetWithCrop(...args));
   } catch (error) {
     deps.log.debug(String(error));
     return wallpaperErrorText;

@@ -12,12 +12,22 @@ const htmlPage = /^text\/html\b/i;
 export class WebAssetBundle implements AssetBundlePort {
   private readonly baseUrl: string;
 
-  constructor(baseUrl: string = import.meta.env.BASE_URL || '/') {
+  /**
+   * `mounts` serve the paths under a prefix from another folder, such as a
+   * hosted catalogue's pictures (`catalogue/` → its address).
+   */
+  constructor(
+    baseUrl: string = import.meta.env.BASE_URL || '/',
+    private readonly mounts: Readonly<Record<string, string>> = {},
+  ) {
     this.baseUrl = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
   }
 
   url(assetPath: string): string {
     checkAssetPath(assetPath);
+    for (const [prefix, folder] of Object.entries(this.mounts)) {
+      if (assetPath.startsWith(prefix)) return folder + assetPath.slice(prefix.length);
+    }
     return this.baseUrl + assetPath;
   }
 

@@ -6,6 +6,11 @@ export interface HttpResponse {
 export interface HttpRequestOptions {
   /** Aborting it gives up on the request: the promise rejects with an AbortError. */
   readonly signal?: AbortSignal;
+  /**
+   * Asks the server whether a cached copy is still current before using it
+   * (a conditional request); without it a cached copy may be used as it is.
+   */
+  readonly revalidate?: boolean;
 }
 
 /** A plain HTTP client. */

@@ -18,7 +18,7 @@ export class WebHttp implements HttpPort {
     try {
       // A browser hides where a manual redirect leads, so none is followed:
       // the query could carry a key to a host it was never meant for.
-      response = await fetch(url, { method: 'GET', redirect: 'manual', signal: options.signal });
+      response = await fetch(url, { method: 'GET', redirect: 'manual', signal: options.signal, ...(options.revalidate ? { cache: 'no-cache' as const } : {}) });
     } catch (error) {
       throw this.failure(url, error, options);
     }

@@ -24,4 +24,20 @@ export interface WallpaperPort {
     right: number,
     bottom: number,
   ): Promise<string>;
+
+  /**
+   * Sets the part of the picture at `url` (a hosted picture, which is not
+   * stored with the app) as the wallpaper of `location`, with the same
+   * answers and refusals as `setFromAssetWithCrop`. The platform first
+   * fetches the picture to a file and sets it from that file; a picture that
+   * cannot be fetched answers "There was an error.".
+   */
+  setFromFileWithCrop(
+    url: string,
+    location: WallpaperLocationCode,
+    left: number,
+    top: number,
+    right: number,
+    bottom: number,
+  ): Promise<string>;
 }

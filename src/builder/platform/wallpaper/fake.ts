@@ -7,7 +7,9 @@ export type FakeDeviceResult = 'success' | 'failure';
 const answers: Record<FakeDeviceResult, string> = { success: wallpaperSetText, failure: wallpaperErrorText };
 
 export interface FakeWallpaperRequest {
+  /** The asset path, or the address of a picture set from a file. */
   readonly assetPath: string;
+  readonly fromFile?: true;
   readonly location: WallpaperLocationCode;
   readonly left: number;
   readonly top: number;
@@ -25,7 +27,7 @@ export class FakeWallpaper implements WallpaperPort {
   deviceResult: FakeDeviceResult = 'success';
   /** Requests that reached the device (refused rectangles never do). */
   readonly requests: FakeWallpaperRequest[] = [];
-  readonly calls: Array<['setFromAssetWithCrop', string, WallpaperLocationCode, number, number, number, number]> = [];
+  readonly calls: Array<['setFromAssetWithCrop' | 'setFromFileWithCrop', string, WallpaperLocationCode, number, number, number, number]> = [];
   private failure?: Error;
 
   /** The next call rejects with `error`. */
@@ -38,7 +40,16 @@ export class FakeWallpaper implements WallpaperPort {
     return this.requests.filter(({ result }) => result === 'success');
   }
 
-  async setFromAssetWithCrop(
+  setFromAssetWithCrop(assetPath: string, location: WallpaperLocationCode, left: number, top: number, right: number, bottom: number): Promise<string> {
+    return this.request('setFromAssetWithCrop', assetPath, location, left, top, right, bottom);
+  }
+
+  setFromFileWithCrop(url: string, location: WallpaperLocationCode, left: number, top: number, right: number, bottom: number): Promise<string> {
+    return this.request('setFromFileWithCrop', url, location, left, top, right, bottom);
+  }
+
+  private async request(
+    operation: 'setFromAssetWithCrop' | 'setFromFileWithCrop',
     assetPath: string,
     location: WallpaperLocationCode,
     left: number,
@@ -46,13 +57,13 @@ export class FakeWallpaper implements WallpaperPort {
     right: number,
     bottom: number,
   ): Promise<string> {
-    this.calls.push(['setFromAssetWithCrop', assetPath, location, left, top, right, bottom]);
+    this.calls.push([operation, assetPath, location, left, top, right, bottom]);
     const failure = this.failure;
     this.failure = undefined;
     if (failure) throw failure;
     if (isRefusedCrop(left, top, right, bottom)) return wallpaperErrorText;
     const result = this.deviceResult;
-    this.requests.push({ assetPath, location, left, top, right, bottom, result });
+    this.requests.push({ assetPath, location, left, top, right, bottom, result, ...(operation === 'setFromFileWithCrop' ? { fromFile: true as const } : {}) });
     return answers[result];
   }
 }

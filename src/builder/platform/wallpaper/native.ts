@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { checkAssetPath } from '../asset_bundle/asset_path';
 import { fromPluginError } from '../errors';
 import { isRefusedCrop } from './crop_rectangle';
@@ -20,7 +21,29 @@ export interface WallpaperPlugin {
     right: number;
     bottom: number;
   }): Promise<{ result: number }>;
+  /**
+   * As `setFromAsset`, for a picture file on the device (an absolute path
+   * or `file://` URL, as the file system plugin gives it).
+   */
+  setFromFile(options: {
+    path: string;
+    which: WallpaperLocationCode;
+    left: number;
+    top: number;
+    right: number;
+    bottom: number;
+  }): Promise<{ result: number }>;
 }
+
+/** Fetches `url` to a file of the app's cache and gives its path on the device. */
+export type FileDownloader = (url: string) => Promise<string>;
+
+const downloadToCache: FileDownloader = async (url) => {
+  const name = url.slice(url.lastIndexOf('/') + 1).replace(/[^\w.-]/g, '_') || 'picture';
+  const { path } = await Filesystem.downloadFile({ url, path: `wallpaper/${name}`, directory: Directory.Cache, recursive: true });
+  if (path === undefined) throw new Error(`The picture ${url} was not saved to a file`);
+  return path;
+};
 
 export const VexmoorWallpaper = registerPlugin<WallpaperPlugin>('VexmoorWallpaper');
 
@@ -31,7 +54,10 @@ export const VexmoorWallpaper = registerPlugin<WallpaperPlugin>('VexmoorWallpape
  * success.
  */
 export class NativeWallpaper implements WallpaperPort {
-  constructor(private readonly plugin: WallpaperPlugin = VexmoorWallpaper) {}
+  constructor(
+    private readonly plugin: WallpaperPlugin = VexmoorWallpaper,
+    private readonly download: FileDownloader = downloadToCache,
+  ) {}
 
   async setFromAssetWithCrop(
     assetPath: string,
@@ -46,6 +72,30 @@ export class NativeWallpaper implements WallpaperPort {
     let answer: { result: number };
     try {
       answer = await this.plugin.setFromAsset({ assetPath, which: location, left, top, right, bottom });
+    } catch (error) {
+      throw fromPluginError(error, 'Wallpaper');
+    }
+    return answer.result >= 1 ? wallpaperSetText : wallpaperErrorText;
+  }
+
+  async setFromFileWithCrop(
+    url: string,
+    location: WallpaperLocationCode,
+    left: number,
+    top: number,
+    right: number,
+    bottom: number,
+  ): Promise<string> {
+    if (isRefusedCrop(left, top, right, bottom)) return wallpaperErrorText;
+    let path: string;
+    try {
+      path = await this.download(url);
+    } catch {
+      return wallpaperErrorText;
+    }
+    let answer: { result: number };
+    try {
+      answer = await this.plugin.setFromFile({ path, which: location, left, top, right, bottom });
     } catch (error) {
       throw fromPluginError(error, 'Wallpaper');
     }

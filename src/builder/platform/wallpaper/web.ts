@@ -58,26 +58,34 @@ export class WebWallpaper implements WallpaperPort {
     this.clock = options.clock ?? new WebClock();
   }
 
-  setFromAssetWithCrop(
-    assetPath: string,
-    _location: WallpaperLocationCode,
-    left: number,
-    top: number,
-    right: number,
-    bottom: number,
-  ): Promise<string> {
+  setFromAssetWithCrop(assetPath: string, _location: WallpaperLocationCode, left: number, top: number, right: number, bottom: number): Promise<string> {
+    return this.saveOnce(assetPath, () => this.assets.load(assetPath), left, top, right, bottom);
+  }
+
+  /** A browser has no files of its own: the picture is fetched and its crop saved as for an asset. */
+  setFromFileWithCrop(url: string, _location: WallpaperLocationCode, left: number, top: number, right: number, bottom: number): Promise<string> {
+    return this.saveOnce(url, () => this.fetchBytes(url), left, top, right, bottom);
+  }
+
+  private saveOnce(source: string, load: () => Promise<Uint8Array>, left: number, top: number, right: number, bottom: number): Promise<string> {
     if (isRefusedCrop(left, top, right, bottom)) return Promise.resolve(wallpaperErrorText);
-    const key = JSON.stringify([assetPath, left, top, right, bottom]);
+    const key = JSON.stringify([source, left, top, right, bottom]);
     const now = this.clock.now();
     if (this.last && this.last.key === key && now - this.last.at < sameChoiceMilliseconds) return this.last.answer;
-    const answer = this.save(assetPath, left, top, right - left, bottom - top, now);
+    const answer = this.save(load, left, top, right - left, bottom - top, now);
     this.last = { key, at: now, answer };
     return answer;
   }
 
-  private async save(assetPath: string, left: number, top: number, width: number, height: number, now: number): Promise<string> {
+  private async fetchBytes(url: string): Promise<Uint8Array> {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`No picture at ${url} (HTTP ${response.status})`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+
+  private async save(load: () => Promise<Uint8Array>, left: number, top: number, width: number, height: number, now: number): Promise<string> {
     try {
-      const bytes = await this.assets.load(assetPath);
+      const bytes = await load();
       const picture = await createImageBitmap(new Blob([new Uint8Array(bytes)]), left, top, width, height);
       let file: Blob;
       try {
