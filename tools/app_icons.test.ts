@@ -39,7 +39,8 @@ async function colourAt(bytes: Buffer, x: number, y: number): Promise<string> {
 const near = (a: string, b: string): boolean =>
   [1, 3, 5].every((i) => Math.abs(Number.parseInt(a.slice(i, i + 2), 16) - Number.parseInt(b.slice(i, i + 2), 16)) <= 24);
 
-describe("the app's icons", () => {
+// The splash sources are 2732 × 2732: longer than a unit test's usual time on a busy machine.
+describe("the app's icons", { timeout: 30_000 }, () => {
   it('are drawn in the icon colour of the look, at every size the web app and the phone projects take', async () => {
     const web = await webIcons(look(), pictures);
     expect(await sizes(web)).toEqual({

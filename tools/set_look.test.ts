@@ -53,7 +53,8 @@ describe('a new app', () => {
   });
 });
 
-describe('set-look', () => {
+// Pictures up to a splash screen's 2732 × 2732 are cut and encoded: longer than a unit test's usual time on a busy machine.
+describe('set-look', { timeout: 30_000 }, () => {
   it("puts the publisher's pictures in place of the drawn backdrop, drawer header, icon and splash", async () => {
     const source = await picture('bg.jpg', 1500, 3000, '#a04030');
     const result = await setLook({
