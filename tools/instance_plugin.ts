@@ -57,7 +57,9 @@ const hashedName = (prefix: string, source: string): string => `assets/${prefix}
  * from its catalogue.
  */
 export function appData(data: InstanceData): { instance: AppInstance; listsPath: string; lists: string } {
-  const bundled = { ...data, galleries: data.galleries.filter((gallery) => gallery.hosted !== true) };
+  // Of the look and the description the app itself needs only the saved files' name; the rest is the page's and the icons'.
+  const { description: _description, ...app } = data.app;
+  const bundled = { ...data, app, look: { fileName: appLook(data).fileName }, galleries: data.galleries.filter((gallery) => gallery.hosted !== true) };
   const { instance, lists } = splitInstance(bundledInstance(bundled) as InstanceData, '');
   const source = JSON.stringify(lists);
   const listsPath = hashedName('photos', source);

@@ -46,6 +46,11 @@ export function fileNameOf(name: string): string {
   return joined === '' ? 'wallpaper' : joined;
 }
 
+/** The start of the names of the files an app saves. */
+export function savedFileName(instance: Pick<InstanceData, 'app' | 'look'>): string {
+  return instance.look?.fileName ?? fileNameOf(instance.app.name);
+}
+
 /** What an app says of itself when its data file says nothing. */
 export function defaultDescription(name: string): string {
   return `${displayName(name)}: wallpapers to browse, preview and set on your phone.`;
@@ -56,7 +61,7 @@ export function appLook(instance: Pick<InstanceData, 'app' | 'colorScheme' | 'lo
   const look = instance.look ?? {};
   const { colorScheme } = instance;
   return {
-    fileName: look.fileName ?? fileNameOf(instance.app.name),
+    fileName: savedFileName(instance),
     description: instance.app.description?.trim() || defaultDescription(instance.app.name),
     themeColor: look.themeColor ?? colorScheme.background,
     iconColor: look.iconColor ?? colorScheme.primary,
