@@ -13,6 +13,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildDir, inputsDigest, install, isCurrent, stagingDir } from './build_cache.mjs';
+import { nodeSupported, packagesCurrent } from './packages_current.mjs';
+import { precompressedHandler } from './vite/precompressed_handler.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const host = '127.0.0.1';
@@ -105,7 +107,8 @@ const { port, alreadyServed, firstHolder } = choice;
 // Vite's notice about its future config loader is for this project's developers, not for someone starting the app.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 
-quietly(`setting up for ${app}`, process.execPath, [path.join(root, 'tools', 'setup.mjs'), '--quiet']);
+// The set-up step is a second Node start; a warm clone, whose packages are in place, needs none.
+if (!(nodeSupported() && packagesCurrent(root))) quietly(`setting up for ${app}`, process.execPath, [path.join(root, 'tools', 'setup.mjs'), '--quiet']);
 const digest = inputsDigest(root, instance);
 const current = isCurrent(root, instance, digest);
 
@@ -133,10 +136,14 @@ else {
 const { preview } = await import('vite');
 let server;
 try {
+  // Served without loading the build's configuration (its plugins build; they serve nothing but
+  // the precompressed files): the build is made, only its files are needed.
+  const outDir = buildDir(root, instance);
   server = await preview({
     root,
+    configFile: false,
     logLevel: 'warn',
-    build: { outDir: buildDir(root, instance) },
+    build: { outDir },
     preview: { host, port, strictPort: true },
     plugins: [
       {
@@ -146,6 +153,8 @@ try {
             response.setHeader(servedAppHeader, servedApp);
             next();
           });
+          // Before the preview server's own on-the-fly gzip and its static files.
+          previewServer.middlewares.use(precompressedHandler(outDir));
         },
       },
     ],
