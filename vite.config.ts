@@ -13,6 +13,7 @@ import { firstScreenMarkup } from './tools/vite/first_screen_markup';
 import { fontSubset, stringsOf } from './tools/vite/font_subset';
 import { precompress } from './tools/vite/precompress';
 import { iconGlyphs } from './tools/vite/icon_glyphs';
+import { precacheIntegrity } from './tools/vite/precache_integrity';
 
 const e2eServices = fileURLToPath(new URL('./src/app/e2e_platform.ts', import.meta.url));
 const instanceName = selectedInstance();
@@ -28,6 +29,7 @@ const firstScreenPictures = (): string[] =>
       const cover = gallery.photos[0]?.picture;
       return cover === undefined ? [] : [`/${cover.cardPath ?? cover.thumbnailPath}`];
     });
+const integrity = precacheIntegrity();
 const iconSources = ['src', 'instances'].map((dir) => fileURLToPath(new URL(`./${dir}`, import.meta.url)));
 
 /** The services the app talks to, from the same settings the bundle is built with. */
@@ -79,6 +81,7 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicyPlugin(() => policyHosts(mode)),
     react(),
     iconGlyphs(iconSources),
+    integrity.plugin,
     VitePWA({
       // The worker is registered by a file, not an inline script (the page allows none).
       injectRegister: 'script-defer',
@@ -115,6 +118,8 @@ export default defineConfig(({ mode }) => ({
           'downloaded_assets/{dashboard,linkcard}_*/*.{webp,jpg}',
         ],
         globIgnores: ['bench_reference/**', '**/*.woff'],
+        // With each file's digest the worker stores no damaged download and puts back a stored copy that went missing.
+        manifestTransforms: [integrity.transform],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/assets\//, /^\/downloaded_assets\//, /^\/bench_reference\//],

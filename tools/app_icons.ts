@@ -36,13 +36,17 @@ export function markSvg(size: number, color: string, options: { rounded: boolean
     .map(([x, y]) => `${at(x ?? 0)},${at(y ?? 0)}`)
     .join(' ');
   const hex = opaqueHex(color);
+  // A shadow in a deep shade of the icon colour lifts the glyph off its tile, and makes the glyph
+  // layer of an adaptive icon the app's own even without the tile.
+  const drop = size * 0.014 * glyphScale;
+  const shadow = `<polygon points="${peak}" transform="translate(0 ${drop})" fill="${mix(hex, '#000000', 0.45)}" fill-opacity="0.35"/>`;
   const background = tile
     ? `<defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${lighten(hex, 0.1)}"/><stop offset="1" stop-color="${mix(hex, '#000000', 0.12)}"/></linearGradient></defs>
 <rect width="${size}" height="${size}" rx="${rounded ? size * 0.26 : 0}" fill="url(#t)"/>`
     : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
 ${background}
-${glyph ? `<polygon points="${peak}" fill="#ffffff"/>\n<circle cx="${at(0.72)}" cy="${at(0.27)}" r="${size * 0.08 * glyphScale}" fill="#ffffff"/>` : ''}
+${glyph ? `${shadow}\n<polygon points="${peak}" fill="#ffffff"/>\n<circle cx="${at(0.72)}" cy="${at(0.27)}" r="${size * 0.08 * glyphScale}" fill="#ffffff"/>` : ''}
 </svg>`;
 }
 

@@ -21,8 +21,9 @@ import { withCatalogue } from '../src/builder/config/hosted_galleries.ts';
 import { allPictures, type InstanceData } from '../src/builder/models/instance_data.ts';
 import { splitInstance, type AppInstance } from '../src/builder/models/photo_lists.ts';
 import type { CatalogueSnapshot } from '../src/content_source/hosted/hosted_catalogue.ts';
-import { buildCatalogue } from './catalogue/build_catalogue.ts';
+import { buildCatalogue, instanceSources } from './catalogue/build_catalogue.ts';
 import { checkInstance } from './check_instance.ts';
+import { withContentKeys } from './content_keys.ts';
 import { generatedDir, instanceFile, picturesDir } from './instance_files.ts';
 import { detailsFile, readGeneratedDetails, withGeneratedDetails } from './picture_details.ts';
 
@@ -78,7 +79,7 @@ function catalogueSnapshot(data: InstanceData, name: string): Promise<{ path: st
   const key = JSON.stringify(data);
   let built = builtSnapshots.get(key);
   if (built === undefined) {
-    built = buildCatalogue(data, { generated: generatedDir(name), imported: picturesDir(name) }, { version: 0, date: '1970-01-01T00:00:00.000Z' }).then(
+    built = buildCatalogue(data, instanceSources(name), { version: 0, date: '1970-01-01T00:00:00.000Z' }).then(
       ({ body, files }) => {
         const snapshot: CatalogueSnapshot = { body, files: Object.fromEntries([...files].map(([file, text]) => [file, JSON.parse(text) as unknown])) };
         const source = JSON.stringify(snapshot);
@@ -132,12 +133,19 @@ function hostedFolders(name: string): string[] {
   return (data?.galleries ?? []).filter((gallery) => gallery.hosted === true).map((gallery) => join(generatedDir(name), 'downloaded_assets', gallery.elementId));
 }
 
+/** The file served for `asset`: an imported one, or the generator's; undefined for a path outside the pictures. */
+function servedFile(name: string, imported: ReadonlyMap<string, string>, asset: string): string | undefined {
+  const generated = normalize(join(generatedDir(name), asset));
+  return imported.get(asset) ?? (generated.startsWith(generatedDir(name) + sep) ? generated : undefined);
+}
+
 export function instancePlugin(name: string): Plugin {
   let outDir = 'dist';
   const checkedData = (): InstanceData => {
     const { data, errors } = checkInstance(name);
     if (data === undefined) throw new Error(`instance ${name} does not pass its check:\n  ${errors.join('\n  ')}`);
-    return withGeneratedDetails(data, readGeneratedDetails(name));
+    const files = importedFiles(shippedData(data), picturesDir(name));
+    return withContentKeys(withGeneratedDetails(data, readGeneratedDetails(name)), (asset) => servedFile(name, files, asset));
   };
   const current = (): ReturnType<typeof appData> => appData(checkedData());
   return {
@@ -206,9 +214,7 @@ export function instancePlugin(name: string): Plugin {
           return;
         }
         if (!url.startsWith('/downloaded_assets/') && !url.startsWith('/icons/')) return next();
-        const asset = url.slice(1);
-        const generated = normalize(join(generatedDir(name), asset));
-        const file = instanceFiles(name).get(asset) ?? (generated.startsWith(generatedDir(name) + sep) ? generated : undefined);
+        const file = servedFile(name, instanceFiles(name), url.slice(1));
         if (file === undefined || !existsSync(file) || !statSync(file).isFile()) return next();
         response.setHeader('Content-Type', /\.webp$/.test(file) ? 'image/webp' : /\.png$/.test(file) ? 'image/png' : 'image/jpeg');
         createReadStream(file).pipe(response);

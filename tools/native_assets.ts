@@ -4,13 +4,14 @@
  * colour, the two layers of Android's adaptive icon, and its splash picture
  * (`look.splashFile`) or the icon on its icon background.
  * `@capacitor/assets` makes every size the Android and iOS projects expect;
- * the results are committed with them.
+ * the results are committed with them. `npm run native:sync` makes them too.
  *
- *   npm run native:assets          (INSTANCE picks the app, vexmoor by default)
+ *   npm run native:assets [-- --android-project <android folder> --ios-project <ios folder>]
+ *   (INSTANCE picks the app, vexmoor by default)
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 import { appLook, opaqueHex } from '../src/builder/models/app_look';
 import { nativeSources } from './app_icons';
@@ -18,6 +19,13 @@ import { checkInstance } from './check_instance';
 import { picturesDir, rootDir, selectedInstance } from './instance_files';
 
 const workDir = join(rootDir, '.cache', 'native_assets');
+
+/** The project folder after `flag` on the command line (or `otherwise`), relative to the root as the generator reads it. */
+function projectOption(flag: string, otherwise: string): string {
+  const at = process.argv.indexOf(flag);
+  const folder = at === -1 ? undefined : process.argv[at + 1];
+  return folder === undefined ? otherwise : relative(rootDir, resolve(folder));
+}
 
 async function main(): Promise<number> {
   const name = selectedInstance();
@@ -49,6 +57,11 @@ async function main(): Promise<number> {
       background,
       '--splashBackgroundColorDark',
       background,
+      // The projects to write into: the repository's, or copies of them.
+      '--androidProject',
+      projectOption('--android-project', 'android'),
+      '--iosProject',
+      join(projectOption('--ios-project', 'ios'), 'App'),
     ],
     { cwd: rootDir, stdio: 'inherit', shell: process.platform === 'win32' },
   );

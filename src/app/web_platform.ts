@@ -36,6 +36,7 @@ function onPageEnd(dispose: () => void): () => void {
  * never calls come in on their first call.
  */
 export function createPlatform(options: PlatformOptions): PlatformBundle {
+  // One bundle for every adapter that reads the app's files, so that all of them use its content keys.
   const assets = new WebAssetBundle(undefined, options.mounts ?? {});
   const services: AppServices = {
     adNetwork: new WebAdNetwork(),

@@ -11,8 +11,7 @@ import { beforeSend, secretRedactor } from './services/analytics/crash_report_co
 import { initAds } from './services/ads/init_ads';
 import { AppRuntime } from './services/app_runtime';
 import { createCatalogueSettings } from './config/settings';
-import { bundledIds, withCatalogue } from './config/hosted_galleries';
-import { HostedCatalogue, type CatalogueSnapshot } from '../content_source/hosted/hosted_catalogue';
+import type { HostedStart } from './config/hosted_startup';
 
 /** The console line of a platform without the Flurry service. */
 export const flurryUnavailableLine = 'Flurry analytics is not available on this platform';
@@ -57,59 +56,17 @@ async function fetchPhotoLists(assets: AssetBundlePort, path: string): Promise<u
   return JSON.parse(new TextDecoder().decode(bytes));
 }
 
-/** The app's hosted catalogue, for an app with hosted galleries. */
-function hostedCatalogue(deps: StartupDependencies): HostedCatalogue | undefined {
-  const { instance, services } = deps;
-  const settings = createCatalogueSettings(instance.catalogue);
-  const snapshotPath = instance.catalogueSnapshotPath;
-  if (settings === undefined || snapshotPath === undefined) return undefined;
-  return new HostedCatalogue({
-    ...settings,
-    http: services.http,
-    preferences: services.preferences,
-    snapshot: async () => (await fetchPhotoLists(services.assets, snapshotPath)) as CatalogueSnapshot,
-    bundled: bundledIds(instance),
-    checks: () => import('../content_source/hosted/catalogue_schema'),
-    report: (error) => void services.crashReporter.captureException(error),
-  });
-}
-
-/** How often an app left open asks its catalogue's host for a newer catalogue. */
-export const catalogueRevalidationMs = 15 * 60_000;
-
 /**
- * Asks the host for a newer catalogue once the first screen is drawn, then
- * while the app stays open and whenever it comes back to the foreground: a
- * newer one serves every screen opened after it arrived, and the next start.
+ * The app's hosted catalogue, for an app with hosted galleries, opened on
+ * its last good copy. Its code comes in a chunk of its own: an app without
+ * one never fetches it.
  */
-function watchCatalogue(catalogue: HostedCatalogue, runtime: AppRuntime, deps: StartupDependencies): void {
-  const { log, clock, lifecycle } = deps.services;
-  let timer: { cancel(): void } | undefined;
-  let ended = false;
-  const revalidate = (): void => {
-    timer?.cancel();
-    void catalogue.revalidate().then(
-      (outcome) => log.debug(`The hosted catalogue: ${outcome}`),
-      (error: unknown) => log.debug(`The hosted catalogue could not be revalidated: ${String(error)}`),
-    );
-    if (!ended) timer = clock.setTimer(catalogueRevalidationMs, revalidate);
-  };
-  const stopWatching = lifecycle.onStateChange((state) => {
-    if (state === 'resumed') revalidate();
-  });
-  void (deps.firstFrame?.() ?? Promise.resolve()).then(() => {
-    if (!ended) revalidate();
-  });
-  runtime.whenDisposed(() => {
-    ended = true;
-    timer?.cancel();
-    stopWatching();
-  });
-}
-
-/** Whether two start-up data draw the same first screen: the same galleries and dashboard cards. */
-function sameScreen(a: AppInstance, b: AppInstance): boolean {
-  return JSON.stringify([a.galleries, a.dashboard]) === JSON.stringify([b.galleries, b.dashboard]);
+async function hostedCatalogue(deps: StartupDependencies): Promise<HostedStart | undefined> {
+  const settings = createCatalogueSettings(deps.instance.catalogue);
+  const snapshotPath = deps.instance.catalogueSnapshotPath;
+  if (settings === undefined || snapshotPath === undefined) return undefined;
+  const { openCatalogue } = await import('./config/hosted_startup');
+  return openCatalogue(deps.instance, deps.services, settings, () => fetchPhotoLists(deps.services.assets, snapshotPath));
 }
 
 /** Hands the Flurry user id to the Flurry service; not awaited, the reply is not used. */
@@ -165,13 +122,15 @@ export async function _initApp(appModel: AppModel, deps: StartupDependencies, dr
 export async function main(deps: StartupDependencies): Promise<AppRuntime> {
   const { services, errorZone } = deps;
   services.log.silenceDebug();
-  const catalogue = hostedCatalogue(deps);
-  const held = await catalogue?.open();
-  const instance = held === undefined ? deps.instance : withCatalogue(deps.instance, held);
-  const drawnAtBuild = instance === deps.instance || sameScreen(instance, deps.instance);
+  const hosted = await hostedCatalogue(deps);
+  const catalogue = hosted?.catalogue;
+  const instance = hosted?.instance ?? deps.instance;
+  const drawnAtBuild = hosted?.drawnAtBuild ?? true;
   const config = createConfig(instance, undefined, () => fetchPhotoLists(services.assets, deps.instance.photoListsPath), catalogue);
   config.configurePlatform(services.device.platform);
   const appModel = AppModel.fromFile(config);
+  // A picture's URL names its content, as recorded by the build, once the photo lists are in.
+  services.assets.setContentKeys((path) => appModel.assets.pictureInfo(path)?.contentKey);
   await (deps.yieldToBrowser ?? noYield)();
   errorZone.install((error, stackTrace) => {
     void services.crashReporter.captureException(error, stackTrace);
@@ -186,6 +145,6 @@ export async function main(deps: StartupDependencies): Promise<AppRuntime> {
     scope.setTag('builderVersion', appModel.builderVersion);
   });
   if (runtime === undefined) throw new Error('The crash reporter did not run the app');
-  if (catalogue !== undefined) watchCatalogue(catalogue, runtime, deps);
+  hosted?.watch(runtime, deps.firstFrame);
   return runtime;
 }

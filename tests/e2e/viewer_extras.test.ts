@@ -44,7 +44,8 @@ test.describe('viewer extras', () => {
     await expect(titleBar(page).getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
     await screenshot(page, 'viewer-title-bar');
 
-    await page.reload();
+    // The app started again, at its first screen.
+    await page.goto('/');
     await appStarted(page);
     await expect(topTitle(page)).toHaveText('Vexmoor');
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();

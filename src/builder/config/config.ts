@@ -15,14 +15,8 @@ import { GalleryModel, GridTileStyle } from '../../gallery_activity/models/galle
 import type { Photo } from '../../gallery_activity/models/photo';
 import { PhotosListContentSource } from '../../gallery_activity/models/photos_list_content_source';
 import { HostedPhotosContentSource, type HostedPages } from '../../gallery_activity/models/hosted_photos_content_source';
-import { Photo as GalleryPhoto } from '../../gallery_activity/models/photo';
 import type { HostedCatalogue } from '../../content_source/hosted/hosted_catalogue';
-import type { HostedPhoto } from '../../content_source/hosted/catalogue_format';
-import { isNetworkFailure } from '../models/content_failure';
-import { LayeredMap } from '../helpers/layered_map';
-import { favouriteId, type PhotoRecord } from '../models/photo_record';
-import type { PictureData } from '../models/instance_data';
-import { hostedPicture } from './hosted_galleries';
+import type { HostedPhotoIndex } from './hosted_photos';
 import { GalleryCard } from '../../gallery_activity/widgets/gallery_card';
 import { findActivity, type BaseActivity } from '../models/base_activity';
 import { black, white } from '../helpers/color';
@@ -156,9 +150,7 @@ export function createConfig(
   const settings = createSettings(instance.settings, env);
   const catalogueSettings = createCatalogueSettings(instance.catalogue, env);
   // What is known of the hosted galleries' photos grows as their pages arrive.
-  const hostedRecords = new Map<string, PhotoRecord>();
-  const hostedPictures = new Map<string, PictureData>();
-  const hostedKeywords = new Map<string, readonly string[]>();
+  const hosted: HostedPhotoIndex = { records: new Map(), pictures: new Map(), keywords: new Map() };
   const dashboardRoute = `/${dashboard.elementId}`;
   const cache = new Map<string, unknown>();
   const reads: string[] = [];
@@ -185,44 +177,26 @@ export function createConfig(
     return new DashboardWidgetFactory(route, ref.card ?? dashboardRoute);
   }
 
-  /** A hosted photo as the gallery shows it; what the viewer needs to know of it is kept by its asset path. */
-  function hostedPhoto(summary: GallerySummary, photo: HostedPhoto): GalleryPhoto {
-    const picture = hostedPicture(photo.picture);
-    hostedPictures.set(picture.path, picture);
-    hostedRecords.set(picture.path, { favouriteId: favouriteId(settings.storeIdentifier, summary.elementId, photo.filename), galleryTitle: summary.title });
-    return new GalleryPhoto(new AssetImage(picture.path), photo.title, '', photo.filename);
-  }
-
   /** The pages of a hosted gallery in the catalogue held now: one screen reads all its pages from one catalogue. */
   function hostedPages(summary: GallerySummary): HostedPages {
     if (catalogue === undefined) throw new Error('This configuration has no hosted catalogue');
     const body = catalogue.current;
     return {
-      page: async (index) => (await catalogue.page(summary.configId, index, body)).map((photo) => hostedPhoto(summary, photo)),
+      page: async (index) => {
+        const [photos, { hostedPhoto }] = await Promise.all([catalogue.page(summary.configId, index, body), import('./hosted_photos')]);
+        return photos.map((photo) => hostedPhoto(hosted, settings.storeIdentifier, summary, photo));
+      },
     };
   }
 
   /** Asks the host for a newer catalogue; only a network failure is the screen's to tell. */
   async function revalidateCatalogue(): Promise<void> {
-    try {
-      await catalogue?.revalidate();
-    } catch (error) {
-      if (isNetworkFailure(error)) throw error;
-    }
+    if (catalogue !== undefined) await (await import('./hosted_photos')).revalidate(catalogue);
   }
 
-  /** The hosted galleries' search keys, by route; a catalogue whose search file cannot be read leaves them to their titles. */
+  /** The hosted galleries' search keys, by route. */
   async function loadHostedKeywords(): Promise<void> {
-    if (catalogue === undefined) return;
-    try {
-      const file = await catalogue.search();
-      for (const summary of galleries) {
-        const keys = file.galleries[summary.configId];
-        if (summary.hosted === true && keys !== undefined) hostedKeywords.set(`/${summary.elementId}`, keys);
-      }
-    } catch {
-      // The hosted galleries are then found by their titles alone for this run.
-    }
+    if (catalogue !== undefined) await (await import('./hosted_photos')).loadHostedKeywords(hosted, catalogue, galleries);
   }
 
   const config = {
@@ -305,13 +279,7 @@ export function createConfig(
         () =>
           new PhotoLibrary(async () => {
             const [content, { buildGalleryPhotos }] = await Promise.all([fetchPhotoLists(), import('./gallery_photos'), loadHostedKeywords()]);
-            const built = buildGalleryPhotos(content, galleries.filter((gallery) => gallery.hosted !== true), settings.storeIdentifier);
-            return {
-              ...built,
-              records: new LayeredMap([built.records, hostedRecords]),
-              pictures: new LayeredMap([built.pictures, hostedPictures]),
-              keywords: new LayeredMap([built.keywords, hostedKeywords]),
-            };
+            return buildGalleryPhotos(content, galleries.filter((gallery) => gallery.hosted !== true), settings.storeIdentifier, hosted);
           }),
       );
     },
@@ -530,7 +498,7 @@ export function createConfig(
     get assets(): AssetCatalog {
       return global(
         'assets',
-        () => new AssetCatalog(summaryPictures(unpacked), (path) => config.photoLibrary.index?.pictures.get(path) ?? hostedPictures.get(path)),
+        () => new AssetCatalog(summaryPictures(unpacked), (path) => config.photoLibrary.index?.pictures.get(path) ?? hosted.pictures.get(path)),
       );
     },
 

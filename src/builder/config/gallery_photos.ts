@@ -9,6 +9,7 @@ import type { PhotoData } from '../models/instance_data';
 import type { GallerySummary } from '../models/photo_lists';
 import { unpackDisclaimerText, unpackPhotoLists } from '../models/photo_lists_reader';
 import { photoSearchKeys } from '../models/photo_keywords';
+import { LayeredMap } from '../helpers/layered_map';
 import { favouriteId, type PhotoIndex, type PhotoRecord } from '../models/photo_record';
 
 /** The gallery photos once their lists are in: each made once, so the favourites show the very objects a gallery does. */
@@ -26,7 +27,12 @@ export interface GalleryPhotos extends PhotoIndex {
  * when the file is damaged. `storeIdentifier` names the app in the photos'
  * favourite ids.
  */
-export function buildGalleryPhotos(content: unknown, galleries: readonly GallerySummary[], storeIdentifier: string): GalleryPhotos {
+export function buildGalleryPhotos(
+  content: unknown,
+  galleries: readonly GallerySummary[],
+  storeIdentifier: string,
+  hosted?: Pick<PhotoIndex, 'records' | 'pictures' | 'keywords'>,
+): GalleryPhotos {
   const lists = unpackPhotoLists(content, galleries);
   const photos = new Map<string, readonly Photo[]>();
   const byFavouriteId = new Map<string, Photo>();
@@ -45,5 +51,15 @@ export function buildGalleryPhotos(content: unknown, galleries: readonly Gallery
       byFavouriteId.set(favourite, made[index] as Photo);
     });
   }
-  return { photos, byFavouriteId, records, pictures, keywords, disclaimerText: unpackDisclaimerText(content) };
+  const disclaimerText = unpackDisclaimerText(content);
+  if (hosted === undefined) return { photos, byFavouriteId, records, pictures, keywords, disclaimerText };
+  // The hosted galleries' photos are known as their pages arrive: they show through as they come.
+  return {
+    photos,
+    byFavouriteId,
+    records: new LayeredMap([records, hosted.records]),
+    pictures: new LayeredMap([pictures, hosted.pictures]),
+    keywords: new LayeredMap([keywords, hosted.keywords]),
+    disclaimerText,
+  };
 }

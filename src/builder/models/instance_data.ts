@@ -64,6 +64,12 @@ export interface PictureData {
   readonly bytes?: number;
   readonly format?: PictureFormat;
   readonly colors?: readonly string[];
+  /**
+   * A digest of the original's file, set by the build for gallery photos:
+   * its URL carries it, so a cache never serves an older file that was
+   * stored at the same path.
+   */
+  readonly contentKey?: string;
 }
 
 export type PictureFormat = 'webp' | 'jpeg' | 'png';

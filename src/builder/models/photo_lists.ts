@@ -142,9 +142,10 @@ const plainCopies: PictureCopies = {};
  */
 const detailKeys = ['bytes', 'format', 'colors'] as const;
 
+/** A cover's record in the first script: without what only the viewer reads (its details, and the original's content key). */
 function withoutDetails(picture: PictureData): PictureData {
   const record: Record<string, unknown> = { ...picture };
-  for (const key of detailKeys) delete record[key];
+  for (const key of [...detailKeys, 'contentKey']) delete record[key];
   return record as unknown as PictureData;
 }
 

@@ -51,7 +51,7 @@ const PageHost = memo(function PageHost({
   onPageError: (error: unknown) => void;
   onFocusWithin: (entryKey: string, target: HTMLElement) => void;
 }): ReactNode {
-  const scope = useMemo(() => ({ entryKey: entry.key, isTop }), [entry.key, isTop]);
+  const scope = useMemo(() => ({ entryKey: entry.key, isTop, reopen: entry.reopen }), [entry.key, isTop, entry.reopen]);
   return (
     <section
       className={`vx-page ${isTop ? 'vx-page-top' : 'vx-page-covered'} ${isPushed ? 'vx-page-pushed' : ''}`}

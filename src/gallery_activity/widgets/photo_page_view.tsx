@@ -17,6 +17,7 @@ import { useFocusReturn } from '../../builder/widgets/focus_return';
 import { useMessenger } from '../../builder/widgets/message_bar';
 import { useTheme } from '../../builder/widgets/theme_scope';
 import type { Photo } from '../models/photo';
+import { photoAddressOf } from '../models/photo_address';
 import { currentPhotoIndex, PhotoViewScaleState, twoScaleStateCycle } from '../services/photo_pager';
 import { _setWallpaper, type WallpaperLocation } from '../services/set_wallpaper';
 import { RoundActionButton, WideActionButton } from './floating_action_button';
@@ -112,6 +113,11 @@ export function PhotoPageView({
   const theme = useTheme();
   const messenger = useMessenger();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  // The address names the photo on screen, so that a reload or a shared link opens it again.
+  const shownPhoto = photos[currentIndex];
+  useEffect(() => {
+    if (shownPhoto !== undefined) navigator.setAddress(page.entryKey, photoAddressOf(shownPhoto));
+  }, [navigator, page.entryKey, shownPhoto]);
   const [showControls, setShowControls] = useState(true);
   const [scaleState, setScaleState] = useState(PhotoViewScaleState.initial);
   const [dialog, setDialog] = useState<Dialog | undefined>(undefined);
@@ -208,7 +214,12 @@ export function PhotoPageView({
         photo.image,
         location,
         { width: window.innerWidth, height: window.innerHeight },
-        { wallpaper: services.wallpaper, assets: services.assets, log: services.log },
+        {
+          wallpaper: services.wallpaper,
+          assets: services.assets,
+          log: services.log,
+          recordedSize: (path) => appModel.assets.pictureInfo(path),
+        },
       );
       setDialog(undefined);
       const failed = text === wallpaperErrorText;

@@ -253,6 +253,26 @@ describe('NativeWallpaper', () => {
     },
   );
 
+  it('sets a hosted picture from the file it downloads, and tells a failed download as the error text', async () => {
+    bridge = installCapacitorBridge('android', { VexmoorWallpaper: { setFromFile: () => ({ result: 3 }) } });
+    vi.resetModules();
+    const { NativeWallpaper, VexmoorWallpaper } = await import('./native');
+    const downloads: string[] = [];
+    const url = 'https://walls.example/catalogue/pictures/ab.webp';
+    const wallpaper = new NativeWallpaper(VexmoorWallpaper, async (from) => {
+      downloads.push(from);
+      if (downloads.length > 1) throw new Error('offline');
+      return '/data/user/0/app/cache/wallpaper/ab.webp';
+    });
+    expect(await wallpaper.setFromFileWithCrop(url, lockScreenCode, 0, 10, 20, 30)).toBe(wallpaperSetText);
+    expect(await wallpaper.setFromFileWithCrop(url, homeScreenCode, 0, 10, 20, 30)).toBe(wallpaperErrorText);
+    expect(await wallpaper.setFromFileWithCrop(url, homeScreenCode, 20, 10, 0, 30)).toBe(wallpaperErrorText);
+    expect(downloads).toEqual([url, url]);
+    expect(bridge.calls).toEqual([
+      { plugin: 'VexmoorWallpaper', method: 'setFromFile', options: { path: '/data/user/0/app/cache/wallpaper/ab.webp', which: 2, left: 0, top: 10, right: 20, bottom: 30 } },
+    ]);
+  });
+
   it('says the service is unavailable on a shell without the plugin (iOS)', async () => {
     bridge = installCapacitorBridge('ios', {});
     vi.resetModules();
