@@ -128,6 +128,11 @@ describe('checking an instance', () => {
     ['a feature switch that is no flag', (d) => void (d.features = { favourites: 'yes' as unknown as boolean }), importedFiles, 'features.favourites: must be true or false'],
     ['an unknown feature', (d) => void (d.features = { wishlist: true } as Draft['features']), importedFiles, 'features.wishlist: features are favourites, details, download and lockScreenPreview, each true or false'],
     ['a picture colour that is no colour', (d) => void (d.galleries[0]!.photos[0]!.picture.colors = ['#12345g']), importedFiles, 'galleries[0].photos[0].picture.colors[0]: not a colour (#rrggbb)'],
+    ['an icon picture that is not there', (d) => void (d.look = { ...d.look, iconFile: 'look/icon.png' }), importedFiles, `look.iconFile: no such picture in ${'${base}'}/missing/pictures/look/icon.png`],
+    ['a splash picture outside the pictures folder', (d) => void (d.look = { ...d.look, splashFile: '../instance.json' }), importedFiles, 'look.splashFile: not a PNG, JPEG or WebP file in the pictures folder (such as look/icon.png)'],
+    ['a saved-file name that is no file name', (d) => void (d.look = { ...d.look, fileName: 'My Walls' }), importedFiles, 'look.fileName: not a file name of lower-case letters, digits and dashes, such as my-wallpapers'],
+    ['a theme colour that is no colour', (d) => void (d.look = { ...d.look, themeColor: 'blue' }), importedFiles, 'look.themeColor: not a colour (#aarrggbb or #rrggbb)'],
+    ['an empty description', (d) => void (d.app.description = '  '), importedFiles, 'app.description: an empty description: write one or leave the field out'],
   ])('reports %s by its path', (_, mutate, pictures, expected) => {
     const data = fixture();
     mutate(data);

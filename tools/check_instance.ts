@@ -110,6 +110,10 @@ function invariantErrors(data: InstanceData, name: string, base: string, exists:
     checkCardCopy(data.dashboard.linkCard.picture, cardCopySize(1, linkCardMargin, dashboardColumns), 'dashboard.linkCard.picture', 'the link card shows its picture');
   }
   checkPicture(data.drawer.headerImage, 'drawer.headerImage');
+  for (const key of ['iconFile', 'splashFile'] as const) {
+    const file = data.look?.[key];
+    if (file !== undefined && !existsSync(join(pictureRoot, file))) errors.push(`look.${key}: no such picture in ${shownRoot}/${file}`);
+  }
 
   const activities = new Set([...data.galleries.map((g) => g.configId), data.dashboard.configId, data.about.configId]);
   const ownCards = new Set([...data.dashboard.sectionTitles.map((s) => s.elementId), ...(data.dashboard.linkCard ? [data.dashboard.linkCard.elementId] : [])]);

@@ -1,7 +1,9 @@
 /**
  * Starts a new app instance from a small template: a dashboard, the about
- * page and no galleries yet, with generated header pictures. It passes the
- * instance check as it stands; pictures are added with import-pictures.
+ * page and no galleries yet, with a backdrop, a drawer header and an icon
+ * drawn in its own colours, and its look (saved files' names, theme colour,
+ * icon colours) written out. It passes the instance check as it stands;
+ * pictures are added with import-pictures, the look changed with set-look.
  *
  *   npm run new-instance -- <name> --title "<App name>"
  */
@@ -11,6 +13,7 @@ import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { backdropSize, thumbnailPathFor, thumbnailSizeFor, type GeneratedPicture, type InstanceData } from '../src/builder/models/instance_data';
+import { appLook } from '../src/builder/models/app_look';
 import { checkInstance } from './check_instance';
 import { newConfigId, newElementId } from './element_ids';
 import { diskIo, stopGuard, withInstanceLockSync, writeFailure, type WriteIo } from './instance_edit';
@@ -23,6 +26,13 @@ function generatedPicture(path: string, width: number, height: number, style: Ge
 
 /** The template instance for an app called `title`. */
 export function templateInstance(title: string, now: number = Date.now()): InstanceData {
+  const instance = templateWithoutLook(title, now);
+  // Written out in full, so the publisher sees every part of the look there is to change.
+  const { description, ...look } = appLook(instance);
+  return { ...instance, app: { ...instance.app, description }, look };
+}
+
+function templateWithoutLook(title: string, now: number): InstanceData {
   const dashboardId = newElementId('dashboard', now);
   const stamp = now - 1000;
   const slug = title.toLowerCase().replace(/[^a-z0-9]+/g, '') || 'app';

@@ -3,7 +3,10 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 
 import type { ArtStyle, GeneratedPicture as PictureSpec } from '../../src/builder/models/instance_data';
-import { drawPicture } from './index';
+import type { InstanceData } from '../../src/builder/models/instance_data';
+import { readInstanceJson } from '../instance_files';
+import { templateInstance } from '../new_instance';
+import { drawPicture, paletteOf } from './index';
 import { encodePicture } from './render';
 
 function picture(style: ArtStyle, seed: number, path = 'test/picture.webp', width = 180, height = 320): PictureSpec {
@@ -51,6 +54,23 @@ describe('picture generation', () => {
       const t = await sharp(thumbnail).metadata();
       expect([o.format, o.width, o.height]).toEqual([expected.path.endsWith('.jpg') ? 'jpeg' : 'webp', expected.width, expected.height]);
       expect([t.format, t.width, t.height]).toEqual(['webp', expected.thumbnailWidth, expected.thumbnailHeight]);
+    }
+  });
+
+  it("draws an app's backdrop and drawer header in its own colours, so a new app never wears another's", async () => {
+    const vexmoor = readInstanceJson('vexmoor') as InstanceData;
+    const fresh = templateInstance('Lakes', 1_766_000_000_000);
+    for (const [ours, theirs] of [
+      [fresh.dashboard.background, vexmoor.dashboard.background],
+      [fresh.drawer.headerImage, vexmoor.drawer.headerImage],
+    ] as const) {
+      const small = { width: 135, height: 300, thumbnailWidth: 54, thumbnailHeight: 120 };
+      const spec = (p: typeof ours): PictureSpec => ({ ...(p as PictureSpec), ...small });
+      const a = await encodePicture(spec(ours), paletteOf(fresh.colorScheme));
+      const b = await encodePicture(spec(theirs), paletteOf(vexmoor.colorScheme));
+      expect(a.original.equals(b.original), ours.path).toBe(false);
+      // Mostly the app's background colour, not Vexmoor's green.
+      expect(a.colors[0]).not.toBe(b.colors[0]);
     }
   });
 });

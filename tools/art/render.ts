@@ -7,7 +7,7 @@ import sharp, { type Sharp } from 'sharp';
 
 import { tileSide, type GeneratedPicture as PictureSpec, type PictureData, type PictureDetails } from '../../src/builder/models/instance_data';
 import { captionBackdrop, pictureColors } from '../picture_details';
-import { drawPicture } from './index';
+import { drawPicture, type AppPalette } from './index';
 import { Rng } from './random';
 
 export interface Rendered {
@@ -126,8 +126,8 @@ export function encodeTile(image: Sharp): Promise<Buffer> {
 }
 
 /** Renders the picture to encoded bytes, without touching the disk. */
-export async function encodePicture(picture: PictureSpec): Promise<Encoded> {
-  const svg = drawPicture(picture);
+export async function encodePicture(picture: PictureSpec, palette?: AppPalette): Promise<Encoded> {
+  const svg = drawPicture(picture, palette);
   const { data, info } = await sharp(Buffer.from(svg), { limitInputPixels: false })
     .flatten({ background: '#000000' })
     .removeAlpha()
@@ -165,8 +165,9 @@ export async function encodePicture(picture: PictureSpec): Promise<Encoded> {
   };
 }
 
-export async function renderPicture(picture: PictureSpec, publicDir: string): Promise<Rendered> {
-  const { original, thumbnail, tile, card, colors, cardCaptionBackdrop } = await encodePicture(picture);
+/** `palette`: the app's colours, for its own pictures (backdrop, drawer header). */
+export async function renderPicture(picture: PictureSpec, publicDir: string, palette?: AppPalette): Promise<Rendered> {
+  const { original, thumbnail, tile, card, colors, cardCaptionBackdrop } = await encodePicture(picture, palette);
   const files: [string, Buffer][] = [
     [join(publicDir, picture.path), original],
     [join(publicDir, picture.thumbnailPath), thumbnail],

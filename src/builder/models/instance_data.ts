@@ -242,10 +242,38 @@ export interface InstanceFeatures {
 
 export type FeatureName = keyof InstanceFeatures;
 
+/**
+ * How the app shows itself outside its own screens: in a launcher, on a
+ * splash screen, in the browser's bars and in the names of the files it
+ * saves. Each field left out takes its default from the app's name and
+ * colours (see `appLook`). Pictures named here lie in the instance's
+ * `pictures/` folder.
+ */
+export interface InstanceLook {
+  /** Start of the names of saved files: `<fileName>-wallpaper-….webp`. Lower-case letters, digits and dashes. */
+  readonly fileName?: string;
+  /** The colour of the browser's and the system's bars around the app (the manifest's theme colour). */
+  readonly themeColor?: string;
+  /** The colour of the generated app icon's tile. */
+  readonly iconColor?: string;
+  /** Behind the icon where a launcher needs a full square (maskable and adaptive icons), and on the splash screen. */
+  readonly iconBackground?: string;
+  /** A square picture of the publisher's, used as the app icon instead of the generated one. */
+  readonly iconFile?: string;
+  /** A picture of the publisher's, filling the splash screen instead of the icon on `iconBackground`. */
+  readonly splashFile?: string;
+}
+
 export const featureNames: readonly FeatureName[] = ['favourites', 'details', 'download', 'lockScreenPreview'];
 
 export interface InstanceData {
-  readonly app: { readonly name: string; readonly version: string; readonly builderVersion: string };
+  readonly app: {
+    readonly name: string;
+    readonly version: string;
+    readonly builderVersion: string;
+    /** One or two sentences on what the app offers, for search results and installers. */
+    readonly description?: string;
+  };
   readonly settings: InstanceSettings;
   readonly rateApp: { readonly enabled: boolean; readonly minDays: number; readonly remindDays: number; readonly message: string };
   readonly interstitials: { readonly interval: number; readonly needsInteraction: boolean };
@@ -263,6 +291,7 @@ export interface InstanceData {
   readonly about: AboutData;
   readonly drawer: DrawerData;
   readonly features?: InstanceFeatures;
+  readonly look?: InstanceLook;
 }
 
 /** Shorter side of every thumbnail, in pixels: a grid tile or card at 2.6x. */

@@ -6,6 +6,7 @@
  */
 import * as v from 'valibot';
 
+import { fileNamePattern } from './app_look';
 import { parseColor } from './instance_data';
 
 export const artStyles = [
@@ -55,6 +56,11 @@ export const httpsUrl = v.pipe(
 /** The crash-report project's DSN: https://<32-hex public key>@<host>[/<path>]/<project number>; empty for no reports. */
 const dsnMessage = 'not a crash-report DSN (https://<public key>@<host>/<project number>, or "" for none)';
 export const dsnSchema = v.union([v.literal(''), v.pipe(v.string(), v.regex(/^https:\/\/[0-9a-f]{32}@[a-z0-9.-]+(:\d{1,5})?(\/[\w.-]+)*\/\d+$/, dsnMessage))], dsnMessage);
+/** A picture in the instance's `pictures/` folder, by its path there. */
+const picturesFile = v.pipe(
+  v.string(),
+  v.regex(/^(?!\/)(?!.*(^|\/)\.\.(\/|$)).+\.(png|jpe?g|webp)$/i, 'not a PNG, JPEG or WebP file in the pictures folder (such as look/icon.png)'),
+);
 export const assetPath = v.pipe(v.string(), v.regex(/^downloaded_assets\/.+\.(webp|jpe?g|png)$/i, 'not a picture path under downloaded_assets/'));
 
 export const pictureSchema = v.strictObject({
@@ -139,6 +145,7 @@ export const instanceSchema = v.strictObject({
     name: v.pipe(v.string(), v.nonEmpty('the app needs a name')),
     version: v.pipe(v.string(), v.regex(/^\d+\.\d+$/, 'not a two-part version such as 1.0')),
     builderVersion: v.pipe(v.string(), v.regex(/^\d+\.\d+\.\d+$/, 'not a three-part version such as 3.7.12')),
+    description: v.optional(v.pipe(v.string(), v.trim(), v.nonEmpty('an empty description: write one or leave the field out'), v.maxLength(300, 'longer than 300 characters'))),
   }),
   settings: v.strictObject({
     sentryDsn: dsnSchema,
@@ -215,6 +222,19 @@ export const instanceSchema = v.strictObject({
     v.strictObject(
       { favourites: feature, details: feature, download: feature, lockScreenPreview: feature },
       "features are favourites, details, download and lockScreenPreview, each true or false",
+    ),
+  ),
+  look: v.optional(
+    v.strictObject(
+      {
+        fileName: v.optional(v.pipe(v.string(), v.regex(fileNamePattern, 'not a file name of lower-case letters, digits and dashes, such as my-wallpapers'))),
+        themeColor: v.optional(colour),
+        iconColor: v.optional(colour),
+        iconBackground: v.optional(colour),
+        iconFile: v.optional(picturesFile),
+        splashFile: v.optional(picturesFile),
+      },
+      'look has fileName, themeColor, iconColor, iconBackground, iconFile and splashFile',
     ),
   ),
 });

@@ -3,7 +3,9 @@
  * the drawer header. They wear the app's colours rather than a gallery's.
  */
 
-import { lighten, mix } from '../color';
+import { opaqueHex } from '../../../src/builder/models/app_look';
+import type { ColorSchemeData } from '../../../src/builder/models/instance_data';
+import { hsl, hueOf, lighten, mix } from '../color';
 import { glow, mountainLine, starField } from '../motifs';
 import { Rng } from '../random';
 import { areaBelow, Canvas, el, n, type Point, polyline, smooth } from '../svg';
@@ -11,23 +13,42 @@ import { drawAurora } from './aurora';
 import { drawNeon } from './neon';
 import { drawPeaks } from './peaks';
 
-export const brand = {
+/** The colours an app's own pictures are drawn in: `#rrggbb` each. */
+export interface AppPalette {
+  readonly background: string;
+  readonly surface: string;
+  readonly primary: string;
+  readonly secondary: string;
+}
+
+/** Vexmoor's colours, which its store promo card is drawn in. */
+export const brand: AppPalette = {
   background: '#233830',
   surface: '#161F1D',
   primary: '#F78477',
   secondary: '#35BE40',
-} as const;
+};
+
+/** An instance's colour scheme as the palette of its own pictures. */
+export function paletteOf(scheme: Pick<ColorSchemeData, 'background' | 'surface' | 'primary' | 'secondary'>): AppPalette {
+  return {
+    background: opaqueHex(scheme.background),
+    surface: opaqueHex(scheme.surface),
+    primary: opaqueHex(scheme.primary),
+    secondary: opaqueHex(scheme.secondary),
+  };
+}
 
 /**
  * Behind a grid of cards: dark, low in contrast and without a focal point,
  * so that it never competes with the cards. Faint contour lines give it a
  * texture; two very weak glows bring in the accent colours.
  */
-export function drawBackdrop(c: Canvas, rng: Rng): void {
-  c.rect(c.vertical([[0, mix(brand.background, '#000000', 0.05)], [0.6, brand.background], [1, mix(brand.background, brand.surface, 0.6)]]));
-  glow(c, c.w * 0.92, c.h * 0.08, c.s * 0.9, brand.primary, 0.07);
-  glow(c, c.w * 0.05, c.h * 0.9, c.s * 1.0, brand.secondary, 0.06);
-  const line = lighten(brand.background, 0.08);
+export function drawBackdrop(c: Canvas, rng: Rng, palette: AppPalette = brand): void {
+  c.rect(c.vertical([[0, mix(palette.background, '#000000', 0.05)], [0.6, palette.background], [1, mix(palette.background, palette.surface, 0.6)]]));
+  glow(c, c.w * 0.92, c.h * 0.08, c.s * 0.9, palette.primary, 0.07);
+  glow(c, c.w * 0.05, c.h * 0.9, c.s * 1.0, palette.secondary, 0.06);
+  const line = lighten(palette.background, 0.08);
   const centres: Point[] = [
     [c.w * rng.range(0.15, 0.4), c.h * rng.range(0.15, 0.3)],
     [c.w * rng.range(0.6, 0.9), c.h * rng.range(0.55, 0.75)],
@@ -151,21 +172,23 @@ export function drawBadge(c: Canvas): void {
  * The drawer's header: a landscape in the app's colours. The app writes its
  * title over the lower left, so that part is kept dark and quiet.
  */
-export function drawHeader(c: Canvas, rng: Rng): void {
+export function drawHeader(c: Canvas, rng: Rng, palette: AppPalette = brand): void {
   const horizon = c.h * 0.62;
-  c.rect(c.vertical([[0, mix(brand.surface, '#000000', 0.2)], [0.5, lighten(brand.background, 0.05)], [0.8, mix(brand.background, brand.primary, 0.45)], [1, mix(brand.primary, '#ffd2a8', 0.35)]], 0, horizon));
+  c.rect(c.vertical([[0, mix(palette.surface, '#000000', 0.2)], [0.5, lighten(palette.background, 0.05)], [0.8, mix(palette.background, palette.primary, 0.45)], [1, mix(palette.primary, '#ffd2a8', 0.35)]], 0, horizon));
   starField(c, rng, { count: 140, bottom: horizon * 0.6, fade: true, size: 0.8 });
   const sx = c.w * 0.72;
   const sy = horizon - c.h * 0.06;
-  glow(c, sx, sy, c.h * 0.9, brand.primary, 0.5);
-  c.circle(sx, sy, c.h * 0.1, { fill: lighten(brand.primary, 0.35) });
+  glow(c, sx, sy, c.h * 0.9, palette.primary, 0.5);
+  c.circle(sx, sy, c.h * 0.1, { fill: lighten(palette.primary, 0.35) });
+  // Hills in a muted, lighter tone of the background's hue.
+  const land = hsl(hueOf(palette.background), 0.25, 0.38);
   const layers = 4;
   for (let i = 0; i < layers; i++) {
     const t = i / (layers - 1);
     const base = horizon + (c.h - horizon) * (0.05 + t * 0.8);
     const amp = c.h * (0.3 - t * 0.14);
     const ridge = mountainLine(rng, c.w, base, amp, { peaks: 3, detail: 0.15 - t * 0.05, sharpness: 1.2 - t * 0.3, steps: 160 });
-    const color = mix(mix('#4a7a66', brand.primary, 0.1), brand.surface, Math.pow(t, 0.7));
+    const color = mix(mix(land, palette.primary, 0.1), palette.surface, Math.pow(t, 0.7));
     c.path(areaBelow(ridge, c.h + 2, false), { fill: color });
   }
   c.rect(c.linear([[0, '#000000', 0.5], [0.6, '#000000', 0.12], [1, '#000000', 0]], 0, c.h, c.w * 0.6, c.h * 0.45));
