@@ -200,9 +200,10 @@ function AppBarContent(props: AppBarProps): ReactNode {
           </h1>
         )}
         <div className="vx-actions">
-          {buttons.map((action) => (
+          {buttons.map((action, place) => (
             <button
-              key={action.popupMenuItem.title}
+              // By place: an action that changes its title (a heart tapped) stays the same button under the finger.
+              key={place}
               type="button"
               className="vx-icon-button"
               aria-label={action.appBarWidget.tooltip ?? action.popupMenuItem.title}
