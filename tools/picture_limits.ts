@@ -23,10 +23,9 @@
  *   be warned about for a slight scaling.
  */
 
-import { originalSizeFor } from '../src/builder/models/instance_data.ts';
+import { maxPicturePixels, originalSizeFor } from '../src/builder/models/instance_data.ts';
 
-/** The most pixels a picture may have to be decoded at all. */
-export const maxPicturePixels = 50_000_000;
+export { maxPicturePixels };
 
 /** The largest screen the app is made for, upright: the size of its own portrait originals. */
 export const largestScreen = originalSizeFor('portrait');

@@ -27,6 +27,7 @@ import {
 import { encodeThumbnail } from './art/render.ts';
 import { checkInstance } from './check_instance.ts';
 import { instanceFile, instancesDir, picturesDir, writeInstance } from './instance_files.ts';
+import { withInstanceLock } from './instance_edit.ts';
 import { pictureColors } from './picture_details.ts';
 
 /** The parts of the look a picture can take, with the size each is cut to. */
@@ -126,7 +127,12 @@ function unusedLookFiles(data: InstanceData, root: string): string[] {
  * Writes the given pictures into the instance's look: all of them or, when
  * one cannot be read or the result does not pass the check, none.
  */
-export async function setLook(options: SetLookOptions): Promise<SetLookResult> {
+export function setLook(options: SetLookOptions): Promise<SetLookResult> {
+  // Under the instance's lock, and from the data file as it is then, as every command that writes an instance.
+  return withInstanceLock(options.instance, options.base ?? instancesDir, () => setLookUnlocked(options), { command: 'set-look' });
+}
+
+async function setLookUnlocked(options: SetLookOptions): Promise<SetLookResult> {
   const base = options.base ?? instancesDir;
   const parts = (Object.keys(lookPictures) as LookPicture[]).filter((part) => options.pictures[part] !== undefined);
   if (parts.length === 0) throw new Error(`nothing to change: give at least one of ${Object.values(lookPictures).map((p) => p.option).join(', ')}`);

@@ -147,7 +147,7 @@ export function createConfig(
   const settings = createSettings(instance.settings, env);
   const catalogueSettings = createCatalogueSettings(instance.catalogue, env);
   // What is known of the hosted galleries' photos grows as their pages arrive.
-  const hosted: HostedPhotoIndex = { records: new Map(), pictures: new Map(), keywords: new Map() };
+  const hosted: HostedPhotoIndex = { records: new Map(), pictures: new Map(), keywords: new Map(), byFavouriteId: new Map(), favourites: new Map() };
   const dashboardRoute = `/${dashboard.elementId}`;
   const cache = new Map<string, unknown>();
   const reads: string[] = [];
@@ -191,9 +191,17 @@ export function createConfig(
     if (catalogue !== undefined) await (await import('./hosted_photos')).revalidate(catalogue);
   }
 
-  /** The hosted galleries' search keys, by route. */
-  async function loadHostedKeywords(): Promise<void> {
-    if (catalogue !== undefined) await (await import('./hosted_photos')).loadHostedKeywords(hosted, catalogue, galleries);
+  /** The hosted galleries' search keys, by route, and the stored favourites among their photos. */
+  async function loadHosted(): Promise<void> {
+    if (catalogue === undefined) return;
+    const { loadHostedKeywords, loadHostedFavourites } = await import('./hosted_photos');
+    const searched = await loadHostedKeywords(hosted, catalogue, galleries);
+    await loadHostedFavourites(hosted, catalogue, settings.storeIdentifier, searched);
+  }
+
+  /** Keeps what shows each hosted favourite for as long as it is one, whatever the catalogue does. */
+  async function keepHostedFavourites(ids: readonly string[]): Promise<void> {
+    if (catalogue !== undefined) await (await import('./hosted_photos')).keepHostedFavourites(hosted, catalogue, ids);
   }
 
   const config = {
@@ -276,9 +284,9 @@ export function createConfig(
         'photoLibrary',
         () =>
           new PhotoLibrary(async () => {
-            const [content, { buildGalleryPhotos }] = await Promise.all([fetchPhotoLists(), import('./gallery_photos'), loadHostedKeywords()]);
+            const [content, { buildGalleryPhotos }] = await Promise.all([fetchPhotoLists(), import('./gallery_photos'), loadHosted()]);
             return buildGalleryPhotos(content, galleries.filter((gallery) => gallery.hosted !== true), settings.storeIdentifier, hosted);
-          }),
+          }, keepHostedFavourites),
       );
     },
 

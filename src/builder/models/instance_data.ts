@@ -363,6 +363,9 @@ export function cardCopySize(
  * originals are 1440×3200 so that a crop for today's tall phone screens keeps
  * every pixel it needs; landscape and square ones have the same short side.
  */
+/** The most pixels a picture may have to be decoded at all, imported or in a hosted catalogue. */
+export const maxPicturePixels = 50_000_000;
+
 export function originalSizeFor(shape: 'portrait' | 'landscape' | 'square'): { width: number; height: number } {
   switch (shape) {
     case 'portrait':

@@ -53,6 +53,8 @@ export class FavouritesStore {
     private readonly preferences: PreferencesPort,
     knownIds: ReadonlySet<string> | (() => Promise<ReadonlySet<string>>),
     private readonly key = 'favourites',
+    /** Told the list as stored after each change is written; a failure there is not the change's. */
+    private readonly onStored: (ids: readonly string[]) => Promise<void> = () => Promise.resolve(),
   ) {
     this.knownIds = typeof knownIds === 'function' ? knownIds : () => Promise.resolve(knownIds);
     // Lives as long as the runtime that made it, so the watch is never stopped.
@@ -173,6 +175,7 @@ export class FavouritesStore {
           const next = change(await this.read());
           await this.preferences.setString(this.key, JSON.stringify(next));
           this.stored = next;
+          await this.onStored(next).catch(() => undefined);
         } catch (error) {
           // What the store holds now is what a restart would show.
           this.stored = await this.read().catch(() => this.stored);
@@ -187,10 +190,16 @@ export class FavouritesStore {
 }
 
 function runtimeFavourites({ services, appModel }: AppRuntime): FavouritesStore {
-  return new FavouritesStore(services.preferences, async () => {
-    const { records } = await appModel.photoLibrary.load();
-    return new Set([...records.values()].map((record) => record.favouriteId));
-  });
+  return new FavouritesStore(
+    services.preferences,
+    async () => {
+      const { records } = await appModel.photoLibrary.load();
+      return new Set([...records.values()].map((record) => record.favouriteId));
+    },
+    undefined,
+    // A favourite that a catalogue update may take away keeps what shows it, as long as it is one.
+    (ids) => appModel.photoLibrary.keepFavourites?.(ids) ?? Promise.resolve(),
+  );
 }
 
 /** The runtime's store of the user's favourite photos, kept through the preferences port; made when first asked for. */
