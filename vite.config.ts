@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { createCatalogueSettings, createSettings } from './src/builder/config/settings.ts';
+import { appLook, displayName, opaqueHex } from './src/builder/models/app_look.ts';
 import type { InstanceData } from './src/builder/models/instance_data.ts';
 import { instancesDir, readInstanceJson, selectedInstance } from './tools/instance_files.ts';
 import { instancePlugin } from './tools/instance_plugin.ts';
@@ -12,15 +13,14 @@ import { firstScreenMarkup } from './tools/vite/first_screen_markup';
 import { fontSubset, stringsOf } from './tools/vite/font_subset';
 import { precompress } from './tools/vite/precompress';
 import { iconGlyphs } from './tools/vite/icon_glyphs';
+import { precacheIntegrity } from './tools/vite/precache_integrity';
 
 const e2eServices = fileURLToPath(new URL('./src/app/e2e_platform.ts', import.meta.url));
 const instanceName = selectedInstance();
 // Read only after the instance plugin's check, which stops the build on a broken instance.
 const instance = (): InstanceData => readInstanceJson(instanceName) as InstanceData;
 /** The app's name as a launcher shows it: without the builder's quotes. */
-const appTitle = (): string => String(instance().app?.name ?? instanceName).replace(/^"(.*)"$/, '$1');
-/** `#aarrggbb` or `#rrggbb` as the `#rrggbb` that a manifest takes. */
-const cssHex = (colour: string | undefined): string => `#${String(colour ?? '#000000').replace(/^#/, '').slice(-6)}`;
+const appTitle = (): string => displayName(instance().app.name);
 // The dashboard opens with the first two galleries' tall cards: its largest pictures, in the copies cut for them.
 const firstScreenPictures = (): string[] =>
   instance()
@@ -29,6 +29,7 @@ const firstScreenPictures = (): string[] =>
       const cover = gallery.photos[0]?.picture;
       return cover === undefined ? [] : [`/${cover.cardPath ?? cover.thumbnailPath}`];
     });
+const integrity = precacheIntegrity();
 const iconSources = [fileURLToPath(new URL('./src', import.meta.url)), instancesDir];
 
 /** The services the app talks to, from the same settings the bundle is built with. */
@@ -80,22 +81,23 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicyPlugin(() => policyHosts(mode)),
     react(),
     iconGlyphs(iconSources),
+    integrity.plugin,
     VitePWA({
       // The worker is registered by a file, not an inline script (the page allows none).
       injectRegister: 'script-defer',
       // A new version waits until every window of the app is closed: it is taken on the next start.
       registerType: 'prompt',
-      includeAssets: ['icons/favicon_32.png', 'icons/apple_touch_180.png'],
+      // The icons are the instance's, made with its pictures (npm run pictures) and copied in with them.
       manifest: {
         name: appTitle(),
         short_name: appTitle(),
-        description: 'Browse and apply wallpapers',
+        description: appLook(instance()).description,
         start_url: '/',
         scope: '/',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: cssHex(instance().colorScheme?.background),
-        background_color: cssHex(instance().colorScheme?.background),
+        theme_color: opaqueHex(appLook(instance()).themeColor),
+        background_color: opaqueHex(instance().colorScheme.background),
         icons: [
           { src: '/icons/icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: '/icons/icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -116,6 +118,8 @@ export default defineConfig(({ mode }) => ({
           'downloaded_assets/{dashboard,linkcard}_*/*.{webp,jpg}',
         ],
         globIgnores: ['bench_reference/**', '**/*.woff'],
+        // With each file's digest the worker stores no damaged download and puts back a stored copy that went missing.
+        manifestTransforms: [integrity.transform],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/assets\//, /^\/downloaded_assets\//, /^\/bench_reference\//],

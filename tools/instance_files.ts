@@ -5,21 +5,11 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import type { InstanceData } from '../src/builder/models/instance_data.ts';
+import { jsonSyntaxMessage } from './json_syntax.ts';
 
 export const rootDir = dirname(dirname(fileURLToPath(import.meta.url)));
-
-/**
- * The folder of instances: `INSTANCES_DIR` when it is set (relative to the
- * working folder), so that an instance made elsewhere (a generated one in a
- * temporary folder) builds and publishes like the project's own; the
- * project's `instances/` otherwise.
- */
-export function instancesDirFrom(env: NodeJS.ProcessEnv = process.env): string {
-  const dir = env.INSTANCES_DIR?.trim();
-  return dir === undefined || dir === '' ? join(rootDir, 'instances') : resolve(dir);
-}
-
-export const instancesDir = instancesDirFrom();
+/** The folder of instances: the project's own, or the one `INSTANCES_DIR` names. */
+export const instancesDir = process.env.INSTANCES_DIR ? resolve(process.env.INSTANCES_DIR) : join(rootDir, 'instances');
 
 /** The instance that `INSTANCE` selects; vexmoor when it is unset. */
 export function selectedInstance(env: NodeJS.ProcessEnv = process.env): string {
@@ -46,7 +36,7 @@ export function picturesDir(name: string, base = instancesDir): string {
  * never overwrite those of a project instance of the same name.
  */
 export function generatedDir(name: string): string {
-  const cache = instancesDir === instancesDirFrom({}) ? join(rootDir, '.cache') : join(instancesDir, '.cache');
+  const cache = instancesDir === join(rootDir, 'instances') ? join(rootDir, '.cache') : join(instancesDir, '.cache');
   return join(cache, 'pictures', name);
 }
 
@@ -57,7 +47,12 @@ export function isValidInstanceName(name: string): boolean {
 export function readInstanceJson(name: string, base = instancesDir): unknown {
   const file = instanceFile(name, base);
   if (!existsSync(file)) throw new Error(`no instance "${name}": ${file} does not exist`);
-  return JSON.parse(readFileSync(file, 'utf8')) as unknown;
+  const text = readFileSync(file, 'utf8');
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new Error(jsonSyntaxMessage(text) ?? (error instanceof Error ? error.message : String(error)));
+  }
 }
 
 /**

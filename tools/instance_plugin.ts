@@ -4,8 +4,9 @@
  * records (see picture_details) and the galleries' photo lists moved into a
  * hashed file of their own that the app fetches when it needs them; the
  * instance is checked before anything is built (the build stops on an
- * error), and its pictures, generated and imported, are served by the dev
- * server and copied into the build output.
+ * error), and its pictures, generated and imported, and its icons are
+ * served by the dev server and copied into the build output; the page
+ * carries the app's name, description and theme colour.
  */
 import { createHash } from 'node:crypto';
 
@@ -15,20 +16,22 @@ import { dirname, join, normalize, sep } from 'node:path';
 
 import type { Plugin } from 'vite';
 
+import { appLook, displayName, opaqueHex } from '../src/builder/models/app_look.ts';
 import { withCatalogue } from '../src/builder/config/hosted_galleries.ts';
 import { allPictures, type InstanceData } from '../src/builder/models/instance_data.ts';
 import { splitInstance, type AppInstance } from '../src/builder/models/photo_lists.ts';
 import type { CatalogueSnapshot } from '../src/content_source/hosted/hosted_catalogue.ts';
 import { buildCatalogue, instanceSources } from './catalogue/build_catalogue.ts';
 import { checkInstance } from './check_instance.ts';
+import { withContentKeys } from './content_keys.ts';
 import { generatedDir, instanceFile, picturesDir } from './instance_files.ts';
 import { detailsFile, readGeneratedDetails, withGeneratedDetails } from './picture_details.ts';
 
 const virtualId = 'virtual:instance';
 const resolvedId = `\0${virtualId}`;
 
-/** What only the picture tools read: how a picture is drawn, or where its committed files are. */
-const buildOnlyKeys = new Set(['style', 'seed', 'file', 'thumbnailFile', 'tileFile', 'cardFile']);
+/** What only the picture tools read: how a picture is drawn, where its committed files are, how its card is cut and where it came from. */
+const buildOnlyKeys = new Set(['style', 'seed', 'file', 'thumbnailFile', 'tileFile', 'cardFile', 'cardFocus', 'sourceHash']);
 
 /**
  * The instance as the app receives it: the data file without the keys that
@@ -55,7 +58,9 @@ const hashedName = (prefix: string, source: string): string => `assets/${prefix}
  * from its catalogue.
  */
 export function appData(data: InstanceData): { instance: AppInstance; listsPath: string; lists: string } {
-  const bundled = { ...data, galleries: data.galleries.filter((gallery) => gallery.hosted !== true) };
+  // Of the look and the description the app itself needs only the saved files' name; the rest is the page's and the icons'.
+  const { description: _description, ...app } = data.app;
+  const bundled = { ...data, app, look: { fileName: appLook(data).fileName }, galleries: data.galleries.filter((gallery) => gallery.hosted !== true) };
   const { instance, lists } = splitInstance(bundledInstance(bundled) as InstanceData, '');
   const source = JSON.stringify(lists);
   const listsPath = hashedName('photos', source);
@@ -128,12 +133,19 @@ function hostedFolders(name: string): string[] {
   return (data?.galleries ?? []).filter((gallery) => gallery.hosted === true).map((gallery) => join(generatedDir(name), 'downloaded_assets', gallery.elementId));
 }
 
+/** The file served for `asset`: an imported one, or the generator's; undefined for a path outside the pictures. */
+function servedFile(name: string, imported: ReadonlyMap<string, string>, asset: string): string | undefined {
+  const generated = normalize(join(generatedDir(name), asset));
+  return imported.get(asset) ?? (generated.startsWith(generatedDir(name) + sep) ? generated : undefined);
+}
+
 export function instancePlugin(name: string): Plugin {
   let outDir = 'dist';
   const checkedData = (): InstanceData => {
     const { data, errors } = checkInstance(name);
     if (data === undefined) throw new Error(`instance ${name} does not pass its check:\n  ${errors.join('\n  ')}`);
-    return withGeneratedDetails(data, readGeneratedDetails(name));
+    const files = importedFiles(shippedData(data), picturesDir(name));
+    return withContentKeys(withGeneratedDetails(data, readGeneratedDetails(name)), (asset) => servedFile(name, files, asset));
   };
   const current = (): ReturnType<typeof appData> => appData(checkedData());
   return {
@@ -170,12 +182,14 @@ export function instancePlugin(name: string): Plugin {
     transformIndexHtml(html) {
       const { data } = checkInstance(name);
       if (data === undefined) return html;
+      const escape = (text: string): string => text.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`);
       // The page title before the app sets its own: the app's name without the builder's quotes.
-      const title = data.app.name.replace(/^"(.*)"$/, '$1').replace(/[<>&]/g, (c) => `&#${c.charCodeAt(0)};`);
-      const background = data.colorScheme.background.slice(-6);
+      const title = escape(displayName(data.app.name));
+      const look = appLook(data);
       return html
         .replace(/<title>[^<]*<\/title>/, `<title>${title}</title>`)
-        .replace(/<meta name="theme-color" content="#[0-9a-fA-F]{6}" \/>/, `<meta name="theme-color" content="#${background}" />`)
+        .replace(/<meta name="description" content="[^"]*" \/>/, `<meta name="description" content="${escape(look.description)}" />`)
+        .replace(/<meta name="theme-color" content="#[0-9a-fA-F]{6}" \/>/, `<meta name="theme-color" content="${opaqueHex(look.themeColor)}" />`)
         .replace(/<meta name="color-scheme" content="\w+" \/>/, `<meta name="color-scheme" content="${data.colorScheme.brightness}" />`);
     },
     configureServer(server) {
@@ -199,10 +213,8 @@ export function instancePlugin(name: string): Plugin {
           );
           return;
         }
-        if (!url.startsWith('/downloaded_assets/')) return next();
-        const asset = url.slice(1);
-        const generated = normalize(join(generatedDir(name), asset));
-        const file = instanceFiles(name).get(asset) ?? (generated.startsWith(generatedDir(name) + sep) ? generated : undefined);
+        if (!url.startsWith('/downloaded_assets/') && !url.startsWith('/icons/')) return next();
+        const file = servedFile(name, instanceFiles(name), url.slice(1));
         if (file === undefined || !existsSync(file) || !statSync(file).isFile()) return next();
         response.setHeader('Content-Type', /\.webp$/.test(file) ? 'image/webp' : /\.png$/.test(file) ? 'image/png' : 'image/jpeg');
         createReadStream(file).pipe(response);

@@ -4,12 +4,16 @@
 // and upload published catalogues. Uses only Node's own modules, because it runs
 // before anything is installed.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
+import { nodeSupported, packagesCurrent } from './packages_current.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const withBrowser = process.argv.includes('--with-browser');
+// The JVM unit tests of the phone app's Android-free Kotlin (test:native).
+const withNative = process.argv.includes('--with-native');
 // Quiet: nothing on success; a failing step prints its whole output.
 const quiet = process.argv.includes('--quiet');
 
@@ -34,19 +38,12 @@ function run(command, args, label) {
   say(`setup: ${label} done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
-function packagesCurrent() {
-  const marker = path.join(root, 'node_modules', '.package-lock.json');
-  if (!existsSync(marker)) return false;
-  return statSync(marker).mtimeMs >= statSync(path.join(root, 'package-lock.json')).mtimeMs;
-}
-
-const [major, minor] = process.versions.node.split('.').map(Number);
-if (major < 20 || (major === 20 && minor < 19)) {
+if (!nodeSupported()) {
   console.error(`setup: Node ${process.versions.node} is too old; Node 20.19 or newer is needed.`);
   process.exit(1);
 }
 
-if (packagesCurrent()) {
+if (packagesCurrent(root)) {
   say('setup: npm packages up to date');
 } else {
   run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=http'], 'installing npm packages');
@@ -66,6 +63,17 @@ function onPath(program) {
   return spawnSync('sh', ['-c', `command -v ${program}`], { stdio: 'ignore' }).status === 0;
 }
 
+let packageListsUpdated = false;
+
+/** Installs Debian `packages` with apt (as root only); the lists are updated once per run. */
+function aptInstall(packages) {
+  if (!packageListsUpdated) {
+    run('apt-get', ['update', '-q'], 'updating the Debian package lists');
+    packageListsUpdated = true;
+  }
+  run('apt-get', ['install', '-y', '-q', '--no-install-recommends', ...packages], `installing Debian ${packages.join(', ')}`);
+}
+
 if (withBrowser) {
   let chromium = findChromium();
   // The tests serve a published catalogue with nginx and upload one with rclone, as a publisher's host would.
@@ -74,8 +82,7 @@ if (withBrowser) {
     ...['nginx', 'rclone'].filter((program) => !onPath(program)),
   ];
   if (missing.length > 0 && process.getuid?.() === 0) {
-    run('apt-get', ['update', '-q'], 'updating the Debian package lists');
-    run('apt-get', ['install', '-y', '-q', '--no-install-recommends', ...missing], `installing Debian ${missing.join(', ')}`);
+    aptInstall(missing);
     chromium = findChromium();
   }
   if (chromium === undefined) {
@@ -94,4 +101,24 @@ if (withBrowser) {
     process.exit(1);
   }
   say(`setup: browser tests use ${chromium}`);
+}
+
+// Debian's Kotlin compiler (1.3) and JUnit 4 compile and run the Kotlin that
+// needs no Android; nothing else native can be built on these machines.
+const kotlinJars = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar', '/usr/share/java/kotlin-stdlib.jar'];
+
+function kotlinPresent() {
+  return onPath('kotlinc') && kotlinJars.every((jar) => existsSync(jar));
+}
+
+if (withNative) {
+  if (!kotlinPresent() && process.getuid?.() === 0) aptInstall(['kotlin', 'junit4']);
+  if (!kotlinPresent()) {
+    console.error(
+      'setup: the native tests need Kotlin and JUnit 4. Install the Debian packages "kotlin" and "junit4" ' +
+        '(sudo apt-get install kotlin junit4).',
+    );
+    process.exit(1);
+  }
+  say('setup: native tests use kotlinc and JUnit 4');
 }

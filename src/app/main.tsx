@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import instance from 'virtual:instance';
 import { createPlatform } from './platform_choice';
+import { savedFileName } from '../builder/models/app_look';
 import type { PlatformBundle } from './platform_bundle';
 import { createScreens } from './screens';
 import { appRoot } from './app_root';
@@ -15,6 +16,7 @@ import { prefetchSearch } from '../builder/widgets/search_on_demand';
 import { addPostFrameCallback } from '../builder/widgets/frame_callbacks';
 import '../styles/app.css';
 import { yieldToBrowser } from './yield_to_browser';
+import { onDemand } from '../builder/helpers/on_demand';
 import { assetMounts } from './asset_mounts';
 
 // Development and test builds run every effect twice on mount, so an effect
@@ -23,6 +25,13 @@ const strict = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
 
 // Every module this entry imports has evaluated by now.
 restoreStacks();
+// The page's start check reads this: without it, the app's code never ran and the page says so.
+document.documentElement.dataset.loaded = '';
+
+// Vite reports every piece of code that failed to load; a stored copy may be bad. The repair's own
+// code stays out of the first script.
+const codeRepair = onDemand(async () => (await import('./code_repair')).browserCodeRepair());
+window.addEventListener('vite:preloadError', () => void codeRepair.load().then((repair) => repair?.failed(), () => undefined));
 
 const screens = createScreens();
 
@@ -44,10 +53,14 @@ function showRoot(platform: PlatformBundle, runtime: AppRuntime, drawnAtBuild: b
   else createRoot(container, rootErrorOptions(report)).render(app);
   // What the first screen does not draw comes in once it is drawn, so a tap finds it there;
   // a failure is left to the screen that needs it, which asks again.
+  // A check of the stored code that an earlier start left pending comes first: what is fetched
+  // after it then finds mended copies.
   addPostFrameCallback(() => {
-    void runtime.appModel.photoLibrary.load().catch(() => undefined);
-    screens.prefetch();
-    prefetchSearch();
+    void codeRepair.load().then((repair) => repair?.resume(), () => undefined).then(() => {
+      void runtime.appModel.photoLibrary.load().catch(() => undefined);
+      screens.prefetch();
+      prefetchSearch();
+    });
     firstFrameDrawn();
   });
   // The root stays: unmounting it would run every screen's clean-up, and
@@ -64,7 +77,7 @@ function start(platform: PlatformBundle): void {
 }
 
 // In a browser the adapters are there at once; inside the phone shells they arrive with their own chunk.
-const chosen = createPlatform(assetMounts(instance));
+const chosen = createPlatform({ fileName: savedFileName(instance), mounts: assetMounts(instance) });
 // Nothing can report a chunk of the app's own files that failed to load but the console.
 if (chosen instanceof Promise) chosen.then(start, (error: unknown) => console.error('The phone adapters did not load', error));
 // The page shows its first screen already: start-up runs in a task of its own, apart from the

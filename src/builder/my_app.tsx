@@ -31,6 +31,8 @@ export function MyApp({ runtime, cardViews, slots }: MyAppProps): ReactNode {
   useEffect(() => {
     document.documentElement.dataset.started = 'true';
   }, []);
+  // The first render is the first screen, as the page already shows it; the screen of the address comes over it.
+  useEffect(() => runtime.reopenStartAddress(), [runtime]);
   // Opened notifications wait for the navigator's screens to be shown.
   useEffect(() => runtime.push.attach(() => runtime.rootContext, appModel.activityList), [runtime, appModel]);
   useEffect(

@@ -3,7 +3,7 @@ import type { AppModel } from '../builder/models/app_model';
 import type { BuildContext, ScreenBuilder } from '../builder/models/build_context';
 import type { ActivityKind } from '../builder/models/activity_kind';
 import type { BaseActivityModel } from '../builder/models/base_activity_model';
-import type { Navigator, NavigatorEntry, PageBuilder } from '../builder/navigation/navigator';
+import type { Navigator, NavigatorEntry, PageBuilder, PushNamedOptions } from '../builder/navigation/navigator';
 import { fakeServices, type FakeServices } from '../builder/platform/fake_services';
 import { FakeErrorZone } from '../builder/platform/error_zone/fake';
 import { FakeHistory } from '../builder/platform/history/fake';
@@ -19,13 +19,16 @@ export class RecordingNavigator implements Navigator {
   readonly calls: string[] = [];
   readonly entries: NavigatorEntry[] = [];
 
-  pushNamed(routeName: string): NavigatorEntry {
-    this.calls.push(`push ${routeName}`);
+  pushNamed(routeName: string, options?: PushNamedOptions): NavigatorEntry {
+    this.calls.push(options?.reopen === undefined ? `push ${routeName}` : `push ${routeName} reopening ${options.reopen}`);
     return { key: String(this.calls.length), routeName, builder: () => null as unknown as ReactElement };
   }
-  push(builder: PageBuilder): NavigatorEntry {
-    this.calls.push('push page');
+  push(builder: PageBuilder, address?: string): NavigatorEntry {
+    this.calls.push(address === undefined ? 'push page' : `push page at ${address}`);
     return { key: String(this.calls.length), builder };
+  }
+  setAddress(entryKey: string, address: string): void {
+    this.calls.push(`address of ${entryKey}: ${address}`);
   }
   pop(): void {
     this.calls.push('pop');

@@ -6,7 +6,8 @@ const disclaimer = (page: Page) => page.locator('.vx-page-top .vx-about-disclaim
 async function openAbout(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await appStarted(page);
-  await page.getByRole('button', { name: 'About' }).tap();
+  // Its own address opens it by itself.
+  if (path !== '/about') await page.getByRole('button', { name: 'About' }).tap();
   await expect(topTitle(page)).toHaveText('About');
   // Offsets are compared below: let the page's fonts settle its height first.
   await page.evaluate(() => document.fonts.ready.then(() => undefined));

@@ -178,11 +178,16 @@ function expectBox(actual: { x: number; y: number; width: number; height: number
   }
 }
 
-/** Holds the app's own reads of an asset (share, wallpaper) until `release` runs. */
+/** The URLs of the asset at `path`: a gallery photo's original carries its content key in the query. */
+function assetUrl(path: string): RegExp {
+  return new RegExp(`/${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:\\?v=[^/]*)?$`);
+}
+
+/** Holds the app's own reads of an asset (sharing reads the picture's bytes) until `release` runs. */
 async function holdAssetReads(page: Page, path: string): Promise<() => void> {
   const held: Route[] = [];
   let released = false;
-  await page.route(`**/${path}`, (route, request) => {
+  await page.route(assetUrl(path), (route, request) => {
     if (released || request.resourceType() !== 'fetch') return route.continue();
     held.push(route);
     return undefined;
@@ -191,6 +196,12 @@ async function holdAssetReads(page: Page, path: string): Promise<() => void> {
     released = true;
     for (const route of held.splice(0)) void route.continue();
   };
+}
+
+/** Holds the device's answers to the wallpaper calls until `release` runs. */
+async function holdWallpaperService(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => window.__vexmoor?.wallpaper.hold());
+  return () => page.evaluate(() => window.__vexmoor?.wallpaper.release());
 }
 
 const shared = (page: Page) =>
@@ -391,7 +402,7 @@ test.describe('photo viewer', () => {
 
   test('the thumbnail shows first and the full-size picture replaces it once decoded', async ({ page }) => {
     const held: Route[] = [];
-    await page.route(`**/${photo(2).picture.path}`, (route) => {
+    await page.route(assetUrl(photo(2).picture.path), (route) => {
       held.push(route);
     });
     await openViewer(page, 2);
@@ -400,7 +411,7 @@ test.describe('photo viewer', () => {
     expectBox(await settledBox(page), containedBox(2), 'thumbnail');
     for (const route of held.splice(0)) await route.continue();
     await expect(page2).toHaveAttribute('data-picture', 'full');
-    await expect(page2.locator('img.vx-photo-full')).toHaveAttribute('src', new RegExp(`${photo(2).picture.path}$`));
+    await expect(page2.locator('img.vx-photo-full')).toHaveAttribute('src', assetUrl(photo(2).picture.path));
     expectBox(await settledBox(page), containedBox(2), 'full size');
   });
 
@@ -410,7 +421,7 @@ test.describe('photo viewer', () => {
       heldCode.push(route);
     });
     await openGallery(page);
-    const asked = (path: string) => page.waitForRequest((request) => request.url().endsWith(path));
+    const asked = (path: string) => page.waitForRequest((request) => assetUrl(path).test(request.url()));
     const pictures = Promise.all([asked(photo(2).picture.path), asked(photo(2).picture.thumbnailPath!)]);
     await (await tileOf(page, 2)).tap();
     await pictures;
@@ -421,7 +432,7 @@ test.describe('photo viewer', () => {
   });
 
   test('a picture that cannot be decoded shows the error icon in the error colour on its page', async ({ page }) => {
-    await page.route(`**/${photo(3).picture.path}`, (route) =>
+    await page.route(assetUrl(photo(3).picture.path), (route) =>
       route.fulfill({ status: 200, contentType: 'image/webp', body: Buffer.from('not a picture') }),
     );
     await openViewer(page, 3);
@@ -487,7 +498,12 @@ test.describe('photo viewer', () => {
         await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
         await expect(dialog(page)).toHaveAccessibleName('Set wallpaper');
         await expect(page.getByRole('heading', { name: 'Set wallpaper' })).toBeVisible();
-        const release = await holdAssetReads(page, photo(index).picture.path);
+        const release = await holdWallpaperService(page);
+        // The crop comes from the picture's recorded size: nothing fetches the original to decode it.
+        const reads: string[] = [];
+        page.on('request', (sent) => {
+          if (sent.resourceType() === 'fetch' && sent.url().endsWith(photo(index).picture.path)) reads.push(sent.url());
+        });
         await dialog(page).getByRole('button', { name: choice }).tap();
         await expect(dialog(page)).toHaveAccessibleName('Setting wallpaper');
         await expect(dialog(page).getByRole('progressbar')).toBeVisible();
@@ -495,12 +511,13 @@ test.describe('photo viewer', () => {
           await settled(page);
           await screenshot(page, 'progress-setting-wallpaper');
         }
-        release();
+        await release();
         await expect(dialog(page)).toHaveCount(0);
         await expect(messageBar(page)).toHaveText('Wallpaper set');
         await expect(messageBar(page)).toHaveCSS('background-color', primary);
         await expect(messageBar(page)).toHaveCSS('color', onColour);
         expect(await wallpaperRequests(page)).toEqual(codes.map(request));
+        expect(reads).toEqual([]);
         if (choice === 'Home screen') {
           await settled(page);
           await screenshot(page, 'message-wallpaper-set');
@@ -565,7 +582,7 @@ test.describe('photo viewer', () => {
 
     test('browser back while the wallpaper is being set keeps the progress dialog and the viewer', async ({ page }) => {
       await openViewer(page, index);
-      const release = await holdAssetReads(page, photo(index).picture.path);
+      const release = await holdWallpaperService(page);
       await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
       await dialog(page).getByRole('button', { name: 'Home screen' }).tap();
       await expect(dialog(page)).toHaveAccessibleName('Setting wallpaper');
@@ -574,7 +591,7 @@ test.describe('photo viewer', () => {
       // The back is refused once the viewer has put its history entry back.
       await expect.poll(() => historyIndex(page)).toBe(viewerEntry);
       await expect(dialog(page)).toHaveAccessibleName('Setting wallpaper');
-      release();
+      await release();
       await expect(messageBar(page)).toHaveText('Wallpaper set');
       await expect(topTitle(page)).toHaveText(photo(index).title);
     });

@@ -41,7 +41,7 @@ export function median(values: readonly number[]): number {
 export function format(value: number, unit: string): string {
   if (!Number.isFinite(value)) return '–';
   if (unit === 'KiB') return `${(value / 1024).toFixed(1)} KiB`;
-  if (unit === 'MiB') return `${(value / 1024 / 1024).toFixed(1)} MiB`;
+  if (unit === 'MiB') return `${value.toFixed(1)} MiB`;
   if (unit === '%') return `${value.toFixed(1)} %`;
   if (unit === 'B/cycle') return `${value.toFixed(0)} B/cycle`;
   if (unit === 'points') return value.toFixed(0);

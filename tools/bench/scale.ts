@@ -122,6 +122,7 @@ async function firstScreenScript(browser: Browser, app: ServedApp): Promise<{ fi
 
 interface GalleryRun {
   readonly openMs: number;
+  /** `heap` in MiB. */
   readonly scroll?: { p95: number; over33: number; mostTiles: number; seconds: number; heap: number };
 }
 
@@ -158,7 +159,7 @@ async function galleryRun(browser: Browser, app: ServedApp, scroll: boolean): Pr
     const started = Date.now();
     const stats = await scrollToEnd(page, cdp, app.photos);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const heap = await settledHeap(page, await context.newCDPSession(page));
+    const heap = (await settledHeap(page, await context.newCDPSession(page))) / 1024 / 1024;
     return { openMs, scroll: { ...stats, seconds: (Date.now() - started) / 1000, heap } };
   } finally {
     await context.close();
@@ -324,8 +325,8 @@ export async function scaleFigures(browser: Browser): Promise<void> {
     record({
       name: 'publish of 2 000 pictures: peak memory (RSS)',
       unit: 'MiB',
-      app: [many.maxRss],
-      reference: [few.maxRss],
+      app: [many.maxRss / 1024 / 1024],
+      reference: [few.maxRss / 1024 / 1024],
       goal: 'bounded: about the reference (publish of 200); no picture decoded',
     });
     console.log(`  the publishing process held ${(many.startRss / 1024 / 1024).toFixed(0)} MiB before it started`);

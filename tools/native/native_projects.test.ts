@@ -1,12 +1,16 @@
 /**
  * The phone projects as `npm run native:sync` leaves them: every plugin the
  * app uses is listed in both, the app's own plugins exist and are registered,
- * and the web build inside them is the current one.
+ * and the web build and the identity inside them are the instance's.
  */
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+
+import { appIdentity, type InstanceIdentity } from '../app_identity';
+import { readInstanceJson, selectedInstance } from '../instance_files';
+import { androidPackage, iosBundleId } from '../phone_project';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const read = (file: string): string => {
@@ -26,15 +30,36 @@ const dependencies = Object.keys((JSON.parse(read('package.json')) as PackageMan
 const capacitorPlugins = dependencies.filter((pkg) => manifest(pkg).capacitor !== undefined);
 const cordovaPlugins = dependencies.filter((pkg) => existsSync(path.join(root, 'node_modules', pkg, 'plugin.xml')));
 
-/** The plugin names the app's native adapters register, from their source. */
-function ownPluginNames(): string[] {
-  const platform = path.join(root, 'src/builder/platform');
-  return readdirSync(platform).flatMap((port) => {
-    const file = path.join(platform, port, 'native.ts');
-    if (!existsSync(file)) return [];
-    return [...readFileSync(file, 'utf8').matchAll(/registerPlugin<\w+>\('(\w+)'\)/g)].map((match) => match[1] ?? '');
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const file = path.join(folder, name);
+    if (statSync(file).isDirectory()) return sourceFiles(file);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [file] : [];
   });
 }
+
+/**
+ * The plugin names that `source` registers: `registerPlugin<…>('Name')`, or
+ * `registerPlugin<…>(name)` with `const name = 'Name'` in the same file.
+ * Throws for an argument it cannot read, so no plugin goes unchecked.
+ */
+function registeredPluginNames(source: string): string[] {
+  return [...source.matchAll(/registerPlugin(?:<[^>]*>)?\(\s*([^,)]+?)\s*[,)]/g)].map(([call, argument = '']) => {
+    const literal = /^(['"`])(\w+)\1$/.exec(argument);
+    if (literal?.[2] !== undefined) return literal[2];
+    const constant = new RegExp(`\\bconst\\s+${argument}\\s*(?::\\s*string\\s*)?=\\s*(['"\`])(\\w+)\\1`).exec(source);
+    if (/^\w+$/.test(argument) && constant?.[2] !== undefined) return constant[2];
+    throw new Error(`cannot read the plugin name of ${call}`);
+  });
+}
+
+/** The plugin names the app's code registers, from its source. */
+function ownPluginNames(): string[] {
+  return sourceFiles(path.join(root, 'src')).flatMap((file) => registeredPluginNames(readFileSync(file, 'utf8')));
+}
+
+const identity = appIdentity(readInstanceJson(selectedInstance()) as InstanceIdentity);
+const sourcesDir = path.join('android/app/src/main/java', ...identity.appId.split('.'));
 
 describe('the synced phone projects', () => {
   it('know the plugins the app depends on', () => {
@@ -57,13 +82,19 @@ describe('the synced phone projects', () => {
     expect(read('ios/App/CapApp-SPM/Package.swift')).toContain('path: "../../../node_modules/onesignal-cordova-plugin"');
   });
 
+  it('read the name of every plugin the app registers, a literal or a constant', () => {
+    expect(registeredPluginNames("const pluginName = 'A';\nregisterPlugin<P>(pluginName);\nregisterPlugin<Q>('B', { web: () => x });")).toEqual(['A', 'B']);
+    expect(() => registeredPluginNames('registerPlugin<P>(names.first)')).toThrow('names.first');
+    expect(ownPluginNames().sort()).toEqual(['VexmoorAudienceNetwork', 'VexmoorFlurry', 'VexmoorWallpaper']);
+  });
+
   it.each(ownPluginNames())('have the app\'s own plugin %s in the Android project, registered at start', (name) => {
-    const sources = path.join(root, 'android/app/src/main/java/app/harrowgate/vexmoor');
+    const sources = path.join(root, sourcesDir);
     const kotlin = readdirSync(sources).filter((file) => file.endsWith('.kt'));
     const owner = kotlin.find((file) => readFileSync(path.join(sources, file), 'utf8').includes(`@CapacitorPlugin(name = "${name}")`));
     expect(owner, `a Kotlin class annotated @CapacitorPlugin(name = "${name}")`).toBeDefined();
     const className = (owner ?? '').replace(/\.kt$/, '');
-    expect(read('android/app/src/main/java/app/harrowgate/vexmoor/MainActivity.java')).toContain(`registerPlugin(${className}.class)`);
+    expect(read(path.join(sourcesDir, 'MainActivity.java'))).toContain(`registerPlugin(${className}.class)`);
   });
 
   it.each([
@@ -72,6 +103,18 @@ describe('the synced phone projects', () => {
   ])('hold the current web build and the app identity (%s)', (_platform, folder) => {
     expect(read(`${folder}/public/index.html`)).toBe(read('dist/index.html'));
     const config = JSON.parse(read(`${folder}/capacitor.config.json`)) as { appId: string; appName: string };
-    expect(config).toMatchObject({ appId: 'app.harrowgate.vexmoor', appName: 'Vexmoor' });
+    expect(config).toMatchObject(identity);
+  });
+
+  it('carry the instance\'s application id, package and name in Android', () => {
+    expect(androidPackage(path.join(root, 'android'))).toBe(identity.appId);
+    expect(read('android/app/build.gradle')).toContain(`applicationId "${identity.appId}"`);
+    expect(read(path.join(sourcesDir, 'MainActivity.java'))).toContain(`package ${identity.appId};`);
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(`<string name="package_name">${identity.appId}</string>`);
+  });
+
+  it('carry the instance\'s bundle id and name in iOS', () => {
+    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain(`PRODUCT_BUNDLE_IDENTIFIER = ${iosBundleId(identity.appId)};`);
+    expect(read('ios/App/App/Info.plist')).toContain(`<string>${identity.appName}</string>`);
   });
 });

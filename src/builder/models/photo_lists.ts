@@ -63,6 +63,7 @@ export type PhotoLists = ReadonlyMap<string, readonly PhotoData[]>;
 export interface PackedPhoto {
   readonly title: string;
   readonly filename: string;
+  readonly originalName?: string;
   readonly picture: PackedPicture;
 }
 
@@ -142,14 +143,20 @@ const plainCopies: PictureCopies = {};
  */
 const detailKeys = ['bytes', 'format', 'colors'] as const;
 
+/** A cover's record in the first script: without what only the viewer reads (its details, and the original's content key). */
 function withoutDetails(picture: PictureData): PictureData {
   const record: Record<string, unknown> = { ...picture };
-  for (const key of detailKeys) delete record[key];
+  for (const key of [...detailKeys, 'contentKey']) delete record[key];
   return record as unknown as PictureData;
 }
 
 function packPhoto(photo: PhotoData, folder: string): PackedPhoto {
-  return { title: photo.title, filename: photo.filename, picture: packPicture(photo.picture, photoCopies, { folder, filename: photo.filename }) };
+  return {
+    title: photo.title,
+    filename: photo.filename,
+    ...(photo.originalName === undefined ? {} : { originalName: photo.originalName }),
+    picture: packPicture(photo.picture, photoCopies, { folder, filename: photo.filename }),
+  };
 }
 
 /**

@@ -12,6 +12,20 @@ export type PageBuilder = (context: BuildContext) => ReactElement;
 /** One screen on the stack. */
 export interface NavigatorEntry extends RouteRecord {
   readonly builder: PageBuilder;
+  /**
+   * For a screen opened from an address: the part of the address below its
+   * route, naming what the screen showed (a gallery's photo), for it to show
+   * again. Absent for a screen opened by a tap.
+   */
+  readonly reopen?: string;
+  /** For a page pushed directly: what it shows, in the browser's address (see `Navigator.push`). */
+  readonly address?: string;
+}
+
+/** How a named route is pushed. */
+export interface PushNamedOptions {
+  /** See `NavigatorEntry.reopen`. */
+  readonly reopen?: string;
 }
 
 /** Told of every change of the top route. */
@@ -27,9 +41,16 @@ export type BackInterceptor = () => boolean | Promise<boolean>;
 export interface Navigator {
   readonly entries: readonly NavigatorEntry[];
   /** Pushes the route named `routeName` from the route table. */
-  pushNamed(routeName: string): NavigatorEntry;
-  /** Pushes a page that is not in the route table. */
-  push(builder: PageBuilder): NavigatorEntry;
+  pushNamed(routeName: string, options?: PushNamedOptions): NavigatorEntry;
+  /**
+   * Pushes a page that is not in the route table. `address` names what it
+   * shows below the page beneath it (a photo of a gallery): the browser's
+   * address is that page's with `/<address>` added, so that opening it again
+   * reopens this page. Without one the page shares the address beneath it.
+   */
+  push(builder: PageBuilder, address?: string): NavigatorEntry;
+  /** Changes the `address` of the page `entryKey` (see `push`) as it shows another thing; only the page on top can. */
+  setAddress(entryKey: string, address: string): void;
   /** Removes the top page, unless it is the only one. */
   pop(): void;
   /** Pops once (an open drawer only closes), then pushes `routeName`. */
@@ -86,6 +107,8 @@ export interface BuildContext {
   readonly navigationController: ActivityOpener;
   readonly services: AppServices;
   readonly searchBarBloc?: SearchBarEventSink;
+  /** Shows the user a short message (a message bar); absent where no screen can show one. */
+  readonly notify?: (text: string) => void;
   /** The page the code runs for, when it runs for one: activations of a page that is not on top are ignored. */
   readonly pageKey?: string;
   readonly screens: KindScreenBuilder<BaseActivityModel>;

@@ -47,6 +47,44 @@ describe('StackNavigator', () => {
     expect(history.entries).toHaveLength(2);
   });
 
+  it('gives a page pushed with an address the path below it plus that address, follows its changes on top, and Forward brings it back', async () => {
+    const { nav, history } = setup();
+    nav.pushNamed('/gallery');
+    const viewer = nav.push(page, 'file 1');
+    await flush();
+    expect(history.path).toBe('/gallery/file%201');
+    nav.setAddress(viewer.key, 'file_2');
+    await flush();
+    expect(history.entries.map((e) => e.path)).toEqual(['/home', '/gallery', '/gallery/file_2']);
+
+    // A page above it without an address shares its address; a covered page changes nothing.
+    nav.push(page);
+    await flush();
+    expect(history.path).toBe('/gallery/file_2');
+    nav.setAddress(viewer.key, 'file_3');
+    nav.pop();
+    await flush();
+    expect(history.entries.map((e) => e.path)).toEqual(['/home', '/gallery', '/gallery/file_2']);
+
+    // Closed by the browser's back and reopened by its Forward: the same address.
+    history.userBack();
+    await flush();
+    expect(nav.entries).toHaveLength(2);
+    history.userForward();
+    await flush();
+    expect(nav.entries).toHaveLength(3);
+    nav.pushNamed('/about');
+    nav.pop();
+    await flush();
+    expect(history.path).toBe('/gallery/file_2');
+  });
+
+  it('carries what a screen opened from an address is to show again', () => {
+    const { nav } = setup();
+    expect(nav.pushNamed('/gallery', { reopen: 'file_2' }).reopen).toBe('file_2');
+    expect(nav.pushNamed('/gallery').reopen).toBeUndefined();
+  });
+
   it('never pops the last screen, and fails for a route not in the table', () => {
     const { nav } = setup();
     nav.pop();

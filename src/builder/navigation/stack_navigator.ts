@@ -1,5 +1,5 @@
 import type { HistoryPort } from '../platform/history/definitions';
-import type { BackInterceptor, Navigator, NavigatorEntry, NavigatorObserver, PageBuilder } from './navigator';
+import type { BackInterceptor, Navigator, NavigatorEntry, NavigatorObserver, PageBuilder, PushNamedOptions } from './navigator';
 
 /** Closes something open over a page (a drawer); true when something was closed. */
 export type OverlayCloser = () => boolean;
@@ -46,17 +46,23 @@ export class StackNavigator implements Navigator {
     return this.stack[this.stack.length - 1] as NavigatorEntry;
   }
 
-  private entryFor(routeName: string): NavigatorEntry {
+  private entryFor(routeName: string, options?: PushNamedOptions): NavigatorEntry {
     const builder = this.routes.get(routeName);
     if (builder === undefined) throw new Error(`Could not find a route named "${routeName}"`);
-    return { key: `page-${this.nextKey++}`, routeName, builder };
+    const entry: NavigatorEntry = { key: `page-${this.nextKey++}`, routeName, builder };
+    return options?.reopen === undefined ? entry : { ...entry, reopen: options.reopen };
   }
 
-  /** The path the browser shows: the nearest named route at or below the top. */
+  /**
+   * The path the browser shows for the page at `depth`: the nearest named
+   * route at or below it, with the addresses of the pages above that route.
+   */
   private pathAt(depth: number): string {
+    const below: string[] = [];
     for (let i = depth; i >= 0; i--) {
-      const name = this.stack[i]?.routeName;
-      if (name !== undefined) return name;
+      const entry = this.stack[i];
+      if (entry?.routeName !== undefined) return [entry.routeName, ...below].join('/');
+      if (entry?.address !== undefined) below.unshift(encodeURIComponent(entry.address));
     }
     return '/';
   }
@@ -93,12 +99,22 @@ export class StackNavigator implements Navigator {
     return entry;
   }
 
-  pushNamed(routeName: string): NavigatorEntry {
-    return this.pushEntry(this.entryFor(routeName));
+  pushNamed(routeName: string, options?: PushNamedOptions): NavigatorEntry {
+    return this.pushEntry(this.entryFor(routeName, options));
   }
 
-  push(builder: PageBuilder): NavigatorEntry {
-    return this.pushEntry({ key: `page-${this.nextKey++}`, builder });
+  push(builder: PageBuilder, address?: string): NavigatorEntry {
+    return this.pushEntry({ key: `page-${this.nextKey++}`, builder, ...(address === undefined ? {} : { address }) });
+  }
+
+  setAddress(entryKey: string, address: string): void {
+    // Only the page on top owns the browser's current entry: a covered page shows nothing new.
+    if (!this.isTop(entryKey) || this.top.address === address) return;
+    this.stack = [...this.stack.slice(0, -1), { ...this.top, address }];
+    const depth = this.stack.length - 1;
+    const path = this.pathAt(depth);
+    this.syncHistory(() => this.history.replace(path, depth));
+    this.changed();
   }
 
   canPop(): boolean {

@@ -65,7 +65,7 @@ export class AppRuntime {
   readonly errorZone: ErrorZonePort;
   readonly screens: ScreenBuilder;
   readonly utils: Utils;
-  readonly navigationController = new NavigationController();
+  readonly navigationController: NavigationController;
   /** The ad network binding, the interstitial and native-ad managers and the ad reporter, made once their code is in. */
   readonly ads: OnDemand<AdServices>;
   readonly bannerManager: BannerManager;
@@ -78,12 +78,15 @@ export class AppRuntime {
   private disposed = false;
   private readonly stops: (() => void)[] = [];
   private readonly stopPruning: () => void;
+  /** The address the app was opened at, until its screen is reopened. */
+  private startAddress: string | undefined;
 
   constructor(deps: AppRuntimeDependencies) {
     const { appModel, services } = deps;
     this.appModel = appModel;
     this.services = services;
     this.errorZone = deps.errorZone;
+    this.navigationController = new NavigationController((error) => deps.errorZone.report(error));
     this.screens = deps.screens;
     this.utils = new Utils(services.clock);
     const firstFrame = deps.firstFrame ?? now;
@@ -104,6 +107,7 @@ export class AppRuntime {
     this.bannerManager = new BannerManager(this.utils);
     this.analytics = new Analytics(services.analytics, services.preferences);
     this.push = new OneSignalWrapper(services);
+    this.startAddress = deps.history.startAddress;
     const navigator = new StackNavigator(buildRouteTable(appModel), appModel.initialRoute, deps.history, deps.navigatorObservers);
     this.navigator = navigator;
     this.stopPruning = navigator.subscribe(() => this.pageStorage.retain(navigator.entries.map((entry) => entry.key)));
@@ -117,6 +121,20 @@ export class AppRuntime {
   shared<T>(make: (runtime: AppRuntime) => T): T {
     if (!this.sharedParts.has(make)) this.sharedParts.set(make, make(this));
     return this.sharedParts.get(make) as T;
+  }
+
+  /**
+   * Opens the screen of the address the app was opened at over the first
+   * screen (see `reopenAddress`); once per runtime, after the first screen
+   * is shown.
+   */
+  reopenStartAddress(): void {
+    const address = this.startAddress;
+    this.startAddress = undefined;
+    // Most starts are at the first screen's address: the code that reads others comes only for them.
+    if (address === undefined || address === '/' || address === this.appModel.initialRoute) return;
+    // Without its code the first screen stays: the failed load is reported as any other.
+    void import('../navigation/reopen_address').then(({ reopenAddress }) => reopenAddress(this.rootContext, address), () => undefined);
   }
 
   /** The framework's context at the root of the navigator. */

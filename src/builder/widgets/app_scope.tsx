@@ -9,6 +9,7 @@ import type { ErrorZonePort } from '../platform/error_zone/definitions';
 import type { AppRuntime } from '../services/app_runtime';
 import type { SearchBarBloc } from '../services/search/search_bar_bloc';
 import type { CardViewRegistry } from './dashboard_elements/card_view_registry';
+import { useMessenger } from './message_bar';
 
 /** What the app root publishes to every screen: the runtime, and its parts screens use most. */
 export interface AppScopeValue {
@@ -37,6 +38,8 @@ export function useAppScope(): AppScopeValue {
 export interface PageScopeValue {
   readonly entryKey: string;
   readonly isTop: boolean;
+  /** What the page's screen is to show again, when it was opened from an address (see `NavigatorEntry.reopen`). */
+  readonly reopen?: string;
 }
 
 export const PageScopeContext = createContext<PageScopeValue>({ entryKey: 'none', isTop: true });
@@ -56,6 +59,7 @@ export function useBuildContext(): BuildContext {
   const scope = useAppScope();
   const searchBar = useContext(SearchBarBlocContext);
   const pageKey = useContext(PageKeyContext);
+  const messenger = useMessenger();
   return useMemo(
     () => ({
       appModel: scope.appModel,
@@ -76,7 +80,8 @@ export function useBuildContext(): BuildContext {
             .catch((error: unknown) => scope.services.log.console(`The search bar could not be loaded: ${String(error)}`)),
       },
       pageKey,
+      notify: (text: string) => messenger.show({ text }),
     }),
-    [scope, searchBar, pageKey],
+    [scope, searchBar, pageKey, messenger],
   );
 }

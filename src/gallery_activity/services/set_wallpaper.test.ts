@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AssetImage } from '../../builder/models/asset_image';
+import type { ImageSize } from '../../builder/platform/asset_bundle/definitions';
 import { FakeAssetBundle } from '../../builder/platform/asset_bundle/fake';
 import { FakeLog } from '../../builder/platform/log/fake';
 import { FakeWallpaper } from '../../builder/platform/wallpaper/fake';
@@ -31,13 +32,29 @@ describe('degenerate sizes', () => {
 describe('setting the wallpaper', () => {
   const image = new AssetImage('downloaded_assets/g/file_1.webp');
 
-  function setup(size?: { width: number; height: number }) {
+  function setup(size?: ImageSize, recorded?: ImageSize) {
     const assets = new FakeAssetBundle();
     if (size) assets.assets.set(image.assetName, { bytes: new Uint8Array([1, 2, 3]), size });
     const wallpaper = new FakeWallpaper();
     const log = new FakeLog();
-    return { deps: { assets, wallpaper, log }, wallpaper, log };
+    const recordedSize = (path: string): ImageSize | undefined => (path === image.assetName ? recorded : undefined);
+    return { deps: { assets, wallpaper, log, recordedSize }, assets, wallpaper, log };
   }
+
+  it('crops by the size recorded at build time and decodes nothing', async () => {
+    // The decoder would give another size: the recorded one must be what counts.
+    const { deps, assets, wallpaper } = setup({ width: 1, height: 1 }, { width: 1920, height: 1080 });
+    expect(await _setWallpaper(image, WallpaperLocation.homeScreen, { width: 360, height: 640 }, deps)).toBe('Wallpaper set');
+    expect(assets.calls).toEqual([]);
+    expect(wallpaper.requests.map((r) => [r.left, r.top, r.right, r.bottom])).toEqual([[656, 0, 1263, 1080]]);
+  });
+
+  it('decodes a picture whose size was not recorded', async () => {
+    const { deps, assets, wallpaper } = setup({ width: 1920, height: 1080 });
+    expect(await _setWallpaper(image, WallpaperLocation.homeScreen, { width: 360, height: 640 }, deps)).toBe('Wallpaper set');
+    expect(assets.calls).toEqual([['decodeImageSize', image.assetName]]);
+    expect(wallpaper.requests.map((r) => [r.left, r.top, r.right, r.bottom])).toEqual([[656, 0, 1263, 1080]]);
+  });
 
   it.each([
     [WallpaperLocation.homeScreen, [1]],

@@ -56,10 +56,20 @@ export interface WallpaperDependencies {
   readonly wallpaper: WallpaperPort;
   readonly assets: AssetBundlePort;
   readonly log: LogPort;
+  /** The pixel size recorded for a stored picture at build time; undefined for one that has no record. */
+  readonly recordedSize: (assetPath: string) => ImageSize | undefined;
 }
 
-/** The decoded picture's size; a picture that cannot be decoded fails instead of waiting. */
-export function _getImage(image: AssetImage, deps: WallpaperDependencies): Promise<ImageSize> {
+/**
+ * The picture's pixel size. The size recorded at build time serves: the
+ * wallpaper service streams the file itself, so decoding the full original
+ * here (some 18 MB of pixels for a phone-sized one) would only learn the
+ * same two numbers. Only a picture without a record is decoded; one that
+ * cannot be decoded fails instead of waiting.
+ */
+export async function _getImage(image: AssetImage, deps: WallpaperDependencies): Promise<ImageSize> {
+  const recorded = deps.recordedSize(image.assetName);
+  if (recorded !== undefined) return { width: recorded.width, height: recorded.height };
   return deps.assets.decodeImageSize(image.assetName);
 }
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BaseActivityWidget, useOwned } from '../../builder/activities/base_activity_widget';
 import { favouritesOf } from '../../builder/services/favourites_store';
-import { useAppScope } from '../../builder/widgets/app_scope';
+import { useAppScope, useBuildContext, usePageScope } from '../../builder/widgets/app_scope';
 import { CircularProgress } from '../../builder/widgets/circular_progress';
 import { ContentFailureDialog } from '../../builder/widgets/content_failure_dialog';
 import { useMessenger } from '../../builder/widgets/message_bar';
@@ -14,7 +14,8 @@ import type { GalleryState } from '../cubit/gallery_state';
 import { GalleryRepository, type EmptyNotice } from '../models/gallery_repository';
 import type { GalleryModel } from '../models/gallery_model';
 import { PhotoGrid } from './photo_grid';
-import { prefetchViewer } from './show_photo';
+import { photoAt } from '../models/photo_address';
+import { photoUnavailableText, prefetchViewer, showPhoto } from './show_photo';
 
 const restoredBarMs = 20_000;
 
@@ -58,8 +59,23 @@ function useGalleryListener(cubit: GalleryCubit, state: GalleryState, scrollToTo
   }, [state]);
 }
 
+/** A gallery opened from a photo's address opens that photo in the viewer, once, when its photos are in. */
+function useReopenedPhoto(state: GalleryState): void {
+  const { reopen } = usePageScope();
+  const context = useBuildContext();
+  const done = useRef(false);
+  const photos = 'photos' in state ? state.photos : undefined;
+  useEffect(() => {
+    if (done.current || reopen === undefined || photos === undefined) return;
+    done.current = true;
+    const photo = photoAt(photos, reopen);
+    if (photo !== undefined) showPhoto(context, photos, photo, () => context.notify?.(photoUnavailableText));
+  }, [reopen, photos, context]);
+}
+
 function GalleryView({ model, cubit }: { model: GalleryModel; cubit: GalleryCubit }): ReactNode {
   const state = useStateHolder(cubit);
+  useReopenedPhoto(state);
   const [jumpToTop, setJumpToTop] = useState(0);
   useGalleryListener(cubit, state, () => setJumpToTop((count) => count + 1));
 

@@ -6,7 +6,7 @@ import { CircularProgress } from '../../builder/widgets/circular_progress';
 import { useMessenger } from '../../builder/widgets/message_bar';
 import type { GridTileStyle } from '../models/gallery_model';
 import type { Photo } from '../models/photo';
-import { showPhoto } from './show_photo';
+import { photoUnavailableText, showPhoto } from './show_photo';
 
 /** One square tile of the photo grid: the picture covering it, fading in. */
 export function GridPhotoItem({
@@ -49,13 +49,12 @@ export function GridPhotoItem({
       setAttempt((count) => count + 1);
     }
   }
-  const unavailable = (): void =>
-    messenger.show({ text: 'The photo could not be opened. Check your connection and try again.' });
+  const unavailable = (): void => messenger.show({ text: photoUnavailableText });
   return (
     <button
       type="button"
       className="vx-photo-tile"
-      aria-label={`Open ${photo.title}`}
+      aria-label={`Open ${photo.title}${photo.description === '' ? '' : `, ${photo.description}`}`}
       data-tag={photo.tag}
       style={{ ...style, viewTransitionName: undefined }}
       onClick={() => showPhoto(context, photos, photo, unavailable)}
@@ -78,6 +77,12 @@ export function GridPhotoItem({
         onLoad={() => setStatus('ready')}
         onError={() => setStatus('failed')}
       />
+      {/* What the photo's source says of it: a favourite that its catalogue no longer has. */}
+      {photo.description !== '' && (
+        <span className="vx-tile-note" aria-hidden="true">
+          {photo.description}
+        </span>
+      )}
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import { onDemand } from '../../builder/helpers/on_demand';
 import type { BuildContext } from '../../builder/models/build_context';
 import type { Photo } from '../models/photo';
+import { photoAddressOf } from '../models/photo_address';
 import { initialIndexOf } from '../services/photo_pager';
 import type { PhotoFlight } from './photo_page_view';
 import { photoPictureUrls } from './photo_pictures';
@@ -12,6 +13,9 @@ type ViewerModule = typeof import('./photo_page_view');
 // so the next tap tries again (offline, then back online).
 const viewerCode = onDemand(() => import('./photo_page_view'));
 const loadViewer = viewerCode.load;
+
+/** What a tap on a photo says when the viewer's code cannot be loaded. */
+export const photoUnavailableText = 'The photo could not be opened. Check your connection and try again.';
 
 /** How long after a gallery opens its viewer's code is fetched: after the grid's first pictures. */
 const prefetchDelayMs = 600;
@@ -82,7 +86,7 @@ function warmPictures(context: BuildContext, photo: Photo): void {
 function openViewer(context: BuildContext, photos: readonly Photo[], photo: Photo, PhotoPageView: ViewerModule['PhotoPageView']): void {
   const initialIndex = initialIndexOf(photos, photo);
   const push = (flight?: PhotoFlight): void => {
-    context.navigator.push(() => <PhotoPageView photos={photos} initialIndex={initialIndex} flight={flight} />);
+    context.navigator.push(() => <PhotoPageView photos={photos} initialIndex={initialIndex} flight={flight} />, photoAddressOf(photo));
   };
 
   const tile = flightSource(photo);

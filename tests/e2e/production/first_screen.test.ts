@@ -43,7 +43,8 @@ test.describe('the first screen in the built page', () => {
   });
 
   // The app takes the page's markup over as its own first render: every node stays, nothing is
-  // drawn twice, nothing is logged. Every path the server answers with the page opens the dashboard.
+  // drawn twice, nothing is logged. Every path the server answers with the page starts on the
+  // dashboard; the screen a path names then comes over it.
   for (const path of ['/', '/photogallery_1765001821_3f9a2c71e0', '/about']) {
     test(`the app takes the markup over without a change or a console message (${path})`, async ({ page }) => {
       const messages: string[] = [];
@@ -82,7 +83,10 @@ test.describe('the first screen in the built page', () => {
       });
       expect(before).toBeGreaterThan(100);
       expect(kept).toEqual({ connected: before, taken: before });
-      await expect(page.locator('.vx-page-top')).toHaveAttribute('data-route', /^\/dashboard_/);
+      await expect(page.locator('.vx-page').first()).toHaveAttribute('data-route', /^\/dashboard_/);
+      await expect(page.locator('.vx-page-top')).toHaveAttribute('data-route', path === '/' ? /^\/dashboard_/ : path);
+      if (path !== '/') await page.getByRole('button', { name: 'Back' }).tap();
+      await expect(page.locator('.vx-page')).toHaveCount(1);
       await expect.poll(() => picturesDrawn(page, 4)).toEqual([true, true, true, true]);
       // Only the running app knows it is in a browser: the words come then, in the same place.
       await expect(banner(page)).toHaveText('Banner Ads for this platform is currently not supported');

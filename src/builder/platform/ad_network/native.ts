@@ -4,6 +4,8 @@ import type { AdEventCallback, AdNetworkPort, BannerAdEvent, BannerViewRequest, 
 
 const pluginName = 'VexmoorAudienceNetwork';
 
+type ListenedEvent = 'interstitialEvent' | 'bannerEvent';
+
 export interface InterstitialEventData {
   event: InterstitialAdEvent;
   data?: unknown;
@@ -21,6 +23,7 @@ export interface BannerEventData {
  * own yes/no as `value`; events arrive through the two listeners.
  */
 export interface AudienceNetworkPlugin {
+  /** Answers once the SDK's initialisation listener has: `value` is whether it succeeded. */
   initialize(): Promise<{ value: boolean }>;
   loadInterstitial(options: { placementId: string }): Promise<{ value: boolean }>;
   showInterstitial(options: { delay: number }): Promise<{ value: boolean }>;
@@ -42,7 +45,7 @@ export class NativeAdNetwork implements AdNetworkPort {
   readonly supported: boolean;
   private interstitial?: AdEventCallback<InterstitialAdEvent>;
   private readonly banners = new Map<string, AdEventCallback<BannerAdEvent>>();
-  private listening?: Promise<unknown>;
+  private readonly listening = new Map<ListenedEvent, Promise<PluginListenerHandle>>();
 
   constructor(
     private readonly plugin: AudienceNetworkPlugin = VexmoorAudienceNetwork,
@@ -86,13 +89,32 @@ export class NativeAdNetwork implements AdNetworkPort {
     }
   }
 
+  /**
+   * Registers the two event listeners once per run. A registration that
+   * failed is forgotten, so the next call tries it again instead of every
+   * later call failing with it; one that succeeded is kept, so no event is
+   * delivered twice.
+   */
   private listen(): Promise<unknown> {
-    this.listening ??= this.call(() =>
-      Promise.all([
+    return Promise.all([
+      this.register('interstitialEvent', () =>
         this.plugin.addListener('interstitialEvent', ({ event, data }) => this.interstitial?.(event, data ?? null)),
+      ),
+      this.register('bannerEvent', () =>
         this.plugin.addListener('bannerEvent', ({ bannerId, event, data }) => this.banners.get(bannerId)?.(event, data ?? null)),
-      ]),
-    );
-    return this.listening;
+      ),
+    ]);
+  }
+
+  private register(eventName: ListenedEvent, add: () => Promise<PluginListenerHandle>): Promise<PluginListenerHandle> {
+    let registration = this.listening.get(eventName);
+    if (registration === undefined) {
+      registration = this.call(add);
+      this.listening.set(eventName, registration);
+      registration.catch(() => {
+        if (this.listening.get(eventName) === registration) this.listening.delete(eventName);
+      });
+    }
+    return registration;
   }
 }

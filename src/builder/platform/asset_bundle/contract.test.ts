@@ -20,7 +20,8 @@ function browserHarness(): Harness {
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string) => {
-      const bytes = files.get(url);
+      // A static host ignores the query.
+      const bytes = files.get(url.split('?')[0] ?? url);
       if (!bytes) return new Response('<!doctype html><title>app</title>', { headers: { 'content-type': 'text/html' } });
       return new Response(new Uint8Array(bytes), { headers: { 'content-type': 'application/octet-stream' } });
     }),
@@ -53,6 +54,22 @@ describe.each([
 ])('asset bundle contract: %s', (_name, make) => {
   afterEach(() => {
     vi.unstubAllGlobals();
+  });
+
+  it('puts a known content key in the URL, and loads the asset through it; another key gives another URL, no key the plain one', async () => {
+    const h = make();
+    const path = 'downloaded_assets/a/file.webp';
+    h.add(path, new Uint8Array([7, 8]));
+    h.add('downloaded_assets/a/other.webp', new Uint8Array([9]));
+    const plain = h.assets.url(path);
+    h.assets.setContentKeys((asset) => (asset === path ? '0a1b2c' : undefined));
+    const keyed = h.assets.url(path);
+    expect(keyed).toContain('0a1b2c');
+    expect(keyed).not.toBe(plain);
+    expect(await h.assets.load(path)).toEqual(new Uint8Array([7, 8]));
+    expect(h.assets.url('downloaded_assets/a/other.webp')).not.toContain('?');
+    h.assets.setContentKeys(() => 'ffee00');
+    expect(h.assets.url(path)).not.toBe(keyed);
   });
 
   it('loads an asset byte for byte, and rejects a missing one', async () => {

@@ -1,5 +1,5 @@
 import { checkAssetPath } from './asset_path';
-import type { AssetBundlePort, ImageSize } from './definitions';
+import type { AssetBundlePort, ContentKeys, ImageSize } from './definitions';
 
 const htmlPage = /^text\/html\b/i;
 
@@ -11,6 +11,7 @@ const htmlPage = /^text\/html\b/i;
  */
 export class WebAssetBundle implements AssetBundlePort {
   private readonly baseUrl: string;
+  private contentKeys: ContentKeys = () => undefined;
 
   /**
    * `mounts` serve the paths under a prefix from another folder, such as a
@@ -28,7 +29,13 @@ export class WebAssetBundle implements AssetBundlePort {
     for (const [prefix, folder] of Object.entries(this.mounts)) {
       if (assetPath.startsWith(prefix)) return folder + assetPath.slice(prefix.length);
     }
-    return this.baseUrl + assetPath;
+    const key = this.contentKeys(assetPath);
+    // The server ignores the query; the browser's and the worker's caches keep one copy per key (hex digits, nothing to encode).
+    return this.baseUrl + assetPath + (key === undefined ? '' : `?v=${key}`);
+  }
+
+  setContentKeys(keys: ContentKeys): void {
+    this.contentKeys = keys;
   }
 
   async load(assetPath: string): Promise<Uint8Array> {

@@ -4,6 +4,11 @@
  * in the stack.
  */
 export interface HistoryPort {
+  /**
+   * The address (path) the app was opened at, as a reload or a shared link
+   * gives it: read before the navigator puts its first screen's in place.
+   */
+  readonly startAddress: string;
   /** Adds an entry on top for the page at `depth`. */
   push(path: string, depth: number): void;
   /** Replaces the top entry. */

@@ -8,6 +8,9 @@ export class FakeHistory implements HistoryPort {
   private readonly listeners = new Set<(depth: number) => void>();
   private backFailures = 0;
 
+  /** `startAddress`: the address the app is opened at. */
+  constructor(readonly startAddress = '/') {}
+
   /** The next `count` calls of `back` reject as a browser that never answers would. */
   failBacks(count = 1): void {
     this.backFailures = count;

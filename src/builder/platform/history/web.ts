@@ -31,6 +31,8 @@ export class WebHistory implements HistoryPort {
     for (const listener of [...this.listeners]) listener(depth);
   };
 
+  readonly startAddress = window.location.pathname;
+
   /** `backTimeoutMs`: how long `back` waits for the browser before it gives up. */
   constructor(private readonly backTimeoutMs = 2000) {
     window.addEventListener('popstate', this.onPopState);

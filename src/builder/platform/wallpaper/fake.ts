@@ -29,6 +29,20 @@ export class FakeWallpaper implements WallpaperPort {
   readonly requests: FakeWallpaperRequest[] = [];
   readonly calls: Array<['setFromAssetWithCrop' | 'setFromFileWithCrop', string, WallpaperLocationCode, number, number, number, number]> = [];
   private failure?: Error;
+  private held?: Promise<void>;
+  private releaseHeld?: () => void;
+
+  /** Later calls wait, as a slow device would, until `release` runs. */
+  hold(): void {
+    this.held ??= new Promise((resolve) => (this.releaseHeld = resolve));
+  }
+
+  /** Lets the held calls, and every later one, go on. */
+  release(): void {
+    this.releaseHeld?.();
+    this.held = undefined;
+    this.releaseHeld = undefined;
+  }
 
   /** The next call rejects with `error`. */
   failNext(error: Error = new Error('the wallpaper service could not be reached')): void {
@@ -58,6 +72,7 @@ export class FakeWallpaper implements WallpaperPort {
     bottom: number,
   ): Promise<string> {
     this.calls.push([operation, assetPath, location, left, top, right, bottom]);
+    await this.held;
     const failure = this.failure;
     this.failure = undefined;
     if (failure) throw failure;

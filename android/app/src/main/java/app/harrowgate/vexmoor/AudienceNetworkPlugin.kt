@@ -3,6 +3,7 @@ package app.harrowgate.vexmoor
 import android.os.Handler
 import android.os.Looper
 import android.view.Gravity
+import android.view.View
 import android.view.ViewGroup
 import android.widget.FrameLayout
 import androidx.core.view.ViewCompat
@@ -38,21 +39,24 @@ class AudienceNetworkPlugin : Plugin() {
     private var interstitial: InterstitialAd? = null
     private val banners = mutableMapOf<String, AdView>()
 
+    // The answer to "initialize" waits for the SDK's own, from its initialisation listener.
+    private val sdkStart = SharedStart { finished ->
+        AudienceNetworkAds.buildInitSettings(context)
+            .withInitListener { result -> main.post { finished(result.isSuccess) } }
+            .initialize()
+    }
+
     @PluginMethod
     fun initialize(call: PluginCall) {
         main.post {
-            if (!AudienceNetworkAds.isInitialized(context)) AudienceNetworkAds.initialize(context)
-            call.resolve(answer(true))
+            if (AudienceNetworkAds.isInitialized(context)) call.resolve(answer(true))
+            else sdkStart.ask { success -> call.resolve(answer(success)) }
         }
     }
 
     @PluginMethod
     fun loadInterstitial(call: PluginCall) {
-        val placementId = call.getString("placementId")
-        if (placementId.isNullOrEmpty()) {
-            call.reject("A placement id is required")
-            return
-        }
+        val placementId = checked(call) { AdArguments.placementId(call.getString("placementId")) } ?: return
         main.post {
             interstitial?.destroy()
             val ad = InterstitialAd(context, placementId)
@@ -64,23 +68,18 @@ class AudienceNetworkPlugin : Plugin() {
 
     @PluginMethod
     fun showInterstitial(call: PluginCall) {
-        val delay = (call.getInt("delay") ?: 0).coerceAtLeast(0).toLong()
         main.postDelayed({
             val ad = interstitial
             val shown = ad != null && ad.isAdLoaded && !ad.isAdInvalidated && ad.show()
             call.resolve(answer(shown))
-        }, delay)
+        }, AdArguments.delayMillis(call.getInt("delay")))
     }
 
     @PluginMethod
     fun showBanner(call: PluginCall) {
-        val placementId = call.getString("placementId")
-        if (placementId.isNullOrEmpty()) {
-            call.reject("A placement id is required")
-            return
-        }
-        val width = call.getInt("width") ?: 320
-        val height = call.getInt("height") ?: 50
+        val placementId = checked(call) { AdArguments.placementId(call.getString("placementId")) } ?: return
+        val width = AdArguments.bannerWidth(call.getInt("width"))
+        val height = AdArguments.bannerHeight(call.getInt("height"))
         val bannerId = UUID.randomUUID().toString()
         main.post {
             val root = activity.findViewById<ViewGroup>(android.R.id.content)
@@ -91,24 +90,41 @@ class AudienceNetworkPlugin : Plugin() {
                 (height * density).toInt(),
                 Gravity.BOTTOM or Gravity.CENTER_HORIZONTAL,
             )
-            val insets = ViewCompat.getRootWindowInsets(root)?.getInsets(WindowInsetsCompat.Type.systemBars())
-            params.bottomMargin = insets?.bottom ?: 0
             root.addView(view, params)
+            keepAboveSystemBars(view)
             banners[bannerId] = view
             view.loadAd(view.buildLoadAdConfig().withAdListener(bannerListener(bannerId)).build())
             call.resolve(JSObject().put("bannerId", bannerId))
         }
     }
 
+    /**
+     * Keeps the banner's bottom edge on the system bars' top edge: the bars'
+     * height changes on rotation and when the user switches between gesture
+     * and button navigation, and the window then dispatches new insets. The
+     * insets that reach the view are those its parents left over, so a parent
+     * that already pads for the bars leaves nothing to add.
+     */
+    private fun keepAboveSystemBars(view: View) {
+        ViewCompat.setOnApplyWindowInsetsListener(view) { banner, insets ->
+            val bottom = insets.getInsets(WindowInsetsCompat.Type.systemBars()).bottom
+            val params = banner.layoutParams as ViewGroup.MarginLayoutParams
+            if (params.bottomMargin != bottom) {
+                params.bottomMargin = bottom
+                banner.layoutParams = params
+            }
+            // Passed on unchanged, so every banner reads the same insets.
+            insets
+        }
+        ViewCompat.requestApplyInsets(view)
+    }
+
     @PluginMethod
     fun removeBanner(call: PluginCall) {
-        val bannerId = call.getString("bannerId")
-        if (bannerId == null) {
-            call.reject("A banner id is required")
-            return
-        }
+        val bannerId = checked(call) { AdArguments.bannerId(call.getString("bannerId")) } ?: return
         main.post {
             banners.remove(bannerId)?.let { view ->
+                ViewCompat.setOnApplyWindowInsetsListener(view, null)
                 (view.parent as? ViewGroup)?.removeView(view)
                 view.destroy()
             }
@@ -151,4 +167,13 @@ class AudienceNetworkPlugin : Plugin() {
     }
 
     private fun answer(value: Boolean) = JSObject().put("value", value)
+
+    /** The argument [check] accepted, or null once the call has been rejected with its reason. */
+    private fun <T> checked(call: PluginCall, check: () -> T): T? =
+        try {
+            check()
+        } catch (refused: IllegalArgumentException) {
+            call.reject(refused.message)
+            null
+        }
 }

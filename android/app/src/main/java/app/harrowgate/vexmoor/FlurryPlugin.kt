@@ -1,5 +1,6 @@
 package app.harrowgate.vexmoor
 
+import android.app.Application
 import com.flurry.android.FlurryAgent
 import com.getcapacitor.Plugin
 import com.getcapacitor.PluginCall
@@ -13,13 +14,21 @@ import com.getcapacitor.annotation.CapacitorPlugin
  */
 @CapacitorPlugin(name = "VexmoorFlurry")
 class FlurryPlugin : Plugin() {
-    private var started = false
+    companion object {
+        @Volatile
+        private var started = false
 
-    override fun load() {
-        val apiKey = context.getString(R.string.flurry_api_key)
-        if (apiKey.isBlank()) return
-        FlurryAgent.Builder().build(context, apiKey)
-        started = true
+        /**
+         * Starts the SDK; called from [MainApplication.onCreate], before any
+         * activity, as the SDK requires: started later, from an activity, it
+         * misses the session start and the events sent before it.
+         */
+        fun start(application: Application) {
+            val apiKey = application.getString(R.string.flurry_api_key)
+            if (apiKey.isBlank()) return
+            FlurryAgent.Builder().build(application, apiKey)
+            started = true
+        }
     }
 
     @PluginMethod

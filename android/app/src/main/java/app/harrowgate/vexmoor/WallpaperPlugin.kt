@@ -7,12 +7,16 @@ import com.getcapacitor.Plugin
 import com.getcapacitor.PluginCall
 import com.getcapacitor.PluginMethod
 import com.getcapacitor.annotation.CapacitorPlugin
+import java.io.File
+import java.io.FileInputStream
 import java.io.IOException
+import java.io.InputStream
 import java.util.concurrent.ExecutorService
 import java.util.concurrent.Executors
 
 /**
- * Sets a bundled picture as the home-screen or lock-screen wallpaper. The
+ * Sets a bundled picture, or a hosted one downloaded to the app's cache, as
+ * the home-screen or lock-screen wallpaper. The
  * picture's bytes are streamed to WallpaperManager with the crop rectangle as
  * its visible-crop hint: the platform decodes and crops it, the web view
  * never holds the full picture.
@@ -28,37 +32,54 @@ class WallpaperPlugin : Plugin() {
 
     @PluginMethod
     fun setFromAsset(call: PluginCall) {
-        val assetPath = call.getString("assetPath")
-        val which = call.getInt("which") ?: 0
-        val left = call.getInt("left")
-        val top = call.getInt("top")
-        val right = call.getInt("right")
-        val bottom = call.getInt("bottom")
-        if (assetPath == null || !BundledAsset.isSafe(assetPath)) {
-            call.reject("Not a bundled asset path")
-            return
-        }
-        if (which != WallpaperManager.FLAG_SYSTEM && which != WallpaperManager.FLAG_LOCK) {
-            call.reject("Unknown wallpaper location")
-            return
-        }
-        if (left == null || top == null || right == null || bottom == null ||
-            right < left || bottom < top || left < 0 || top < 0
-        ) {
-            call.reject("Not a crop rectangle")
+        val assetPath: String
+        val which: Int
+        val crop: CropHint
+        try {
+            assetPath = WallpaperArguments.assetPath(call.getString("assetPath"))
+            which = WallpaperArguments.which(call.getInt("which"))
+            crop = WallpaperArguments.cropHint(call.getInt("left"), call.getInt("top"), call.getInt("right"), call.getInt("bottom"))
+        } catch (refused: IllegalArgumentException) {
+            call.reject(refused.message)
             return
         }
         worker.execute {
-            call.resolve(JSObject().put("result", setWallpaper(assetPath, which, Rect(left, top, right, bottom))))
+            val result = setWallpaper(which, crop) { context.assets.open(BundledAsset.assetName(assetPath)) }
+            call.resolve(JSObject().put("result", result))
         }
     }
 
-    private fun setWallpaper(assetPath: String, which: Int, crop: Rect): Int {
+    /**
+     * As [setFromAsset], for a hosted picture that the page had the file
+     * system plugin download into the app's cache folder (`path`, a path or
+     * `file://` URL there); no other file is opened.
+     */
+    @PluginMethod
+    fun setFromFile(call: PluginCall) {
+        val file: File
+        val which: Int
+        val crop: CropHint
+        try {
+            file = DownloadedFile.inside(call.getString("path"), context.cacheDir)
+            which = WallpaperArguments.which(call.getInt("which"))
+            crop = WallpaperArguments.cropHint(call.getInt("left"), call.getInt("top"), call.getInt("right"), call.getInt("bottom"))
+        } catch (refused: IllegalArgumentException) {
+            call.reject(refused.message)
+            return
+        }
+        worker.execute {
+            val result = setWallpaper(which, crop) { FileInputStream(file) }
+            call.resolve(JSObject().put("result", result))
+        }
+    }
+
+    /** Streams the picture that [open] gives to the platform; answers its wallpaper id, or 0. */
+    private fun setWallpaper(which: Int, crop: CropHint, open: () -> InputStream): Int {
         val manager = WallpaperManager.getInstance(context)
         if (!manager.isWallpaperSupported || !manager.isSetWallpaperAllowed) return 0
         return try {
-            context.assets.open(BundledAsset.assetName(assetPath)).use { stream ->
-                manager.setStream(stream, crop, true, which)
+            open().use { stream ->
+                manager.setStream(stream, Rect(crop.left, crop.top, crop.right, crop.bottom), true, which)
             }
         } catch (error: IOException) {
             0
