@@ -4,8 +4,9 @@
  * served by nginx and built for it, measured in turn in the same run at the
  * phone's viewport and CPU 4x:
  *
- *   the first screen's script (gzip of the scripts the page loaded before the
- *   app started), tap on the gallery's card → its first tiles drawn, wheel
+ *   the first screen's script (gzip of the scripts the page requested before
+ *   the app drew its first frame, on a first start and with a catalogue
+ *   held), tap on the gallery's card → its first tiles drawn, wheel
  *   flings down the gallery to its last picture while it pages (frame
  *   intervals, tiles in the document), the heap after that scroll, the script
  *   each keystroke of a search runs over the catalogue's search keys; and
@@ -31,7 +32,7 @@ const sizes = [200, 10_000] as const;
 const heldKey = 'CapacitorStorage.catalogue.held';
 const gridSelector = '.vx-page-top [data-testid="gallery-grid"]';
 const drawnTile = `${gridSelector} .vx-photo-tile img.vx-ready`;
-/** Typed one key at a time into the search bar: it matches the last photo's title. */
+/** Typed one key at a time into the search bar: the last photo's title. */
 const searchText = 'picture 9999';
 /** One wheel fling down the grid: its length and speed. */
 const fling = { distance: 9000, speed: 6000 };
@@ -168,10 +169,10 @@ async function galleryRun(browser: Browser, app: ServedApp, scroll: boolean): Pr
 
 /**
  * Wheel flings down the grid until its last photo's tile shows its picture,
- * the gallery paging as it goes: every frame's interval, and the most tiles
- * the document held at once.
+ * the gallery paging as it goes: the 95th percentile of the frame intervals,
+ * the share of them over two frames (%), and the most tiles the document
+ * held at once.
  */
-/** `over33` is the share of frame intervals over two frames (%). */
 async function scrollToEnd(page: Page, cdp: CDPSession, photos: number): Promise<{ p95: number; over33: number; mostTiles: number }> {
   const box = await page.locator(gridSelector).boundingBox();
   if (box === null) throw new Error('no gallery grid');
