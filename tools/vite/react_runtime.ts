@@ -18,6 +18,6 @@ export const reactRuntime: Alias[] = [
 
 /** The same for the unit tests, whose `react` also carries React's `act`: Preact's, from its test utilities. */
 export const reactTestRuntime: Alias[] = [
-  { find: /^react$/, replacement: fileURLToPath(new URL('./react_with_act.ts', import.meta.url)) },
+  { find: /^react$/, replacement: fileURLToPath(new URL('./react_with_act.mjs', import.meta.url)) },
   ...reactRuntime.slice(1),
 ];

@@ -4,7 +4,7 @@ import { act as preactAct } from 'preact/test-utils';
 export * from 'preact/compat';
 export { default } from 'preact/compat';
 
-const isThenable = (value: unknown): value is PromiseLike<unknown> => typeof (value as PromiseLike<unknown> | undefined)?.then === 'function';
+const isThenable = (value) => typeof value?.then === 'function';
 
 /**
  * Runs `callback` and draws what it changed, effects included. For an async
@@ -12,12 +12,12 @@ const isThenable = (value: unknown): value is PromiseLike<unknown> => typeof (va
  * work that those effects started settle (a promise they wait on), so this
  * waits a task more and draws again.
  */
-export function act(callback: () => unknown): Promise<void> {
+export function act(callback) {
   let async = false;
   const done = preactAct(() => {
     const result = callback();
     async = isThenable(result);
-    return result as void | Promise<void>;
+    return result;
   });
-  return async ? done.then(() => preactAct(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))) : done;
+  return async ? done.then(() => preactAct(() => new Promise((resolve) => setTimeout(resolve, 0)))) : done;
 }
