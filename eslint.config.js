@@ -64,7 +64,11 @@ const adapterImports = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'dist-e2e-*/**', 'dist-catalogue-*/**', '.cache/**', 'node_modules/**', 'public/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
+  // Every build folder: `vite build` (dist/ and any --outDir dist-*, the catalogue's dist-catalogue-* among them),
+  // npm start's per-app builds under .cache/build/, the shells' copies of the build, and what tests and benchmarks leave behind.
+  {
+    ignores: ['dist*/**', '.cache/**', 'node_modules/**', 'public/**', 'test-results/**', 'playwright-report/**', 'bench-results/**', 'android/**', 'ios/**'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: globals.node } },

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { createCatalogueSettings, createSettings } from './src/builder/config/settings.ts';
+import { appLook, displayName, opaqueHex } from './src/builder/models/app_look.ts';
 import type { InstanceData } from './src/builder/models/instance_data.ts';
 import { readInstanceJson, selectedInstance } from './tools/instance_files.ts';
 import { instancePlugin } from './tools/instance_plugin.ts';
@@ -20,9 +21,7 @@ const instanceName = selectedInstance();
 // Read only after the instance plugin's check, which stops the build on a broken instance.
 const instance = (): InstanceData => readInstanceJson(instanceName) as InstanceData;
 /** The app's name as a launcher shows it: without the builder's quotes. */
-const appTitle = (): string => String(instance().app?.name ?? instanceName).replace(/^"(.*)"$/, '$1');
-/** `#aarrggbb` or `#rrggbb` as the `#rrggbb` that a manifest takes. */
-const cssHex = (colour: string | undefined): string => `#${String(colour ?? '#000000').replace(/^#/, '').slice(-6)}`;
+const appTitle = (): string => displayName(instance().app.name);
 // The dashboard opens with the first two galleries' tall cards: its largest pictures, in the copies cut for them.
 const firstScreenPictures = (): string[] =>
   instance()
@@ -89,17 +88,17 @@ export default defineConfig(({ mode }) => ({
       injectRegister: 'script-defer',
       // A new version waits until every window of the app is closed: it is taken on the next start.
       registerType: 'prompt',
-      includeAssets: ['icons/favicon_32.png', 'icons/apple_touch_180.png'],
+      // The icons are the instance's, made with its pictures (npm run pictures) and copied in with them.
       manifest: {
         name: appTitle(),
         short_name: appTitle(),
-        description: 'Browse and apply wallpapers',
+        description: appLook(instance()).description,
         start_url: '/',
         scope: '/',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: cssHex(instance().colorScheme?.background),
-        background_color: cssHex(instance().colorScheme?.background),
+        theme_color: opaqueHex(appLook(instance()).themeColor),
+        background_color: opaqueHex(instance().colorScheme.background),
         icons: [
           { src: '/icons/icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: '/icons/icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

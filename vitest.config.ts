@@ -11,8 +11,9 @@ export default defineConfig({
   plugins: [iconGlyphs([fileURLToPath(new URL('./src', import.meta.url))])],
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.test.ts'],
-    // These read the synced phone projects: test:native syncs first, then runs them.
-    exclude: ['tools/native/**', '**/node_modules/**'],
+    // These read the synced phone projects: test:native syncs first, then runs them. The start
+    // tests build the apps for real and run on their own (test:start).
+    exclude: ['tools/native/**', 'tools/start.test.ts', '**/node_modules/**'],
     environment: 'node',
     server: {
       deps: {

@@ -11,7 +11,9 @@
  *   (against the ideal: the visible parts at their displayed size x DPR as
  *   WebP), tile tap to full picture painted (cold and warm), fast grid scroll
  *   frame figures, heap growth over viewer and navigation cycles, and
- *   Lighthouse's mobile scores with the audits that did not pass.
+ *   Lighthouse's mobile scores with the audits that did not pass; and the
+ *   picture importer's peak memory for 10 and 40 phone photos and for one
+ *   picture at the pixel limit (each import its own process).
  *
  * Prints min/median/max, the reference's median and the ratio, and writes
  * every figure to bench-results/<commit>-<time>.json. Asserts nothing.
@@ -19,9 +21,11 @@
  *   npm run bench                 BENCH_RUNS=7 cold runs per figure (default)
  *   BENCH_PORT=4216               the preview server's port
  *   BENCH_LIGHTHOUSE_RUNS=3       Lighthouse runs
+ *   BENCH_ONLY=import             the importer's figures alone, without a build or a browser
  */
-import { execSync, spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { execSync, spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
@@ -84,6 +88,57 @@ function record(figure: Figure): void {
   }
   if (figure.goal !== undefined) line += ` | goal ${figure.goal}`;
   console.log(line);
+}
+
+// ---------------------------------------------------------------- npm start
+
+/** Milliseconds from starting `args` until its output says `ready`; then the process is stopped. */
+function timeUntilReady(args: readonly string[], env: NodeJS.ProcessEnv, ready: RegExp): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const child = spawn(process.execPath, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    let done = false;
+    const read = (chunk: Buffer): void => {
+      output += chunk.toString();
+      if (done || !ready.test(output)) return;
+      done = true;
+      const elapsed = performance.now() - started;
+      child.once('close', () => resolve(elapsed));
+      child.kill('SIGTERM');
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.once('close', (code) => {
+      if (!done) reject(new Error(`${args.join(' ')} ended (${code}) before it was ready:\n${output}`));
+    });
+  });
+}
+
+/**
+ * A warm `npm start` (nothing changed since its last build) until it says the
+ * app is ready, beside the least a start can do: a bare preview server of the
+ * same build folder started from a fresh Node.
+ */
+async function startFigures(): Promise<void> {
+  const startPort = String(port + 20);
+  const start = [path.join(root, 'tools', 'start.mjs')];
+  // The first start builds when anything changed since the last one; it is not counted.
+  await timeUntilReady(start, { PORT: startPort }, / is ready at /);
+  const bare = [
+    '--input-type=module',
+    '-e',
+    `const { preview } = await import(${JSON.stringify(path.join(root, 'node_modules', 'vite', 'dist', 'node', 'index.js'))});` +
+      `await preview({ root: ${JSON.stringify(root)}, configFile: false, logLevel: 'silent', build: { outDir: ${JSON.stringify(path.join(root, '.cache', 'build', 'vexmoor'))} }, preview: { host: '127.0.0.1', port: ${startPort}, strictPort: true } });` +
+      `console.log('ready');`,
+  ];
+  const app: number[] = [];
+  const reference: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    app.push(await timeUntilReady(start, { PORT: startPort }, / is ready at /));
+    reference.push(await timeUntilReady(bare, {}, /ready/));
+  }
+  record({ name: 'warm npm start until ready (nothing changed)', unit: 'ms', app, reference, goal: '≤ 2000 ms' });
 }
 
 // ---------------------------------------------------------------- bytes
@@ -753,10 +808,73 @@ async function waitForServer(): Promise<void> {
   throw new Error(`no preview server on ${base}`);
 }
 
+// ---------------------------------------------------------------- importer
+
+/** A photo-like picture: smooth random shapes, so that it encodes as a camera's JPEG does. */
+async function photoLike(seed: number, width: number, height: number): Promise<Buffer> {
+  const small = Buffer.alloc(64 * 48 * 3);
+  let state = seed * 2654435761;
+  for (let i = 0; i < small.length; i++) {
+    state = (state * 1103515245 + 12345) >>> 0;
+    small[i] = state >>> 24;
+  }
+  return sharp(small, { raw: { width: 64, height: 48, channels: 3 } })
+    .resize(width, height, { kernel: 'cubic' })
+    .jpeg({ quality: 92 })
+    .toBuffer();
+}
+
+/** The peak resident memory, in MiB, of one import of `folder` into a fresh instance, run as its own process. */
+function importPeak(folder: string): number {
+  const instances = mkdtempSync(path.join(tmpdir(), 'bench-instances-'));
+  try {
+    const script = [
+      "const { newInstance } = await import('./tools/new_instance.ts');",
+      "const { importPictures } = await import('./tools/import_pictures.ts');",
+      "newInstance('bench', 'Bench', process.argv[2]);",
+      "await importPictures({ folder: process.argv[1], instance: 'bench', gallery: 'Bench', base: process.argv[2] });",
+      'console.log(process.resourceUsage().maxRSS);',
+    ].join('\n');
+    const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script, folder, instances], { cwd: root, encoding: 'utf8' });
+    if (run.status !== 0) throw new Error(`bench: the import failed: ${run.stderr}`);
+    return Number(run.stdout.trim().split('\n').pop()) / 1024;
+  } finally {
+    rmSync(instances, { recursive: true, force: true });
+  }
+}
+
+/** The importer keeps one picture at a time: its peak memory should not grow with the number of pictures. */
+async function importFigures(): Promise<void> {
+  const folders: string[] = [];
+  const folderOf = async (count: number, width: number, height: number): Promise<string> => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'bench-pictures-'));
+    folders.push(folder);
+    for (let i = 0; i < count; i++) writeFileSync(path.join(folder, `photo-${i}.jpg`), await photoLike(i + 1, width, height));
+    return folder;
+  };
+  try {
+    // 12-megapixel phone photos, and one picture just under the 50-megapixel limit.
+    const ten = await folderOf(10, 4032, 3024);
+    const forty = await folderOf(40, 4032, 3024);
+    const limit = await folderOf(1, 7000, 7000);
+    record({ name: 'import peak memory, 10 phone photos', unit: 'MiB', app: [importPeak(ten)], goal: 'as for 40' });
+    record({ name: 'import peak memory, 40 phone photos', unit: 'MiB', app: [importPeak(forty)], goal: 'as for 10' });
+    record({ name: 'import peak memory, one 49-megapixel picture', unit: 'MiB', app: [importPeak(limit)], goal: '≤ 600 MiB' });
+  } finally {
+    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
+  if (process.env.BENCH_ONLY === 'import') {
+    await importFigures();
+    return;
+  }
+  await importFigures();
   console.log(`bench: building the production bundle… (${runs} cold runs per figure)`);
   execSync('npx vite build', { cwd: root, stdio: 'ignore' });
   bundleFigures();
+  await startFigures();
 
   const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
     cwd: root,
@@ -892,7 +1010,7 @@ async function main(): Promise<void> {
     const pingOrigin = await unreachableAdServer();
     if (pingOrigin !== undefined) console.log(`Lighthouse: ${pingOrigin} resolves nowhere; its start-up ping is answered here with an empty object`);
     const audited = await lighthouseRuns(`${base}/`, Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)), pingOrigin);
-    const goals = { performance: '≥ 95', accessibility: '100', 'best-practices': '100' };
+    const goals = { performance: '≥ 95', accessibility: '100', 'best-practices': '100', seo: '100' };
     for (const category of lighthouseCategories) {
       record({ name: `Lighthouse ${category} (mobile)`, unit: 'points', app: audited.map((run) => run.scores[category]), goal: goals[category] });
       lighthouse[category] = failingAudits(audited, category);

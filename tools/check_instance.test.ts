@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { GalleryData, InstanceData } from '../src/builder/models/instance_data';
 import { checkInstance } from './check_instance';
-import { formatInstance } from './instance_files';
+import { formatInstance, rootDir } from './instance_files';
 import { newInstance, templateInstance } from './new_instance';
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] extends object ? Mutable<T[K]> : T[K] };
@@ -127,6 +128,11 @@ describe('checking an instance', () => {
     ['a feature switch that is no flag', (d) => void (d.features = { favourites: 'yes' as unknown as boolean }), importedFiles, 'features.favourites: must be true or false'],
     ['an unknown feature', (d) => void (d.features = { wishlist: true } as Draft['features']), importedFiles, 'features.wishlist: features are favourites, details, download and lockScreenPreview, each true or false'],
     ['a picture colour that is no colour', (d) => void (d.galleries[0]!.photos[0]!.picture.colors = ['#12345g']), importedFiles, 'galleries[0].photos[0].picture.colors[0]: not a colour (#rrggbb)'],
+    ['an icon picture that is not there', (d) => void (d.look = { ...d.look, iconFile: 'look/icon.png' }), importedFiles, `look.iconFile: no such picture in ${'${base}'}/missing/pictures/look/icon.png`],
+    ['a splash picture outside the pictures folder', (d) => void (d.look = { ...d.look, splashFile: '../instance.json' }), importedFiles, 'look.splashFile: not a PNG, JPEG or WebP file in the pictures folder (such as look/icon.png)'],
+    ['a saved-file name that is no file name', (d) => void (d.look = { ...d.look, fileName: 'My Walls' }), importedFiles, 'look.fileName: not a file name of lower-case letters, digits and dashes, such as my-wallpapers'],
+    ['a theme colour that is no colour', (d) => void (d.look = { ...d.look, themeColor: 'blue' }), importedFiles, 'look.themeColor: not a colour (#aarrggbb or #rrggbb)'],
+    ['an empty description', (d) => void (d.app.description = '  '), importedFiles, 'app.description: an empty description: write one or leave the field out'],
   ])('reports %s by its path', (_, mutate, pictures, expected) => {
     const data = fixture();
     mutate(data);
@@ -153,6 +159,98 @@ describe('checking an instance', () => {
         expect.stringMatching(/^galleries\[0\]\.photos\[2\]\.picture\.thumbnailFile: no such picture in /),
       ]),
     );
+  });
+
+  const dsn = 'https://5f1c2e9a7b3d4c8e9f0a1b2c3d4e5f60@o417293.ingest.sentry.io/5812734';
+  it.each<[string, (data: Draft) => void, string]>([
+    // Numbers the app cannot use: each passed the check and broke the app.
+    ['an interval past safe integers', (d) => void (d.interstitials.interval = 1e16), 'interstitials.interval: must be at most 86,400,000 ms (a day)'],
+    ['an interval that is no whole number', (d) => void (d.interstitials.interval = 1.5), 'interstitials.interval: not a whole number'],
+    ['a first prompt a hundred million days away', (d) => void (d.rateApp.minDays = 1e8), 'rateApp.minDays: must be at most 3,650 days'],
+    ['a negative reminder', (d) => void (d.rateApp.remindDays = -1), 'rateApp.remindDays: must be at least 0 days'],
+    ['a corner larger than the card', (d) => void (d.galleries[0]!.cornerRadius = 1e9), 'galleries[0].cornerRadius: must be at most 200'],
+    ['a margin larger than the card', (d) => void (d.galleries[0]!.cardMargin = [7, 0, 1e9, 0]), 'galleries[0].cardMargin[2]: must be at most 100'],
+    ['a section title of a thousand points', (d) => void d.dashboard.sectionTitles.push({ elementId: 'titlelistgroup_1765002181_d25a90c4e7', title: 'Big', size: 1000 }), 'dashboard.sectionTitles[0].size: must be at most 96'],
+    ['a picture wider than any format holds', (d) => void (d.galleries[0]!.photos[0]!.picture.width = 1e6), 'galleries[0].photos[0].picture.width: must be at most 65,535'],
+    ['a file size past what the app can load', (d) => void (d.galleries[0]!.photos[2]!.picture.bytes = 2 ** 53), 'galleries[0].photos[2].picture.bytes: must be at most 2,147,483,647 bytes'],
+    ['a negative seed', (d) => void (d.galleries[0]!.photos[0]!.picture.seed = -1), 'galleries[0].photos[0].picture.seed: must be at least 0'],
+    ['a card focus outside the picture', (d) => void (d.galleries[0]!.photos[0]!.picture.cardFocus = [0.5, 2]), 'galleries[0].photos[0].picture.cardFocus[1]: must be from 0 to 1'],
+    // Addresses: only https: for what the app opens or asks.
+    ['a DSN that is not one', (d) => void (d.settings.sentryDsn = 'hello'), 'settings.sentryDsn: not a crash-report DSN (https://<public key>@<host>/<project number>, or "" for none)'],
+    ['a DSN without its project', (d) => void (d.settings.sentryDsn = dsn.replace('/5812734', '/')), 'settings.sentryDsn: not a crash-report DSN (https://<public key>@<host>/<project number>, or "" for none)'],
+    ['a DSN over http', (d) => void (d.settings.sentryDsn = dsn.replace('https:', 'http:')), 'settings.sentryDsn: not a crash-report DSN (https://<public key>@<host>/<project number>, or "" for none)'],
+    ['a script as the publisher page', (d) => void (d.settings.publisherPageUrl = 'javascript:alert(1)'), 'settings.publisherPageUrl: not an https: address'],
+    ['a data page', (d) => void (d.settings.publisherPageUrl = 'data:text/html,<b>hi</b>'), 'settings.publisherPageUrl: not an https: address'],
+    ['a local file as the store page', (d) => void (d.settings.storePageUrl = 'file:///etc/passwd'), 'settings.storePageUrl: not an https: address'],
+    ['an app link as the store page', (d) => void (d.settings.storePageUrl = 'intent://details#Intent;scheme=market;end'), 'settings.storePageUrl: not an https: address'],
+    ['an http: ad server', (d) => void (d.settings.adServerUrl = 'http://ads.harrowgate.example'), 'settings.adServerUrl: not an https: address'],
+    ['a script as the ad server', (d) => void (d.settings.adServerUrl = 'javascript:alert(1)'), 'settings.adServerUrl: not an https: address'],
+    ['a mail address as the publisher page', (d) => void (d.settings.publisherPageUrl = 'mailto:walls@lumen.example'), 'settings.publisherPageUrl: a web address (https://…) goes here; a mail address goes in settings.publisherMail, a phone number in settings.publisherPhone'],
+    ['a mailto: mail address', (d) => void (d.settings.publisherMail = 'mailto:walls@lumen.example'), 'settings.publisherMail: the address alone, without mailto: (the app adds it)'],
+    ['a tel: phone number', (d) => void (d.settings.publisherPhone = 'tel:+44 20 7946 0958'), 'settings.publisherPhone: the number alone, without tel: (the app adds it)'],
+    ['an original name with a folder', (d) => void (d.galleries[0]!.photos[2]!.originalName = '../x.jpg'), 'galleries[0].photos[2].originalName: not a plain file name (no /, \\, .. or hidden characters)'],
+    ['an original name with a direction override', (d) => void (d.galleries[0]!.photos[2]!.originalName = 'photo\u202Egpj.exe'), 'galleries[0].photos[2].originalName: not a plain file name (no /, \\, .. or hidden characters)'],
+  ])('refuses %s', (_, mutate, expected) => {
+    const data = fixture();
+    mutate(data);
+    write('broken', data, importedFiles);
+    const { errors, data: checked } = checkInstance('broken', base);
+    expect(checked).toBeUndefined();
+    expect(errors).toContain(expected);
+  });
+
+  it('takes the addresses, DSNs and numbers a working app has', () => {
+    const data = fixture();
+    Object.assign(data.settings, { sentryDsn: dsn, publisherPageUrl: 'https://harrowgate.example/vexmoor', storePageUrl: 'https://play.google.com/store/apps/details?id=app.harrowgate.vexmoor', publisherMail: 'hello@harrowgate.example', publisherPhone: '+44-20-7946-0958' });
+    Object.assign(data.settings, { sentryDsn: 'https://5f1c2e9a7b3d4c8e9f0a1b2c3d4e5f60@sentry.harrowgate.example:9000/reports/42' });
+    data.interstitials.interval = 24 * 60 * 60 * 1000;
+    data.rateApp.minDays = 3650;
+    data.galleries[0]!.photos[2]!.originalName = 'Lake at dawn (2).jpg';
+    write('good', data, importedFiles);
+    expect(checkInstance('good', base).errors).toEqual([]);
+  });
+
+  it('warns, apart from the errors, of template values left in place and of small pictures', () => {
+    write('template', fixture(), importedFiles);
+    const { errors, warnings, data } = checkInstance('template', base);
+    expect(errors).toEqual([]);
+    expect(data).toBeDefined();
+    expect(warnings).toEqual([
+      'settings.publisherPageUrl: https://example.com/ is an example address: put your own page here',
+      "settings.storeIdentifier: com.example.testapp is the template's store id: put your app's package id here",
+      'about.disclaimerText: still says "Write your privacy policy here.": write your privacy policy there',
+      `galleries[0].photos[2] ("Imported") is 800×600, below a phone screen's 1080 pixels across: it will look blurred as a wallpaper`,
+    ]);
+    const own = fixture();
+    Object.assign(own.settings, { publisherPageUrl: 'https://walls.studio/', storeIdentifier: 'studio.walls.app' });
+    own.about.disclaimerText = 'Our privacy policy: we keep nothing.';
+    own.galleries[0]!.photos.pop();
+    write('own', own, []);
+    expect(checkInstance('own', base).warnings).toEqual([]);
+  });
+
+  it('prints the errors, then the warnings, and ends with an error status only for errors', () => {
+    const run = (name: string) => spawnSync(process.execPath, ['--import', 'tsx', 'tools/check_instance.ts', name], { cwd: rootDir, env: { ...process.env, INSTANCES_DIR: base }, encoding: 'utf8' });
+    write('template', fixture(), importedFiles);
+    const good = run('template');
+    expect([good.status, good.stdout.trim()]).toEqual([0, 'instance template: ok (1 gallery, 3 photos)']);
+    expect(good.stderr.split('\n').slice(0, 2)).toEqual(['4 warnings:', '  settings.publisherPageUrl: https://example.com/ is an example address: put your own page here']);
+    const data = fixture();
+    data.interstitials.interval = 1e16;
+    write('broken', data, importedFiles);
+    const bad = run('broken');
+    expect(bad.status).toBe(1);
+    expect(bad.stderr.split('\n').slice(0, 3)).toEqual(['instance broken: 1 error', '  interstitials.interval: must be at most 86,400,000 ms (a day)', '4 warnings:']);
+  });
+
+  it('tells where the data file stops being JSON, by line and column, with the line', () => {
+    mkdirSync(join(base, 'typo'));
+    const text = formatInstance(fixture()).replace('"title": "Neon",', '"title": "Neon"');
+    writeFileSync(join(base, 'typo', 'instance.json'), text);
+    const line = text.split('\n').findIndex((each) => each.includes('"title": "Neon"')) + 2;
+    const [error] = checkInstance('typo', base).errors;
+    expect(error?.split('\n')[0]).toBe(`instance.json: line ${line}, column 7: a comma or "}" should be here (is a comma missing at the end of the line before?)`);
+    expect(error?.split('\n')[1]).toBe(`    ${line} |       "style": "neon",`.replace('"style": "neon",', text.split('\n')[line - 1]!.trim()));
   });
 
   it('names a file that is not JSON or not there', () => {

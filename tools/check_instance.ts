@@ -16,9 +16,13 @@ import * as v from 'valibot';
 import { cardCopySize, dashboardColumns, linkCardMargin, type InstanceData, type PictureData } from '../src/builder/models/instance_data.ts';
 import { instanceSchema, schemaErrors } from '../src/builder/models/instance_schema.ts';
 import { instancesDir, picturesDir, readInstanceJson, rootDir, selectedInstance } from './instance_files.ts';
+import { smallPictureWarning } from './picture_limits.ts';
+
+/** Whether a picture file (relative to the instance's pictures) is there. */
+export type PictureExists = (file: string) => boolean;
 
 /** The invariants that the shape alone cannot state. */
-function invariantErrors(data: InstanceData, name: string, base: string): string[] {
+function invariantErrors(data: InstanceData, name: string, base: string, exists: PictureExists): string[] {
   const errors: string[] = [];
   const pictureRoot = picturesDir(name, base);
   const inRepo = relative(rootDir, pictureRoot);
@@ -46,6 +50,10 @@ function invariantErrors(data: InstanceData, name: string, base: string): string
     if (folder !== undefined && !p.path.startsWith(`downloaded_assets/${folder}/`)) {
       errors.push(`${where}.path: not in the gallery's folder downloaded_assets/${folder}/`);
     }
+    // A picture is written and served at its asset paths: a `..` step would put it outside its folder.
+    for (const key of ['path', 'thumbnailPath', 'tilePath', 'cardPath'] as const) {
+      if (p[key]?.split('/').some((step) => step === '..' || step === '.') === true) errors.push(`${where}.${key}: a picture path may not step out of its folder (..)`);
+    }
     const generated = p.style !== undefined || p.seed !== undefined;
     if ((p.tilePath === undefined) !== (p.tileSide === undefined)) errors.push(`${where}: a tile copy needs both tilePath and tileSide`);
     const cardFields = [p.cardPath, p.cardWidth, p.cardHeight].filter((field) => field !== undefined).length;
@@ -67,7 +75,7 @@ function invariantErrors(data: InstanceData, name: string, base: string): string
         const file = p[key];
         const what = names[key];
         if (file === undefined) errors.push(`${where}.${key}: an imported picture needs its ${what}`);
-        else if (file.includes('..') || file.startsWith('/') || !existsSync(join(pictureRoot, file))) {
+        else if (file.includes('..') || file.startsWith('/') || !exists(file)) {
           errors.push(`${where}.${key}: no such picture in ${shownRoot}/${file}`);
         }
       }
@@ -102,6 +110,10 @@ function invariantErrors(data: InstanceData, name: string, base: string): string
     checkCardCopy(data.dashboard.linkCard.picture, cardCopySize(1, linkCardMargin, dashboardColumns), 'dashboard.linkCard.picture', 'the link card shows its picture');
   }
   checkPicture(data.drawer.headerImage, 'drawer.headerImage');
+  for (const key of ['iconFile', 'splashFile'] as const) {
+    const file = data.look?.[key];
+    if (file !== undefined && !existsSync(join(pictureRoot, file))) errors.push(`look.${key}: no such picture in ${shownRoot}/${file}`);
+  }
 
   const activities = new Set([...data.galleries.map((g) => g.configId), data.dashboard.configId, data.about.configId]);
   const ownCards = new Set([...data.dashboard.sectionTitles.map((s) => s.elementId), ...(data.dashboard.linkCard ? [data.dashboard.linkCard.elementId] : [])]);
@@ -119,48 +131,116 @@ function invariantErrors(data: InstanceData, name: string, base: string): string
   return errors;
 }
 
+/** Hosts that stand for "an address still to be written": the template's and the reserved example names. */
+function isPlaceholderHost(url: string): boolean {
+  let host: string;
+  try {
+    host = new URL(url).hostname.toLowerCase();
+  } catch {
+    return false;
+  }
+  return /(^|\.)example\.(com|org|net)$/.test(host) || /\.(example|invalid|test|localhost)$/.test(host) || ['example', 'invalid', 'test', 'localhost'].includes(host);
+}
+
+/** Values the template came with that a published app should not keep, and pictures too small for a phone. */
+function warningsOf(data: InstanceData): string[] {
+  const warnings: string[] = [];
+  const pages = [
+    ['settings.publisherPageUrl', data.settings.publisherPageUrl],
+    ['settings.storePageUrl', data.settings.storePageUrl],
+  ] as const;
+  for (const [where, url] of pages) {
+    if (url !== undefined && isPlaceholderHost(url)) warnings.push(`${where}: ${url} is an example address: put your own page here`);
+  }
+  if (/^com\.example(\.|$)/i.test(data.settings.storeIdentifier)) {
+    warnings.push(`settings.storeIdentifier: ${data.settings.storeIdentifier} is the template's store id: put your app's package id here`);
+  }
+  if (data.about.disclaimerText.includes(templatePolicyText)) {
+    warnings.push(`about.disclaimerText: still says "${templatePolicyText}": write your privacy policy there`);
+  }
+  data.galleries.forEach((gallery, i) =>
+    gallery.photos.forEach((photo, j) => {
+      const name = `galleries[${i}].photos[${j}] ("${photo.originalName ?? photo.title}")`;
+      const warning = smallPictureWarning(name, photo.picture);
+      if (warning !== undefined) warnings.push(warning);
+    }),
+  );
+  return warnings;
+}
+
+/** The template's placeholder for the privacy policy in the about page's text. */
+export const templatePolicyText = 'Write your privacy policy here.';
+
 export interface CheckResult {
   readonly errors: readonly string[];
+  /** What is allowed but probably unwanted: values left from the template, pictures too small for a phone. */
+  readonly warnings: readonly string[];
   /** The checked data, when it has no error. */
   readonly data?: InstanceData;
 }
 
-/** Checks `instances/<name>/` (or `<base>/<name>/`) and lists every error found. */
-export function checkInstance(name: string, base = instancesDir): CheckResult {
-  let json: unknown;
-  try {
-    json = readInstanceJson(name, base);
-  } catch (error) {
-    return { errors: [`instance.json: ${error instanceof Error ? error.message : String(error)}`] };
-  }
+/**
+ * Checks the data of instance `name` (in `base`) as if it were its data
+ * file; `exists` tells whether a picture file is there (on the disk, by
+ * default).
+ */
+export function checkInstanceData(json: unknown, name: string, base = instancesDir, exists?: PictureExists): CheckResult {
+  const onDisk: PictureExists = exists ?? ((file) => existsSync(join(picturesDir(name, base), file)));
   const parsed = v.safeParse(instanceSchema, json);
   if (!parsed.success) {
     // The invariants are still worth reporting where the rest of the file allows it.
     let more: string[] = [];
     try {
-      more = invariantErrors(json as InstanceData, name, base);
+      more = invariantErrors(json as InstanceData, name, base, onDisk);
     } catch {
       more = [];
     }
     const errors = schemaErrors(parsed.issues);
-    return { errors: [...errors, ...more.filter((error) => !errors.includes(error))] };
+    let warnings: string[] = [];
+    try {
+      warnings = warningsOf(json as InstanceData);
+    } catch {
+      warnings = [];
+    }
+    return { errors: [...errors, ...more.filter((error) => !errors.includes(error))], warnings };
   }
   const data = parsed.output as InstanceData;
-  const errors = invariantErrors(data, name, base);
-  return errors.length === 0 ? { errors, data } : { errors };
+  const errors = invariantErrors(data, name, base, onDisk);
+  const warnings = warningsOf(data);
+  return errors.length === 0 ? { errors, warnings, data } : { errors, warnings };
+}
+
+/** Checks `instances/<name>/` (or `<base>/<name>/`) and lists every error found, then the warnings. */
+export function checkInstance(name: string, base = instancesDir): CheckResult {
+  let json: unknown;
+  try {
+    json = readInstanceJson(name, base);
+  } catch (error) {
+    return { errors: [`instance.json: ${error instanceof Error ? error.message : String(error)}`], warnings: [] };
+  }
+  return checkInstanceData(json, name, base);
+}
+
+/** Prints the warnings of a check, after everything else it printed. */
+export function printWarnings(warnings: readonly string[], print: (line: string) => void = console.warn): void {
+  if (warnings.length === 0) return;
+  print(`${warnings.length} warning${warnings.length === 1 ? '' : 's'}:`);
+  for (const warning of warnings) print(`  ${warning}`);
 }
 
 function main(args: readonly string[]): number {
   const name = args.find((arg) => !arg.startsWith('-')) ?? selectedInstance();
-  const { errors, data } = checkInstance(name);
+  const { errors, warnings, data } = checkInstance(name);
   if (data === undefined) {
     console.error(`instance ${name}: ${errors.length} error${errors.length === 1 ? '' : 's'}`);
     for (const error of errors) console.error(`  ${error}`);
+    printWarnings(warnings);
     return 1;
   }
   const photos = data.galleries.reduce((sum, g) => sum + g.photos.length, 0);
   const plural = (n: number, word: string): string => `${n} ${word}${n === 1 ? '' : 's'}`;
   console.log(`instance ${name}: ok (${plural(data.galleries.length, 'gallery').replace(/ys$/, 'ies')}, ${plural(photos, 'photo')})`);
+  printWarnings(warnings);
   return 0;
 }
 

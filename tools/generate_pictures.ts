@@ -1,15 +1,18 @@
 /**
  * Generates an instance's artwork at build time: every picture of the
  * instance that has a style and a seed, as an original and a thumbnail under
- * `.cache/pictures/<instance>/` (the build copies them into the app).
+ * `.cache/pictures/<instance>/` (the build copies them into the app), the
+ * app's own pictures (backdrop, drawer header) in the instance's colours,
+ * and the web app's icons from its look under `icons/` there.
  * The instance is `$INSTANCE`, vexmoor by default.
  *
  *   npm run pictures                            regenerate only when out of date
  *   npm run pictures -- --force                 regenerate everything
  *   --jobs=N                                    render N pictures at a time (default: one per core)
  *
- * A stamp file holds a hash of the generator's sources and of the picture
- * list; when it matches and every file is present, nothing is rendered.
+ * A stamp file holds a hash of the generator's sources, of the picture list,
+ * the colours and the look; when it matches and every file is present,
+ * nothing is rendered.
  */
 
 import { spawnSync } from 'node:child_process';
@@ -20,9 +23,11 @@ import { availableParallelism } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { appLook, type AppLook } from '../src/builder/models/app_look';
 import { allPictures, isGenerated, type GeneratedPicture as PictureSpec, type PictureDetails } from '../src/builder/models/instance_data';
+import { paletteOf, type AppPalette } from './art/styles/app';
 import { checkInstance } from './check_instance';
-import { generatedDir, selectedInstance } from './instance_files';
+import { generatedDir, picturesDir, selectedInstance } from './instance_files';
 import { detailsFile } from './picture_details';
 
 const toolsDir = dirname(fileURLToPath(import.meta.url));
@@ -31,6 +36,8 @@ const instanceName = selectedInstance();
 const publicDir = generatedDir(instanceName);
 const stampPath = join(publicDir, '.stamp');
 const artDir = join(toolsDir, 'art');
+const iconsDir = join(publicDir, 'icons');
+const iconNames = ['icon_192.png', 'icon_512.png', 'maskable_512.png', 'apple_touch_180.png', 'favicon_32.png'];
 /** Set in the re-launched process, so that it never re-launches itself again. */
 const relaunchedFlag = 'VEXMOOR_PICTURES_RELAUNCHED';
 
@@ -58,13 +65,20 @@ function sourceFiles(dir: string): string[] {
   return out;
 }
 
+/** What the app's own pictures and icons are made from. */
+interface Appearance {
+  readonly palette: AppPalette;
+  readonly look: AppLook;
+}
+
 /**
  * Everything that decides the output bytes: the generator's code, the list
- * of pictures, and the version of sharp (which pins librsvg and the encoders).
+ * of pictures, the app's colours and look (with the bytes of the publisher's
+ * icon picture), and the version of sharp (which pins librsvg and the encoders).
  */
-function computeStamp(pictures: readonly PictureSpec[]): string {
+function computeStamp(pictures: readonly PictureSpec[], appearance: Appearance): string {
   const hash = createHash('sha256');
-  const files = [fileURLToPath(import.meta.url), join(toolsDir, 'picture_details.ts'), ...sourceFiles(artDir)].sort();
+  const files = [fileURLToPath(import.meta.url), join(toolsDir, 'picture_details.ts'), join(toolsDir, 'app_icons.ts'), ...sourceFiles(artDir)].sort();
   for (const file of files) {
     hash.update(relative(rootDir, file));
     hash.update('\0');
@@ -77,12 +91,16 @@ function computeStamp(pictures: readonly PictureSpec[]): string {
     hash.update(`sharp ${version ?? '?'}\0`);
   }
   hash.update(JSON.stringify(pictures));
+  hash.update(JSON.stringify(appearance));
+  const icon = appearance.look.iconFile === undefined ? undefined : join(picturesDir(instanceName), appearance.look.iconFile);
+  if (icon !== undefined && existsSync(icon)) hash.update(readFileSync(icon));
   return hash.digest('hex');
 }
 
 function upToDate(stamp: string, pictures: readonly PictureSpec[]): boolean {
   if (!existsSync(stampPath) || readFileSync(stampPath, 'utf8').trim() !== stamp) return false;
   if (!existsSync(detailsFile(instanceName))) return false;
+  if (!iconNames.every((name) => existsSync(join(iconsDir, name)))) return false;
   return pictures.every(
     (p) => existsSync(join(publicDir, p.path)) && existsSync(join(publicDir, p.thumbnailPath)) && (p.tilePath === undefined || existsSync(join(publicDir, p.tilePath))) &&
       (p.cardPath === undefined || existsSync(join(publicDir, p.cardPath))),
@@ -116,9 +134,10 @@ function kilobytes(bytes: number): string {
   return `${Math.round(bytes / 1000)} kB`;
 }
 
-async function generate(pictures: readonly PictureSpec[], stamp: string, concurrency: number): Promise<void> {
+async function generate(pictures: readonly PictureSpec[], appearance: Appearance, stamp: string, concurrency: number): Promise<void> {
   // Loaded only when something must be drawn, so that the up-to-date check stays instant.
   const { renderPicture } = await import('./art/render');
+  const { webIcons } = await import('./app_icons');
   const started = performance.now();
   // An interrupted run must never look complete: drop the stamp before writing anything.
   rmSync(stampPath, { force: true });
@@ -140,7 +159,7 @@ async function generate(pictures: readonly PictureSpec[], stamp: string, concurr
       const picture = queue[next++];
       if (!picture) break;
       try {
-        const sizes = await renderPicture(picture, publicDir);
+        const sizes = await renderPicture(picture, publicDir, appearance.palette);
         originalBytes += sizes.originalBytes;
         thumbnailBytes += sizes.thumbnailBytes;
         details[picture.path] = sizes.details;
@@ -163,6 +182,9 @@ async function generate(pictures: readonly PictureSpec[], stamp: string, concurr
     const message = failure.error instanceof Error ? failure.error.message : String(failure.error);
     throw new Error(`could not generate ${failure.picture.path} (${failure.picture.style}, seed ${failure.picture.seed}): ${message}`);
   }
+  rmSync(iconsDir, { recursive: true, force: true });
+  await mkdir(iconsDir, { recursive: true });
+  for (const icon of await webIcons(appearance.look, picturesDir(instanceName))) writeFileSync(join(iconsDir, icon.name), icon.bytes);
   const ordered = Object.fromEntries(pictures.map((picture) => [picture.path, details[picture.path]]));
   writeFileSync(detailsFile(instanceName), `${JSON.stringify(ordered, null, 1)}\n`);
   writeFileSync(stampPath, `${stamp}\n`);
@@ -180,14 +202,15 @@ async function main(): Promise<number> {
   const { data, errors } = checkInstance(instanceName);
   if (data === undefined) throw new Error(`instance ${instanceName} does not pass its check:\n  ${errors.join('\n  ')}`);
   const pictures = allPictures(data).filter(isGenerated);
-  const stamp = computeStamp(pictures);
+  const appearance: Appearance = { palette: paletteOf(data.colorScheme), look: appLook(data) };
+  const stamp = computeStamp(pictures, appearance);
   if (!force && upToDate(stamp, pictures)) {
     console.log(`pictures: ${instanceName} up to date`);
     return 0;
   }
   const relaunched = relaunchWithThreadPool(jobs);
   if (relaunched !== undefined) return relaunched;
-  await generate(pictures, stamp, jobs);
+  await generate(pictures, appearance, stamp, jobs);
   return 0;
 }
 

@@ -1,13 +1,15 @@
 /** Where an instance's files live, and how the tools read and write its data file. */
 
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import type { InstanceData } from '../src/builder/models/instance_data.ts';
+import { jsonSyntaxMessage } from './json_syntax.ts';
 
 export const rootDir = dirname(dirname(fileURLToPath(import.meta.url)));
-export const instancesDir = join(rootDir, 'instances');
+/** The folder of instances: the project's own, or the one `INSTANCES_DIR` names. */
+export const instancesDir = process.env.INSTANCES_DIR ? resolve(process.env.INSTANCES_DIR) : join(rootDir, 'instances');
 
 /** The instance that `INSTANCE` selects; vexmoor when it is unset. */
 export function selectedInstance(env: NodeJS.ProcessEnv = process.env): string {
@@ -40,7 +42,12 @@ export function isValidInstanceName(name: string): boolean {
 export function readInstanceJson(name: string, base = instancesDir): unknown {
   const file = instanceFile(name, base);
   if (!existsSync(file)) throw new Error(`no instance "${name}": ${file} does not exist`);
-  return JSON.parse(readFileSync(file, 'utf8')) as unknown;
+  const text = readFileSync(file, 'utf8');
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new Error(jsonSyntaxMessage(text) ?? (error instanceof Error ? error.message : String(error)));
+  }
 }
 
 /**

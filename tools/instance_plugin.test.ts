@@ -37,7 +37,7 @@ describe('the instance as the app receives it', () => {
   });
 
   it('drops the keys only from pictures and galleries', () => {
-    expect(bundledInstance({ about: { style: 'kept', file: 'kept' }, list: [{ path: 'a', thumbnailPath: 'b', file: 'c', seed: 1 }] })).toEqual({
+    expect(bundledInstance({ about: { style: 'kept', file: 'kept' }, list: [{ path: 'a', thumbnailPath: 'b', file: 'c', seed: 1, cardFocus: [0.5, 0.2], sourceHash: 'ab' }] })).toEqual({
       about: { style: 'kept', file: 'kept' },
       list: [{ path: 'a', thumbnailPath: 'b' }],
     });
@@ -54,6 +54,9 @@ describe('the instance as the app receives it', () => {
     // The start-up data holds no photo list and nothing only the picture tools read.
     const startup = JSON.stringify(instance);
     expect(startup).not.toMatch(/"photos"|"seed"|"style"/);
+    // Of the look, only what the app itself reads: the name of the files it saves.
+    expect(instance.look).toEqual({ fileName: 'vexmoor' });
+    expect(instance.app).not.toHaveProperty('description');
     const other = appData({ ...data, galleries: data.galleries.slice(1) });
     expect(other.listsPath).not.toBe(listsPath);
   });

@@ -4,8 +4,9 @@
  * records (see picture_details) and the galleries' photo lists moved into a
  * hashed file of their own that the app fetches when it needs them; the
  * instance is checked before anything is built (the build stops on an
- * error), and its pictures, generated and imported, are served by the dev
- * server and copied into the build output.
+ * error), and its pictures, generated and imported, and its icons are
+ * served by the dev server and copied into the build output; the page
+ * carries the app's name, description and theme colour.
  */
 import { createHash } from 'node:crypto';
 
@@ -15,6 +16,7 @@ import { dirname, join, normalize, sep } from 'node:path';
 
 import type { Plugin } from 'vite';
 
+import { appLook, displayName, opaqueHex } from '../src/builder/models/app_look.ts';
 import { withCatalogue } from '../src/builder/config/hosted_galleries.ts';
 import { allPictures, type InstanceData } from '../src/builder/models/instance_data.ts';
 import { splitInstance, type AppInstance } from '../src/builder/models/photo_lists.ts';
@@ -28,8 +30,8 @@ import { detailsFile, readGeneratedDetails, withGeneratedDetails } from './pictu
 const virtualId = 'virtual:instance';
 const resolvedId = `\0${virtualId}`;
 
-/** What only the picture tools read: how a picture is drawn, or where its committed files are. */
-const buildOnlyKeys = new Set(['style', 'seed', 'file', 'thumbnailFile', 'tileFile', 'cardFile']);
+/** What only the picture tools read: how a picture is drawn, where its committed files are, how its card is cut and where it came from. */
+const buildOnlyKeys = new Set(['style', 'seed', 'file', 'thumbnailFile', 'tileFile', 'cardFile', 'cardFocus', 'sourceHash']);
 
 /**
  * The instance as the app receives it: the data file without the keys that
@@ -56,7 +58,9 @@ const hashedName = (prefix: string, source: string): string => `assets/${prefix}
  * from its catalogue.
  */
 export function appData(data: InstanceData): { instance: AppInstance; listsPath: string; lists: string } {
-  const bundled = { ...data, galleries: data.galleries.filter((gallery) => gallery.hosted !== true) };
+  // Of the look and the description the app itself needs only the saved files' name; the rest is the page's and the icons'.
+  const { description: _description, ...app } = data.app;
+  const bundled = { ...data, app, look: { fileName: appLook(data).fileName }, galleries: data.galleries.filter((gallery) => gallery.hosted !== true) };
   const { instance, lists } = splitInstance(bundledInstance(bundled) as InstanceData, '');
   const source = JSON.stringify(lists);
   const listsPath = hashedName('photos', source);
@@ -178,12 +182,14 @@ export function instancePlugin(name: string): Plugin {
     transformIndexHtml(html) {
       const { data } = checkInstance(name);
       if (data === undefined) return html;
+      const escape = (text: string): string => text.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`);
       // The page title before the app sets its own: the app's name without the builder's quotes.
-      const title = data.app.name.replace(/^"(.*)"$/, '$1').replace(/[<>&]/g, (c) => `&#${c.charCodeAt(0)};`);
-      const background = data.colorScheme.background.slice(-6);
+      const title = escape(displayName(data.app.name));
+      const look = appLook(data);
       return html
         .replace(/<title>[^<]*<\/title>/, `<title>${title}</title>`)
-        .replace(/<meta name="theme-color" content="#[0-9a-fA-F]{6}" \/>/, `<meta name="theme-color" content="#${background}" />`)
+        .replace(/<meta name="description" content="[^"]*" \/>/, `<meta name="description" content="${escape(look.description)}" />`)
+        .replace(/<meta name="theme-color" content="#[0-9a-fA-F]{6}" \/>/, `<meta name="theme-color" content="${opaqueHex(look.themeColor)}" />`)
         .replace(/<meta name="color-scheme" content="\w+" \/>/, `<meta name="color-scheme" content="${data.colorScheme.brightness}" />`);
     },
     configureServer(server) {
@@ -207,7 +213,7 @@ export function instancePlugin(name: string): Plugin {
           );
           return;
         }
-        if (!url.startsWith('/downloaded_assets/')) return next();
+        if (!url.startsWith('/downloaded_assets/') && !url.startsWith('/icons/')) return next();
         const file = servedFile(name, instanceFiles(name), url.slice(1));
         if (file === undefined || !existsSync(file) || !statSync(file).isFile()) return next();
         response.setHeader('Content-Type', /\.webp$/.test(file) ? 'image/webp' : /\.png$/.test(file) ? 'image/png' : 'image/jpeg');

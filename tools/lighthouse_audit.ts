@@ -1,7 +1,7 @@
 /**
  * Lighthouse on a served build with its mobile preset (simulated slow 4G,
- * CPU 4×), in Debian's Chromium: the performance, accessibility and best
- * practices scores of each run, and the audits that did not pass.
+ * CPU 4×), in Debian's Chromium: the performance, accessibility, best
+ * practices and SEO scores of each run, and the audits that did not pass.
  *
  *   tsx tools/lighthouse_audit.ts http://127.0.0.1:4326/ [runs]
  *
@@ -18,7 +18,7 @@ import { createSettings } from '../src/builder/config/settings';
 import type { InstanceData } from '../src/builder/models/instance_data';
 import { readInstanceJson, selectedInstance } from './instance_files';
 
-export const lighthouseCategories = ['performance', 'accessibility', 'best-practices'] as const;
+export const lighthouseCategories = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 export type LighthouseCategory = (typeof lighthouseCategories)[number];
 
 export interface LighthouseRun {

@@ -1,19 +1,22 @@
 /**
  * App icons and splash screens of the phone projects, from the instance's
- * own artwork: the first gallery's first picture, cut to a centred square,
- * on the app's background colour. `@capacitor/assets` makes every size the
- * Android and iOS projects expect; the results are committed with them.
- * `npm run native:sync` makes them too.
+ * look: its own icon picture (`look.iconFile`) or the mark drawn in its icon
+ * colour, the two layers of Android's adaptive icon, and its splash picture
+ * (`look.splashFile`) or the icon on its icon background.
+ * `@capacitor/assets` makes every size the Android and iOS projects expect;
+ * the results are committed with them. `npm run native:sync` makes them too.
  *
  *   npm run native:assets [-- --android-project <android folder> --ios-project <ios folder>]
+ *   (INSTANCE picks the app, vexmoor by default)
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import sharp from 'sharp';
 
-import type { InstanceData } from '../src/builder/models/instance_data';
-import { generatedDir, picturesDir, readInstanceJson, rootDir, selectedInstance } from './instance_files';
+import { appLook, opaqueHex } from '../src/builder/models/app_look';
+import { nativeSources } from './app_icons';
+import { checkInstance } from './check_instance';
+import { picturesDir, rootDir, selectedInstance } from './instance_files';
 
 const workDir = join(rootDir, '.cache', 'native_assets');
 
@@ -24,20 +27,18 @@ function projectOption(flag: string, otherwise: string): string {
   return folder === undefined ? otherwise : relative(rootDir, resolve(folder));
 }
 
-async function main(): Promise<void> {
+async function main(): Promise<number> {
   const name = selectedInstance();
-  // The instance check has run on every build before this, so its shape holds.
-  const instance = readInstanceJson(name) as InstanceData;
-  const picture = instance.galleries[0]?.photos[0]?.picture;
-  if (picture === undefined) throw new Error('The instance has no gallery picture to make an icon of');
-  // The app's background colour, as its page declares it (theme-color): #aarrggbb or #rrggbb.
-  const background = `#${instance.colorScheme.background.replace(/^#/, '').slice(-6)}`;
-  const source =
-    picture.file !== undefined ? join(picturesDir(name), picture.file) : join(generatedDir(name), picture.path);
+  const { data, errors } = checkInstance(name);
+  if (data === undefined) {
+    console.error(`native:assets: instance ${name} does not pass its check (npm run check-instance -- ${name}):\n  ${errors.join('\n  ')}`);
+    return 1;
+  }
+  const look = appLook(data);
   rmSync(workDir, { recursive: true, force: true });
   mkdirSync(workDir, { recursive: true });
-  // The single-logo mode of the generator: icons fill with it, splashes show it centred.
-  await sharp(source).resize(1024, 1024, { fit: 'cover', position: 'centre' }).png().toFile(join(workDir, 'logo.png'));
+  for (const source of await nativeSources(look, picturesDir(name))) writeFileSync(join(workDir, source.name), source.bytes);
+  const background = opaqueHex(look.iconBackground);
   const result = spawnSync(
     'npx',
     [
@@ -64,7 +65,9 @@ async function main(): Promise<void> {
     ],
     { cwd: rootDir, stdio: 'inherit', shell: process.platform === 'win32' },
   );
-  process.exit(result.status ?? 1);
+  return result.status ?? 1;
 }
 
-void main();
+void main().then((status) => {
+  process.exitCode = status;
+});

@@ -1,18 +1,22 @@
 /**
  * Starts a new app instance from a small template: a dashboard, the about
- * page and no galleries yet, with generated header pictures. It passes the
- * instance check as it stands; pictures are added with import-pictures.
+ * page and no galleries yet, with a backdrop, a drawer header and an icon
+ * drawn in its own colours, and its look (saved files' names, theme colour,
+ * icon colours) written out. It passes the instance check as it stands;
+ * pictures are added with import-pictures, the look changed with set-look.
  *
  *   npm run new-instance -- <name> --title "<App name>"
  */
 
-import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { backdropSize, thumbnailPathFor, thumbnailSizeFor, type GeneratedPicture, type InstanceData } from '../src/builder/models/instance_data';
+import { appLook } from '../src/builder/models/app_look';
 import { checkInstance } from './check_instance';
 import { newConfigId, newElementId } from './element_ids';
+import { diskIo, stopGuard, withInstanceLockSync, writeFailure, type WriteIo } from './instance_edit';
 import { formatInstance, instanceDir, instanceFile, instancesDir, isValidInstanceName } from './instance_files';
 
 function generatedPicture(path: string, width: number, height: number, style: GeneratedPicture['style'], seed: number): GeneratedPicture {
@@ -22,6 +26,13 @@ function generatedPicture(path: string, width: number, height: number, style: Ge
 
 /** The template instance for an app called `title`. */
 export function templateInstance(title: string, now: number = Date.now()): InstanceData {
+  const instance = templateWithoutLook(title, now);
+  // Written out in full, so the publisher sees every part of the look there is to change.
+  const { description, ...look } = appLook(instance);
+  return { ...instance, app: { ...instance.app, description }, look };
+}
+
+function templateWithoutLook(title: string, now: number): InstanceData {
   const dashboardId = newElementId('dashboard', now);
   const stamp = now - 1000;
   const slug = title.toLowerCase().replace(/[^a-z0-9]+/g, '') || 'app';
@@ -95,22 +106,35 @@ export function templateInstance(title: string, now: number = Date.now()): Insta
   };
 }
 
-/** Writes `<base>/<name>/instance.json`; fails when the instance exists already. */
-export function newInstance(name: string, title: string, base = instancesDir): string {
+/**
+ * Writes `<base>/<name>/instance.json`; fails when the instance exists
+ * already. Made aside and renamed, under the instance's lock (see
+ * instance_edit), so a failure or a stop never leaves half an instance.
+ */
+export function newInstance(name: string, title: string, base = instancesDir, io: WriteIo = diskIo): string {
   if (!isValidInstanceName(name)) throw new Error(`"${name}" is not a usable instance name (lower-case letters, digits, - and _)`);
   if (title.trim() === '') throw new Error('the app needs a title (--title "<App name>")');
-  if (existsSync(instanceDir(name, base))) throw new Error(`instance "${name}" exists already in ${instanceDir(name, base)}`);
   const file = instanceFile(name, base);
-  // Written aside and renamed, so that a failure never leaves half an instance.
-  const temporary = join(base, `.new-${name}-${process.pid}`);
-  mkdirSync(base, { recursive: true });
-  try {
-    mkdirSync(join(temporary, 'pictures'), { recursive: true });
-    writeFileSync(join(temporary, 'instance.json'), formatInstance(templateInstance(title.trim())));
-    renameSync(temporary, dirname(file));
-  } finally {
-    rmSync(temporary, { recursive: true, force: true });
-  }
+  withInstanceLockSync(
+    name,
+    base,
+    () => {
+      if (existsSync(instanceDir(name, base))) throw new Error(`instance "${name}" exists already in ${instanceDir(name, base)}`);
+      const temporary = join(base, `.new-${name}-${process.pid}`);
+      const forget = stopGuard.add(() => rmSync(temporary, { recursive: true, force: true }));
+      try {
+        mkdirSync(join(temporary, 'pictures'), { recursive: true });
+        io.writeFile(join(temporary, 'instance.json'), formatInstance(templateInstance(title.trim())));
+        stopGuard.whole(() => renameSync(temporary, dirname(file)));
+      } catch (error) {
+        throw writeFailure(error);
+      } finally {
+        rmSync(temporary, { recursive: true, force: true });
+        forget();
+      }
+    },
+    { command: 'new-instance' },
+  );
   const { errors } = checkInstance(name, base);
   if (errors.length > 0) throw new Error(`the new instance does not pass its check:\n  ${errors.join('\n  ')}`);
   return file;

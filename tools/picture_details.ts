@@ -8,7 +8,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { InstanceData, PictureData, PictureDetails, PictureFormat } from '../src/builder/models/instance_data.ts';
+import { cardCaptionLine, phonePixelRatio, type InstanceData, type PictureData, type PictureDetails, type PictureFormat } from '../src/builder/models/instance_data.ts';
 import { dominantColors } from './art/dominant_colors.ts';
 import { generatedDir } from './instance_files.ts';
 
@@ -46,6 +46,37 @@ export function pictureColors(pixels: Uint8Array, width: number, height: number,
     }
   }
   return dominantColors(sample.subarray(0, at), channels);
+}
+
+/**
+ * The lightest colour ("#rrggbb", by relative luminance) where a card's
+ * caption line lies on its card copy, from the copy's raw pixels at the
+ * phone's pixel ratio.
+ */
+export function captionBackdrop(pixels: Uint8Array, width: number, height: number, channels: 3 | 4): string {
+  const px = (points: number): number => Math.round(points * phonePixelRatio);
+  const left = Math.max(0, px(cardCaptionLine.left));
+  const right = Math.min(width, width - px(cardCaptionLine.right));
+  const bottom = Math.min(height, height - px(cardCaptionLine.bottom));
+  const top = Math.max(0, bottom - px(cardCaptionLine.height));
+  const linear = (value: number): number => {
+    const c = value / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  let lightest = [0, 0, 0];
+  let best = -1;
+  for (let y = top; y < bottom; y++) {
+    for (let x = left; x < right; x++) {
+      const at = (y * width + x) * channels;
+      const rgb = [pixels[at] ?? 0, pixels[at + 1] ?? 0, pixels[at + 2] ?? 0];
+      const luminance = 0.2126 * linear(rgb[0]!) + 0.7152 * linear(rgb[1]!) + 0.0722 * linear(rgb[2]!);
+      if (luminance > best) {
+        best = luminance;
+        lightest = rgb;
+      }
+    }
+  }
+  return `#${lightest.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
 }
 
 /** `data` with the recorded details in each generated picture's record; a picture's own details win. */

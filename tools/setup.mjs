@@ -4,9 +4,11 @@
 // and upload published catalogues. Uses only Node's own modules, because it runs
 // before anything is installed.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+
+import { nodeSupported, packagesCurrent } from './packages_current.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const withBrowser = process.argv.includes('--with-browser');
@@ -36,19 +38,12 @@ function run(command, args, label) {
   say(`setup: ${label} done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
-function packagesCurrent() {
-  const marker = path.join(root, 'node_modules', '.package-lock.json');
-  if (!existsSync(marker)) return false;
-  return statSync(marker).mtimeMs >= statSync(path.join(root, 'package-lock.json')).mtimeMs;
-}
-
-const [major, minor] = process.versions.node.split('.').map(Number);
-if (major < 20 || (major === 20 && minor < 19)) {
+if (!nodeSupported()) {
   console.error(`setup: Node ${process.versions.node} is too old; Node 20.19 or newer is needed.`);
   process.exit(1);
 }
 
-if (packagesCurrent()) {
+if (packagesCurrent(root)) {
   say('setup: npm packages up to date');
 } else {
   run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=http'], 'installing npm packages');

@@ -14,8 +14,8 @@
  * committed original. Running it again changes nothing.
  */
 
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import sharp, { type Sharp } from 'sharp';
@@ -34,9 +34,9 @@ import {
   type InstanceData,
   type PictureData,
 } from '../src/builder/models/instance_data.ts';
-import { encodeThumbnail, encodeTile } from './art/render.ts';
-import { checkInstance } from './check_instance.ts';
-import { instancesDir, picturesDir, readInstanceJson, selectedInstance, writeInstance } from './instance_files.ts';
+import { encodeCardCut, encodeTile } from './art/render.ts';
+import { instancesDir, picturesDir, selectedInstance } from './instance_files.ts';
+import { changeInstance, diskIo, Staging, writeFailure, type WriteIo } from './instance_edit.ts';
 
 function shapeOf(picture: PictureData): 'portrait' | 'landscape' | 'square' {
   return picture.width === picture.height ? 'square' : picture.width < picture.height ? 'portrait' : 'landscape';
@@ -63,18 +63,48 @@ export function withCardCopy(picture: PictureData, size: { width: number; height
   return { ...rest, cardPath: cardPathFor(picture.path), cardWidth: size.width, cardHeight: size.height, ...file };
 }
 
-/** Cuts an imported picture's committed copy (tile or card) when it is not there or its size changed. */
-async function cutCopy(name: string, base: string, picture: PictureData, file: string | undefined, changed: boolean, encode: (image: Sharp) => Promise<Buffer>): Promise<void> {
-  if (file === undefined || picture.file === undefined) return;
-  const target = join(picturesDir(name, base), file);
-  if (existsSync(target) && !changed) return;
-  mkdirSync(dirname(target), { recursive: true });
-  writeFileSync(target, await encode(sharp(join(picturesDir(name, base), picture.file))));
+/** Where the copies cut now are written until the change is put in place. */
+interface CopyTarget {
+  readonly root: string;
+  readonly staging: Staging;
+  readonly io: WriteIo;
 }
 
-/** Upgrades `name` in place; returns how many pictures changed. */
-export async function upgradePictures(name: string, base = instancesDir): Promise<number> {
-  const data = readInstanceJson(name, base) as InstanceData;
+/** Cuts an imported picture's committed copy (tile or card) when it is not there or its size changed. */
+async function cutCopy(target: CopyTarget, picture: PictureData, file: string | undefined, changed: boolean, encode: (image: Sharp, source: { width: number; height: number }) => Promise<Buffer>): Promise<void> {
+  if (file === undefined || picture.file === undefined) return;
+  if (existsSync(join(target.root, file)) && !changed) return;
+  const bytes = await encode(sharp(join(target.root, picture.file)), picture);
+  try {
+    target.io.writeFile(target.staging.path(file), bytes);
+  } catch (error) {
+    throw writeFailure(error);
+  }
+}
+
+export interface UpgradeOptions {
+  readonly io?: WriteIo;
+}
+
+/** Upgrades `name` in place, under its lock (see instance_edit); returns how many pictures changed. */
+export async function upgradePictures(name: string, base = instancesDir, options: UpgradeOptions = {}): Promise<number> {
+  const io = options.io ?? diskIo;
+  const staging = new Staging(picturesDir(name, base), 'edit');
+  const target = { root: picturesDir(name, base), staging, io };
+  let changed = 0;
+  await changeInstance(
+    name,
+    async (data) => {
+      const next = await upgraded(data, target, (count) => (changed = count));
+      return { data: next, unchanged: changed === 0 };
+    },
+    { base, io, staging, fromPassing: false, command: 'upgrade-pictures' },
+  );
+  return changed;
+}
+
+/** `data` with today's picture sizes, its copies cut into `target`; tells `count` how many pictures changed. */
+async function upgraded(data: InstanceData, target: CopyTarget, count: (changed: number) => void): Promise<InstanceData> {
   let changed = 0;
   const galleries = [];
   for (const gallery of data.galleries) {
@@ -83,9 +113,9 @@ export async function upgradePictures(name: string, base = instancesDir): Promis
       // The cover is the picture the gallery's card shows.
       const card = index === 0 ? cardCopySize(gallery.cardCells, gallery.cardMargin) : undefined;
       const picture = withCardCopy(upgradedPicture(photo.picture), card);
-      await cutCopy(name, base, picture, picture.tileFile, false, (image) => encodeTile(image));
+      await cutCopy(target, picture, picture.tileFile, false, (image) => encodeTile(image));
       const resized = picture.cardWidth !== photo.picture.cardWidth || picture.cardHeight !== photo.picture.cardHeight;
-      await cutCopy(name, base, picture, picture.cardFile, resized, (image) => encodeThumbnail(image, card?.width ?? 1, card?.height ?? 1));
+      await cutCopy(target, picture, picture.cardFile, resized, (image, source) => encodeCardCut(image, source, card?.width ?? 1, card?.height ?? 1, picture.cardFocus));
       if (JSON.stringify(picture) !== JSON.stringify(photo.picture)) changed += 1;
       photos.push({ ...photo, picture });
     }
@@ -97,7 +127,7 @@ export async function upgradePictures(name: string, base = instancesDir): Promis
     const card = cardCopySize(1, linkCardMargin, dashboardColumns);
     const picture = withCardCopy(linkCard.picture, card);
     const resized = picture.cardWidth !== linkCard.picture.cardWidth || picture.cardHeight !== linkCard.picture.cardHeight;
-    await cutCopy(name, base, picture, picture.cardFile, resized, (image) => encodeThumbnail(image, card.width, card.height));
+    await cutCopy(target, picture, picture.cardFile, resized, (image, source) => encodeCardCut(image, source, card.width, card.height, picture.cardFocus));
     if (JSON.stringify(picture) !== JSON.stringify(linkCard.picture)) {
       dashboard = { ...dashboard, linkCard: { ...linkCard, picture } };
       changed += 1;
@@ -109,10 +139,8 @@ export async function upgradePictures(name: string, base = instancesDir): Promis
     dashboard = { ...dashboard, background: { ...background, ...backdropSize, thumbnailWidth: thumbnail.width, thumbnailHeight: thumbnail.height } };
     changed += 1;
   }
-  if (changed > 0) writeInstance(name, { ...data, galleries, dashboard }, base);
-  const { errors } = checkInstance(name, base);
-  if (errors.length > 0) throw new Error(`${name} does not pass its check after the upgrade:\n  ${errors.join('\n  ')}`);
-  return changed;
+  count(changed);
+  return { ...data, galleries, dashboard };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -10,7 +10,7 @@ import { FakeWallpaper } from '../builder/platform/wallpaper/fake';
 import type { BaseActivityModel } from '../builder/models/base_activity_model';
 import { NavigationListener } from '../builder/services/navigation_listener';
 import { createPlatform as createWebPlatform } from './web_platform';
-import type { PlatformBundle } from './platform_bundle';
+import type { PlatformBundle, PlatformOptions } from './platform_bundle';
 import type { AppRuntime } from '../builder/services/app_runtime';
 
 class RecordingListener extends NavigationListener {
@@ -44,8 +44,8 @@ declare global {
   }
 }
 
-export function createPlatform(mounts: Readonly<Record<string, string>> = {}): PlatformBundle {
-  const web = createWebPlatform(mounts);
+export function createPlatform(options: PlatformOptions): PlatformBundle {
+  const web = createWebPlatform(options);
   const hooks: TestHooks = {
     crashReporter: new FakeCrashReporter(),
     urlLauncher: new FakeUrlLauncher(),

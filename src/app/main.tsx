@@ -3,6 +3,7 @@ import { restoreStacks } from './load_without_stacks';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import instance from 'virtual:instance';
 import { createPlatform } from './platform_choice';
+import { savedFileName } from '../builder/models/app_look';
 import type { PlatformBundle } from './platform_bundle';
 import { createScreens } from './screens';
 import { appRoot } from './app_root';
@@ -71,7 +72,7 @@ function start(platform: PlatformBundle): void {
 }
 
 // In a browser the adapters are there at once; inside the phone shells they arrive with their own chunk.
-const chosen = createPlatform(assetMounts(instance));
+const chosen = createPlatform({ fileName: savedFileName(instance), mounts: assetMounts(instance) });
 // Nothing can report a chunk of the app's own files that failed to load but the console.
 if (chosen instanceof Promise) chosen.then(start, (error: unknown) => console.error('The phone adapters did not load', error));
 // The page shows its first screen already: start-up runs in a task of its own, apart from the

@@ -9,7 +9,7 @@ import { NativePreferences } from '../builder/platform/preferences/native';
 import { NativePush } from '../builder/platform/push/native';
 import { NativeShare } from '../builder/platform/share/native';
 import { NativeWallpaper } from '../builder/platform/wallpaper/native';
-import type { PlatformBundle } from './platform_bundle';
+import type { PlatformBundle, PlatformOptions } from './platform_bundle';
 import { createPlatform as createWebPlatform } from './web_platform';
 
 /**
@@ -18,8 +18,8 @@ import { createPlatform as createWebPlatform } from './web_platform';
  * button among it) through their plugins. The others are the browser APIs of
  * the web build, which work the same inside the shells' web view.
  */
-export function createPlatform(mounts: Readonly<Record<string, string>> = {}): PlatformBundle {
-  const web = createWebPlatform(mounts);
+export function createPlatform(options: PlatformOptions): PlatformBundle {
+  const web = createWebPlatform(options);
   const share = new NativeShare();
   return {
     ...web,

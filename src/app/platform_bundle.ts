@@ -3,6 +3,14 @@ import type { ErrorZonePort } from '../builder/platform/error_zone/definitions';
 import type { HistoryPort } from '../builder/platform/history/definitions';
 import type { AppRuntime } from '../builder/services/app_runtime';
 
+/** What the adapters take from the app they serve. */
+export interface PlatformOptions {
+  /** Start of the names of the files the app saves (`<fileName>-wallpaper-….webp`), from the instance's look. */
+  readonly fileName: string;
+  /** The asset folders served from elsewhere, by folder (see WebAssetBundle). */
+  readonly mounts?: Readonly<Record<string, string>>;
+}
+
 /** What the composition root gets from its choice of adapters. */
 export interface PlatformBundle {
   readonly services: AppServices;

@@ -13,7 +13,7 @@ afterEach(() => {
 async function chosenServices(): Promise<{ services: AppServices; synchronous: boolean }> {
   vi.resetModules();
   const { createPlatform } = await import('./platform_choice');
-  const chosen = createPlatform();
+  const chosen = createPlatform({ fileName: 'vexmoor' });
   const synchronous = !(chosen instanceof Promise);
   return { services: (await chosen).services, synchronous };
 }

@@ -1,4 +1,4 @@
-import type { PlatformBundle } from './platform_bundle';
+import type { PlatformBundle, PlatformOptions } from './platform_bundle';
 import { createPlatform as createWebPlatform } from './web_platform';
 
 /**
@@ -16,7 +16,7 @@ function inPhoneShell(): boolean {
  * browser's elsewhere. The phone's are loaded only there, so the browser's
  * first script does not carry them. The browser-test build replaces this module.
  */
-export function createPlatform(mounts: Readonly<Record<string, string>> = {}): PlatformBundle | Promise<PlatformBundle> {
-  if (!inPhoneShell()) return createWebPlatform(mounts);
-  return import('./native_platform').then((native) => native.createPlatform(mounts));
+export function createPlatform(options: PlatformOptions): PlatformBundle | Promise<PlatformBundle> {
+  if (!inPhoneShell()) return createWebPlatform(options);
+  return import('./native_platform').then((native) => native.createPlatform(options));
 }

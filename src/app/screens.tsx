@@ -3,6 +3,7 @@ import { ScreenRegistry } from '../builder/activities/screen_registry';
 import { CardViewRegistry } from '../builder/widgets/dashboard_elements/card_view_registry';
 import { DashboardCard } from '../builder/widgets/dashboard_elements/dashboard_card';
 import { DashboardCardView } from '../builder/widgets/dashboard_elements/dashboard_card_view';
+import { LinkCard } from '../builder/widgets/dashboard_elements/link_card';
 import { SectionTitleDashboardWidget } from '../builder/widgets/dashboard_elements/section_title_dashboard_widget';
 import { SectionTitleView } from '../builder/widgets/dashboard_elements/section_title_view';
 import { dashboardKind } from '../dashboard_activity/dashboard_activity';
@@ -29,6 +30,7 @@ export function createScreens(): ScreenRegistry {
 export function createCardViews(): CardViewRegistry {
   return new CardViewRegistry()
     .register(GalleryCard, (card) => <GalleryCardView card={card} />)
+    .register(LinkCard, (card) => <DashboardCardView card={card} label={card.label} />)
     .register(DashboardCard, (card) => <DashboardCardView card={card} />)
     .register(SectionTitleDashboardWidget, (widget) => <SectionTitleView widget={widget} />);
 }

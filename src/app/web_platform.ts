@@ -14,7 +14,7 @@ import { WebNetwork } from '../builder/platform/network/web';
 import { WebPreferences } from '../builder/platform/preferences/web';
 import { WebPush } from '../builder/platform/push/web';
 import { onDemandPort } from './on_demand_port';
-import type { PlatformBundle } from './platform_bundle';
+import type { PlatformBundle, PlatformOptions } from './platform_bundle';
 
 const later = (): Promise<typeof import('./later_adapters')> => import('./later_adapters');
 
@@ -33,12 +33,11 @@ function onPageEnd(dispose: () => void): () => void {
 
 /**
  * The adapters of the production app in a browser; those the first screen
- * never calls come in on their first call. `mounts` are the asset folders
- * served from elsewhere (see WebAssetBundle).
+ * never calls come in on their first call.
  */
-export function createPlatform(mounts: Readonly<Record<string, string>> = {}): PlatformBundle {
+export function createPlatform(options: PlatformOptions): PlatformBundle {
   // One bundle for every adapter that reads the app's files, so that all of them use its content keys.
-  const assets = new WebAssetBundle(undefined, mounts);
+  const assets = new WebAssetBundle(undefined, options.mounts ?? {});
   const services: AppServices = {
     adNetwork: new WebAdNetwork(),
     analytics: new WebAnalytics(),
@@ -63,7 +62,7 @@ export function createPlatform(mounts: Readonly<Record<string, string>> = {}): P
       requestNativeReview: true,
     }),
     urlLauncher: onDemandPort(async () => new (await later()).WebUrlLauncher(), { canLaunch: true, launch: true }),
-    wallpaper: onDemandPort(async () => new (await later()).WebWallpaper({ assets }), { setFromAssetWithCrop: true, setFromFileWithCrop: true }),
+    wallpaper: onDemandPort(async () => new (await later()).WebWallpaper({ fileName: options.fileName, assets }), { setFromAssetWithCrop: true, setFromFileWithCrop: true }),
   };
   return { services, history: new WebHistory(), errorZone: new WebErrorZone(), onEnd: onPageEnd };
 }

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, publisherSiteUnreachable, topTitle } from './support';
+import { openApp, publisherSiteUnreachable, settled, topTitle } from './support';
 
 /** Serious and critical findings of axe on what is on screen now, one line each. */
 async function findings(page: Page): Promise<string[]> {
@@ -24,6 +24,10 @@ test.describe('accessibility', () => {
     await expect(page.getByRole('list', { name: 'Search results' }).getByRole('button').first()).toBeVisible();
     expect(await findings(page)).toEqual([]);
     await page.getByRole('button', { name: 'Close search' }).tap();
+    // The menu button is where Close search was: a tap on it before the bar has gone would be the
+    // second tap of a double tap on Close search, which the app keeps from landing on the button.
+    await expect(page.getByRole('textbox', { name: 'Search' })).toHaveCount(0);
+    await settled(page);
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
     await expect(page.getByRole('navigation', { name: 'Navigation' })).toBeInViewport();
     expect(await findings(page)).toEqual([]);

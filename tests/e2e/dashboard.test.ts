@@ -1,5 +1,18 @@
+import { readFileSync } from 'node:fs';
+
 import { expect, test, type Page } from '@playwright/test';
+import sharp from 'sharp';
+
+import type { InstanceData } from '../../src/builder/models/instance_data';
 import { navigationEvents, openApp, screenshot, topTitle } from './support';
+
+const vexmoor = JSON.parse(readFileSync(new URL('../../instances/vexmoor/instance.json', import.meta.url), 'utf8')) as InstanceData;
+
+/** WCAG relative luminance of 8-bit sRGB channels. */
+function luminance([r, g, b]: readonly number[]): number {
+  const linear = (v: number): number => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * linear(r!) + 0.7152 * linear(g!) + 0.0722 * linear(b!);
+}
 
 const list = (page: Page) => page.locator('.vx-page-top [data-testid="dashboard-list"]');
 const header = (page: Page) => page.locator('.vx-page-top [data-testid="dashboard-header"]');
@@ -91,6 +104,8 @@ test.describe('dashboard', () => {
     await expect(link).toHaveJSProperty('complete', true);
     const sizes = await link.evaluate((img: HTMLImageElement) => [img.clientWidth, img.clientHeight, img.naturalWidth, img.naturalHeight, img.src.includes('/card/')]);
     expect(sizes).toEqual([390, 154, 1024, 404, true]);
+    // Its caption is see-through: it is named by what its picture says.
+    await expect(page.locator('.vx-page-top [data-index="14"] .vx-card')).toHaveAccessibleName('Rate us on the store');
   });
 
   test('cards below the first screen fetch their pictures once the list moves, up to 300 px ahead of its edge', async ({ page }) => {
@@ -132,6 +147,36 @@ test.describe('dashboard', () => {
     await screenshot(page, 'dashboard-scrolled');
   });
 
+  test('every shown caption reads at 4.5:1 or better against each pixel behind its words', async ({ page }) => {
+    await openApp(page);
+    // The near-white caption, drawn at its alpha of 0xfa over what lies behind it.
+    const caption = [0xfc, 0xf6, 0xf6];
+    const alpha = 0xfa / 255;
+    const worst: Record<string, number> = {};
+    for (const gallery of vexmoor.galleries.filter((g) => g.captionVisible)) {
+      const card = page.getByRole('button', { name: `${gallery.title}, ${gallery.photos.length} pictures` });
+      await card.scrollIntoViewIfNeeded();
+      await expect(card.locator('.vx-card-picture')).toHaveJSProperty('complete', true);
+      const title = card.locator('.vx-card-title');
+      const box = (await title.boundingBox())!;
+      await title.evaluate((node: HTMLElement) => (node.style.visibility = 'hidden'));
+      const { data, info } = await sharp(await page.screenshot({ clip: box })).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+      await title.evaluate((node: HTMLElement) => (node.style.visibility = ''));
+      let ratio = 21;
+      for (let at = 0; at < info.width * info.height * 3; at += 3) {
+        const behind = [data[at]!, data[at + 1]!, data[at + 2]!];
+        const text = caption.map((c, k) => c * alpha + behind[k]! * (1 - alpha));
+        const [light, dark] = [luminance(text), luminance(behind)].sort((x, y) => y - x);
+        ratio = Math.min(ratio, (light! + 0.05) / (dark! + 0.05));
+      }
+      worst[gallery.title] = Math.floor(ratio * 100) / 100;
+    }
+    expect(Object.keys(worst)).toHaveLength(9);
+    for (const [title, ratio] of Object.entries(worst)) expect(ratio, title).toBeGreaterThanOrEqual(4.5);
+    await page.getByRole('button', { name: /^Desert Dunes, / }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'dashboard-captions');
+  });
+
   test('a gallery card opens its gallery through the navigation controller', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Neon City, 48 pictures' }).tap();
@@ -145,7 +190,7 @@ test.describe('dashboard', () => {
     await openApp(page);
     await page.getByRole('button', { name: 'Send an e-mail' }).tap();
     await scrollListTo(page, 100_000);
-    await page.getByRole('button', { name: 'Link Card' }).tap();
+    await page.getByRole('button', { name: 'Rate us on the store' }).tap();
     await expect
       .poll(() => page.evaluate(() => window.__vexmoor?.urlLauncher.launched ?? []))
       .toEqual(['mailto:hello@harrowgate.example', 'https://play.google.com/store/apps/details?id=app.harrowgate.vexmoor']);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { navigationEvents, openApp, screenshot, topTitle } from './support';
+import { doubleTouch, navigationEvents, openApp, screenshot, settled, topTitle } from './support';
 
 test.describe('drawer', () => {
   test('lists the dashboard, the galleries, Favourites and About; a row opens its activity over the dashboard', async ({ page }) => {
@@ -53,4 +53,24 @@ test.describe('drawer', () => {
     await expect(topTitle(page)).toHaveText('Vexmoor');
     await expect(page.locator('.vx-page')).toHaveCount(1);
   });
+
+  for (const gapMs of [40, 250]) {
+    test(`two taps ${gapMs} ms apart on a row open its screen and nothing on it`, async ({ page }) => {
+      await openApp(page);
+      await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+      const drawer = page.getByRole('navigation', { name: 'Navigation' });
+      await expect(drawer).toBeInViewport();
+      await settled(page);
+      const row = drawer.getByRole('button', { name: 'Cosmos' });
+      const box = await row.boundingBox();
+      if (box === null) throw new Error('The row is not on screen');
+      await doubleTouch(page, box.x + box.width / 2, box.y + box.height / 2, gapMs);
+      await expect(topTitle(page)).toHaveText('Cosmos');
+      await expect(page.locator('.vx-page-top [data-testid="gallery-grid"] .vx-photo-tile').first()).toBeVisible();
+      await settled(page);
+      await expect(page.locator('.vx-page')).toHaveCount(2);
+      await expect(page.locator('.vx-page-top .vx-viewer')).toHaveCount(0);
+      await screenshot(page, 'drawer-double-tap');
+    });
+  }
 });

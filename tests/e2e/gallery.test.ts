@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, screenshot, topTitle, dragDown } from './support';
+import { openApp, screenshot, settled, topTitle, dragDown } from './support';
 
 const grid = (page: Page) => page.locator('.vx-page-top [data-testid="gallery-grid"]');
 
@@ -61,6 +61,33 @@ test.describe('gallery', () => {
     expect(after).toEqual(before);
     expect(await grid(page).evaluate((node) => node.scrollTop)).toBe(0);
     await expect(topTitle(page)).toHaveText('Desert Dunes');
+  });
+
+  test('while pulled, the indicator draws an arc that grows with the pull and stands still', async ({ page }) => {
+    await openApp(page);
+    await openGallery(page, 'Desert Dunes, 12 pictures');
+    // The new page takes touches once it has slid in.
+    await settled(page);
+    const cdp = await page.context().newCDPSession(page);
+    const arc = page.locator('[data-testid="refresh-indicator"] circle');
+    /** The arc's length and whether it is animated, with the finger `distance` below where it started. */
+    const pulledTo = async (distance: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 206, y: 200 + distance }] });
+      await expect(arc).toBeVisible();
+      return arc.evaluate((circle) => {
+        const style = getComputedStyle(circle);
+        return { length: parseFloat(style.strokeDasharray), animation: style.animationName };
+      });
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 206, y: 200 }] });
+    const little = await pulledTo(30);
+    const more = await pulledTo(80);
+    expect(little.animation).toBe('none');
+    expect(little.length).toBeGreaterThan(5);
+    expect(more.length).toBeGreaterThan(little.length * 2);
+    await screenshot(page, 'pull-to-refresh');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.locator('[data-testid="refresh-indicator"]')).toHaveCount(0);
   });
 
   test('the viewer’s code is fetched while the gallery is open, before any tap', async ({ page }) => {

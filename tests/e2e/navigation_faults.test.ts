@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { crashMessages, openApp, screenshot, settled, topTitle } from './support';
+import { crashMessages, doubleTouch, openApp, screenshot, settled, topTitle } from './support';
 
 const path = (page: Page): Promise<string> => page.evaluate(() => location.pathname);
 
@@ -65,18 +65,6 @@ const gallery = (page: Page) => page.locator('.vx-page-top [data-testid="gallery
 async function pageSettled(page: Page): Promise<void> {
   await settled(page);
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-}
-
-/** Two taps of a finger at (x, y), `gapMs` apart, as the touch screen reports them. */
-async function doubleTouch(page: Page, x: number, y: number, gapMs: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const tap = async (): Promise<void> => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
-  await tap();
-  await new Promise((resolve) => setTimeout(resolve, gapMs));
-  await tap();
 }
 
 test.describe('one activation opens one screen', () => {

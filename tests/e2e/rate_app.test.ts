@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { crashMessages, historyIndex, openApp, screenshot, settled, topTitle } from './support';
+import { crashMessages, doubleTouch, historyIndex, navigationEvents, openApp, screenshot, settled, topTitle } from './support';
 
 const day = 86_400_000;
 const message =
@@ -165,6 +165,41 @@ test.describe('rate-the-app prompt', () => {
       await afterNextFrame(page);
       await expect(rateDialog(page)).toHaveCount(0);
       expect(await crashMessages(page)).toEqual([]);
+    });
+  }
+
+  for (const [button, gapMs] of [
+    ['RATE', 40],
+    ['MAYBE LATER', 250],
+    ['NO THANKS', 120],
+  ] as const) {
+    test(`a double tap ${gapMs} ms apart on ${button} closes the dialog and opens nothing under it`, async ({ page }) => {
+      await stubWindowOpen(page, true);
+      await seed(page, { date: Date.now() - day, launches: 0 });
+      await openAndStart(page, 1);
+      const box = await rateDialog(page).getByRole('button', { name: button }).boundingBox();
+      if (box === null) throw new Error('The button is not on screen');
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      // What the second tap would reach once the dialog has gone: a card of the dashboard.
+      const beneath = await page.evaluate(([atX, atY]) => {
+        const layer = document.querySelector<HTMLElement>('.vx-rate-layer');
+        if (layer) layer.style.visibility = 'hidden';
+        const label = document.elementFromPoint(atX!, atY!)?.closest('button')?.querySelector('.vx-visually-hidden')?.textContent ?? '';
+        if (layer) layer.style.visibility = '';
+        return label;
+      }, [x, y]);
+      expect(beneath).toMatch(/pictures$/);
+      await doubleTouch(page, x, y, gapMs);
+      await expect(rateDialog(page)).toHaveCount(0);
+      await afterNextFrame(page);
+      await settled(page);
+      await expect(page.locator('.vx-page')).toHaveCount(1);
+      await expect(topTitle(page)).toHaveText('Vexmoor');
+      expect(await navigationEvents(page)).toEqual([]);
+      // The next tap is the user's own again.
+      await page.getByRole('button', { name: beneath }).tap();
+      await expect(page.locator('.vx-page')).toHaveCount(2);
     });
   }
 

@@ -161,7 +161,8 @@ test.describe('search', () => {
     await openApp(page);
     await openSearchBar(page);
     await field(page).fill('peaks');
-    await expect(results(page)).toHaveText(['Mountain Peaks']);
+    // Best first: the name it is part of; other names are only near enough.
+    await expect(results(page).first()).toHaveText('Mountain Peaks');
     // Both halves of the closing are held halfway: the header's growth on the page's clock,
     // the cross-fade of cards and results on the page's animation timeline.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);

@@ -74,3 +74,22 @@ export async function viewerLanded(page: Page): Promise<void> {
   await expect(viewer).toBeVisible();
   await expect(viewer).not.toHaveAttribute('data-flying');
 }
+
+/**
+ * Two taps of a finger at (x, y), `gapMs` apart, as the touch screen reports
+ * them. The touch events carry their own times, `gapMs` apart, so the app
+ * sees the gap asked for even when a loaded machine delivers the second tap
+ * later; the second is sent no sooner than `gapMs` after the first.
+ */
+export async function doubleTouch(page: Page, x: number, y: number, gapMs: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const tap = async (at: number): Promise<void> => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], timestamp: at });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at + 0.01 });
+  };
+  await tap(start);
+  await new Promise((resolve) => setTimeout(resolve, gapMs));
+  await tap(start + 0.01 + gapMs / 1000);
+  await cdp.detach();
+}

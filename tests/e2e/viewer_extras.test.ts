@@ -98,6 +98,7 @@ test.describe('viewer extras', () => {
     await expect(sheet).toBeVisible();
     await expect(sheet.locator('.vx-detail', { hasText: 'Size' }).first()).toHaveText(`Size${decoded}`);
     await expect(sheet.locator('.vx-detail', { hasText: 'Gallery' })).toHaveText('GalleryMountain Peaks');
+    await expect(sheet.locator('.vx-detail', { hasText: 'File name' })).toHaveText(`File name${second.originalName}`);
     await expect(sheet.locator('.vx-detail', { hasText: 'File size' })).toHaveText(`File size${(original / 1000).toFixed(1)} kB`);
     await expect(sheet.locator('.vx-detail', { hasText: 'Format' })).toHaveText('FormatWebP');
     expect(await sheet.locator('.vx-swatch').count()).toBeGreaterThan(0);
@@ -107,7 +108,41 @@ test.describe('viewer extras', () => {
     await expect(topTitle(page)).toHaveText(second.title);
   });
 
-  test("saving the original downloads the original's bytes under its file name", async ({ page }) => {
+  test('the details sheet opened just after a heart tap is not covered by its message bar', async ({ page }) => {
+    await openViewer(page);
+    await titleBar(page).getByRole('button', { name: 'Add to favourites' }).tap();
+    await expect(messageBar(page)).toHaveText('Added to favourites');
+    await titleBar(page).getByRole('button', { name: 'Details' }).tap();
+    const close = page.getByRole('dialog', { name: second.title }).getByRole('button', { name: 'CLOSE' });
+    await expect(close).toBeVisible();
+    await settled(page);
+    // At once, not after the bar's own 4 s.
+    expect(await messageBar(page).count()).toBe(0);
+    // What a finger on CLOSE meets is CLOSE itself.
+    const box = (await close.boundingBox())!;
+    const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.textContent, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    expect(hit).toBe('CLOSE');
+    await close.tap();
+    await expect(topTitle(page)).toHaveText(second.title);
+  });
+
+  test('the details sheet of a dark picture shows its lights among its colours, not one black dot', async ({ page }) => {
+    const amoled = vexmoor.galleries.find((gallery) => gallery.title === 'Amoled Dark')!;
+    const dark = amoled.photos[1]!;
+    await openApp(page);
+    await page.getByRole('button', { name: 'Amoled Dark, 82 pictures' }).tap();
+    await grid(page).getByRole('button', { name: `Open ${dark.title}`, exact: true }).tap();
+    await expect(topTitle(page)).toHaveText(dark.title);
+    await titleBar(page).getByRole('button', { name: 'Details' }).tap();
+    const swatches = page.getByRole('dialog', { name: dark.title }).getByRole('list', { name: 'Main colours' }).getByRole('listitem');
+    expect(await swatches.count()).toBeGreaterThan(2);
+    const colours = await swatches.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
+    // At least one of them is no near-black.
+    expect(colours.some((colour) => Math.max(...[1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16))) > 96)).toBe(true);
+    await screenshot(page, 'details-sheet-dark-picture');
+  });
+
+  test("saving the original downloads the original's bytes under the publisher's file name", async ({ page }) => {
     await openViewer(page);
     const download = page.waitForEvent('download');
     await titleBar(page).getByRole('button', { name: 'More options' }).tap();
@@ -115,11 +150,121 @@ test.describe('viewer extras', () => {
     await screenshot(page, 'viewer-title-bar-menu');
     await page.getByRole('menuitem', { name: 'Save original' }).tap();
     const file = await download;
-    expect(file.suggestedFilename()).toBe(second.filename);
+    expect(second.originalName).toBe('silver col at first light.webp');
+    expect(file.suggestedFilename()).toBe(second.originalName);
     const saved = readFileSync(await file.path());
     const original = readFileSync(new URL(`../../dist-e2e/${second.picture.path}`, import.meta.url));
     expect(saved.equals(original)).toBe(true);
-    await expect(messageBar(page)).toHaveText(`Saved ${second.filename}`);
+    await expect(messageBar(page)).toHaveText(`Saved ${second.originalName}`);
+  });
+});
+
+const third = peaks.photos[2]!;
+const storedKey = 'CapacitorStorage.favourites';
+
+/** The favourites as stored: the list of ids inside the store's typed text. */
+async function storedFavourites(page: Page): Promise<unknown[]> {
+  return page.evaluate((key) => {
+    const text = localStorage.getItem(key);
+    return text === null ? [] : (JSON.parse((JSON.parse(text) as { v: string }).v) as unknown[]);
+  }, storedKey);
+}
+
+/** Opens the viewer on `photo` of Mountain Peaks and makes it a favourite. */
+async function addFavourite(page: Page, photo: typeof second): Promise<void> {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Mountain Peaks, 14 pictures' }).tap();
+  await grid(page).getByRole('button', { name: `Open ${photo.title}`, exact: true }).tap();
+  await expect(viewer(page)).not.toHaveAttribute('data-flying');
+  await expect(topTitle(page)).toHaveText(photo.title);
+  await titleBar(page).getByRole('button', { name: 'Add to favourites' }).tap();
+  await expect(messageBar(page)).toHaveText('Added to favourites');
+}
+
+/** Opens the Favourites screen from the drawer of a freshly opened app and answers the titles of its photos. */
+async function favouriteTitles(page: Page): Promise<string[]> {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+  await page.getByRole('navigation', { name: 'Navigation' }).getByRole('button', { name: 'Favourites' }).tap();
+  await expect(topTitle(page)).toHaveText('Favourites');
+  return favouriteTilesNow(page);
+}
+
+async function favouriteTilesNow(page: Page): Promise<string[]> {
+  const tiles = grid(page).locator('.vx-photo-tile');
+  await expect(tiles.first().or(page.getByText('No favourites yet'))).toBeVisible();
+  return (await tiles.evaluateAll((all) => all.map((tile) => tile.getAttribute('aria-label') ?? ''))).map((label) => label.replace(/^Open /, ''));
+}
+
+test.describe('favourites are not lost', () => {
+  test('a stored list with an entry that is not an id keeps its favourites, and the next one is added to them', async ({ page }) => {
+    await addFavourite(page, second);
+    const [id] = await storedFavourites(page);
+    await page.evaluate(([key, kept]) => localStorage.setItem(key!, JSON.stringify({ t: 's', v: JSON.stringify([kept, 42]) })), [storedKey, id as string]);
+    expect(await favouriteTitles(page)).toEqual([second.title]);
+    await addFavourite(page, third);
+    expect(await favouriteTitles(page)).toEqual([second.title, third.title]);
+  });
+
+  test('the app open in two tabs keeps what each adds, and each shows what the other added', async ({ page, context }) => {
+    const other = await context.newPage();
+    await favouriteTitles(page);
+    await addFavourite(other, second);
+    // The first tab shows the Favourites screen all along: the other tab's favourite comes in.
+    await expect.poll(() => favouriteTilesNow(page)).toEqual([second.title]);
+    await addFavourite(page, third);
+    await expect.poll(() => storedFavourites(page)).toHaveLength(2);
+    // The other tab's viewer on Mountain Peaks hears of it too: its third photo is a favourite there.
+    await other.locator('.vx-page-top .vx-viewer').press('ArrowRight');
+    await expect(topTitle(other)).toHaveText(third.title);
+    await expect(titleBar(other).getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+    expect(await favouriteTitles(other)).toEqual([second.title, third.title]);
+  });
+
+  test('a favourite that could not be stored does not show as one, and is not one after a reload', async ({ page }) => {
+    await openViewer(page);
+    await page.evaluate((key) => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, name: string, value: string) {
+        if (name === key) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, name, value);
+      };
+    }, storedKey);
+    await titleBar(page).getByRole('button', { name: 'Add to favourites' }).tap();
+    await expect(messageBar(page)).toHaveText('Could not change the favourites');
+    await expect(titleBar(page).getByRole('button', { name: 'Add to favourites' })).toBeVisible();
+    await screenshot(page, 'favourite-not-stored');
+    expect(await favouriteTitles(page)).toEqual([]);
+  });
+});
+
+test.describe('the viewer\'s title bar', () => {
+  const neon = vexmoor.galleries.find((gallery) => gallery.title === 'Neon City')!;
+  const cut = (page: Page) => topTitle(page).evaluate((title) => title.scrollWidth > title.clientWidth);
+
+  for (const [width, index] of [[412, 4], [360, 0]] as const) {
+    test(`shows a long title whole at ${width} px wide, its actions moving into the menu`, async ({ page }) => {
+      const photo = neon.photos[index]!;
+      await page.setViewportSize({ width, height: 800 });
+      await openApp(page);
+      await page.getByRole('button', { name: `Neon City, ${neon.photos.length} pictures` }).tap();
+      await grid(page).getByRole('button', { name: `Open ${photo.title}`, exact: true }).tap();
+      await expect(viewer(page)).not.toHaveAttribute('data-flying');
+      await expect(topTitle(page)).toHaveText(photo.title);
+      expect(await cut(page)).toBe(false);
+      await titleBar(page).getByRole('button', { name: 'More options' }).tap();
+      await expect(page.getByRole('menuitem', { name: 'Details' })).toBeVisible();
+      await screenshot(page, `viewer-long-title-${width}`);
+      await page.getByRole('menuitem', { name: 'Details' }).tap();
+      await expect(page.getByRole('dialog', { name: photo.title })).toBeVisible();
+    });
+  }
+
+  test('keeps its buttons where the title fits beside them', async ({ page }) => {
+    await openViewer(page);
+    // "Silver Col" is short: its title bar keeps its favourite and details buttons.
+    await expect(titleBar(page).getByRole('button', { name: 'Details' })).toBeVisible();
+    expect(await cut(page)).toBe(false);
   });
 });
 
@@ -135,6 +280,8 @@ test.describe('lock-screen preview', () => {
     await expect(preview.locator('.vx-lock-clock')).toHaveText('14:05');
     await expect(preview.locator('.vx-lock-date')).toHaveText('Monday 21 December');
     await expect(preview.locator('.vx-lock-shortcut')).toHaveCount(4);
+    // It says how to leave it, as a lock screen says how to unlock, on the screen.
+    await expect(preview.getByText('Tap anywhere to close the preview')).toBeInViewport({ ratio: 1 });
     await expect(topTitle(page)).toHaveCount(0);
     await expect(viewer(page).locator('.vx-viewer-actions')).toHaveCount(0);
     // The photo fills the whole screen under the mock. A portrait original has the

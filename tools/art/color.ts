@@ -45,6 +45,16 @@ export function hsl(h: number, s: number, l: number): string {
   return toHex([channel(hue + 1 / 3) * 255, channel(hue) * 255, channel(hue - 1 / 3) * 255]);
 }
 
+/** The hue of a colour in degrees; 0 for a grey. */
+export function hueOf(hex: string): number {
+  const [r, g, b] = parseHex(hex).map((c) => c / 255) as [number, number, number];
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  if (d === 0) return 0;
+  const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return (h * 60 + 360) % 360;
+}
+
 export function lighten(hex: string, amount: number): string {
   return amount >= 0 ? mix(hex, '#ffffff', amount) : mix(hex, '#000000', -amount);
 }

@@ -3,7 +3,9 @@
  * gives them, 3 or 4 channels). Pixels are grouped in coarse boxes of 16 levels
  * a channel; each box answers the mean of its pixels, so a flat area gives its
  * exact colour. Boxes too close to a larger one are folded into it (as a weighted mean), since two
- * shades of one sky are one colour to a viewer.
+ * shades of one sky are one colour to a viewer. On a picture that is mostly
+ * a black or white ground, its other colours are weighed among the pixels
+ * off the ground, so a dark picture shows its lights and not one black dot.
  */
 export function dominantColors(pixels: Uint8Array, channels: 3 | 4, count = 5, minShare = 0.02): string[] {
   interface Box {
@@ -47,11 +49,21 @@ export function dominantColors(pixels: Uint8Array, channels: 3 | 4, count = 5, m
     ];
     near.n = n;
   }
+  kept.sort((x, y) => y.n - x.n);
+  // A picture that is mostly a dark (or a light) ground, as most AMOLED art is: what the eye takes
+  // in is the rest, so the other colours count by their share of the pixels off the ground.
+  const first = kept[0];
+  const ground = first !== undefined && first.n / total > 0.5 && isGround(first.rgb) ? first : undefined;
+  const counted = ground === undefined ? total : Math.max(1, total - ground.n);
   return kept
-    .filter((entry) => entry.n / total >= minShare)
-    .sort((x, y) => y.n - x.n)
+    .filter((entry) => entry === ground || entry.n / counted >= minShare)
     .slice(0, count)
     .map((entry) => hex(entry.rgb));
+}
+
+/** Near black or near white: a ground rather than a colour of the picture. */
+function isGround(rgb: readonly number[]): boolean {
+  return Math.max(...rgb) < 40 || Math.min(...rgb) > 215;
 }
 
 function distance(a: readonly number[], b: readonly number[]): number {

@@ -4,7 +4,7 @@ import type { ArtStyle, GeneratedPicture } from '../../src/builder/models/instan
 import { Rng } from './random';
 import { Canvas } from './svg';
 import { drawAmoled } from './styles/amoled';
-import { drawBackdrop, drawBadge, drawHeader } from './styles/app';
+import { brand, drawBackdrop, drawBadge, drawHeader, type AppPalette } from './styles/app';
 import { drawAurora } from './styles/aurora';
 import { drawCosmos } from './styles/cosmos';
 import { drawDunes } from './styles/dunes';
@@ -16,8 +16,11 @@ import { drawNeon } from './styles/neon';
 import { drawPeaks } from './styles/peaks';
 import { drawWaves } from './styles/waves';
 
-/** `variant` is the picture's place in its gallery, so neighbours differ in composition. */
-type Drawing = (c: Canvas, rng: Rng, variant: number) => void;
+/**
+ * `variant` is the picture's place in its gallery, so neighbours differ in
+ * composition; the app's own pictures (backdrop, drawer header) wear `palette`.
+ */
+type Drawing = (c: Canvas, rng: Rng, variant: number, palette: AppPalette) => void;
 
 const drawings: Record<ArtStyle, Drawing> = {
   amoled: drawAmoled,
@@ -32,14 +35,17 @@ const drawings: Record<ArtStyle, Drawing> = {
   cosmos: drawCosmos,
   gradient: drawGradient,
   badge: drawBadge,
-  backdrop: drawBackdrop,
-  header: drawHeader,
+  backdrop: (c, rng, _variant, palette) => drawBackdrop(c, rng, palette),
+  header: (c, rng, _variant, palette) => drawHeader(c, rng, palette),
 };
+
+export { paletteOf, type AppPalette } from './styles/app';
 
 export type ArtRequest = Pick<GeneratedPicture, 'width' | 'height' | 'style' | 'seed'>;
 
-export function drawPicture(request: ArtRequest): string {
+/** The picture as SVG; the app's own pictures in `palette` (Vexmoor's when none is given). */
+export function drawPicture(request: ArtRequest, palette: AppPalette = brand): string {
   const canvas = new Canvas(request.width, request.height);
-  drawings[request.style](canvas, new Rng(request.seed), request.seed % 1000);
+  drawings[request.style](canvas, new Rng(request.seed), request.seed % 1000, palette);
   return canvas.toSvg();
 }

@@ -6,8 +6,8 @@ import { dirname, join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 
 import { tileSide, type GeneratedPicture as PictureSpec, type PictureData, type PictureDetails } from '../../src/builder/models/instance_data';
-import { pictureColors } from '../picture_details';
-import { drawPicture } from './index';
+import { captionBackdrop, pictureColors } from '../picture_details';
+import { drawPicture, type AppPalette } from './index';
 import { Rng } from './random';
 
 export interface Rendered {
@@ -27,6 +27,8 @@ export interface Encoded {
   readonly tile?: Buffer;
   /** The dashboard card's copy, for pictures that have one. */
   readonly card?: Buffer;
+  /** The lightest colour under the card's caption line, for pictures with a card copy. */
+  readonly cardCaptionBackdrop?: string;
 }
 
 /** WebP quality of originals: smooth skies stay clean, files stay small. */
@@ -89,10 +91,33 @@ export function encodeThumbnail(image: Sharp, width: number, height: number): Pr
   return image.resize(width, height, { fit: 'cover', kernel: 'lanczos3' }).webp({ quality: thumbnailQuality, effort: copyEffort }).toBuffer();
 }
 
+/**
+ * A card's copy of a picture of `source` pixels: scaled to cover the card
+ * and cut around `focus` (fractions across and down; the middle when
+ * absent), as near it as the picture's edges allow.
+ */
+export function encodeCardCut(image: Sharp, source: { width: number; height: number }, width: number, height: number, focus?: readonly [number, number]): Promise<Buffer> {
+  if (focus === undefined) return encodeThumbnail(image, width, height);
+  const scale = Math.max(width / source.width, height / source.height);
+  const scaled = { width: Math.max(width, Math.round(source.width * scale)), height: Math.max(height, Math.round(source.height * scale)) };
+  const around = (centre: number, side: number, span: number): number => Math.min(Math.max(0, Math.round(centre * span - side / 2)), span - side);
+  return image
+    .resize(scaled.width, scaled.height, { fit: 'fill', kernel: 'lanczos3' })
+    .extract({ left: around(focus[0], width, scaled.width), top: around(focus[1], height, scaled.height), width, height })
+    .webp({ quality: thumbnailQuality, effort: copyEffort })
+    .toBuffer();
+}
+
 /** The dashboard card's copy of a picture, when its record has one. */
 export function encodeCard(image: Sharp, picture: PictureData): Promise<Buffer | undefined> {
   if (picture.cardPath === undefined || picture.cardWidth === undefined || picture.cardHeight === undefined) return Promise.resolve(undefined);
-  return encodeThumbnail(image, picture.cardWidth, picture.cardHeight);
+  return encodeCardCut(image, picture, picture.cardWidth, picture.cardHeight, picture.cardFocus);
+}
+
+/** What lies under a card's caption line on an encoded card copy. */
+export async function cardCaptionBackdropOf(cardCopy: Buffer): Promise<string> {
+  const { data, info } = await sharp(cardCopy).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return captionBackdrop(data, info.width, info.height, 3);
 }
 
 /** The square grid-tile copy of a picture, cut from its middle: the same for generated and imported pictures. */
@@ -101,8 +126,8 @@ export function encodeTile(image: Sharp): Promise<Buffer> {
 }
 
 /** Renders the picture to encoded bytes, without touching the disk. */
-export async function encodePicture(picture: PictureSpec): Promise<Encoded> {
-  const svg = drawPicture(picture);
+export async function encodePicture(picture: PictureSpec, palette?: AppPalette): Promise<Encoded> {
+  const svg = drawPicture(picture, palette);
   const { data, info } = await sharp(Buffer.from(svg), { limitInputPixels: false })
     .flatten({ background: '#000000' })
     .removeAlpha()
@@ -126,19 +151,23 @@ export async function encodePicture(picture: PictureSpec): Promise<Encoded> {
   const colors = pictureColors(data, info.width, info.height, info.channels === 4 ? 4 : 3);
   const tile = picture.tilePath === undefined ? Promise.resolve(undefined) : encodeTile(sharp(data, raw));
   const card = encodeCard(sharp(data, raw), picture);
+  // Read from the encoded copy: what the phone draws, artefacts included.
+  const backdrop = card.then((bytes) => (bytes === undefined ? undefined : cardCaptionBackdropOf(bytes)));
   // Awaited together, so that a failure in any is handled as soon as it happens.
-  const [originalBytes, thumbnailBytes, tileBytes, cardBytes] = await Promise.all([original, thumbnail, tile, card]);
+  const [originalBytes, thumbnailBytes, tileBytes, cardBytes, cardCaptionBackdrop] = await Promise.all([original, thumbnail, tile, card, backdrop]);
   return {
     original: originalBytes,
     thumbnail: thumbnailBytes,
     colors,
     ...(tileBytes === undefined ? {} : { tile: tileBytes }),
     ...(cardBytes === undefined ? {} : { card: cardBytes }),
+    ...(cardCaptionBackdrop === undefined ? {} : { cardCaptionBackdrop }),
   };
 }
 
-export async function renderPicture(picture: PictureSpec, publicDir: string): Promise<Rendered> {
-  const { original, thumbnail, tile, card, colors } = await encodePicture(picture);
+/** `palette`: the app's colours, for its own pictures (backdrop, drawer header). */
+export async function renderPicture(picture: PictureSpec, publicDir: string, palette?: AppPalette): Promise<Rendered> {
+  const { original, thumbnail, tile, card, colors, cardCaptionBackdrop } = await encodePicture(picture, palette);
   const files: [string, Buffer][] = [
     [join(publicDir, picture.path), original],
     [join(publicDir, picture.thumbnailPath), thumbnail],
@@ -153,6 +182,6 @@ export async function renderPicture(picture: PictureSpec, publicDir: string): Pr
     thumbnailBytes: thumbnail.length,
     tileBytes: tile?.length ?? 0,
     cardBytes: card?.length ?? 0,
-    details: { bytes: original.length, format, colors },
+    details: { bytes: original.length, format, colors, ...(cardCaptionBackdrop === undefined ? {} : { cardCaptionBackdrop }) },
   };
 }

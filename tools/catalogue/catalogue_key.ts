@@ -18,6 +18,7 @@ import * as v from 'valibot';
 import type { InstanceData } from '../../src/builder/models/instance_data.ts';
 import { catalogueSettingsSchema } from '../../src/builder/models/instance_schema.ts';
 import { instanceFile, instancesDir, readInstanceJson, writeInstance } from '../instance_files.ts';
+import { withInstanceLockSync } from '../instance_edit.ts';
 
 /** Where a publisher's key of `instance` lives unless told otherwise: under their own configuration, never in a clone. */
 export function defaultKeyFile(instance: string, home = homedir()): string {
@@ -79,6 +80,11 @@ function withCatalogue(json: Record<string, unknown>, catalogue: { url: string; 
  * key they were built with.
  */
 export function makeCatalogueKey(options: KeyOptions): { keyFile: string; publicKey: string } {
+  // Under the instance's lock, and from the data file as it is then, as every command that writes an instance.
+  return withInstanceLockSync(options.instance, options.base ?? instancesDir, () => makeKeyUnlocked(options), { command: 'catalogue-key' });
+}
+
+function makeKeyUnlocked(options: KeyOptions): { keyFile: string; publicKey: string } {
   const base = options.base ?? instancesDir;
   const json = readInstanceJson(options.instance, base) as Record<string, unknown>;
   const held = json.catalogue as { url?: unknown; publicKey?: unknown } | undefined;

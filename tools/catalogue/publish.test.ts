@@ -160,7 +160,8 @@ describe('a refused publication writes nothing', () => {
     [
       'a corner radius the app does not draw',
       (data) => ({ ...data, galleries: data.galleries.map((g, i) => (i === 1 ? { ...g, cornerRadius: 250 } : g)) }),
-      /^galleries\[1\]\.cornerRadius: must be at most 200 \(in the catalogue's top file at galleries\[0\]\.cornerRadius\)$/,
+      // The instance check holds the corner to what the app draws too, so it is found before the catalogue is built.
+      /^galleries\[1\]\.cornerRadius: must be at most 200$/,
     ],
   ])('%s, naming its place in the instance', async (_, change, first) => {
     changeFixture(base, change);

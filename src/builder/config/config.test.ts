@@ -88,7 +88,7 @@ describe('building the configuration', () => {
     expect([...ids].sort()).toEqual(ids);
   });
 
-  it('stores each gallery picture in its gallery folder; keywords come from the title, and from the photos once their lists are in', async () => {
+  it('stores each gallery picture in its gallery folder; its keywords are "photo", "gallery", then each photo\'s title and file stem', async () => {
     const fresh = vexmoorAppModel();
     expect(fresh.photoLibrary.index).toBeUndefined();
     const { keywords } = await fresh.photoLibrary.load();
@@ -96,7 +96,7 @@ describe('building the configuration', () => {
       const model = activity.getBaseModel() as GalleryModel;
       const elementId = model.navigatorPath.slice(1);
       const photos = await listed(model);
-      expect(model.keywords).toEqual(['photo', 'gallery', ...model.title.split(' ')]);
+      expect(model.keywords).toEqual(['photo', 'gallery']);
       const later = keywords.get(model.navigatorPath);
       expect(later).toHaveLength(2 * photos.length);
       photos.forEach((photo, i) => {
@@ -116,8 +116,6 @@ describe('building the configuration', () => {
       photos.forEach((photo) => expect(photo.title).not.toMatch(/^file_/));
       expect(new Set(photos.map((p) => p.title)).size).toBe(photos.length);
     }
-    const neon = app.activityList[1]?.getBaseModel() as GalleryModel;
-    expect(neon.keywords.slice(0, 4)).toEqual(['photo', 'gallery', 'Neon', 'City']);
   });
 
   it('carries the instance values as configured', () => {

@@ -27,6 +27,7 @@ import { AssetImage } from '../models/asset_image';
 import { NativeAdActivitySettings } from '../models/base_activity_model';
 import type { DashboardWidget } from '../models/dashboard_widget';
 import { solidIcon } from '../models/icon_data';
+import { galleryKeywordsHead } from '../models/photo_keywords';
 import { SentryConfig } from '../models/sentry_config';
 import type { ColorScheme, ThemeData, Typography } from '../models/theme_data';
 import type { BannerController, InsterstitialController, NativeAdController } from '../models/ad_controllers';
@@ -58,10 +59,6 @@ export const favouritesRoute = '/favourites';
 const bannerAdTypes = ['adMobBanner', 'facebookBanner'] as const;
 const interstitialAdTypes = ['adMobInterstitial', 'facebookInterstitial'] as const;
 
-/** A gallery is found by the words on its card, then (once its list is in) by its photos' titles and file names. */
-function galleryKeywords(summary: GallerySummary): string[] {
-  return ['photo', 'gallery', ...summary.title.split(/\s+/).filter((word) => word !== '')];
-}
 
 /** Fetches the parsed file of photo lists; rejects when it cannot. */
 export type PhotoListsFetch = () => Promise<unknown>;
@@ -150,7 +147,7 @@ export function createConfig(
   const settings = createSettings(instance.settings, env);
   const catalogueSettings = createCatalogueSettings(instance.catalogue, env);
   // What is known of the hosted galleries' photos grows as their pages arrive.
-  const hosted: HostedPhotoIndex = { records: new Map(), pictures: new Map(), keywords: new Map() };
+  const hosted: HostedPhotoIndex = { records: new Map(), pictures: new Map(), keywords: new Map(), byFavouriteId: new Map(), favourites: new Map() };
   const dashboardRoute = `/${dashboard.elementId}`;
   const cache = new Map<string, unknown>();
   const reads: string[] = [];
@@ -194,9 +191,17 @@ export function createConfig(
     if (catalogue !== undefined) await (await import('./hosted_photos')).revalidate(catalogue);
   }
 
-  /** The hosted galleries' search keys, by route. */
-  async function loadHostedKeywords(): Promise<void> {
-    if (catalogue !== undefined) await (await import('./hosted_photos')).loadHostedKeywords(hosted, catalogue, galleries);
+  /** The hosted galleries' search keys, by route, and the stored favourites among their photos. */
+  async function loadHosted(): Promise<void> {
+    if (catalogue === undefined) return;
+    const { loadHostedKeywords, loadHostedFavourites } = await import('./hosted_photos');
+    const searched = await loadHostedKeywords(hosted, catalogue, galleries);
+    await loadHostedFavourites(hosted, catalogue, settings.storeIdentifier, searched);
+  }
+
+  /** Keeps what shows each hosted favourite for as long as it is one, whatever the catalogue does. */
+  async function keepHostedFavourites(ids: readonly string[]): Promise<void> {
+    if (catalogue !== undefined) await (await import('./hosted_photos')).keepHostedFavourites(hosted, catalogue, ids);
   }
 
   const config = {
@@ -248,7 +253,8 @@ export function createConfig(
           navigatorPath: `/${summary.elementId}`,
           icon: galleryIcon,
           title: summary.title,
-          keywords: galleryKeywords(summary),
+          // Its photos' words follow once their lists are in (`PhotoIndex.keywords`); its title is a search key of its own.
+          keywords: galleryKeywordsHead,
           appBarLeadingType: 'backButton',
           appBarShowTitle: true,
           appBarActions: [AboutButton],
@@ -278,9 +284,9 @@ export function createConfig(
         'photoLibrary',
         () =>
           new PhotoLibrary(async () => {
-            const [content, { buildGalleryPhotos }] = await Promise.all([fetchPhotoLists(), import('./gallery_photos'), loadHostedKeywords()]);
+            const [content, { buildGalleryPhotos }] = await Promise.all([fetchPhotoLists(), import('./gallery_photos'), loadHosted()]);
             return buildGalleryPhotos(content, galleries.filter((gallery) => gallery.hosted !== true), settings.storeIdentifier, hosted);
-          }),
+          }, keepHostedFavourites),
       );
     },
 
@@ -357,7 +363,9 @@ export function createConfig(
               subtitle: '',
               titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00000000 },
               iconTheme: { color: black, size: 20, opacity: 1 },
-            }),
+            },
+            // Its caption is see-through: a screen reader gets what the card is for, as its picture says it.
+            'Rate us on the store'),
           );
         }
         return new DashboardActivity(config.dashboardModel(configId), cards);

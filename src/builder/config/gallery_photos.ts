@@ -31,7 +31,7 @@ export function buildGalleryPhotos(
   content: unknown,
   galleries: readonly GallerySummary[],
   storeIdentifier: string,
-  hosted?: Pick<PhotoIndex, 'records' | 'pictures' | 'keywords'>,
+  hosted?: Pick<PhotoIndex, 'records' | 'pictures' | 'keywords'> & { readonly byFavouriteId: ReadonlyMap<string, Photo> },
 ): GalleryPhotos {
   const lists = unpackPhotoLists(content, galleries);
   const photos = new Map<string, readonly Photo[]>();
@@ -41,7 +41,7 @@ export function buildGalleryPhotos(
   const keywords = new Map<string, readonly string[]>();
   for (const summary of galleries) {
     const list = lists.get(summary.configId) ?? [];
-    const made = list.map((photo) => new Photo(new AssetImage(photo.picture.path), photo.title, '', photo.filename));
+    const made = list.map((photo) => new Photo(new AssetImage(photo.picture.path), photo.title, '', photo.filename, photo.originalName));
     photos.set(summary.configId, made);
     keywords.set(`/${summary.elementId}`, photoSearchKeys(list));
     list.forEach((photo, index) => {
@@ -56,7 +56,7 @@ export function buildGalleryPhotos(
   // The hosted galleries' photos are known as their pages arrive: they show through as they come.
   return {
     photos,
-    byFavouriteId,
+    byFavouriteId: new LayeredMap([byFavouriteId, hosted.byFavouriteId]),
     records: new LayeredMap([records, hosted.records]),
     pictures: new LayeredMap([pictures, hosted.pictures]),
     keywords: new LayeredMap([keywords, hosted.keywords]),

@@ -3,7 +3,7 @@
  * and search need to know of them. Only a hosted gallery's pages need this,
  * so it comes with them, out of the first script.
  */
-import type { HostedCatalogue } from '../../content_source/hosted/hosted_catalogue';
+import type { HostedCatalogue, HostedFavourite } from '../../content_source/hosted/hosted_catalogue';
 import type { HostedPhoto } from '../../content_source/hosted/catalogue_format';
 import { Photo } from '../../gallery_activity/models/photo';
 import { AssetImage } from '../models/asset_image';
@@ -18,26 +18,77 @@ export interface HostedPhotoIndex {
   readonly records: Map<string, PhotoRecord>;
   readonly pictures: Map<string, PictureData>;
   readonly keywords: Map<string, readonly string[]>;
+  /** Every hosted photo made so far, and every stored favourite, by favourite id. */
+  readonly byFavouriteId: Map<string, Photo>;
+  /** What a favourite of each of them would keep. */
+  readonly favourites: Map<string, HostedFavourite>;
 }
 
-/** A hosted photo as the gallery shows it; its picture record and lasting id are kept by its asset path. */
-export function hostedPhoto(index: HostedPhotoIndex, storeIdentifier: string, summary: GallerySummary, photo: HostedPhoto): Photo {
+/** The words a favourite's tile and viewer show when its catalogue no longer has it. */
+export const goneFromCatalogueText = 'No longer in the catalogue';
+
+/**
+ * A hosted photo as the gallery shows it; its picture record and lasting id
+ * are kept by its asset path. `gone` marks a favourite that the catalogue no
+ * longer has.
+ */
+export function hostedPhoto(
+  index: HostedPhotoIndex,
+  storeIdentifier: string,
+  summary: Pick<GallerySummary, 'elementId' | 'title'>,
+  photo: HostedPhoto,
+  gone = false,
+): Photo {
   const picture = hostedPicture(photo.picture);
+  const id = favouriteId(storeIdentifier, summary.elementId, photo.filename);
   index.pictures.set(picture.path, picture);
-  index.records.set(picture.path, { favouriteId: favouriteId(storeIdentifier, summary.elementId, photo.filename), galleryTitle: summary.title });
-  return new Photo(new AssetImage(picture.path), photo.title, '', photo.filename);
+  index.records.set(picture.path, { favouriteId: id, galleryTitle: summary.title });
+  const made = new Photo(new AssetImage(picture.path), photo.title, gone ? goneFromCatalogueText : '', photo.filename);
+  index.byFavouriteId.set(id, made);
+  index.favourites.set(id, { gallery: summary.elementId, galleryTitle: summary.title, photo });
+  return made;
+}
+
+/**
+ * The stored hosted favourites into `index`, so that the favourites screen
+ * shows them before (or without) their galleries' pages, each marked when the
+ * catalogue in use no longer has it. Run after the search keys are in: they
+ * name every photo of every gallery.
+ */
+export async function loadHostedFavourites(index: HostedPhotoIndex, catalogue: HostedCatalogue, storeIdentifier: string, searched: boolean): Promise<void> {
+  const stored = await catalogue.favourites();
+  for (const [id, favourite] of Object.entries(stored)) {
+    if (index.byFavouriteId.has(id)) continue;
+    const keys = index.keywords.get(`/${favourite.gallery}`);
+    const stem = favourite.photo.filename.replace(/\.[^.]+$/, '');
+    const gone = searched && (keys === undefined || !keys.includes(stem));
+    hostedPhoto(index, storeIdentifier, { elementId: favourite.gallery, title: favourite.galleryTitle }, favourite.photo, gone);
+  }
+}
+
+/** Keeps the records of the hosted photos among `ids` (the favourites as stored), and only those. */
+export async function keepHostedFavourites(index: HostedPhotoIndex, catalogue: HostedCatalogue, ids: readonly string[]): Promise<void> {
+  const stored = await catalogue.favourites();
+  const kept: Record<string, HostedFavourite> = {};
+  for (const id of ids) {
+    const favourite = index.favourites.get(id) ?? stored[id];
+    if (favourite !== undefined) kept[id] = favourite;
+  }
+  if (JSON.stringify(kept) !== JSON.stringify(stored)) await catalogue.keepFavourites(kept);
 }
 
 /** The hosted galleries' search keys into `index`, by route; a search file that cannot be read leaves them to their titles. */
-export async function loadHostedKeywords(index: HostedPhotoIndex, catalogue: HostedCatalogue, galleries: readonly GallerySummary[]): Promise<void> {
+export async function loadHostedKeywords(index: HostedPhotoIndex, catalogue: HostedCatalogue, galleries: readonly GallerySummary[]): Promise<boolean> {
   try {
     const file = await catalogue.search();
     for (const summary of galleries) {
       const keys = file.galleries[summary.configId];
       if (summary.hosted === true && keys !== undefined) index.keywords.set(`/${summary.elementId}`, keys);
     }
+    return true;
   } catch {
     // The hosted galleries are then found by their titles alone for this run.
+    return false;
   }
 }
 

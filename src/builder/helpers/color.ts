@@ -41,3 +41,29 @@ export function cssColor(color: Color): string {
   if (a === 255) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
   return `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
 }
+
+/** WCAG contrast ratio of two colours' RGB channels (alpha ignored), from 1 to 21. */
+export function contrastRatio(a: Color, b: Color): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** `top` drawn over the opaque `bottom`, mixed by `top`'s alpha in sRGB as a browser draws it. */
+export function over(top: Color, bottom: Color): Color {
+  const a = alphaOf(top) / 255;
+  const channel = (shift: number): number => Math.round(((top >>> shift) & 0xff) * a + ((bottom >>> shift) & 0xff) * (1 - a));
+  return ((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+}
+
+/**
+ * The least opacity (in hundredths) of a black layer over `backdrop` that
+ * makes `text` (which may be see-through) read at `ratio` against it: 0 when
+ * it does already, and also when darkening cannot help (dark text).
+ */
+export function shadeForContrast(text: Color, backdrop: Color, ratio = 4.5): number {
+  for (let step = 0; step <= 100; step++) {
+    const shaded = over(withOpacity(black, step / 100), backdrop);
+    if (contrastRatio(over(text, shaded), shaded) >= ratio) return step / 100;
+  }
+  return 0;
+}

@@ -77,8 +77,8 @@ describe('global and activity themes', () => {
     expect(global.accentTextTheme.bodyText1.color).toBe(black);
     expect(global.iconTheme).toEqual({ size: 20, opacity: 1, color: white });
     expect(global.cardTheme).toEqual({ cornerRadius: 5, outlineColor: 0xff15473a });
-    expect(global.appBarTheme.backgroundColor >>> 24).toBe(0);
-    expect(global.appBarTheme.titleTextStyle).toMatchObject({ fontFamily: 'Lato', fontSize: 20, fontWeight: 700 });
+    expect((global.appBarTheme?.backgroundColor ?? -1) >>> 24).toBe(0);
+    expect(global.appBarTheme?.titleTextStyle).toMatchObject({ fontFamily: 'Lato', fontSize: 20, fontWeight: 700 });
   });
 
   it.each([
@@ -86,7 +86,7 @@ describe('global and activity themes', () => {
     ['gallery', { kind: 'gallery' as const, cornerRadius: 8 }, 20, 8],
   ])('%s theme: title size and card radius', (_name, kind, titleSize, radius) => {
     const theme = buildActivityTheme(global, dark, kind);
-    expect(theme.appBarTheme.titleTextStyle.fontSize).toBe(titleSize);
+    expect(theme.appBarTheme?.titleTextStyle?.fontSize).toBe(titleSize);
     expect(theme.cardTheme.cornerRadius).toBe(radius);
     expect(theme.textTheme).toEqual(global.textTheme);
   });

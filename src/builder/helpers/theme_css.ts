@@ -1,3 +1,4 @@
+import { appBarBackgroundColor, appBarIconTheme } from './app_bar_helpers';
 import { alphaOf, cssColor, withOpacity } from './color';
 import type { TextStyle, ThemeData } from '../models/theme_data';
 
@@ -23,8 +24,8 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
     '--vx-indicator': cssColor(theme.indicatorColor),
     '--vx-card-radius': `${theme.cardTheme.cornerRadius}px`,
     '--vx-card-outline': cssColor(theme.cardTheme.outlineColor),
-    '--vx-app-bar-background': cssColor(theme.appBarTheme.backgroundColor),
-    '--vx-app-bar-icon': cssColor(theme.appBarTheme.iconTheme.color),
+    '--vx-app-bar-background': cssColor(appBarBackgroundColor(theme)),
+    '--vx-app-bar-icon': cssColor(appBarIconTheme(theme).color),
     '--ion-color-primary': cssColor(s.primary),
     '--ion-color-primary-contrast': cssColor(s.onPrimary),
     '--ion-color-secondary': cssColor(s.secondary),

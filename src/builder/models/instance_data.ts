@@ -48,6 +48,12 @@ export interface PictureData {
   readonly cardPath?: string;
   readonly cardWidth?: number;
   readonly cardHeight?: number;
+  /**
+   * The lightest colour ("#rrggbb") of the card copy where a card's caption
+   * line lies (`cardCaptionLine`), recorded with the copy, so that a caption
+   * can be kept legible over it without reading pixels at run time.
+   */
+  readonly cardCaptionBackdrop?: string;
   /** Generated pictures: the drawing and the seed of its random choices. */
   readonly style?: ArtStyle;
   readonly seed?: number;
@@ -65,6 +71,13 @@ export interface PictureData {
   readonly format?: PictureFormat;
   readonly colors?: readonly string[];
   /**
+   * Where a card's cut of the picture centres, as fractions of its width and
+   * height ([0.5, 0.5], the middle, when absent); only the tools read it.
+   */
+  readonly cardFocus?: readonly [number, number];
+  /** SHA-256 (hex) of the publisher's file it was imported from; only the tools read it. */
+  readonly sourceHash?: string;
+  /**
    * A digest of the original's file, set by the build for gallery photos:
    * its URL carries it, so a cache never serves an older file that was
    * stored at the same path.
@@ -79,6 +92,8 @@ export interface PictureDetails {
   readonly bytes: number;
   readonly format: PictureFormat;
   readonly colors: readonly string[];
+  /** See `PictureData.cardCaptionBackdrop`; pictures with a card copy have one. */
+  readonly cardCaptionBackdrop?: string;
 }
 
 /** A picture the generator draws. */
@@ -88,6 +103,8 @@ export interface PhotoData {
   readonly picture: PictureData;
   readonly title: string;
   readonly filename: string;
+  /** The publisher's name of the file, which "Save original" and Share use; `filename` when absent. */
+  readonly originalName?: string;
 }
 
 export interface GalleryData {
@@ -225,10 +242,38 @@ export interface InstanceFeatures {
 
 export type FeatureName = keyof InstanceFeatures;
 
+/**
+ * How the app shows itself outside its own screens: in a launcher, on a
+ * splash screen, in the browser's bars and in the names of the files it
+ * saves. Each field left out takes its default from the app's name and
+ * colours (see `appLook`). Pictures named here lie in the instance's
+ * `pictures/` folder.
+ */
+export interface InstanceLook {
+  /** Start of the names of saved files: `<fileName>-wallpaper-….webp`. Lower-case letters, digits and dashes. */
+  readonly fileName?: string;
+  /** The colour of the browser's and the system's bars around the app (the manifest's theme colour). */
+  readonly themeColor?: string;
+  /** The colour of the generated app icon's tile. */
+  readonly iconColor?: string;
+  /** Behind the icon where a launcher needs a full square (maskable and adaptive icons), and on the splash screen. */
+  readonly iconBackground?: string;
+  /** A square picture of the publisher's, used as the app icon instead of the generated one. */
+  readonly iconFile?: string;
+  /** A picture of the publisher's, filling the splash screen instead of the icon on `iconBackground`. */
+  readonly splashFile?: string;
+}
+
 export const featureNames: readonly FeatureName[] = ['favourites', 'details', 'download', 'lockScreenPreview'];
 
 export interface InstanceData {
-  readonly app: { readonly name: string; readonly version: string; readonly builderVersion: string };
+  readonly app: {
+    readonly name: string;
+    readonly version: string;
+    readonly builderVersion: string;
+    /** One or two sentences on what the app offers, for search results and installers. */
+    readonly description?: string;
+  };
   readonly settings: InstanceSettings;
   readonly rateApp: { readonly enabled: boolean; readonly minDays: number; readonly remindDays: number; readonly message: string };
   readonly interstitials: { readonly interval: number; readonly needsInteraction: boolean };
@@ -246,6 +291,7 @@ export interface InstanceData {
   readonly about: AboutData;
   readonly drawer: DrawerData;
   readonly features?: InstanceFeatures;
+  readonly look?: InstanceLook;
 }
 
 /** Shorter side of every thumbnail, in pixels: a grid tile or card at 2.6x. */
@@ -285,6 +331,14 @@ export const dashboardColumns = 2;
 export const linkCardMargin = [10, 0, 10, 50] as const;
 
 /**
+ * Where a card's caption line lies on its picture, in points from its left,
+ * right and bottom edges, and how tall it is: above the caption area's
+ * padding, the 2.5-point gap and an empty subtitle, one line of the 20-point
+ * title (24 high), with room to spare.
+ */
+export const cardCaptionLine = { left: 15, right: 15, bottom: 15, height: 30 } as const;
+
+/**
  * The pixel size of a card's picture on the phone: the dashboard's cells are
  * a column wide and as tall, a card covers `columns` of them across and
  * `cardCells` down, its margins lie inside, and its 1-point outline inside
@@ -309,6 +363,9 @@ export function cardCopySize(
  * originals are 1440×3200 so that a crop for today's tall phone screens keeps
  * every pixel it needs; landscape and square ones have the same short side.
  */
+/** The most pixels a picture may have to be decoded at all, imported or in a hosted catalogue. */
+export const maxPicturePixels = 50_000_000;
+
 export function originalSizeFor(shape: 'portrait' | 'landscape' | 'square'): { width: number; height: number } {
   switch (shape) {
     case 'portrait':

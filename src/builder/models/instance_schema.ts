@@ -6,6 +6,7 @@
  */
 import * as v from 'valibot';
 
+import { fileNamePattern } from './app_look';
 import { parseColor } from './instance_data';
 
 export const artStyles = [
@@ -17,7 +18,49 @@ export const configId = v.pipe(v.string(), v.regex(/^\d{16}$/, 'not a 16-digit c
 export const elementId = (kind: string) =>
   v.pipe(v.string(), v.regex(new RegExp(`^${kind}_\\d{10}_[0-9a-f]{10}$`), `not a ${kind} element id (${kind}_<10 digits>_<10 hex digits>)`));
 export const colour = v.pipe(v.string(), v.check((value) => parseColor(value) !== undefined, 'not a colour (#aarrggbb or #rrggbb)'));
-export const size = v.pipe(v.number(), v.integer('not a whole number'), v.minValue(1, 'must be at least 1'));
+/** A whole number from `min` to `max`, with a message that names the range. */
+export const wholeNumber = (min: number, max: number, unit = '') =>
+  v.pipe(
+    v.number(),
+    v.integer('not a whole number'),
+    v.minValue(min, `must be at least ${min}${unit}`),
+    v.maxValue(max, `must be at most ${max.toLocaleString('en')}${unit}`),
+  );
+/** A pixel size: JPEG, the widest of the picture formats, stops at 65 535. */
+export const size = wholeNumber(1, 65_535);
+/** A fraction of a picture's width or height, 0 at its left or top edge. */
+const fraction = v.pipe(v.number(), v.minValue(0, 'must be from 0 to 1'), v.maxValue(1, 'must be from 0 to 1'));
+const day = 24 * 60 * 60 * 1000;
+
+/** Why `text` is not an https: address, or undefined when it is one. */
+function httpsFault(text: string): string | undefined {
+  if (/^(mailto|tel):/i.test(text)) return 'a web address (https://…) goes here; a mail address goes in settings.publisherMail, a phone number in settings.publisherPhone';
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return 'not a URL (https://…)';
+  }
+  return url.protocol === 'https:' && url.hostname !== '' ? undefined : 'not an https: address';
+}
+
+/** An address the app opens or asks: only an encrypted one, never a script, file or app link. */
+export const httpsUrl = v.pipe(
+  v.string(),
+  v.rawCheck(({ dataset, addIssue }) => {
+    const fault = dataset.typed ? httpsFault(dataset.value) : undefined;
+    if (fault !== undefined) addIssue({ message: fault });
+  }),
+);
+
+/** The crash-report project's DSN: https://<32-hex public key>@<host>[/<path>]/<project number>; empty for no reports. */
+const dsnMessage = 'not a crash-report DSN (https://<public key>@<host>/<project number>, or "" for none)';
+export const dsnSchema = v.union([v.literal(''), v.pipe(v.string(), v.regex(/^https:\/\/[0-9a-f]{32}@[a-z0-9.-]+(:\d{1,5})?(\/[\w.-]+)*\/\d+$/, dsnMessage))], dsnMessage);
+/** A picture in the instance's `pictures/` folder, by its path there. */
+const picturesFile = v.pipe(
+  v.string(),
+  v.regex(/^(?!\/)(?!.*(^|\/)\.\.(\/|$)).+\.(png|jpe?g|webp)$/i, 'not a PNG, JPEG or WebP file in the pictures folder (such as look/icon.png)'),
+);
 export const assetPath = v.pipe(v.string(), v.regex(/^downloaded_assets\/.+\.(webp|jpe?g|png)$/i, 'not a picture path under downloaded_assets/'));
 
 export const pictureSchema = v.strictObject({
@@ -30,22 +73,43 @@ export const pictureSchema = v.strictObject({
   tilePath: v.optional(assetPath),
   tileSide: v.optional(size),
   style: v.optional(v.picklist(artStyles, `not a picture style (${artStyles.join(', ')})`)),
-  seed: v.optional(v.pipe(v.number(), v.integer('not a whole number'))),
+  seed: v.optional(wholeNumber(0, 0xffff_ffff)),
   file: v.optional(text),
   thumbnailFile: v.optional(text),
-  bytes: v.optional(size),
+  /** A file the app loads whole to share or save it. */
+  bytes: v.optional(wholeNumber(1, 2 ** 31 - 1, ' bytes')),
   format: v.optional(v.picklist(['webp', 'jpeg', 'png'], 'must be webp, jpeg or png')),
   colors: v.optional(v.array(v.pipe(v.string(), v.regex(/^#[0-9a-f]{6}$/, 'not a colour (#rrggbb)')))),
   tileFile: v.optional(text),
   cardPath: v.optional(assetPath),
   cardWidth: v.optional(size),
   cardHeight: v.optional(size),
+  cardCaptionBackdrop: v.optional(v.pipe(v.string(), v.regex(/^#[0-9a-f]{6}$/, 'not a colour (#rrggbb)'))),
   cardFile: v.optional(text),
+  /** Where the card's cut centres, as fractions of the width and height; the middle when absent. */
+  cardFocus: v.optional(v.tuple([fraction, fraction], 'must be [across, down], each from 0 to 1')),
+  /** SHA-256 of the publisher's file it was imported from, so the same file is not added twice. */
+  sourceHash: v.optional(v.pipe(v.string(), v.regex(/^[0-9a-f]{64}$/, 'not a SHA-256 in hexadecimal'))),
 });
 
 const feature = v.optional(v.boolean('must be true or false'));
+const margin = v.pipe(v.number(), v.minValue(0, 'must not be negative'), v.maxValue(100, 'must be at most 100'));
 
-export const photoSchema = v.strictObject({ picture: pictureSchema, title: text, filename: text });
+/** A file name a photo may be saved and shared under: no folder, no hidden characters. */
+const plainFileName = v.pipe(
+  v.string(),
+  v.nonEmpty('must not be empty'),
+  v.maxLength(255, 'must be at most 255 characters'),
+  v.check((name) => !/[/\\]|\.\.|[\p{Cc}\p{Cf}]/u.test(name), 'not a plain file name (no /, \\, .. or hidden characters)'),
+);
+
+export const photoSchema = v.strictObject({
+  picture: pictureSchema,
+  title: text,
+  filename: text,
+  /** The publisher's name of the file, for "Save original" and Share; `filename` when absent. */
+  originalName: v.optional(plainFileName),
+});
 
 export const gallerySchema = v.strictObject({
   configId,
@@ -53,9 +117,11 @@ export const gallerySchema = v.strictObject({
   title: v.pipe(v.string(), v.nonEmpty('a gallery needs a title')),
   style: v.optional(v.picklist(artStyles, `not a picture style (${artStyles.join(', ')})`)),
   photos: v.pipe(v.array(photoSchema), v.nonEmpty('a gallery needs at least one picture')),
-  cornerRadius: v.pipe(v.number(), v.minValue(0, 'must not be negative')),
+  // As the hosted catalogue's check: a card is about 200 points a side, so a larger corner rounds nothing more.
+  cornerRadius: v.pipe(v.number(), v.minValue(0, 'must not be negative'), v.maxValue(200, 'must be at most 200')),
   cardCells: v.picklist([1, 2], 'must be 1 or 2'),
-  cardMargin: v.tuple([v.number(), v.number(), v.number(), v.number()], 'must be [left, top, right, bottom]'),
+  // A margin larger than half a card leaves no card to see.
+  cardMargin: v.tuple([margin, margin, margin, margin], 'must be [left, top, right, bottom]'),
   captionVisible: v.boolean(),
   /** Published to the instance's hosted catalogue instead of shipping inside the app. */
   hosted: v.optional(v.boolean('must be true or false')),
@@ -79,31 +145,42 @@ export const instanceSchema = v.strictObject({
     name: v.pipe(v.string(), v.nonEmpty('the app needs a name')),
     version: v.pipe(v.string(), v.regex(/^\d+\.\d+$/, 'not a two-part version such as 1.0')),
     builderVersion: v.pipe(v.string(), v.regex(/^\d+\.\d+\.\d+$/, 'not a three-part version such as 3.7.12')),
+    description: v.optional(v.pipe(v.string(), v.trim(), v.nonEmpty('an empty description: write one or leave the field out'), v.maxLength(300, 'longer than 300 characters'))),
   }),
   settings: v.strictObject({
-    sentryDsn: text,
+    sentryDsn: dsnSchema,
     sentryUserId: text,
     oneSignalAppId: text,
     facebookBannerPlacement: text,
     facebookInterstitialPlacement: text,
-    adServerUrl: v.pipe(v.string(), v.url('not a URL')),
+    adServerUrl: httpsUrl,
     adServerKey: text,
     storeIdentifier: v.pipe(v.string(), v.regex(/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/, 'not a package id such as com.example.app')),
-    storePageUrl: v.optional(v.pipe(v.string(), v.url('not a URL'))),
+    storePageUrl: v.optional(httpsUrl),
     flurryUserId: v.nullable(text),
     connectivityCheckHost: v.pipe(v.string(), v.nonEmpty('needs a host name')),
-    publisherPageUrl: v.pipe(v.string(), v.url('not a URL')),
-    publisherMail: v.union([v.literal(''), v.pipe(v.string(), v.email('not a mail address'))], 'not a mail address'),
-    publisherPhone: v.pipe(v.string(), v.regex(/^(\+?[\d ()-]{3,20})?$/, 'not a phone number')),
+    publisherPageUrl: httpsUrl,
+    // The app makes the mailto: and tel: addresses of these itself.
+    publisherMail: v.union(
+      [v.literal(''), v.pipe(v.string(), v.check((mail) => !/^mailto:/i.test(mail), 'the address alone, without mailto: (the app adds it)'), v.email('not a mail address'))],
+      'not a mail address',
+    ),
+    publisherPhone: v.pipe(
+      v.string(),
+      v.check((phone) => !/^tel:/i.test(phone), 'the number alone, without tel: (the app adds it)'),
+      v.regex(/^(\+?[\d ()-]{3,20})?$/, 'not a phone number'),
+    ),
   }),
   rateApp: v.strictObject({
     enabled: v.boolean(),
-    minDays: v.pipe(v.number(), v.integer('not a whole number'), v.minValue(0, 'must not be negative')),
-    remindDays: v.pipe(v.number(), v.integer('not a whole number'), v.minValue(0, 'must not be negative')),
+    // Ten years: a later prompt is one no one sees, and days beyond the calendar break the date sums.
+    minDays: wholeNumber(0, 3650, ' days'),
+    remindDays: wholeNumber(0, 3650, ' days'),
     message: text,
   }),
   interstitials: v.strictObject({
-    interval: v.pipe(v.number(), v.integer('not a whole number'), v.minValue(0, 'must not be negative')),
+    // Milliseconds; more than a day apart is no interstitial after the first in a run: list none instead.
+    interval: wholeNumber(0, day, ' ms (a day)'),
     needsInteraction: v.boolean(),
   }),
   ads: v.strictObject({
@@ -134,7 +211,8 @@ export const instanceSchema = v.strictObject({
     title: text,
     background: pictureSchema,
     headerButtons: v.array(v.strictObject({ type: v.picklist(['phone', 'link', 'mail'], 'must be phone, link or mail'), color: colour })),
-    sectionTitles: v.array(v.strictObject({ elementId: elementId('titlelistgroup'), title: text, size: size })),
+    // A font size in points; 1 is the invisible spacer.
+    sectionTitles: v.array(v.strictObject({ elementId: elementId('titlelistgroup'), title: text, size: wholeNumber(1, 96) })),
     linkCard: v.optional(v.strictObject({ elementId: elementId('linkcard'), title: text, picture: pictureSchema })),
     cards: v.array(v.strictObject({ activity: v.optional(configId), card: v.optional(text) })),
   }),
@@ -144,6 +222,19 @@ export const instanceSchema = v.strictObject({
     v.strictObject(
       { favourites: feature, details: feature, download: feature, lockScreenPreview: feature },
       "features are favourites, details, download and lockScreenPreview, each true or false",
+    ),
+  ),
+  look: v.optional(
+    v.strictObject(
+      {
+        fileName: v.optional(v.pipe(v.string(), v.regex(fileNamePattern, 'not a file name of lower-case letters, digits and dashes, such as my-wallpapers'))),
+        themeColor: v.optional(colour),
+        iconColor: v.optional(colour),
+        iconBackground: v.optional(colour),
+        iconFile: v.optional(picturesFile),
+        splashFile: v.optional(picturesFile),
+      },
+      'look has fileName, themeColor, iconColor, iconBackground, iconFile and splashFile',
     ),
   ),
 });

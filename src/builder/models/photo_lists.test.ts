@@ -77,14 +77,14 @@ describe('the photo lists apart from the start-up data', () => {
     });
     const { tilePath: _tile, tileSide: _side, ...untiled } = photo('c.webp').picture;
     const photos = [
-      photo('a.webp', { bytes: 10, colors: ['#000000'] }),
+      { ...photo('a.webp', { bytes: 10, colors: ['#000000'] }), originalName: 'Misty Lake.webp' },
       photo('b.jpg', { path: 'downloaded_assets/other/b.jpg', thumbnailPath: 'downloaded_assets/other/thumb/b.webp' }),
       { title: 'c', filename: 'c.webp', picture: untiled },
     ];
     const gallery = { ...vexmoorData.galleries[0]!, photos };
     const { lists, unpacked } = roundTrip({ ...vexmoorData, galleries: [gallery] });
     expect(unpacked.get(gallery.configId)).toEqual(photos);
-    expect(lists.galleries[gallery.configId]?.[0]).toEqual({ title: 'a.webp', filename: 'a.webp', picture: { width: 1440, height: 3200, bytes: 10, colors: ['#000000'] } });
+    expect(lists.galleries[gallery.configId]?.[0]).toEqual({ title: 'a.webp', filename: 'a.webp', originalName: 'Misty Lake.webp', picture: { width: 1440, height: 3200, bytes: 10, colors: ['#000000'] } });
   });
 
   it.each([

@@ -63,6 +63,7 @@ export type PhotoLists = ReadonlyMap<string, readonly PhotoData[]>;
 export interface PackedPhoto {
   readonly title: string;
   readonly filename: string;
+  readonly originalName?: string;
   readonly picture: PackedPicture;
 }
 
@@ -150,7 +151,12 @@ function withoutDetails(picture: PictureData): PictureData {
 }
 
 function packPhoto(photo: PhotoData, folder: string): PackedPhoto {
-  return { title: photo.title, filename: photo.filename, picture: packPicture(photo.picture, photoCopies, { folder, filename: photo.filename }) };
+  return {
+    title: photo.title,
+    filename: photo.filename,
+    ...(photo.originalName === undefined ? {} : { originalName: photo.originalName }),
+    picture: packPicture(photo.picture, photoCopies, { folder, filename: photo.filename }),
+  };
 }
 
 /**

@@ -9,7 +9,8 @@ import { galleryFolder, photoCopies, unpackPicture, type PackedPhoto, type Packe
 function unpackPhoto(value: unknown, folder: string, where: string): PhotoData {
   const photo = value as Partial<PackedPhoto> | null;
   if (typeof photo?.title !== 'string' || typeof photo.filename !== 'string') throw new TypeError(`${where}: not a photo`);
-  return { title: photo.title, filename: photo.filename, picture: unpackPicture(photo.picture, photoCopies, { folder, filename: photo.filename }, where) };
+  const picture = unpackPicture(photo.picture, photoCopies, { folder, filename: photo.filename }, where);
+  return { title: photo.title, filename: photo.filename, ...(typeof photo.originalName === 'string' ? { originalName: photo.originalName } : {}), picture };
 }
 
 /**

@@ -36,4 +36,10 @@ export interface PhotoIndexSource {
    * Rejects when they cannot be fetched; the next call tries again.
    */
   load(): Promise<PhotoIndex>;
+  /**
+   * Keeps what the favourites `ids` (as stored) need to show beyond the
+   * lists: a hosted photo's record, which must outlive its catalogue's copy.
+   * Rejects when it cannot be kept.
+   */
+  keepFavourites?(ids: readonly string[]): Promise<void>;
 }

@@ -58,12 +58,15 @@ export interface CardTheme {
   readonly outlineColor: Color;
 }
 
+/** An app bar's own look; what it leaves out comes from the rest of the theme. */
 export interface AppBarTheme {
   readonly brightness: Brightness;
   readonly iconTheme: IconTheme;
   readonly actionsIconTheme: IconTheme;
-  readonly titleTextStyle: TextStyle;
-  readonly backgroundColor: Color;
+  /** Absent: the typography's own title style. */
+  readonly titleTextStyle?: TextStyle;
+  /** Absent: the theme's primary colour. */
+  readonly backgroundColor?: Color;
 }
 
 /** The toolkit's typography set that a theme was built for. */
@@ -97,5 +100,6 @@ export interface ThemeData {
   readonly iconTheme: IconTheme;
   readonly primaryIconTheme: IconTheme;
   readonly cardTheme: CardTheme;
-  readonly appBarTheme: AppBarTheme;
+  /** Absent: app bars in the theme's primary colours. */
+  readonly appBarTheme?: AppBarTheme;
 }

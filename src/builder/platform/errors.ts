@@ -1,3 +1,6 @@
+/** What the app says when something failed and there is nothing more useful to tell. */
+export const failureText = 'There was an error.';
+
 /** The platform has no such service (a browser has no wallpaper service, say). */
 export class ServiceUnavailableError extends Error {
   constructor(service: string, detail?: string) {

@@ -260,6 +260,26 @@ describe('AdReporter keeps one ping cycle', () => {
     expect(clock.pendingTimers).toBe(1);
   });
 
+  it('aborts the request of a ping it gives up, and only then', async () => {
+    const clock = new FakeClock(start);
+    const signals: (AbortSignal | undefined)[] = [];
+    const http = {
+      get: (_url: string, options?: HttpRequestOptions): Promise<HttpResponse> => {
+        signals.push(options?.signal);
+        return new Promise(() => undefined);
+      },
+    };
+    AdReporter.init(undefined, new AdReporterModel('https://ads.example.com', key, true, 5_000), { clock, http, lifecycle: new FakeLifecycle(), log: new FakeLog() });
+    await settle();
+    expect(signals).toHaveLength(1);
+    clock.advance(4_999);
+    await settle();
+    expect(signals[0]?.aborted).toBe(false);
+    clock.advance(1);
+    await settle();
+    expect(signals[0]?.aborted).toBe(true);
+  });
+
   it('ignores an answer that arrives after the time-out', async () => {
     const clock = new FakeClock(start);
     let answer: (response: HttpResponse) => void = () => undefined;

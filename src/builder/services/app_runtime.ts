@@ -65,7 +65,7 @@ export class AppRuntime {
   readonly errorZone: ErrorZonePort;
   readonly screens: ScreenBuilder;
   readonly utils: Utils;
-  readonly navigationController = new NavigationController();
+  readonly navigationController: NavigationController;
   /** The ad network binding, the interstitial and native-ad managers and the ad reporter, made once their code is in. */
   readonly ads: OnDemand<AdServices>;
   readonly bannerManager: BannerManager;
@@ -86,6 +86,7 @@ export class AppRuntime {
     this.appModel = appModel;
     this.services = services;
     this.errorZone = deps.errorZone;
+    this.navigationController = new NavigationController((error) => deps.errorZone.report(error));
     this.screens = deps.screens;
     this.utils = new Utils(services.clock);
     const firstFrame = deps.firstFrame ?? now;

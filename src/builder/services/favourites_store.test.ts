@@ -59,7 +59,6 @@ describe('FavouritesStore', () => {
   it.each([
     ['not JSON', encode('[oops')],
     ['an object', encode(JSON.stringify({ a }))],
-    ['a list with a number', encode(JSON.stringify([a, 7]))],
     ['stored as another type', encode(12)],
     ['not in the store format at all', '{{{'],
   ])('counts a stored value that is %s as no favourites, without touching other keys', async (_name, raw) => {
@@ -68,6 +67,17 @@ describe('FavouritesStore', () => {
     await store.add(b);
     expect(await new FavouritesStore(prefs, known).load()).toEqual([b]);
     expect(prefs.stored.get('rateApp_launches')).toBe(encode(3));
+  });
+
+  it.each([
+    ['a number', [a, 42, b], [a, b]],
+    ['null, a list and an object', [null, a, [b], { c }], [a]],
+    ['a repeat', [b, a, b], [b, a]],
+  ])('keeps the favourites of a stored list that also holds %s, and keeps them on the next change', async (_name, list, kept) => {
+    const { store, prefs } = storeWith(encode(JSON.stringify(list)));
+    expect(await store.load()).toEqual(kept);
+    await store.add(c);
+    expect(await new FavouritesStore(prefs, known).load()).toEqual([...kept, c]);
   });
 
   it('starts empty when the store cannot be read, and never overwrites it on that account', async () => {
@@ -91,3 +101,100 @@ describe('FavouritesStore', () => {
     expect(seen).toEqual([[b]]);
   });
 });
+
+/** Preferences whose next write fails, while reads go on working. */
+class FailingWrites extends FakePreferences {
+  private failures = 0;
+  failNextWrite(): void {
+    this.failures += 1;
+  }
+  override setString(key: string, value: string): Promise<void> {
+    if (this.failures > 0) {
+      this.failures -= 1;
+      return Promise.reject(new Error('disk full'));
+    }
+    return super.setString(key, value);
+  }
+}
+
+const stored = async (prefs: FakePreferences): Promise<readonly string[]> => new FavouritesStore(prefs, known).load();
+
+describe('FavouritesStore with the app open twice', () => {
+  it("merges a change with what the other window stored since this one read, when it was not told", async () => {
+    const { store, prefs } = storeWith(encode(JSON.stringify([a])));
+    await store.load();
+    // The other window added b; this one has not heard of it.
+    prefs.stored.set('favourites', encode(JSON.stringify([a, b])));
+    await store.add(c);
+    expect(await stored(prefs)).toEqual([a, b, c]);
+    expect(store.current).toEqual([a, b, c]);
+    prefs.stored.set('favourites', encode(JSON.stringify([b, c])));
+    await store.remove(b);
+    expect(await stored(prefs)).toEqual([c]);
+  });
+
+  it("takes the other window's changes as they are stored, and tells its listeners", async () => {
+    const { store, prefs } = storeWith(encode(JSON.stringify([a])));
+    await store.load();
+    const seen: (readonly string[])[] = [];
+    store.subscribe((ids) => seen.push(ids));
+    prefs.changeElsewhere('favourites', encode(JSON.stringify([a, b])));
+    await expect.poll(() => store.current).toEqual([a, b]);
+    prefs.changeElsewhere('favourites', undefined);
+    await expect.poll(() => store.current).toEqual([]);
+    expect(seen).toEqual([[a, b], []]);
+    expect(store.has(b)).toBe(false);
+  });
+
+  it('keeps changes of its own that are still being written when the other window changes the list', async () => {
+    const { store, prefs } = storeWith(encode(JSON.stringify([a])));
+    await store.load();
+    const adding = store.add(b);
+    prefs.changeElsewhere('favourites', encode(JSON.stringify([a, c])));
+    await adding;
+    await expect.poll(() => store.current).toEqual([a, c, b]);
+    expect(await stored(prefs)).toEqual([a, c, b]);
+  });
+
+  it('writes quick changes one after the other, none lost', async () => {
+    const { store, prefs } = storeWith();
+    await store.load();
+    await Promise.all([store.add(a), store.add(b), store.toggle(c)]);
+    expect(store.current).toEqual([a, b, c]);
+    expect(await stored(prefs)).toEqual([a, b, c]);
+  });
+});
+
+describe('FavouritesStore when a write fails', () => {
+  it.each([
+    ['an addition', [a], b, [a]],
+    ['a removal', [a, b], a, [a, b]],
+  ])('rejects %s and goes back to what is stored', async (_name, before, toggled, after) => {
+    const prefs = new FailingWrites();
+    prefs.stored.set('favourites', encode(JSON.stringify(before)));
+    const store = new FavouritesStore(prefs, known);
+    await store.load();
+    const seen: (readonly string[])[] = [];
+    store.subscribe((ids) => seen.push(ids));
+    prefs.failNextWrite();
+    await expect(store.toggle(toggled)).rejects.toThrow('disk full');
+    expect(store.current).toEqual(after);
+    expect(store.has(toggled)).toBe(before.includes(toggled));
+    expect(seen.at(-1)).toEqual(after);
+    expect(await stored(prefs)).toEqual(after);
+  });
+
+  it('keeps a later change that did get written', async () => {
+    const prefs = new FailingWrites();
+    const store = new FavouritesStore(prefs, known);
+    await store.load();
+    prefs.failNextWrite();
+    const failed = store.add(a);
+    const written = store.add(b);
+    await expect(failed).rejects.toThrow('disk full');
+    await written;
+    expect(store.current).toEqual([b]);
+    expect(await stored(prefs)).toEqual([b]);
+  });
+});
+

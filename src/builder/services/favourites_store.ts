@@ -10,23 +10,41 @@ export class FavouritesUnreadableError extends Error {
   }
 }
 
+type Change = (ids: readonly string[]) => readonly string[];
+
+function sameIds(one: readonly string[], other: readonly string[]): boolean {
+  return one.length === other.length && one.every((id, index) => id === other[index]);
+}
+
 /**
  * The user's favourite photos, newest last, kept through the preferences port
  * as one JSON list under its own key.
  *
- * What is read is trusted only as far as it checks out: a stored value that is
- * not a list of texts counts as no favourites (and is replaced on the next
- * change), and ids the app no longer has are dropped without losing the rest.
- * A store that cannot be read at all shows no favourites and refuses changes
- * (rejecting with FavouritesUnreadableError) until a later read succeeds, so
- * a passing failure never overwrites what is stored.
+ * What is read is trusted only as far as it checks out: the texts of a stored
+ * list are kept whatever else it holds, a stored value that is no list at all
+ * counts as no favourites (and is replaced on the next change), and ids the
+ * app no longer has are dropped without losing the rest. A store that cannot
+ * be read at all shows no favourites and refuses changes (rejecting with
+ * FavouritesUnreadableError) until a later read succeeds, so a passing
+ * failure never overwrites what is stored.
+ *
+ * The app may be open in more than one window on one store: a change is
+ * made to the list as stored at the moment it is written, not to the one read
+ * earlier, and a change another window stores is taken in as soon as the
+ * store announces it. A change shows at once; when its write fails, the
+ * favourites go back to what is stored.
  */
 export class FavouritesStore {
+  /** The list as last read from or written to the store. */
+  private stored: readonly string[] = [];
+  /** Changes shown but not yet written, oldest first. */
+  private readonly pending: Change[] = [];
   private ids: readonly string[] = [];
   private loading?: Promise<unknown>;
+  private hasRead = false;
   private readonly listeners = new Set<Listener>();
-  // Writes go out one after the other, so the store never ends on an older list.
-  private writes: Promise<void> = Promise.resolve();
+  // Reads and writes go out one after the other, so the store never ends on an older list.
+  private queue: Promise<void> = Promise.resolve();
 
   private readonly knownIds: () => Promise<ReadonlySet<string>>;
 
@@ -35,8 +53,12 @@ export class FavouritesStore {
     private readonly preferences: PreferencesPort,
     knownIds: ReadonlySet<string> | (() => Promise<ReadonlySet<string>>),
     private readonly key = 'favourites',
+    /** Told the list as stored after each change is written; a failure there is not the change's. */
+    private readonly onStored: (ids: readonly string[]) => Promise<void> = () => Promise.resolve(),
   ) {
     this.knownIds = typeof knownIds === 'function' ? knownIds : () => Promise.resolve(knownIds);
+    // Lives as long as the runtime that made it, so the watch is never stopped.
+    preferences.onChangedElsewhere(key, () => this.changedElsewhere());
   }
 
   /** The stored favourites; read once, later calls share the first read that succeeded. */
@@ -54,16 +76,18 @@ export class FavouritesStore {
     return this.ids.includes(id);
   }
 
+  /** Adds `id`; rejects when the change could not be stored (and the favourites are then as stored). */
   async add(id: string): Promise<void> {
     await this.loaded();
     if (this.has(id) || !(await this.knownIds()).has(id)) return;
-    await this.replace([...this.ids, id]);
+    await this.change((ids) => (ids.includes(id) ? ids : [...ids, id]));
   }
 
+  /** Removes `id`; rejects when the change could not be stored (and the favourites are then as stored). */
   async remove(id: string): Promise<void> {
     await this.loaded();
     if (!this.has(id)) return;
-    await this.replace(this.ids.filter((other) => other !== id));
+    await this.change((ids) => ids.filter((other) => other !== id));
   }
 
   /** Adds or removes `id`; answers whether it is a favourite afterwards. */
@@ -84,8 +108,9 @@ export class FavouritesStore {
   private settle(): Promise<unknown> {
     this.loading ??= this.read().then(
       (ids) => {
-        this.ids = ids;
-        for (const listener of this.listeners) listener(ids);
+        this.hasRead = true;
+        this.stored = ids;
+        this.publish(true);
         return undefined;
       },
       (error: unknown) => {
@@ -102,7 +127,7 @@ export class FavouritesStore {
     if (failure !== undefined) throw new FavouritesUnreadableError(failure);
   }
 
-  /** Rejects when the store cannot be read; a value that is not a list of texts reads as none. */
+  /** Rejects when the store cannot be read; of a stored list only its texts count, anything else reads as none. */
   private async read(): Promise<readonly string[]> {
     const stored = await this.preferences.getString(this.key);
     if (stored === undefined) return [];
@@ -112,26 +137,69 @@ export class FavouritesStore {
     } catch {
       return [];
     }
-    if (!Array.isArray(parsed) || !parsed.every((item) => typeof item === 'string')) return [];
-    const unique = [...new Set(parsed as string[])];
+    if (!Array.isArray(parsed)) return [];
+    const unique = new Set(parsed.filter((item): item is string => typeof item === 'string'));
     const known = await this.knownIds();
-    return unique.filter((id) => known.has(id));
+    return [...unique].filter((id) => known.has(id));
   }
 
-  private async replace(ids: readonly string[]): Promise<void> {
-    this.ids = ids;
-    for (const listener of this.listeners) listener(ids);
-    const write = this.writes.then(() => this.preferences.setString(this.key, JSON.stringify(ids)));
-    this.writes = write.catch(() => undefined);
-    await write;
+  /** Shows the stored list with the changes still on their way; `always` tells listeners even of the same list. */
+  private publish(always = false): void {
+    const shown = this.pending.reduce<readonly string[]>((ids, change) => change(ids), this.stored);
+    if (!always && sameIds(shown, this.ids)) return;
+    this.ids = shown;
+    for (const listener of this.listeners) listener(shown);
+  }
+
+  private enqueue(work: () => Promise<void>): Promise<void> {
+    const done = this.queue.then(work);
+    this.queue = done.catch(() => undefined);
+    return done;
+  }
+
+  private changedElsewhere(): void {
+    // Before the first read there is nothing to bring up to date: that read will see the change.
+    if (!this.hasRead) return;
+    void this.enqueue(async () => {
+      this.stored = await this.read();
+      this.publish();
+    }).catch(() => undefined);
+  }
+
+  private async change(change: Change): Promise<void> {
+    this.pending.push(change);
+    this.publish();
+    try {
+      await this.enqueue(async () => {
+        try {
+          const next = change(await this.read());
+          await this.preferences.setString(this.key, JSON.stringify(next));
+          this.stored = next;
+          await this.onStored(next).catch(() => undefined);
+        } catch (error) {
+          // What the store holds now is what a restart would show.
+          this.stored = await this.read().catch(() => this.stored);
+          throw error;
+        }
+      });
+    } finally {
+      this.pending.splice(this.pending.indexOf(change), 1);
+      this.publish();
+    }
   }
 }
 
 function runtimeFavourites({ services, appModel }: AppRuntime): FavouritesStore {
-  return new FavouritesStore(services.preferences, async () => {
-    const { records } = await appModel.photoLibrary.load();
-    return new Set([...records.values()].map((record) => record.favouriteId));
-  });
+  return new FavouritesStore(
+    services.preferences,
+    async () => {
+      const { records } = await appModel.photoLibrary.load();
+      return new Set([...records.values()].map((record) => record.favouriteId));
+    },
+    undefined,
+    // A favourite that a catalogue update may take away keeps what shows it, as long as it is one.
+    (ids) => appModel.photoLibrary.keepFavourites?.(ids) ?? Promise.resolve(),
+  );
 }
 
 /** The runtime's store of the user's favourite photos, kept through the preferences port; made when first asked for. */

@@ -4,21 +4,27 @@ import { openWhenReady } from '../navigation/open_when_ready';
 import type { PermissionsPort } from '../platform/permissions/definitions';
 import type { NavigationListener } from './navigation_listener';
 
-/** A list that fails any walk during which it was changed. */
+/**
+ * A list that fails any walk during which it was changed: the change is
+ * made, and the walk stops with an error of its own once the listener that
+ * made it returns.
+ */
 class ListenerList {
   private readonly items: NavigationListener[] = [];
-  private walking = 0;
+  private changes = 0;
 
   add(listener: NavigationListener): void {
-    if (this.walking > 0) throw new Error('Concurrent modification during iteration of the navigation listeners');
     this.items.push(listener);
+    this.changes++;
   }
 
   /** Puts `next` in `previous`'s place, so it is asked in the same turn; nothing happens when `previous` is not listed. */
   replace(previous: NavigationListener, next: NavigationListener): void {
-    if (this.walking > 0) throw new Error('Concurrent modification during iteration of the navigation listeners');
     const index = this.items.indexOf(previous);
-    if (index >= 0) this.items[index] = next;
+    if (index >= 0) {
+      this.items[index] = next;
+      this.changes++;
+    }
   }
 
   get length(): number {
@@ -30,25 +36,40 @@ class ListenerList {
   }
 
   forEach(visit: (listener: NavigationListener) => void): void {
-    const length = this.items.length;
-    this.walking++;
-    try {
-      for (let i = 0; i < this.items.length; i++) {
-        if (this.items.length !== length) break;
-        visit(this.items[i] as NavigationListener);
-      }
-    } finally {
-      this.walking--;
-    }
-    if (this.items.length !== length) {
-      throw new Error('Concurrent modification during iteration of the navigation listeners');
+    const changes = this.changes;
+    for (const listener of this.toArray()) {
+      visit(listener);
+      if (this.changes !== changes) throw new Error('Concurrent modification during iteration of the navigation listeners');
     }
   }
 }
 
-/** The one path by which activities are opened; one per app runtime. */
+/**
+ * The one path by which activities are opened; one per app runtime.
+ *
+ * A listener that throws neither holds the navigation nor stops it: the
+ * other listeners are still asked and told, and the route still changes.
+ * Its error goes to `report` the first time that listener fails, so a
+ * listener broken for the whole run is one report, not one per navigation.
+ */
 export class NavigationController {
   readonly listeners = new ListenerList();
+  private readonly failed = new WeakSet<NavigationListener>();
+
+  constructor(private readonly report?: (error: unknown) => void) {}
+
+  /** Runs one listener's part, keeping its failure to itself. */
+  private ask<T>(listener: NavigationListener, call: () => T, otherwise: T): T {
+    try {
+      return call();
+    } catch (error) {
+      if (!this.failed.has(listener)) {
+        this.failed.add(listener);
+        this.report?.(error);
+      }
+      return otherwise;
+    }
+  }
 
   /**
    * Opens `model`'s route on top of the current screen. Returns at once. A
@@ -79,7 +100,7 @@ export class NavigationController {
   async navigate(permissions: PermissionsPort, model: BaseActivityModel, routeChange: () => void): Promise<void> {
     let held = false;
     const proceed = (): void => {
-      this.listeners.forEach((listener) => listener.onNavigation(model));
+      this.listeners.forEach((listener) => this.ask(listener, () => listener.onNavigation(model), undefined));
       routeChange();
     };
     if (await this._handlePermissions(permissions, model)) {
@@ -87,7 +108,7 @@ export class NavigationController {
       return;
     }
     this.listeners.forEach((listener) => {
-      if (listener.onPreNavigation(model, proceed)) held = true;
+      if (this.ask(listener, () => listener.onPreNavigation(model, proceed), false)) held = true;
     });
     if (!held) proceed();
   }

@@ -9,9 +9,20 @@ import type { PhotoIndex, PhotoIndexSource } from '../models/photo_record';
 export class PhotoLibrary<T extends PhotoIndex> implements PhotoIndexSource {
   private readonly content: OnDemand<T>;
 
-  /** `fetchContent` fetches and builds the content; it runs again after a failure. */
-  constructor(fetchContent: () => Promise<T>) {
+  /**
+   * `fetchContent` fetches and builds the content; it runs again after a
+   * failure. `keep` keeps what the favourites among `ids` need beyond the
+   * lists (a hosted photo's record).
+   */
+  constructor(
+    fetchContent: () => Promise<T>,
+    private readonly keep: (ids: readonly string[]) => Promise<void> = () => Promise.resolve(),
+  ) {
     this.content = onDemand(fetchContent);
+  }
+
+  keepFavourites(ids: readonly string[]): Promise<void> {
+    return this.keep(ids);
   }
 
   /** The content once it is in. */

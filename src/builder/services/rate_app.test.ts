@@ -246,11 +246,10 @@ describe('RateApp over stored values that are damaged', () => {
     ['JSON null', () => 'null'],
     ['not JSON', () => '{"t":'],
   ] as const;
-  // Each key with what a first start would hold for it after this launch.
+  // Each count with what a first start would hold for it after this launch.
   describe.each<[string, Stored]>([
     [keys.date, { date: firstStart + day }],
     [keys.launches, { launches: 1 }],
-    [keys.doNotOpenAgain, { doNotOpenAgain: false }],
   ])('%s', (key, fresh) => {
     it.each(damaged)('holding %s reads as absent, is repaired by the launch, and leaves the other keys alone', async (_name, text) => {
       const phone = device();
@@ -269,10 +268,25 @@ describe('RateApp over stored values that are damaged', () => {
     expect(await frame()).toBe(0);
   });
 
-  it('{"t":"b","v":1} as the answer reads as no answer yet and is written back as a boolean', async () => {
+  // An answer that cannot be read may have been a "no": the prompt stays away, and the stored text stays for a later version to read.
+  it.each(damaged)('%s as the answer reads as declined and is kept as it is', async (_name, text) => {
     const phone = device();
     seed(phone.preferences, { date: firstStart - day, launches: 5 });
-    phone.preferences.stored.set(keys.doNotOpenAgain, '{"t":"b","v":1}');
+    const damagedAnswer = text(keys.doNotOpenAgain);
+    phone.preferences.stored.set(keys.doNotOpenAgain, damagedAnswer);
+    const { frame } = await phone.launch();
+    phone.clock.advance(30 * day);
+    expect(await frame()).toBe(0);
+    expect(phone.preferences.stored.get(keys.doNotOpenAgain)).toBe(damagedAnswer);
+    expect(await phone.stored()).toEqual({ date: firstStart - day, launches: 6, doNotOpenAgain: undefined });
+    const restarted = await phone.launch();
+    expect(await restarted.frame()).toBe(0);
+    expect(phone.preferences.stored.get(keys.doNotOpenAgain)).toBe(damagedAnswer);
+  });
+
+  it('an answer that was never stored still reads as no answer yet', async () => {
+    const phone = device();
+    seed(phone.preferences, { date: firstStart - day, launches: 5 });
     const { frame } = await phone.launch();
     expect(await frame()).toBe(1);
     expect(phone.preferences.stored.get(keys.doNotOpenAgain)).toBe('{"t":"b","v":false}');

@@ -119,12 +119,19 @@ class MinimumLaunchesCondition implements Condition {
 class DoNotOpenAgainCondition implements Condition {
   private readonly key = `${rateAppKeyPrefix}doNotOpenAgain`;
   private doNotOpenAgain = false;
+  /** Something is stored that does not read as a boolean. */
+  private unreadable = false;
 
   async readFrom(preferences: PreferencesPort): Promise<void> {
-    this.doNotOpenAgain = (await preferences.getBool(this.key)) ?? false;
+    const stored = await preferences.getBool(this.key);
+    // A damaged answer may have been a "no": asking again would be the worse mistake.
+    this.unreadable = stored === undefined && (await preferences.contains(this.key));
+    this.doNotOpenAgain = stored ?? this.unreadable;
   }
 
   saveTo(preferences: PreferencesPort): Promise<void> {
+    // Declined either way: the stored text is left as it is, for a version that can read it.
+    if (this.unreadable) return Promise.resolve();
     return preferences.setBool(this.key, this.doNotOpenAgain);
   }
 

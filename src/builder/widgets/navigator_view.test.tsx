@@ -13,7 +13,7 @@ import { StackNavigator } from '../navigation/stack_navigator';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 describe('NavigatorView', () => {
-  it('reports an error that a page boundary caught once, and keeps the app running', async () => {
+  it('reports an error that a page boundary caught once, says so on the page, and keeps the app running', async () => {
     const failing: PageBuilder = () => {
       throw new Error('page failed');
     };
@@ -32,7 +32,7 @@ describe('NavigatorView', () => {
       );
     });
     expect(reports.map((error) => (error as Error).message)).toEqual(['page failed']);
-    expect(container.querySelector('.vx-page-failed')).not.toBeNull();
+    expect(container.querySelector('.vx-page-failed')?.textContent).toBe('There was an error.');
     act(() => root.unmount());
   });
 });

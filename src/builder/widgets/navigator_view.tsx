@@ -1,8 +1,9 @@
 import { Component, memo, useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode, type RefObject } from 'react';
 import type { Navigator, NavigatorEntry } from '../navigation/navigator';
 import { PageKeyContext, PageScopeContext, useBuildContext } from './app_scope';
+import { failureText } from '../platform/errors';
 
-/** Keeps a failing page on screen (empty) and hands its error to the error zone. */
+/** Keeps a failing page on screen, saying so, and hands its error to the error zone. */
 class PageErrorBoundary extends Component<{ onError: (error: unknown) => void; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
 
@@ -16,7 +17,15 @@ class PageErrorBoundary extends Component<{ onError: (error: unknown) => void; c
   }
 
   render(): ReactNode {
-    return this.state.failed ? <div className="vx-page-failed" /> : this.props.children;
+    return this.state.failed ? (
+      <div className="vx-page-failed">
+        <div className="vx-failed-inline" role="alert">
+          {failureText}
+        </div>
+      </div>
+    ) : (
+      this.props.children
+    );
   }
 }
 

@@ -89,7 +89,12 @@ export function usePullToRefresh(scroller: RefObject<HTMLElement | null>, onRefr
       data-refreshing={refreshing}
       style={{ transform: `translate(-50%, ${pull - 44}px)`, opacity: Math.min(1, pull / trigger) }}
     >
-      <CircularProgress size={24} strokeWidth={3} style={refreshing ? undefined : { animation: 'none', transform: `rotate(${pull * 4}deg)` }} />
+      {/* While pulled, the arc grows with the pull toward the point where letting go refreshes. */}
+      {refreshing ? (
+        <CircularProgress size={24} strokeWidth={3} />
+      ) : (
+        <CircularProgress size={24} strokeWidth={3} value={0.8 * Math.min(1, pull / trigger)} style={{ transform: `rotate(${pull * 4 - 90}deg)` }} />
+      )}
     </div>
   );
 }

@@ -1,19 +1,31 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { RateAppDialogHandlers } from '../services/rate_app';
 import { useFocusReturn } from './focus_return';
+import { closeLabel, OverlayBoundary } from './overlay_boundary';
 import './rate_app_dialog.css';
 
 /** How the user answered the prompt. */
 export type RateAppAnswer = keyof RateAppDialogHandlers;
 
-/** The prompt itself: a tap on the barrier around it, or Escape, is a dismissal. */
-export function RateAppDialog({
-  message,
-  onAnswer,
-}: {
-  message: string;
-  onAnswer: (answer: RateAppAnswer) => void;
-}): ReactNode {
+interface RateAppDialogProps {
+  readonly message: string;
+  readonly onAnswer: (answer: RateAppAnswer) => void;
+}
+
+/**
+ * The prompt itself: a tap on the barrier around it, or Escape, is a
+ * dismissal. A fault in it leaves the app under it on screen, with a notice
+ * that closes as a dismissal.
+ */
+export function RateAppDialog(props: RateAppDialogProps): ReactNode {
+  return (
+    <OverlayBoundary open action={{ label: closeLabel, onPressed: () => props.onAnswer('onDismissed') }}>
+      <RateAppDialogBox {...props} />
+    </OverlayBoundary>
+  );
+}
+
+function RateAppDialogBox({ message, onAnswer }: RateAppDialogProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   useFocusReturn(true);
   useEffect(() => {

@@ -1,5 +1,5 @@
 // What only a search that is opened or typed uses: one chunk, fetched after the first frame.
-export { SearchBar } from './app_bar/search_bar/search_bar';
-export { SearchResultsList } from './search_results_list';
+// The bar and the results each behind a boundary of their own: a fault in one leaves the screen working.
+export { GuardedSearchBar, GuardedSearchResultsList } from './search_overlays';
 export { SearchBarBloc } from '../services/search/search_bar_bloc';
 export { SearchQueryCubit } from '../services/search/search_query_cubit';

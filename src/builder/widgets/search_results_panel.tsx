@@ -45,7 +45,7 @@ export function SearchContentSwitcher({
       {/* Always there, so that the first results fade in as well. */}
       <div className={`vx-search-layer ${searching ? '' : 'vx-search-layer-hidden'}`} inert={!searching} style={{ top: resultsTop }}>
         {results !== undefined && searchCode.loaded !== undefined && (
-          <searchCode.loaded.SearchResultsList models={results} rowHeight={rowHeight} />
+          <searchCode.loaded.GuardedSearchResultsList models={results} rowHeight={rowHeight} />
         )}
       </div>
     </div>

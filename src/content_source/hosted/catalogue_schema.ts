@@ -6,18 +6,23 @@
  */
 import * as v from 'valibot';
 
+import { maxPicturePixels } from '../../builder/models/instance_data';
 import { configId, elementId, pictureSchema, schemaErrors, size, text } from '../../builder/models/instance_schema';
 import { catalogueFormat, hashedFilePattern, type CatalogueBody, type PageFile, type SearchFile } from './catalogue_format';
 
 const pictureName = v.pipe(v.string(), v.regex(hashedFilePattern.picture, 'not a picture of the catalogue (pictures/<sha256>.webp)'));
 
-const hostedPicture = v.strictObject({
-  ...v.omit(pictureSchema, ['style', 'seed', 'file', 'thumbnailFile', 'tileFile', 'cardFile']).entries,
-  path: pictureName,
-  thumbnailPath: pictureName,
-  tilePath: v.optional(pictureName),
-  cardPath: v.optional(pictureName),
-});
+const hostedPicture = v.pipe(
+  v.strictObject({
+    ...v.omit(pictureSchema, ['style', 'seed', 'file', 'thumbnailFile', 'tileFile', 'cardFile']).entries,
+    path: pictureName,
+    thumbnailPath: pictureName,
+    tilePath: v.optional(pictureName),
+    cardPath: v.optional(pictureName),
+  }),
+  // The importer's limit holds for a catalogue too: a phone decodes what it shows.
+  v.check((picture) => picture.width * picture.height <= maxPicturePixels, `more than ${maxPicturePixels / 1_000_000} megapixels, more than a phone can decode`),
+);
 
 const hostedPhoto = v.strictObject({
   title: text,

@@ -119,6 +119,7 @@ describe('a hosted catalogue', () => {
     ['the same version with other content', () => envelope(body(5, { date: '2026-12-22T10:00:00.000Z' }), keys.privateKey), /not newer than the one held \(5\)/],
     ['a format error', () => envelope(body(6, { pageSize: 0 }), keys.privateKey), /pageSize: must be at least 1/],
     ['a card naming no gallery', () => envelope(body(6, { dashboard: { sectionTitles: [], cards: [{ activity: '1111111111111111' }] } }), keys.privateKey), /dashboard\.cards\[0\]\.activity: no activity/],
+    ['a cover over the pixel limit', () => envelope(body(6, { galleries: [{ ...body(6).galleries[0]!, cover: { ...photo('Dawn'), picture: { ...photo('Dawn').picture, width: 10_000, height: 6_000 } } }] }), keys.privateKey), /galleries\[0\]\.cover\.picture: more than 50 megapixels/],
     ['pages that do not add up', () => envelope(body(6, { galleries: [{ ...body(6).galleries[0]!, photoCount: 60 }] }), keys.privateKey), /galleries\[0\]\.pages: 60 photos make 2 pages/],
     ['not a signed catalogue', () => '{"galleries": []}', /not a signed catalogue/],
   ])('refuses %s and keeps the last good catalogue, reporting it once', async (_name, text, reason: RegExp) => {

@@ -6,6 +6,16 @@ import { sha256Hex, verifySignature } from './catalogue_signature';
 /** The stored keys: the last catalogue taken (the top file's text) and the versions already refused and reported. */
 export const heldKey = 'catalogue.held';
 export const refusedKey = 'catalogue.refused';
+/** The records of the user's favourites among hosted photos: they outlive the catalogue's own copy of them. */
+export const favouritesKey = 'catalogue.favourites';
+
+/** A hosted photo the user keeps as a favourite, with what shows it when its catalogue no longer has it. */
+export interface HostedFavourite {
+  /** The element id of its gallery. */
+  readonly gallery: string;
+  readonly galleryTitle: string;
+  readonly photo: HostedPhoto;
+}
 
 /** Why a catalogue was not taken; each reaches the crash reporter once per version. */
 export class CatalogueRefusedError extends Error {
@@ -130,6 +140,21 @@ export class HostedCatalogue {
       // A store that cannot be read leaves the built-in copy in use.
     }
     return this.body;
+  }
+
+  /** The stored records of hosted favourites, by favourite id; none when the store cannot be read. */
+  async favourites(): Promise<Readonly<Record<string, HostedFavourite>>> {
+    try {
+      const value = JSON.parse((await this.deps.preferences.getString(favouritesKey)) ?? '{}') as unknown;
+      return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, HostedFavourite>) : {};
+    } catch {
+      return {};
+    }
+  }
+
+  /** Stores `records` as the records of hosted favourites. */
+  keepFavourites(records: Readonly<Record<string, HostedFavourite>>): Promise<void> {
+    return this.deps.preferences.setString(favouritesKey, JSON.stringify(records));
   }
 
   /** Asks the host for its top file and takes it when it holds (after `open`); calls while one runs share it. */

@@ -26,6 +26,9 @@ interface Block {
   readonly maxOffset: number;
 }
 
+/** A tile's column span, clamped to the grid. */
+const clampedSpan = (tile: DashboardTile, columnCount: number): number => Math.min(Math.max(tile.columnSpan, 0), columnCount);
+
 const near = (a: number, b: number): boolean => Math.abs(a - b) < epsilon || (a === Infinity && b === Infinity);
 
 /** The lowest run of adjacent columns ending at the same height (leftmost among equals). */
@@ -78,7 +81,7 @@ export function placeStaggeredTiles(
   const cell = width / columnCount;
   const ends = new Array<number>(columnCount).fill(0);
   const placed = tiles.map((tile, i): PlacedTile => {
-    const span = Math.min(Math.max(tile.columnSpan, 0), columnCount);
+    const span = clampedSpan(tile, columnCount);
     const tileWidth = span * cell;
     const height = tile.heightInCells === undefined ? measureFit(i, tileWidth) : tile.heightInCells * cell;
     const block = blockFor(Math.max(span, 1), ends);
@@ -98,23 +101,35 @@ export interface CellBand {
   readonly tiles: readonly (PlacedTile & { readonly index: number })[];
 }
 
-/** A "fit" card: as tall as its content, starting below everything before it. */
+/** A full-width "fit" card: as tall as its content, starting below everything before it. */
 export interface FitBand {
   readonly kind: 'fit';
   readonly index: number;
   readonly span: number;
 }
 
-export type StaggeredBand = CellBand | FitBand;
+/**
+ * Cards among which stands a "fit" card narrower than the grid: where they
+ * go depends on that card's height, so the page places them (with
+ * `placeStaggeredTiles`) once it knows it. `indices`: their places in the
+ * whole list, in order.
+ */
+export interface MeasuredBand {
+  readonly kind: 'measured';
+  readonly indices: readonly number[];
+}
+
+export type StaggeredBand = CellBand | FitBand | MeasuredBand;
 
 /**
- * The same placement, split into bands that a page can lay out without
- * measuring anything: runs of cards with a height in cells, whose places are
- * fractions of the grid's width, between "fit" cards, which stack in the
- * page's flow. A full-width fit card starts where the longest column ends,
- * which is where the flow puts it. A fit card narrower than the grid starts
- * a band of its own too: what stands beside it could only be placed once its
- * height had been measured.
+ * The same placement, split into bands that a page can lay out one below
+ * the other. A full-width "fit" card starts where the longest column ends,
+ * which is where the page's flow puts it, so it is a band of its own. Between
+ * such cards, a run of cards with a height in cells is placed here, in
+ * fractions of the grid's width, so the page measures nothing; a run that
+ * holds a narrower fit card is left for the page to place once it has
+ * measured that card, since what stands beside and below it depends on its
+ * height.
  */
 export function staggeredBands(tiles: readonly DashboardTile[], columnCount: number): StaggeredBand[] {
   const bands: StaggeredBand[] = [];
@@ -122,6 +137,11 @@ export function staggeredBands(tiles: readonly DashboardTile[], columnCount: num
   const closeRun = (): void => {
     if (run.length === 0) return;
     const indices = run;
+    run = [];
+    if (indices.some((i) => tiles[i]?.heightInCells === undefined)) {
+      bands.push({ kind: 'measured', indices });
+      return;
+    }
     const layout = placeStaggeredTiles(
       indices.map((i) => tiles[i] as DashboardTile),
       columnCount,
@@ -129,16 +149,35 @@ export function staggeredBands(tiles: readonly DashboardTile[], columnCount: num
       () => 0,
     );
     bands.push({ kind: 'cells', extent: layout.extent, tiles: layout.tiles.map((tile, k) => ({ ...tile, index: indices[k] as number })) });
-    run = [];
   };
   tiles.forEach((tile, index) => {
-    if (tile.heightInCells !== undefined) {
+    const span = clampedSpan(tile, columnCount);
+    if (tile.heightInCells === undefined && span === columnCount) {
+      closeRun();
+      bands.push({ kind: 'fit', index, span });
+    } else {
       run.push(index);
-      return;
     }
-    closeRun();
-    bands.push({ kind: 'fit', index, span: Math.min(Math.max(tile.columnSpan, 0), columnCount) });
   });
   closeRun();
   return bands;
+}
+
+/**
+ * A measured band's places on a grid `width` wide, each fit card as tall as
+ * `fitHeight` gives for its place in the whole list.
+ */
+export function placeMeasuredBand(
+  band: MeasuredBand,
+  tiles: readonly DashboardTile[],
+  columnCount: number,
+  width: number,
+  fitHeight: (index: number) => number,
+): StaggeredLayout {
+  return placeStaggeredTiles(
+    band.indices.map((i) => tiles[i] as DashboardTile),
+    columnCount,
+    width,
+    (k) => fitHeight(band.indices[k] as number),
+  );
 }

@@ -148,46 +148,70 @@ describe('GalleryCubit with a paging repository', () => {
     expect(cubit.pageCount).toBe(2);
   });
 
-  it('a failed further page keeps the photos; the network watch then reports the return once', async () => {
+  const restored = (seen: readonly string[]): string[] => seen.filter((state) => state.startsWith('ConnectionRestored'));
+
+  it('a failed further page keeps the photos; the watch ignores other connections and reports Wi-Fi at once, and only once', async () => {
     const repository = new PagingRepository([photos(0, 8), new SocketError('offline')]);
-    const { cubit, seen, network, hostLookup } = setup(repository);
+    const { cubit, seen, network } = setup(repository);
     await repository.complete(() => cubit.loadFirstPage());
     await repository.complete(() => cubit.nextPage());
     expect(seen.at(-1)).toMatch(/^NextPageError\(8 photos, Network error/);
 
-    hostLookup.addresses = [{ address: '93.184.216.34', rawAddress: [93, 184, 216, 34] }];
-    network.emit('none');
-    await settle();
+    // The host resolves all along: only the kind of connection decides.
+    for (const type of ['none', 'other'] as const) {
+      network.emit(type);
+      await settle();
+      expect(restored(seen), type).toEqual([]);
+    }
     network.emit('wifi');
     await settle();
+    expect(restored(seen)).toEqual(['ConnectionRestored(8 photos)']);
+    expect(network.listenerCount).toBe(0);
+    network.emit('none');
     network.emit('mobile');
     await settle();
-    expect(seen.filter((state) => state.startsWith('ConnectionRestored'))).toEqual(['ConnectionRestored(8 photos)']);
-    expect(network.listenerCount).toBe(0);
+    expect(restored(seen)).toHaveLength(1);
   });
 
-  it('after a network failure of a refresh: no report without network or without an address, then one with the refresh photos', async () => {
+  it('after a network failure of a refresh: no report without network, on a failed look-up or without a raw address; then one with the photos', async () => {
     const repository = new PagingRepository([photos(0, 5), new TimeoutError('slow')]);
     const { cubit, seen, network, hostLookup } = setup(repository);
     await repository.complete(() => cubit.loadFirstPage());
     await repository.complete(() => cubit.refreshPage());
     expect(seen.at(-1)).toMatch(/^RefreshError\(5 photos, Network error/);
-    // Each event is a change of the connection type.
-    const reconnect = async (type: 'wifi' | 'mobile'): Promise<void> => {
-      network.emit('none');
-      await settle();
+    const emit = async (type: 'none' | 'wifi' | 'mobile'): Promise<void> => {
       network.emit(type);
       await settle();
     };
+    await emit('none');
     hostLookup.unreachable.add('example.com');
-    await reconnect('wifi');
+    await emit('mobile');
+    await emit('none');
     hostLookup.unreachable.delete('example.com');
     hostLookup.addresses = [{ address: 'x', rawAddress: [] }];
-    await reconnect('wifi');
-    expect(seen.some((state) => state.startsWith('ConnectionRestored'))).toBe(false);
+    await emit('wifi');
+    hostLookup.addresses = [];
+    await emit('mobile');
+    expect(restored(seen)).toEqual([]);
+    expect(network.listenerCount).toBe(1);
     hostLookup.addresses = [{ address: '1.1.1.1', rawAddress: [1, 1, 1, 1] }];
-    await reconnect('mobile');
+    await emit('wifi');
     expect(seen.at(-1)).toBe('ConnectionRestored(5 photos)');
+  });
+
+  it.each([
+    ['refresh', (cubit: GalleryCubit) => cubit.refreshPage(), /^RefreshError\(8 photos, Error, /],
+    ['further page', (cubit: GalleryCubit) => cubit.nextPage(), /^NextPageError\(8 photos, Error, /],
+  ])('a %s failing otherwise than by the network keeps the photos, logs the failure and starts no watch', async (_name, operation, expected) => {
+    const repository = new PagingRepository([photos(0, 8), new Error('broken')]);
+    const { cubit, seen, network, log } = setup(repository);
+    await repository.complete(() => cubit.loadFirstPage());
+    await repository.complete(() => operation(cubit));
+    expect(seen.at(-1)).toMatch(expected);
+    expect(GalleryStateExtention.getPhotos(cubit.state)).toHaveLength(8);
+    expect(log.debugLines).toEqual([expect.stringContaining('broken')]);
+    expect(network.listenerCount).toBe(0);
+    expect(cubit.networkSubscription).toBeUndefined();
   });
 
   it('close ends the network watch', async () => {

@@ -8,12 +8,19 @@ export class Photo extends Equatable {
     readonly title: string,
     readonly description: string,
     readonly filename: string,
+    /** The publisher's name of the file, when it was imported from one. */
+    readonly originalName?: string,
   ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.title, this.description, this.image, this.filename];
+    return [this.title, this.description, this.image, this.filename, this.originalName];
+  }
+
+  /** The name the picture is saved and shared under: the publisher's, else the stored file's. */
+  get savedName(): string {
+    return this.originalName ?? this.filename;
   }
 
   /** Identifies the picture: photos of the same asset share it. */

@@ -54,7 +54,7 @@ export function GridPhotoItem({
     <button
       type="button"
       className="vx-photo-tile"
-      aria-label={`Open ${photo.title}`}
+      aria-label={`Open ${photo.title}${photo.description === '' ? '' : `, ${photo.description}`}`}
       data-tag={photo.tag}
       style={{ ...style, viewTransitionName: undefined }}
       onClick={() => showPhoto(context, photos, photo, unavailable)}
@@ -77,6 +77,12 @@ export function GridPhotoItem({
         onLoad={() => setStatus('ready')}
         onError={() => setStatus('failed')}
       />
+      {/* What the photo's source says of it: a favourite that its catalogue no longer has. */}
+      {photo.description !== '' && (
+        <span className="vx-tile-note" aria-hidden="true">
+          {photo.description}
+        </span>
+      )}
     </button>
   );
 }

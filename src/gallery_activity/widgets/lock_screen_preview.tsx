@@ -50,12 +50,18 @@ export function LockScreenPreview({ clock, onClose }: { clock: ClockPort; onClos
         <div className="vx-lock-clock">{time}</div>
         <div className="vx-lock-date">{date}</div>
       </div>
-      <div className="vx-lock-shortcuts" aria-hidden="true">
-        {shortcuts.map((icon) => (
-          <span key={icon.codePoint} className="vx-lock-shortcut">
-            <FontIcon icon={icon} size={24} />
-          </span>
-        ))}
+      <div className="vx-lock-bottom">
+        {/* Where a lock screen says how to leave it; the dialog's name says it to a screen reader already. */}
+        <p className="vx-lock-hint" aria-hidden="true">
+          Tap anywhere to close the preview
+        </p>
+        <div className="vx-lock-shortcuts" aria-hidden="true">
+          {shortcuts.map((icon) => (
+            <span key={icon.codePoint} className="vx-lock-shortcut">
+              <FontIcon icon={icon} size={24} />
+            </span>
+          ))}
+        </div>
       </div>
     </div>
   );

@@ -27,7 +27,7 @@ export function PhotoDetailsSheet({
     ...(picture ? [['Size', pixelSizeText(picture.width, picture.height)] as [string, string]] : []),
     ...(picture?.bytes !== undefined ? [['File size', fileSizeText(picture.bytes)] as [string, string]] : []),
     ...(format ? [['Format', formatText(format)] as [string, string]] : []),
-    ['File name', photo.filename],
+    ['File name', photo.savedName],
   ];
   const colors = picture?.colors ?? [];
   return (

@@ -15,6 +15,7 @@ import { favouritesOf } from '../../builder/services/favourites_store';
 import { useAppScope, usePageScope } from '../../builder/widgets/app_scope';
 import { useFocusReturn } from '../../builder/widgets/focus_return';
 import { useMessenger } from '../../builder/widgets/message_bar';
+import { closeLabel, OverlayBoundary } from '../../builder/widgets/overlay_boundary';
 import { useTheme } from '../../builder/widgets/theme_scope';
 import type { Photo } from '../models/photo';
 import { photoAddressOf } from '../models/photo_address';
@@ -193,9 +194,9 @@ export function PhotoPageView({
     try {
       await showProgress('Sharing');
       const bytes = await services.assets.load(photo.image.assetName);
-      await services.share.shareFile({ title: 'Share', filename: photo.filename, bytes, mimeType: 'image/*' });
+      await services.share.shareFile({ title: 'Share', filename: photo.savedName, bytes, mimeType: 'image/*' });
     } catch (error) {
-      services.log.debug(`Sharing ${photo.filename} failed: ${String(error)}`);
+      services.log.debug(`Sharing ${photo.savedName} failed: ${String(error)}`);
     } finally {
       setDialog(undefined);
       busy.current = false;
@@ -262,11 +263,11 @@ export function PhotoPageView({
       await showProgress('Saving');
       const bytes = await services.assets.load(photo.image.assetName);
       const format = appModel.assets.pictureInfo(photo.image.assetName)?.format;
-      const outcome = await services.fileSaver.saveFile({ filename: photo.filename, bytes, mimeType: format ? `image/${format}` : 'image/*' });
+      const outcome = await services.fileSaver.saveFile({ filename: photo.savedName, bytes, mimeType: format ? `image/${format}` : 'image/*' });
       setDialog(undefined);
-      if (outcome === 'saved') message(`Saved ${photo.filename}`);
+      if (outcome === 'saved') message(`Saved ${photo.savedName}`);
     } catch (error) {
-      services.log.debug(`Saving ${photo.filename} failed: ${String(error)}`);
+      services.log.debug(`Saving ${photo.savedName} failed: ${String(error)}`);
       setDialog(undefined);
       message('Could not save the picture', true);
     } finally {
@@ -295,15 +296,18 @@ export function PhotoPageView({
   // While a dialog is up, back belongs to it: the location dialog closes with
   // no choice, a progress dialog stays until its work is done, the details
   // and the lock-screen preview close.
+  const dismissDialog = (shown: Dialog): void => {
+    if (shown.kind === 'location') shown.onClosed(undefined);
+    else if (shown.kind === 'details') setDialog(undefined);
+    else if (shown.kind === 'preview') closePreview();
+  };
   useEffect(() => {
     if (dialog === undefined) return undefined;
     return navigator.addBackInterceptor(page.entryKey, () => {
-      if (dialog.kind === 'location') dialog.onClosed(undefined);
-      else if (dialog.kind === 'details') setDialog(undefined);
-      else if (dialog.kind === 'preview') closePreview();
+      dismissDialog(dialog);
       return true;
     });
-    // closePreview reads only refs and the pager.
+    // dismissDialog reads only refs, the pager and state setters.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dialog, navigator, page.entryKey]);
 
@@ -326,6 +330,13 @@ export function PhotoPageView({
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [page.isTop, dialog, navigator]);
+
+  // The details sheet and the preview fill the bottom of the screen, where a message bar would
+  // stand over their buttons; what the bar said was about what came before them.
+  const covering = dialog?.kind === 'details' || dialog?.kind === 'preview';
+  useEffect(() => {
+    if (covering) messenger.hide();
+  }, [covering, messenger]);
 
   const photo = photos[currentIndex];
   const isFavourite = photo !== undefined && favouriteIds.includes(appModel.photoRecords.get(photo.image.assetName)?.favouriteId ?? '');
@@ -402,6 +413,7 @@ export function PhotoPageView({
               <AppBarWithSearchBar
                 title={photo.title}
                 actions={actions}
+                keepTitleWhole
                 automaticallyImplyLeading
                 hasDrawer={false}
                 elevation={AppBarHelpers.zeroAppBarElevationIfTransparent(theme)}
@@ -426,17 +438,28 @@ export function PhotoPageView({
           </>
         )}
       </div>
-      {dialog?.kind === 'location' && <WallpaperLocationDialog onClosed={dialog.onClosed} />}
-      {dialog?.kind === 'progress' && <ProgressDialog message={dialog.message} onShown={dialog.onShown} />}
-      {dialog?.kind === 'details' && (
-        <PhotoDetailsSheet
-          photo={dialog.photo}
-          picture={appModel.assets.pictureInfo(dialog.photo.image.assetName)}
-          record={appModel.photoRecords.get(dialog.photo.image.assetName)}
-          onClose={() => setDialog(undefined)}
-        />
-      )}
-      {previewing && <LockScreenPreview clock={services.clock} onClose={closePreview} />}
+      <OverlayBoundary
+        open={dialog !== undefined}
+        resetKey={dialog}
+        // A progress dialog goes when its work is done, not before.
+        action={dialog === undefined || dialog.kind === 'progress' ? undefined : { label: closeLabel, onPressed: () => dismissDialog(dialog) }}
+        // The work a progress dialog holds back goes on without it.
+        onFailed={() => {
+          if (dialog?.kind === 'progress') dialog.onShown();
+        }}
+      >
+        {dialog?.kind === 'location' && <WallpaperLocationDialog onClosed={dialog.onClosed} />}
+        {dialog?.kind === 'progress' && <ProgressDialog message={dialog.message} onShown={dialog.onShown} />}
+        {dialog?.kind === 'details' && (
+          <PhotoDetailsSheet
+            photo={dialog.photo}
+            picture={appModel.assets.pictureInfo(dialog.photo.image.assetName)}
+            record={appModel.photoRecords.get(dialog.photo.image.assetName)}
+            onClose={() => setDialog(undefined)}
+          />
+        )}
+        {previewing && <LockScreenPreview clock={services.clock} onClose={closePreview} />}
+      </OverlayBoundary>
     </div>
   );
 }

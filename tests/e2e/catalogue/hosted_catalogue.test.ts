@@ -5,7 +5,7 @@
  * other, each from a fresh publication.
  */
 import { createPrivateKey, generateKeyPairSync, sign } from 'node:crypto';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -92,6 +92,19 @@ async function revalidated(page: Page, action: () => Promise<unknown>): Promise<
   await page.waitForFunction(() => new Promise((resolve) => setTimeout(() => resolve(true), 50)));
 }
 
+let stamp = Date.now() / 1000;
+
+/**
+ * Puts `text` in place of the top file. nginx's ETag is the file's size and
+ * modification second: a file of the same size written within the second
+ * would pass for the one before it, so each is dated a second later.
+ */
+function replaceTop(text: string): void {
+  writeFileSync(top, text);
+  stamp = Math.max(stamp + 1, Date.now() / 1000 + 1);
+  utimesSync(top, stamp, stamp);
+}
+
 /** What this page load reported of the hosted catalogue. */
 async function catalogueReports(page: Page): Promise<string[]> {
   return (await crashMessages(page)).filter((message) => message.includes('hosted catalogue'));
@@ -154,7 +167,7 @@ test.describe('a catalogue that does not hold is refused, and the last good one 
       await publishLumen(withNewPictures);
       await revalidated(page, () => openApp(page));
       const good = readFileSync(top, 'utf8');
-      writeFileSync(top, bad(good));
+      replaceTop(bad(good));
       await revalidated(page, () => page.reload());
       await appStarted(page);
       await expect(card(page, 'Night Trains', 2)).toBeVisible();
@@ -170,7 +183,7 @@ test.describe('a catalogue that does not hold is refused, and the last good one 
     const older = readFileSync(top, 'utf8');
     const newer = await publishLumen(withNewPictures);
     await revalidated(page, () => openApp(page));
-    writeFileSync(top, older);
+    replaceTop(older);
     await revalidated(page, () => page.reload());
     await appStarted(page);
     await expect(card(page, 'Night Trains', 2)).toBeVisible();

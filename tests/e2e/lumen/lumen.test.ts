@@ -38,6 +38,32 @@ test('the second app shows its own dashboard, gallery and viewer', async ({ page
   expect(await crashMessages(page)).toEqual([]);
 });
 
+test("the second app wears its own look: backdrop, drawer header, icons, theme colour and description", async ({ page, request }) => {
+  const vexmoorBuild = new URL('../../../dist-e2e/', import.meta.url);
+  const vexmoor = JSON.parse(readFileSync(new URL('../../../instances/vexmoor/instance.json', import.meta.url), 'utf8')) as InstanceData;
+  const served = async (path: string): Promise<Buffer> => {
+    const response = await request.get(`/${path}`);
+    expect(response.status(), path).toBe(200);
+    return response.body();
+  };
+  for (const [ours, theirs] of [
+    [lumen.dashboard.background.path, vexmoor.dashboard.background.path],
+    [lumen.drawer.headerImage.path, vexmoor.drawer.headerImage.path],
+    ['icons/icon_512.png', 'icons/icon_512.png'],
+    ['icons/maskable_512.png', 'icons/maskable_512.png'],
+  ]) {
+    expect((await served(ours!)).equals(readFileSync(new URL(theirs!, vexmoorBuild))), ours).toBe(false);
+  }
+  await openApp(page);
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', lumen.app.description!);
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#16223a');
+  const manifest = JSON.parse((await served('manifest.webmanifest')).toString()) as { name: string; theme_color: string; description: string };
+  expect(manifest).toMatchObject({ name: 'Lumen', theme_color: '#16223a', description: lumen.app.description });
+  await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+  await expect(page.getByRole('navigation', { name: 'Navigation' })).toBeVisible();
+  await screenshot(page, 'lumen-drawer');
+});
+
 test('an app with favourites switched off shows no heart and no Favourites row, and keeps the other viewer actions', async ({ page }) => {
   await openApp(page);
   const waters = lumen.galleries[1]!;

@@ -3,7 +3,9 @@
  * the drawer header. They wear the app's colours rather than a gallery's.
  */
 
-import { lighten, mix } from '../color';
+import { opaqueHex } from '../../../src/builder/models/app_look';
+import type { ColorSchemeData } from '../../../src/builder/models/instance_data';
+import { hsl, hueOf, lighten, mix } from '../color';
 import { glow, mountainLine, starField } from '../motifs';
 import { Rng } from '../random';
 import { areaBelow, Canvas, el, n, type Point, polyline, smooth } from '../svg';
@@ -11,23 +13,42 @@ import { drawAurora } from './aurora';
 import { drawNeon } from './neon';
 import { drawPeaks } from './peaks';
 
-export const brand = {
+/** The colours an app's own pictures are drawn in: `#rrggbb` each. */
+export interface AppPalette {
+  readonly background: string;
+  readonly surface: string;
+  readonly primary: string;
+  readonly secondary: string;
+}
+
+/** Vexmoor's colours, which its store promo card is drawn in. */
+export const brand: AppPalette = {
   background: '#233830',
   surface: '#161F1D',
   primary: '#F78477',
   secondary: '#35BE40',
-} as const;
+};
+
+/** An instance's colour scheme as the palette of its own pictures. */
+export function paletteOf(scheme: Pick<ColorSchemeData, 'background' | 'surface' | 'primary' | 'secondary'>): AppPalette {
+  return {
+    background: opaqueHex(scheme.background),
+    surface: opaqueHex(scheme.surface),
+    primary: opaqueHex(scheme.primary),
+    secondary: opaqueHex(scheme.secondary),
+  };
+}
 
 /**
  * Behind a grid of cards: dark, low in contrast and without a focal point,
  * so that it never competes with the cards. Faint contour lines give it a
  * texture; two very weak glows bring in the accent colours.
  */
-export function drawBackdrop(c: Canvas, rng: Rng): void {
-  c.rect(c.vertical([[0, mix(brand.background, '#000000', 0.05)], [0.6, brand.background], [1, mix(brand.background, brand.surface, 0.6)]]));
-  glow(c, c.w * 0.92, c.h * 0.08, c.s * 0.9, brand.primary, 0.07);
-  glow(c, c.w * 0.05, c.h * 0.9, c.s * 1.0, brand.secondary, 0.06);
-  const line = lighten(brand.background, 0.08);
+export function drawBackdrop(c: Canvas, rng: Rng, palette: AppPalette = brand): void {
+  c.rect(c.vertical([[0, mix(palette.background, '#000000', 0.05)], [0.6, palette.background], [1, mix(palette.background, palette.surface, 0.6)]]));
+  glow(c, c.w * 0.92, c.h * 0.08, c.s * 0.9, palette.primary, 0.07);
+  glow(c, c.w * 0.05, c.h * 0.9, c.s * 1.0, palette.secondary, 0.06);
+  const line = lighten(palette.background, 0.08);
   const centres: Point[] = [
     [c.w * rng.range(0.15, 0.4), c.h * rng.range(0.15, 0.3)],
     [c.w * rng.range(0.6, 0.9), c.h * rng.range(0.55, 0.75)],
@@ -117,9 +138,11 @@ export function drawBadge(c: Canvas): void {
     phone(c, screen, cx + place.dx - w / 2, place.dy + (ph - h), w, h, place.angle);
   });
   const left = c.w * 0.065;
+  // The card shows a band across the middle of the picture, narrower the wider the phone's card
+  // is for its height (to 72 % of it at 320 wide): the words and the button keep inside it.
   // App mark: a rounded tile with a stylised peak and moon.
-  const mark = c.h * 0.15;
-  const markY = c.h * 0.13;
+  const mark = c.h * 0.14;
+  const markY = c.h * 0.165;
   const tile = c.linear([[0, lighten(brand.primary, 0.1)], [1, mix(brand.primary, '#c9485b', 0.6)]], left, markY, left + mark, markY + mark);
   c.add(el('rect', { x: left, y: markY, width: mark, height: mark, rx: mark * 0.26, fill: tile }));
   c.path(polyline([
@@ -133,37 +156,39 @@ export function drawBadge(c: Canvas): void {
   const font = "'DejaVu Sans', 'Liberation Sans', Arial, Helvetica, sans-serif";
   c.add(el('text', { x: left + mark * 1.22, y: markY + mark * 0.68, 'font-family': font, 'font-size': c.h * 0.062, 'font-weight': 700, fill: lighten(brand.primary, 0.35), 'letter-spacing': 3 }, 'WALLPAPERS'));
   c.add(el('text', { x: left - 4, y: c.h * 0.53, 'font-family': font, 'font-size': c.h * 0.17, 'font-weight': 700, fill: '#ffffff', 'letter-spacing': -1 }, 'Vexmoor'));
-  c.add(el('text', { x: left, y: c.h * 0.625, 'font-family': font, 'font-size': c.h * 0.056, fill: '#d6e6df', 'fill-opacity': 0.9 }, 'Enjoying the app? Tell us!'));
+  c.add(el('text', { x: left, y: c.h * 0.605, 'font-family': font, 'font-size': c.h * 0.054, fill: '#d6e6df', 'fill-opacity': 0.9 }, 'Enjoying the app? Tell us!'));
   let stars = '';
-  for (let i = 0; i < 5; i++) stars += star(left + c.h * 0.032 + i * c.h * 0.075, c.h * 0.705, c.h * 0.03);
+  for (let i = 0; i < 5; i++) stars += star(left + c.h * 0.032 + i * c.h * 0.075, c.h * 0.67, c.h * 0.028);
   c.path(stars, { fill: '#ffcc66' });
-  const pillY = c.h * 0.775;
-  const pillH = c.h * 0.14;
+  const pillY = c.h * 0.715;
+  const pillH = c.h * 0.12;
   const pillW = c.w * 0.43;
   c.add(el('rect', { x: left, y: pillY + 4, width: pillW, height: pillH, rx: pillH / 2, fill: '#000000', 'fill-opacity': 0.25 }));
   c.add(el('rect', { x: left, y: pillY, width: pillW, height: pillH, rx: pillH / 2, fill: brand.primary }));
-  c.add(el('text', { x: left + pillW / 2, y: pillY + pillH * 0.66, 'text-anchor': 'middle', 'font-family': font, 'font-size': c.h * 0.058, 'font-weight': 700, fill: brand.surface }, 'Rate us on the store'));
+  c.add(el('text', { x: left + pillW / 2, y: pillY + pillH * 0.66, 'text-anchor': 'middle', 'font-family': font, 'font-size': c.h * 0.054, 'font-weight': 700, fill: brand.surface }, 'Rate us on the store'));
 }
 
 /**
  * The drawer's header: a landscape in the app's colours. The app writes its
  * title over the lower left, so that part is kept dark and quiet.
  */
-export function drawHeader(c: Canvas, rng: Rng): void {
+export function drawHeader(c: Canvas, rng: Rng, palette: AppPalette = brand): void {
   const horizon = c.h * 0.62;
-  c.rect(c.vertical([[0, mix(brand.surface, '#000000', 0.2)], [0.5, lighten(brand.background, 0.05)], [0.8, mix(brand.background, brand.primary, 0.45)], [1, mix(brand.primary, '#ffd2a8', 0.35)]], 0, horizon));
+  c.rect(c.vertical([[0, mix(palette.surface, '#000000', 0.2)], [0.5, lighten(palette.background, 0.05)], [0.8, mix(palette.background, palette.primary, 0.45)], [1, mix(palette.primary, '#ffd2a8', 0.35)]], 0, horizon));
   starField(c, rng, { count: 140, bottom: horizon * 0.6, fade: true, size: 0.8 });
   const sx = c.w * 0.72;
   const sy = horizon - c.h * 0.06;
-  glow(c, sx, sy, c.h * 0.9, brand.primary, 0.5);
-  c.circle(sx, sy, c.h * 0.1, { fill: lighten(brand.primary, 0.35) });
+  glow(c, sx, sy, c.h * 0.9, palette.primary, 0.5);
+  c.circle(sx, sy, c.h * 0.1, { fill: lighten(palette.primary, 0.35) });
+  // Hills in a muted, lighter tone of the background's hue.
+  const land = hsl(hueOf(palette.background), 0.25, 0.38);
   const layers = 4;
   for (let i = 0; i < layers; i++) {
     const t = i / (layers - 1);
     const base = horizon + (c.h - horizon) * (0.05 + t * 0.8);
     const amp = c.h * (0.3 - t * 0.14);
     const ridge = mountainLine(rng, c.w, base, amp, { peaks: 3, detail: 0.15 - t * 0.05, sharpness: 1.2 - t * 0.3, steps: 160 });
-    const color = mix(mix('#4a7a66', brand.primary, 0.1), brand.surface, Math.pow(t, 0.7));
+    const color = mix(mix(land, palette.primary, 0.1), palette.surface, Math.pow(t, 0.7));
     c.path(areaBelow(ridge, c.h + 2, false), { fill: color });
   }
   c.rect(c.linear([[0, '#000000', 0.5], [0.6, '#000000', 0.12], [1, '#000000', 0]], 0, c.h, c.w * 0.6, c.h * 0.45));

@@ -15,7 +15,12 @@ describe('preference codec', () => {
 
   it.each([
     ['absent', undefined, 'b'],
-    ['another tag', '{"t":"s","v":"true"}', 'b'],
+    // Values of the type asked for, so only their tag can turn them away.
+    ['a boolean under the text tag', '{"t":"s","v":true}', 'b'],
+    ['an integer under the boolean tag', '{"t":"b","v":3}', 'i'],
+    ['a text under the integer tag', '{"t":"i","v":"x"}', 's'],
+    ['a text under the boolean tag', '{"t":"b","v":"x"}', 's'],
+    ['an integer under the text tag', '{"t":"s","v":5}', 'i'],
     ['a number under the boolean tag', '{"t":"b","v":1}', 'b'],
     ['a boolean under the integer tag', '{"t":"i","v":true}', 'i'],
     ['a fraction', '{"t":"i","v":1.5}', 'i'],

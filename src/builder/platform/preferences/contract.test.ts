@@ -53,12 +53,78 @@ describe.each([
     expect(await prefs.getString('k')).toBeUndefined();
   });
 
+  it('tells a stored value it cannot read from an absent one', async () => {
+    expect(await prefs.contains('flag')).toBe(false);
+    await prefs.setInt('flag', 1);
+    expect(await prefs.getBool('flag')).toBeUndefined();
+    expect(await prefs.contains('flag')).toBe(true);
+    await prefs.remove('flag');
+    expect(await prefs.contains('flag')).toBe(false);
+  });
+
+  it('announces none of its own writes as changes made elsewhere', async () => {
+    const heard: string[] = [];
+    const stop = prefs.onChangedElsewhere('k', () => heard.push('k'));
+    await prefs.setString('k', 'v');
+    await prefs.remove('k');
+    stop();
+    expect(heard).toEqual([]);
+  });
+
   it('removes keys and rejects non-integers', async () => {
     await prefs.setString('k', 'v');
     await prefs.remove('k');
     expect(await prefs.getString('k')).toBeUndefined();
     await expect(prefs.setInt('k', 1.5)).rejects.toThrow(TypeError);
   });
+});
+
+describe.each([
+  [
+    'fake',
+    () => {
+      const prefs = new FakePreferences();
+      return { prefs, elsewhere: (key: string, text: string | null) => prefs.changeElsewhere(key, text ?? undefined) };
+    },
+  ],
+  [
+    'web',
+    () => ({
+      prefs: new WebPreferences(),
+      // What the browser does when another tab of the app writes.
+      elsewhere: (key: string, text: string | null) => {
+        const stored = `CapacitorStorage.${key}`;
+        if (text === null) localStorage.removeItem(stored);
+        else localStorage.setItem(stored, text);
+        window.dispatchEvent(new StorageEvent('storage', { key: stored, newValue: text, storageArea: localStorage }));
+      },
+    }),
+  ],
+])('preferences changed in another window: %s', (_name, make) => {
+  beforeEach(() => localStorage.clear());
+
+  it('are announced for the key watched only, until the watch stops, and read as the other window left them', async () => {
+    const { prefs, elsewhere } = make();
+    const heard: string[] = [];
+    const stop = prefs.onChangedElsewhere('favourites', () => heard.push('favourites'));
+    prefs.onChangedElsewhere('other', () => heard.push('other'));
+    elsewhere('favourites', JSON.stringify({ t: 's', v: '["a"]' }));
+    expect(await prefs.getString('favourites')).toBe('["a"]');
+    elsewhere('favourites', null);
+    expect(await prefs.contains('favourites')).toBe(false);
+    stop();
+    elsewhere('favourites', JSON.stringify({ t: 's', v: '["b"]' }));
+    expect(heard).toEqual(['favourites', 'favourites']);
+  });
+});
+
+it('hears in a browser that another window cleared the whole store', () => {
+  const prefs = new WebPreferences();
+  const heard: string[] = [];
+  prefs.onChangedElsewhere('favourites', () => heard.push('cleared'));
+  window.dispatchEvent(new StorageEvent('storage', { key: null, storageArea: localStorage }));
+  window.dispatchEvent(new StorageEvent('storage', { key: 'unrelated', storageArea: localStorage }));
+  expect(heard).toEqual(['cleared']);
 });
 
 it('reads in a browser what earlier versions of the app stored there', async () => {

@@ -24,6 +24,10 @@ export class TextStorePreferences implements PreferencesPort {
     return decode(await this.store.read(key), 's') as string | undefined;
   }
 
+  async contains(key: string): Promise<boolean> {
+    return (await this.store.read(key)) !== null;
+  }
+
   setBool(key: string, value: boolean): Promise<void> {
     return this.set(key, value);
   }
@@ -38,6 +42,11 @@ export class TextStorePreferences implements PreferencesPort {
 
   remove(key: string): Promise<void> {
     return this.store.delete(key);
+  }
+
+  /** Nothing else writes to the store by default: the listener is never called. */
+  onChangedElsewhere(_key: string, _listener: () => void): () => void {
+    return () => undefined;
   }
 
   private async set(key: string, value: boolean | number | string): Promise<void> {

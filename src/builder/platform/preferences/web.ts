@@ -16,4 +16,14 @@ export class WebPreferences extends TextStorePreferences {
       delete: async (key) => localStorage.removeItem(prefix + key),
     });
   }
+
+  // The browser announces a change to every other document of the origin, never to the writer;
+  // a key of null is a store cleared whole.
+  override onChangedElsewhere(key: string, listener: () => void): () => void {
+    const onStorage = (event: StorageEvent): void => {
+      if (event.key === null || event.key === prefix + key) listener();
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  }
 }

@@ -48,7 +48,7 @@ function replaceOnUrl(name: 'createObjectURL' | 'revokeObjectURL', value: unknow
 }
 
 /** The browser primitives jsdom lacks (decoding, canvases, object URLs, downloads), in memory. */
-function browserHarness(): BrowserHarness {
+function browserHarness(fileName = 'vexmoor'): BrowserHarness {
   const clock = new FakeClock(Date.UTC(2025, 0, 2, 3, 4, 5, 6));
   const downloads: Download[] = [];
   const revoked: string[] = [];
@@ -93,7 +93,7 @@ function browserHarness(): BrowserHarness {
     downloads.push({ name: this.download, ...fileAt.get(this.href) });
   });
   return {
-    wallpaper: new WebWallpaper({ clock }),
+    wallpaper: new WebWallpaper({ fileName, clock }),
     successText: webWallpaperSavedText,
     applied: () => downloads.flatMap(({ crop }) => (crop ? [crop] : [])),
     failDevice: () => void (decodable = false),
@@ -186,12 +186,12 @@ describe.each([
 describe('WebWallpaper', () => {
   afterEach(cleanUp);
 
-  it('saves a file of the cropped size and never claims the wallpaper was set', async () => {
-    const h = browserHarness();
+  it("saves a file of the cropped size, named after the app, and never claims the wallpaper was set", async () => {
+    const h = browserHarness('my-wallpapers');
     const answer = await h.wallpaper.setFromAssetWithCrop(asset, homeScreenCode, 5, 6, 45, 86);
     expect(answer).not.toBe(wallpaperSetText);
     expect(h.downloads).toEqual([
-      { name: 'vexmoor-wallpaper-2025-01-02T03-04-05-006Z.webp', crop: { left: 5, top: 6, width: 40, height: 80 }, canvas: [40, 80] },
+      { name: 'my-wallpapers-wallpaper-2025-01-02T03-04-05-006Z.webp', crop: { left: 5, top: 6, width: 40, height: 80 }, canvas: [40, 80] },
     ]);
   });
 

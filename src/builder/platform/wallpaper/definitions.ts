@@ -1,10 +1,12 @@
+import { failureText } from '../errors';
+
 /** Location codes of the wallpaper service. */
 export const homeScreenCode = 1;
 export const lockScreenCode = 2;
 export type WallpaperLocationCode = typeof homeScreenCode | typeof lockScreenCode;
 
 export const wallpaperSetText = 'Wallpaper set';
-export const wallpaperErrorText = 'There was an error.';
+export const wallpaperErrorText = failureText;
 
 /** The device's wallpaper service. */
 export interface WallpaperPort {

@@ -14,6 +14,8 @@ const sameChoiceMilliseconds = 2_000;
 const objectUrlLifetimeMilliseconds = 60_000;
 
 export interface WebWallpaperOptions {
+  /** Start of the saved file's name, the app's own: `<fileName>-wallpaper-<time>.webp`. */
+  readonly fileName: string;
   readonly assets?: Pick<AssetBundlePort, 'load'>;
   readonly clock?: Pick<ClockPort, 'now' | 'setTimer'>;
 }
@@ -47,9 +49,11 @@ async function encode(picture: ImageBitmap, width: number, height: number): Prom
 export class WebWallpaper implements WallpaperPort {
   private readonly assets: Pick<AssetBundlePort, 'load'>;
   private readonly clock: Pick<ClockPort, 'now' | 'setTimer'>;
+  private readonly fileName: string;
   private last?: { readonly key: string; readonly at: number; readonly answer: Promise<string> };
 
-  constructor(options: WebWallpaperOptions = {}) {
+  constructor(options: WebWallpaperOptions) {
+    this.fileName = options.fileName;
     this.assets = options.assets ?? new WebAssetBundle();
     this.clock = options.clock ?? new WebClock();
   }
@@ -92,7 +96,7 @@ export class WebWallpaper implements WallpaperPort {
       // Browsers without WebP encoding hand back PNG.
       const extension = file.type === 'image/webp' ? 'webp' : 'png';
       const stamp = new Date(now).toISOString().replace(/[:.]/g, '-');
-      this.download(file, `vexmoor-wallpaper-${stamp}.${extension}`);
+      this.download(file, `${this.fileName}-wallpaper-${stamp}.${extension}`);
     } catch {
       return wallpaperErrorText;
     }

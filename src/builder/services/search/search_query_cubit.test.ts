@@ -72,12 +72,12 @@ describe('a search typed before the photo lists are in', () => {
     const cubit = new SearchQueryCubit();
     const titles = () => cubit.state.activityModels.map((model) => model.title);
     // A photo's title: only its gallery's list knows it.
-    cubit.updateQuery('Lone', { appModel: held });
-    cubit.updateQuery('Lone Spark', { appModel: held });
+    cubit.updateQuery('Windy', { appModel: held });
+    cubit.updateQuery('Windy Ridge', { appModel: held });
     expect(cubit.state).toBeInstanceOf(SearchResultsUpdated);
     expect(titles()).toEqual([]);
     deliver();
-    await vi.waitFor(() => expect(titles()).toEqual(['Amoled Dark']));
+    await vi.waitFor(() => expect(titles()).toEqual(['Mountain Peaks']));
     expect(fetches).toBe(1);
   });
 
@@ -85,12 +85,12 @@ describe('a search typed before the photo lists are in', () => {
     let fetches = 0;
     const offline = vexmoorAppModel(vexmoorConfig({}, () => (fetches += 1) === 1 ? Promise.reject(new Error('offline')) : vexmoorPhotoLists()));
     const cubit = new SearchQueryCubit();
-    cubit.updateQuery('Lone Spar', { appModel: offline });
+    cubit.updateQuery('Windy Ridg', { appModel: offline });
     await expect(offline.photoLibrary.load()).rejects.toThrow('offline');
     expect(fetches).toBe(1);
     expect(cubit.state.activityModels).toEqual([]);
-    cubit.updateQuery('Lone Spark', { appModel: offline });
-    await vi.waitFor(() => expect(cubit.state.activityModels.map((model) => model.title)).toContain('Amoled Dark'));
+    cubit.updateQuery('Windy Ridge', { appModel: offline });
+    await vi.waitFor(() => expect(cubit.state.activityModels.map((model) => model.title)).toContain('Mountain Peaks'));
   });
 });
 

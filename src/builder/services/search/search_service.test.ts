@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { BaseActivity } from '../../models/base_activity';
 import { AppModel } from '../../models/app_model';
 import { createConfig } from '../../config/config';
@@ -76,15 +76,14 @@ describe('SearchService.search', () => {
   });
 
   it('matches a query of blanks like any other text', () => {
-    // Every gallery key has a blank within reach; no key has three in a row.
-    expect(titles(' ')).toEqual(galleryTitles);
+    // Every gallery's keyword key has a blank within reach; no key has three in a row.
+    expect(titles(' ')).toEqual(expect.arrayContaining(galleryTitles));
+    expect(titles(' ')).toHaveLength(galleryTitles.length);
     expect(titles('   ')).toEqual([]);
   });
 
   it.each([
     ['nonsense', 'zzqxj'],
-    ['the dashboard title', 'Vexmoor'],
-    ['a photo title too far into its gallery key', 'Alpenglow'],
   ])('finds nothing for %s', (_, query) => {
     expect(titles(query)).toEqual([]);
   });
@@ -127,5 +126,74 @@ describe('SearchService.search', () => {
 
   it('finds nothing when no activity has keywords', () => {
     expect(titles('photo', appWith([activity('Plain', []), activity('Other', [])]))).toEqual([]);
+  });
+});
+
+describe('SearchService.search with the photo lists in', () => {
+  const loaded = vexmoorAppModel(createConfig({ ...vexmoorInstance, features: { ...vexmoorInstance.features, favourites: false } }, {}, vexmoorPhotoLists));
+  beforeAll(() => loaded.photoLibrary.load());
+  const found = (query: string): string[] => titles(query, { appModel: loaded });
+
+  it.each([
+    ['Windy Ridge', 'Mountain Peaks'],
+    ['Dawn Spire', 'Mountain Peaks'],
+    ['Glassy Tide', 'Ocean Waves'],
+    ['Emerald Glow', 'Northern Lights'],
+    ['Arctic Night', 'Northern Lights'],
+    ['Green Grove', 'Deep Forest'],
+    ['Late Tower', 'Neon City'],
+    ['Golden Caravan', 'Desert Dunes'],
+  ])('finds a photo near the start of its gallery by its title: %s', (query, gallery) => {
+    expect(found(query)[0]).toBe(gallery);
+  });
+
+  it.each([
+    ['Far Orbit', 'Cosmos'],
+    ['Simple Circle', 'Minimal'],
+    ['file_1765001906718', 'Mountain Peaks'],
+  ])('finds a gallery by the first words of its photo list: %s', (query, gallery) => {
+    expect(found(query)[0]).toBe(gallery);
+  });
+
+  it.each([
+    ['neon', 'Neon City'],
+    ['Deep Forest', 'Deep Forest'],
+    ['Gradients', 'Gradients'],
+    ['northern lihgts', 'Northern Lights'],
+  ])('still finds a gallery by its name, whatever its photos: %s', (query, gallery) => {
+    expect(found(query)[0]).toBe(gallery);
+  });
+
+  it.each([
+    ['a photo title past the reach of its gallery key', 'Distant Stardust'],
+    ['the last photo of the longest gallery', 'Midnight Thread'],
+  ])('finds nothing for %s', (_, query) => {
+    expect(found(query)).toEqual([]);
+  });
+});
+
+describe('a key of its own for the name', () => {
+  const longList = Array.from({ length: 12 }, (_, i) => `filler${String(i).padStart(2, '0')}`);
+  it('ranks an activity by the better of its keyword key and its name', () => {
+    const context = appWith([
+      activity('Harbour', ['photo', 'gallery', 'quay', ...longList]),
+      activity('Quayside', ['photo', 'gallery', ...longList]),
+    ]);
+    // "quay" starts the first key at 14 (0.14) and equals the start of the second's name (0.001).
+    expect(titles('quay', context)).toEqual(['Quayside', 'Harbour']);
+    // "harbour" is in no keyword list: the name alone finds it.
+    expect(titles('harbour', context)).toEqual(['Harbour']);
+  });
+
+  it('puts keyword keys before names of the same score, and lists an activity once', () => {
+    const context = appWith([activity('Dune', ['sand']), activity('Sand', ['dune'])]);
+    // Each query equals one activity's keywords and the other's name, both 0.001.
+    expect(titles('sand', context)).toEqual(['Dune', 'Sand']);
+    expect(titles('dune', context)).toEqual(['Sand', 'Dune']);
+    expect(titles('s', context)).toEqual(['Dune', 'Sand']);
+  });
+
+  it('gives no name key to an activity without keywords', () => {
+    expect(titles('Plain', appWith([activity('Plain', []), activity('Other', ['other'])]))).toEqual([]);
   });
 });

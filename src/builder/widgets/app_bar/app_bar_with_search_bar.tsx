@@ -1,9 +1,9 @@
 import { arrowBack, downloadOutline, ellipsisVertical, heart, heartOutline, informationCircleOutline, menu, phonePortraitOutline, search } from 'ionicons/icons';
 import { SvgIcon } from '../svg_icon';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { layoutAppBarActions } from '../../helpers/app_bar_layout';
 import type { AppBarTextTheme } from '../../helpers/app_bar_helpers';
-import { standardAppBarElevation } from '../../helpers/app_bar_helpers';
+import { appBarIconTheme, standardAppBarElevation } from '../../helpers/app_bar_helpers';
 import { textStyleCss } from '../../helpers/theme_css';
 import type { OnDemandHolder } from '../../helpers/on_demand_holder';
 import type { AppBarAction, AppBarIcon } from '../../models/app_bar_action';
@@ -38,6 +38,11 @@ export interface AppBarProps {
   readonly overlay?: ReactNode;
   /** The screen's search bar state, when the screen shares it (the dashboard); otherwise the bar has its own. */
   readonly searchBarBloc?: OnDemandHolder<SearchBarBloc>;
+  /**
+   * Whether actions move into the overflow menu, one by one, while the title
+   * would be cut: for a bar whose title is what the screen is about.
+   */
+  readonly keepTitleWhole?: boolean;
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly children?: ReactNode;
@@ -122,14 +127,49 @@ export function AppBarWithSearchBar(props: AppBarProps): ReactNode {
   );
 }
 
+/**
+ * The actions' layout; with `keepTitle`, as few of them stay buttons as the
+ * title needs to show whole (all of them in the menu at most). Measured
+ * before the bar is painted, and again for a new title or a new width.
+ */
+function useTitleKeepingLayout(
+  actions: readonly AppBarAction[] | undefined,
+  title: string | undefined,
+  keepTitle: boolean,
+  titleRef: RefObject<HTMLHeadingElement | null>,
+): { buttons: readonly AppBarAction[]; overflow: readonly AppBarAction[] } {
+  const laid = layoutAppBarActions(actions);
+  const [width, setWidth] = useState(0);
+  const [fit, setFit] = useState<{ readonly key: string; readonly buttons: number }>();
+  const key = `${title ?? ''}\n${laid.buttons.length}\n${laid.overflow.length}\n${width}`;
+  const limit = keepTitle && fit?.key === key ? fit.buttons : laid.buttons.length;
+  const buttons = laid.buttons.slice(0, limit);
+  const overflow = [...laid.buttons.slice(limit), ...laid.overflow];
+  useLayoutEffect(() => {
+    const element = titleRef.current;
+    if (!keepTitle || element === null) return;
+    // A cut title is wider inside than the box it is drawn in.
+    if (element.scrollWidth > element.clientWidth + 0.5 && buttons.length > 0) setFit({ key, buttons: buttons.length - 1 });
+  }, [keepTitle, key, buttons.length, titleRef]);
+  useLayoutEffect(() => {
+    const bar = titleRef.current?.parentElement;
+    if (!keepTitle || bar == null || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => setWidth(bar.clientWidth));
+    observer.observe(bar);
+    return () => observer.disconnect();
+  }, [keepTitle, titleRef]);
+  return { buttons, overflow };
+}
+
 function AppBarContent(props: AppBarProps): ReactNode {
+  const titleRef = useRef<HTMLHeadingElement>(null);
   const context = useBuildContext();
   const { navigator } = useAppScope();
   const page = usePageScope();
   const canPop = navigator.entries.findIndex((entry) => entry.key === page.entryKey) > 0;
-  const { buttons, overflow } = layoutAppBarActions(props.actions);
+  const { buttons, overflow } = useTitleKeepingLayout(props.actions, props.title, props.keepTitleWhole === true, titleRef);
   const elevation = props.elevation ?? standardAppBarElevation;
-  const leadingIconSize = useTheme().appBarTheme.iconTheme.size;
+  const leadingIconSize = appBarIconTheme(useTheme()).size;
   let leading: ReactNode = null;
   if (props.automaticallyImplyLeading && props.hasDrawer) {
     leading = (
@@ -155,14 +195,15 @@ function AppBarContent(props: AppBarProps): ReactNode {
         {leading}
         {props.title !== undefined && (
           // Focus lands here when the page opens (never by Tab).
-          <h1 className="vx-app-bar-title" tabIndex={-1} style={{ ...textStyleCss(props.textTheme?.title), marginLeft: leading ? 16 : 16 }}>
+          <h1 ref={titleRef} className="vx-app-bar-title" tabIndex={-1} style={{ ...textStyleCss(props.textTheme?.title), marginLeft: leading ? 16 : 16 }}>
             {props.title}
           </h1>
         )}
         <div className="vx-actions">
-          {buttons.map((action) => (
+          {buttons.map((action, place) => (
             <button
-              key={action.popupMenuItem.title}
+              // By place: an action that changes its title (a heart tapped) stays the same button under the finger.
+              key={place}
               type="button"
               className="vx-icon-button"
               aria-label={action.appBarWidget.tooltip ?? action.popupMenuItem.title}

@@ -23,5 +23,5 @@ export function OnDemandSearchBar({ callback, height }: { callback: (text: strin
   useEffect(() => {
     if (ready && !drawn) startTransition(() => setDrawn(true));
   }, [ready, drawn]);
-  return !drawn || bloc === undefined || code === undefined ? null : <code.SearchBar bloc={bloc} callback={callback} height={height} />;
+  return !drawn || bloc === undefined || code === undefined ? null : <code.GuardedSearchBar bloc={bloc} callback={callback} height={height} />;
 }

@@ -10,6 +10,7 @@ import { useBuildContext } from '../app_scope';
 import { BackgroundBox } from '../background_box';
 import { useFocusReturn } from '../focus_return';
 import { FontIcon } from '../font_icon';
+import { closeLabel, OverlayBoundary } from '../overlay_boundary';
 import { useTheme } from '../theme_scope';
 import { DrawerDivider, DrawerTile, type AppDrawer } from '../../models/app_drawer';
 
@@ -30,8 +31,26 @@ function TileRow({ tile }: { tile: DrawerTile }): ReactNode {
   );
 }
 
-/** The navigation drawer: header, one row per configured activity, and "About" at the bottom (kept rows just above it). */
-export function AppDrawerView({ drawer, open, onClose }: { drawer: AppDrawer; open: boolean; onClose: () => void }): ReactNode {
+interface AppDrawerProps {
+  readonly drawer: AppDrawer;
+  readonly open: boolean;
+  readonly onClose: () => void;
+}
+
+/**
+ * The navigation drawer: header, one row per configured activity, and
+ * "About" at the bottom (kept rows just above it). A fault in it is kept to
+ * it: the screen under it stays, and the failure notice closes the drawer.
+ */
+export function AppDrawerView(props: AppDrawerProps): ReactNode {
+  return (
+    <OverlayBoundary open={props.open} resetKey={props.open} action={{ label: closeLabel, onPressed: props.onClose }}>
+      <AppDrawerPanel {...props} />
+    </OverlayBoundary>
+  );
+}
+
+function AppDrawerPanel({ drawer, open, onClose }: AppDrawerProps): ReactNode {
   const theme = useTheme();
   const context = useBuildContext();
   const scheme = theme.colorScheme;
