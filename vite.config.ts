@@ -14,6 +14,7 @@ import { fontSubset, stringsOf } from './tools/vite/font_subset';
 import { precompress } from './tools/vite/precompress';
 import { iconGlyphs } from './tools/vite/icon_glyphs';
 import { precacheIntegrity } from './tools/vite/precache_integrity';
+import { reactRuntime } from './tools/vite/react_runtime';
 
 const e2eServices = fileURLToPath(new URL('./src/app/e2e_platform.ts', import.meta.url));
 const instanceName = selectedInstance();
@@ -142,11 +143,11 @@ export default defineConfig(({ mode }) => ({
     precompress(),
     firstScreenHints({ pictures: firstScreenPictures }),
     // The dashboard's first screen drawn into index.html by the app's own components.
-    firstScreenMarkup({ entry: 'src/app/first_screen.ts', plugins: () => [instancePlugin(instanceName), iconGlyphs(iconSources), react()] }),
+    firstScreenMarkup({ entry: 'src/app/first_screen.ts', plugins: () => [instancePlugin(instanceName), iconGlyphs(iconSources), react()], alias: reactRuntime }),
   ],
   resolve: {
     // The browser-test build swaps the outside services for fakes the tests drive.
-    alias: mode === 'e2e' ? [{ find: /^\.\/platform_choice$/, replacement: e2eServices }] : [],
+    alias: [...reactRuntime, ...(mode === 'e2e' ? [{ find: /^\.\/platform_choice$/, replacement: e2eServices }] : [])],
   },
   build: {
     target: 'es2022',

@@ -1,11 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { iconGlyphs } from './tools/vite/icon_glyphs';
+import { reactTestRuntime } from './tools/vite/react_runtime';
 
 export default defineConfig({
   // The plugins' ES builds, which import Capacitor's core as an ES module too:
   // their CommonJS builds would share one core that no test can reload.
-  resolve: { mainFields: ['module', 'main'] },
+  resolve: { mainFields: ['module', 'main'], alias: reactTestRuntime },
   ssr: { resolve: { mainFields: ['module', 'main'] } },
   plugins: [iconGlyphs([fileURLToPath(new URL('./src', import.meta.url))])],
   test: {

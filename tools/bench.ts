@@ -7,7 +7,7 @@
  * title alone):
  *
  *   dashboard LCP at CPU 4x and on slow 4G, FCP on slow 4G, total blocking
- *   time at CPU 4x, initial JS/CSS bytes, first-screen font and picture bytes
+ *   time and script time at CPU 4x, initial JS/CSS bytes, first-screen font and picture bytes
  *   (against the ideal: the visible parts at their displayed size x DPR as
  *   WebP), tile tap to full picture painted (cold and warm), fast grid scroll
  *   frame figures, heap growth over viewer and navigation cycles, and
@@ -104,7 +104,7 @@ function bundleFigures(): void {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]+src="\/([^"]+)"/g), ...html.matchAll(/<link rel="modulepreload"[^>]+href="\/([^"]+)"/g)].map((m) => m[1] ?? '');
   const css = [...html.matchAll(/<link rel="stylesheet"[^>]+href="\/([^"]+)"/g)].map((m) => m[1] ?? '');
-  record({ name: 'initial JS (gzip)', unit: 'KiB', app: [scripts.reduce((sum, f) => sum + gzipSize(f), 0)], goal: '≤ 90 KiB' });
+  record({ name: 'initial JS (gzip)', unit: 'KiB', app: [scripts.reduce((sum, f) => sum + gzipSize(f), 0)], goal: '≤ 60 KiB' });
   // Style sheets written into the page count as well as linked ones.
   const inline = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => gzipSync(m[1] ?? '').length);
   record({ name: 'initial CSS (gzip)', unit: 'KiB', app: [css.reduce((sum, f) => sum + gzipSize(f), 0) + inline.reduce((sum, n) => sum + n, 0)], goal: '≤ 10 KiB' });
@@ -127,6 +127,8 @@ interface Load {
   readonly lcp: number;
   readonly fcp: number;
   readonly tbt: number;
+  /** Script run on the page's main thread from the start until it has settled (network idle and half a second). */
+  readonly script: number;
 }
 
 /** One cold load: a fresh context, so nothing is cached. */
@@ -134,11 +136,14 @@ async function coldLoad(browser: Browser, url: string, conditions: Conditions): 
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
-    await throttle(page, conditions);
+    const cdp = await throttle(page, conditions);
+    await cdp.send('Performance.enable');
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
     await page.waitForLoadState('networkidle', { timeout: 60_000 });
     await page.waitForTimeout(500);
-    return await page.evaluate(() => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const script = (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? NaN) * 1000;
+    const observed = await page.evaluate(() => {
       const store = (window as unknown as { __bench: { lcp: number; fcp: number; longTasks: [number, number][] } }).__bench;
       // Blocking time after the first paint, as the usual tools count it.
       let tbt = 0;
@@ -150,6 +155,7 @@ async function coldLoad(browser: Browser, url: string, conditions: Conditions): 
       }
       return { lcp: store.lcp, fcp: store.fcp, tbt };
     });
+    return { ...observed, script };
   } finally {
     await context.close();
   }
@@ -814,6 +820,7 @@ async function appFigures(browser: Browser): Promise<Record<string, [string, num
     record({ name: 'dashboard LCP, CPU 4×', unit: 'ms', app: cpu.app.map((l) => l.lcp), reference: cpu.ref.map((l) => l.lcp), goal: '≤ 1.5 × reference' });
     record({ name: `dashboard LCP, CPU 4× (${picturesNote})`, unit: 'ms', app: cpu.app.map((l) => l.lcp), reference: cpu.pictures.map((l) => l.lcp) });
     record({ name: 'total blocking time, CPU 4×', unit: 'ms', app: cpu.app.map((l) => l.tbt), reference: cpu.ref.map((l) => l.tbt), goal: '≤ 50 ms' });
+    record({ name: 'first-screen script, CPU 4×', unit: 'ms', app: cpu.app.map((l) => l.script), reference: cpu.ref.map((l) => l.script), goal: '≤ 150 ms' });
     const net = await loads({ cpu: 1, network: true });
     record({ name: 'dashboard LCP, slow 4G', unit: 'ms', app: net.app.map((l) => l.lcp), reference: net.ref.map((l) => l.lcp), goal: '≤ 1.5 × reference' });
     record({ name: `dashboard LCP, slow 4G (${picturesNote})`, unit: 'ms', app: net.app.map((l) => l.lcp), reference: net.pictures.map((l) => l.lcp) });

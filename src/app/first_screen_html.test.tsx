@@ -39,21 +39,22 @@ describe('the first screen made at build time', () => {
   ])('is what the first render of the app in a browser expects (%s)', async (_name, instance) => {
     expect(typeof window).toBe('undefined');
     const markup = await firstScreenHtml(instance);
-    expect(markup).toMatch(/^<!--\$--><div class="vx-app">/);
+    expect(markup).toMatch(/^<div class="vx-app">/);
     const container = await browserPage(markup);
     const logged: string[] = [];
     vi.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => void logged.push(parts.map(String).join(' ')));
-    const recovered: unknown[] = [];
-    // Loaded only now: the client renderer decides at load whether it runs in a browser.
+    // Loaded only now: the client renderer decides at load whether it runs in a browser. Its checks
+    // say on the console where a node of the page is not the node the app draws there.
+    await import('preact/debug');
     const { hydrateRoot } = await import('react-dom/client');
     const runtime = await startForFirstScreen(instance);
     cleanUps.push(() => runtime.dispose());
     const built = Array.from(container.querySelectorAll('*:not(.vx-icon *)'));
     await act(async () => {
-      const root = hydrateRoot(container, appRoot(runtime), { onRecoverableError: (error) => void recovered.push(error) });
+      const root = hydrateRoot(container, appRoot(runtime));
       cleanUps.push(() => act(() => root.unmount()));
     });
-    expect({ logged, recovered }).toEqual({ logged: [], recovered: [] });
+    expect(logged).toEqual([]);
     expect(built.filter((node) => !node.isConnected)).toEqual([]);
   });
 });

@@ -1,6 +1,5 @@
 // First, so that it runs before every other module of the script.
 import { restoreStacks } from './load_without_stacks';
-import { StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import instance from 'virtual:instance';
 import { createPlatform } from './platform_choice';
@@ -18,10 +17,6 @@ import '../styles/app.css';
 import { yieldToBrowser } from './yield_to_browser';
 import { onDemand } from '../builder/helpers/on_demand';
 import { assetMounts } from './asset_mounts';
-
-// Development and test builds run every effect twice on mount, so an effect
-// that does not clean up shows itself there, not on a user's phone.
-const strict = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
 
 // Every module this entry imports has evaluated by now.
 restoreStacks();
@@ -45,7 +40,7 @@ function showRoot(platform: PlatformBundle, runtime: AppRuntime, drawnAtBuild: b
   const container = document.getElementById('root');
   if (container === null) throw new Error('No #root element to show the app in');
   const report = (error: unknown): void => errorZone.report(error);
-  const app = strict ? <StrictMode>{appRoot(runtime)}</StrictMode> : appRoot(runtime);
+  const app = appRoot(runtime);
   // The built page already shows the first screen, drawn from the same tree over the browser's
   // adapters: in a browser the app takes it over. The phone shells' adapters draw another first
   // screen (a banner the network fills, the status bar's inset), so there the app draws its own.

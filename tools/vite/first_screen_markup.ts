@@ -7,13 +7,15 @@
  * and its result goes into the page after Vite's own HTML steps.
  */
 import path from 'node:path';
-import { createServer, type PluginOption, type Plugin } from 'vite';
+import { createServer, type Alias, type PluginOption, type Plugin } from 'vite';
 
 export interface FirstScreenMarkup {
   /** The module (from the project root) that exports `renderFirstScreen(): Promise<string>`. */
   readonly entry: string;
   /** The plugins that module's imports need (virtual modules, JSX). */
   readonly plugins: () => PluginOption[];
+  /** The module names the app's build resolves elsewhere, resolved the same way for the markup. */
+  readonly alias?: readonly Alias[];
 }
 
 const emptyRoot = /<div id="root"><\/div>/;
@@ -43,6 +45,7 @@ export function firstScreenMarkup(options: FirstScreenMarkup): Plugin {
           mode,
           logLevel: 'error',
           plugins: options.plugins(),
+          resolve: { alias: [...(options.alias ?? [])] },
           appType: 'custom',
           server: { middlewareMode: true, hmr: false, watch: null, ws: false },
           optimizeDeps: { noDiscovery: true, include: [] },

@@ -25,12 +25,12 @@ test.describe('byte budgets of the production build', () => {
     expect(bytes).toBeLessThanOrEqual(10 * kib);
   });
 
-  test('the scripts the page loads before its first screen stay within 90 KiB gzipped', () => {
+  test('the scripts the page loads before its first screen stay within 60 KiB gzipped', () => {
     const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
     const scripts = [...html.matchAll(/<script[^>]+src="\/([^"]+)"/g), ...html.matchAll(/<link rel="modulepreload"[^>]+href="\/([^"]+)"/g)];
     expect(scripts.length).toBeGreaterThan(0);
     const bytes = scripts.reduce((sum, m) => sum + gzipSync(readFileSync(path.join(dist, m[1] ?? ''))).length, 0);
-    expect(bytes).toBeLessThanOrEqual(90 * kib);
+    expect(bytes).toBeLessThanOrEqual(60 * kib);
   });
 
   test('the faces the first screen draws with stay within 40 KiB, and no face is left unsubset', () => {

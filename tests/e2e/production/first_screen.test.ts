@@ -65,12 +65,15 @@ test.describe('the first screen in the built page', () => {
       });
       await page.goto(path, { waitUntil: 'commit' });
       await expect(page.locator('.vx-page-top .vx-card-picture').first()).toBeVisible();
+      // What the first screen shows once: its cards, its title, its banner slot.
+      const shownOnce = (): Promise<number> => page.locator('.vx-page').first().locator('.vx-card, .vx-app-bar-title, .vx-banner-area').count();
       const before = await page.evaluate(() => {
         // An icon's outline is markup the app sets as a whole, not nodes it draws one by one.
         const nodes = Array.from(document.querySelectorAll('#root *:not(.vx-icon *)'));
         (window as unknown as { built: Element[] }).built = nodes;
         return nodes.length;
       });
+      const once = await shownOnce();
       await screenshot(page, `first-screen-before-start${path === '/' ? '' : path.replace(/\//g, '-')}`);
       const slot = await banner(page).boundingBox();
       await expect(banner(page)).toHaveText('');
@@ -78,11 +81,14 @@ test.describe('the first screen in the built page', () => {
       await appStarted(page);
       const kept = await page.evaluate(() => {
         const built = (window as unknown as { built: Element[] }).built;
-        const isReacts = (node: Element): boolean => Object.keys(node).some((key) => key.startsWith('__reactFiber'));
-        return { connected: built.filter((node) => node.isConnected).length, taken: built.filter(isReacts).length };
+        // The parts the first screen leaves out (the search bar, the drawer) come in beside these nodes.
+        const drawn = new Map(Array.from(document.querySelectorAll('#root *:not(.vx-icon *)')).map((node, at) => [node, at]));
+        const inPlace = built.filter((node, i) => drawn.has(node) && (i === 0 || (drawn.get(node) ?? 0) > (drawn.get(built[i - 1] as Element) ?? Infinity)));
+        return { connected: built.filter((node) => node.isConnected).length, inPlace: inPlace.length };
       });
       expect(before).toBeGreaterThan(100);
-      expect(kept).toEqual({ connected: before, taken: before });
+      expect(kept).toEqual({ connected: before, inPlace: before });
+      expect(await shownOnce()).toBe(once);
       await expect(page.locator('.vx-page').first()).toHaveAttribute('data-route', /^\/dashboard_/);
       await expect(page.locator('.vx-page-top')).toHaveAttribute('data-route', path === '/' ? /^\/dashboard_/ : path);
       if (path !== '/') await page.getByRole('button', { name: 'Back' }).tap();

@@ -103,9 +103,12 @@ export const _SearchTextField = function SearchTextField({ bloc, callback }: { b
             spellCheck
             value={text}
             style={textStyle}
+            // Every edit: the text, its results and the caret's place, in one handler. A text field's
+            // change is its input event, so a handler of input beside it would take this one's place.
             onChange={(event) => {
               setText(event.target.value);
               callback(event.target.value);
+              placeCaret();
             }}
             onKeyDown={(event) => {
               // The keyboard's action key puts the keyboard away; the results stay.
@@ -114,7 +117,6 @@ export const _SearchTextField = function SearchTextField({ bloc, callback }: { b
             onFocus={placeCaret}
             onBlur={placeCaret}
             onSelect={placeCaret}
-            onInput={placeCaret}
             onScroll={placeCaret}
           />
           {caret !== undefined && <span key={`${caret}:${text}`} className="vx-search-caret" style={{ left: caret }} aria-hidden="true" />}
