@@ -6,6 +6,8 @@
  *
  * Prints {"ms", "maxRss", "startRss"} (bytes) as its last line.
  */
+import { readFileSync } from 'node:fs';
+
 import { fixtureName } from '../catalogue/fixture_instance';
 import { publish } from '../catalogue/publish';
 
@@ -18,5 +20,20 @@ const startRss = process.memoryUsage.rss();
 const started = performance.now();
 await publish({ instance: fixtureName, base, out, keyFile });
 const ms = performance.now() - started;
-// maxRSS is in KiB.
-console.log(JSON.stringify({ ms, maxRss: process.resourceUsage().maxRSS * 1024, startRss }));
+
+/**
+ * This process's peak resident memory, in bytes. Linux keeps the
+ * `getrusage` peak across exec, so a child forked from a large parent starts
+ * at the parent's size; the memory map's own high-water mark starts afresh.
+ */
+function peakRss(): number {
+  try {
+    const kib = /^VmHWM:\s+(\d+) kB$/m.exec(readFileSync('/proc/self/status', 'utf8'))?.[1];
+    if (kib !== undefined) return Number(kib) * 1024;
+  } catch {
+    // Not Linux: the usage figure is the one there is.
+  }
+  return process.resourceUsage().maxRSS * 1024;
+}
+
+console.log(JSON.stringify({ ms, maxRss: peakRss(), startRss }));

@@ -319,7 +319,14 @@ export async function scaleFigures(browser: Browser): Promise<void> {
       app.preview.stop();
       await app.catalogue.stop();
     }
+    rmSync(folder, { recursive: true, force: true });
   }
+  await publishFigures();
+}
+
+/** `publish` of 2 000 pictures against 200, each in a process of its own: wall time and peak memory. */
+export async function publishFigures(): Promise<void> {
+  const folder = mkdtempSync(path.join(tmpdir(), 'vexmoor-bench-publish-'));
   try {
     const [few, many] = [await publishRun(folder, 200), await publishRun(folder, 2_000)];
     record({ name: 'publish of 2 000 pictures: wall time', unit: 'ms', app: [many.ms], reference: [few.ms], goal: 'reference: publish of 200' });
