@@ -67,13 +67,11 @@ function installTapThroughGuard(): () => void {
     event.preventDefault();
     event.stopImmediatePropagation();
   };
-  // Taken away from the window it was put on: the removal comes a while later, when a test's page may be gone.
-  const target = window;
-  target.addEventListener('pointerdown', onPointerDown, true);
-  target.addEventListener('click', onClick, true);
+  window.addEventListener('pointerdown', onPointerDown, true);
+  window.addEventListener('click', onClick, true);
   return () => {
-    target.removeEventListener('pointerdown', onPointerDown, true);
-    target.removeEventListener('click', onClick, true);
+    window.removeEventListener('pointerdown', onPointerDown, true);
+    window.removeEventListener('click', onClick, true);
   };
 }
 
