@@ -44,7 +44,9 @@ function expectWebAdapters(named: readonly [string, string][]): void {
 }
 
 // The first import transforms the SDKs the adapters load: more than a unit test's usual time.
-describe('the adapters chosen', { timeout: 30_000 }, () => {
+// Each case loads the phone adapters afresh, with the Capacitor and crash-report SDKs they bring: about
+// 9 s alone, and several times that while the whole suite runs beside it.
+describe('the adapters chosen', { timeout: 120_000 }, () => {
   it('in a browser are the web adapters, at once', async () => {
     const { services, synchronous } = await chosenServices();
     expect(synchronous).toBe(true);

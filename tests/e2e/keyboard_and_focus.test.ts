@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { InstanceData } from '../../src/builder/models/instance_data';
+import { doubleTapTimeoutMs } from '../../src/builder/widgets/tap_through_guard';
 import { openApp, topTitle } from './support';
 
 // Focus and keys for keyboard and screen-reader users, and what the covered pages hide from them.
@@ -357,6 +358,9 @@ test.describe('with reduced motion', () => {
   for (const { name, before, open, selector } of fades) {
     test(`${name} fades in place`, async ({ page }) => {
       await before(page);
+      // With reduced motion the viewer opens at once: a tap right after the one that opened it would be the second
+      // tap of a double tap, which the app keeps from landing on what the first one opened. A user's next tap comes later.
+      await page.waitForTimeout(doubleTapTimeoutMs);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Animation.enable');
       await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { vexmoorAppModel } from '../../test_support/vexmoor_app';
 import type { PageBuilder } from '../navigation/navigator';
 import { StackNavigator } from '../navigation/stack_navigator';
@@ -10,6 +10,7 @@ import type { RateAppDialogHandlers, RateAppPresenter } from '../services/rate_a
 import { appScopeOf, testRuntime } from '../../test_support/fake_services';
 import { AppScope } from './app_scope';
 import { RateAppDialogHost, rateAppDialogCode } from './rate_app_dialog_host';
+import { doubleTapTimeoutMs } from './tap_through_guard';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -76,6 +77,9 @@ afterEach(() => {
   container.remove();
   vi.restoreAllMocks();
 });
+
+// A closed dialog's tap guard stays a double tap's time: it goes before this file's page does.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, doubleTapTimeoutMs)));
 
 const dialog = (): HTMLElement | null => container.querySelector('[role="dialog"]');
 
