@@ -20,6 +20,16 @@ async function picturesDrawn(page: Page, selector: string): Promise<boolean[]> {
     .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0));
 }
 
+/** Every tile of the open gallery drawn, then the first photo opened and shown at full size. */
+async function tilesThenFullPicture(page: Page, tiles: number, title: string): Promise<void> {
+  await expect.poll(async () => {
+    const drawn = await picturesDrawn(page, '.vx-photo-tile img');
+    return drawn.length === tiles && drawn.every(Boolean);
+  }).toBe(true);
+  await top(page).getByRole('button', { name: `Open ${title}`, exact: true }).tap();
+  await expect(top(page).locator('.swiper-slide-active .vx-photo-page')).toHaveAttribute('data-picture', 'full');
+}
+
 test('search finds a hosted gallery by its photos’ titles and file names, read from the catalogue’s search file', async ({ page }) => {
   await openApp(page);
   await top(page).getByRole('button', { name: 'Search', exact: true }).tap();
@@ -50,24 +60,14 @@ test.describe('offline after one visit', () => {
 
     const waters = lumen.galleries[1]!;
     await card(page, 1).tap();
-    await expect.poll(async () => {
-      const drawn = await picturesDrawn(page, '.vx-photo-tile img');
-      return drawn.length === waters.photos.length && drawn.every(Boolean);
-    }).toBe(true);
-    await top(page).getByRole('button', { name: `Open ${waters.photos[0]!.title}`, exact: true }).tap();
-    await expect(top(page).locator('.swiper-slide-active .vx-photo-page')).toHaveAttribute('data-picture', 'full');
+    await tilesThenFullPicture(page, waters.photos.length, waters.photos[0]!.title);
 
     await context.setOffline(true);
     await page.goto('/');
     await appStarted(page);
     for (let i = 0; i < lumen.galleries.length; i++) await expect(card(page, i)).toBeVisible();
     await card(page, 1).tap();
-    await expect.poll(async () => {
-      const drawn = await picturesDrawn(page, '.vx-photo-tile img');
-      return drawn.length === waters.photos.length && drawn.every(Boolean);
-    }).toBe(true);
-    await top(page).getByRole('button', { name: `Open ${waters.photos[0]!.title}`, exact: true }).tap();
-    await expect(top(page).locator('.swiper-slide-active .vx-photo-page')).toHaveAttribute('data-picture', 'full');
+    await tilesThenFullPicture(page, waters.photos.length, waters.photos[0]!.title);
     await screenshot(page, 'lumen-offline-viewer');
   });
 });

@@ -69,13 +69,7 @@ export class NativeWallpaper implements WallpaperPort {
   ): Promise<string> {
     if (isRefusedCrop(left, top, right, bottom)) return wallpaperErrorText;
     checkAssetPath(assetPath);
-    let answer: { result: number };
-    try {
-      answer = await this.plugin.setFromAsset({ assetPath, which: location, left, top, right, bottom });
-    } catch (error) {
-      throw fromPluginError(error, 'Wallpaper');
-    }
-    return answer.result >= 1 ? wallpaperSetText : wallpaperErrorText;
+    return this.answer(this.plugin.setFromAsset({ assetPath, which: location, left, top, right, bottom }));
   }
 
   async setFromFileWithCrop(
@@ -93,9 +87,14 @@ export class NativeWallpaper implements WallpaperPort {
     } catch {
       return wallpaperErrorText;
     }
+    return this.answer(this.plugin.setFromFile({ path, which: location, left, top, right, bottom }));
+  }
+
+  /** The text for the platform's answer: "Wallpaper set" only once it reported success. */
+  private async answer(call: Promise<{ result: number }>): Promise<string> {
     let answer: { result: number };
     try {
-      answer = await this.plugin.setFromFile({ path, which: location, left, top, right, bottom });
+      answer = await call;
     } catch (error) {
       throw fromPluginError(error, 'Wallpaper');
     }
