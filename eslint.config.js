@@ -14,7 +14,10 @@ const layers = [
     name: 'an activity package',
     folders: ['src/about_activity', 'src/dashboard_activity', 'src/gallery_activity', 'src/internal_web_view'],
   },
-  { name: 'the frame and widgets', folders: ['src/builder/activities', 'src/builder/widgets', 'src/builder/my_app.tsx'] },
+  {
+    name: 'the frame and widgets',
+    folders: ['src/builder/activities', 'src/builder/widgets', 'src/builder/my_app.tsx'],
+  },
   { name: 'the services', folders: ['src/builder/services'] },
   {
     name: 'navigation, models and helpers',
@@ -56,18 +59,34 @@ const plainLayers = [
 const uiAndSdkPackages = [
   { group: ['react', 'react-dom', 'react-dom/*'], message: 'Plain layers stay free of React.', allowTypeImports: true },
   { group: ['@ionic/*', 'ionicons', 'ionicons/*'], message: 'Plain layers stay free of the UI toolkit.' },
-  { group: ['@capacitor/*', '@sentry/*', 'swiper', 'swiper/*'], message: 'Reach the platform through a port definition.' },
+  {
+    group: ['@capacitor/*', '@sentry/*', 'swiper', 'swiper/*'],
+    message: 'Reach the platform through a port definition.',
+  },
 ];
 
 const adapterImports = [
-  { group: ['**/platform/*/web', '**/platform/*/fake', '**/platform/*/native'], message: 'Adapters are chosen by the composition root only.' },
+  {
+    group: ['**/platform/*/web', '**/platform/*/fake', '**/platform/*/native'],
+    message: 'Adapters are chosen by the composition root only.',
+  },
 ];
 
 export default tseslint.config(
   // Every build folder: `vite build` (dist/ and any --outDir dist-*, the catalogue's dist-catalogue-* among them),
   // npm start's per-app builds under .cache/build/, the shells' copies of the build, and what tests and benchmarks leave behind.
   {
-    ignores: ['dist*/**', '.cache/**', 'node_modules/**', 'public/**', 'test-results/**', 'playwright-report/**', 'bench-results/**', 'android/**', 'ios/**'],
+    ignores: [
+      'dist*/**',
+      '.cache/**',
+      'node_modules/**',
+      'public/**',
+      'test-results/**',
+      'playwright-report/**',
+      'bench-results/**',
+      'android/**',
+      'ios/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -85,7 +104,10 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
       // `typeof import('…')` names the type of a module that is loaded lazily.
-      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
@@ -105,7 +127,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/builder/widgets/**', 'src/builder/activities/**', 'src/*/widgets/**', 'src/builder/navigation/**', 'src/builder/my_app.tsx'],
+    files: [
+      'src/builder/widgets/**',
+      'src/builder/activities/**',
+      'src/*/widgets/**',
+      'src/builder/navigation/**',
+      'src/builder/my_app.tsx',
+    ],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [

@@ -69,8 +69,16 @@ export default defineConfig({
   projects: [
     { name: 'vexmoor', testIgnore: ['lumen/**', 'production/**', 'catalogue/**', 'scale/**'] },
     { name: 'lumen', testMatch: 'lumen/**/*.test.ts', use: { baseURL: `http://127.0.0.1:${lumenPort}` } },
-    { name: 'catalogue', testMatch: 'catalogue/**/*.test.ts', use: { baseURL: `http://127.0.0.1:${catalogueAppPort}` } },
-    { name: 'production', testMatch: 'production/**/*.test.ts', use: { baseURL: `http://127.0.0.1:${productionPort}` } },
+    {
+      name: 'catalogue',
+      testMatch: 'catalogue/**/*.test.ts',
+      use: { baseURL: `http://127.0.0.1:${catalogueAppPort}` },
+    },
+    {
+      name: 'production',
+      testMatch: 'production/**/*.test.ts',
+      use: { baseURL: `http://127.0.0.1:${productionPort}` },
+    },
     { name: 'scale', testMatch: 'scale/**/*.test.ts', use: { baseURL: `http://127.0.0.1:${scaleAppPort}` } },
   ],
   webServer: [

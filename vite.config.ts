@@ -26,7 +26,9 @@ const appTitle = (): string => displayName(instance().app.name);
 const firstScreenPictures = (): string[] =>
   instance()
     // A hosted gallery's cover comes from its catalogue, in the copy the catalogue names.
-    .galleries.filter((gallery) => gallery.hosted !== true).slice(0, 2).flatMap((gallery) => {
+    .galleries.filter((gallery) => gallery.hosted !== true)
+    .slice(0, 2)
+    .flatMap((gallery) => {
       const cover = gallery.photos[0]?.picture;
       return cover === undefined ? [] : [`/${cover.cardPath ?? cover.thumbnailPath}`];
     });
@@ -40,7 +42,12 @@ function policyHosts(mode: string) {
   const catalogue = catalogueUrl(mode);
   const origins = (urls: string[]): string[] => urls.flatMap((url) => originOf(url) ?? []);
   return {
-    connect: origins([settings.sentryDsn, settings.adServerUrl, `https://${settings.connectivityCheckHost}`, ...(catalogue ? [catalogue] : [])]),
+    connect: origins([
+      settings.sentryDsn,
+      settings.adServerUrl,
+      `https://${settings.connectivityCheckHost}`,
+      ...(catalogue ? [catalogue] : []),
+    ]),
     frames: origins([settings.publisherPageUrl]),
     images: origins(catalogue ? [catalogue] : []),
   };
@@ -60,7 +67,11 @@ function hostedCaching(url: string | undefined) {
     handler: 'CacheFirst' as const,
     options: { cacheName, expiration: { maxEntries }, cacheableResponse: { statuses } },
   });
-  return [rule('pages', 'catalogue-pages', 2000), rule('search', 'catalogue-search', 4), rule('pictures', 'catalogue-pictures', 600, [0, 200])];
+  return [
+    rule('pages', 'catalogue-pages', 2000),
+    rule('search', 'catalogue-search', 4),
+    rule('pictures', 'catalogue-pictures', 600, [0, 200]),
+  ];
 }
 
 export default defineConfig(({ mode }) => ({
@@ -143,7 +154,11 @@ export default defineConfig(({ mode }) => ({
     precompress(),
     firstScreenHints({ pictures: firstScreenPictures }),
     // The dashboard's first screen drawn into index.html by the app's own components.
-    firstScreenMarkup({ entry: 'src/app/first_screen.ts', plugins: () => [instancePlugin(instanceName), iconGlyphs(iconSources), react()], alias: reactRuntime }),
+    firstScreenMarkup({
+      entry: 'src/app/first_screen.ts',
+      plugins: () => [instancePlugin(instanceName), iconGlyphs(iconSources), react()],
+      alias: reactRuntime,
+    }),
   ],
   resolve: {
     // The browser-test build swaps the outside services for fakes the tests drive.

@@ -23,7 +23,11 @@ export interface IconFile {
  * the centre; without `tile` only the glyph is drawn, on nothing, and
  * without `glyph` only the tile: the two layers of an adaptive icon.
  */
-export function markSvg(size: number, color: string, options: { rounded: boolean; glyphScale: number; tile?: boolean; glyph?: boolean }): string {
+export function markSvg(
+  size: number,
+  color: string,
+  options: { rounded: boolean; glyphScale: number; tile?: boolean; glyph?: boolean },
+): string {
   const { rounded, glyphScale, tile = true, glyph = true } = options;
   const at = (f: number): number => size / 2 + (f - 0.5) * size * glyphScale;
   const peak = [
@@ -65,7 +69,10 @@ function squareOf(file: string, size: number, background: string): Promise<Buffe
 /** `picture` at `share` of a `size` square, centred on `background` (or on nothing). */
 async function centred(picture: Buffer, size: number, share: number, background?: string): Promise<Buffer> {
   const inner = Math.round(size * share);
-  const fitted = await sharp(picture).resize(inner, inner, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } }).png().toBuffer();
+  const fitted = await sharp(picture)
+    .resize(inner, inner, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+    .png()
+    .toBuffer();
   const canvas = sharp({
     create: { width: size, height: size, channels: 4, background: background ?? { r: 0, g: 0, b: 0, alpha: 0 } },
   });
@@ -103,7 +110,10 @@ export async function webIcons(look: AppLook, picturesDir: string): Promise<Icon
     { name: 'maskable_512.png', bytes: await mark(512, color, { rounded: false, glyphScale: 0.62 }) },
     { name: 'apple_touch_180.png', bytes: await mark(180, color, { rounded: false, glyphScale: 0.8 }) },
     // Drawn at twice the size and halved, so the small glyph keeps its edges.
-    { name: 'favicon_32.png', bytes: await png(sharp(Buffer.from(markSvg(64, color, { rounded: true, glyphScale: 1 }))).resize(32, 32)) },
+    {
+      name: 'favicon_32.png',
+      bytes: await png(sharp(Buffer.from(markSvg(64, color, { rounded: true, glyphScale: 1 }))).resize(32, 32)),
+    },
   ];
 }
 
@@ -122,15 +132,29 @@ const adaptiveSafeShare = 0.61;
 export async function nativeSources(look: AppLook, picturesDir: string): Promise<IconFile[]> {
   const source = iconSource(look, picturesDir);
   const background = opaqueHex(look.iconBackground);
-  const plain = (side: number): Promise<Buffer> => png(sharp({ create: { width: side, height: side, channels: 3, background } }));
-  const icon = source !== undefined ? await squareOf(source, nativeIconSide, background) : await mark(nativeIconSide, look.iconColor, { rounded: false, glyphScale: 0.8 });
-  const foreground = source !== undefined
-    ? await centred(icon, nativeIconSide, adaptiveSafeShare)
-    : await mark(nativeIconSide, look.iconColor, { rounded: false, glyphScale: adaptiveSafeShare, tile: false });
-  const iconBackground = source !== undefined ? await plain(nativeIconSide) : await mark(nativeIconSide, look.iconColor, { rounded: false, glyphScale: 1, glyph: false });
-  const splash = look.splashFile !== undefined
-    ? await squareOf(join(picturesDir, look.splashFile), splashSide, background)
-    : await centred(source !== undefined ? icon : await mark(nativeIconSide, look.iconColor, { rounded: true, glyphScale: 1 }), splashSide, 0.22, background);
+  const plain = (side: number): Promise<Buffer> =>
+    png(sharp({ create: { width: side, height: side, channels: 3, background } }));
+  const icon =
+    source !== undefined
+      ? await squareOf(source, nativeIconSide, background)
+      : await mark(nativeIconSide, look.iconColor, { rounded: false, glyphScale: 0.8 });
+  const foreground =
+    source !== undefined
+      ? await centred(icon, nativeIconSide, adaptiveSafeShare)
+      : await mark(nativeIconSide, look.iconColor, { rounded: false, glyphScale: adaptiveSafeShare, tile: false });
+  const iconBackground =
+    source !== undefined
+      ? await plain(nativeIconSide)
+      : await mark(nativeIconSide, look.iconColor, { rounded: false, glyphScale: 1, glyph: false });
+  const splash =
+    look.splashFile !== undefined
+      ? await squareOf(join(picturesDir, look.splashFile), splashSide, background)
+      : await centred(
+          source !== undefined ? icon : await mark(nativeIconSide, look.iconColor, { rounded: true, glyphScale: 1 }),
+          splashSide,
+          0.22,
+          background,
+        );
   return [
     { name: 'icon-only.png', bytes: icon },
     { name: 'icon-foreground.png', bytes: foreground },

@@ -25,7 +25,10 @@ export interface AppIdentity {
  * web build's settings (VITE_STORE_IDENTIFIER, VITE_APP_NAME). Throws when
  * the instance names neither: no app may borrow another's identity.
  */
-export function appIdentity(instance: InstanceIdentity, env: Readonly<Record<string, string | undefined>> = process.env): AppIdentity {
+export function appIdentity(
+  instance: InstanceIdentity,
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): AppIdentity {
   const read = (name: string, value: string | undefined, field: string): string => {
     const replaced = env[`VITE_${name}`];
     if (replaced !== undefined && replaced !== '') return replaced;
@@ -60,5 +63,7 @@ export function appIdProblem(appId: string): string | undefined {
     return `"${appId}" is not an application id such as com.example.app`;
   }
   const keyword = segments.find((segment) => javaKeywords.has(segment));
-  return keyword === undefined ? undefined : `"${appId}" cannot be the app's Java package: "${keyword}" is a word Java reserves`;
+  return keyword === undefined
+    ? undefined
+    : `"${appId}" cannot be the app's Java package: "${keyword}" is a word Java reserves`;
 }

@@ -33,7 +33,23 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 import sharp from 'sharp';
-import { dpr, format, launch, median, newContext, nextFrames, record, root, runs, settledHeap, startPreview, throttle, viewport, writeFigures, type Conditions } from './bench/harness';
+import {
+  dpr,
+  format,
+  launch,
+  median,
+  newContext,
+  nextFrames,
+  record,
+  root,
+  runs,
+  settledHeap,
+  startPreview,
+  throttle,
+  viewport,
+  writeFigures,
+  type Conditions,
+} from './bench/harness';
 import { scaleFigures } from './bench/scale';
 import { failingAudits, lighthouseCategories, lighthouseRuns, unreachableAdServer } from './lighthouse_audit';
 
@@ -49,7 +65,11 @@ const refDir = 'bench_reference';
 function timeUntilReady(args: readonly string[], env: NodeJS.ProcessEnv, ready: RegExp): Promise<number> {
   return new Promise((resolve, reject) => {
     const started = performance.now();
-    const child = spawn(process.execPath, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, args, {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     let done = false;
     const read = (chunk: Buffer): void => {
@@ -102,17 +122,35 @@ function gzipSize(file: string): number {
 
 function bundleFigures(): void {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="\/([^"]+)"/g), ...html.matchAll(/<link rel="modulepreload"[^>]+href="\/([^"]+)"/g)].map((m) => m[1] ?? '');
+  const scripts = [
+    ...html.matchAll(/<script[^>]+src="\/([^"]+)"/g),
+    ...html.matchAll(/<link rel="modulepreload"[^>]+href="\/([^"]+)"/g),
+  ].map((m) => m[1] ?? '');
   const css = [...html.matchAll(/<link rel="stylesheet"[^>]+href="\/([^"]+)"/g)].map((m) => m[1] ?? '');
-  record({ name: 'initial JS (gzip)', unit: 'KiB', app: [scripts.reduce((sum, f) => sum + gzipSize(f), 0)], goal: '≤ 60 KiB' });
+  record({
+    name: 'initial JS (gzip)',
+    unit: 'KiB',
+    app: [scripts.reduce((sum, f) => sum + gzipSize(f), 0)],
+    goal: '≤ 60 KiB',
+  });
   // Style sheets written into the page count as well as linked ones.
   const inline = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => gzipSync(m[1] ?? '').length);
-  record({ name: 'initial CSS (gzip)', unit: 'KiB', app: [css.reduce((sum, f) => sum + gzipSize(f), 0) + inline.reduce((sum, n) => sum + n, 0)], goal: '≤ 10 KiB' });
+  record({
+    name: 'initial CSS (gzip)',
+    unit: 'KiB',
+    app: [css.reduce((sum, f) => sum + gzipSize(f), 0) + inline.reduce((sum, n) => sum + n, 0)],
+    goal: '≤ 10 KiB',
+  });
   const chunks = readdirSync(path.join(dist, 'assets'))
     .filter((f) => f.endsWith('.js'))
     .map((f) => [f, gzipSize(`assets/${f}`)] as const)
     .sort((a, b) => b[1] - a[1]);
-  console.log(`largest chunks (gzip): ${chunks.slice(0, 4).map(([f, g]) => `${f} ${format(g, 'KiB')}`).join(', ')}`);
+  console.log(
+    `largest chunks (gzip): ${chunks
+      .slice(0, 4)
+      .map(([f, g]) => `${f} ${format(g, 'KiB')}`)
+      .join(', ')}`,
+  );
 }
 
 function servedBytes(urlPath: string): number {
@@ -144,7 +182,8 @@ async function coldLoad(browser: Browser, url: string, conditions: Conditions): 
     const { metrics } = await cdp.send('Performance.getMetrics');
     const script = (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? NaN) * 1000;
     const observed = await page.evaluate(() => {
-      const store = (window as unknown as { __bench: { lcp: number; fcp: number; longTasks: [number, number][] } }).__bench;
+      const store = (window as unknown as { __bench: { lcp: number; fcp: number; longTasks: [number, number][] } })
+        .__bench;
       // Blocking time after the first paint, as the usual tools count it.
       let tbt = 0;
       for (const [start, duration] of store.longTasks) {
@@ -184,7 +223,15 @@ async function shownPictures(page: Page): Promise<ShownPicture[]> {
     const out: ShownPicture[] = [];
     for (const img of Array.from(document.images)) {
       const rect = img.getBoundingClientRect();
-      if (rect.width === 0 || rect.height === 0 || rect.bottom <= 0 || rect.top >= innerHeight || rect.right <= 0 || rect.left >= innerWidth) continue;
+      if (
+        rect.width === 0 ||
+        rect.height === 0 ||
+        rect.bottom <= 0 ||
+        rect.top >= innerHeight ||
+        rect.right <= 0 ||
+        rect.left >= innerWidth
+      )
+        continue;
       if (img.closest('[inert], [aria-hidden="true"]') !== null) continue;
       const style = getComputedStyle(img);
       if (style.visibility === 'hidden') continue;
@@ -193,17 +240,47 @@ async function shownPictures(page: Page): Promise<ShownPicture[]> {
         Math.min(innerHeight - 1, Math.max(0, rect.y + rect.height / 2)),
       );
       if (centre !== img && !img.contains(centre) && centre?.contains(img) !== true) continue;
-      out.push({ src: new URL(img.currentSrc || img.src).pathname, x: rect.x, y: rect.y, width: rect.width, height: rect.height, fit: style.objectFit, radius: style.borderRadius });
+      out.push({
+        src: new URL(img.currentSrc || img.src).pathname,
+        x: rect.x,
+        y: rect.y,
+        width: rect.width,
+        height: rect.height,
+        fit: style.objectFit,
+        radius: style.borderRadius,
+      });
     }
     // Pictures drawn as a backdrop show between and behind the rest: their part within the screen counts.
     for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       const style = getComputedStyle(element);
       const url = /url\("?([^")]+)"?\)/.exec(style.backgroundImage)?.[1];
-      if (url === undefined || style.visibility === 'hidden' || element.closest('[inert], [aria-hidden="true"]') !== null) continue;
+      if (
+        url === undefined ||
+        style.visibility === 'hidden' ||
+        element.closest('[inert], [aria-hidden="true"]') !== null
+      )
+        continue;
       const rect = element.getBoundingClientRect();
-      if (rect.width === 0 || rect.height === 0 || rect.bottom <= 0 || rect.top >= innerHeight || rect.right <= 0 || rect.left >= innerWidth) continue;
+      if (
+        rect.width === 0 ||
+        rect.height === 0 ||
+        rect.bottom <= 0 ||
+        rect.top >= innerHeight ||
+        rect.right <= 0 ||
+        rect.left >= innerWidth
+      )
+        continue;
       const fit = style.backgroundSize === 'contain' ? 'contain' : 'cover';
-      out.push({ src: new URL(url, location.href).pathname, x: rect.x, y: rect.y, width: rect.width, height: rect.height, fit, radius: style.borderRadius, backdrop: true });
+      out.push({
+        src: new URL(url, location.href).pathname,
+        x: rect.x,
+        y: rect.y,
+        width: rect.width,
+        height: rect.height,
+        fit,
+        radius: style.borderRadius,
+        backdrop: true,
+      });
     }
     return out;
   });
@@ -229,8 +306,10 @@ async function drawnScreen(page: Page): Promise<DrawnScreen> {
     const vh = innerHeight;
     const parts: string[] = [];
     const px = (n: number): string => `${Math.round(n * 100) / 100}px`;
-    const onScreen = (r: DOMRect): boolean => r.width > 1 && r.height > 1 && r.bottom > 0 && r.top < vh && r.right > 0 && r.left < vw;
-    const place = (r: DOMRect): string => `position:absolute;left:${px(r.left)};top:${px(r.top)};width:${px(r.width)};height:${px(r.height)}`;
+    const onScreen = (r: DOMRect): boolean =>
+      r.width > 1 && r.height > 1 && r.bottom > 0 && r.top < vh && r.right > 0 && r.left < vw;
+    const place = (r: DOMRect): string =>
+      `position:absolute;left:${px(r.left)};top:${px(r.top)};width:${px(r.width)};height:${px(r.height)}`;
     const transparent = (colour: string): boolean => colour === 'transparent' || /rgba\([^)]*,\s*0\)$/.test(colour);
     const opacityOf = (el: Element): number => {
       let opacity = 1;
@@ -285,7 +364,10 @@ async function drawnScreen(page: Page): Promise<DrawnScreen> {
       if (lines.length === 0 || !onScreen(r)) return;
       const clip = clipOf(el, r);
       if (clip === null) return;
-      const wrap = lines.length > 1 ? `width:${px(r.width + 1)};white-space:normal;text-align:${style.textAlign}` : 'white-space:pre';
+      const wrap =
+        lines.length > 1
+          ? `width:${px(r.width + 1)};white-space:normal;text-align:${style.textAlign}`
+          : 'white-space:pre';
       const font = `font:${style.fontStyle} ${style.fontWeight} ${style.fontSize}/${style.lineHeight} ${style.fontFamily}`;
       const escaped = node.data.replace(/&/g, '&amp;').replace(/</g, '&lt;');
       parts.push(
@@ -307,10 +389,16 @@ async function drawnScreen(page: Page): Promise<DrawnScreen> {
         Array.from(svg.querySelectorAll('*')).forEach((shape, i) => {
           const o = getComputedStyle(shapes[i] ?? shape);
           shape.removeAttribute('class');
-          shape.setAttribute('style', `fill:${o.fill};stroke:${o.stroke};stroke-width:${o.strokeWidth};stroke-linecap:${o.strokeLinecap};stroke-linejoin:${o.strokeLinejoin}`);
+          shape.setAttribute(
+            'style',
+            `fill:${o.fill};stroke:${o.stroke};stroke-width:${o.strokeWidth};stroke-linecap:${o.strokeLinecap};stroke-linejoin:${o.strokeLinejoin}`,
+          );
         });
         svg.removeAttribute('class');
-        svg.setAttribute('style', `${place(r)};fill:${style.fill};stroke:${style.stroke};color:${style.color};opacity:${opacityOf(el)}${clip}`);
+        svg.setAttribute(
+          'style',
+          `${place(r)};fill:${style.fill};stroke:${style.stroke};color:${style.color};opacity:${opacityOf(el)}${clip}`,
+        );
         parts.push(svg.outerHTML);
         return;
       }
@@ -323,10 +411,20 @@ async function drawnScreen(page: Page): Promise<DrawnScreen> {
         );
         return;
       }
-      const painted = !transparent(style.backgroundColor) || style.backgroundImage !== 'none' || parseFloat(style.borderTopWidth) > 0 || style.boxShadow !== 'none' || style.backdropFilter !== 'none';
+      const painted =
+        !transparent(style.backgroundColor) ||
+        style.backgroundImage !== 'none' ||
+        parseFloat(style.borderTopWidth) > 0 ||
+        style.boxShadow !== 'none' ||
+        style.backdropFilter !== 'none';
       if (painted && clip !== null) {
         const sides = ['top', 'right', 'bottom', 'left'];
-        const border = sides.map((side) => `border-${side}:${style.getPropertyValue(`border-${side}-width`)} ${style.getPropertyValue(`border-${side}-style`)} ${style.getPropertyValue(`border-${side}-color`)}`).join(';');
+        const border = sides
+          .map(
+            (side) =>
+              `border-${side}:${style.getPropertyValue(`border-${side}-width`)} ${style.getPropertyValue(`border-${side}-style`)} ${style.getPropertyValue(`border-${side}-color`)}`,
+          )
+          .join(';');
         const picture =
           style.backgroundImage === 'none'
             ? ''
@@ -343,7 +441,8 @@ async function drawnScreen(page: Page): Promise<DrawnScreen> {
     };
     walk(document.body);
     const faces: string[] = [];
-    for (const sheet of Array.from(document.styleSheets)) for (const rule of Array.from(sheet.cssRules)) if (rule instanceof CSSFontFaceRule) faces.push(rule.cssText);
+    for (const sheet of Array.from(document.styleSheets))
+      for (const rule of Array.from(sheet.cssRules)) if (rule instanceof CSSFontFaceRule) faces.push(rule.cssText);
     return { body: parts.join(''), faces: faces.join(''), background: getComputedStyle(document.body).backgroundColor };
   });
 }
@@ -354,7 +453,11 @@ async function differingPixels(a: Buffer, b: Buffer): Promise<number> {
   const right = await sharp(b).removeAlpha().raw().toBuffer();
   let differing = 0;
   for (let i = 0; i < left.length; i += 3) {
-    const d = Math.max(Math.abs((left[i] ?? 0) - (right[i] ?? 0)), Math.abs((left[i + 1] ?? 0) - (right[i + 1] ?? 0)), Math.abs((left[i + 2] ?? 0) - (right[i + 2] ?? 0)));
+    const d = Math.max(
+      Math.abs((left[i] ?? 0) - (right[i] ?? 0)),
+      Math.abs((left[i + 1] ?? 0) - (right[i + 1] ?? 0)),
+      Math.abs((left[i + 2] ?? 0) - (right[i + 2] ?? 0)),
+    );
     if (d > 24) differing++;
   }
   return (100 * differing) / (left.length / 3);
@@ -405,7 +508,14 @@ async function galleryLayout(page: Page): Promise<GalleryLayout> {
     }
     grid.scrollTop = 0;
     const list = [...sources.entries()].sort((a, b) => a[0] - b[0]).map(([, src]) => src);
-    return { scroller: { x: rect.x, y: rect.y, width: rect.width, height: rect.height }, tile: first.width, pitch, columns, padding, sources: list };
+    return {
+      scroller: { x: rect.x, y: rect.y, width: rect.width, height: rect.height },
+      tile: first.width,
+      pitch,
+      columns,
+      padding,
+      sources: list,
+    };
   });
 }
 
@@ -460,14 +570,22 @@ function total(bytes: ReadonlyMap<string, number>): number {
 }
 
 /** Each picture fetched beside its ideal, so that an excess can be traced to the picture that carries it. */
-function printPictureBytes(screen: string, fetched: ReadonlyMap<string, number>, ideal: ReadonlyMap<string, number>): void {
+function printPictureBytes(
+  screen: string,
+  fetched: ReadonlyMap<string, number>,
+  ideal: ReadonlyMap<string, number>,
+): void {
   console.log(`  ${screen}: picture                                                    fetched     ideal`);
   const kib = (bytes: number | undefined): string => (bytes === undefined ? '–' : format(bytes, 'KiB')).padStart(9);
-  for (const src of new Set([...fetched.keys(), ...ideal.keys()])) console.log(`    ${src.padEnd(68)} ${kib(fetched.get(src))} ${kib(ideal.get(src))}`);
+  for (const src of new Set([...fetched.keys(), ...ideal.keys()]))
+    console.log(`    ${src.padEnd(68)} ${kib(fetched.get(src))} ${kib(ideal.get(src))}`);
 }
 
 /** Pictures and fonts requested while `action` runs and the network settles; sizes from the files served. */
-async function requestedBytes(page: Page, action: () => Promise<void>): Promise<{ images: Map<string, number>; fonts: number }> {
+async function requestedBytes(
+  page: Page,
+  action: () => Promise<void>,
+): Promise<{ images: Map<string, number>; fonts: number }> {
   const images: string[] = [];
   const fonts: string[] = [];
   const onRequest = (request: import('@playwright/test').Request): void => {
@@ -582,7 +700,13 @@ async function flingStats(page: Page, scrollerSelector: string): Promise<ScrollS
           // A point in the narrow gap between two rows looks at the tiles beside it; where no tile
           // is near, the grid has not built the tiles that belong there.
           const img = tileAt(x, y) ?? tileAt(x, y - 5) ?? tileAt(x, y + 5);
-          if (!(img instanceof HTMLImageElement) || !img.complete || img.naturalWidth === 0 || getComputedStyle(img).opacity === '0') return true;
+          if (
+            !(img instanceof HTMLImageElement) ||
+            !img.complete ||
+            img.naturalWidth === 0 ||
+            getComputedStyle(img).opacity === '0'
+          )
+            return true;
         }
       }
       return false;
@@ -702,7 +826,11 @@ function importPeak(folder: string): number {
       "await importPictures({ folder: process.argv[1], instance: 'bench', gallery: 'Bench', base: process.argv[2] });",
       'console.log(process.resourceUsage().maxRSS);',
     ].join('\n');
-    const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script, folder, instances], { cwd: root, encoding: 'utf8' });
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', '--input-type=module', '-e', script, folder, instances],
+      { cwd: root, encoding: 'utf8' },
+    );
     if (run.status !== 0) throw new Error(`bench: the import failed: ${run.stderr}`);
     return Number(run.stdout.trim().split('\n').pop()) / 1024;
   } finally {
@@ -716,7 +844,8 @@ async function importFigures(): Promise<void> {
   const folderOf = async (count: number, width: number, height: number): Promise<string> => {
     const folder = mkdtempSync(path.join(tmpdir(), 'bench-pictures-'));
     folders.push(folder);
-    for (let i = 0; i < count; i++) writeFileSync(path.join(folder, `photo-${i}.jpg`), await photoLike(i + 1, width, height));
+    for (let i = 0; i < count; i++)
+      writeFileSync(path.join(folder, `photo-${i}.jpg`), await photoLike(i + 1, width, height));
     return folder;
   };
   try {
@@ -726,7 +855,12 @@ async function importFigures(): Promise<void> {
     const limit = await folderOf(1, 7000, 7000);
     record({ name: 'import peak memory, 10 phone photos', unit: 'MiB', app: [importPeak(ten)], goal: 'as for 40' });
     record({ name: 'import peak memory, 40 phone photos', unit: 'MiB', app: [importPeak(forty)], goal: 'as for 10' });
-    record({ name: 'import peak memory, one 49-megapixel picture', unit: 'MiB', app: [importPeak(limit)], goal: '≤ 600 MiB' });
+    record({
+      name: 'import peak memory, one 49-megapixel picture',
+      unit: 'MiB',
+      app: [importPeak(limit)],
+      goal: '≤ 600 MiB',
+    });
   } finally {
     for (const folder of folders) rmSync(folder, { recursive: true, force: true });
   }
@@ -744,7 +878,6 @@ async function appFigures(browser: Browser): Promise<Record<string, [string, num
   const server = await startPreview(port);
   const lighthouse: Record<string, [string, number][]> = {};
   try {
-
     // The app's first screens, unthrottled: their bytes, and the layout the reference pages copy.
     const context = await newContext(browser);
     const page = await context.newPage();
@@ -754,21 +887,35 @@ async function appFigures(browser: Browser): Promise<Record<string, [string, num
     });
     await page.waitForTimeout(500);
     const dashboardShown = await shownPictures(page);
-    const background = await page.evaluate(() => getComputedStyle(document.querySelector('.vx-page-top') ?? document.body).backgroundColor);
+    const background = await page.evaluate(
+      () => getComputedStyle(document.querySelector('.vx-page-top') ?? document.body).backgroundColor,
+    );
     const title = await page.locator('.vx-page-top .vx-app-bar-title').first().boundingBox();
     // The same first screen drawn by a static page: every box, picture, icon and line of text in place.
     const drawn = await drawnScreen(page);
     const appShot = await page.screenshot();
     const dashboardIdeal = await idealBytes(dashboardShown);
     record({ name: 'first-screen fonts', unit: 'KiB', app: [dashboardBytes.fonts], goal: '≤ 40 KiB' });
-    record({ name: 'dashboard first-screen picture bytes', unit: 'KiB', app: [total(dashboardBytes.images)], reference: [total(dashboardIdeal)], goal: '≤ 1.2 × ideal' });
+    record({
+      name: 'dashboard first-screen picture bytes',
+      unit: 'KiB',
+      app: [total(dashboardBytes.images)],
+      reference: [total(dashboardIdeal)],
+      goal: '≤ 1.2 × ideal',
+    });
     printPictureBytes('dashboard', dashboardBytes.images, dashboardIdeal);
 
     const galleryBytes = await requestedBytes(page, () => openGallery(page));
     await page.waitForTimeout(800);
     const galleryShown = await shownPictures(page);
     const galleryIdeal = await idealBytes(galleryShown);
-    record({ name: '82-photo gallery first-screen picture bytes', unit: 'KiB', app: [total(galleryBytes.images)], reference: [total(galleryIdeal)], goal: '≤ 1.2 × ideal' });
+    record({
+      name: '82-photo gallery first-screen picture bytes',
+      unit: 'KiB',
+      app: [total(galleryBytes.images)],
+      reference: [total(galleryIdeal)],
+      goal: '≤ 1.2 × ideal',
+    });
     printPictureBytes('gallery', galleryBytes.images, galleryIdeal);
     const layout = await galleryLayout(page);
     const viewerBox = await (async () => {
@@ -781,9 +928,23 @@ async function appFigures(browser: Browser): Promise<Record<string, [string, num
     await context.close();
 
     mkdirSync(path.join(dist, refDir), { recursive: true });
-    const titleTag = title === null ? '' : `<div style="position:absolute;left:${title.x}px;top:${title.y}px">Vexmoor</div>`;
-    writeFileSync(path.join(dist, refDir, 'dashboard.html'), staticPage('dashboard', drawn.background, drawn.body, drawn.faces));
-    writeFileSync(path.join(dist, refDir, 'dashboard_pictures.html'), staticPage('dashboard', background, dashboardShown.filter((p) => p.backdrop !== true).map((p) => pictureTag(p)).join('') + titleTag));
+    const titleTag =
+      title === null ? '' : `<div style="position:absolute;left:${title.x}px;top:${title.y}px">Vexmoor</div>`;
+    writeFileSync(
+      path.join(dist, refDir, 'dashboard.html'),
+      staticPage('dashboard', drawn.background, drawn.body, drawn.faces),
+    );
+    writeFileSync(
+      path.join(dist, refDir, 'dashboard_pictures.html'),
+      staticPage(
+        'dashboard',
+        background,
+        dashboardShown
+          .filter((p) => p.backdrop !== true)
+          .map((p) => pictureTag(p))
+          .join('') + titleTag,
+      ),
+    );
     {
       const refContext = await newContext(browser);
       const refPage = await refContext.newPage();
@@ -793,14 +954,26 @@ async function appFigures(browser: Browser): Promise<Record<string, [string, num
       await nextFrames(refPage);
       const differing = await differingPixels(appShot, await refPage.screenshot());
       await refContext.close();
-      console.log(`dashboard reference: the first screen drawn by a static page; ${differing.toFixed(2)} % of its pixels differ from the app's`);
+      console.log(
+        `dashboard reference: the first screen drawn by a static page; ${differing.toFixed(2)} % of its pixels differ from the app's`,
+      );
     }
     const photoPages = 5;
     writeFileSync(path.join(dist, refDir, 'gallery.html'), galleryReference(layout, background, photoPages));
     for (let i = 0; i < photoPages; i++) {
       const src = (layout.sources[i] ?? '').replace(/\/(thumb|tile|card)\//, '/');
-      const box = viewerBox ?? { x: 0, y: 0, width: viewport.width, height: viewport.height, fit: 'contain', radius: '0' };
-      writeFileSync(path.join(dist, refDir, `photo_${i}.html`), staticPage('photo', '#000', pictureTag({ ...box, src, fit: box.fit, radius: '0' })));
+      const box = viewerBox ?? {
+        x: 0,
+        y: 0,
+        width: viewport.width,
+        height: viewport.height,
+        fit: 'contain',
+        radius: '0',
+      };
+      writeFileSync(
+        path.join(dist, refDir, `photo_${i}.html`),
+        staticPage('photo', '#000', pictureTag({ ...box, src, fit: box.fit, radius: '0' })),
+      );
     }
 
     // Cold loads, the app and its references taking turns so all see the same machine.
@@ -817,23 +990,80 @@ async function appFigures(browser: Browser): Promise<Record<string, [string, num
     };
     const picturesNote = 'reference: its pictures and title only';
     const cpu = await loads({ cpu: 4, network: false });
-    record({ name: 'dashboard LCP, CPU 4×', unit: 'ms', app: cpu.app.map((l) => l.lcp), reference: cpu.ref.map((l) => l.lcp), goal: '≤ 1.5 × reference' });
-    record({ name: `dashboard LCP, CPU 4× (${picturesNote})`, unit: 'ms', app: cpu.app.map((l) => l.lcp), reference: cpu.pictures.map((l) => l.lcp) });
-    record({ name: 'total blocking time, CPU 4×', unit: 'ms', app: cpu.app.map((l) => l.tbt), reference: cpu.ref.map((l) => l.tbt), goal: '≤ 50 ms' });
-    record({ name: 'first-screen script, CPU 4×', unit: 'ms', app: cpu.app.map((l) => l.script), reference: cpu.ref.map((l) => l.script), goal: '≤ 150 ms' });
+    record({
+      name: 'dashboard LCP, CPU 4×',
+      unit: 'ms',
+      app: cpu.app.map((l) => l.lcp),
+      reference: cpu.ref.map((l) => l.lcp),
+      goal: '≤ 1.5 × reference',
+    });
+    record({
+      name: `dashboard LCP, CPU 4× (${picturesNote})`,
+      unit: 'ms',
+      app: cpu.app.map((l) => l.lcp),
+      reference: cpu.pictures.map((l) => l.lcp),
+    });
+    record({
+      name: 'total blocking time, CPU 4×',
+      unit: 'ms',
+      app: cpu.app.map((l) => l.tbt),
+      reference: cpu.ref.map((l) => l.tbt),
+      goal: '≤ 50 ms',
+    });
+    record({
+      name: 'first-screen script, CPU 4×',
+      unit: 'ms',
+      app: cpu.app.map((l) => l.script),
+      reference: cpu.ref.map((l) => l.script),
+      goal: '≤ 150 ms',
+    });
     const net = await loads({ cpu: 1, network: true });
-    record({ name: 'dashboard LCP, slow 4G', unit: 'ms', app: net.app.map((l) => l.lcp), reference: net.ref.map((l) => l.lcp), goal: '≤ 1.5 × reference' });
-    record({ name: `dashboard LCP, slow 4G (${picturesNote})`, unit: 'ms', app: net.app.map((l) => l.lcp), reference: net.pictures.map((l) => l.lcp) });
-    record({ name: 'dashboard FCP, slow 4G', unit: 'ms', app: net.app.map((l) => l.fcp), reference: net.ref.map((l) => l.fcp), goal: '≤ 2 × reference' });
-    record({ name: `dashboard FCP, slow 4G (${picturesNote})`, unit: 'ms', app: net.app.map((l) => l.fcp), reference: net.pictures.map((l) => l.fcp) });
+    record({
+      name: 'dashboard LCP, slow 4G',
+      unit: 'ms',
+      app: net.app.map((l) => l.lcp),
+      reference: net.ref.map((l) => l.lcp),
+      goal: '≤ 1.5 × reference',
+    });
+    record({
+      name: `dashboard LCP, slow 4G (${picturesNote})`,
+      unit: 'ms',
+      app: net.app.map((l) => l.lcp),
+      reference: net.pictures.map((l) => l.lcp),
+    });
+    record({
+      name: 'dashboard FCP, slow 4G',
+      unit: 'ms',
+      app: net.app.map((l) => l.fcp),
+      reference: net.ref.map((l) => l.fcp),
+      goal: '≤ 2 × reference',
+    });
+    record({
+      name: `dashboard FCP, slow 4G (${picturesNote})`,
+      unit: 'ms',
+      app: net.app.map((l) => l.fcp),
+      reference: net.pictures.map((l) => l.fcp),
+    });
 
     const taps = { app: [] as [number, number][], ref: [] as [number, number][] };
     for (let i = 0; i < runs; i++) {
       taps.app.push(await appTap(browser, i % photoPages));
       taps.ref.push(await referenceTap(browser, i % photoPages));
     }
-    record({ name: 'tap tile → full picture painted, CPU 4×, cold', unit: 'ms', app: taps.app.map((t) => t[0]), reference: taps.ref.map((t) => t[0]), goal: '≤ 2 × reference' });
-    record({ name: 'tap tile → full picture painted, CPU 4×, warm', unit: 'ms', app: taps.app.map((t) => t[1]), reference: taps.ref.map((t) => t[1]), goal: '≤ 2 × reference' });
+    record({
+      name: 'tap tile → full picture painted, CPU 4×, cold',
+      unit: 'ms',
+      app: taps.app.map((t) => t[0]),
+      reference: taps.ref.map((t) => t[0]),
+      goal: '≤ 2 × reference',
+    });
+    record({
+      name: 'tap tile → full picture painted, CPU 4×, warm',
+      unit: 'ms',
+      app: taps.app.map((t) => t[1]),
+      reference: taps.ref.map((t) => t[1]),
+      goal: '≤ 2 × reference',
+    });
 
     const flings = { app: [] as ScrollStats[], ref: [] as ScrollStats[] };
     for (let i = 0; i < Math.min(runs, 3); i++) {
@@ -850,30 +1080,75 @@ async function appFigures(browser: Browser): Promise<Record<string, [string, num
       flings.ref.push(await flingStats(refPage, '.vx-grid'));
       await refContext.close();
     }
-    record({ name: 'fast grid scroll, CPU 4×: 95th-percentile frame interval', unit: 'ms', app: flings.app.map((f) => f.p95), reference: flings.ref.map((f) => f.p95), goal: '≤ 20 ms' });
-    record({ name: 'fast grid scroll, CPU 4×: frames over 33 ms', unit: 'frames', app: flings.app.map((f) => f.over33), reference: flings.ref.map((f) => f.over33) });
-    record({ name: 'fast grid scroll, CPU 4×: frames showing undrawn tiles', unit: '%', app: flings.app.map((f) => f.undrawn), reference: flings.ref.map((f) => f.undrawn), goal: '≤ 2 %' });
+    record({
+      name: 'fast grid scroll, CPU 4×: 95th-percentile frame interval',
+      unit: 'ms',
+      app: flings.app.map((f) => f.p95),
+      reference: flings.ref.map((f) => f.p95),
+      goal: '≤ 20 ms',
+    });
+    record({
+      name: 'fast grid scroll, CPU 4×: frames over 33 ms',
+      unit: 'frames',
+      app: flings.app.map((f) => f.over33),
+      reference: flings.ref.map((f) => f.over33),
+    });
+    record({
+      name: 'fast grid scroll, CPU 4×: frames showing undrawn tiles',
+      unit: '%',
+      app: flings.app.map((f) => f.undrawn),
+      reference: flings.ref.map((f) => f.undrawn),
+      goal: '≤ 2 %',
+    });
 
     const heapBrowser = await launch([interpreterOnly]);
     const heap = await heapCycles(heapBrowser).finally(() => heapBrowser.close());
     const compiled = await heapCycles(browser);
-    record({ name: 'heap growth per viewer cycle (cycles 11–30)', unit: 'B/cycle', app: [heap.viewer], goal: '≤ 1024 B/cycle' });
-    record({ name: 'heap growth per navigation cycle (cycles 11–30)', unit: 'B/cycle', app: [heap.navigation], goal: '≤ 1024 B/cycle' });
+    record({
+      name: 'heap growth per viewer cycle (cycles 11–30)',
+      unit: 'B/cycle',
+      app: [heap.viewer],
+      goal: '≤ 1024 B/cycle',
+    });
+    record({
+      name: 'heap growth per navigation cycle (cycles 11–30)',
+      unit: 'B/cycle',
+      app: [heap.navigation],
+      goal: '≤ 1024 B/cycle',
+    });
     record({ name: 'heap growth per viewer cycle, compiled code included', unit: 'B/cycle', app: [compiled.viewer] });
-    record({ name: 'heap growth per navigation cycle, compiled code included', unit: 'B/cycle', app: [compiled.navigation] });
+    record({
+      name: 'heap growth per navigation cycle, compiled code included',
+      unit: 'B/cycle',
+      app: [compiled.navigation],
+    });
 
     const pingOrigin = await unreachableAdServer();
-    if (pingOrigin !== undefined) console.log(`Lighthouse: ${pingOrigin} resolves nowhere; its start-up ping is answered here with an empty object`);
-    const audited = await lighthouseRuns(`${base}/`, Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)), pingOrigin);
+    if (pingOrigin !== undefined)
+      console.log(
+        `Lighthouse: ${pingOrigin} resolves nowhere; its start-up ping is answered here with an empty object`,
+      );
+    const audited = await lighthouseRuns(
+      `${base}/`,
+      Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)),
+      pingOrigin,
+    );
     const goals = { performance: '≥ 95', accessibility: '100', 'best-practices': '100', seo: '100' };
     for (const category of lighthouseCategories) {
-      record({ name: `Lighthouse ${category} (mobile)`, unit: 'points', app: audited.map((run) => run.scores[category]), goal: goals[category] });
+      record({
+        name: `Lighthouse ${category} (mobile)`,
+        unit: 'points',
+        app: audited.map((run) => run.scores[category]),
+        goal: goals[category],
+      });
       lighthouse[category] = failingAudits(audited, category);
       const failing = lighthouse[category].map(([id, count]) => `${id} ×${count}`).join(', ');
       console.log(`  failing: ${failing === '' ? 'none' : failing}`);
     }
     const metric = (id: string): string => format(median(audited.map((run) => run.metrics[id] ?? NaN)), 'ms');
-    console.log(`  Lighthouse medians: FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}`);
+    console.log(
+      `  Lighthouse medians: FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}`,
+    );
   } finally {
     server.stop();
   }

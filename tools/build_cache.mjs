@@ -24,7 +24,9 @@ const envFiles = ['.env', '.env.local', '.env.production', '.env.production.loca
 
 function walk(dir, visit) {
   if (!existsSync(dir)) return;
-  const entries = readdirSync(dir, { withFileTypes: true }).sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  const entries = readdirSync(dir, { withFileTypes: true }).sort((a, b) =>
+    a.name < b.name ? -1 : a.name > b.name ? 1 : 0,
+  );
   for (const entry of entries) {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) walk(full, visit);
@@ -78,7 +80,11 @@ export function inputsDigest(root, instance, env = process.env) {
 /** Whether the build folder holds a complete build of exactly these inputs. */
 export function isCurrent(root, instance, digest) {
   const stamp = stampFile(root, instance);
-  return existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === digest && existsSync(path.join(buildDir(root, instance), 'index.html'));
+  return (
+    existsSync(stamp) &&
+    readFileSync(stamp, 'utf8').trim() === digest &&
+    existsSync(path.join(buildDir(root, instance), 'index.html'))
+  );
 }
 
 /** A fresh folder to build into, beside the build folder, so that the served build stays whole meanwhile. */

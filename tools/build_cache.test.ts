@@ -1,4 +1,13 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
@@ -33,7 +42,10 @@ const digest = (env: NodeJS.ProcessEnv = {}): string => inputsDigest(root, 'wall
 describe('the inputs of an app’s build', () => {
   it.each<[string, () => NodeJS.ProcessEnv | void]>([
     ['its data file', () => put('instances/walls/instance.json', '{"app":{"name":"Walls 2"}}')],
-    ['a picture of it, changed', () => utimesSync(join(root, 'instances/walls/pictures/lakes/file_1.jpg'), 1, 1_700_000_000)],
+    [
+      'a picture of it, changed',
+      () => utimesSync(join(root, 'instances/walls/pictures/lakes/file_1.jpg'), 1, 1_700_000_000),
+    ],
     ['a picture added to it', () => put('instances/walls/pictures/lakes/file_2.jpg', 'more')],
     ['the app’s code', () => put('src/app/main.tsx', 'start(); again()')],
     ['a build tool', () => put('tools/instance_plugin.ts', 'plugin(2)')],
@@ -51,7 +63,10 @@ describe('the inputs of an app’s build', () => {
     ['a test', () => put('src/app/main.test.ts', 'test(2)')],
     ['another app', () => put('instances/other/instance.json', '{}')],
     ['a half-written import', () => put('instances/walls/pictures/.import-12-34/file_9.jpg', 'partial')],
-    ['the variables that pick the app or quieten Vite', () => ({ INSTANCE: 'walls', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' })],
+    [
+      'the variables that pick the app or quieten Vite',
+      () => ({ INSTANCE: 'walls', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' }),
+    ],
   ])('stay the same with %s', (_, change) => {
     const before = digest();
     const env = change() ?? {};

@@ -13,7 +13,13 @@ import { pathToFileURL } from 'node:url';
 
 import * as v from 'valibot';
 
-import { cardCopySize, dashboardColumns, linkCardMargin, type InstanceData, type PictureData } from '../src/builder/models/instance_data.ts';
+import {
+  cardCopySize,
+  dashboardColumns,
+  linkCardMargin,
+  type InstanceData,
+  type PictureData,
+} from '../src/builder/models/instance_data.ts';
 import { instanceSchema, schemaErrors } from '../src/builder/models/instance_schema.ts';
 import { instancesDir, picturesDir, readInstanceJson, rootDir, selectedInstance } from './instance_files.ts';
 import { smallPictureWarning } from './picture_limits.ts';
@@ -39,7 +45,9 @@ function invariantErrors(data: InstanceData, name: string, base: string, exists:
   claim(data.about.configId, 'about.configId', 'id');
   data.galleries.forEach((g, i) => claim(g.elementId, `galleries[${i}].elementId`, 'element id (route)'));
   claim(data.dashboard.elementId, 'dashboard.elementId', 'element id (route)');
-  data.dashboard.sectionTitles.forEach((s, i) => claim(s.elementId, `dashboard.sectionTitles[${i}].elementId`, 'element id'));
+  data.dashboard.sectionTitles.forEach((s, i) =>
+    claim(s.elementId, `dashboard.sectionTitles[${i}].elementId`, 'element id'),
+  );
   if (data.dashboard.linkCard) claim(data.dashboard.linkCard.elementId, 'dashboard.linkCard.elementId', 'element id');
 
   const assetPaths = new Map<string, string>();
@@ -52,14 +60,19 @@ function invariantErrors(data: InstanceData, name: string, base: string, exists:
     }
     // A picture is written and served at its asset paths: a `..` step would put it outside its folder.
     for (const key of ['path', 'thumbnailPath', 'tilePath', 'cardPath'] as const) {
-      if (p[key]?.split('/').some((step) => step === '..' || step === '.') === true) errors.push(`${where}.${key}: a picture path may not step out of its folder (..)`);
+      if (p[key]?.split('/').some((step) => step === '..' || step === '.') === true)
+        errors.push(`${where}.${key}: a picture path may not step out of its folder (..)`);
     }
     const generated = p.style !== undefined || p.seed !== undefined;
-    if ((p.tilePath === undefined) !== (p.tileSide === undefined)) errors.push(`${where}: a tile copy needs both tilePath and tileSide`);
+    if ((p.tilePath === undefined) !== (p.tileSide === undefined))
+      errors.push(`${where}: a tile copy needs both tilePath and tileSide`);
     const cardFields = [p.cardPath, p.cardWidth, p.cardHeight].filter((field) => field !== undefined).length;
-    if (cardFields !== 0 && cardFields !== 3) errors.push(`${where}: a card copy needs cardPath, cardWidth and cardHeight`);
-    const imported = p.file !== undefined || p.thumbnailFile !== undefined || p.tileFile !== undefined || p.cardFile !== undefined;
-    if (generated && imported) errors.push(`${where}: either generated (style, seed) or imported (file, thumbnailFile), not both`);
+    if (cardFields !== 0 && cardFields !== 3)
+      errors.push(`${where}: a card copy needs cardPath, cardWidth and cardHeight`);
+    const imported =
+      p.file !== undefined || p.thumbnailFile !== undefined || p.tileFile !== undefined || p.cardFile !== undefined;
+    if (generated && imported)
+      errors.push(`${where}: either generated (style, seed) or imported (file, thumbnailFile), not both`);
     else if (generated) {
       if (p.style === undefined) errors.push(`${where}.style: a generated picture needs a style`);
       if (p.seed === undefined) errors.push(`${where}.seed: a generated picture needs a seed`);
@@ -70,7 +83,12 @@ function invariantErrors(data: InstanceData, name: string, base: string, exists:
         ...(p.tilePath === undefined ? [] : (['tileFile'] as const)),
         ...(p.cardPath === undefined ? [] : (['cardFile'] as const)),
       ] as const;
-      const names = { file: 'original', thumbnailFile: 'thumbnail', tileFile: 'tile copy', cardFile: 'card copy' } as const;
+      const names = {
+        file: 'original',
+        thumbnailFile: 'thumbnail',
+        tileFile: 'tile copy',
+        cardFile: 'card copy',
+      } as const;
       for (const key of keys) {
         const file = p[key];
         const what = names[key];
@@ -82,10 +100,17 @@ function invariantErrors(data: InstanceData, name: string, base: string, exists:
     } else errors.push(`${where}: neither generated (style, seed) nor imported (file)`);
   };
 
-  const checkCardCopy = (p: PictureData, card: { width: number; height: number }, where: string, shown: string): void => {
+  const checkCardCopy = (
+    p: PictureData,
+    card: { width: number; height: number },
+    where: string,
+    shown: string,
+  ): void => {
     const recorded = p.cardPath === undefined ? 'none' : `${p.cardWidth}×${p.cardHeight}`;
     if (recorded !== `${card.width}×${card.height}`) {
-      errors.push(`${where}.cardPath: ${shown} at ${card.width}×${card.height}, its card copy is ${recorded} (npm run upgrade-pictures)`);
+      errors.push(
+        `${where}.cardPath: ${shown} at ${card.width}×${card.height}, its card copy is ${recorded} (npm run upgrade-pictures)`,
+      );
     }
   };
 
@@ -94,39 +119,59 @@ function invariantErrors(data: InstanceData, name: string, base: string, exists:
     g.photos.forEach((photo, j) => {
       const where = `galleries[${i}].photos[${j}]`;
       checkPicture(photo.picture, `${where}.picture`, g.elementId);
-      if (photo.picture.tilePath === undefined) errors.push(`${where}.picture.tilePath: a gallery photo needs its tile copy`);
+      if (photo.picture.tilePath === undefined)
+        errors.push(`${where}.picture.tilePath: a gallery photo needs its tile copy`);
       // The cover shows on the gallery's card: its copy is cut for the card, so a changed card needs a new cut.
-      if (j === 0) checkCardCopy(photo.picture, cardCopySize(g.cardCells, g.cardMargin), `${where}.picture`, "the gallery's card shows its cover");
+      if (j === 0)
+        checkCardCopy(
+          photo.picture,
+          cardCopySize(g.cardCells, g.cardMargin),
+          `${where}.picture`,
+          "the gallery's card shows its cover",
+        );
       if (photo.picture.path.slice(photo.picture.path.lastIndexOf('/') + 1) !== photo.filename) {
         errors.push(`${where}.filename: not the file name of its picture (${photo.picture.path})`);
       }
-      if (filenames.has(photo.filename)) errors.push(`${where}.filename: two photos of the gallery share ${photo.filename}`);
+      if (filenames.has(photo.filename))
+        errors.push(`${where}.filename: two photos of the gallery share ${photo.filename}`);
       filenames.add(photo.filename);
     });
   });
   checkPicture(data.dashboard.background, 'dashboard.background');
   if (data.dashboard.linkCard) {
     checkPicture(data.dashboard.linkCard.picture, 'dashboard.linkCard.picture');
-    checkCardCopy(data.dashboard.linkCard.picture, cardCopySize(1, linkCardMargin, dashboardColumns), 'dashboard.linkCard.picture', 'the link card shows its picture');
+    checkCardCopy(
+      data.dashboard.linkCard.picture,
+      cardCopySize(1, linkCardMargin, dashboardColumns),
+      'dashboard.linkCard.picture',
+      'the link card shows its picture',
+    );
   }
   checkPicture(data.drawer.headerImage, 'drawer.headerImage');
   for (const key of ['iconFile', 'splashFile'] as const) {
     const file = data.look?.[key];
-    if (file !== undefined && !existsSync(join(pictureRoot, file))) errors.push(`look.${key}: no such picture in ${shownRoot}/${file}`);
+    if (file !== undefined && !existsSync(join(pictureRoot, file)))
+      errors.push(`look.${key}: no such picture in ${shownRoot}/${file}`);
   }
 
   const activities = new Set([...data.galleries.map((g) => g.configId), data.dashboard.configId, data.about.configId]);
-  const ownCards = new Set([...data.dashboard.sectionTitles.map((s) => s.elementId), ...(data.dashboard.linkCard ? [data.dashboard.linkCard.elementId] : [])]);
+  const ownCards = new Set([
+    ...data.dashboard.sectionTitles.map((s) => s.elementId),
+    ...(data.dashboard.linkCard ? [data.dashboard.linkCard.elementId] : []),
+  ]);
   data.dashboard.cards.forEach((ref, i) => {
     const where = `dashboard.cards[${i}]`;
-    if (ref.activity === undefined && ref.card === undefined) errors.push(`${where}: names neither an activity nor a card`);
+    if (ref.activity === undefined && ref.card === undefined)
+      errors.push(`${where}: names neither an activity nor a card`);
     else if (ref.activity !== undefined) {
       if (!activities.has(ref.activity)) errors.push(`${where}.activity: no activity ${ref.activity}`);
-      else if (ref.activity === data.about.configId) errors.push(`${where}.activity: the about page has no dashboard card`);
+      else if (ref.activity === data.about.configId)
+        errors.push(`${where}.activity: the about page has no dashboard card`);
       else if (ref.card !== undefined && !(ref.activity === data.dashboard.configId && ownCards.has(ref.card))) {
         errors.push(`${where}.card: no card ${ref.card} in activity ${ref.activity}`);
       }
-    } else if (ref.card !== undefined && !ownCards.has(ref.card)) errors.push(`${where}.card: no card ${ref.card} on the dashboard`);
+    } else if (ref.card !== undefined && !ownCards.has(ref.card))
+      errors.push(`${where}.card: no card ${ref.card} on the dashboard`);
   });
   return errors;
 }
@@ -139,7 +184,11 @@ function isPlaceholderHost(url: string): boolean {
   } catch {
     return false;
   }
-  return /(^|\.)example\.(com|org|net)$/.test(host) || /\.(example|invalid|test|localhost)$/.test(host) || ['example', 'invalid', 'test', 'localhost'].includes(host);
+  return (
+    /(^|\.)example\.(com|org|net)$/.test(host) ||
+    /\.(example|invalid|test|localhost)$/.test(host) ||
+    ['example', 'invalid', 'test', 'localhost'].includes(host)
+  );
 }
 
 /** Values the template came with that a published app should not keep, and pictures too small for a phone. */
@@ -150,10 +199,13 @@ function warningsOf(data: InstanceData): string[] {
     ['settings.storePageUrl', data.settings.storePageUrl],
   ] as const;
   for (const [where, url] of pages) {
-    if (url !== undefined && isPlaceholderHost(url)) warnings.push(`${where}: ${url} is an example address: put your own page here`);
+    if (url !== undefined && isPlaceholderHost(url))
+      warnings.push(`${where}: ${url} is an example address: put your own page here`);
   }
   if (/^com\.example(\.|$)/i.test(data.settings.storeIdentifier)) {
-    warnings.push(`settings.storeIdentifier: ${data.settings.storeIdentifier} is the template's store id: put your app's package id here`);
+    warnings.push(
+      `settings.storeIdentifier: ${data.settings.storeIdentifier} is the template's store id: put your app's package id here`,
+    );
   }
   if (data.about.disclaimerText.includes(templatePolicyText)) {
     warnings.push(`about.disclaimerText: still says "${templatePolicyText}": write your privacy policy there`);
@@ -184,7 +236,12 @@ export interface CheckResult {
  * file; `exists` tells whether a picture file is there (on the disk, by
  * default).
  */
-export function checkInstanceData(json: unknown, name: string, base = instancesDir, exists?: PictureExists): CheckResult {
+export function checkInstanceData(
+  json: unknown,
+  name: string,
+  base = instancesDir,
+  exists?: PictureExists,
+): CheckResult {
   const onDisk: PictureExists = exists ?? ((file) => existsSync(join(picturesDir(name, base), file)));
   const parsed = v.safeParse(instanceSchema, json);
   if (!parsed.success) {
@@ -239,7 +296,9 @@ function main(args: readonly string[]): number {
   }
   const photos = data.galleries.reduce((sum, g) => sum + g.photos.length, 0);
   const plural = (n: number, word: string): string => `${n} ${word}${n === 1 ? '' : 's'}`;
-  console.log(`instance ${name}: ok (${plural(data.galleries.length, 'gallery').replace(/ys$/, 'ies')}, ${plural(photos, 'photo')})`);
+  console.log(
+    `instance ${name}: ok (${plural(data.galleries.length, 'gallery').replace(/ys$/, 'ies')}, ${plural(photos, 'photo')})`,
+  );
   printWarnings(warnings);
   return 0;
 }

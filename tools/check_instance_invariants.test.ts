@@ -71,9 +71,16 @@ describe('the instance check', () => {
       [
         'a link card with the id of a link card elsewhere',
         (d) => {
-          const picture = { ...d.dashboard.background, path: 'downloaded_assets/linkcard_1766099360_aaaaaaaaaa/file_1766099360000.webp' };
+          const picture = {
+            ...d.dashboard.background,
+            path: 'downloaded_assets/linkcard_1766099360_aaaaaaaaaa/file_1766099360000.webp',
+          };
           d.dashboard.linkCard = { elementId: 'linkcard_1766099360_aaaaaaaaaa', title: 'Rate us', picture };
-          d.dashboard.sectionTitles.push({ elementId: 'linkcard_1766099360_aaaaaaaaaa' as never, title: 'Clash', size: 20 });
+          d.dashboard.sectionTitles.push({
+            elementId: 'linkcard_1766099360_aaaaaaaaaa' as never,
+            title: 'Clash',
+            size: 20,
+          });
         },
         'dashboard.linkCard.elementId: duplicate element id linkcard_1766099360_aaaaaaaaaa (also dashboard.sectionTitles[1].elementId)',
       ],
@@ -99,7 +106,7 @@ describe('the instance check', () => {
     });
   });
 
-  describe('keeps imported files inside the instance\'s pictures folder', () => {
+  describe("keeps imported files inside the instance's pictures folder", () => {
     it.each<[string, (gallery: string) => string, (gallery: string) => string]>([
       ['a file name that climbs out with ..', (g) => `${g}/../../../outside.webp`, () => 'outside.webp'],
       ['a file name that climbs out in the middle', (g) => `${g}/thumb/../../../../outside.webp`, () => 'outside.webp'],
@@ -111,7 +118,9 @@ describe('the instance check', () => {
       data.galleries[0]!.photos[0]!.picture.file = fileName(gallery);
       // The file it names exists: only the name itself is wrong.
       writeFileSync(join(base, placed(gallery)), 'bytes');
-      expect(errorsOf(data, files)).toEqual([expect.stringMatching(/^galleries\[0\]\.photos\[0\]\.picture\.file: no such picture in /)]);
+      expect(errorsOf(data, files)).toEqual([
+        expect.stringMatching(/^galleries\[0\]\.photos\[0\]\.picture\.file: no such picture in /),
+      ]);
     });
   });
 
@@ -124,7 +133,11 @@ describe('the instance check', () => {
       },
       /^galleries\[0\]\.photos\[1\]\.picture\.path: /,
     ],
-    ['a thumbnail path that climbs out of downloaded_assets', (d) => void (d.dashboard.background.thumbnailPath = 'downloaded_assets/../index.webp'), /^dashboard\.background\.thumbnailPath: /],
+    [
+      'a thumbnail path that climbs out of downloaded_assets',
+      (d) => void (d.dashboard.background.thumbnailPath = 'downloaded_assets/../index.webp'),
+      /^dashboard\.background\.thumbnailPath: /,
+    ],
   ])('reports %s', (_name, mutate, expected) => {
     const data = lumen();
     mutate(data);
@@ -133,21 +146,77 @@ describe('the instance check', () => {
 
   describe('reads every pattern whole, not a match somewhere inside', () => {
     it.each<[string, (d: Draft) => void, string]>([
-      ['a configuration id with a digit too many', (d) => void (d.about.configId = '17660994000000012'), 'about.configId: not a 16-digit configuration id'],
-      ['a configuration id behind a letter', (d) => void (d.about.configId = 'x1766099400000001'), 'about.configId: not a 16-digit configuration id'],
-      ['an element id with more after it', (d) => void (d.galleries[0]!.elementId = 'photogallery_1766099000_5e0a9c41d2x'), 'galleries[0].elementId: not a photogallery element id (photogallery_<10 digits>_<10 hex digits>)'],
-      ['an element id with more before it', (d) => void (d.galleries[0]!.elementId = 'xphotogallery_1766099000_5e0a9c41d2'), 'galleries[0].elementId: not a photogallery element id (photogallery_<10 digits>_<10 hex digits>)'],
-      ['a section title id of another kind', (d) => void (d.dashboard.sectionTitles[0]!.elementId = 'linkcard_1766099350_c3a17e5b90'), 'dashboard.sectionTitles[0].elementId: not a titlelistgroup element id (titlelistgroup_<10 digits>_<10 hex digits>)'],
-      ['a version with a third part', (d) => void (d.app.version = '1.0.1'), 'app.version: not a two-part version such as 1.0'],
+      [
+        'a configuration id with a digit too many',
+        (d) => void (d.about.configId = '17660994000000012'),
+        'about.configId: not a 16-digit configuration id',
+      ],
+      [
+        'a configuration id behind a letter',
+        (d) => void (d.about.configId = 'x1766099400000001'),
+        'about.configId: not a 16-digit configuration id',
+      ],
+      [
+        'an element id with more after it',
+        (d) => void (d.galleries[0]!.elementId = 'photogallery_1766099000_5e0a9c41d2x'),
+        'galleries[0].elementId: not a photogallery element id (photogallery_<10 digits>_<10 hex digits>)',
+      ],
+      [
+        'an element id with more before it',
+        (d) => void (d.galleries[0]!.elementId = 'xphotogallery_1766099000_5e0a9c41d2'),
+        'galleries[0].elementId: not a photogallery element id (photogallery_<10 digits>_<10 hex digits>)',
+      ],
+      [
+        'a section title id of another kind',
+        (d) => void (d.dashboard.sectionTitles[0]!.elementId = 'linkcard_1766099350_c3a17e5b90'),
+        'dashboard.sectionTitles[0].elementId: not a titlelistgroup element id (titlelistgroup_<10 digits>_<10 hex digits>)',
+      ],
+      [
+        'a version with a third part',
+        (d) => void (d.app.version = '1.0.1'),
+        'app.version: not a two-part version such as 1.0',
+      ],
       ['a version behind a v', (d) => void (d.app.version = 'v1.0'), 'app.version: not a two-part version such as 1.0'],
-      ['a builder version with a suffix', (d) => void (d.app.builderVersion = '3.7.12-beta'), 'app.builderVersion: not a three-part version such as 3.7.12'],
-      ['a builder version with a prefix', (d) => void (d.app.builderVersion = 'v3.7.12'), 'app.builderVersion: not a three-part version such as 3.7.12'],
-      ['a store id with a blank after it', (d) => void (d.settings.storeIdentifier = 'com.example.lumen '), 'settings.storeIdentifier: not a package id such as com.example.app'],
-      ['a store id behind a slash', (d) => void (d.settings.storeIdentifier = '/com.example.lumen'), 'settings.storeIdentifier: not a package id such as com.example.app'],
-      ['a phone number with words after it', (d) => void (d.settings.publisherPhone = '+44 20 7946 0958 ext'), 'settings.publisherPhone: not a phone number'],
-      ['a phone number behind words', (d) => void (d.settings.publisherPhone = 'call +44 20 7946 0958'), 'settings.publisherPhone: not a phone number'],
-      ['an asset path not under downloaded_assets', (d) => void (d.dashboard.background.path = `x/${d.dashboard.background.path}`), 'dashboard.background.path: not a picture path under downloaded_assets/'],
-      ['an asset path with more after its extension', (d) => void (d.dashboard.background.thumbnailPath = `${d.dashboard.background.thumbnailPath}.exe`), 'dashboard.background.thumbnailPath: not a picture path under downloaded_assets/'],
+      [
+        'a builder version with a suffix',
+        (d) => void (d.app.builderVersion = '3.7.12-beta'),
+        'app.builderVersion: not a three-part version such as 3.7.12',
+      ],
+      [
+        'a builder version with a prefix',
+        (d) => void (d.app.builderVersion = 'v3.7.12'),
+        'app.builderVersion: not a three-part version such as 3.7.12',
+      ],
+      [
+        'a store id with a blank after it',
+        (d) => void (d.settings.storeIdentifier = 'com.example.lumen '),
+        'settings.storeIdentifier: not a package id such as com.example.app',
+      ],
+      [
+        'a store id behind a slash',
+        (d) => void (d.settings.storeIdentifier = '/com.example.lumen'),
+        'settings.storeIdentifier: not a package id such as com.example.app',
+      ],
+      [
+        'a phone number with words after it',
+        (d) => void (d.settings.publisherPhone = '+44 20 7946 0958 ext'),
+        'settings.publisherPhone: not a phone number',
+      ],
+      [
+        'a phone number behind words',
+        (d) => void (d.settings.publisherPhone = 'call +44 20 7946 0958'),
+        'settings.publisherPhone: not a phone number',
+      ],
+      [
+        'an asset path not under downloaded_assets',
+        (d) => void (d.dashboard.background.path = `x/${d.dashboard.background.path}`),
+        'dashboard.background.path: not a picture path under downloaded_assets/',
+      ],
+      [
+        'an asset path with more after its extension',
+        (d) => void (d.dashboard.background.thumbnailPath = `${d.dashboard.background.thumbnailPath}.exe`),
+        'dashboard.background.thumbnailPath: not a picture path under downloaded_assets/',
+      ],
     ])('%s', (_name, mutate, expected) => {
       const data = lumen();
       mutate(data);
@@ -157,8 +226,14 @@ describe('the instance check', () => {
     it.each([
       ['a phone number', (d: Draft) => void (d.settings.publisherPhone = '+44 (20) 7946-0958')],
       ['no phone number', (d: Draft) => void (d.settings.publisherPhone = '')],
-      ['a store id of two parts with digits and underscores', (d: Draft) => void (d.settings.storeIdentifier = 'app.walls_2')],
-      ['a JPEG asset path in capitals', (d: Draft) => void (d.dashboard.background.path = 'downloaded_assets/dashboard_1766100000_6c4e9af1cf/BACK.JPG')],
+      [
+        'a store id of two parts with digits and underscores',
+        (d: Draft) => void (d.settings.storeIdentifier = 'app.walls_2'),
+      ],
+      [
+        'a JPEG asset path in capitals',
+        (d: Draft) => void (d.dashboard.background.path = 'downloaded_assets/dashboard_1766100000_6c4e9af1cf/BACK.JPG'),
+      ],
     ])('accepts %s', (_name, mutate) => {
       const data = lumen();
       mutate(data);

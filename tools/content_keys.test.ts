@@ -7,9 +7,18 @@ import { describe, expect, it } from 'vitest';
 import type { InstanceData } from '../src/builder/models/instance_data.ts';
 import { withContentKeys } from './content_keys.ts';
 
-const picture = (path: string) => ({ path, width: 1, height: 1, thumbnailPath: path, thumbnailWidth: 1, thumbnailHeight: 1 });
+const picture = (path: string) => ({
+  path,
+  width: 1,
+  height: 1,
+  thumbnailPath: path,
+  thumbnailWidth: 1,
+  thumbnailHeight: 1,
+});
 const data = (paths: string[]) =>
-  ({ galleries: [{ photos: paths.map((path) => ({ title: path, filename: path, picture: picture(path) })) }] }) as unknown as InstanceData;
+  ({
+    galleries: [{ photos: paths.map((path) => ({ title: path, filename: path, picture: picture(path) })) }],
+  }) as unknown as InstanceData;
 const keys = (result: InstanceData) => result.galleries[0]?.photos.map((photo) => photo.picture.contentKey);
 
 describe('withContentKeys', () => {

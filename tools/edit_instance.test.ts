@@ -9,7 +9,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cardCopySize, type InstanceData } from '../src/builder/models/instance_data';
 import { checkInstance } from './check_instance';
 import { addPictures, importPictures } from './import_pictures';
-import { addSection, moveGallery, parseFocus, removeGallery, removePicture, removeSection, renameSection, setCover } from './edit_instance';
+import {
+  addSection,
+  moveGallery,
+  parseFocus,
+  removeGallery,
+  removePicture,
+  removeSection,
+  renameSection,
+  setCover,
+} from './edit_instance';
 import { type WriteIo } from './instance_edit';
 import { rootDir } from './instance_files';
 import { newInstance } from './new_instance';
@@ -21,24 +30,40 @@ let base: string;
 let folder: string;
 
 const colour = (r: number, g: number, b: number) => ({ r, g, b });
-const solid = (width: number, height: number, background: { r: number; g: number; b: number }) => sharp({ create: { width, height, channels: 3, background } });
+const solid = (width: number, height: number, background: { r: number; g: number; b: number }) =>
+  sharp({ create: { width, height, channels: 3, background } });
 
 /** A picture red in its top tenth and blue below it: which part a card shows tells where it was cut. */
 async function redTop(width: number, height: number): Promise<Buffer> {
   const band = Math.round(height / 10);
-  const red = await solid(width, band, colour(255, 0, 0)).png().toBuffer();
-  return solid(width, height, colour(0, 0, 255)).composite([{ input: red, top: 0, left: 0 }]).jpeg().toBuffer();
+  const red = await solid(width, band, colour(255, 0, 0))
+    .png()
+    .toBuffer();
+  return solid(width, height, colour(0, 0, 255))
+    .composite([{ input: red, top: 0, left: 0 }])
+    .jpeg()
+    .toBuffer();
 }
 
 beforeEach(async () => {
   base = mkdtempSync(join(tmpdir(), 'instances-'));
   folder = mkdtempSync(join(tmpdir(), 'pictures-'));
   newInstance('walls', 'Walls', base);
-  writeFileSync(join(folder, 'lake.jpg'), await solid(1440, 3200, colour(20, 90, 160)).jpeg().toBuffer());
+  writeFileSync(
+    join(folder, 'lake.jpg'),
+    await solid(1440, 3200, colour(20, 90, 160))
+      .jpeg()
+      .toBuffer(),
+  );
   writeFileSync(join(folder, 'tower.jpg'), await redTop(1200, 3000));
   await importPictures({ folder, instance: 'walls', gallery: 'Lakes', base });
   rmSync(join(folder, 'tower.jpg'));
-  writeFileSync(join(folder, 'field.jpg'), await solid(1440, 3200, colour(40, 160, 60)).jpeg().toBuffer());
+  writeFileSync(
+    join(folder, 'field.jpg'),
+    await solid(1440, 3200, colour(40, 160, 60))
+      .jpeg()
+      .toBuffer(),
+  );
   await importPictures({ folder, instance: 'walls', gallery: 'Fields', base });
 });
 
@@ -55,10 +80,19 @@ function checked(): InstanceData {
 }
 
 const gallery = (title: string) => checked().galleries.find((each) => each.title === title)!;
-const pictures = (): string[] => readdirSync(join(base, 'walls', 'pictures'), { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name).slice(join(base, 'walls', 'pictures').length + 1)).sort();
+const pictures = (): string[] =>
+  readdirSync(join(base, 'walls', 'pictures'), { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => join(e.parentPath, e.name).slice(join(base, 'walls', 'pictures').length + 1))
+    .sort();
 /** Every picture file the instance names, so that none is missing or left over. */
 const named = (data: InstanceData): string[] =>
-  data.galleries.flatMap((g) => g.photos.flatMap((p) => [p.picture.file, p.picture.thumbnailFile, p.picture.tileFile, p.picture.cardFile])).filter((f): f is string => f !== undefined).sort();
+  data.galleries
+    .flatMap((g) =>
+      g.photos.flatMap((p) => [p.picture.file, p.picture.thumbnailFile, p.picture.tileFile, p.picture.cardFile]),
+    )
+    .filter((f): f is string => f !== undefined)
+    .sort();
 /** How the dashboard reads, top to bottom. */
 function dashboard(data: InstanceData): string[] {
   return data.dashboard.cards.map((card) => {
@@ -73,7 +107,12 @@ describe('adding pictures to a gallery', () => {
     const more = mkdtempSync(join(tmpdir(), 'more-'));
     try {
       copyFileSync(join(folder, 'lake.jpg'), join(more, 'lake again.jpg'));
-      writeFileSync(join(more, 'dusk.jpg'), await solid(1440, 3200, colour(90, 40, 120)).jpeg().toBuffer());
+      writeFileSync(
+        join(more, 'dusk.jpg'),
+        await solid(1440, 3200, colour(90, 40, 120))
+          .jpeg()
+          .toBuffer(),
+      );
       const result = await addPictures({ folder: more, instance: 'walls', gallery: 'Lakes', base });
       expect(result.imported).toEqual(['dusk.jpg']);
       expect(result.skipped).toEqual([{ file: 'lake again.jpg', reason: 'already in the gallery, as "Lake"' }]);
@@ -87,7 +126,9 @@ describe('adding pictures to a gallery', () => {
   });
 
   it('names the galleries there are when the title is not one', async () => {
-    await expect(addPictures({ folder, instance: 'walls', gallery: 'Lake', base })).rejects.toThrow('instance walls has no gallery "Lake"; its galleries: "Lakes", "Fields"');
+    await expect(addPictures({ folder, instance: 'walls', gallery: 'Lake', base })).rejects.toThrow(
+      'instance walls has no gallery "Lake"; its galleries: "Lakes", "Fields"',
+    );
   });
 });
 
@@ -119,12 +160,21 @@ describe('removing', () => {
   });
 
   it('asks for the file name when two pictures share a title', async () => {
-    await expect(removePicture('walls', 'Fields', 'Nothing', { base })).rejects.toThrow('the gallery "Fields" has no picture "Nothing"; its pictures: "Field" (field.jpg), "Lake" (lake.jpg)');
+    await expect(removePicture('walls', 'Fields', 'Nothing', { base })).rejects.toThrow(
+      'the gallery "Fields" has no picture "Nothing"; its pictures: "Field" (field.jpg), "Lake" (lake.jpg)',
+    );
     const twin = mkdtempSync(join(tmpdir(), 'twin-'));
     try {
-      writeFileSync(join(twin, 'Lake.png'), await solid(1440, 3200, colour(1, 2, 3)).png().toBuffer());
+      writeFileSync(
+        join(twin, 'Lake.png'),
+        await solid(1440, 3200, colour(1, 2, 3))
+          .png()
+          .toBuffer(),
+      );
       await addPictures({ folder: twin, instance: 'walls', gallery: 'Fields', base });
-      await expect(removePicture('walls', 'Fields', 'lake', { base })).rejects.toThrow('the gallery "Fields" has 2 pictures called "lake": name one by its file (lake.jpg, Lake.png)');
+      await expect(removePicture('walls', 'Fields', 'lake', { base })).rejects.toThrow(
+        'the gallery "Fields" has 2 pictures called "lake": name one by its file (lake.jpg, Lake.png)',
+      );
       await removePicture('walls', 'Fields', 'Lake.png', { base });
     } finally {
       rmSync(twin, { recursive: true, force: true });
@@ -152,8 +202,12 @@ describe('the cover', () => {
     // The old cover no longer has a card copy; the new one has, cut near the top: red above, blue below.
     expect(lakes.photos[1]!.picture.cardPath).toBeUndefined();
     expect(existsSync(join(base, 'walls', 'pictures', oldCover.cardFile!))).toBe(false);
-    const card = await sharp(join(base, 'walls', 'pictures', cover.cardFile!)).raw().toBuffer({ resolveWithObject: true });
-    const at = (y: number): number[] => [...card.data.subarray(y * card.info.width * card.info.channels, y * card.info.width * card.info.channels + 3)];
+    const card = await sharp(join(base, 'walls', 'pictures', cover.cardFile!))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const at = (y: number): number[] => [
+      ...card.data.subarray(y * card.info.width * card.info.channels, y * card.info.width * card.info.channels + 3),
+    ];
     expect(at(5)[0]).toBeGreaterThan(200);
     expect(at(card.info.height - 5)[2]).toBeGreaterThan(200);
     expect(pictures()).toEqual(named(checked()));
@@ -162,7 +216,9 @@ describe('the cover', () => {
   it('cuts the middle when no point is given', async () => {
     await setCover('walls', 'Lakes', 'Tower', undefined, { base });
     const cover = gallery('Lakes').photos[0]!.picture;
-    const card = await sharp(join(base, 'walls', 'pictures', cover.cardFile!)).raw().toBuffer({ resolveWithObject: true });
+    const card = await sharp(join(base, 'walls', 'pictures', cover.cardFile!))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
     expect(card.data[0]).toBeLessThan(50);
   });
 
@@ -185,7 +241,9 @@ describe('the dashboard', () => {
     expect(dashboard(checked())).toEqual(['Fields', 'Lakes']);
     await moveGallery('walls', 'Fields', undefined, { base });
     expect(dashboard(checked())).toEqual(['Lakes', 'Fields']);
-    await expect(moveGallery('walls', 'Fields', 'Fields', { base })).rejects.toThrow('a gallery cannot move before itself');
+    await expect(moveGallery('walls', 'Fields', 'Fields', { base })).rejects.toThrow(
+      'a gallery cannot move before itself',
+    );
   });
 
   it('adds, renames and removes section titles by their text', async () => {
@@ -193,11 +251,15 @@ describe('the dashboard', () => {
     await addSection('walls', 'Land', 'Fields', { base });
     await addSection('walls', 'More soon', undefined, { base });
     expect(dashboard(checked())).toEqual(['# Water', 'Lakes', '# Land', 'Fields', '# More soon']);
-    await expect(addSection('walls', 'Land', undefined, { base })).rejects.toThrow('the dashboard has a section title "Land" already');
+    await expect(addSection('walls', 'Land', undefined, { base })).rejects.toThrow(
+      'the dashboard has a section title "Land" already',
+    );
     await renameSection('walls', 'Land', 'Meadows', { base });
     await removeSection('walls', 'More soon', { base });
     expect(dashboard(checked())).toEqual(['# Water', 'Lakes', '# Meadows', 'Fields']);
-    await expect(removeSection('walls', 'Sky', { base })).rejects.toThrow('the dashboard has no section title "Sky"; its section titles: "Water", "Meadows"');
+    await expect(removeSection('walls', 'Sky', { base })).rejects.toThrow(
+      'the dashboard has no section title "Sky"; its section titles: "Water", "Meadows"',
+    );
     // A section moves with nothing else: moving a gallery keeps the titles where they are.
     await moveGallery('walls', 'Fields', 'Lakes', { base });
     expect(dashboard(checked())).toEqual(['# Water', 'Fields', 'Lakes', '# Meadows']);
@@ -214,22 +276,38 @@ describe('a full disk', () => {
       },
       copyFile: () => undefined,
     };
-    await expect(setCover('walls', 'Lakes', 'Tower', undefined, { base, io: full })).rejects.toThrow('the disk is full: nothing was changed');
+    await expect(setCover('walls', 'Lakes', 'Tower', undefined, { base, io: full })).rejects.toThrow(
+      'the disk is full: nothing was changed',
+    );
     expect(checked()).toEqual(before);
     expect(pictures()).toEqual(files);
   });
 });
 
 describe('the commands', () => {
-  const run = (...args: string[]) => spawnSync(process.execPath, ['--import', 'tsx', 'tools/edit_instance.ts', ...args], { cwd: rootDir, env: { ...process.env, INSTANCES_DIR: base }, encoding: 'utf8' });
+  const run = (...args: string[]) =>
+    spawnSync(process.execPath, ['--import', 'tsx', 'tools/edit_instance.ts', ...args], {
+      cwd: rootDir,
+      env: { ...process.env, INSTANCES_DIR: base },
+      encoding: 'utf8',
+    });
 
   it('speak in titles, then print the warnings of the changed instance', () => {
     const moved = run('move-gallery', '--instance', 'walls', '--gallery', 'Fields', '--before', 'Lakes');
-    expect([moved.status, moved.stdout.trim()]).toEqual([0, 'move-gallery: moved the gallery "Fields" before "Lakes" on the dashboard']);
+    expect([moved.status, moved.stdout.trim()]).toEqual([
+      0,
+      'move-gallery: moved the gallery "Fields" before "Lakes" on the dashboard',
+    ]);
     expect(moved.stderr).toMatch(/^3 warnings:\n {2}settings\.publisherPageUrl/);
     const wrong = run('set-cover', '--instance', 'walls', '--gallery', 'Fields');
-    expect([wrong.status, wrong.stderr]).toEqual([2, 'set-cover: --picture is missing\nusage: npm run set-cover -- --instance <name> --gallery "<title>" --picture "<title or file name>" [--focus <across %>,<down %>]\n']);
+    expect([wrong.status, wrong.stderr]).toEqual([
+      2,
+      'set-cover: --picture is missing\nusage: npm run set-cover -- --instance <name> --gallery "<title>" --picture "<title or file name>" [--focus <across %>,<down %>]\n',
+    ]);
     const unknown = run('remove-gallery', '--instance', 'walls', '--gallery', 'Sky');
-    expect([unknown.status, unknown.stderr]).toEqual([1, 'remove-gallery: instance walls has no gallery "Sky"; its galleries: "Lakes", "Fields"\n']);
+    expect([unknown.status, unknown.stderr]).toEqual([
+      1,
+      'remove-gallery: instance walls has no gallery "Sky"; its galleries: "Lakes", "Fields"\n',
+    ]);
   });
 });

@@ -22,7 +22,14 @@ import { pathToFileURL } from 'node:url';
 
 import sharp from 'sharp';
 
-import { cardCopySize, type DashboardCardRef, type GalleryData, type InstanceData, type PhotoData, type PictureData } from '../src/builder/models/instance_data.ts';
+import {
+  cardCopySize,
+  type DashboardCardRef,
+  type GalleryData,
+  type InstanceData,
+  type PhotoData,
+  type PictureData,
+} from '../src/builder/models/instance_data.ts';
 import { encodeCardCut } from './art/render.ts';
 import { printWarnings, checkInstance } from './check_instance.ts';
 import { newElementId } from './element_ids.ts';
@@ -39,13 +46,17 @@ export interface EditOptions {
 /** The photo of `gallery` that `name` names: its file's own name, its stored file name or its title. */
 export function photoNamed(gallery: GalleryData, name: string): PhotoData {
   const wanted = name.trim().toLowerCase();
-  const byFile = gallery.photos.filter((photo) => photo.originalName?.toLowerCase() === wanted || photo.filename.toLowerCase() === wanted);
+  const byFile = gallery.photos.filter(
+    (photo) => photo.originalName?.toLowerCase() === wanted || photo.filename.toLowerCase() === wanted,
+  );
   const found = byFile.length > 0 ? byFile : gallery.photos.filter((photo) => photo.title.toLowerCase() === wanted);
   const [photo] = found;
   if (photo !== undefined && found.length === 1) return photo;
   const nameOf = (each: PhotoData): string => each.originalName ?? each.filename;
   if (found.length > 1) {
-    throw new Error(`the gallery "${gallery.title}" has ${found.length} pictures called "${name}": name one by its file (${found.map(nameOf).join(', ')})`);
+    throw new Error(
+      `the gallery "${gallery.title}" has ${found.length} pictures called "${name}": name one by its file (${found.map(nameOf).join(', ')})`,
+    );
   }
   const listed = gallery.photos.map((each) => `"${each.title}" (${nameOf(each)})`).join(', ');
   throw new Error(`the gallery "${gallery.title}" has no picture "${name}"; its pictures: ${listed}`);
@@ -53,7 +64,9 @@ export function photoNamed(gallery: GalleryData, name: string): PhotoData {
 
 /** The picture files (relative to the instance's pictures) that a picture record keeps. */
 function filesOf(picture: PictureData): string[] {
-  return [picture.file, picture.thumbnailFile, picture.tileFile, picture.cardFile].filter((file): file is string => file !== undefined);
+  return [picture.file, picture.thumbnailFile, picture.tileFile, picture.cardFile].filter(
+    (file): file is string => file !== undefined,
+  );
 }
 
 function withGallery(data: InstanceData, gallery: GalleryData, next: GalleryData): InstanceData {
@@ -84,10 +97,19 @@ async function withCover(
       return { ...photo, picture: withCardCopy(photo.picture, undefined) };
     });
   const { cardFocus: _old, ...unfocused } = cover.picture;
-  const picture = withCardCopy(focus === undefined ? unfocused : { ...unfocused, cardFocus: [focus[0], focus[1]] }, size);
+  const picture = withCardCopy(
+    focus === undefined ? unfocused : { ...unfocused, cardFocus: [focus[0], focus[1]] },
+    size,
+  );
   if (picture.file !== undefined && picture.cardFile !== undefined) {
     // Imported: its card copy is cut here from the committed original. Generated ones are drawn by npm run pictures.
-    const bytes = await encodeCardCut(sharp(join(root, picture.file)), picture, size.width, size.height, picture.cardFocus);
+    const bytes = await encodeCardCut(
+      sharp(join(root, picture.file)),
+      picture,
+      size.width,
+      size.height,
+      picture.cardFocus,
+    );
     try {
       io.writeFile(staging.path(picture.cardFile), bytes);
     } catch (error) {
@@ -98,25 +120,45 @@ async function withCover(
 }
 
 /** Runs a change that may cut pictures, with a staging folder of its own. */
-async function change<T extends Change>(instance: string, options: EditOptions, command: string, make: (data: InstanceData, staging: Staging) => Promise<T> | T): Promise<T> {
+async function change<T extends Change>(
+  instance: string,
+  options: EditOptions,
+  command: string,
+  make: (data: InstanceData, staging: Staging) => Promise<T> | T,
+): Promise<T> {
   const base = options.base ?? instancesDir;
   const staging = new Staging(picturesDir(instance, base), 'edit');
   return changeInstance(instance, (data) => make(data, staging), { base, io: options.io ?? diskIo, staging, command });
 }
 
 /** Removes a picture from a gallery, with its files; the next picture becomes the cover when it was the cover. */
-export function removePicture(instance: string, galleryTitle: string, pictureName: string, options: EditOptions = {}): Promise<Change & { photo: PhotoData }> {
+export function removePicture(
+  instance: string,
+  galleryTitle: string,
+  pictureName: string,
+  options: EditOptions = {},
+): Promise<Change & { photo: PhotoData }> {
   const root = picturesDir(instance, options.base ?? instancesDir);
   return change(instance, options, 'remove-picture', async (data, staging) => {
     const gallery = galleryNamed(data, instance, galleryTitle);
     const photo = photoNamed(gallery, pictureName);
     if (gallery.photos.length === 1) {
-      throw new Error(`"${photo.title}" is the only picture of the gallery "${gallery.title}": remove the gallery instead (npm run remove-gallery -- --instance ${instance} --gallery "${gallery.title}")`);
+      throw new Error(
+        `"${photo.title}" is the only picture of the gallery "${gallery.title}": remove the gallery instead (npm run remove-gallery -- --instance ${instance} --gallery "${gallery.title}")`,
+      );
     }
     let photos = gallery.photos.filter((each) => each !== photo);
     const remove = filesOf(photo.picture);
     if (gallery.photos[0] === photo && photos[0] !== undefined) {
-      const covered = await withCover(gallery, photos, photos[0], photos[0].picture.cardFocus, root, staging, options.io ?? diskIo);
+      const covered = await withCover(
+        gallery,
+        photos,
+        photos[0],
+        photos[0].picture.cardFocus,
+        root,
+        staging,
+        options.io ?? diskIo,
+      );
       photos = covered.photos;
       remove.push(...covered.remove);
     }
@@ -125,13 +167,20 @@ export function removePicture(instance: string, galleryTitle: string, pictureNam
 }
 
 /** Removes a gallery, its dashboard card and its picture files. */
-export function removeGallery(instance: string, galleryTitle: string, options: EditOptions = {}): Promise<Change & { gallery: GalleryData }> {
+export function removeGallery(
+  instance: string,
+  galleryTitle: string,
+  options: EditOptions = {},
+): Promise<Change & { gallery: GalleryData }> {
   return change(instance, options, 'remove-gallery', (data) => {
     const gallery = galleryNamed(data, instance, galleryTitle);
     const next: InstanceData = {
       ...data,
       galleries: data.galleries.filter((each) => each !== gallery),
-      dashboard: { ...data.dashboard, cards: data.dashboard.cards.filter((card) => card.activity !== gallery.configId) },
+      dashboard: {
+        ...data.dashboard,
+        cards: data.dashboard.cards.filter((card) => card.activity !== gallery.configId),
+      },
     };
     return { gallery, data: next, remove: gallery.photos.flatMap((photo) => filesOf(photo.picture)) };
   });
@@ -142,12 +191,26 @@ export function removeGallery(instance: string, galleryTitle: string, options: E
  * and its card's cut centres on `focus` (fractions across and down; as
  * before, or the middle, when absent).
  */
-export function setCover(instance: string, galleryTitle: string, pictureName: string, focus?: readonly [number, number], options: EditOptions = {}): Promise<Change & { photo: PhotoData }> {
+export function setCover(
+  instance: string,
+  galleryTitle: string,
+  pictureName: string,
+  focus?: readonly [number, number],
+  options: EditOptions = {},
+): Promise<Change & { photo: PhotoData }> {
   const root = picturesDir(instance, options.base ?? instancesDir);
   return change(instance, options, 'set-cover', async (data, staging) => {
     const gallery = galleryNamed(data, instance, galleryTitle);
     const photo = photoNamed(gallery, pictureName);
-    const { photos, remove } = await withCover(gallery, gallery.photos, photo, focus ?? photo.picture.cardFocus, root, staging, options.io ?? diskIo);
+    const { photos, remove } = await withCover(
+      gallery,
+      gallery.photos,
+      photo,
+      focus ?? photo.picture.cardFocus,
+      root,
+      staging,
+      options.io ?? diskIo,
+    );
     return { photo, data: withGallery(data, gallery, { ...gallery, photos }), remove };
   });
 }
@@ -164,14 +227,20 @@ function cardOf(data: InstanceData, gallery: GalleryData): number {
 }
 
 /** Moves a gallery's dashboard card before another gallery's card, or (`before` undefined) after the last one. */
-export function moveGallery(instance: string, galleryTitle: string, before: string | undefined, options: EditOptions = {}): Promise<Change> {
+export function moveGallery(
+  instance: string,
+  galleryTitle: string,
+  before: string | undefined,
+  options: EditOptions = {},
+): Promise<Change> {
   return change(instance, options, 'move-gallery', (data) => {
     const gallery = galleryNamed(data, instance, galleryTitle);
     const card = data.dashboard.cards[cardOf(data, gallery)] as DashboardCardRef;
     const other = before === undefined ? undefined : galleryNamed(data, instance, before);
     if (other === gallery) throw new Error(`a gallery cannot move before itself`);
     const cards = data.dashboard.cards.filter((each) => each !== card);
-    const at = other === undefined ? endOfActivities(cards) : cards.findIndex((each) => each.activity === other.configId);
+    const at =
+      other === undefined ? endOfActivities(cards) : cards.findIndex((each) => each.activity === other.configId);
     if (at < 0) throw new Error(`the gallery "${before ?? ''}" has no card on the dashboard`);
     cards.splice(at, 0, card);
     return { data: { ...data, dashboard: { ...data.dashboard, cards } } };
@@ -185,15 +254,23 @@ function sectionNamed(data: InstanceData, title: string): InstanceData['dashboar
   const section = data.dashboard.sectionTitles.find((each) => each.title === title.trim() && each.size > 1);
   if (section !== undefined) return section;
   const titles = data.dashboard.sectionTitles.filter((each) => each.size > 1).map((each) => `"${each.title}"`);
-  throw new Error(`the dashboard has no section title "${title}"${titles.length === 0 ? '' : `; its section titles: ${titles.join(', ')}`}`);
+  throw new Error(
+    `the dashboard has no section title "${title}"${titles.length === 0 ? '' : `; its section titles: ${titles.join(', ')}`}`,
+  );
 }
 
 /** Adds a section title to the dashboard, before a gallery's card or (`before` undefined) after the last one. */
-export function addSection(instance: string, title: string, before: string | undefined, options: EditOptions = {}): Promise<Change> {
+export function addSection(
+  instance: string,
+  title: string,
+  before: string | undefined,
+  options: EditOptions = {},
+): Promise<Change> {
   const text = title.trim();
   return change(instance, options, 'add-section', (data) => {
     if (text === '') throw new Error('a section title needs its text (--title "<text>")');
-    if (data.dashboard.sectionTitles.some((each) => each.title === text && each.size > 1)) throw new Error(`the dashboard has a section title "${text}" already`);
+    if (data.dashboard.sectionTitles.some((each) => each.title === text && each.size > 1))
+      throw new Error(`the dashboard has a section title "${text}" already`);
     const elementId = newElementId('titlelistgroup');
     const cards = [...data.dashboard.cards];
     const at = before === undefined ? endOfActivities(cards) : cardOf(data, galleryNamed(data, instance, before));
@@ -208,7 +285,9 @@ export function renameSection(instance: string, title: string, to: string, optio
   return change(instance, options, 'rename-section', (data) => {
     if (text === '') throw new Error('the new title needs its text (--to "<text>")');
     const section = sectionNamed(data, title);
-    const sectionTitles = data.dashboard.sectionTitles.map((each) => (each === section ? { ...each, title: text } : each));
+    const sectionTitles = data.dashboard.sectionTitles.map((each) =>
+      each === section ? { ...each, title: text } : each,
+    );
     return { data: { ...data, dashboard: { ...data.dashboard, sectionTitles } } };
   });
 }
@@ -231,7 +310,8 @@ export function parseFocus(text: string): [number, number] {
   const match = /^\s*(\d+(?:\.\d+)?)\s*%?\s*,\s*(\d+(?:\.\d+)?)\s*%?\s*$/.exec(text);
   const across = Number(match?.[1]);
   const down = Number(match?.[2]);
-  if (match === null || across > 100 || down > 100) throw new Error(`--focus takes two percentages, across and down from the top left, such as 50,30 (not "${text}")`);
+  if (match === null || across > 100 || down > 100)
+    throw new Error(`--focus takes two percentages, across and down from the top left, such as 50,30 (not "${text}")`);
   return [across / 100, down / 100];
 }
 
@@ -269,7 +349,12 @@ async function run(command: string, args: readonly string[]): Promise<string> {
     }
     case 'set-cover': {
       const focus = option('--focus');
-      const { photo } = await setCover(instance, required('--gallery'), required('--picture'), focus === undefined ? undefined : parseFocus(focus));
+      const { photo } = await setCover(
+        instance,
+        required('--gallery'),
+        required('--picture'),
+        focus === undefined ? undefined : parseFocus(focus),
+      );
       return `"${photo.title}" is the cover of the gallery "${required('--gallery')}"${focus === undefined ? '' : `, its card cut around ${focus}`}`;
     }
     case 'move-gallery': {
@@ -302,7 +387,11 @@ async function main(args: readonly string[]): Promise<number> {
   } catch (error) {
     if (error instanceof UsageError) {
       console.error(`${command}: ${error.message}`);
-      console.error(usage[command] === undefined ? `commands: add-pictures, ${Object.keys(usage).join(', ')}` : `usage: npm run ${command} -- ${usage[command]}`);
+      console.error(
+        usage[command] === undefined
+          ? `commands: add-pictures, ${Object.keys(usage).join(', ')}`
+          : `usage: npm run ${command} -- ${usage[command]}`,
+      );
       return 2;
     }
     console.error(`${command}: ${error instanceof Error ? error.message : String(error)}`);

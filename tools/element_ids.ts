@@ -11,7 +11,9 @@ export function newElementId(kind: string, now: number = Date.now()): string {
 
 /** Configuration ids of an instance, in the order they are generated. */
 function configIds(data: InstanceData): bigint[] {
-  return [...data.galleries.map((g) => g.configId), data.dashboard.configId, data.about.configId].map((id) => BigInt(id));
+  return [...data.galleries.map((g) => g.configId), data.dashboard.configId, data.about.configId].map((id) =>
+    BigInt(id),
+  );
 }
 
 /**

@@ -24,7 +24,12 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { appLook, type AppLook } from '../src/builder/models/app_look';
-import { allPictures, isGenerated, type GeneratedPicture as PictureSpec, type PictureDetails } from '../src/builder/models/instance_data';
+import {
+  allPictures,
+  isGenerated,
+  type GeneratedPicture as PictureSpec,
+  type PictureDetails,
+} from '../src/builder/models/instance_data';
 import { paletteOf, type AppPalette } from './art/styles/app';
 import { checkInstance } from './check_instance';
 import { generatedDir, picturesDir, selectedInstance } from './instance_files';
@@ -78,7 +83,12 @@ interface Appearance {
  */
 function computeStamp(pictures: readonly PictureSpec[], appearance: Appearance): string {
   const hash = createHash('sha256');
-  const files = [fileURLToPath(import.meta.url), join(toolsDir, 'picture_details.ts'), join(toolsDir, 'app_icons.ts'), ...sourceFiles(artDir)].sort();
+  const files = [
+    fileURLToPath(import.meta.url),
+    join(toolsDir, 'picture_details.ts'),
+    join(toolsDir, 'app_icons.ts'),
+    ...sourceFiles(artDir),
+  ].sort();
   for (const file of files) {
     hash.update(relative(rootDir, file));
     hash.update('\0');
@@ -92,7 +102,8 @@ function computeStamp(pictures: readonly PictureSpec[], appearance: Appearance):
   }
   hash.update(JSON.stringify(pictures));
   hash.update(JSON.stringify(appearance));
-  const icon = appearance.look.iconFile === undefined ? undefined : join(picturesDir(instanceName), appearance.look.iconFile);
+  const icon =
+    appearance.look.iconFile === undefined ? undefined : join(picturesDir(instanceName), appearance.look.iconFile);
   if (icon !== undefined && existsSync(icon)) hash.update(readFileSync(icon));
   return hash.digest('hex');
 }
@@ -102,7 +113,10 @@ function upToDate(stamp: string, pictures: readonly PictureSpec[]): boolean {
   if (!existsSync(detailsFile(instanceName))) return false;
   if (!iconNames.every((name) => existsSync(join(iconsDir, name)))) return false;
   return pictures.every(
-    (p) => existsSync(join(publicDir, p.path)) && existsSync(join(publicDir, p.thumbnailPath)) && (p.tilePath === undefined || existsSync(join(publicDir, p.tilePath))) &&
+    (p) =>
+      existsSync(join(publicDir, p.path)) &&
+      existsSync(join(publicDir, p.thumbnailPath)) &&
+      (p.tilePath === undefined || existsSync(join(publicDir, p.tilePath))) &&
       (p.cardPath === undefined || existsSync(join(publicDir, p.cardPath))),
   );
 }
@@ -118,10 +132,14 @@ function relaunchWithThreadPool(threads: number): number | undefined {
   if (process.env[relaunchedFlag] === '1') return undefined;
   const current = Number(process.env.UV_THREADPOOL_SIZE ?? '4');
   if (current >= threads) return undefined;
-  const result = spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), ...process.argv.slice(2)], {
-    stdio: 'inherit',
-    env: { ...process.env, UV_THREADPOOL_SIZE: String(threads), [relaunchedFlag]: '1' },
-  });
+  const result = spawnSync(
+    process.execPath,
+    [...process.execArgv, fileURLToPath(import.meta.url), ...process.argv.slice(2)],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, UV_THREADPOOL_SIZE: String(threads), [relaunchedFlag]: '1' },
+    },
+  );
   if (result.error) throw result.error;
   return result.status ?? 1;
 }
@@ -134,7 +152,12 @@ function kilobytes(bytes: number): string {
   return `${Math.round(bytes / 1000)} kB`;
 }
 
-async function generate(pictures: readonly PictureSpec[], appearance: Appearance, stamp: string, concurrency: number): Promise<void> {
+async function generate(
+  pictures: readonly PictureSpec[],
+  appearance: Appearance,
+  stamp: string,
+  concurrency: number,
+): Promise<void> {
   // Loaded only when something must be drawn, so that the up-to-date check stays instant.
   const { renderPicture } = await import('./art/render');
   const { webIcons } = await import('./app_icons');
@@ -180,11 +203,14 @@ async function generate(pictures: readonly PictureSpec[], appearance: Appearance
   await Promise.all(Array.from({ length: Math.min(concurrency, total) }, worker));
   if (failure) {
     const message = failure.error instanceof Error ? failure.error.message : String(failure.error);
-    throw new Error(`could not generate ${failure.picture.path} (${failure.picture.style}, seed ${failure.picture.seed}): ${message}`);
+    throw new Error(
+      `could not generate ${failure.picture.path} (${failure.picture.style}, seed ${failure.picture.seed}): ${message}`,
+    );
   }
   rmSync(iconsDir, { recursive: true, force: true });
   await mkdir(iconsDir, { recursive: true });
-  for (const icon of await webIcons(appearance.look, picturesDir(instanceName))) writeFileSync(join(iconsDir, icon.name), icon.bytes);
+  for (const icon of await webIcons(appearance.look, picturesDir(instanceName)))
+    writeFileSync(join(iconsDir, icon.name), icon.bytes);
   const ordered = Object.fromEntries(pictures.map((picture) => [picture.path, details[picture.path]]));
   writeFileSync(detailsFile(instanceName), `${JSON.stringify(ordered, null, 1)}\n`);
   writeFileSync(stampPath, `${stamp}\n`);
@@ -200,7 +226,8 @@ async function generate(pictures: readonly PictureSpec[], appearance: Appearance
 async function main(): Promise<number> {
   const { force, jobs } = parseArgs(process.argv.slice(2));
   const { data, errors } = checkInstance(instanceName);
-  if (data === undefined) throw new Error(`instance ${instanceName} does not pass its check:\n  ${errors.join('\n  ')}`);
+  if (data === undefined)
+    throw new Error(`instance ${instanceName} does not pass its check:\n  ${errors.join('\n  ')}`);
   const pictures = allPictures(data).filter(isGenerated);
   const appearance: Appearance = { palette: paletteOf(data.colorScheme), look: appLook(data) };
   const stamp = computeStamp(pictures, appearance);

@@ -1,6 +1,17 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
@@ -33,7 +44,8 @@ afterEach(() => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-const solid = (width: number, height: number) => sharp({ create: { width, height, channels: 3, background: '#3a6ea5' } });
+const solid = (width: number, height: number) =>
+  sharp({ create: { width, height, channels: 3, background: '#3a6ea5' } });
 
 async function mixedFolder(): Promise<void> {
   writeFileSync(join(folder, 'misty_lake-2.jpg'), await solid(1200, 800).jpeg().toBuffer());
@@ -64,12 +76,24 @@ describe('importing a folder of pictures', () => {
     expect(errors).toEqual([]);
     const gallery = data!.galleries[0]!;
     expect(gallery.title).toBe('Lakes');
-    expect(gallery.photos.map((p) => [p.title, p.picture.width, p.picture.height, p.picture.thumbnailWidth, p.picture.thumbnailHeight])).toEqual([
+    expect(
+      gallery.photos.map((p) => [
+        p.title,
+        p.picture.width,
+        p.picture.height,
+        p.picture.thumbnailWidth,
+        p.picture.thumbnailHeight,
+      ]),
+    ).toEqual([
       ['Misty Lake 2', 1200, 800, 810, 540],
       ['Square', 700, 700, 540, 540],
       ['Tall Tree', 600, 1400, 540, 1260],
     ]);
-    expect(gallery.photos.map((p) => p.filename)).toEqual(['file_1766200000001.jpg', 'file_1766200000002.webp', 'file_1766200000003.png']);
+    expect(gallery.photos.map((p) => p.filename)).toEqual([
+      'file_1766200000001.jpg',
+      'file_1766200000002.webp',
+      'file_1766200000003.png',
+    ]);
     expect(data!.dashboard.cards).toContainEqual({ activity: gallery.configId });
     // What the details sheet shows, recorded now so the app never decodes a picture for it.
     expect(gallery.photos.map((p) => [p.picture.format, p.picture.bytes])).toEqual([
@@ -81,11 +105,22 @@ describe('importing a folder of pictures', () => {
     const thumb = await sharp(join(base, 'walls', 'pictures', gallery.photos[2]!.picture.thumbnailFile!)).metadata();
     expect([thumb.format, thumb.width, thumb.height]).toEqual(['webp', 540, 1260]);
     const tile = await sharp(join(base, 'walls', 'pictures', gallery.photos[0]!.picture.tileFile!)).metadata();
-    expect([tile.format, tile.width, tile.height, gallery.photos[0]!.picture.tileSide]).toEqual(['webp', 525, 525, 525]);
+    expect([tile.format, tile.width, tile.height, gallery.photos[0]!.picture.tileSide]).toEqual([
+      'webp',
+      525,
+      525,
+      525,
+    ]);
     // The cover alone gets a copy cut for its card: 197×204 points at 2.625, as the upgrade tool records it.
     const cover = gallery.photos[0]!.picture;
     const card = await sharp(join(base, 'walls', 'pictures', cover.cardFile!)).metadata();
-    expect([card.format, card.width, card.height, cover.cardWidth, cover.cardHeight]).toEqual(['webp', 517, 536, 517, 536]);
+    expect([card.format, card.width, card.height, cover.cardWidth, cover.cardHeight]).toEqual([
+      'webp',
+      517,
+      536,
+      517,
+      536,
+    ]);
     expect(withCardCopy(cover, cardCopySize(gallery.cardCells, gallery.cardMargin))).toEqual(cover);
     expect(gallery.photos.slice(1).map((p) => p.picture.cardPath)).toEqual([undefined, undefined]);
     const copied = readFileSync(join(base, 'walls', 'pictures', gallery.photos[0]!.picture.file!));
@@ -94,7 +129,12 @@ describe('importing a folder of pictures', () => {
   });
 
   it.each([
-    ['a folder with no readable picture', async () => writeFileSync(join(folder, 'notes.txt'), 'x'), 'Lakes', /no picture to import .*notes\.txt/],
+    [
+      'a folder with no readable picture',
+      async () => writeFileSync(join(folder, 'notes.txt'), 'x'),
+      'Lakes',
+      /no picture to import .*notes\.txt/,
+    ],
     ['a gallery without a title', mixedFolder, ' ', /needs a title/],
   ])('fails on %s and leaves the instance as it was', async (_, fill, title, message) => {
     await fill();
@@ -108,7 +148,9 @@ describe('importing a folder of pictures', () => {
     await mixedFolder();
     mkdirSync(join(base, 'bad'));
     writeFileSync(join(base, 'bad', 'instance.json'), '{}');
-    await expect(importPictures({ folder, instance: 'bad', gallery: 'Lakes', base })).rejects.toThrow(/does not pass its check/);
+    await expect(importPictures({ folder, instance: 'bad', gallery: 'Lakes', base })).rejects.toThrow(
+      /does not pass its check/,
+    );
     expect(existsSync(join(base, 'bad', 'pictures'))).toBe(false);
   });
 });
@@ -138,17 +180,30 @@ function pngClaiming(width: number, height: number): Buffer {
   header.writeUInt32BE(height, 4);
   header[8] = 8;
   header[9] = 2;
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.alloc(64))), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.alloc(64))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
-const pictureFiles = (gallery: GalleryData): string[] => gallery.photos.flatMap((p) => [p.picture.file, p.picture.thumbnailFile, p.picture.tileFile, p.picture.cardFile]).filter((f): f is string => f !== undefined);
+const pictureFiles = (gallery: GalleryData): string[] =>
+  gallery.photos
+    .flatMap((p) => [p.picture.file, p.picture.thumbnailFile, p.picture.tileFile, p.picture.cardFile])
+    .filter((f): f is string => f !== undefined);
 
 describe('pictures within bounds', () => {
   it('refuses a picture above 50 megapixels by name, before decoding it, and imports the rest', async () => {
     writeFileSync(join(folder, 'huge.png'), pngClaiming(16000, 16000));
     writeFileSync(join(folder, 'fine.jpg'), await solid(1440, 3200).jpeg().toBuffer());
     const result = await importPictures({ folder, instance: 'walls', gallery: 'Big', base });
-    expect(result.skipped).toEqual([{ file: 'huge.png', reason: '16000×16000 is 256 megapixels, more than the 50 a phone can use: make it smaller first' }]);
+    expect(result.skipped).toEqual([
+      {
+        file: 'huge.png',
+        reason: '16000×16000 is 256 megapixels, more than the 50 a phone can use: make it smaller first',
+      },
+    ]);
     expect(result.imported).toEqual(['fine.jpg']);
   });
 
@@ -162,21 +217,36 @@ describe('pictures within bounds', () => {
     expect(await sharp(stored).metadata()).toMatchObject({ width: 1440, height: 3200, format: 'jpeg' });
     expect(picture.bytes).toBe(statSync(stored).size);
     expect(readFileSync(join(folder, 'tall.jpg')).equals(tall)).toBe(true);
-    expect(result.downsized).toEqual(['tall.jpg: 2880×6400 shipped at 1440×3200, the most a phone screen uses (your file is unchanged)']);
+    expect(result.downsized).toEqual([
+      'tall.jpg: 2880×6400 shipped at 1440×3200, the most a phone screen uses (your file is unchanged)',
+    ]);
     expect(checkInstance('walls', base).errors).toEqual([]);
   });
 
   it('encodes a heavy original again at its size, as WebP for a PNG', async () => {
     // Noise does not compress: a PNG of it at a size phones use is over the 12 MB limit.
     const noise = randomBytes(2000 * 2400 * 3);
-    writeFileSync(join(folder, 'grain.png'), await sharp(noise, { raw: { width: 2000, height: 2400, channels: 3 } }).png({ compressionLevel: 1 }).toBuffer());
+    writeFileSync(
+      join(folder, 'grain.png'),
+      await sharp(noise, { raw: { width: 2000, height: 2400, channels: 3 } })
+        .png({ compressionLevel: 1 })
+        .toBuffer(),
+    );
     const source = statSync(join(folder, 'grain.png')).size;
     expect(source).toBeGreaterThan(12 * 1024 * 1024);
     const result = await importPictures({ folder, instance: 'walls', gallery: 'Grain', base });
     const photo = result.gallery.photos[0]!;
-    expect([photo.picture.format, photo.picture.width, photo.picture.height, photo.filename.endsWith('.webp'), photo.originalName]).toEqual(['webp', 2000, 2400, true, 'grain.webp']);
+    expect([
+      photo.picture.format,
+      photo.picture.width,
+      photo.picture.height,
+      photo.filename.endsWith('.webp'),
+      photo.originalName,
+    ]).toEqual(['webp', 2000, 2400, true, 'grain.webp']);
     expect(photo.picture.bytes).toBeLessThan(source / 2);
-    expect(result.downsized).toEqual([expect.stringMatching(/^grain\.png: 1\d\.\d MB shipped as \d+\.\d MB of WEBP at its full size/)]);
+    expect(result.downsized).toEqual([
+      expect.stringMatching(/^grain\.png: 1\d\.\d MB shipped as \d+\.\d MB of WEBP at its full size/),
+    ]);
   });
 
   it('warns for a picture below a phone screen, naming it and its size, and still imports it', async () => {
@@ -184,9 +254,13 @@ describe('pictures within bounds', () => {
     writeFileSync(join(folder, 'phone.jpg'), await solid(1080, 2400).jpeg().toBuffer());
     const result = await importPictures({ folder, instance: 'walls', gallery: 'Small', base });
     expect(result.imported).toEqual(['phone.jpg', 'tiny.png']);
-    expect(result.warnings).toEqual(["tiny.png is 256×256, below a phone screen's 1080 pixels across: it will look blurred as a wallpaper"]);
+    expect(result.warnings).toEqual([
+      "tiny.png is 256×256, below a phone screen's 1080 pixels across: it will look blurred as a wallpaper",
+    ]);
     // The check says so too, for as long as the picture is there.
-    expect(checkInstance('walls', base).warnings).toContain(`galleries[0].photos[1] ("tiny.png") is 256×256, below a phone screen's 1080 pixels across: it will look blurred as a wallpaper`);
+    expect(checkInstance('walls', base).warnings).toContain(
+      `galleries[0].photos[1] ("tiny.png") is 256×256, below a phone screen's 1080 pixels across: it will look blurred as a wallpaper`,
+    );
   });
 });
 
@@ -194,7 +268,9 @@ describe('names and skipped files', () => {
   it("titles a photo without size words and keeps the publisher's file name", async () => {
     writeFileSync(join(folder, 'Elephants_3840x2160.jpg'), await solid(3840, 2160).jpeg().toBuffer());
     const { gallery } = await importPictures({ folder, instance: 'walls', gallery: 'Wild', base });
-    expect(gallery.photos.map((p) => [p.title, p.originalName, p.filename])).toEqual([['Elephants', 'Elephants_3840x2160.jpg', expect.stringMatching(/^file_\d{13}\.jpg$/)]]);
+    expect(gallery.photos.map((p) => [p.title, p.originalName, p.filename])).toEqual([
+      ['Elephants', 'Elephants_3840x2160.jpg', expect.stringMatching(/^file_\d{13}\.jpg$/)],
+    ]);
   });
 
   it('lists a link to a picture elsewhere with the reason, and a second copy of the same picture', async () => {
@@ -207,7 +283,10 @@ describe('names and skipped files', () => {
       const result = await importPictures({ folder, instance: 'walls', gallery: 'Links', base });
       expect(result.imported).toEqual(['near.jpg']);
       expect(result.skipped).toEqual([
-        { file: 'linked.jpg', reason: 'a link to a file elsewhere, not a picture in the folder: copy the picture itself into the folder' },
+        {
+          file: 'linked.jpg',
+          reason: 'a link to a file elsewhere, not a picture in the folder: copy the picture itself into the folder',
+        },
         { file: 'other name.jpg', reason: 'the same picture as near.jpg' },
       ]);
     } finally {
@@ -219,13 +298,22 @@ describe('names and skipped files', () => {
 /** A folder of `count` phone-sized pictures, `prefix-1.jpg`… */
 async function phoneFolder(count: number, prefix = 'shot', into = folder): Promise<void> {
   for (let i = 1; i <= count; i++) {
-    writeFileSync(join(into, `${prefix}-${i}.jpg`), await sharp({ create: { width: 1440, height: 3200, channels: 3, background: { r: i * 10, g: 90, b: 200 - i * 5 } } }).jpeg().toBuffer());
+    writeFileSync(
+      join(into, `${prefix}-${i}.jpg`),
+      await sharp({
+        create: { width: 1440, height: 3200, channels: 3, background: { r: i * 10, g: 90, b: 200 - i * 5 } },
+      })
+        .jpeg()
+        .toBuffer(),
+    );
   }
 }
 
 /** What a change of the instance leaves when it ends: no staging folder, copy of the data file or lock. */
 function leftovers(): string[] {
-  const all = readdirSync(base, { recursive: true, withFileTypes: true }).map((entry) => join(entry.parentPath, entry.name).slice(base.length + 1));
+  const all = readdirSync(base, { recursive: true, withFileTypes: true }).map((entry) =>
+    join(entry.parentPath, entry.name).slice(base.length + 1),
+  );
   return all.filter((path) => /(^|\/)\.(import|edit)-|\.tmp-|\.lock$|(^|\/)\.new-/.test(path));
 }
 
@@ -252,7 +340,8 @@ describe('safe edits', () => {
     expect([data!.app.name, data!.galleries.map((g) => g.title)]).toEqual(['Walls Edited', ['Shots']]);
   });
 
-  const full = (): NodeJS.ErrnoException => Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+  const full = (): NodeJS.ErrnoException =>
+    Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
   it.each([
     ['a copy of a picture', (path: string, n: number) => n === 4 && !path.includes('.tmp-')],
     ['the data file', (path: string) => path.includes('instance.json.tmp-')],
@@ -272,7 +361,9 @@ describe('safe edits', () => {
         diskIo.copyFile(from, to);
       },
     };
-    await expect(importPictures({ folder, instance: 'walls', gallery: 'Shots', base, io })).rejects.toThrow('the disk is full: nothing was changed; make room and run the command again');
+    await expect(importPictures({ folder, instance: 'walls', gallery: 'Shots', base, io })).rejects.toThrow(
+      'the disk is full: nothing was changed; make room and run the command again',
+    );
     expect(readFileSync(join(base, 'walls', 'instance.json'), 'utf8')).toBe(before);
     expect(filesOf(join(base, 'walls'))).toEqual(['instance.json']);
     expect(leftovers()).toEqual([]);
@@ -280,12 +371,21 @@ describe('safe edits', () => {
 });
 
 /** Runs a tool as its own process on the instances of this test. */
-function tool(args: readonly string[]): { child: ChildProcess; done: Promise<{ code: number | null; signal: NodeJS.Signals | null; output: string }> } {
-  const child = spawn(process.execPath, ['--import', 'tsx', ...args], { cwd: rootDir, env: { ...process.env, INSTANCES_DIR: base }, stdio: ['ignore', 'pipe', 'pipe'] });
+function tool(args: readonly string[]): {
+  child: ChildProcess;
+  done: Promise<{ code: number | null; signal: NodeJS.Signals | null; output: string }>;
+} {
+  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+    cwd: rootDir,
+    env: { ...process.env, INSTANCES_DIR: base },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const done = new Promise<{ code: number | null; signal: NodeJS.Signals | null; output: string }>((resolve) => child.on('exit', (code, signal) => resolve({ code, signal, output })));
+  const done = new Promise<{ code: number | null; signal: NodeJS.Signals | null; output: string }>((resolve) =>
+    child.on('exit', (code, signal) => resolve({ code, signal, output })),
+  );
   return { child, done };
 }
 
@@ -295,7 +395,10 @@ describe('imports as processes', () => {
     try {
       await phoneFolder(3, 'lake');
       await phoneFolder(3, 'tree', other);
-      const runs = [tool(['tools/import_pictures.ts', folder, '--instance', 'walls', '--gallery', 'Lakes']), tool(['tools/import_pictures.ts', other, '--instance', 'walls', '--gallery', 'Trees'])];
+      const runs = [
+        tool(['tools/import_pictures.ts', folder, '--instance', 'walls', '--gallery', 'Lakes']),
+        tool(['tools/import_pictures.ts', other, '--instance', 'walls', '--gallery', 'Trees']),
+      ];
       const ends = await Promise.all(runs.map((run) => run.done));
       expect(ends.map((end) => [end.code, end.output.match(/imported 3 pictures/)?.[0]])).toEqual([
         [0, 'imported 3 pictures'],
@@ -316,24 +419,33 @@ describe('imports as processes', () => {
     }
   });
 
-  it.each(['SIGINT', 'SIGTERM'] as const)('an import stopped by %s leaves the instance as it was and nothing behind', async (signal) => {
-    await phoneFolder(24);
-    const before = readFileSync(join(base, 'walls', 'instance.json'), 'utf8');
-    const run = tool(['tools/import_pictures.ts', folder, '--instance', 'walls', '--gallery', 'Shots']);
-    // Stopped once it has written part of the pictures.
-    await vi.waitFor(() => expect(filesOf(join(base, 'walls', 'pictures')).length).toBeGreaterThan(2), { timeout: 30_000, interval: 20 });
-    run.child.kill(signal);
-    const end = await run.done;
-    expect(end.signal).toBe(signal);
-    expect(readFileSync(join(base, 'walls', 'instance.json'), 'utf8')).toBe(before);
-    expect(filesOf(join(base, 'walls'))).toEqual(['instance.json']);
-    expect(leftovers()).toEqual([]);
-  });
+  it.each(['SIGINT', 'SIGTERM'] as const)(
+    'an import stopped by %s leaves the instance as it was and nothing behind',
+    async (signal) => {
+      await phoneFolder(24);
+      const before = readFileSync(join(base, 'walls', 'instance.json'), 'utf8');
+      const run = tool(['tools/import_pictures.ts', folder, '--instance', 'walls', '--gallery', 'Shots']);
+      // Stopped once it has written part of the pictures.
+      await vi.waitFor(() => expect(filesOf(join(base, 'walls', 'pictures')).length).toBeGreaterThan(2), {
+        timeout: 30_000,
+        interval: 20,
+      });
+      run.child.kill(signal);
+      const end = await run.done;
+      expect(end.signal).toBe(signal);
+      expect(readFileSync(join(base, 'walls', 'instance.json'), 'utf8')).toBe(before);
+      expect(filesOf(join(base, 'walls'))).toEqual(['instance.json']);
+      expect(leftovers()).toEqual([]);
+    },
+  );
 
   it('what an import killed outright leaves is removed by the next change, which goes ahead', async () => {
     await phoneFolder(24);
     const run = tool(['tools/import_pictures.ts', folder, '--instance', 'walls', '--gallery', 'Shots']);
-    await vi.waitFor(() => expect(filesOf(join(base, 'walls', 'pictures')).length).toBeGreaterThan(2), { timeout: 30_000, interval: 20 });
+    await vi.waitFor(() => expect(filesOf(join(base, 'walls', 'pictures')).length).toBeGreaterThan(2), {
+      timeout: 30_000,
+      interval: 20,
+    });
     run.child.kill('SIGKILL');
     await run.done;
     expect(leftovers().length).toBeGreaterThan(0);

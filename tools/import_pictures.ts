@@ -45,7 +45,13 @@ import { newConfigId, newElementId } from './element_ids.ts';
 import { instancesDir, picturesDir } from './instance_files.ts';
 import { changeInstance, diskIo, Staging, writeFailure, type WriteIo } from './instance_edit.ts';
 import { pictureColors, pictureFormat } from './picture_details.ts';
-import { decodeLimits, downsizedSize, maxOriginalBytes, pixelLimitError, smallPictureWarning } from './picture_limits.ts';
+import {
+  decodeLimits,
+  downsizedSize,
+  maxOriginalBytes,
+  pixelLimitError,
+  smallPictureWarning,
+} from './picture_limits.ts';
 import { originalNameOf, titleFromFileName } from './picture_names.ts';
 
 // The pictures go through one at a time: nothing of one is kept for the next.
@@ -89,9 +95,14 @@ function listFolder(folder: string): { files: string[]; skipped: Skipped[] } {
   const files: string[] = [];
   for (const entry of readdirSync(folder, { withFileTypes: true })) {
     if (entry.name.startsWith('.')) continue;
-    if (entry.isSymbolicLink()) skipped.push({ file: entry.name, reason: 'a link to a file elsewhere, not a picture in the folder: copy the picture itself into the folder' });
+    if (entry.isSymbolicLink())
+      skipped.push({
+        file: entry.name,
+        reason: 'a link to a file elsewhere, not a picture in the folder: copy the picture itself into the folder',
+      });
     else if (!entry.isFile()) continue;
-    else if (!pictureExtensions.has(extname(entry.name).toLowerCase())) skipped.push({ file: entry.name, reason: 'not a JPEG, PNG or WebP picture' });
+    else if (!pictureExtensions.has(extname(entry.name).toLowerCase()))
+      skipped.push({ file: entry.name, reason: 'not a JPEG, PNG or WebP picture' });
     else files.push(entry.name);
   }
   const byName = (a: string, b: string): number => a.localeCompare(b, 'en', { numeric: true });
@@ -130,7 +141,10 @@ class WriteError extends Error {
 }
 
 /** `io` whose failures stop the import instead of skipping the picture. */
-function stopping(io: WriteIo, staging: Staging): { write(file: string, bytes: Uint8Array): void; copy(from: string, file: string): void } {
+function stopping(
+  io: WriteIo,
+  staging: Staging,
+): { write(file: string, bytes: Uint8Array): void; copy(from: string, file: string): void } {
   const guard = (write: () => void): void => {
     try {
       write();
@@ -162,7 +176,14 @@ interface Prepared {
  * (the publisher's bytes, or a smaller copy) and the copies, and returns its
  * record.
  */
-async function preparePicture(path: string, file: string, sourceHash: string, place: Place, staging: Staging, io: WriteIo): Promise<Prepared> {
+async function preparePicture(
+  path: string,
+  file: string,
+  sourceHash: string,
+  place: Place,
+  staging: Staging,
+  io: WriteIo,
+): Promise<Prepared> {
   const meta = await sharp(path, { failOn: 'error', limitInputPixels: false }).metadata();
   const format = pictureFormat(meta.format);
   if (format === undefined) throw new Error(`not a JPEG, PNG or WebP picture (${meta.format ?? 'unknown format'})`);
@@ -174,7 +195,8 @@ async function preparePicture(path: string, file: string, sourceHash: string, pl
   const shown = { width: turned ? meta.height : meta.width, height: turned ? meta.width : meta.height };
   const smaller = downsizedSize(shown);
   let pipeline = sharp(path, decodeLimits).rotate();
-  if (smaller !== undefined) pipeline = pipeline.resize(smaller.width, smaller.height, { fit: 'fill', kernel: 'lanczos3' });
+  if (smaller !== undefined)
+    pipeline = pipeline.resize(smaller.width, smaller.height, { fit: 'fill', kernel: 'lanczos3' });
   const { data, info } = await pipeline.raw().toBuffer({ resolveWithObject: true });
   const raw = { raw: { width: info.width, height: info.height, channels: info.channels } } as const;
   const size = { width: info.width, height: info.height };
@@ -204,7 +226,8 @@ async function preparePicture(path: string, file: string, sourceHash: string, pl
   const thumbnail = thumbnailSizeFor(size.width, size.height);
   out.write(files.thumbnailFile, await encodeThumbnail(sharp(data, raw), thumbnail.width, thumbnail.height));
   out.write(files.tileFile, await encodeTile(sharp(data, raw)));
-  if (place.cover !== undefined) out.write(files.cardFile, await encodeThumbnail(sharp(data, raw), place.cover.width, place.cover.height));
+  if (place.cover !== undefined)
+    out.write(files.cardFile, await encodeThumbnail(sharp(data, raw), place.cover.width, place.cover.height));
   const picture: PictureData = {
     path: assetPath,
     width: size.width,
@@ -217,14 +240,26 @@ async function preparePicture(path: string, file: string, sourceHash: string, pl
     file: files.file,
     thumbnailFile: files.thumbnailFile,
     tileFile: files.tileFile,
-    ...(place.cover === undefined ? {} : { cardPath: cardPathFor(assetPath), cardWidth: place.cover.width, cardHeight: place.cover.height, cardFile: files.cardFile }),
+    ...(place.cover === undefined
+      ? {}
+      : {
+          cardPath: cardPathFor(assetPath),
+          cardWidth: place.cover.width,
+          cardHeight: place.cover.height,
+          cardFile: files.cardFile,
+        }),
     bytes: stored?.bytes.length ?? sourceBytes,
     format: storedFormat,
     colors: pictureColors(data, info.width, info.height, info.channels === 4 ? 4 : 3),
     sourceHash,
   };
   const originalName = originalNameOf(file, storedFormat);
-  const photo: PhotoData = { picture, title: titleFromFileName(file), filename, ...(originalName === undefined ? {} : { originalName }) };
+  const photo: PhotoData = {
+    picture,
+    title: titleFromFileName(file),
+    filename,
+    ...(originalName === undefined ? {} : { originalName }),
+  };
   const note =
     smaller !== undefined
       ? `${file}: ${shown.width}×${shown.height} shipped at ${size.width}×${size.height}, the most a phone screen uses (your file is unchanged)`
@@ -290,7 +325,10 @@ async function preparePictures(
     }
   }
   skipped.sort((a, b) => a.file.localeCompare(b.file, 'en', { numeric: true }));
-  if (photos.length === 0) throw new Error(`no picture to import in ${folder}${skipped.length > 0 ? ` (skipped ${skipped.map((s) => `${s.file}: ${s.reason}`).join('; ')})` : ''}`);
+  if (photos.length === 0)
+    throw new Error(
+      `no picture to import in ${folder}${skipped.length > 0 ? ` (skipped ${skipped.map((s) => `${s.file}: ${s.reason}`).join('; ')})` : ''}`,
+    );
   return { photos, imported, skipped, warnings, downsized };
 }
 
@@ -303,7 +341,8 @@ function checkedFolder(folder: string): string {
 /** The data of `instance`, which must pass its check before anything is prepared. */
 function passing(instance: string, base: string): InstanceData {
   const before = checkInstance(instance, base);
-  if (before.data === undefined) throw new Error(`instance ${instance} does not pass its check; mend it first:\n  ${before.errors.join('\n  ')}`);
+  if (before.data === undefined)
+    throw new Error(`instance ${instance} does not pass its check; mend it first:\n  ${before.errors.join('\n  ')}`);
   return before.data;
 }
 
@@ -319,7 +358,9 @@ export async function importPictures(options: ImportOptions): Promise<ImportResu
   const folder = checkedFolder(options.folder);
   const taken = (data: InstanceData): void => {
     if (data.galleries.some((gallery) => gallery.title === title)) {
-      throw new Error(`instance ${options.instance} has a gallery "${title}" already: add pictures to it with npm run add-pictures -- <folder> --instance ${options.instance} --gallery "${title}"`);
+      throw new Error(
+        `instance ${options.instance} has a gallery "${title}" already: add pictures to it with npm run add-pictures -- <folder> --instance ${options.instance} --gallery "${title}"`,
+      );
     }
   };
   taken(passing(options.instance, base));
@@ -352,11 +393,26 @@ export async function importPictures(options: ImportOptions): Promise<ImportResu
       const cards = [...current.dashboard.cards];
       const lastActivity = cards.map((card) => card.activity !== undefined).lastIndexOf(true);
       cards.splice(lastActivity + 1, 0, { activity: gallery.configId });
-      return { gallery, data: { ...current, galleries: [...current.galleries, gallery], dashboard: { ...current.dashboard, cards } } };
+      return {
+        gallery,
+        data: { ...current, galleries: [...current.galleries, gallery], dashboard: { ...current.dashboard, cards } },
+      };
     },
-    { base, io, staging, command: 'import-pictures', ...(options.onWait === undefined ? {} : { onWait: options.onWait }) },
+    {
+      base,
+      io,
+      staging,
+      command: 'import-pictures',
+      ...(options.onWait === undefined ? {} : { onWait: options.onWait }),
+    },
   );
-  return { gallery, imported: batch.imported, skipped: batch.skipped, warnings: batch.warnings, downsized: batch.downsized };
+  return {
+    gallery,
+    imported: batch.imported,
+    skipped: batch.skipped,
+    warnings: batch.warnings,
+    downsized: batch.downsized,
+  };
 }
 
 /** The gallery titled `title`, or an error listing the titles there are. */
@@ -364,7 +420,9 @@ export function galleryNamed(data: InstanceData, instance: string, title: string
   const gallery = data.galleries.find((each) => each.title === title.trim());
   if (gallery !== undefined) return gallery;
   const titles = data.galleries.map((each) => `"${each.title}"`).join(', ');
-  throw new Error(`instance ${instance} has no gallery "${title}"${titles === '' ? ' (it has no galleries yet)' : `; its galleries: ${titles}`}`);
+  throw new Error(
+    `instance ${instance} has no gallery "${title}"${titles === '' ? ' (it has no galleries yet)' : `; its galleries: ${titles}`}`,
+  );
 }
 
 const stampOf = (filename: string): number => Number(/^file_(\d+)\./.exec(filename)?.[1] ?? 0);
@@ -394,16 +452,29 @@ export async function addPictures(options: ImportOptions): Promise<ImportResult>
     options.instance,
     (current) => {
       const found = galleryNamed(current, options.instance, options.gallery);
-      if (found.elementId !== before.elementId) throw new Error(`the gallery "${options.gallery}" changed while the pictures were read: run the command again`);
+      if (found.elementId !== before.elementId)
+        throw new Error(`the gallery "${options.gallery}" changed while the pictures were read: run the command again`);
       const filenames = new Set(found.photos.map((photo) => photo.filename));
       const clash = batch.photos.find((photo) => filenames.has(photo.filename));
-      if (clash !== undefined) throw new Error(`the gallery "${options.gallery}" was given ${clash.filename} meanwhile: run the command again`);
+      if (clash !== undefined)
+        throw new Error(
+          `the gallery "${options.gallery}" was given ${clash.filename} meanwhile: run the command again`,
+        );
       const gallery: GalleryData = { ...found, photos: [...found.photos, ...batch.photos] };
-      return { gallery, data: { ...current, galleries: current.galleries.map((each) => (each === found ? gallery : each)) } };
+      return {
+        gallery,
+        data: { ...current, galleries: current.galleries.map((each) => (each === found ? gallery : each)) },
+      };
     },
     { base, io, staging, command: 'add-pictures', ...(options.onWait === undefined ? {} : { onWait: options.onWait }) },
   );
-  return { gallery, imported: batch.imported, skipped: batch.skipped, warnings: batch.warnings, downsized: batch.downsized };
+  return {
+    gallery,
+    imported: batch.imported,
+    skipped: batch.skipped,
+    warnings: batch.warnings,
+    downsized: batch.downsized,
+  };
 }
 
 /** The gallery's pictures by content: the hash of the file each came from, or of its stored original. */
@@ -428,7 +499,9 @@ export function printImport(result: ImportResult, instance: string, verb: string
   for (const { file, reason } of result.skipped) console.warn(`skipped ${file}: ${reason}`);
   for (const note of result.downsized) console.log(`made smaller: ${note}`);
   const count = `${result.imported.length} picture${result.imported.length === 1 ? '' : 's'}`;
-  console.log(`${verb} ${count} into the gallery "${result.gallery.title}" of ${instance} (${result.gallery.elementId})`);
+  console.log(
+    `${verb} ${count} into the gallery "${result.gallery.title}" of ${instance} (${result.gallery.elementId})`,
+  );
   if (result.warnings.length > 0) {
     console.warn(`${result.warnings.length} warning${result.warnings.length === 1 ? '' : 's'}:`);
     for (const warning of result.warnings) console.warn(`  ${warning}`);
@@ -441,7 +514,9 @@ export async function importMain(args: readonly string[], add: boolean): Promise
   const command = add ? 'add-pictures' : 'import-pictures';
   const instance = option(args, '--instance');
   const gallery = option(args, '--gallery');
-  const folder = args.find((arg, i) => !arg.startsWith('--') && !['--instance', '--gallery'].includes(args[i - 1] ?? ''));
+  const folder = args.find(
+    (arg, i) => !arg.startsWith('--') && !['--instance', '--gallery'].includes(args[i - 1] ?? ''),
+  );
   if (folder === undefined || instance === undefined || gallery === undefined) {
     console.error(`usage: npm run ${command} -- <folder> --instance <name> --gallery "<title>"`);
     return 2;
@@ -459,7 +534,10 @@ export async function importMain(args: readonly string[], add: boolean): Promise
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const args = process.argv.slice(2);
-  void importMain(args.filter((arg) => arg !== '--add'), args.includes('--add')).then((status) => {
+  void importMain(
+    args.filter((arg) => arg !== '--add'),
+    args.includes('--add'),
+  ).then((status) => {
     process.exitCode = status;
   });
 }

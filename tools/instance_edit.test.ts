@@ -28,7 +28,8 @@ function endedPid(): number {
   return pid as number;
 }
 
-const full = (): NodeJS.ErrnoException => Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+const full = (): NodeJS.ErrnoException =>
+  Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
 const fullDisk: WriteIo = {
   writeFile: () => {
     throw full();
@@ -46,24 +47,36 @@ describe("an instance's lock", () => {
     const order: string[] = [];
     const told: string[] = [];
     let release!: () => void;
-    const first = withInstanceLock('walls', base, async () => {
-      order.push('first starts');
-      await new Promise<void>((resolve) => (release = resolve));
-      order.push('first ends');
-    }, { command: 'import-pictures' });
-    const second = withInstanceLock('walls', base, async () => void order.push('second'), { onWait: (message) => told.push(message) });
+    const first = withInstanceLock(
+      'walls',
+      base,
+      async () => {
+        order.push('first starts');
+        await new Promise<void>((resolve) => (release = resolve));
+        order.push('first ends');
+      },
+      { command: 'import-pictures' },
+    );
+    const second = withInstanceLock('walls', base, async () => void order.push('second'), {
+      onWait: (message) => told.push(message),
+    });
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(order).toEqual(['first starts']);
     release();
     await Promise.all([first, second]);
     expect(order).toEqual(['first starts', 'first ends', 'second']);
-    expect(told).toEqual([`instance walls is being changed by import-pictures (process ${process.pid}): waiting for it to finish`]);
+    expect(told).toEqual([
+      `instance walls is being changed by import-pictures (process ${process.pid}): waiting for it to finish`,
+    ]);
     expect(existsSync(lockFile('walls', base))).toBe(false);
   });
 
   it('gives up after its time with a message, changing nothing', async () => {
     newInstance('walls', 'Walls', base);
-    writeFileSync(lockFile('walls', base), JSON.stringify({ pid: process.pid, command: 'set-cover', since: Date.now() }));
+    writeFileSync(
+      lockFile('walls', base),
+      JSON.stringify({ pid: process.pid, command: 'set-cover', since: Date.now() }),
+    );
     await expect(withInstanceLock('walls', base, async () => undefined, { timeoutMs: 100 })).rejects.toThrow(
       `instance walls is being changed by set-cover (process ${process.pid}); try again when it has finished`,
     );
@@ -94,14 +107,23 @@ describe("an instance's lock", () => {
     newInstance('walls', 'Walls', base);
     rmSync(join(base, 'walls', 'pictures'), { recursive: true });
     const staging = new Staging(join(base, 'walls', 'pictures'), 'edit');
-    await changeInstance('walls', (data) => ({ data: { ...data, app: { ...data.app, name: 'Walls 2' } } }), { base, staging });
+    await changeInstance('walls', (data) => ({ data: { ...data, app: { ...data.app, name: 'Walls 2' } } }), {
+      base,
+      staging,
+    });
     expect(entries()).toEqual(['walls', 'walls/instance.json']);
   });
 
   it('refuses a change that breaks the instance, writing nothing', async () => {
     newInstance('walls', 'Walls', base);
     const before = readFileSync(join(base, 'walls', 'instance.json'), 'utf8');
-    await expect(changeInstance('walls', (data) => ({ data: { ...data, interstitials: { ...data.interstitials, interval: 1e16 } } }), { base })).rejects.toThrow(
+    await expect(
+      changeInstance(
+        'walls',
+        (data) => ({ data: { ...data, interstitials: { ...data.interstitials, interval: 1e16 } } }),
+        { base },
+      ),
+    ).rejects.toThrow(
       'the change does not pass the check:\n  interstitials.interval: must be at most 86,400,000 ms (a day)',
     );
     expect(readFileSync(join(base, 'walls', 'instance.json'), 'utf8')).toBe(before);
@@ -118,9 +140,21 @@ describe('a full disk', () => {
     newInstance('walls', 'Walls', base);
     // A backdrop recorded at an older size, which the upgrade brings to today's.
     const data = readInstanceJson('walls', base) as InstanceData;
-    writeInstance('walls', { ...data, dashboard: { ...data.dashboard, background: { ...data.dashboard.background, width: 1080, height: 1920, thumbnailHeight: 960 } } }, base);
+    writeInstance(
+      'walls',
+      {
+        ...data,
+        dashboard: {
+          ...data.dashboard,
+          background: { ...data.dashboard.background, width: 1080, height: 1920, thumbnailHeight: 960 },
+        },
+      },
+      base,
+    );
     const before = readFileSync(join(base, 'walls', 'instance.json'), 'utf8');
-    await expect(upgradePictures('walls', base, { io: fullDisk })).rejects.toThrow('the disk is full: nothing was changed');
+    await expect(upgradePictures('walls', base, { io: fullDisk })).rejects.toThrow(
+      'the disk is full: nothing was changed',
+    );
     expect(readFileSync(join(base, 'walls', 'instance.json'), 'utf8')).toBe(before);
     expect(entries()).toEqual(['walls', 'walls/instance.json', 'walls/pictures']);
   });

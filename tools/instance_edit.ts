@@ -16,12 +16,33 @@
  *   next command that takes the lock.
  */
 
-import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, statSync, unlinkSync, writeSync, copyFileSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  unlinkSync,
+  writeSync,
+  copyFileSync,
+} from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
 import { allPictures, type InstanceData } from '../src/builder/models/instance_data.ts';
 import { checkInstance, checkInstanceData } from './check_instance.ts';
-import { formatInstance, instanceDir, instanceFile, instancesDir, picturesDir, readInstanceJson } from './instance_files.ts';
+import {
+  formatInstance,
+  instanceDir,
+  instanceFile,
+  instancesDir,
+  picturesDir,
+  readInstanceJson,
+} from './instance_files.ts';
 
 /** The writes of a change; a test swaps in one that fails as a full disk does. */
 export interface WriteIo {
@@ -35,7 +56,7 @@ export const diskIo: WriteIo = {
     const fd = openSync(path, 'w');
     try {
       const data = typeof bytes === 'string' ? Buffer.from(bytes) : bytes;
-      for (let at = 0; at < data.length; ) at += writeSync(fd, data, at, data.length - at);
+      for (let at = 0; at < data.length;) at += writeSync(fd, data, at, data.length - at);
       fsyncSync(fd);
     } finally {
       closeSync(fd);
@@ -194,7 +215,9 @@ const pollMs = 50;
 
 function busyMessage(name: string, file: string): string {
   const owner = readOwner(file);
-  return owner === undefined ? `instance ${name} is being changed by another command` : `instance ${name} is being changed by ${owner.command} (process ${owner.pid})`;
+  return owner === undefined
+    ? `instance ${name} is being changed by another command`
+    : `instance ${name} is being changed by ${owner.command} (process ${owner.pid})`;
 }
 
 function acquired(name: string, base: string, file: string): () => void {
@@ -217,7 +240,12 @@ function acquired(name: string, base: string, file: string): () => void {
 }
 
 /** Runs `work` holding `name`'s lock, waiting while another command holds it. */
-export async function withInstanceLock<T>(name: string, base: string, work: () => Promise<T>, options: LockOptions = {}): Promise<T> {
+export async function withInstanceLock<T>(
+  name: string,
+  base: string,
+  work: () => Promise<T>,
+  options: LockOptions = {},
+): Promise<T> {
   const file = lockFile(name, base);
   mkdirSync(base, { recursive: true });
   const deadline = Date.now() + (options.timeoutMs ?? defaultTimeoutMs);
@@ -270,7 +298,8 @@ function removeLeftovers(folder: string, pattern: RegExp): void {
   if (!existsSync(folder)) return;
   for (const entry of readdirSync(folder)) {
     const pid = Number(pattern.exec(entry)?.[1]);
-    if (Number.isInteger(pid) && pid > 0 && pid !== process.pid && !isRunning(pid)) rmSync(join(folder, entry), { recursive: true, force: true });
+    if (Number.isInteger(pid) && pid > 0 && pid !== process.pid && !isRunning(pid))
+      rmSync(join(folder, entry), { recursive: true, force: true });
   }
 }
 
@@ -340,7 +369,11 @@ function removePicture(root: string, picture: string): void {
   let path = join(root, picture);
   if (relative(root, path).startsWith('..')) return;
   rmSync(path, { force: true });
-  for (path = dirname(path); path !== root && relative(root, path) !== '' && !relative(root, path).startsWith('..'); path = dirname(path)) {
+  for (
+    path = dirname(path);
+    path !== root && relative(root, path) !== '' && !relative(root, path).startsWith('..');
+    path = dirname(path)
+  ) {
     if (!existsSync(path) || readdirSync(path).length > 0) break;
     rmSync(path, { recursive: true, force: true });
   }
@@ -359,7 +392,13 @@ export interface Change {
 
 /** Every picture file an instance names. */
 function namedFiles(data: InstanceData): Set<string> {
-  return new Set(allPictures(data).flatMap((picture) => [picture.file, picture.thumbnailFile, picture.tileFile, picture.cardFile].filter((file): file is string => file !== undefined)));
+  return new Set(
+    allPictures(data).flatMap((picture) =>
+      [picture.file, picture.thumbnailFile, picture.tileFile, picture.cardFile].filter(
+        (file): file is string => file !== undefined,
+      ),
+    ),
+  );
 }
 
 export interface ChangeOptions extends LockOptions {
@@ -377,7 +416,8 @@ export interface ChangeOptions extends LockOptions {
 function currentData(name: string, base: string, passing: boolean): InstanceData {
   if (!passing) return readInstanceJson(name, base) as InstanceData;
   const current = checkInstance(name, base);
-  if (current.data === undefined) throw new Error(`instance ${name} does not pass its check; mend it first:\n  ${current.errors.join('\n  ')}`);
+  if (current.data === undefined)
+    throw new Error(`instance ${name} does not pass its check; mend it first:\n  ${current.errors.join('\n  ')}`);
   return current.data;
 }
 
@@ -388,7 +428,11 @@ function currentData(name: string, base: string, passing: boolean): InstanceData
  * into place. Whatever fails, the instance stays as it was and nothing of
  * the change is left.
  */
-export async function changeInstance<T extends Change>(name: string, change: (current: InstanceData) => T | Promise<T>, options: ChangeOptions = {}): Promise<T> {
+export async function changeInstance<T extends Change>(
+  name: string,
+  change: (current: InstanceData) => T | Promise<T>,
+  options: ChangeOptions = {},
+): Promise<T> {
   const base = options.base ?? instancesDir;
   const io = options.io ?? diskIo;
   const staging = options.staging;
@@ -403,9 +447,11 @@ export async function changeInstance<T extends Change>(name: string, change: (cu
         const result = await change(currentData(name, base, options.fromPassing ?? true));
         const removed = new Set(result.remove ?? []);
         const root = picturesDir(name, base);
-        const exists = (picture: string): boolean => staging?.has(picture) === true || (!removed.has(picture) && existsSync(join(root, picture)));
+        const exists = (picture: string): boolean =>
+          staging?.has(picture) === true || (!removed.has(picture) && existsSync(join(root, picture)));
         const after = checkInstanceData(result.data, name, base, exists);
-        if (after.data === undefined) throw new Error(`the change does not pass the check:\n  ${after.errors.join('\n  ')}`);
+        if (after.data === undefined)
+          throw new Error(`the change does not pass the check:\n  ${after.errors.join('\n  ')}`);
         if (result.unchanged !== true) {
           try {
             io.writeFile(temporary, formatInstance(result.data));

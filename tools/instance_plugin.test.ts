@@ -37,7 +37,12 @@ describe('the instance as the app receives it', () => {
   });
 
   it('drops the keys only from pictures and galleries', () => {
-    expect(bundledInstance({ about: { style: 'kept', file: 'kept' }, list: [{ path: 'a', thumbnailPath: 'b', file: 'c', seed: 1, cardFocus: [0.5, 0.2], sourceHash: 'ab' }] })).toEqual({
+    expect(
+      bundledInstance({
+        about: { style: 'kept', file: 'kept' },
+        list: [{ path: 'a', thumbnailPath: 'b', file: 'c', seed: 1, cardFocus: [0.5, 0.2], sourceHash: 'ab' }],
+      }),
+    ).toEqual({
       about: { style: 'kept', file: 'kept' },
       list: [{ path: 'a', thumbnailPath: 'b' }],
     });
@@ -82,7 +87,16 @@ describe('the files an instance brings', () => {
       tileFile: 'g/tile/file_1.webp',
       cardFile: 'g/card/file_1.webp',
     };
-    const gallery = { configId: '1765002200041203', elementId: 'g', title: 'G', photos: [{ picture, title: 'One', filename: 'file_1.jpg' }], cornerRadius: 0, cardCells: 1 as const, cardMargin: [7, 0, 0, 0] as const, captionVisible: true };
+    const gallery = {
+      configId: '1765002200041203',
+      elementId: 'g',
+      title: 'G',
+      photos: [{ picture, title: 'One', filename: 'file_1.jpg' }],
+      cornerRadius: 0,
+      cardCells: 1 as const,
+      cardMargin: [7, 0, 0, 0] as const,
+      captionVisible: true,
+    };
     const files = importedFiles({ ...data, galleries: [gallery] }, '/pictures');
     expect(Object.fromEntries([...files].filter(([asset]) => asset.startsWith('downloaded_assets/g/')))).toEqual({
       'downloaded_assets/g/file_1.jpg': '/pictures/g/file_1.jpg',

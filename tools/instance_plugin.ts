@@ -31,7 +31,16 @@ const virtualId = 'virtual:instance';
 const resolvedId = `\0${virtualId}`;
 
 /** What only the picture tools read: how a picture is drawn, where its committed files are, how its card is cut and where it came from. */
-const buildOnlyKeys = new Set(['style', 'seed', 'file', 'thumbnailFile', 'tileFile', 'cardFile', 'cardFocus', 'sourceHash']);
+const buildOnlyKeys = new Set([
+  'style',
+  'seed',
+  'file',
+  'thumbnailFile',
+  'tileFile',
+  'cardFile',
+  'cardFocus',
+  'sourceHash',
+]);
 
 /**
  * The instance as the app receives it: the data file without the keys that
@@ -50,7 +59,8 @@ export function bundledInstance(data: unknown): unknown {
   );
 }
 
-const hashedName = (prefix: string, source: string): string => `assets/${prefix}-${createHash('sha256').update(source).digest('hex').slice(0, 10)}.json`;
+const hashedName = (prefix: string, source: string): string =>
+  `assets/${prefix}-${createHash('sha256').update(source).digest('hex').slice(0, 10)}.json`;
 
 /**
  * The app's start-up data and the file of photo lists it names, by asset
@@ -60,7 +70,12 @@ const hashedName = (prefix: string, source: string): string => `assets/${prefix}
 export function appData(data: InstanceData): { instance: AppInstance; listsPath: string; lists: string } {
   // Of the look and the description the app itself needs only the saved files' name; the rest is the page's and the icons'.
   const { description: _description, ...app } = data.app;
-  const bundled = { ...data, app, look: { fileName: appLook(data).fileName }, galleries: data.galleries.filter((gallery) => gallery.hosted !== true) };
+  const bundled = {
+    ...data,
+    app,
+    look: { fileName: appLook(data).fileName },
+    galleries: data.galleries.filter((gallery) => gallery.hosted !== true),
+  };
   const { instance, lists } = splitInstance(bundledInstance(bundled) as InstanceData, '');
   const source = JSON.stringify(lists);
   const listsPath = hashedName('photos', source);
@@ -75,13 +90,19 @@ const builtSnapshots = new Map<string, Promise<{ path: string; source: string; b
  * published one is newer), by asset path: what a first start shows, offline
  * too. Its pictures are the published ones, under the same names.
  */
-function catalogueSnapshot(data: InstanceData, name: string): Promise<{ path: string; source: string; body: CatalogueSnapshot['body'] }> {
+function catalogueSnapshot(
+  data: InstanceData,
+  name: string,
+): Promise<{ path: string; source: string; body: CatalogueSnapshot['body'] }> {
   const key = JSON.stringify(data);
   let built = builtSnapshots.get(key);
   if (built === undefined) {
     built = buildCatalogue(data, instanceSources(name), { version: 0, date: '1970-01-01T00:00:00.000Z' }).then(
       ({ body, files }) => {
-        const snapshot: CatalogueSnapshot = { body, files: Object.fromEntries([...files].map(([file, text]) => [file, JSON.parse(text) as unknown])) };
+        const snapshot: CatalogueSnapshot = {
+          body,
+          files: Object.fromEntries([...files].map(([file, text]) => [file, JSON.parse(text) as unknown])),
+        };
         const source = JSON.stringify(snapshot);
         return { path: hashedName('catalogue', source), source, body };
       },
@@ -93,7 +114,8 @@ function catalogueSnapshot(data: InstanceData, name: string): Promise<{ path: st
 }
 
 /** Whether the instance has galleries in a hosted catalogue. */
-const hasCatalogue = (data: InstanceData): boolean => data.catalogue !== undefined && data.galleries.some((gallery) => gallery.hosted === true);
+const hasCatalogue = (data: InstanceData): boolean =>
+  data.catalogue !== undefined && data.galleries.some((gallery) => gallery.hosted === true);
 
 /** The start-up data as the app starts with it: with the built-in catalogue's galleries for an instance that has one. */
 export async function startupData(data: InstanceData, name: string): Promise<AppInstance> {
@@ -113,7 +135,8 @@ export function importedFiles(data: InstanceData | undefined, folder: string): M
       [picture.tilePath, picture.tileFile],
       [picture.cardPath, picture.cardFile],
     ];
-    for (const [asset, file] of pairs) if (asset !== undefined && file !== undefined) files.set(asset, join(folder, file));
+    for (const [asset, file] of pairs)
+      if (asset !== undefined && file !== undefined) files.set(asset, join(folder, file));
   }
   return files;
 }
@@ -130,7 +153,9 @@ function instanceFiles(name: string): Map<string, string> {
 /** The folders of the generated pictures of hosted galleries, which stay out of the build. */
 function hostedFolders(name: string): string[] {
   const data = checkInstance(name).data;
-  return (data?.galleries ?? []).filter((gallery) => gallery.hosted === true).map((gallery) => join(generatedDir(name), 'downloaded_assets', gallery.elementId));
+  return (data?.galleries ?? [])
+    .filter((gallery) => gallery.hosted === true)
+    .map((gallery) => join(generatedDir(name), 'downloaded_assets', gallery.elementId));
 }
 
 /** The file served for `asset`: an imported one, or the generator's; undefined for a path outside the pictures. */
@@ -145,7 +170,9 @@ export function instancePlugin(name: string): Plugin {
     const { data, errors } = checkInstance(name);
     if (data === undefined) throw new Error(`instance ${name} does not pass its check:\n  ${errors.join('\n  ')}`);
     const files = importedFiles(shippedData(data), picturesDir(name));
-    return withContentKeys(withGeneratedDetails(data, readGeneratedDetails(name)), (asset) => servedFile(name, files, asset));
+    return withContentKeys(withGeneratedDetails(data, readGeneratedDetails(name)), (asset) =>
+      servedFile(name, files, asset),
+    );
   };
   const current = (): ReturnType<typeof appData> => appData(checkedData());
   return {
@@ -175,7 +202,9 @@ export function instancePlugin(name: string): Plugin {
     buildStart() {
       const { errors } = checkInstance(name);
       if (errors.length > 0) {
-        this.error(`instance ${name} does not pass its check (npm run check-instance -- ${name}):\n  ${errors.join('\n  ')}`);
+        this.error(
+          `instance ${name} does not pass its check (npm run check-instance -- ${name}):\n  ${errors.join('\n  ')}`,
+        );
       }
       this.addWatchFile(instanceFile(name));
     },
@@ -188,9 +217,18 @@ export function instancePlugin(name: string): Plugin {
       const look = appLook(data);
       return html
         .replace(/<title>[^<]*<\/title>/, `<title>${title}</title>`)
-        .replace(/<meta name="description" content="[^"]*" \/>/, `<meta name="description" content="${escape(look.description)}" />`)
-        .replace(/<meta name="theme-color" content="#[0-9a-fA-F]{6}" \/>/, `<meta name="theme-color" content="${opaqueHex(look.themeColor)}" />`)
-        .replace(/<meta name="color-scheme" content="\w+" \/>/, `<meta name="color-scheme" content="${data.colorScheme.brightness}" />`);
+        .replace(
+          /<meta name="description" content="[^"]*" \/>/,
+          `<meta name="description" content="${escape(look.description)}" />`,
+        )
+        .replace(
+          /<meta name="theme-color" content="#[0-9a-fA-F]{6}" \/>/,
+          `<meta name="theme-color" content="${opaqueHex(look.themeColor)}" />`,
+        )
+        .replace(
+          /<meta name="color-scheme" content="\w+" \/>/,
+          `<meta name="color-scheme" content="${data.colorScheme.brightness}" />`,
+        );
     },
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
@@ -216,7 +254,10 @@ export function instancePlugin(name: string): Plugin {
         if (!url.startsWith('/downloaded_assets/') && !url.startsWith('/icons/')) return next();
         const file = servedFile(name, instanceFiles(name), url.slice(1));
         if (file === undefined || !existsSync(file) || !statSync(file).isFile()) return next();
-        response.setHeader('Content-Type', /\.webp$/.test(file) ? 'image/webp' : /\.png$/.test(file) ? 'image/png' : 'image/jpeg');
+        response.setHeader(
+          'Content-Type',
+          /\.webp$/.test(file) ? 'image/webp' : /\.png$/.test(file) ? 'image/png' : 'image/jpeg',
+        );
         createReadStream(file).pipe(response);
       });
     },
@@ -227,7 +268,9 @@ export function instancePlugin(name: string): Plugin {
         await cp(generated, outDir, {
           recursive: true,
           filter: (source) =>
-            !source.endsWith(`${sep}.stamp`) && source !== detailsFile(name) && !hosted.some((folder) => source === folder || source.startsWith(folder + sep)),
+            !source.endsWith(`${sep}.stamp`) &&
+            source !== detailsFile(name) &&
+            !hosted.some((folder) => source === folder || source.startsWith(folder + sep)),
         });
       }
       for (const [asset, file] of instanceFiles(name)) {

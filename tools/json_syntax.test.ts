@@ -18,7 +18,7 @@ describe('where a data file stops being JSON', () => {
     ['a comma too many in a list', '{"a": [1, 2,]}', 'line 1, column 13: a comma before "]" (remove it)'],
     ['a comma too many in an object', '{\n  "a": 1,\n}', 'line 3, column 1: a comma before "}" (remove it)'],
     ['single quotes', "{'a': 1}", 'line 1, column 2: a key in double quotes should be here'],
-    ['single quotes around a value', "{\"a\": 'b'}", 'line 1, column 7: texts need double quotes (")'],
+    ['single quotes around a value', '{"a": \'b\'}', 'line 1, column 7: texts need double quotes (")'],
     ['a word that is no value', '{"a": tru}', 'line 1, column 7: unexpected "t" where a value should be'],
     ['a missing colon', '{"a" 1}', 'line 1, column 6: ":" should follow the key'],
     ['an unclosed text', '{"a": "b}\n', 'line 1, column 10: a text is not closed with " before the end of the line'],

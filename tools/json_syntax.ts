@@ -51,7 +51,14 @@ class Scanner {
     }
     for (;;) {
       this.blank();
-      if (this.peek() !== '"') this.fail(this.peek() === '}' ? 'a comma before "}" (remove it)' : this.peek() === undefined ? 'the file ends inside an object' : 'a key in double quotes should be here');
+      if (this.peek() !== '"')
+        this.fail(
+          this.peek() === '}'
+            ? 'a comma before "}" (remove it)'
+            : this.peek() === undefined
+              ? 'the file ends inside an object'
+              : 'a key in double quotes should be here',
+        );
       this.string();
       this.blank();
       if (this.peek() !== ':') this.fail('":" should follow the key');
@@ -67,7 +74,11 @@ class Scanner {
         this.at += 1;
         return;
       }
-      this.fail(next === undefined ? 'the file ends inside an object' : 'a comma or "}" should be here (is a comma missing at the end of the line before?)');
+      this.fail(
+        next === undefined
+          ? 'the file ends inside an object'
+          : 'a comma or "}" should be here (is a comma missing at the end of the line before?)',
+      );
     }
   }
 
@@ -111,11 +122,13 @@ class Scanner {
       if (c === '\\') {
         const escape = this.text[this.at + 1];
         if (escape === 'u') {
-          if (!/^[0-9a-fA-F]{4}$/.test(this.text.slice(this.at + 2, this.at + 6))) this.fail('\\u needs four hexadecimal digits');
+          if (!/^[0-9a-fA-F]{4}$/.test(this.text.slice(this.at + 2, this.at + 6)))
+            this.fail('\\u needs four hexadecimal digits');
           this.at += 6;
           continue;
         }
-        if (escape === undefined || !'"\\/bfnrt'.includes(escape)) this.fail('not an escape of JSON (\\", \\\\, \\n, …)');
+        if (escape === undefined || !'"\\/bfnrt'.includes(escape))
+          this.fail('not an escape of JSON (\\", \\\\, \\n, …)');
         this.at += 2;
         continue;
       }

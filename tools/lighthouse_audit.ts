@@ -30,7 +30,13 @@ export interface LighthouseRun {
   readonly metrics: Record<string, number>;
 }
 
-const metricIds = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index', 'cumulative-layout-shift'];
+const metricIds = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'speed-index',
+  'cumulative-layout-shift',
+];
 
 function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
@@ -75,7 +81,16 @@ async function once(url: string, pingOrigin: string | undefined): Promise<Lighth
   const chrome = await chromeLauncher.launch({
     // Without a sandbox, as the browser tests run it (it refuses to start as root with one).
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
   try {
@@ -83,7 +98,12 @@ async function once(url: string, pingOrigin: string | undefined): Promise<Lighth
     if (pingOrigin !== undefined) await answerPings(page, pingOrigin);
     // Lighthouse's own types name a copy of the same puppeteer-core.
     const lighthousePage = page as unknown as Parameters<typeof lighthouse>[3];
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...lighthouseCategories] }, undefined, lighthousePage);
+    const result = await lighthouse(
+      url,
+      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...lighthouseCategories] },
+      undefined,
+      lighthousePage,
+    );
     if (result === undefined) throw new Error('Lighthouse returned no result');
     const { categories, audits, runtimeError } = result.lhr;
     if (runtimeError !== undefined) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`);
@@ -95,7 +115,13 @@ async function once(url: string, pingOrigin: string | undefined): Promise<Lighth
       failing[id] = (category?.auditRefs ?? [])
         .filter((ref) => ref.group !== 'hidden')
         .map((ref) => audits[ref.id])
-        .filter((audit) => audit !== undefined && (audit.scoreDisplayMode === 'binary' || audit.scoreDisplayMode === 'numeric' || audit.scoreDisplayMode === 'metricSavings'))
+        .filter(
+          (audit) =>
+            audit !== undefined &&
+            (audit.scoreDisplayMode === 'binary' ||
+              audit.scoreDisplayMode === 'numeric' ||
+              audit.scoreDisplayMode === 'metricSavings'),
+        )
         .filter((audit) => audit !== undefined && audit.score !== null && audit.score < 1)
         .map((audit) => audit?.id ?? '');
     }
@@ -128,7 +154,18 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const results = await lighthouseRuns(url, Number(process.argv[3] ?? 1), await unreachableAdServer());
   for (const [i, run] of results.entries()) {
     console.log(`run ${i + 1}: ${lighthouseCategories.map((id) => `${id} ${run.scores[id]}`).join(', ')}`);
-    console.log(`  ${Object.entries(run.metrics).map(([id, value]) => `${id} ${value.toFixed(id === 'cumulative-layout-shift' ? 3 : 0)}`).join(', ')}`);
+    console.log(
+      `  ${Object.entries(run.metrics)
+        .map(([id, value]) => `${id} ${value.toFixed(id === 'cumulative-layout-shift' ? 3 : 0)}`)
+        .join(', ')}`,
+    );
   }
-  for (const id of lighthouseCategories) console.log(`${id} failing: ${failingAudits(results, id).map(([audit, n]) => `${audit} ×${n}`).join(', ') || 'none'}`);
+  for (const id of lighthouseCategories)
+    console.log(
+      `${id} failing: ${
+        failingAudits(results, id)
+          .map(([audit, n]) => `${audit} ×${n}`)
+          .join(', ') || 'none'
+      }`,
+    );
 }

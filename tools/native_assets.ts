@@ -31,13 +31,16 @@ async function main(): Promise<number> {
   const name = selectedInstance();
   const { data, errors } = checkInstance(name);
   if (data === undefined) {
-    console.error(`native:assets: instance ${name} does not pass its check (npm run check-instance -- ${name}):\n  ${errors.join('\n  ')}`);
+    console.error(
+      `native:assets: instance ${name} does not pass its check (npm run check-instance -- ${name}):\n  ${errors.join('\n  ')}`,
+    );
     return 1;
   }
   const look = appLook(data);
   rmSync(workDir, { recursive: true, force: true });
   mkdirSync(workDir, { recursive: true });
-  for (const source of await nativeSources(look, picturesDir(name))) writeFileSync(join(workDir, source.name), source.bytes);
+  for (const source of await nativeSources(look, picturesDir(name)))
+    writeFileSync(join(workDir, source.name), source.bytes);
   const background = opaqueHex(look.iconBackground);
   const result = spawnSync(
     'npx',

@@ -19,5 +19,8 @@ try {
   console.error(`native:sync: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 }
-const result = spawnSync(process.execPath, [join(rootDir, 'tools', 'cap.mjs'), 'sync'], { cwd: rootDir, stdio: 'inherit' });
+const result = spawnSync(process.execPath, [join(rootDir, 'tools', 'cap.mjs'), 'sync'], {
+  cwd: rootDir,
+  stdio: 'inherit',
+});
 process.exit(result.status ?? 1);

@@ -12,16 +12,37 @@ import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { backdropSize, thumbnailPathFor, thumbnailSizeFor, type GeneratedPicture, type InstanceData } from '../src/builder/models/instance_data';
+import {
+  backdropSize,
+  thumbnailPathFor,
+  thumbnailSizeFor,
+  type GeneratedPicture,
+  type InstanceData,
+} from '../src/builder/models/instance_data';
 import { appLook } from '../src/builder/models/app_look';
 import { checkInstance } from './check_instance';
 import { newConfigId, newElementId } from './element_ids';
 import { diskIo, stopGuard, withInstanceLockSync, writeFailure, type WriteIo } from './instance_edit';
 import { formatInstance, instanceDir, instanceFile, instancesDir, isValidInstanceName } from './instance_files';
 
-function generatedPicture(path: string, width: number, height: number, style: GeneratedPicture['style'], seed: number): GeneratedPicture {
+function generatedPicture(
+  path: string,
+  width: number,
+  height: number,
+  style: GeneratedPicture['style'],
+  seed: number,
+): GeneratedPicture {
   const thumbnail = thumbnailSizeFor(width, height);
-  return { path, width, height, thumbnailPath: thumbnailPathFor(path), thumbnailWidth: thumbnail.width, thumbnailHeight: thumbnail.height, style, seed };
+  return {
+    path,
+    width,
+    height,
+    thumbnailPath: thumbnailPathFor(path),
+    thumbnailWidth: thumbnail.width,
+    thumbnailHeight: thumbnail.height,
+    style,
+    seed,
+  };
 }
 
 /** The template instance for an app called `title`. */
@@ -83,7 +104,13 @@ function templateWithoutLook(title: string, now: number): InstanceData {
       configId: dashboardConfigId,
       elementId: dashboardId,
       title,
-      background: generatedPicture(`downloaded_assets/${dashboardId}/file_${stamp}.webp`, backdropSize.width, backdropSize.height, 'backdrop', 90_001),
+      background: generatedPicture(
+        `downloaded_assets/${dashboardId}/file_${stamp}.webp`,
+        backdropSize.width,
+        backdropSize.height,
+        'backdrop',
+        90_001,
+      ),
       headerButtons: [
         { type: 'phone', color: '#fffcfcfc' },
         { type: 'link', color: '#fff4f6f9' },
@@ -112,14 +139,16 @@ function templateWithoutLook(title: string, now: number): InstanceData {
  * instance_edit), so a failure or a stop never leaves half an instance.
  */
 export function newInstance(name: string, title: string, base = instancesDir, io: WriteIo = diskIo): string {
-  if (!isValidInstanceName(name)) throw new Error(`"${name}" is not a usable instance name (lower-case letters, digits, - and _)`);
+  if (!isValidInstanceName(name))
+    throw new Error(`"${name}" is not a usable instance name (lower-case letters, digits, - and _)`);
   if (title.trim() === '') throw new Error('the app needs a title (--title "<App name>")');
   const file = instanceFile(name, base);
   withInstanceLockSync(
     name,
     base,
     () => {
-      if (existsSync(instanceDir(name, base))) throw new Error(`instance "${name}" exists already in ${instanceDir(name, base)}`);
+      if (existsSync(instanceDir(name, base)))
+        throw new Error(`instance "${name}" exists already in ${instanceDir(name, base)}`);
       const temporary = join(base, `.new-${name}-${process.pid}`);
       const forget = stopGuard.add(() => rmSync(temporary, { recursive: true, force: true }));
       try {

@@ -45,15 +45,30 @@ function snapshot(base: string): Record<string, string> {
 }
 
 const read = (base: string, file: string): string => readFileSync(join(base, file), 'utf8');
-const sources = (android: string): string[] => Object.keys(snapshot(join(android, 'app/src'))).filter((file) => /\.(kt|java)$/.test(file));
+const sources = (android: string): string[] =>
+  Object.keys(snapshot(join(android, 'app/src'))).filter((file) => /\.(kt|java)$/.test(file));
 
 describe('the app identity of an instance', () => {
   it.each([
-    ['the store id and the name, without the builder\'s quotes', {}, { appId: 'app.harrowgate.vexmoor', appName: 'Vexmoor' }],
-    ['replaced at build time', { VITE_STORE_IDENTIFIER: 'com.example.other', VITE_APP_NAME: 'Other' }, { appId: 'com.example.other', appName: 'Other' }],
-    ['an empty replacement counts as none', { VITE_STORE_IDENTIFIER: '', VITE_APP_NAME: '' }, { appId: 'app.harrowgate.vexmoor', appName: 'Vexmoor' }],
+    [
+      "the store id and the name, without the builder's quotes",
+      {},
+      { appId: 'app.harrowgate.vexmoor', appName: 'Vexmoor' },
+    ],
+    [
+      'replaced at build time',
+      { VITE_STORE_IDENTIFIER: 'com.example.other', VITE_APP_NAME: 'Other' },
+      { appId: 'com.example.other', appName: 'Other' },
+    ],
+    [
+      'an empty replacement counts as none',
+      { VITE_STORE_IDENTIFIER: '', VITE_APP_NAME: '' },
+      { appId: 'app.harrowgate.vexmoor', appName: 'Vexmoor' },
+    ],
   ])('%s', (_name, env, identity) => {
-    expect(appIdentity({ app: { name: '"Vexmoor"' }, settings: { storeIdentifier: 'app.harrowgate.vexmoor' } }, env)).toEqual(identity);
+    expect(
+      appIdentity({ app: { name: '"Vexmoor"' }, settings: { storeIdentifier: 'app.harrowgate.vexmoor' } }, env),
+    ).toEqual(identity);
   });
 
   it('is never borrowed: an instance without a store id or a name has none', () => {
@@ -112,7 +127,7 @@ describe('writing the identity into the phone projects', () => {
 
   it.each([
     ['a package inside the old one', 'app.harrowgate.vexmoor.pro'],
-    ['the old one\'s parent', 'app.harrowgate'],
+    ["the old one's parent", 'app.harrowgate'],
     ['an unrelated one', 'org.walls'],
   ])('moves the sources to %s and back, leaving them as they were', (_name, appId) => {
     const { android, ios } = projects();
@@ -143,7 +158,9 @@ describe('writing the identity into the phone projects', () => {
   it('refuses an id that cannot be the package, before changing anything', () => {
     const { android, ios } = projects();
     const before = snapshot(android);
-    expect(() => setPhoneIdentity({ android, ios }, { appId: 'com.example.new', appName: 'New' })).toThrow('settings.storeIdentifier');
+    expect(() => setPhoneIdentity({ android, ios }, { appId: 'com.example.new', appName: 'New' })).toThrow(
+      'settings.storeIdentifier',
+    );
     expect(snapshot(android)).toEqual(before);
   });
 
@@ -151,7 +168,9 @@ describe('writing the identity into the phone projects', () => {
     const { android, ios } = projects();
     writeFileSync(join(ios, 'App/App/Info.plist'), '<plist><dict></dict></plist>');
     const before = snapshot(android);
-    expect(() => setPhoneIdentity({ android, ios }, { appId: 'com.example.lumen', appName: 'Lumen' })).toThrow('Info.plist');
+    expect(() => setPhoneIdentity({ android, ios }, { appId: 'com.example.lumen', appName: 'Lumen' })).toThrow(
+      'Info.plist',
+    );
     expect(snapshot(android)).toEqual(before);
   });
 });

@@ -8,7 +8,16 @@
  * it is not there, so a changed template is noticed instead of half-synced.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmdirSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmdirSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
 import { readInstanceJson, rootDir } from './instance_files.ts';
@@ -72,7 +81,11 @@ function filesUnder(folder: string): string[] {
 
 /** Removes `folder` and then each parent that it leaves empty, up to `root`. */
 function pruneEmpty(folder: string, root: string): void {
-  for (let current = folder; relative(root, current) !== '' && !relative(root, current).startsWith('..'); current = dirname(current)) {
+  for (
+    let current = folder;
+    relative(root, current) !== '' && !relative(root, current).startsWith('..');
+    current = dirname(current)
+  ) {
     if (!existsSync(current) || readdirSync(current).length > 0) return;
     rmdirSync(current);
   }
@@ -118,14 +131,22 @@ function androidEdits(edits: Edits, android: string, identity: AppIdentity): voi
     custom_url_scheme: appId,
   };
   for (const [name, value] of Object.entries(values)) {
-    edits.replace(join(android, stringsXml), new RegExp(`(<string name="${name}">)[^<]*(</string>)`), (_match, open, close) => `${open}${androidString(value)}${close}`);
+    edits.replace(
+      join(android, stringsXml),
+      new RegExp(`(<string name="${name}">)[^<]*(</string>)`),
+      (_match, open, close) => `${open}${androidString(value)}${close}`,
+    );
   }
 }
 
 function iosEdits(edits: Edits, ios: string, identity: AppIdentity): void {
   const bundleId = iosBundleId(identity.appId);
   edits.replace(join(ios, pbxproj), /(PRODUCT_BUNDLE_IDENTIFIER = )[^;]*;/g, (_match, lead) => `${lead}${bundleId};`);
-  edits.replace(join(ios, infoPlist), /(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*(<\/string>)/, (_match, open, close) => `${open}${escapeXml(identity.appName)}${close}`);
+  edits.replace(
+    join(ios, infoPlist),
+    /(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*(<\/string>)/,
+    (_match, open, close) => `${open}${escapeXml(identity.appName)}${close}`,
+  );
 }
 
 /**
@@ -150,11 +171,22 @@ export function setPhoneIdentity(projects: PhoneProjects, identity: AppIdentity)
  * one of them). Output of the generator is passed on, or given back in the
  * error when `quiet` and it fails.
  */
-export function makePhoneProjectsOf(name: string, projects: PhoneProjects, options: { readonly quiet?: boolean } = {}): void {
+export function makePhoneProjectsOf(
+  name: string,
+  projects: PhoneProjects,
+  options: { readonly quiet?: boolean } = {},
+): void {
   setPhoneIdentity(projects, appIdentity(readInstanceJson(name) as InstanceIdentity));
   const result = spawnSync(
     'npx',
-    ['tsx', join(rootDir, 'tools', 'native_assets.ts'), '--android-project', projects.android, '--ios-project', projects.ios],
+    [
+      'tsx',
+      join(rootDir, 'tools', 'native_assets.ts'),
+      '--android-project',
+      projects.android,
+      '--ios-project',
+      projects.ios,
+    ],
     {
       cwd: rootDir,
       env: { ...process.env, INSTANCE: name },
@@ -164,6 +196,8 @@ export function makePhoneProjectsOf(name: string, projects: PhoneProjects, optio
     },
   );
   if (result.status !== 0) {
-    throw new Error(`the icons and splash screens of ${name} failed (exit ${result.status ?? result.signal}): ${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error(
+      `the icons and splash screens of ${name} failed (exit ${result.status ?? result.signal}): ${result.stdout ?? ''}${result.stderr ?? ''}`,
+    );
   }
 }

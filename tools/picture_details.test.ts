@@ -3,18 +3,29 @@ import { describe, expect, it } from 'vitest';
 import { templateInstance } from './new_instance';
 import { captionBackdrop, pictureColors, withGeneratedDetails } from './picture_details';
 
-describe('the generator\'s details in the picture records', () => {
+describe("the generator's details in the picture records", () => {
   const data = templateInstance('Walls', 1_766_000_000_000);
   const background = data.dashboard.background.path;
 
   it('fill the generated pictures they name and leave the rest as they were', () => {
     const filled = withGeneratedDetails(data, { [background]: { bytes: 4000, format: 'webp', colors: ['#102030'] } });
-    expect(filled.dashboard.background).toEqual({ ...data.dashboard.background, bytes: 4000, format: 'webp', colors: ['#102030'] });
+    expect(filled.dashboard.background).toEqual({
+      ...data.dashboard.background,
+      bytes: 4000,
+      format: 'webp',
+      colors: ['#102030'],
+    });
     expect(filled.drawer.headerImage).toEqual(data.drawer.headerImage);
   });
 
   it('never replace what an imported picture recorded itself', () => {
-    const imported = { ...data, dashboard: { ...data.dashboard, background: { ...data.dashboard.background, file: 'a.jpg', bytes: 9, format: 'jpeg' as const } } };
+    const imported = {
+      ...data,
+      dashboard: {
+        ...data.dashboard,
+        background: { ...data.dashboard.background, file: 'a.jpg', bytes: 9, format: 'jpeg' as const },
+      },
+    };
     const filled = withGeneratedDetails(imported, { [background]: { bytes: 4000, format: 'webp', colors: [] } });
     expect(filled.dashboard.background).toEqual(imported.dashboard.background);
   });
@@ -37,10 +48,31 @@ describe('what lies under a card caption', () => {
   };
 
   it.each([
-    ['the lightest pixel on the caption line', [[60, 120, [200, 180, 90]], [100, 150, [90, 200, 240]]], '#5ac8f0'],
-    ['not one above the line', [[60, 81, [255, 255, 255]], [60, 120, [120, 120, 120]]], '#787878'],
+    [
+      'the lightest pixel on the caption line',
+      [
+        [60, 120, [200, 180, 90]],
+        [100, 150, [90, 200, 240]],
+      ],
+      '#5ac8f0',
+    ],
+    [
+      'not one above the line',
+      [
+        [60, 81, [255, 255, 255]],
+        [60, 120, [120, 120, 120]],
+      ],
+      '#787878',
+    ],
     ['not one in the padding below it', [[60, 190, [255, 255, 255]]], '#101010'],
-    ['not one in the side padding', [[10, 120, [255, 255, 255]], [195, 120, [255, 255, 255]]], '#101010'],
+    [
+      'not one in the side padding',
+      [
+        [10, 120, [255, 255, 255]],
+        [195, 120, [255, 255, 255]],
+      ],
+      '#101010',
+    ],
     ['the corners of the line, inclusive of its first row and column', [[39, 82, [250, 0, 0]]], '#fa0000'],
   ] as const)('%s', (_name, paint, expected) => {
     expect(captionBackdrop(card(paint), 200, 200, 3)).toBe(expected);

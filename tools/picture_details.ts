@@ -8,7 +8,14 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { cardCaptionLine, phonePixelRatio, type InstanceData, type PictureData, type PictureDetails, type PictureFormat } from '../src/builder/models/instance_data.ts';
+import {
+  cardCaptionLine,
+  phonePixelRatio,
+  type InstanceData,
+  type PictureData,
+  type PictureDetails,
+  type PictureFormat,
+} from '../src/builder/models/instance_data.ts';
 import { dominantColors } from './art/dominant_colors.ts';
 import { generatedDir } from './instance_files.ts';
 
@@ -95,7 +102,9 @@ export function withGeneratedDetails(data: InstanceData, details: DetailsByPath)
     dashboard: {
       ...data.dashboard,
       background: fill(data.dashboard.background),
-      ...(data.dashboard.linkCard && { linkCard: { ...data.dashboard.linkCard, picture: fill(data.dashboard.linkCard.picture) } }),
+      ...(data.dashboard.linkCard && {
+        linkCard: { ...data.dashboard.linkCard, picture: fill(data.dashboard.linkCard.picture) },
+      }),
     },
     drawer: { ...data.drawer, headerImage: fill(data.drawer.headerImage) },
   };

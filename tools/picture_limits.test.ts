@@ -42,6 +42,8 @@ describe('picture limits', () => {
   });
 
   it('names the file and its size in the warning', () => {
-    expect(smallPictureWarning('tiny.png', { width: 256, height: 256 })).toBe("tiny.png is 256×256, below a phone screen's 1080 pixels across: it will look blurred as a wallpaper");
+    expect(smallPictureWarning('tiny.png', { width: 256, height: 256 })).toBe(
+      "tiny.png is 256×256, below a phone screen's 1080 pixels across: it will look blurred as a wallpaper",
+    );
   });
 });

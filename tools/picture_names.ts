@@ -53,11 +53,18 @@ const extensionsOf: Record<string, readonly string[]> = { jpeg: ['.jpg', '.jpeg'
  * the name is left.
  */
 export function originalNameOf(fileName: string, format: 'jpeg' | 'png' | 'webp'): string | undefined {
-  const clean = fileName.normalize('NFC').replace(/\s/g, ' ').replace(hidden, '').replace(/[/\\]/g, '-').replace(/\.{2,}/g, '.').trim();
+  const clean = fileName
+    .normalize('NFC')
+    .replace(/\s/g, ' ')
+    .replace(hidden, '')
+    .replace(/[/\\]/g, '-')
+    .replace(/\.{2,}/g, '.')
+    .trim();
   // A name that is only an extension (".jpg") has nothing of its own to keep.
   const extension = extname(clean.startsWith('.') ? `_${clean}` : clean);
   const stem = clean.slice(0, clean.length - extension.length).trim();
   if (stem === '' || stem === '.') return undefined;
-  const kept = extensionsOf[format]?.includes(extension.toLowerCase()) === true ? extension : (extensionsOf[format]?.[0] ?? '');
+  const kept =
+    extensionsOf[format]?.includes(extension.toLowerCase()) === true ? extension : (extensionsOf[format]?.[0] ?? '');
   return `${stem}${kept}`;
 }

@@ -32,7 +32,12 @@ import { pictureColors } from './picture_details.ts';
 
 /** The parts of the look a picture can take, with the size each is cut to. */
 export const lookPictures = {
-  backdrop: { option: '--backdrop', width: backdropSize.width, height: backdropSize.height, what: "the dashboard's backdrop" },
+  backdrop: {
+    option: '--backdrop',
+    width: backdropSize.width,
+    height: backdropSize.height,
+    what: "the dashboard's backdrop",
+  },
   drawerHeader: { option: '--drawer-header', width: 1080, height: 608, what: "the drawer's header" },
   icon: { option: '--icon', width: 1024, height: 1024, what: 'the app icon' },
   splash: { option: '--splash', width: 2732, height: 2732, what: 'the splash screen' },
@@ -78,14 +83,20 @@ async function cut(file: string, width: number, height: number) {
 async function shownPicture(file: string, part: 'backdrop' | 'drawerHeader', path: string, folder: string) {
   const { width, height } = lookPictures[part];
   const { size, pixels, colors } = await cut(file, width, height);
-  const original = await pixels.clone().webp({ quality: part === 'backdrop' ? 70 : 82, effort: 6 }).toBuffer();
+  const original = await pixels
+    .clone()
+    .webp({ quality: part === 'backdrop' ? 70 : 82, effort: 6 })
+    .toBuffer();
   const thumbnailPath = thumbnailPathFor(path);
   const thumbnail = thumbnailSizeFor(width, height);
   const name = path.slice(path.lastIndexOf('/') + 1);
   const thumbnailName = thumbnailPath.slice(thumbnailPath.lastIndexOf('/') + 1);
   mkdirSync(join(folder, 'thumb'), { recursive: true });
   writeFileSync(join(folder, name), original);
-  writeFileSync(join(folder, 'thumb', thumbnailName), await encodeThumbnail(pixels.clone(), thumbnail.width, thumbnail.height));
+  writeFileSync(
+    join(folder, 'thumb', thumbnailName),
+    await encodeThumbnail(pixels.clone(), thumbnail.width, thumbnail.height),
+  );
   const picture: PictureData = {
     path,
     width,
@@ -106,11 +117,13 @@ async function shownPicture(file: string, part: 'backdrop' | 'drawerHeader', pat
 function unusedLookFiles(data: InstanceData, root: string): string[] {
   const dir = join(root, lookFolder);
   if (!existsSync(dir)) return [];
-  const used = new Set<string>([
-    ...allPictures(data).flatMap((picture) => [picture.file, picture.thumbnailFile]),
-    data.look?.iconFile,
-    data.look?.splashFile,
-  ].filter((file): file is string => file !== undefined));
+  const used = new Set<string>(
+    [
+      ...allPictures(data).flatMap((picture) => [picture.file, picture.thumbnailFile]),
+      data.look?.iconFile,
+      data.look?.splashFile,
+    ].filter((file): file is string => file !== undefined),
+  );
   const files: string[] = [];
   const walk = (relative: string): void => {
     for (const entry of readdirSync(join(root, relative), { withFileTypes: true })) {
@@ -129,15 +142,25 @@ function unusedLookFiles(data: InstanceData, root: string): string[] {
  */
 export function setLook(options: SetLookOptions): Promise<SetLookResult> {
   // Under the instance's lock, and from the data file as it is then, as every command that writes an instance.
-  return withInstanceLock(options.instance, options.base ?? instancesDir, () => setLookUnlocked(options), { command: 'set-look' });
+  return withInstanceLock(options.instance, options.base ?? instancesDir, () => setLookUnlocked(options), {
+    command: 'set-look',
+  });
 }
 
 async function setLookUnlocked(options: SetLookOptions): Promise<SetLookResult> {
   const base = options.base ?? instancesDir;
   const parts = (Object.keys(lookPictures) as LookPicture[]).filter((part) => options.pictures[part] !== undefined);
-  if (parts.length === 0) throw new Error(`nothing to change: give at least one of ${Object.values(lookPictures).map((p) => p.option).join(', ')}`);
+  if (parts.length === 0)
+    throw new Error(
+      `nothing to change: give at least one of ${Object.values(lookPictures)
+        .map((p) => p.option)
+        .join(', ')}`,
+    );
   const before = checkInstance(options.instance, base);
-  if (before.data === undefined) throw new Error(`instance ${options.instance} does not pass its check; mend it first:\n  ${before.errors.join('\n  ')}`);
+  if (before.data === undefined)
+    throw new Error(
+      `instance ${options.instance} does not pass its check; mend it first:\n  ${before.errors.join('\n  ')}`,
+    );
   let data: InstanceData = before.data;
   const now = options.now ?? Date.now();
   const root = picturesDir(options.instance, base);
@@ -147,7 +170,10 @@ async function setLookUnlocked(options: SetLookOptions): Promise<SetLookResult> 
     const wanted = lookPictures[part];
     // Cut to cover its place: the picture is enlarged when either side falls short after the cut.
     const scale = Math.max(wanted.width / size.width, wanted.height / size.height);
-    if (scale > 1) warnings.push(`${file}: ${size.width}×${size.height} is smaller than ${wanted.what} (${wanted.width}×${wanted.height}); it is shown enlarged`);
+    if (scale > 1)
+      warnings.push(
+        `${file}: ${size.width}×${size.height} is smaller than ${wanted.what} (${wanted.width}×${wanted.height}); it is shown enlarged`,
+      );
   };
   const written: string[] = [];
   try {
@@ -161,15 +187,24 @@ async function setLookUnlocked(options: SetLookOptions): Promise<SetLookResult> 
         const folder = part === 'backdrop' ? `downloaded_assets/${data.dashboard.elementId}` : 'downloaded_assets';
         const { picture, size } = await shownPicture(source, part, `${folder}/file_${stamp}.webp`, staging);
         warnIfSmall(source, part, size);
-        data = part === 'backdrop' ? { ...data, dashboard: { ...data.dashboard, background: picture } } : { ...data, drawer: { ...data.drawer, headerImage: picture } };
+        data =
+          part === 'backdrop'
+            ? { ...data, dashboard: { ...data.dashboard, background: picture } }
+            : { ...data, drawer: { ...data.drawer, headerImage: picture } };
       } else {
         const { width, height } = lookPictures[part];
         const { size, pixels } = await cut(source, width, height);
         warnIfSmall(source, part, size);
         const name = part === 'icon' ? `icon_${stamp}.png` : `splash_${stamp}.jpg`;
-        const bytes = part === 'icon' ? await pixels.png({ compressionLevel: 9 }).toBuffer() : await pixels.jpeg({ quality: 90, mozjpeg: true }).toBuffer();
+        const bytes =
+          part === 'icon'
+            ? await pixels.png({ compressionLevel: 9 }).toBuffer()
+            : await pixels.jpeg({ quality: 90, mozjpeg: true }).toBuffer();
         writeFileSync(join(staging, name), bytes);
-        data = { ...data, look: { ...data.look, [part === 'icon' ? 'iconFile' : 'splashFile']: `${lookFolder}/${name}` } };
+        data = {
+          ...data,
+          look: { ...data.look, [part === 'icon' ? 'iconFile' : 'splashFile']: `${lookFolder}/${name}` },
+        };
       }
     }
     // Moved into place file by file, so the look's earlier pictures stay until the new data file names others.
@@ -202,9 +237,13 @@ function filesUnder(dir: string, relative = ''): string[] {
 }
 
 /** The instance and the pictures a command line names, or undefined when it is not a usable one. */
-function parseArgs(args: readonly string[]): { instance: string; pictures: Partial<Record<LookPicture, string>> } | undefined {
+function parseArgs(
+  args: readonly string[],
+): { instance: string; pictures: Partial<Record<LookPicture, string>> } | undefined {
   const pictures: Partial<Record<LookPicture, string>> = {};
-  const options = new Map(Object.entries(lookPictures).map(([part, { option }]) => [option as string, part as LookPicture]));
+  const options = new Map(
+    Object.entries(lookPictures).map(([part, { option }]) => [option as string, part as LookPicture]),
+  );
   let instance: string | undefined;
   for (let i = 0; i < args.length; i++) {
     const arg = args[i] as string;
@@ -222,14 +261,18 @@ function parseArgs(args: readonly string[]): { instance: string; pictures: Parti
 function main(args: readonly string[]): Promise<number> {
   const parsed = parseArgs(args);
   if (parsed === undefined) {
-    console.error('usage: npm run set-look -- <instance> [--backdrop <picture>] [--drawer-header <picture>] [--icon <picture>] [--splash <picture>]');
+    console.error(
+      'usage: npm run set-look -- <instance> [--backdrop <picture>] [--drawer-header <picture>] [--icon <picture>] [--splash <picture>]',
+    );
     return Promise.resolve(2);
   }
   const { instance: name, pictures } = parsed;
   return setLook({ instance: name, pictures }).then(
     (result) => {
       for (const warning of result.warnings) console.warn(`warning: ${warning}`);
-      console.log(`set ${result.changed.map((part) => lookPictures[part].what).join(', ')} of ${name} (${instanceFile(name)})`);
+      console.log(
+        `set ${result.changed.map((part) => lookPictures[part].what).join(', ')} of ${name} (${instanceFile(name)})`,
+      );
       console.log(`  see it: INSTANCE=${name} npm start`);
       return 0;
     },

@@ -32,7 +32,9 @@ function run(command, args, label) {
   });
   if (result.status !== 0) {
     if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
-    console.error(`setup: ${label} failed (exit ${result.status ?? result.signal})${result.error ? `: ${result.error.message}` : ''}`);
+    console.error(
+      `setup: ${label} failed (exit ${result.status ?? result.signal})${result.error ? `: ${result.error.message}` : ''}`,
+    );
     process.exit(1);
   }
   say(`setup: ${label} done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
@@ -71,7 +73,11 @@ function aptInstall(packages) {
     run('apt-get', ['update', '-q'], 'updating the Debian package lists');
     packageListsUpdated = true;
   }
-  run('apt-get', ['install', '-y', '-q', '--no-install-recommends', ...packages], `installing Debian ${packages.join(', ')}`);
+  run(
+    'apt-get',
+    ['install', '-y', '-q', '--no-install-recommends', ...packages],
+    `installing Debian ${packages.join(', ')}`,
+  );
 }
 
 if (withBrowser) {
@@ -105,7 +111,11 @@ if (withBrowser) {
 
 // Debian's Kotlin compiler (1.3) and JUnit 4 compile and run the Kotlin that
 // needs no Android; nothing else native can be built on these machines.
-const kotlinJars = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar', '/usr/share/java/kotlin-stdlib.jar'];
+const kotlinJars = [
+  '/usr/share/java/junit4.jar',
+  '/usr/share/java/hamcrest-core.jar',
+  '/usr/share/java/kotlin-stdlib.jar',
+];
 
 function kotlinPresent() {
   return onPath('kotlinc') && kotlinJars.every((jar) => existsSync(jar));

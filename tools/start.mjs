@@ -32,9 +32,13 @@ const urlOf = (port) => `http://${host}:${port}/`;
 /** The app's name, as the build puts it in the page title: without the builder's quotes. */
 function appTitle() {
   try {
-    const instances = process.env.INSTANCES_DIR?.trim() ? path.resolve(process.env.INSTANCES_DIR.trim()) : path.join(root, 'instances');
+    const instances = process.env.INSTANCES_DIR?.trim()
+      ? path.resolve(process.env.INSTANCES_DIR.trim())
+      : path.join(root, 'instances');
     const data = JSON.parse(readFileSync(path.join(instances, instance, 'instance.json'), 'utf8'));
-    return String(data.app?.name ?? '').replace(/^"(.*)"$/, '$1').trim();
+    return String(data.app?.name ?? '')
+      .replace(/^"(.*)"$/, '$1')
+      .trim();
   } catch {
     return '';
   }
@@ -84,12 +88,15 @@ async function choosePort() {
 function quietly(label, command, args) {
   const result = spawnSync(command, args, { cwd: root, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 });
   if (result.error) fail(`${label} could not run: ${result.error.message}`);
-  if (result.status !== 0) fail(`${label} failed (exit ${result.status ?? result.signal})`, `${result.stdout ?? ''}${result.stderr ?? ''}`);
+  if (result.status !== 0)
+    fail(`${label} failed (exit ${result.status ?? result.signal})`, `${result.stdout ?? ''}${result.stderr ?? ''}`);
 }
 
 /** The app's pictures and build, made aside and then put in place of its build folder. */
 async function rebuild(digest) {
-  quietly(`generating the pictures of ${app}`, path.join(root, 'node_modules', '.bin', 'tsx'), [path.join(root, 'tools', 'generate_pictures.ts')]);
+  quietly(`generating the pictures of ${app}`, path.join(root, 'node_modules', '.bin', 'tsx'), [
+    path.join(root, 'tools', 'generate_pictures.ts'),
+  ]);
   const { build } = await import('vite');
   const staged = stagingDir(root, instance);
   try {
@@ -102,20 +109,25 @@ async function rebuild(digest) {
 
 const choice = await choosePort();
 if (choice === undefined) {
-  fail(`ports ${firstPort} to ${firstPort + portsToTry - 1} are all taken by other programs, so ${app} has none to be served on; set PORT to a free one (PORT=8080 npm start).`);
+  fail(
+    `ports ${firstPort} to ${firstPort + portsToTry - 1} are all taken by other programs, so ${app} has none to be served on; set PORT to a free one (PORT=8080 npm start).`,
+  );
 }
 const { port, alreadyServed, firstHolder } = choice;
 // Vite's notice about its future config loader is for this project's developers, not for someone starting the app.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 
 // The set-up step is a second Node start; a warm clone, whose packages are in place, needs none.
-if (!(nodeSupported() && packagesCurrent(root))) quietly(`setting up for ${app}`, process.execPath, [path.join(root, 'tools', 'setup.mjs'), '--quiet']);
+if (!(nodeSupported() && packagesCurrent(root)))
+  quietly(`setting up for ${app}`, process.execPath, [path.join(root, 'tools', 'setup.mjs'), '--quiet']);
 const digest = inputsDigest(root, instance);
 const current = isCurrent(root, instance, digest);
 
 if (alreadyServed) {
   if (current) {
-    console.log(`${app} is already served at ${urlOf(port)} (by an earlier npm start); open that address, or stop that server first to rebuild.`);
+    console.log(
+      `${app} is already served at ${urlOf(port)} (by an earlier npm start); open that address, or stop that server first to rebuild.`,
+    );
   } else {
     console.log(`${app} is served at ${urlOf(port)} (by an earlier npm start) but has changed since; rebuilding it…`);
     await rebuild(digest);

@@ -49,7 +49,9 @@ async function freeRun(count: number): Promise<number> {
 }
 
 /** Consecutive ports held by servers answering the given pages, in order; the first port. */
-async function holdRun(pages: readonly (string | { page: string; headers: Record<string, string> })[]): Promise<number> {
+async function holdRun(
+  pages: readonly (string | { page: string; headers: Record<string, string> })[],
+): Promise<number> {
   for (;;) {
     const first = await freeRun(pages.length);
     const held: Server[] = [];
@@ -74,7 +76,10 @@ interface Run {
 }
 
 function spawnStart(port: number, env: NodeJS.ProcessEnv): ChildProcess {
-  return spawn(process.execPath, [path.join(root, 'tools', 'start.mjs')], { cwd: root, env: { ...process.env, ...env, PORT: String(port) } });
+  return spawn(process.execPath, [path.join(root, 'tools', 'start.mjs')], {
+    cwd: root,
+    env: { ...process.env, ...env, PORT: String(port) },
+  });
 }
 
 /** npm start run to its end. */
@@ -120,7 +125,8 @@ async function stopServing(): Promise<void> {
 
 const page = async (port: number): Promise<string> => (await fetch(`http://127.0.0.1:${port}/`)).text();
 const entryOf = (instance: string): string => path.join(buildDir(root, instance), 'index.html');
-const builtAt = (instance: string): number | undefined => (existsSync(entryOf(instance)) ? statSync(entryOf(instance)).mtimeMs : undefined);
+const builtAt = (instance: string): number | undefined =>
+  existsSync(entryOf(instance)) ? statSync(entryOf(instance)).mtimeMs : undefined;
 
 afterEach(async () => {
   await Promise.all(servers.splice(0).map((server) => new Promise((resolve) => server.close(resolve))));
@@ -147,7 +153,10 @@ describe('npm start serving two apps side by side', { timeout: 300_000 }, () => 
     });
 
     // A changed app is rebuilt for the server that already serves it; the other app is not touched.
-    const changed = await start(port, { INSTANCE: 'lumen', VITE_PUBLISHER_PAGE_URL: 'https://lumen-walls.example.org/' });
+    const changed = await start(port, {
+      INSTANCE: 'lumen',
+      VITE_PUBLISHER_PAGE_URL: 'https://lumen-walls.example.org/',
+    });
     expect(changed.code).toBe(0);
     expect(changed.stdout).toBe(
       `Lumen is served at http://127.0.0.1:${port + 1}/ (by an earlier npm start) but has changed since; rebuilding it…\n` +
@@ -161,7 +170,10 @@ describe('npm start serving two apps side by side', { timeout: 300_000 }, () => 
 });
 
 describe('npm start while the app is already served', () => {
-  const served = (header: string) => ({ page: '<!doctype html><title>Vexmoor</title>', headers: { 'x-served-app': header } });
+  const served = (header: string) => ({
+    page: '<!doctype html><title>Vexmoor</title>',
+    headers: { 'x-served-app': header },
+  });
 
   beforeAll(async () => {
     // The app's build made current first: a served app with a changed build would be rebuilt.

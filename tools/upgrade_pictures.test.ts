@@ -58,7 +58,12 @@ describe('upgrading recorded pictures', () => {
 
   it('keeps an imported photo’s own size and adds its tile copy beside its files', () => {
     const imported = importedIn('g');
-    expect(upgradedPicture(imported)).toEqual({ ...imported, tilePath: 'downloaded_assets/g/tile/file_2.webp', tileSide: 525, tileFile: 'g/tile/file_2.webp' });
+    expect(upgradedPicture(imported)).toEqual({
+      ...imported,
+      tilePath: 'downloaded_assets/g/tile/file_2.webp',
+      tileSide: 525,
+      tileFile: 'g/tile/file_2.webp',
+    });
   });
 
   it('cuts a copy for the card of each gallery’s cover alone, and cuts it again when the card changes', () =>
@@ -67,10 +72,19 @@ describe('upgrading recorded pictures', () => {
       mkdirSync(join(base, 'old', 'pictures', folder, 'thumb'), { recursive: true });
       const plain = sharp({ create: { width: 800, height: 600, channels: 3, background: '#336699' } });
       writeFileSync(join(base, 'old', 'pictures', folder, 'file_2.jpg'), await plain.clone().jpeg().toBuffer());
-      writeFileSync(join(base, 'old', 'pictures', folder, 'thumb', 'file_2.webp'), await plain.clone().webp().toBuffer());
+      writeFileSync(
+        join(base, 'old', 'pictures', folder, 'thumb', 'file_2.webp'),
+        await plain.clone().webp().toBuffer(),
+      );
       const imported = importedIn(folder);
       // The second photo was the cover once: its card copy is stale.
-      const former = { ...generated(1440, 3200), path: `downloaded_assets/${folder}/file_1.webp`, cardPath: `downloaded_assets/${folder}/card/file_1.webp`, cardWidth: 9, cardHeight: 9 };
+      const former = {
+        ...generated(1440, 3200),
+        path: `downloaded_assets/${folder}/file_1.webp`,
+        cardPath: `downloaded_assets/${folder}/card/file_1.webp`,
+        cardWidth: 9,
+        cardHeight: 9,
+      };
       const gallery: GalleryData = {
         configId: '1765002200041203',
         elementId: folder,
@@ -85,9 +99,15 @@ describe('upgrading recorded pictures', () => {
         captionVisible: true,
       };
       const data = templateInstance('Old App', 1_766_000_000_000);
-      writeInstance('old', { ...data, galleries: [gallery], dashboard: { ...data.dashboard, cards: [{ activity: gallery.configId }] } }, base);
+      writeInstance(
+        'old',
+        { ...data, galleries: [gallery], dashboard: { ...data.dashboard, cards: [{ activity: gallery.configId }] } },
+        base,
+      );
       const cover = async (): Promise<[PictureData, PictureData, number[]]> => {
-        const [first, second] = (readInstanceJson('old', base) as InstanceData).galleries[0]!.photos.map((photo) => photo.picture);
+        const [first, second] = (readInstanceJson('old', base) as InstanceData).galleries[0]!.photos.map(
+          (photo) => photo.picture,
+        );
         // Read as bytes: sharp keeps what it read from a file name.
         const meta = await sharp(readFileSync(join(base, 'old', 'pictures', first!.cardFile!))).metadata();
         return [first!, second!, [meta.width, meta.height]];
@@ -95,7 +115,12 @@ describe('upgrading recorded pictures', () => {
 
       expect(await upgradePictures('old', base)).toBe(2);
       const [first, second, cut] = await cover();
-      expect(first).toMatchObject({ cardPath: `downloaded_assets/${folder}/card/file_2.webp`, cardWidth: 504, cardHeight: 1058, cardFile: `${folder}/card/file_2.webp` });
+      expect(first).toMatchObject({
+        cardPath: `downloaded_assets/${folder}/card/file_2.webp`,
+        cardWidth: 504,
+        cardHeight: 1058,
+        cardFile: `${folder}/card/file_2.webp`,
+      });
       expect(cut).toEqual([504, 1058]);
       expect([second.cardPath, second.cardWidth, second.cardHeight]).toEqual([undefined, undefined, undefined]);
       expect(await upgradePictures('old', base)).toBe(0);
@@ -111,20 +136,46 @@ describe('upgrading recorded pictures', () => {
     inInstances(async (base) => {
       const data = templateInstance('Old App', 1_766_000_000_000);
       const picture = { ...generated(1080, 540), path: 'downloaded_assets/linkcard_1766000000_0123456789/file_3.webp' };
-      writeInstance('old', { ...data, dashboard: { ...data.dashboard, linkCard: { elementId: 'linkcard_1766000000_0123456789', title: 'Link', picture } } }, base);
+      writeInstance(
+        'old',
+        {
+          ...data,
+          dashboard: {
+            ...data.dashboard,
+            linkCard: { elementId: 'linkcard_1766000000_0123456789', title: 'Link', picture },
+          },
+        },
+        base,
+      );
       expect(await upgradePictures('old', base)).toBe(1);
       const recorded = (readInstanceJson('old', base) as InstanceData).dashboard.linkCard!.picture;
-      expect([recorded.cardPath, recorded.cardWidth, recorded.cardHeight]).toEqual(['downloaded_assets/linkcard_1766000000_0123456789/card/file_3.webp', 1024, 404]);
+      expect([recorded.cardPath, recorded.cardWidth, recorded.cardHeight]).toEqual([
+        'downloaded_assets/linkcard_1766000000_0123456789/card/file_3.webp',
+        1024,
+        404,
+      ]);
       expect(await upgradePictures('old', base)).toBe(0);
     }));
 
   it('draws a generated dashboard backdrop at the size of the page it fills, once', () =>
     inInstances(async (base) => {
       const data = templateInstance('Old App', 1_766_000_000_000);
-      writeInstance('old', { ...data, dashboard: { ...data.dashboard, background: { ...data.dashboard.background, width: 1080, height: 1920, thumbnailHeight: 960 } } }, base);
+      writeInstance(
+        'old',
+        {
+          ...data,
+          dashboard: {
+            ...data.dashboard,
+            background: { ...data.dashboard.background, width: 1080, height: 1920, thumbnailHeight: 960 },
+          },
+        },
+        base,
+      );
       expect(await upgradePictures('old', base)).toBe(1);
       const background = (readInstanceJson('old', base) as typeof data).dashboard.background;
-      expect([background.width, background.height, background.thumbnailWidth, background.thumbnailHeight]).toEqual([1082, 2402, 540, 1199]);
+      expect([background.width, background.height, background.thumbnailWidth, background.thumbnailHeight]).toEqual([
+        1082, 2402, 540, 1199,
+      ]);
       expect(await upgradePictures('old', base)).toBe(0);
     }));
 });

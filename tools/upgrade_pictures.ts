@@ -71,7 +71,13 @@ interface CopyTarget {
 }
 
 /** Cuts an imported picture's committed copy (tile or card) when it is not there or its size changed. */
-async function cutCopy(target: CopyTarget, picture: PictureData, file: string | undefined, changed: boolean, encode: (image: Sharp, source: { width: number; height: number }) => Promise<Buffer>): Promise<void> {
+async function cutCopy(
+  target: CopyTarget,
+  picture: PictureData,
+  file: string | undefined,
+  changed: boolean,
+  encode: (image: Sharp, source: { width: number; height: number }) => Promise<Buffer>,
+): Promise<void> {
   if (file === undefined || picture.file === undefined) return;
   if (existsSync(join(target.root, file)) && !changed) return;
   const bytes = await encode(sharp(join(target.root, picture.file)), picture);
@@ -87,7 +93,11 @@ export interface UpgradeOptions {
 }
 
 /** Upgrades `name` in place, under its lock (see instance_edit); returns how many pictures changed. */
-export async function upgradePictures(name: string, base = instancesDir, options: UpgradeOptions = {}): Promise<number> {
+export async function upgradePictures(
+  name: string,
+  base = instancesDir,
+  options: UpgradeOptions = {},
+): Promise<number> {
   const io = options.io ?? diskIo;
   const staging = new Staging(picturesDir(name, base), 'edit');
   const target = { root: picturesDir(name, base), staging, io };
@@ -104,7 +114,11 @@ export async function upgradePictures(name: string, base = instancesDir, options
 }
 
 /** `data` with today's picture sizes, its copies cut into `target`; tells `count` how many pictures changed. */
-async function upgraded(data: InstanceData, target: CopyTarget, count: (changed: number) => void): Promise<InstanceData> {
+async function upgraded(
+  data: InstanceData,
+  target: CopyTarget,
+  count: (changed: number) => void,
+): Promise<InstanceData> {
   let changed = 0;
   const galleries = [];
   for (const gallery of data.galleries) {
@@ -115,7 +129,9 @@ async function upgraded(data: InstanceData, target: CopyTarget, count: (changed:
       const picture = withCardCopy(upgradedPicture(photo.picture), card);
       await cutCopy(target, picture, picture.tileFile, false, (image) => encodeTile(image));
       const resized = picture.cardWidth !== photo.picture.cardWidth || picture.cardHeight !== photo.picture.cardHeight;
-      await cutCopy(target, picture, picture.cardFile, resized, (image, source) => encodeCardCut(image, source, card?.width ?? 1, card?.height ?? 1, picture.cardFocus));
+      await cutCopy(target, picture, picture.cardFile, resized, (image, source) =>
+        encodeCardCut(image, source, card?.width ?? 1, card?.height ?? 1, picture.cardFocus),
+      );
       if (JSON.stringify(picture) !== JSON.stringify(photo.picture)) changed += 1;
       photos.push({ ...photo, picture });
     }
@@ -126,17 +142,32 @@ async function upgraded(data: InstanceData, target: CopyTarget, count: (changed:
   if (linkCard !== undefined) {
     const card = cardCopySize(1, linkCardMargin, dashboardColumns);
     const picture = withCardCopy(linkCard.picture, card);
-    const resized = picture.cardWidth !== linkCard.picture.cardWidth || picture.cardHeight !== linkCard.picture.cardHeight;
-    await cutCopy(target, picture, picture.cardFile, resized, (image, source) => encodeCardCut(image, source, card.width, card.height, picture.cardFocus));
+    const resized =
+      picture.cardWidth !== linkCard.picture.cardWidth || picture.cardHeight !== linkCard.picture.cardHeight;
+    await cutCopy(target, picture, picture.cardFile, resized, (image, source) =>
+      encodeCardCut(image, source, card.width, card.height, picture.cardFocus),
+    );
     if (JSON.stringify(picture) !== JSON.stringify(linkCard.picture)) {
       dashboard = { ...dashboard, linkCard: { ...linkCard, picture } };
       changed += 1;
     }
   }
   const background = dashboard.background;
-  if (isGenerated(background) && background.style === 'backdrop' && (background.width !== backdropSize.width || background.height !== backdropSize.height)) {
+  if (
+    isGenerated(background) &&
+    background.style === 'backdrop' &&
+    (background.width !== backdropSize.width || background.height !== backdropSize.height)
+  ) {
     const thumbnail = thumbnailSizeFor(backdropSize.width, backdropSize.height);
-    dashboard = { ...dashboard, background: { ...background, ...backdropSize, thumbnailWidth: thumbnail.width, thumbnailHeight: thumbnail.height } };
+    dashboard = {
+      ...dashboard,
+      background: {
+        ...background,
+        ...backdropSize,
+        thumbnailWidth: thumbnail.width,
+        thumbnailHeight: thumbnail.height,
+      },
+    };
     changed += 1;
   }
   count(changed);

@@ -33,9 +33,15 @@ function environment(files: Record<string, string>, stored: Record<string, strin
       fetched.push(url);
       if (state.networkDown) throw new TypeError('Failed to fetch');
       const body = files[url.split('?')[0] ?? url];
-      return body === undefined ? new Response('not found', { status: 404 }) : new Response(body, { headers: { 'content-encoding': 'br', 'content-length': '3' } });
+      return body === undefined
+        ? new Response('not found', { status: 404 })
+        : new Response(body, { headers: { 'content-encoding': 'br', 'content-length': '3' } });
     },
-    storage: { getItem: (key) => storage.get(key) ?? null, setItem: (key, value) => void storage.set(key, value), removeItem: (key) => void storage.delete(key) },
+    storage: {
+      getItem: (key) => storage.get(key) ?? null,
+      setItem: (key, value) => void storage.set(key, value),
+      removeItem: (key) => void storage.delete(key),
+    },
     online: () => state.online,
   };
   const text = async (url: string): Promise<string | undefined> => cache.stored.get(url)?.clone().text();

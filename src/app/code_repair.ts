@@ -94,7 +94,14 @@ export class CodeRepair {
     const stored = await cache.match(request);
     const fresh = await served.clone().arrayBuffer();
     if (stored !== undefined && sameBytes(await stored.arrayBuffer(), fresh)) return true;
-    await cache.put(request, new Response(fresh, { status: served.status, statusText: served.statusText, headers: storedHeaders(served.headers) }));
+    await cache.put(
+      request,
+      new Response(fresh, {
+        status: served.status,
+        statusText: served.statusText,
+        headers: storedHeaders(served.headers),
+      }),
+    );
     return true;
   }
 }
@@ -113,5 +120,11 @@ function storedHeaders(received: Headers): Headers {
 /** The repair over the window's caches, network and storage; undefined where there are no caches (no worker can have stored anything). */
 export function browserCodeRepair(): CodeRepair | undefined {
   if (typeof caches === 'undefined') return undefined;
-  return new CodeRepair({ origin: location.origin, caches, fetch: (url, init) => fetch(url, init), storage: localStorage, online: () => navigator.onLine });
+  return new CodeRepair({
+    origin: location.origin,
+    caches,
+    fetch: (url, init) => fetch(url, init),
+    storage: localStorage,
+    online: () => navigator.onLine,
+  });
 }

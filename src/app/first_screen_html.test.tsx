@@ -42,7 +42,9 @@ describe('the first screen made at build time', () => {
     expect(markup).toMatch(/^<div class="vx-app">/);
     const container = await browserPage(markup);
     const logged: string[] = [];
-    vi.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => void logged.push(parts.map(String).join(' ')));
+    vi.spyOn(console, 'error').mockImplementation(
+      (...parts: unknown[]) => void logged.push(parts.map(String).join(' ')),
+    );
     // Loaded only now: the client renderer decides at load whether it runs in a browser. Its checks
     // say on the console where a node of the page is not the node the app draws there.
     await import('preact/debug');

@@ -29,7 +29,12 @@ const leadingPreloads = /^(?:<link rel="preload"[^>]*\/>)+/;
 /** The app started as for its first screen, with nothing sent or stored; the caller disposes of it. */
 export async function startForFirstScreen(instance: AppInstance): Promise<AppRuntime> {
   // What the drawing reads must be what a browser's adapters give: asset URLs, and no ad network.
-  const services = { ...fakeServices(), device: new FakeDevice({ platform: 'web' }), assets: new WebAssetBundle(undefined, assetMounts(instance)), adNetwork: new WebAdNetwork() };
+  const services = {
+    ...fakeServices(),
+    device: new FakeDevice({ platform: 'web' }),
+    assets: new WebAssetBundle(undefined, assetMounts(instance)),
+    adNetwork: new WebAdNetwork(),
+  };
   let shown: AppRuntime | undefined;
   const runtime = await main({
     instance,

@@ -26,7 +26,14 @@ document.documentElement.dataset.loaded = '';
 // Vite reports every piece of code that failed to load; a stored copy may be bad. The repair's own
 // code stays out of the first script.
 const codeRepair = onDemand(async () => (await import('./code_repair')).browserCodeRepair());
-window.addEventListener('vite:preloadError', () => void codeRepair.load().then((repair) => repair?.failed(), () => undefined));
+window.addEventListener(
+  'vite:preloadError',
+  () =>
+    void codeRepair.load().then(
+      (repair) => repair?.failed(),
+      () => undefined,
+    ),
+);
 
 const screens = createScreens();
 
@@ -44,18 +51,25 @@ function showRoot(platform: PlatformBundle, runtime: AppRuntime, drawnAtBuild: b
   // The built page already shows the first screen, drawn from the same tree over the browser's
   // adapters: in a browser the app takes it over. The phone shells' adapters draw another first
   // screen (a banner the network fills, the status bar's inset), so there the app draws its own.
-  if (container.hasChildNodes() && drawnAtBuild && platform.services.device.platform === 'web') hydrateRoot(container, app, rootErrorOptions(report));
+  if (container.hasChildNodes() && drawnAtBuild && platform.services.device.platform === 'web')
+    hydrateRoot(container, app, rootErrorOptions(report));
   else createRoot(container, rootErrorOptions(report)).render(app);
   // What the first screen does not draw comes in once it is drawn, so a tap finds it there;
   // a failure is left to the screen that needs it, which asks again.
   // A check of the stored code that an earlier start left pending comes first: what is fetched
   // after it then finds mended copies.
   addPostFrameCallback(() => {
-    void codeRepair.load().then((repair) => repair?.resume(), () => undefined).then(() => {
-      void runtime.appModel.photoLibrary.load().catch(() => undefined);
-      screens.prefetch();
-      prefetchSearch();
-    });
+    void codeRepair
+      .load()
+      .then(
+        (repair) => repair?.resume(),
+        () => undefined,
+      )
+      .then(() => {
+        void runtime.appModel.photoLibrary.load().catch(() => undefined);
+        screens.prefetch();
+        prefetchSearch();
+      });
     firstFrameDrawn();
   });
   // The root stays: unmounting it would run every screen's clean-up, and
@@ -68,13 +82,23 @@ function showRoot(platform: PlatformBundle, runtime: AppRuntime, drawnAtBuild: b
 
 function start(platform: PlatformBundle): void {
   const { services, errorZone, history } = platform;
-  void main({ instance, services, errorZone, history, screens, showRoot: (runtime, drawnAtBuild = true) => showRoot(platform, runtime, drawnAtBuild), yieldToBrowser, firstFrame: () => firstFrame });
+  void main({
+    instance,
+    services,
+    errorZone,
+    history,
+    screens,
+    showRoot: (runtime, drawnAtBuild = true) => showRoot(platform, runtime, drawnAtBuild),
+    yieldToBrowser,
+    firstFrame: () => firstFrame,
+  });
 }
 
 // In a browser the adapters are there at once; inside the phone shells they arrive with their own chunk.
 const chosen = createPlatform({ fileName: savedFileName(instance), mounts: assetMounts(instance) });
 // Nothing can report a chunk of the app's own files that failed to load but the console.
-if (chosen instanceof Promise) chosen.then(start, (error: unknown) => console.error('The phone adapters did not load', error));
+if (chosen instanceof Promise)
+  chosen.then(start, (error: unknown) => console.error('The phone adapters did not load', error));
 // The page shows its first screen already: start-up runs in a task of its own, apart from the
 // script's evaluation, so that neither holds a tap back for long.
 else void yieldToBrowser().then(() => start(chosen));

@@ -36,11 +36,21 @@ const phoneAdapters = {
 };
 
 // Browser adapters of services the first screen never calls, fetched on their first call.
-const onDemandPorts = ['fileSaver', 'hostLookup', 'http', 'permissions', 'share', 'storeLauncher', 'urlLauncher', 'wallpaper'];
+const onDemandPorts = [
+  'fileSaver',
+  'hostLookup',
+  'http',
+  'permissions',
+  'share',
+  'storeLauncher',
+  'urlLauncher',
+  'wallpaper',
+];
 
 /** Each port has its web adapter, or one fetched on the first call. */
 function expectWebAdapters(named: readonly [string, string][]): void {
-  for (const [port, name] of named) expect(name, port).toMatch(onDemandPorts.includes(port) ? /^OnDemandPort$/ : /^Web/);
+  for (const [port, name] of named)
+    expect(name, port).toMatch(onDemandPorts.includes(port) ? /^OnDemandPort$/ : /^Web/);
 }
 
 // The first import transforms the SDKs the adapters load: more than a unit test's usual time.
@@ -54,11 +64,14 @@ describe('the adapters chosen', { timeout: 120_000 }, () => {
     expect(services.adNetwork.supported).toBe(false);
   });
 
-  it.each(['android', 'ios'] as const)('inside the %s shell are the phone adapters for the outside services', async (platform) => {
-    bridge = installCapacitorBridge(platform, { VexmoorAudienceNetwork: { initialize: () => ({ value: true }) } });
-    const { services } = await chosenServices();
-    const names = adapterNames(services);
-    expect(names).toMatchObject(phoneAdapters);
-    expectWebAdapters(Object.entries(names).filter(([port]) => !(port in phoneAdapters)));
-  });
+  it.each(['android', 'ios'] as const)(
+    'inside the %s shell are the phone adapters for the outside services',
+    async (platform) => {
+      bridge = installCapacitorBridge(platform, { VexmoorAudienceNetwork: { initialize: () => ({ value: true }) } });
+      const { services } = await chosenServices();
+      const names = adapterNames(services);
+      expect(names).toMatchObject(phoneAdapters);
+      expectWebAdapters(Object.entries(names).filter(([port]) => !(port in phoneAdapters)));
+    },
+  );
 });

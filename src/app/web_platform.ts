@@ -62,7 +62,10 @@ export function createPlatform(options: PlatformOptions): PlatformBundle {
       requestNativeReview: true,
     }),
     urlLauncher: onDemandPort(async () => new (await later()).WebUrlLauncher(), { canLaunch: true, launch: true }),
-    wallpaper: onDemandPort(async () => new (await later()).WebWallpaper({ fileName: options.fileName, assets }), { setFromAssetWithCrop: true, setFromFileWithCrop: true }),
+    wallpaper: onDemandPort(async () => new (await later()).WebWallpaper({ fileName: options.fileName, assets }), {
+      setFromAssetWithCrop: true,
+      setFromFileWithCrop: true,
+    }),
   };
   return { services, history: new WebHistory(), errorZone: new WebErrorZone(), onEnd: onPageEnd };
 }

@@ -23,7 +23,13 @@ const vexmoor = {
 
 /** Starts the app over `services`, noting what had happened by the time the root was shown. */
 async function start(services: FakeServices = fakeServices(), zone = new FakeErrorZone()) {
-  const atShow: { crashReporterStarted: boolean; listeners: number; pushCalls: number; flurryCalls: number; shown?: AppRuntime }[] = [];
+  const atShow: {
+    crashReporterStarted: boolean;
+    listeners: number;
+    pushCalls: number;
+    flurryCalls: number;
+    shown?: AppRuntime;
+  }[] = [];
   const runtime = await main({
     instance: vexmoorInstance,
     services,
@@ -49,7 +55,9 @@ describe('start-up', () => {
     services.log.debug('hidden');
     expect(services.log.debugLines).toEqual([]);
     expect(services.crashReporter.options?.dsn).toBe(vexmoor.dsn);
-    expect(services.crashReporter.options?.redact?.(`ping ${runtime.appModel.adReporterModel.uuid}`)).toBe('ping [hidden]');
+    expect(services.crashReporter.options?.redact?.(`ping ${runtime.appModel.adReporterModel.uuid}`)).toBe(
+      'ping [hidden]',
+    );
     expect(services.crashReporter.user).toEqual({ id: vexmoor.sentryUserId });
     expect(services.crashReporter.tags).toEqual({ builderVersion: vexmoor.builderVersion });
   });
@@ -112,10 +120,9 @@ describe('start-up', () => {
     services.flurry.available = false;
     await start(services);
     await settle();
-    expect(services.log.consoleLines.filter((line) => line === pushUnavailableLine || line === flurryUnavailableLine)).toEqual([
-      pushUnavailableLine,
-      flurryUnavailableLine,
-    ]);
+    expect(
+      services.log.consoleLines.filter((line) => line === pushUnavailableLine || line === flurryUnavailableLine),
+    ).toEqual([pushUnavailableLine, flurryUnavailableLine]);
     expect(services.crashReporter.reports).toEqual([]);
   });
 
@@ -127,7 +134,10 @@ describe('start-up', () => {
     zone.raise(error);
     zone.raise('a plain rejection');
     await settle();
-    expect(services.crashReporter.reports.map((report) => report.message)).toEqual(['late failure', 'a plain rejection']);
+    expect(services.crashReporter.reports.map((report) => report.message)).toEqual([
+      'late failure',
+      'a plain rejection',
+    ]);
     expect(services.crashReporter.reports[0]?.stackTrace).toBe(error.stack);
     expect(services.crashReporter.reports[0]?.event?.tags).toEqual({ builderVersion: vexmoor.builderVersion });
   });
@@ -142,4 +152,3 @@ describe('start-up', () => {
     expect(records.size).toBe(vexmoorInstance.galleries.reduce((sum, gallery) => sum + gallery.photoCount, 0));
   });
 });
-

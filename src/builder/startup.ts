@@ -51,7 +51,9 @@ async function fetchPhotoLists(assets: AssetBundlePort, path: string): Promise<u
   try {
     bytes = await assets.load(path);
   } catch (error) {
-    throw error instanceof TypeError ? new SocketError(`The photo lists could not be fetched: ${error.message}`) : error;
+    throw error instanceof TypeError
+      ? new SocketError(`The photo lists could not be fetched: ${error.message}`)
+      : error;
   }
   return JSON.parse(new TextDecoder().decode(bytes));
 }
@@ -66,7 +68,9 @@ async function hostedCatalogue(deps: StartupDependencies): Promise<HostedStart |
   const snapshotPath = deps.instance.catalogueSnapshotPath;
   if (settings === undefined || snapshotPath === undefined) return undefined;
   const { openCatalogue } = await import('./config/hosted_startup');
-  return openCatalogue(deps.instance, deps.services, settings, () => fetchPhotoLists(deps.services.assets, snapshotPath));
+  return openCatalogue(deps.instance, deps.services, settings, () =>
+    fetchPhotoLists(deps.services.assets, snapshotPath),
+  );
 }
 
 /** Hands the Flurry user id to the Flurry service; not awaited, the reply is not used. */
@@ -93,7 +97,11 @@ function initRootState(runtime: AppRuntime): void {
 }
 
 /** Creates the app-wide services and shows the root; run once by the crash reporter's start. */
-export async function _initApp(appModel: AppModel, deps: StartupDependencies, drawnAtBuild = true): Promise<AppRuntime> {
+export async function _initApp(
+  appModel: AppModel,
+  deps: StartupDependencies,
+  drawnAtBuild = true,
+): Promise<AppRuntime> {
   const { services } = deps;
   const runtime = new AppRuntime({
     appModel,
@@ -126,7 +134,12 @@ export async function main(deps: StartupDependencies): Promise<AppRuntime> {
   const catalogue = hosted?.catalogue;
   const instance = hosted?.instance ?? deps.instance;
   const drawnAtBuild = hosted?.drawnAtBuild ?? true;
-  const config = createConfig(instance, undefined, () => fetchPhotoLists(services.assets, deps.instance.photoListsPath), catalogue);
+  const config = createConfig(
+    instance,
+    undefined,
+    () => fetchPhotoLists(services.assets, deps.instance.photoListsPath),
+    catalogue,
+  );
   config.configurePlatform(services.device.platform);
   const appModel = AppModel.fromFile(config);
   // A picture's URL names its content, as recorded by the build, once the photo lists are in.

@@ -10,7 +10,7 @@ export class PageTokenPaginationConfig extends PaginationConfig {}
 /** A source of items of one type, reached through a repository. */
 export abstract class ContentSource<T> {
   /** Marks the item type; sources differ in how they produce items. */
-  protected declare readonly itemType?: T;
+  declare protected readonly itemType?: T;
 }
 
 function textOf(value: unknown): string {

@@ -42,7 +42,8 @@ export function installCapacitorBridge(platform: 'android' | 'ios', plugins: Nat
 
   const method = (plugin: string, name: string): NativeMethod => {
     const run = plugins[plugin]?.[name];
-    if (run === undefined) throw Object.assign(new Error(`${plugin}.${name} is not implemented`), { code: 'UNIMPLEMENTED' });
+    if (run === undefined)
+      throw Object.assign(new Error(`${plugin}.${name} is not implemented`), { code: 'UNIMPLEMENTED' });
     return run;
   };
 

@@ -20,7 +20,9 @@ export class RecordingNavigator implements Navigator {
   readonly entries: NavigatorEntry[] = [];
 
   pushNamed(routeName: string, options?: PushNamedOptions): NavigatorEntry {
-    this.calls.push(options?.reopen === undefined ? `push ${routeName}` : `push ${routeName} reopening ${options.reopen}`);
+    this.calls.push(
+      options?.reopen === undefined ? `push ${routeName}` : `push ${routeName} reopening ${options.reopen}`,
+    );
     return { key: String(this.calls.length), routeName, builder: () => null as unknown as ReactElement };
   }
   push(builder: PageBuilder, address?: string): NavigatorEntry {
@@ -74,7 +76,11 @@ export class RecordingScreens implements ScreenBuilder {
 }
 
 /** A framework context over fakes, with a fresh navigation controller; `built` describes what screens would be built. */
-export function testContext(appModel: AppModel, services: FakeServices = fakeServices(), navigator = new RecordingNavigator()) {
+export function testContext(
+  appModel: AppModel,
+  services: FakeServices = fakeServices(),
+  navigator = new RecordingNavigator(),
+) {
   const screens = new RecordingScreens();
   const navigationController = new NavigationController();
   const context: BuildContext = { appModel, navigator, navigationController, services, screens };
@@ -86,7 +92,11 @@ export function testContext(appModel: AppModel, services: FakeServices = fakeSer
  * starting anything). `firstFrame` holds back the code that waits for the
  * first frame; by default it does not wait.
  */
-export function testRuntime(appModel: AppModel, services: FakeServices = fakeServices(), firstFrame?: () => Promise<void>) {
+export function testRuntime(
+  appModel: AppModel,
+  services: FakeServices = fakeServices(),
+  firstFrame?: () => Promise<void>,
+) {
   const history = new FakeHistory();
   const errorZone = new FakeErrorZone();
   const screens = new RecordingScreens();

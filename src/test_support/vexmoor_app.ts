@@ -17,7 +17,10 @@ export const vexmoorInstance = split.instance;
 export const vexmoorPhotoLists: PhotoListsFetch = () => Promise.resolve(JSON.parse(JSON.stringify(split.lists)));
 
 /** A fresh configuration of Vexmoor, with its own cache and read log. */
-export function vexmoorConfig(env: Readonly<Record<string, string | undefined>> = {}, fetchPhotoLists = vexmoorPhotoLists): Config {
+export function vexmoorConfig(
+  env: Readonly<Record<string, string | undefined>> = {},
+  fetchPhotoLists = vexmoorPhotoLists,
+): Config {
   return createConfig(vexmoorInstance, env, fetchPhotoLists);
 }
 

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appStarted, crashMessages, navigationEvents, publisherSiteUnreachable, screenshot, settled, topTitle } from './support';
+import {
+  appStarted,
+  crashMessages,
+  navigationEvents,
+  publisherSiteUnreachable,
+  screenshot,
+  settled,
+  topTitle,
+} from './support';
 
 const disclaimer = (page: Page) => page.locator('.vx-page-top .vx-about-disclaimer');
 
@@ -34,7 +42,9 @@ test.describe('about page', () => {
       .toEqual(['https://harrowgate.example/vexmoor', 'https://harrowgate.example/vexmoor']);
   });
 
-  test('terms open inside the app; an unreachable page shows the error page; back returns to the about page', async ({ page }) => {
+  test('terms open inside the app; an unreachable page shows the error page; back returns to the about page', async ({
+    page,
+  }) => {
     await publisherSiteUnreachable(page);
     await openAbout(page);
     const about = page.locator('.vx-page-top [data-testid="about-content"]');
@@ -45,14 +55,18 @@ test.describe('about page', () => {
     await expect(topTitle(page)).toHaveText('About');
     const frame = page.locator('.vx-page-top [data-testid="web-view"]');
     await expect(frame).toHaveAttribute('src', /assets\/error_page\.html$/);
-    await expect(page.frameLocator('.vx-page-top [data-testid="web-view"]').getByRole('heading')).toHaveText('This page could not be loaded');
+    await expect(page.frameLocator('.vx-page-top [data-testid="web-view"]').getByRole('heading')).toHaveText(
+      'This page could not be loaded',
+    );
     await expect(page.locator('.vx-page-top .vx-actions button')).toHaveCount(0);
     expect(await navigationEvents(page)).toEqual([]);
     await screenshot(page, 'terms-error-page');
 
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.locator('.vx-page')).toHaveCount(2);
-    expect(await page.locator('.vx-page-top [data-testid="about-content"]').evaluate((node) => node.scrollTop)).toBe(offset);
+    expect(await page.locator('.vx-page-top [data-testid="about-content"]').evaluate((node) => node.scrollTop)).toBe(
+      offset,
+    );
   });
 
   // Its text comes after start-up, with the photo lists: there at once on a fresh start and when the page was opened at /about.

@@ -17,7 +17,9 @@ test.describe('accessibility', () => {
     await openApp(page);
     expect(await findings(page)).toEqual([]);
     // A text-less section title only spaces the cards; as a heading it would be an empty stop for a screen reader.
-    const emptyHeadings = await page.locator('.vx-page-top :is(h1, h2, h3)').evaluateAll((nodes) => nodes.filter((node) => node.textContent?.trim() === '').length);
+    const emptyHeadings = await page
+      .locator('.vx-page-top :is(h1, h2, h3)')
+      .evaluateAll((nodes) => nodes.filter((node) => node.textContent?.trim() === '').length);
     expect(emptyHeadings).toBe(0);
     await page.getByRole('button', { name: 'Search', exact: true }).tap();
     await page.getByRole('textbox', { name: 'Search' }).fill('PHOTO');
@@ -54,7 +56,10 @@ test.describe('accessibility', () => {
     await expect(topTitle(page)).toHaveText('About');
     expect(await findings(page)).toEqual([]);
     await page.getByRole('button', { name: 'Terms & Conditions' }).tap();
-    await expect(page.locator('.vx-page-top [data-testid="web-view"]')).toHaveAttribute('src', /assets\/error_page\.html$/);
+    await expect(page.locator('.vx-page-top [data-testid="web-view"]')).toHaveAttribute(
+      'src',
+      /assets\/error_page\.html$/,
+    );
     expect(await findings(page)).toEqual([]);
   });
 });

@@ -19,7 +19,11 @@ async function dashboardAddress(page: Page): Promise<string> {
 
 test.describe('an address opens its screen again', () => {
   const screens: { what: string; open: (page: Page) => Promise<void>; title: string }[] = [
-    { what: 'a gallery', open: (page) => page.getByRole('button', { name: 'Mountain Peaks, 14 pictures' }).tap(), title: 'Mountain Peaks' },
+    {
+      what: 'a gallery',
+      open: (page) => page.getByRole('button', { name: 'Mountain Peaks, 14 pictures' }).tap(),
+      title: 'Mountain Peaks',
+    },
     { what: 'the about page', open: (page) => page.getByRole('button', { name: 'About' }).tap(), title: 'About' },
     {
       what: 'the favourites',
@@ -53,7 +57,10 @@ test.describe('an address opens its screen again', () => {
     });
   }
 
-  test('a photo’s address, opened afresh, shows that photo in the viewer over its gallery and the dashboard; the address follows a swipe', async ({ page, browser }) => {
+  test('a photo’s address, opened afresh, shows that photo in the viewer over its gallery and the dashboard; the address follows a swipe', async ({
+    page,
+    browser,
+  }) => {
     const home = await dashboardAddress(page);
     await page.getByRole('button', { name: 'Mountain Peaks, 14 pictures' }).tap();
     await grid(page).locator('.vx-photo-tile').nth(2).tap();

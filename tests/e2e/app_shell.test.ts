@@ -89,8 +89,15 @@ test.describe('start-up and end', () => {
     page.on('console', (message) => lines.push(message.text()));
     await openApp(page);
     await expect
-      .poll(() => lines.filter((line) => /(Push notifications are|Flurry analytics is) not available on this platform/.test(line)))
-      .toEqual(['Push notifications are not available on this platform', 'Flurry analytics is not available on this platform']);
+      .poll(() =>
+        lines.filter((line) =>
+          /(Push notifications are|Flurry analytics is) not available on this platform/.test(line),
+        ),
+      )
+      .toEqual([
+        'Push notifications are not available on this platform',
+        'Flurry analytics is not available on this platform',
+      ]);
     await page.getByRole('button', { name: 'About' }).tap();
     await expect(topTitle(page)).toHaveText('About');
     expect(await crashMessages(page)).toEqual([]);

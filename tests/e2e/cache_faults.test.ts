@@ -18,7 +18,8 @@ async function storedUrl(page: Page, pattern: RegExp): Promise<string> {
   const urls = await page.evaluate(async (source) => {
     const found: string[] = [];
     for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) if (new RegExp(source).test(new URL(request.url).pathname)) found.push(request.url);
+      for (const request of await (await caches.open(name)).keys())
+        if (new RegExp(source).test(new URL(request.url).pathname)) found.push(request.url);
     }
     return found;
   }, pattern.source);
@@ -69,7 +70,10 @@ async function restart(page: Page, context: BrowserContext): Promise<Page> {
 }
 
 test.describe('faults of the stored copies', () => {
-  test('a damaged stored copy of the gallery code: the tap says so, the copy is mended online, and the next start opens the gallery', async ({ page: first, context }) => {
+  test('a damaged stored copy of the gallery code: the tap says so, the copy is mended online, and the next start opens the gallery', async ({
+    page: first,
+    context,
+  }) => {
     let page = first;
     await openApp(page);
     await workerInControl(page);
@@ -88,7 +92,10 @@ test.describe('faults of the stored copies', () => {
     await expect(topTitle(page)).toHaveText('Mountain Peaks');
   });
 
-  test('damaged while offline: the copy is mended on the next start online, and that start opens the gallery', async ({ page: first, context }) => {
+  test('damaged while offline: the copy is mended on the next start online, and that start opens the gallery', async ({
+    page: first,
+    context,
+  }) => {
     let page = first;
     await openApp(page);
     await workerInControl(page);
@@ -109,12 +116,21 @@ test.describe('faults of the stored copies', () => {
     await expect(topTitle(page)).toHaveText('Mountain Peaks');
   });
 
-  test('the main script gone from the store while offline: the first screen says the app could not start; online it starts and is stored again', async ({ page: first, context }) => {
+  test('the main script gone from the store while offline: the first screen says the app could not start; online it starts and is stored again', async ({
+    page: first,
+    context,
+  }) => {
     let page = first;
     await openApp(page);
     await workerInControl(page);
-    const main = await page.evaluate(() => (document.querySelector('script[type="module"][src]') as HTMLScriptElement).src);
-    await changeStored(page, await storedUrl(page, new RegExp(`${new URL(main).pathname.replace(/[.]/g, '\\.')}$`)), 'drop');
+    const main = await page.evaluate(
+      () => (document.querySelector('script[type="module"][src]') as HTMLScriptElement).src,
+    );
+    await changeStored(
+      page,
+      await storedUrl(page, new RegExp(`${new URL(main).pathname.replace(/[.]/g, '\\.')}$`)),
+      'drop',
+    );
     // Nor has the browser's own cache kept it.
     await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
 
@@ -149,7 +165,9 @@ test.describe('faults of the stored copies', () => {
     await expect(active).toHaveAttribute('data-picture', 'full');
     /** The full-size picture's URL: the one drawn that is no thumbnail. */
     const shown = async (): Promise<string> => {
-      const sources = await active.locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).currentSrc));
+      const sources = await active
+        .locator('img')
+        .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).currentSrc));
       const full = sources.find((source) => !source.includes('/thumb/'));
       if (full === undefined) throw new Error(`No full-size picture among ${sources.join(', ')}`);
       return full;
@@ -167,7 +185,10 @@ test.describe('faults of the stored copies', () => {
           if (stored === undefined) continue;
           const text = await stored.text();
           const filename = path.split('/').pop() ?? '';
-          const changed = text.replace(new RegExp(`("filename":"${filename.replace(/[.]/g, '\\.')}","picture":\\{[^}]*?"contentKey":")[^"]+"`), '$1changed"');
+          const changed = text.replace(
+            new RegExp(`("filename":"${filename.replace(/[.]/g, '\\.')}","picture":\\{[^}]*?"contentKey":")[^"]+"`),
+            '$1changed"',
+          );
           if (changed === text) throw new Error('The photo lists carry no content key for the picture');
           await cache.put(lists, new Response(changed, { headers: stored.headers }));
         }

@@ -8,7 +8,9 @@ async function collectViolations(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __violations: string[] }).__violations = seen;
-    document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.violatedDirective} ${event.blockedURI}`));
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
   });
   return () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
 }
@@ -47,7 +49,10 @@ test.describe('content security policy', () => {
     await top(page).getByRole('button', { name: 'About' }).tap();
     await expect(topTitle(page)).toHaveText('About');
     await top(page).getByRole('button', { name: 'Terms & Conditions' }).tap();
-    await expect(page.locator('.vx-page-top [data-testid="web-view"]')).toHaveAttribute('src', /assets\/error_page\.html$/);
+    await expect(page.locator('.vx-page-top [data-testid="web-view"]')).toHaveAttribute(
+      'src',
+      /assets\/error_page\.html$/,
+    );
     // Reports of violations arrive as tasks after the fact.
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(await violations()).toEqual([]);

@@ -6,7 +6,9 @@ import sharp from 'sharp';
 import type { InstanceData } from '../../src/builder/models/instance_data';
 import { navigationEvents, openApp, screenshot, topTitle } from './support';
 
-const vexmoor = JSON.parse(readFileSync(new URL('../../instances/vexmoor/instance.json', import.meta.url), 'utf8')) as InstanceData;
+const vexmoor = JSON.parse(
+  readFileSync(new URL('../../instances/vexmoor/instance.json', import.meta.url), 'utf8'),
+) as InstanceData;
 
 /** WCAG relative luminance of 8-bit sRGB channels. */
 function luminance([r, g, b]: readonly number[]): number {
@@ -41,7 +43,12 @@ test.describe('dashboard', () => {
       { x: 0, y: 68, width: 206, height: 412 },
       { x: 206, y: 68, width: 206, height: 412 },
       { x: 0, y: 68 + 412, width: 412, height: 68 },
-      ...Array.from({ length: 9 }, (_, n) => ({ x: (n % 2) * 206, y: cardsTop + Math.floor(n / 2) * 206, width: 206, height: 206 })),
+      ...Array.from({ length: 9 }, (_, n) => ({
+        x: (n % 2) * 206,
+        y: cardsTop + Math.floor(n / 2) * 206,
+        width: 206,
+        height: 206,
+      })),
       // The ninth card leaves the left column 206 longer: the two-wide tiles start below it.
       { x: 0, y: cardsTop + 5 * 206, width: 412, height: 0 },
       { x: 0, y: cardsTop + 5 * 206, width: 412, height: 206 },
@@ -83,11 +90,19 @@ test.describe('dashboard', () => {
     await openApp(page);
     const cards = page.locator('.vx-page-top .vx-card-picture');
     await expect(cards.first()).toHaveJSProperty('complete', true);
-    await expect.poll(() => cards.evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((img) => img.naturalWidth > 0).length)).toBeGreaterThanOrEqual(4);
+    await expect
+      .poll(() =>
+        cards.evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((img) => img.naturalWidth > 0).length),
+      )
+      .toBeGreaterThanOrEqual(4);
     const shown = await cards.evaluateAll((imgs) =>
       (imgs as HTMLImageElement[])
         .filter((img) => img.naturalWidth > 0)
-        .map((img) => ({ src: new URL(img.currentSrc).pathname, box: [img.clientWidth, img.clientHeight], pixels: [img.naturalWidth, img.naturalHeight] })),
+        .map((img) => ({
+          src: new URL(img.currentSrc).pathname,
+          box: [img.clientWidth, img.clientHeight],
+          pixels: [img.naturalWidth, img.naturalHeight],
+        })),
     );
     // The two tall cards of the top row, then the square ones below.
     expect(shown.slice(0, 4).map((card) => [...card.box, ...card.pixels])).toEqual([
@@ -102,13 +117,21 @@ test.describe('dashboard', () => {
     await list(page).evaluate((node) => node.scrollTo(0, node.scrollHeight));
     const link = page.locator('.vx-page-top .vx-card-picture[src*="/linkcard_"]');
     await expect(link).toHaveJSProperty('complete', true);
-    const sizes = await link.evaluate((img: HTMLImageElement) => [img.clientWidth, img.clientHeight, img.naturalWidth, img.naturalHeight, img.src.includes('/card/')]);
+    const sizes = await link.evaluate((img: HTMLImageElement) => [
+      img.clientWidth,
+      img.clientHeight,
+      img.naturalWidth,
+      img.naturalHeight,
+      img.src.includes('/card/'),
+    ]);
     expect(sizes).toEqual([390, 154, 1024, 404, true]);
     // Its caption is see-through: it is named by what its picture says.
     await expect(page.locator('.vx-page-top [data-index="14"] .vx-card')).toHaveAccessibleName('Rate us on the store');
   });
 
-  test('cards below the first screen fetch their pictures once the list moves, up to 300 px ahead of its edge', async ({ page }) => {
+  test('cards below the first screen fetch their pictures once the list moves, up to 300 px ahead of its edge', async ({
+    page,
+  }) => {
     await openApp(page);
     await page.waitForLoadState('networkidle');
     // Each card picture under the list's bottom edge: how far under it, and whether it was asked for.
@@ -116,7 +139,10 @@ test.describe('dashboard', () => {
       list(page).evaluate((node) => {
         const edge = node.getBoundingClientRect().bottom;
         return Array.from(node.querySelectorAll<HTMLImageElement>('.vx-card-picture'))
-          .map((img) => ({ under: Math.round(img.getBoundingClientRect().top - edge), fetched: img.hasAttribute('src') }))
+          .map((img) => ({
+            under: Math.round(img.getBoundingClientRect().top - edge),
+            fetched: img.hasAttribute('src'),
+          }))
           .filter(({ under }) => under > 0);
       });
     // Until the list moves the first screen costs what it draws.
@@ -160,7 +186,10 @@ test.describe('dashboard', () => {
       const title = card.locator('.vx-card-title');
       const box = (await title.boundingBox())!;
       await title.evaluate((node: HTMLElement) => (node.style.visibility = 'hidden'));
-      const { data, info } = await sharp(await page.screenshot({ clip: box })).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+      const { data, info } = await sharp(await page.screenshot({ clip: box }))
+        .removeAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
       await title.evaluate((node: HTMLElement) => (node.style.visibility = ''));
       let ratio = 21;
       for (let at = 0; at < info.width * info.height * 3; at += 3) {
@@ -193,13 +222,18 @@ test.describe('dashboard', () => {
     await page.getByRole('button', { name: 'Rate us on the store' }).tap();
     await expect
       .poll(() => page.evaluate(() => window.__vexmoor?.urlLauncher.launched ?? []))
-      .toEqual(['mailto:hello@harrowgate.example', 'https://play.google.com/store/apps/details?id=app.harrowgate.vexmoor']);
+      .toEqual([
+        'mailto:hello@harrowgate.example',
+        'https://play.google.com/store/apps/details?id=app.harrowgate.vexmoor',
+      ]);
   });
 
   test('the call button dials the publisher', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Call' }).tap();
-    await expect.poll(() => page.evaluate(() => window.__vexmoor?.urlLauncher.launched ?? [])).toEqual(['tel:+44-20-7946-0958']);
+    await expect
+      .poll(() => page.evaluate(() => window.__vexmoor?.urlLauncher.launched ?? []))
+      .toEqual(['tel:+44-20-7946-0958']);
   });
 
   test('a failing launch reaches the crash reporter and the screen stays as it was', async ({ page }) => {

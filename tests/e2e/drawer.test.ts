@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test';
 import { doubleTouch, navigationEvents, openApp, screenshot, settled, topTitle } from './support';
 
 test.describe('drawer', () => {
-  test('lists the dashboard, the galleries, Favourites and About; a row opens its activity over the dashboard', async ({ page }) => {
+  test('lists the dashboard, the galleries, Favourites and About; a row opens its activity over the dashboard', async ({
+    page,
+  }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
     const drawer = page.getByRole('navigation', { name: 'Navigation' });
@@ -17,7 +19,10 @@ test.describe('drawer', () => {
     await drawer.getByRole('button', { name: 'Cosmos' }).tap();
     await expect(topTitle(page)).toHaveText('Cosmos');
     await expect(page.locator('.vx-page')).toHaveCount(2);
-    expect((await navigationEvents(page)).map((event) => event.split(' ')[0])).toEqual(['onPreNavigation', 'onNavigation']);
+    expect((await navigationEvents(page)).map((event) => event.split(' ')[0])).toEqual([
+      'onPreNavigation',
+      'onNavigation',
+    ]);
     await page.goBack();
     await expect(topTitle(page)).toHaveText('Vexmoor');
     await expect(drawer).not.toBeInViewport();

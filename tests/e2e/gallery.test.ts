@@ -8,9 +8,10 @@ async function openGallery(page: Page, name: string): Promise<void> {
   await expect(grid(page)).toBeVisible();
 }
 
-
 test.describe('gallery', () => {
-  test('requests only the tiles that show, then about a screen ahead once moved, and shows all 82 photos with no lower spinner at the end', async ({ page }) => {
+  test('requests only the tiles that show, then about a screen ahead once moved, and shows all 82 photos with no lower spinner at the end', async ({
+    page,
+  }) => {
     await openApp(page);
     const requested: string[] = [];
     page.on('request', (request) => {
@@ -43,7 +44,9 @@ test.describe('gallery', () => {
     for (let top = 0; ; top += 600) {
       await grid(page).evaluate((node, y) => node.scrollTo(0, y), top);
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-      for (const label of await grid(page).locator('.vx-photo-tile').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-tag') + n.style.top))) {
+      for (const label of await grid(page)
+        .locator('.vx-photo-tile')
+        .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-tag') + n.style.top))) {
         labels.add(label);
       }
       if (await grid(page).evaluate((node) => node.scrollTop + node.clientHeight >= node.scrollHeight - 1)) break;
@@ -54,10 +57,14 @@ test.describe('gallery', () => {
   test('pulling down at the top refreshes: the grid is at the top and shows the same photos', async ({ page }) => {
     await openApp(page);
     await openGallery(page, 'Desert Dunes, 12 pictures');
-    const before = await grid(page).locator('.vx-photo-tile').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+    const before = await grid(page)
+      .locator('.vx-photo-tile')
+      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
     await dragDown(page, 206, 200, 240);
     await expect(page.locator('[data-testid="refresh-indicator"]')).toHaveCount(0);
-    const after = await grid(page).locator('.vx-photo-tile').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+    const after = await grid(page)
+      .locator('.vx-photo-tile')
+      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
     expect(after).toEqual(before);
     expect(await grid(page).evaluate((node) => node.scrollTop)).toBe(0);
     await expect(topTitle(page)).toHaveText('Desert Dunes');
@@ -97,12 +104,16 @@ test.describe('gallery', () => {
     await viewerCode;
   });
 
-  test('only at the top of the grid does a drag wait for the page: scrolling further down is never held up', async ({ page }) => {
+  test('only at the top of the grid does a drag wait for the page: scrolling further down is never held up', async ({
+    page,
+  }) => {
     await openApp(page);
     await openGallery(page, 'Amoled Dark, 82 pictures');
     const cdp = await page.context().newCDPSession(page);
     const blockingTouchMoves = async (): Promise<number> => {
-      const { result } = await cdp.send('Runtime.evaluate', { expression: `document.querySelector('.vx-page-top [data-testid="gallery-grid"]')` });
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: `document.querySelector('.vx-page-top [data-testid="gallery-grid"]')`,
+      });
       const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
       return listeners.filter((listener) => listener.type.startsWith('touch') && !listener.passive).length;
     };

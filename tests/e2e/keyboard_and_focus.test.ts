@@ -5,13 +5,16 @@ import { doubleTapTimeoutMs } from '../../src/builder/widgets/tap_through_guard'
 import { openApp, topTitle } from './support';
 
 // Focus and keys for keyboard and screen-reader users, and what the covered pages hide from them.
-const vexmoor = JSON.parse(readFileSync(new URL('../../instances/vexmoor/instance.json', import.meta.url), 'utf8')) as InstanceData;
+const vexmoor = JSON.parse(
+  readFileSync(new URL('../../instances/vexmoor/instance.json', import.meta.url), 'utf8'),
+) as InstanceData;
 const peaks = vexmoor.galleries.find((gallery) => gallery.title === 'Mountain Peaks')!;
 const title = (index: number): string => peaks.photos[index]!.title;
 
 const card = (page: Page) => page.getByRole('button', { name: 'Mountain Peaks, 14 pictures' });
 const grid = (page: Page) => page.locator('.vx-page-top [data-testid="gallery-grid"]');
-const tile = (page: Page, index: number) => grid(page).getByRole('button', { name: `Open ${title(index)}`, exact: true });
+const tile = (page: Page, index: number) =>
+  grid(page).getByRole('button', { name: `Open ${title(index)}`, exact: true });
 const viewer = (page: Page) => page.locator('.vx-page-top .vx-viewer');
 const heading = (page: Page) => page.locator('.vx-page-top h1');
 
@@ -191,7 +194,9 @@ test.describe('on a screen whose grid shows four whole rows', () => {
   // on their tiles moves nothing, and nothing under them is built until the grid moves.
   test.use({ viewport: { width: 412, height: 942 } });
 
-  test('Tab and Shift+Tab walk every tile of a long grid, the rows below and above built as focus comes to them', async ({ page }) => {
+  test('Tab and Shift+Tab walk every tile of a long grid, the rows below and above built as focus comes to them', async ({
+    page,
+  }) => {
     const amoled = vexmoor.galleries.find((gallery) => gallery.title === 'Amoled Dark')!;
     const labels = amoled.photos.map((photo) => `Open ${photo.title}`);
     await openApp(page);
@@ -245,7 +250,8 @@ async function watchCoveredPages(page: Page): Promise<void> {
         const covered = index < pages.length - 1;
         const hidden = node.inert && node.getAttribute('aria-hidden') === 'true';
         const shown = !node.inert && node.getAttribute('aria-hidden') !== 'true';
-        if (covered ? !hidden : !shown) faults.push(`${when}: page ${index + 1} of ${pages.length} (${node.dataset.route || 'unnamed'})`);
+        if (covered ? !hidden : !shown)
+          faults.push(`${when}: page ${index + 1} of ${pages.length} (${node.dataset.route || 'unnamed'})`);
       });
     };
     const navigator = document.querySelector('.vx-navigator');
@@ -266,7 +272,9 @@ async function watchCoveredPages(page: Page): Promise<void> {
  */
 async function sampleAt(page: Page, ms: number): Promise<number> {
   return page.evaluate((time) => {
-    const running = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    const running = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
     for (const animation of running) {
       animation.pause();
       animation.currentTime = time;
@@ -312,7 +320,12 @@ async function midwayAndEnd(page: Page, selector: string) {
     const animations = node.getAnimations();
     const place = () => {
       const box = node.getBoundingClientRect();
-      return { x: Math.round(box.x), y: Math.round(box.y), width: Math.round(box.width), height: Math.round(box.height) };
+      return {
+        x: Math.round(box.x),
+        y: Math.round(box.y),
+        width: Math.round(box.width),
+        height: Math.round(box.height),
+      };
     };
     for (const animation of animations) {
       const timing = animation.effect?.getComputedTiming();
@@ -328,7 +341,12 @@ test.describe('with reduced motion', () => {
   test.use({ reducedMotion: 'reduce' });
 
   // Each opens with every animation of the page held at its start, so that it can be looked at halfway.
-  const fades: { name: string; before: (page: Page) => Promise<void>; open: (page: Page) => Promise<void>; selector: string }[] = [
+  const fades: {
+    name: string;
+    before: (page: Page) => Promise<void>;
+    open: (page: Page) => Promise<void>;
+    selector: string;
+  }[] = [
     { name: 'a pushed page', before: openApp, open: (page) => card(page).tap(), selector: '.vx-page-top' },
     {
       name: 'the drawer',
@@ -387,7 +405,10 @@ test.describe('with reduced motion', () => {
     await expect(reveal).toBeAttached();
     // Halfway through the bar's 400 ms.
     await page.clock.runFor(200);
-    const midway = await reveal.evaluate((node) => ({ opacity: Number(getComputedStyle(node).opacity), transform: getComputedStyle(node).transform }));
+    const midway = await reveal.evaluate((node) => ({
+      opacity: Number(getComputedStyle(node).opacity),
+      transform: getComputedStyle(node).transform,
+    }));
     expect(midway.opacity).toBeGreaterThan(0);
     expect(midway.opacity).toBeLessThan(1);
     expect(midway.transform).toBe('none');

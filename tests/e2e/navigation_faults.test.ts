@@ -4,7 +4,9 @@ import { crashMessages, doubleTouch, openApp, screenshot, settled, topTitle } fr
 const path = (page: Page): Promise<string> => page.evaluate(() => location.pathname);
 
 test.describe('history stays in step with the screens', () => {
-  test('a link followed inside the terms page leaves the app history as it was: app back, then browser back', async ({ page }) => {
+  test('a link followed inside the terms page leaves the app history as it was: app back, then browser back', async ({
+    page,
+  }) => {
     await page.route('https://harrowgate.example/**', (route) => {
       const url = new URL(route.request().url());
       const body =
@@ -68,7 +70,9 @@ async function pageSettled(page: Page): Promise<void> {
 }
 
 test.describe('one activation opens one screen', () => {
-  test('Enter pressed twice on a card opens the gallery once, and twice on a tile opens one viewer', async ({ page }) => {
+  test('Enter pressed twice on a card opens the gallery once, and twice on a tile opens one viewer', async ({
+    page,
+  }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Amoled Dark, 82 pictures' }).focus();
     await page.keyboard.press('Enter');
@@ -111,10 +115,13 @@ test.describe('one activation opens one screen', () => {
     await page.getByRole('button', { name: 'Amoled Dark, 82 pictures' }).tap();
     await expect(gallery(page).locator('.vx-photo-tile img.vx-ready').first()).toBeVisible();
     await pageSettled(page);
-    await gallery(page).locator('.vx-photo-tile').first().evaluate((tile: HTMLElement) => {
-      tile.click();
-      tile.click();
-    });
+    await gallery(page)
+      .locator('.vx-photo-tile')
+      .first()
+      .evaluate((tile: HTMLElement) => {
+        tile.click();
+        tile.click();
+      });
     await expect(page.locator('.vx-page-top .vx-viewer')).toBeVisible();
     await pageSettled(page);
     await expect(pages(page)).toHaveCount(3);

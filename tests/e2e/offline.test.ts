@@ -10,9 +10,11 @@ async function openGallery(page: Page): Promise<void> {
   await settled(page);
 }
 
-
 test.describe('when the network drops', () => {
-  test('a tap on a tile offline opens no blank page, back still works, and back online the viewer opens', async ({ page, context }) => {
+  test('a tap on a tile offline opens no blank page, back still works, and back online the viewer opens', async ({
+    page,
+    context,
+  }) => {
     // The gallery fetches the viewer's code soon after it opens: here the network drops before it arrives.
     const viewerCode = /photo_page_view/;
     await page.route(viewerCode, (route) => route.abort('internetdisconnected'));

@@ -8,17 +8,24 @@ const activePage = (page: Page) => page.locator('.vx-page-top .swiper-slide-acti
 
 /** Every picture drawn in the top page has its pixels. */
 async function picturesDrawn(page: Page, selector: string): Promise<boolean[]> {
-  return page.locator(`.vx-page-top ${selector}`).evaluateAll((images) =>
-    images.map((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0),
-  );
+  return page
+    .locator(`.vx-page-top ${selector}`)
+    .evaluateAll((images) =>
+      images.map((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0),
+    );
 }
 
 test.describe('offline after one visit', () => {
-  test('the manifest and the worker are there; offline, the app starts, shows its cards and grids and the pictures seen', async ({ page, context }) => {
+  test('the manifest and the worker are there; offline, the app starts, shows its cards and grids and the pictures seen', async ({
+    page,
+    context,
+  }) => {
     await openApp(page);
     const manifest = await page.evaluate(async () => {
       const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
-      return link === null ? undefined : ((await (await fetch(link.href)).json()) as { name: string; icons: { purpose?: string }[] });
+      return link === null
+        ? undefined
+        : ((await (await fetch(link.href)).json()) as { name: string; icons: { purpose?: string }[] });
     });
     expect(manifest?.name).toBe('Vexmoor');
     expect(manifest?.icons.some((icon) => icon.purpose === 'maskable')).toBe(true);
@@ -37,7 +44,9 @@ test.describe('offline after one visit', () => {
     await page.goto('/');
     await appStarted(page);
     await expect(topTitle(page)).toHaveText('Vexmoor');
-    await expect.poll(async () => (await picturesDrawn(page, '.vx-card-picture')).slice(0, 4)).toEqual([true, true, true, true]);
+    await expect
+      .poll(async () => (await picturesDrawn(page, '.vx-card-picture')).slice(0, 4))
+      .toEqual([true, true, true, true]);
     await screenshot(page, 'offline-dashboard');
 
     // The about page, never opened online: its code and its text were fetched after the first frame.
@@ -47,10 +56,12 @@ test.describe('offline after one visit', () => {
     await expect(topTitle(page)).toHaveText('Vexmoor');
 
     await page.getByRole('button', { name: 'Mountain Peaks, 14 pictures' }).tap();
-    await expect.poll(async () => {
-      const drawn = await picturesDrawn(page, '.vx-photo-tile img');
-      return drawn.length > 0 && drawn.every(Boolean);
-    }).toBe(true);
+    await expect
+      .poll(async () => {
+        const drawn = await picturesDrawn(page, '.vx-photo-tile img');
+        return drawn.length > 0 && drawn.every(Boolean);
+      })
+      .toBe(true);
     await screenshot(page, 'offline-gallery');
 
     await grid(page).locator('.vx-photo-tile').first().tap();

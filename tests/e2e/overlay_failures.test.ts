@@ -6,7 +6,9 @@ import type { InstanceData } from '../../src/builder/models/instance_data';
 import { crashMessages, openApp, screenshot, settled, topTitle, viewerLanded } from './support';
 
 // A fault in one overlay stays in it: the app says so in the overlay's place, and the screen under it goes on working.
-const vexmoor = JSON.parse(readFileSync(new URL('../../instances/vexmoor/instance.json', import.meta.url), 'utf8')) as InstanceData;
+const vexmoor = JSON.parse(
+  readFileSync(new URL('../../instances/vexmoor/instance.json', import.meta.url), 'utf8'),
+) as InstanceData;
 const peaks = vexmoor.galleries.find((gallery) => gallery.title === 'Mountain Peaks')!;
 
 const failureText = 'There was an error.';
@@ -40,7 +42,9 @@ async function dashboardWorks(page: Page): Promise<void> {
 }
 
 test.describe('a fault in an overlay', () => {
-  test('in the drawer is reported once, says so over the dashboard, and closes to a working dashboard', async ({ page }) => {
+  test('in the drawer is reported once, says so over the dashboard, and closes to a working dashboard', async ({
+    page,
+  }) => {
     await openApp(page);
     await failNextFocusIn(page, '.vx-drawer');
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
@@ -93,13 +97,17 @@ test.describe('a fault in an overlay', () => {
     await notice(page).getByRole('button', { name: 'CLOSE' }).tap();
     await expect(notice(page)).toHaveCount(0);
     // Put off by a day, as a tap outside the dialog would have done.
-    const date = await page.evaluate(() => (JSON.parse(localStorage.getItem('CapacitorStorage.rateApp_minimumDate')!) as { v: number }).v);
+    const date = await page.evaluate(
+      () => (JSON.parse(localStorage.getItem('CapacitorStorage.rateApp_minimumDate')!) as { v: number }).v,
+    );
     expect(date).toBeGreaterThan(Date.now());
     await dashboardWorks(page);
     await expect(page.getByRole('dialog', { name: 'Rate app' })).toHaveCount(0);
   });
 
-  test('in the search bar says so, and its notice closes the search and leaves the dashboard working', async ({ page }) => {
+  test('in the search bar says so, and its notice closes the search and leaves the dashboard working', async ({
+    page,
+  }) => {
     await openApp(page);
     const top = page.locator('.vx-page-top');
     await failNextFocusIn(page, '.vx-search-box');
@@ -112,14 +120,19 @@ test.describe('a fault in an overlay', () => {
     // Searching works again.
     await top.getByRole('button', { name: 'Search', exact: true }).tap();
     await top.getByRole('textbox', { name: 'Search' }).fill('peaks');
-    await expect(top.getByRole('list', { name: 'Search results' }).getByRole('button').first()).toHaveText('Mountain Peaks');
+    await expect(top.getByRole('list', { name: 'Search results' }).getByRole('button').first()).toHaveText(
+      'Mountain Peaks',
+    );
   });
 
   test("in the viewer's details sheet leaves the viewer as it was", async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Mountain Peaks, 14 pictures' }).tap();
     const photo = peaks.photos[0]!;
-    await page.locator('.vx-page-top [data-testid="gallery-grid"]').getByRole('button', { name: `Open ${photo.title}`, exact: true }).tap();
+    await page
+      .locator('.vx-page-top [data-testid="gallery-grid"]')
+      .getByRole('button', { name: `Open ${photo.title}`, exact: true })
+      .tap();
     await viewerLanded(page);
     await failNextFocusIn(page, '.vx-sheet');
     await page.locator('.vx-page-top .vx-viewer-title').getByRole('button', { name: 'Details' }).tap();

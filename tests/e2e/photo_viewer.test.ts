@@ -3,7 +3,9 @@ import { readFileSync } from 'node:fs';
 import type { InstanceData } from '../../src/builder/models/instance_data';
 import { historyIndex, openApp, screenshot, settled, topTitle, viewerLanded } from './support';
 
-const vexmoor = JSON.parse(readFileSync(new URL('../../instances/vexmoor/instance.json', import.meta.url), 'utf8')) as InstanceData;
+const vexmoor = JSON.parse(
+  readFileSync(new URL('../../instances/vexmoor/instance.json', import.meta.url), 'utf8'),
+) as InstanceData;
 const peaks = vexmoor.galleries.find((gallery) => gallery.title === 'Mountain Peaks')!;
 const centre = { x: 206, y: 457 };
 
@@ -50,7 +52,6 @@ async function openViewer(page: Page, index: number): Promise<void> {
   await viewerLanded(page);
   await expect(topTitle(page)).toHaveText(photo(index).title);
 }
-
 
 /** One finger on the touch screen, driven event by event. */
 class Finger {
@@ -103,7 +104,9 @@ class Finger {
 
 /** Waits for the page on screen to stop sliding: a swipe during the slide would grab it midway. */
 async function pagerAtRest(page: Page): Promise<void> {
-  await expect.poll(async () => Math.abs(Math.round((await viewer(page).locator('.swiper-slide-active').boundingBox())?.x ?? -1))).toBe(0);
+  await expect
+    .poll(async () => Math.abs(Math.round((await viewer(page).locator('.swiper-slide-active').boundingBox())?.x ?? -1)))
+    .toBe(0);
 }
 
 async function swipeLeft(page: Page): Promise<void> {
@@ -172,9 +175,15 @@ function boxesOf(index: number) {
 const containedBox = (index: number) => boxesOf(index).contained;
 const coveringBox = (index: number) => boxesOf(index).covering;
 
-function expectBox(actual: { x: number; y: number; width: number; height: number }, expected: typeof actual, what: string): void {
+function expectBox(
+  actual: { x: number; y: number; width: number; height: number },
+  expected: typeof actual,
+  what: string,
+): void {
   for (const key of ['x', 'y', 'width', 'height'] as const) {
-    expect(Math.abs(actual[key] - expected[key]), `${what}: ${key} ${actual[key]} for ${expected[key]}`).toBeLessThan(1.5);
+    expect(Math.abs(actual[key] - expected[key]), `${what}: ${key} ${actual[key]} for ${expected[key]}`).toBeLessThan(
+      1.5,
+    );
   }
 }
 
@@ -205,11 +214,27 @@ async function holdWallpaperService(page: Page): Promise<() => Promise<void>> {
 }
 
 const shared = (page: Page) =>
-  page.evaluate(() => window.__vexmoor?.share.shared.map(({ title, filename, mimeType, bytes }) => ({ title, filename, mimeType, size: bytes.length })) ?? []);
+  page.evaluate(
+    () =>
+      window.__vexmoor?.share.shared.map(({ title, filename, mimeType, bytes }) => ({
+        title,
+        filename,
+        mimeType,
+        size: bytes.length,
+      })) ?? [],
+  );
 
 const wallpaperRequests = (page: Page) =>
-  page.evaluate(() =>
-    window.__vexmoor?.wallpaper.requests.map(({ assetPath, location, left, top, right, bottom }) => ({ assetPath, location, left, top, right, bottom })) ?? [],
+  page.evaluate(
+    () =>
+      window.__vexmoor?.wallpaper.requests.map(({ assetPath, location, left, top, right, bottom }) => ({
+        assetPath,
+        location,
+        left,
+        top,
+        right,
+        bottom,
+      })) ?? [],
   );
 
 test.describe('photo viewer', () => {
@@ -234,7 +259,9 @@ test.describe('photo viewer', () => {
     await expect(topTitle(page)).toHaveText(photo(3).title);
   });
 
-  test('the picture flies from its grid tile onto the first page, and the shared name is gone afterwards', async ({ page }) => {
+  test('the picture flies from its grid tile onto the first page, and the shared name is gone afterwards', async ({
+    page,
+  }) => {
     await openGallery(page);
     await page.evaluate(() => {
       const start = document.startViewTransition.bind(document);
@@ -258,14 +285,20 @@ test.describe('photo viewer', () => {
     const flights = await page.evaluate(() => (window as unknown as { flights: string[] }).flights);
     expect(flights).toContain(`::view-transition-group(vx-photo-${tag})`);
     const names = await page.evaluate(() =>
-      [...document.querySelectorAll('*')].map((node) => getComputedStyle(node).viewTransitionName).filter((name) => name !== 'none' && name !== 'root'),
+      [...document.querySelectorAll('*')]
+        .map((node) => getComputedStyle(node).viewTransitionName)
+        .filter((name) => name !== 'none' && name !== 'root'),
     );
     expect(names).toEqual([]);
   });
 
   test('only the pages near the current one are in the document, and they follow a swipe', async ({ page }) => {
     const pages = async () =>
-      (await viewer(page).locator('.swiper-slide').evaluateAll((slides) => slides.map((slide) => slide.getAttribute('data-index')))).map(Number);
+      (
+        await viewer(page)
+          .locator('.swiper-slide')
+          .evaluateAll((slides) => slides.map((slide) => slide.getAttribute('data-index')))
+      ).map(Number);
     // A few pages at most, the current one's neighbours always among them.
     const around = async (index: number) => {
       const shown = await pages();
@@ -294,9 +327,12 @@ test.describe('photo viewer', () => {
     await grid(page).evaluate((node) => node.scrollTo(0, 300));
     const tile = await tileOf(page, 9);
     const closers: [string, () => Promise<void>][] = [
-      ['browser back', async () => {
-        await page.goBack();
-      }],
+      [
+        'browser back',
+        async () => {
+          await page.goBack();
+        },
+      ],
       ['back arrow', () => page.getByRole('button', { name: 'Back' }).tap()],
     ];
     for (const [name, close] of closers) {
@@ -362,7 +398,9 @@ test.describe('photo viewer', () => {
     await expect(viewer(page)).toHaveCSS('background-color', themeBackground);
   });
 
-  test('a single tap hides the controls on black, the next brings them back on the theme background', async ({ page }) => {
+  test('a single tap hides the controls on black, the next brings them back on the theme background', async ({
+    page,
+  }) => {
     await openViewer(page, 1);
     await expect(viewer(page).locator('.swiper-slide-active [data-picture="full"]')).toBeVisible();
     await expect(viewer(page)).toHaveCSS('background-color', themeBackground);
@@ -371,7 +409,8 @@ test.describe('photo viewer', () => {
     const finger = await Finger.of(page);
     await finger.tap(centre.x, centre.y);
     await expect(topTitle(page)).toHaveCount(0);
-    for (const name of ['Zoom', 'Share', 'SET AS WALLPAPER']) await expect(page.getByRole('button', { name })).toHaveCount(0);
+    for (const name of ['Zoom', 'Share', 'SET AS WALLPAPER'])
+      await expect(page.getByRole('button', { name })).toHaveCount(0);
     await expect(viewer(page)).toHaveCSS('background-color', onColour);
     await expect(viewer(page)).toHaveAttribute('data-scale-state', 'initial');
     await settled(page);
@@ -379,7 +418,8 @@ test.describe('photo viewer', () => {
 
     await finger.tap(centre.x, centre.y);
     await expect(topTitle(page)).toHaveText(photo(1).title);
-    for (const name of ['Zoom', 'Share', 'SET AS WALLPAPER']) await expect(page.getByRole('button', { name })).toBeVisible();
+    for (const name of ['Zoom', 'Share', 'SET AS WALLPAPER'])
+      await expect(page.getByRole('button', { name })).toBeVisible();
     await expect(viewer(page)).toHaveCSS('background-color', themeBackground);
   });
 
@@ -415,7 +455,9 @@ test.describe('photo viewer', () => {
     expectBox(await settledBox(page), containedBox(2), 'full size');
   });
 
-  test('a tap starts fetching the photo’s thumbnail and full picture while the viewer’s code is still on its way', async ({ page }) => {
+  test('a tap starts fetching the photo’s thumbnail and full picture while the viewer’s code is still on its way', async ({
+    page,
+  }) => {
     const heldCode: Route[] = [];
     await page.route(/photo_page_view/, (route) => {
       heldCode.push(route);
@@ -436,7 +478,9 @@ test.describe('photo viewer', () => {
       route.fulfill({ status: 200, contentType: 'image/webp', body: Buffer.from('not a picture') }),
     );
     await openViewer(page, 3);
-    const icon = viewer(page).locator('.swiper-slide-active').getByRole('img', { name: 'The picture could not be loaded' });
+    const icon = viewer(page)
+      .locator('.swiper-slide-active')
+      .getByRole('img', { name: 'The picture could not be loaded' });
     await expect(icon).toBeVisible();
     await expect(icon).toHaveCSS('color', errorColour);
     await settled(page);
@@ -463,7 +507,9 @@ test.describe('photo viewer', () => {
     release();
     await expect(dialog(page)).toHaveCount(0);
     const offered = await shared(page);
-    expect(offered).toEqual([{ title: 'Share', filename: photo(2).filename, mimeType: 'image/*', size: expect.any(Number) }]);
+    expect(offered).toEqual([
+      { title: 'Share', filename: photo(2).filename, mimeType: 'image/*', size: expect.any(Number) },
+    ]);
     expect(offered[0]!.size).toBeGreaterThan(0);
     expect(photo(2).filename).toMatch(/\.webp$/);
   });
@@ -493,7 +539,9 @@ test.describe('photo viewer', () => {
       { choice: 'Both', codes: [1, 2] },
     ];
     for (const { choice, codes } of cases) {
-      test(`"${choice}" sets the cropped picture at location ${codes.join(' then ')} and says so on the primary colour`, async ({ page }) => {
+      test(`"${choice}" sets the cropped picture at location ${codes.join(' then ')} and says so on the primary colour`, async ({
+        page,
+      }) => {
         await openViewer(page, index);
         await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
         await expect(dialog(page)).toHaveAccessibleName('Set wallpaper');

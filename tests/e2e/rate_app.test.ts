@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { crashMessages, doubleTouch, historyIndex, navigationEvents, openApp, screenshot, settled, topTitle } from './support';
+import {
+  crashMessages,
+  doubleTouch,
+  historyIndex,
+  navigationEvents,
+  openApp,
+  screenshot,
+  settled,
+  topTitle,
+} from './support';
 
 const day = 86_400_000;
 const message =
@@ -21,7 +30,8 @@ async function seed(page: Page, stored: Stored): Promise<void> {
     if (sessionStorage.getItem('rateApp seeded') !== null) return;
     sessionStorage.setItem('rateApp seeded', 'yes');
     const put = (key: string, value: unknown, type: 'i' | 'b'): void => {
-      if (value !== undefined) localStorage.setItem(`CapacitorStorage.rateApp_${key}`, JSON.stringify({ t: type, v: value }));
+      if (value !== undefined)
+        localStorage.setItem(`CapacitorStorage.rateApp_${key}`, JSON.stringify({ t: type, v: value }));
     };
     put('minimumDate', values.date, 'i');
     put('launches', values.launches, 'i');
@@ -41,7 +51,8 @@ async function stubWindowOpen(page: Page, opens: boolean): Promise<void> {
   }, opens);
 }
 
-const openedUrls = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
+const openedUrls = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
 
 async function stored(page: Page): Promise<Stored> {
   return page.evaluate(() => {
@@ -57,7 +68,9 @@ const now = (page: Page): Promise<number> => page.evaluate(() => Date.now());
 
 /** Lets the screen draw another frame and run what follows it. */
 async function afterNextFrame(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))));
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))),
+  );
 }
 
 const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
@@ -173,7 +186,9 @@ test.describe('rate-the-app prompt', () => {
     ['MAYBE LATER', 250],
     ['NO THANKS', 120],
   ] as const) {
-    test(`a double tap ${gapMs} ms apart on ${button} closes the dialog and opens nothing under it`, async ({ page }) => {
+    test(`a double tap ${gapMs} ms apart on ${button} closes the dialog and opens nothing under it`, async ({
+      page,
+    }) => {
       await stubWindowOpen(page, true);
       await seed(page, { date: Date.now() - day, launches: 0 });
       await openAndStart(page, 1);
@@ -182,13 +197,18 @@ test.describe('rate-the-app prompt', () => {
       const x = box.x + box.width / 2;
       const y = box.y + box.height / 2;
       // What the second tap would reach once the dialog has gone: a card of the dashboard.
-      const beneath = await page.evaluate(([atX, atY]) => {
-        const layer = document.querySelector<HTMLElement>('.vx-rate-layer');
-        if (layer) layer.style.visibility = 'hidden';
-        const label = document.elementFromPoint(atX!, atY!)?.closest('button')?.querySelector('.vx-visually-hidden')?.textContent ?? '';
-        if (layer) layer.style.visibility = '';
-        return label;
-      }, [x, y]);
+      const beneath = await page.evaluate(
+        ([atX, atY]) => {
+          const layer = document.querySelector<HTMLElement>('.vx-rate-layer');
+          if (layer) layer.style.visibility = 'hidden';
+          const label =
+            document.elementFromPoint(atX!, atY!)?.closest('button')?.querySelector('.vx-visually-hidden')
+              ?.textContent ?? '';
+          if (layer) layer.style.visibility = '';
+          return label;
+        },
+        [x, y],
+      );
       expect(beneath).toMatch(/pictures$/);
       await doubleTouch(page, x, y, gapMs);
       await expect(rateDialog(page)).toHaveCount(0);
@@ -203,13 +223,17 @@ test.describe('rate-the-app prompt', () => {
     });
   }
 
-  test('a store page that does not open reaches the error handler, with the dialog already closed', async ({ page }) => {
+  test('a store page that does not open reaches the error handler, with the dialog already closed', async ({
+    page,
+  }) => {
     await stubWindowOpen(page, false);
     await seed(page, { date: Date.now() - day, launches: 0 });
     await openAndStart(page, 1);
     await rateDialog(page).getByRole('button', { name: 'RATE' }).tap();
     await expect(rateDialog(page)).toHaveCount(0);
-    await expect.poll(() => crashMessages(page)).toEqual(['The browser did not open the store page (a pop-up blocker?)']);
+    await expect
+      .poll(() => crashMessages(page))
+      .toEqual(['The browser did not open the store page (a pop-up blocker?)']);
     expect(await openedUrls(page)).toEqual([storePage]);
     expect((await stored(page)).doNotOpenAgain).toBe(true);
   });

@@ -67,9 +67,13 @@ test.describe('rendered details', () => {
     expect(measured).toEqual({ dashboard: size, about: size, 'web page': size, gallery: size, viewer: size });
   });
 
-  test('the viewer: floating buttons 16 in from the top right corner; the title bar is the plain see-through app bar', async ({ page }) => {
+  test('the viewer: floating buttons 16 in from the top right corner; the title bar is the plain see-through app bar', async ({
+    page,
+  }) => {
     await openViewer(page);
-    const buttons = await Promise.all(['Zoom', 'Share', 'SET AS WALLPAPER'].map((name) => box(viewer(page).getByRole('button', { name }))));
+    const buttons = await Promise.all(
+      ['Zoom', 'Share', 'SET AS WALLPAPER'].map((name) => box(viewer(page).getByRole('button', { name }))),
+    );
     expect(buttons.map(({ x, y, width, height }) => ({ right: x + width, y, height }))).toEqual([
       { right: 412 - 16, y: 16, height: 56 },
       { right: 412 - 16, y: 16 + 56 + 8, height: 56 },
@@ -86,7 +90,11 @@ test.describe('rendered details', () => {
     await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
     const title = page.getByRole('heading', { name: 'Set wallpaper' });
     await expect(title).toBeVisible();
-    expect({ weight: await css(title, 'font-weight'), size: await css(title, 'font-size'), family: await css(title, 'font-family') }).toEqual({
+    expect({
+      weight: await css(title, 'font-weight'),
+      size: await css(title, 'font-size'),
+      family: await css(title, 'font-family'),
+    }).toEqual({
       weight: '300',
       size: '20px',
       family: 'Roboto, sans-serif',
@@ -101,7 +109,9 @@ test.describe('rendered details', () => {
     await expect(drawer).toBeInViewport();
     const titles = drawer.locator('.vx-drawer-title');
     await expect(titles).toHaveCount(14);
-    const styles = await titles.evaluateAll((nodes) => nodes.map((node) => `${getComputedStyle(node).fontWeight} ${getComputedStyle(node).fontSize}`));
+    const styles = await titles.evaluateAll((nodes) =>
+      nodes.map((node) => `${getComputedStyle(node).fontWeight} ${getComputedStyle(node).fontSize}`),
+    );
     expect(new Set(styles)).toEqual(new Set(['300 16px']));
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await screenshot(page, 'details-drawer');
@@ -119,7 +129,9 @@ test.describe('rendered details', () => {
     await screenshot(page, 'details-dashboard');
   });
 
-  test('the about page links: 8 above the first, 20 after each, then 10, with no padding of their own', async ({ page }) => {
+  test('the about page links: 8 above the first, 20 after each, then 10, with no padding of their own', async ({
+    page,
+  }) => {
     await openApp(page);
     await top(page).getByRole('button', { name: 'About' }).tap();
     const about = top(page).getByTestId('about-content');
@@ -144,14 +156,28 @@ test.describe('rendered details', () => {
         linkHeightOverText: rect(terms).height - text(terms),
       };
     });
-    expect(Object.fromEntries(Object.entries(gaps).map(([name, value]) => [name, near(value)]))).toEqual({ aboveFirst: 32 + 8, between: 20, afterLast: 20 + 10, linkHeightOverText: 0 });
+    expect(Object.fromEntries(Object.entries(gaps).map(([name, value]) => [name, near(value)]))).toEqual({
+      aboveFirst: 32 + 8,
+      between: 20,
+      afterLast: 20 + 10,
+      linkHeightOverText: 0,
+    });
   });
 
-  test('the banner area is 0.5 taller than its banner, for its top hairline; the search bar has a 0.3 bottom one', async ({ page }) => {
+  test('the banner area is 0.5 taller than its banner, for its top hairline; the search bar has a 0.3 bottom one', async ({
+    page,
+  }) => {
     await openApp(page);
     const area = top(page).getByTestId('banner-area');
-    const [areaBox, lineBox, bannerBox] = await Promise.all([box(area), box(area.locator('.vx-hairline')), box(area.locator('.vx-banner-unsupported'))]);
-    expect({ lineTop: lineBox.y - areaBox.y, areaOverBanner: areaBox.height - bannerBox.height }).toEqual({ lineTop: 0, areaOverBanner: 0.5 });
+    const [areaBox, lineBox, bannerBox] = await Promise.all([
+      box(area),
+      box(area.locator('.vx-hairline')),
+      box(area.locator('.vx-banner-unsupported')),
+    ]);
+    expect({ lineTop: lineBox.y - areaBox.y, areaOverBanner: areaBox.height - bannerBox.height }).toEqual({
+      lineTop: 0,
+      areaOverBanner: 0.5,
+    });
     expect(await area.evaluate((node) => getComputedStyle(node).borderTopWidth)).toBe('0px');
 
     await top(page).getByRole('button', { name: 'Search', exact: true }).tap();
@@ -173,14 +199,26 @@ test.describe('hairlines at a real device scale of 2.625', () => {
       args: [...(launchOptions.args ?? []), '--force-device-scale-factor=2.625', '--window-size=412,915'],
     });
     try {
-      const page = await (await browser.newContext({ viewport: null, deviceScaleFactor: undefined, isMobile: undefined, hasTouch: true, baseURL })).newPage();
+      const page = await (
+        await browser.newContext({
+          viewport: null,
+          deviceScaleFactor: undefined,
+          isMobile: undefined,
+          hasTouch: true,
+          baseURL,
+        })
+      ).newPage();
       await openApp(page);
       expect(await page.evaluate(() => devicePixelRatio)).toBe(2.625);
-      await page.addStyleTag({ content: '.vx-hairline { border-color: #f0f !important } .vx-search-hairline { background: #f0f !important }' });
+      await page.addStyleTag({
+        content: '.vx-hairline { border-color: #f0f !important } .vx-search-hairline { background: #f0f !important }',
+      });
       await top(page).getByRole('button', { name: 'Search', exact: true }).tap();
       const searchBox = top(page).locator('.vx-search-box');
       await expect.poll(async () => (await box(searchBox)).x).toBeCloseTo(0, 0);
-      const heights = await Promise.all(['.vx-hairline', '.vx-search-hairline'].map(async (name) => near((await box(top(page).locator(name))).height)));
+      const heights = await Promise.all(
+        ['.vx-hairline', '.vx-search-hairline'].map(async (name) => near((await box(top(page).locator(name))).height)),
+      );
       expect(heights, 'the lines take 0.5 and 0.3 of the layout').toEqual([0.5, 0.3]);
 
       // Each line at several heights: where a line lands decides how a fill of 1.3 device pixels snaps.

@@ -8,7 +8,10 @@ const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation'
 
 /** Taps the drawer's row named `name`, opening the drawer first when it is closed. */
 async function drawerRow(page: Page, name: string): Promise<void> {
-  if (!(await drawer(page).isVisible()) || !(await drawer(page).evaluate((nav) => nav.getBoundingClientRect().right > 0))) {
+  if (
+    !(await drawer(page).isVisible()) ||
+    !(await drawer(page).evaluate((nav) => nav.getBoundingClientRect().right > 0))
+  ) {
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
   }
   await expect(drawer(page)).toBeInViewport();
@@ -23,9 +26,24 @@ const cases: { what: string; code: RegExp; open: (page: Page) => Promise<void>; 
     open: (page) => page.getByRole('button', { name: 'Mountain Peaks, 14 pictures' }).tap(),
     title: 'Mountain Peaks',
   },
-  { what: 'the About button', code: /about_activity_widget/, open: (page) => page.getByRole('button', { name: 'About' }).tap(), title: 'About' },
-  { what: 'the drawer’s About row', code: /about_activity_widget/, open: (page) => drawerRow(page, 'About'), title: 'About' },
-  { what: 'the drawer’s Favourites row', code: /gallery_activity_widget/, open: (page) => drawerRow(page, 'Favourites'), title: 'Favourites' },
+  {
+    what: 'the About button',
+    code: /about_activity_widget/,
+    open: (page) => page.getByRole('button', { name: 'About' }).tap(),
+    title: 'About',
+  },
+  {
+    what: 'the drawer’s About row',
+    code: /about_activity_widget/,
+    open: (page) => drawerRow(page, 'About'),
+    title: 'About',
+  },
+  {
+    what: 'the drawer’s Favourites row',
+    code: /gallery_activity_widget/,
+    open: (page) => drawerRow(page, 'Favourites'),
+    title: 'Favourites',
+  },
 ];
 
 test.describe('a screen whose code does not arrive', () => {

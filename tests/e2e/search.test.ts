@@ -38,7 +38,9 @@ async function scrollListTo(page: Page, offset: number): Promise<void> {
 }
 
 test.describe('search', () => {
-  test('the search action opens the bar, the header shrinks to 56 and "photo" lists the eleven galleries', async ({ page }) => {
+  test('the search action opens the bar, the header shrinks to 56 and "photo" lists the eleven galleries', async ({
+    page,
+  }) => {
     await openApp(page);
     await expect(field(page)).toBeHidden();
     await openSearchBar(page);
@@ -219,7 +221,9 @@ test.describe('search', () => {
     await expect(list(page)).toBeVisible();
   });
 
-  test('a tap on search before the bar has come opens it when it comes; a failed fetch leaves the app bar and the next tap tries again', async ({ page }) => {
+  test('a tap on search before the bar has come opens it when it comes; a failed fetch leaves the app bar and the next tap tries again', async ({
+    page,
+  }) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     // Every fetch fails (the one after the first frame, the first tap's), until the second tap's, which is held.
@@ -236,7 +240,9 @@ test.describe('search', () => {
     await openApp(page);
     const searchButton = top(page).getByRole('button', { name: 'Search', exact: true });
     await searchButton.tap();
-    await expect.poll(() => lines.filter((line) => line.startsWith('The search bar could not be loaded'))).toHaveLength(1);
+    await expect
+      .poll(() => lines.filter((line) => line.startsWith('The search bar could not be loaded')))
+      .toHaveLength(1);
     await expect(field(page)).toBeHidden();
     expect((await header(page).boundingBox())?.height).toBeCloseTo(120, 0);
 

@@ -6,7 +6,9 @@ import type { InstanceData } from '../../src/builder/models/instance_data';
 import { appStarted, openApp, screenshot, topTitle } from './support';
 
 // Favourites, the details sheet, the original file and the lock-screen preview of the viewer's title bar.
-const vexmoor = JSON.parse(readFileSync(new URL('../../instances/vexmoor/instance.json', import.meta.url), 'utf8')) as InstanceData;
+const vexmoor = JSON.parse(
+  readFileSync(new URL('../../instances/vexmoor/instance.json', import.meta.url), 'utf8'),
+) as InstanceData;
 const peaks = vexmoor.galleries.find((gallery) => gallery.title === 'Mountain Peaks')!;
 const second = peaks.photos[1]!;
 
@@ -18,7 +20,9 @@ const messageBar = (page: Page) => page.locator('.vx-message-bar');
 async function openViewer(page: Page): Promise<void> {
   await openApp(page);
   await page.getByRole('button', { name: 'Mountain Peaks, 14 pictures' }).tap();
-  await grid(page).getByRole('button', { name: `Open ${second.title}`, exact: true }).tap();
+  await grid(page)
+    .getByRole('button', { name: `Open ${second.title}`, exact: true })
+    .tap();
   await expect(viewer(page)).not.toHaveAttribute('data-flying');
   await expect(topTitle(page)).toHaveText(second.title);
   await expect(viewer(page).locator('.swiper-slide-active [data-picture="full"]')).toBeVisible();
@@ -36,7 +40,9 @@ async function chooseFromMenu(page: Page, entry: string): Promise<void> {
 }
 
 test.describe('viewer extras', () => {
-  test('a favourite added in a gallery is in the drawer\'s Favourites after a reload, and goes when removed', async ({ page }) => {
+  test("a favourite added in a gallery is in the drawer's Favourites after a reload, and goes when removed", async ({
+    page,
+  }) => {
     await openViewer(page);
     const heart = titleBar(page).getByRole('button', { name: 'Add to favourites' });
     await heart.tap();
@@ -81,25 +87,32 @@ test.describe('viewer extras', () => {
     await top.getByRole('button', { name: 'Search', exact: true }).tap();
     for (const query of ['favourites', 'favorites']) {
       await top.getByRole('textbox', { name: 'Search' }).fill(query);
-      await expect(top.getByRole('list', { name: 'Search results' }).getByRole('button').first()).toHaveText('Favourites');
+      await expect(top.getByRole('list', { name: 'Search results' }).getByRole('button').first()).toHaveText(
+        'Favourites',
+      );
     }
     await top.getByRole('list', { name: 'Search results' }).getByRole('button').first().tap();
     await expect(topTitle(page)).toHaveText('Favourites');
   });
 
-  test('the details sheet tells the picture\'s real size, file size, format and colours', async ({ page }) => {
+  test("the details sheet tells the picture's real size, file size, format and colours", async ({ page }) => {
     await openViewer(page);
     const decoded = await viewer(page)
       .locator('.swiper-slide-active img.vx-photo-full')
       .evaluate((image: HTMLImageElement) => `${image.naturalWidth} × ${image.naturalHeight} pixels`);
-    const original = await page.evaluate(async (path) => (await (await fetch(`/${path}`)).arrayBuffer()).byteLength, second.picture.path);
+    const original = await page.evaluate(
+      async (path) => (await (await fetch(`/${path}`)).arrayBuffer()).byteLength,
+      second.picture.path,
+    );
     await titleBar(page).getByRole('button', { name: 'Details' }).tap();
     const sheet = page.getByRole('dialog', { name: second.title });
     await expect(sheet).toBeVisible();
     await expect(sheet.locator('.vx-detail', { hasText: 'Size' }).first()).toHaveText(`Size${decoded}`);
     await expect(sheet.locator('.vx-detail', { hasText: 'Gallery' })).toHaveText('GalleryMountain Peaks');
     await expect(sheet.locator('.vx-detail', { hasText: 'File name' })).toHaveText(`File name${second.originalName}`);
-    await expect(sheet.locator('.vx-detail', { hasText: 'File size' })).toHaveText(`File size${(original / 1000).toFixed(1)} kB`);
+    await expect(sheet.locator('.vx-detail', { hasText: 'File size' })).toHaveText(
+      `File size${(original / 1000).toFixed(1)} kB`,
+    );
     await expect(sheet.locator('.vx-detail', { hasText: 'Format' })).toHaveText('FormatWebP');
     expect(await sheet.locator('.vx-swatch').count()).toBeGreaterThan(0);
     await screenshot(page, 'details-sheet');
@@ -120,25 +133,37 @@ test.describe('viewer extras', () => {
     expect(await messageBar(page).count()).toBe(0);
     // What a finger on CLOSE meets is CLOSE itself.
     const box = (await close.boundingBox())!;
-    const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.textContent, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.textContent, {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+    });
     expect(hit).toBe('CLOSE');
     await close.tap();
     await expect(topTitle(page)).toHaveText(second.title);
   });
 
-  test('the details sheet of a dark picture shows its lights among its colours, not one black dot', async ({ page }) => {
+  test('the details sheet of a dark picture shows its lights among its colours, not one black dot', async ({
+    page,
+  }) => {
     const amoled = vexmoor.galleries.find((gallery) => gallery.title === 'Amoled Dark')!;
     const dark = amoled.photos[1]!;
     await openApp(page);
     await page.getByRole('button', { name: 'Amoled Dark, 82 pictures' }).tap();
-    await grid(page).getByRole('button', { name: `Open ${dark.title}`, exact: true }).tap();
+    await grid(page)
+      .getByRole('button', { name: `Open ${dark.title}`, exact: true })
+      .tap();
     await expect(topTitle(page)).toHaveText(dark.title);
     await titleBar(page).getByRole('button', { name: 'Details' }).tap();
-    const swatches = page.getByRole('dialog', { name: dark.title }).getByRole('list', { name: 'Main colours' }).getByRole('listitem');
+    const swatches = page
+      .getByRole('dialog', { name: dark.title })
+      .getByRole('list', { name: 'Main colours' })
+      .getByRole('listitem');
     expect(await swatches.count()).toBeGreaterThan(2);
     const colours = await swatches.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
     // At least one of them is no near-black.
-    expect(colours.some((colour) => Math.max(...[1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16))) > 96)).toBe(true);
+    expect(
+      colours.some((colour) => Math.max(...[1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16))) > 96),
+    ).toBe(true);
     await screenshot(page, 'details-sheet-dark-picture');
   });
 
@@ -174,7 +199,9 @@ async function storedFavourites(page: Page): Promise<unknown[]> {
 async function addFavourite(page: Page, photo: typeof second): Promise<void> {
   await openApp(page);
   await page.getByRole('button', { name: 'Mountain Peaks, 14 pictures' }).tap();
-  await grid(page).getByRole('button', { name: `Open ${photo.title}`, exact: true }).tap();
+  await grid(page)
+    .getByRole('button', { name: `Open ${photo.title}`, exact: true })
+    .tap();
   await expect(viewer(page)).not.toHaveAttribute('data-flying');
   await expect(topTitle(page)).toHaveText(photo.title);
   await titleBar(page).getByRole('button', { name: 'Add to favourites' }).tap();
@@ -193,20 +220,30 @@ async function favouriteTitles(page: Page): Promise<string[]> {
 async function favouriteTilesNow(page: Page): Promise<string[]> {
   const tiles = grid(page).locator('.vx-photo-tile');
   await expect(tiles.first().or(page.getByText('No favourites yet'))).toBeVisible();
-  return (await tiles.evaluateAll((all) => all.map((tile) => tile.getAttribute('aria-label') ?? ''))).map((label) => label.replace(/^Open /, ''));
+  return (await tiles.evaluateAll((all) => all.map((tile) => tile.getAttribute('aria-label') ?? ''))).map((label) =>
+    label.replace(/^Open /, ''),
+  );
 }
 
 test.describe('favourites are not lost', () => {
-  test('a stored list with an entry that is not an id keeps its favourites, and the next one is added to them', async ({ page }) => {
+  test('a stored list with an entry that is not an id keeps its favourites, and the next one is added to them', async ({
+    page,
+  }) => {
     await addFavourite(page, second);
     const [id] = await storedFavourites(page);
-    await page.evaluate(([key, kept]) => localStorage.setItem(key!, JSON.stringify({ t: 's', v: JSON.stringify([kept, 42]) })), [storedKey, id as string]);
+    await page.evaluate(
+      ([key, kept]) => localStorage.setItem(key!, JSON.stringify({ t: 's', v: JSON.stringify([kept, 42]) })),
+      [storedKey, id as string],
+    );
     expect(await favouriteTitles(page)).toEqual([second.title]);
     await addFavourite(page, third);
     expect(await favouriteTitles(page)).toEqual([second.title, third.title]);
   });
 
-  test('the app open in two tabs keeps what each adds, and each shows what the other added', async ({ page, context }) => {
+  test('the app open in two tabs keeps what each adds, and each shows what the other added', async ({
+    page,
+    context,
+  }) => {
     const other = await context.newPage();
     await favouriteTitles(page);
     await addFavourite(other, second);
@@ -238,17 +275,22 @@ test.describe('favourites are not lost', () => {
   });
 });
 
-test.describe('the viewer\'s title bar', () => {
+test.describe("the viewer's title bar", () => {
   const neon = vexmoor.galleries.find((gallery) => gallery.title === 'Neon City')!;
   const cut = (page: Page) => topTitle(page).evaluate((title) => title.scrollWidth > title.clientWidth);
 
-  for (const [width, index] of [[412, 4], [360, 0]] as const) {
+  for (const [width, index] of [
+    [412, 4],
+    [360, 0],
+  ] as const) {
     test(`shows a long title whole at ${width} px wide, its actions moving into the menu`, async ({ page }) => {
       const photo = neon.photos[index]!;
       await page.setViewportSize({ width, height: 800 });
       await openApp(page);
       await page.getByRole('button', { name: `Neon City, ${neon.photos.length} pictures` }).tap();
-      await grid(page).getByRole('button', { name: `Open ${photo.title}`, exact: true }).tap();
+      await grid(page)
+        .getByRole('button', { name: `Open ${photo.title}`, exact: true })
+        .tap();
       await expect(viewer(page)).not.toHaveAttribute('data-flying');
       await expect(topTitle(page)).toHaveText(photo.title);
       expect(await cut(page)).toBe(false);
@@ -271,7 +313,9 @@ test.describe('the viewer\'s title bar', () => {
 test.describe('lock-screen preview', () => {
   test.use({ locale: 'en-GB', timezoneId: 'UTC' });
 
-  test('lays the clock and date over the photo without the controls; back takes it away, and so does a tap', async ({ page }) => {
+  test('lays the clock and date over the photo without the controls; back takes it away, and so does a tap', async ({
+    page,
+  }) => {
     await page.clock.install({ time: new Date('2026-12-21T14:05:10Z') });
     await openViewer(page);
     await chooseFromMenu(page, 'Preview on lock screen');
@@ -289,7 +333,9 @@ test.describe('lock-screen preview', () => {
     await expect
       .poll(async () => {
         const box = await viewer(page).locator('.swiper-slide-active .vx-photo-picture').boundingBox();
-        return box !== null && box.x <= 0.5 && box.y <= 0.5 && box.x + box.width >= 411.5 && box.y + box.height >= 914.5;
+        return (
+          box !== null && box.x <= 0.5 && box.y <= 0.5 && box.x + box.width >= 411.5 && box.y + box.height >= 914.5
+        );
       })
       .toBe(true);
     await page.clock.runFor(60_000);

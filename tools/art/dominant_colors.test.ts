@@ -18,13 +18,60 @@ const black = [0, 0, 0] as const;
 describe('dominantColors', () => {
   it.each<[string, Runs, string[]]>([
     ['one flat colour', [[red, 16]], ['#c81e28']],
-    ['largest first', [[blue, 4], [red, 12]], ['#c81e28', '#1428d2']],
-    ['slivers under the minimum share left out', [[red, 99], [white, 1]], ['#c81e28']],
-    ['near shades folded into one', [[red, 8], [[205, 35, 45], 8], [blue, 4]], ['#cb212b', '#1428d2']],
+    [
+      'largest first',
+      [
+        [blue, 4],
+        [red, 12],
+      ],
+      ['#c81e28', '#1428d2'],
+    ],
+    [
+      'slivers under the minimum share left out',
+      [
+        [red, 99],
+        [white, 1],
+      ],
+      ['#c81e28'],
+    ],
+    [
+      'near shades folded into one',
+      [
+        [red, 8],
+        [[205, 35, 45], 8],
+        [blue, 4],
+      ],
+      ['#cb212b', '#1428d2'],
+    ],
     // 1 % and 0.5 % of the picture, but a fifth and a tenth of what is not its black ground.
-    ['the lights of a dark picture, by their share off the ground', [[black, 950], [red, 10], [blue, 5], [[30, 30, 30], 35]], ['#000000', '#1e1e1e', '#c81e28', '#1428d2']],
-    ['the colours of a picture on white, alike', [[white, 980], [red, 15], [blue, 5]], ['#ffffff', '#c81e28', '#1428d2']],
-    ['a ground that is not most of the picture weighs nothing apart', [[black, 45], [red, 54], [blue, 1]], ['#c81e28', '#000000']],
+    [
+      'the lights of a dark picture, by their share off the ground',
+      [
+        [black, 950],
+        [red, 10],
+        [blue, 5],
+        [[30, 30, 30], 35],
+      ],
+      ['#000000', '#1e1e1e', '#c81e28', '#1428d2'],
+    ],
+    [
+      'the colours of a picture on white, alike',
+      [
+        [white, 980],
+        [red, 15],
+        [blue, 5],
+      ],
+      ['#ffffff', '#c81e28', '#1428d2'],
+    ],
+    [
+      'a ground that is not most of the picture weighs nothing apart',
+      [
+        [black, 45],
+        [red, 54],
+        [blue, 1],
+      ],
+      ['#c81e28', '#000000'],
+    ],
   ])('%s', (_name, runs, expected) => {
     expect(dominantColors(pixels(runs), 3)).toEqual(expected);
   });

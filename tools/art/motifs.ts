@@ -11,7 +11,15 @@ import { type Canvas, circlePath, el, type Point, polyline } from './svg';
 export function starField(
   c: Canvas,
   rng: Rng,
-  options: { count: number; top?: number; bottom?: number; color?: string; tint?: string; size?: number; fade?: boolean },
+  options: {
+    count: number;
+    top?: number;
+    bottom?: number;
+    color?: string;
+    tint?: string;
+    size?: number;
+    fade?: boolean;
+  },
 ): void {
   const top = options.top ?? 0;
   const bottom = options.bottom ?? c.h;
@@ -39,7 +47,16 @@ export function starField(
   // A few stars get a soft halo and faint spikes, which is what makes a sky read as deep.
   for (const [x, y] of bright) {
     const r = rng.range(5, 11) * size;
-    const halo = c.radial([[0, '#ffffff', 0.55], [0.25, tint, 0.18], [1, tint, 0]], x, y, r);
+    const halo = c.radial(
+      [
+        [0, '#ffffff', 0.55],
+        [0.25, tint, 0.18],
+        [1, tint, 0],
+      ],
+      x,
+      y,
+      r,
+    );
     c.circle(x, y, r, { fill: halo });
     if (rng.chance(0.5)) {
       const l = r * rng.range(1.4, 2.4);
@@ -89,7 +106,10 @@ export function ridgeLine(
     max = Math.max(max, v);
   }
   const span = max - min || 1;
-  return heights.map((v, i) => [-margin + (i / (count - 1)) * (width + 2 * margin), baseY - ((v - min) / span) * amplitude]);
+  return heights.map((v, i) => [
+    -margin + (i / (count - 1)) * (width + 2 * margin),
+    baseY - ((v - min) / span) * amplitude,
+  ]);
 }
 
 /** A soft round glow, the halo around suns, moons and lamps. */
@@ -166,7 +186,9 @@ export function rollingLine(rng: Rng, width: number, baseY: number, amplitude: n
   for (let i = 0; i <= segments; i++) {
     const x = -40 + (i / segments) * (width + 80);
     const u = i / segments;
-    const y = baseY + amplitude * (Math.sin(u * Math.PI * 2 * f + phase) * 0.65 + Math.sin(u * Math.PI * 5.3 * f + phase2) * 0.35);
+    const y =
+      baseY +
+      amplitude * (Math.sin(u * Math.PI * 2 * f + phase) * 0.65 + Math.sin(u * Math.PI * 5.3 * f + phase2) * 0.35);
     points.push([x, y]);
   }
   return points;
@@ -206,7 +228,7 @@ export function mountainLine(
       v = Math.max(v, s.h * Math.pow(Math.max(0, 1 - d), sharpness));
     }
     const k = Math.min(fine.length - 1, Math.max(0, Math.round(((x + 20) / (width + 40)) * (fine.length - 1))));
-    const grain = -((fine[k] ?? [0, 0])[1]);
+    const grain = -(fine[k] ?? [0, 0])[1];
     points.push([x, baseY - amplitude * ((v * (1 - detail) + grain * detail) * 0.92 + 0.08 * grain)]);
   }
   return points;

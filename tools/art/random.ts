@@ -107,7 +107,11 @@ export function wave1d(rng: Rng, octaves: number, baseFrequency: number): (x: nu
  * Splits a picture's place in its gallery into a composition and a palette,
  * so that neighbours differ in both and every composition meets every palette.
  */
-export function variantOf(variant: number, compositions: number, palettes: number): { composition: number; palette: number } {
+export function variantOf(
+  variant: number,
+  compositions: number,
+  palettes: number,
+): { composition: number; palette: number } {
   const composition = variant % compositions;
   const round = Math.floor(variant / compositions);
   return { composition, palette: (round + composition * 2) % palettes };

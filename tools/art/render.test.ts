@@ -32,7 +32,13 @@ describe('picture generation', () => {
   });
 
   it('cuts the grid tile and card copies at their recorded sizes, only for pictures that have them', async () => {
-    const copies = { tilePath: 'test/tile/wide.webp', tileSide: 525, cardPath: 'test/card/wide.webp', cardWidth: 504, cardHeight: 1058 };
+    const copies = {
+      tilePath: 'test/tile/wide.webp',
+      tileSide: 525,
+      cardPath: 'test/card/wide.webp',
+      cardWidth: 504,
+      cardHeight: 1058,
+    };
     const withCopies = await encodePicture({ ...picture('neon', 1004, 'test/wide.webp', 320, 180), ...copies });
     const t = await sharp(withCopies.tile).metadata();
     expect([t.format, t.width, t.height]).toEqual(['webp', 525, 525]);
@@ -47,12 +53,19 @@ describe('picture generation', () => {
   });
 
   it('encodes originals and thumbnails at exactly their listed sizes and formats', async () => {
-    const cases = [picture('neon', 1004, 'test/wide.webp', 320, 180), picture('header', 90_003, 'test/header.jpg', 270, 152)];
+    const cases = [
+      picture('neon', 1004, 'test/wide.webp', 320, 180),
+      picture('header', 90_003, 'test/header.jpg', 270, 152),
+    ];
     for (const expected of cases) {
       const { original, thumbnail } = await encodePicture(expected);
       const o = await sharp(original).metadata();
       const t = await sharp(thumbnail).metadata();
-      expect([o.format, o.width, o.height]).toEqual([expected.path.endsWith('.jpg') ? 'jpeg' : 'webp', expected.width, expected.height]);
+      expect([o.format, o.width, o.height]).toEqual([
+        expected.path.endsWith('.jpg') ? 'jpeg' : 'webp',
+        expected.width,
+        expected.height,
+      ]);
       expect([t.format, t.width, t.height]).toEqual(['webp', expected.thumbnailWidth, expected.thumbnailHeight]);
     }
   });
@@ -80,7 +93,8 @@ describe('the store card', () => {
   /** Top and bottom of each word and button of the call to rate, in the picture's pixels. */
   function callToRate(): { what: string; top: number; bottom: number }[] {
     const svg = drawPicture(linkCardPicture);
-    const number = (tag: string, name: string): number => Number(new RegExp(`\\b${name}="([\\d.]+)"`).exec(tag)?.[1] ?? NaN);
+    const number = (tag: string, name: string): number =>
+      Number(new RegExp(`\\b${name}="([\\d.]+)"`).exec(tag)?.[1] ?? NaN);
     const parts: { what: string; top: number; bottom: number }[] = [];
     for (const [tag, , text] of svg.matchAll(/(<text\b[^>]*>)([^<]*)/g)) {
       const size = number(tag!, 'font-size');
@@ -100,11 +114,12 @@ describe('the store card', () => {
     const shown = Math.min(1, 2 / aspect);
     const [from, to] = [(540 * (1 - shown)) / 2, (540 * (1 + shown)) / 2];
     const parts = callToRate();
-    expect(parts.map((part) => part.what)).toEqual(expect.arrayContaining(['WALLPAPERS', 'Vexmoor', 'Rate us on the store']));
+    expect(parts.map((part) => part.what)).toEqual(
+      expect.arrayContaining(['WALLPAPERS', 'Vexmoor', 'Rate us on the store']),
+    );
     for (const part of parts) {
       expect(part.top, part.what).toBeGreaterThanOrEqual(from);
       expect(part.bottom, part.what).toBeLessThanOrEqual(to);
     }
   });
 });
-

@@ -5,7 +5,12 @@ import { dirname, join } from 'node:path';
 
 import sharp, { type Sharp } from 'sharp';
 
-import { tileSide, type GeneratedPicture as PictureSpec, type PictureData, type PictureDetails } from '../../src/builder/models/instance_data';
+import {
+  tileSide,
+  type GeneratedPicture as PictureSpec,
+  type PictureData,
+  type PictureDetails,
+} from '../../src/builder/models/instance_data';
 import { captionBackdrop, pictureColors } from '../picture_details';
 import { drawPicture, type AppPalette } from './index';
 import { Rng } from './random';
@@ -88,7 +93,10 @@ function dither(pixels: Buffer, channels: number, seed: number): void {
  * imported pictures.
  */
 export function encodeThumbnail(image: Sharp, width: number, height: number): Promise<Buffer> {
-  return image.resize(width, height, { fit: 'cover', kernel: 'lanczos3' }).webp({ quality: thumbnailQuality, effort: copyEffort }).toBuffer();
+  return image
+    .resize(width, height, { fit: 'cover', kernel: 'lanczos3' })
+    .webp({ quality: thumbnailQuality, effort: copyEffort })
+    .toBuffer();
 }
 
 /**
@@ -96,21 +104,37 @@ export function encodeThumbnail(image: Sharp, width: number, height: number): Pr
  * and cut around `focus` (fractions across and down; the middle when
  * absent), as near it as the picture's edges allow.
  */
-export function encodeCardCut(image: Sharp, source: { width: number; height: number }, width: number, height: number, focus?: readonly [number, number]): Promise<Buffer> {
+export function encodeCardCut(
+  image: Sharp,
+  source: { width: number; height: number },
+  width: number,
+  height: number,
+  focus?: readonly [number, number],
+): Promise<Buffer> {
   if (focus === undefined) return encodeThumbnail(image, width, height);
   const scale = Math.max(width / source.width, height / source.height);
-  const scaled = { width: Math.max(width, Math.round(source.width * scale)), height: Math.max(height, Math.round(source.height * scale)) };
-  const around = (centre: number, side: number, span: number): number => Math.min(Math.max(0, Math.round(centre * span - side / 2)), span - side);
+  const scaled = {
+    width: Math.max(width, Math.round(source.width * scale)),
+    height: Math.max(height, Math.round(source.height * scale)),
+  };
+  const around = (centre: number, side: number, span: number): number =>
+    Math.min(Math.max(0, Math.round(centre * span - side / 2)), span - side);
   return image
     .resize(scaled.width, scaled.height, { fit: 'fill', kernel: 'lanczos3' })
-    .extract({ left: around(focus[0], width, scaled.width), top: around(focus[1], height, scaled.height), width, height })
+    .extract({
+      left: around(focus[0], width, scaled.width),
+      top: around(focus[1], height, scaled.height),
+      width,
+      height,
+    })
     .webp({ quality: thumbnailQuality, effort: copyEffort })
     .toBuffer();
 }
 
 /** The dashboard card's copy of a picture, when its record has one. */
 export function encodeCard(image: Sharp, picture: PictureData): Promise<Buffer | undefined> {
-  if (picture.cardPath === undefined || picture.cardWidth === undefined || picture.cardHeight === undefined) return Promise.resolve(undefined);
+  if (picture.cardPath === undefined || picture.cardWidth === undefined || picture.cardHeight === undefined)
+    return Promise.resolve(undefined);
   return encodeCardCut(image, picture, picture.cardWidth, picture.cardHeight, picture.cardFocus);
 }
 
@@ -134,7 +158,9 @@ export async function encodePicture(picture: PictureSpec, palette?: AppPalette):
     .raw()
     .toBuffer({ resolveWithObject: true });
   if (info.width !== picture.width || info.height !== picture.height) {
-    throw new Error(`${picture.path}: rendered ${info.width}x${info.height}, expected ${picture.width}x${picture.height}`);
+    throw new Error(
+      `${picture.path}: rendered ${info.width}x${info.height}, expected ${picture.width}x${picture.height}`,
+    );
   }
   if (picture.style !== 'amoled' && picture.style !== 'backdrop') dither(data, info.channels, picture.seed);
   const raw = { raw: { width: info.width, height: info.height, channels: info.channels } } as const;
@@ -154,7 +180,13 @@ export async function encodePicture(picture: PictureSpec, palette?: AppPalette):
   // Read from the encoded copy: what the phone draws, artefacts included.
   const backdrop = card.then((bytes) => (bytes === undefined ? undefined : cardCaptionBackdropOf(bytes)));
   // Awaited together, so that a failure in any is handled as soon as it happens.
-  const [originalBytes, thumbnailBytes, tileBytes, cardBytes, cardCaptionBackdrop] = await Promise.all([original, thumbnail, tile, card, backdrop]);
+  const [originalBytes, thumbnailBytes, tileBytes, cardBytes, cardCaptionBackdrop] = await Promise.all([
+    original,
+    thumbnail,
+    tile,
+    card,
+    backdrop,
+  ]);
   return {
     original: originalBytes,
     thumbnail: thumbnailBytes,
@@ -182,6 +214,11 @@ export async function renderPicture(picture: PictureSpec, publicDir: string, pal
     thumbnailBytes: thumbnail.length,
     tileBytes: tile?.length ?? 0,
     cardBytes: card?.length ?? 0,
-    details: { bytes: original.length, format, colors, ...(cardCaptionBackdrop === undefined ? {} : { cardCaptionBackdrop }) },
+    details: {
+      bytes: original.length,
+      format,
+      colors,
+      ...(cardCaptionBackdrop === undefined ? {} : { cardCaptionBackdrop }),
+    },
   };
 }

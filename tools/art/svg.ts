@@ -39,7 +39,11 @@ export function el(tag: string, a: Attrs, children?: string): string {
 function stopsMarkup(stops: readonly Stop[]): string {
   return stops
     .map(([offset, color, opacity]) =>
-      el('stop', { offset: n(offset), 'stop-color': color, 'stop-opacity': opacity === undefined ? undefined : n(opacity) }),
+      el('stop', {
+        offset: n(offset),
+        'stop-color': color,
+        'stop-opacity': opacity === undefined ? undefined : n(opacity),
+      }),
     )
     .join('');
 }
@@ -174,7 +178,15 @@ export class Canvas {
     this.def(
       el(
         'filter',
-        { id, filterUnits: 'userSpaceOnUse', x: -m, y: -m, width: this.w + 2 * m, height: this.h + 2 * m, 'color-interpolation-filters': 'sRGB' },
+        {
+          id,
+          filterUnits: 'userSpaceOnUse',
+          x: -m,
+          y: -m,
+          width: this.w + 2 * m,
+          height: this.h + 2 * m,
+          'color-interpolation-filters': 'sRGB',
+        },
         el('feGaussianBlur', { stdDeviation: dev }),
       ),
     );

@@ -79,6 +79,7 @@ export function photoTitles(style: ArtStyle, count: number, seed: number, taken:
   }
   const used = new Set(taken);
   const titles = pairs.filter((title) => !used.has(title)).slice(0, count);
-  if (titles.length < count) throw new Error(`the ${style} vocabulary has only ${titles.length} titles left, ${count} are needed`);
+  if (titles.length < count)
+    throw new Error(`the ${style} vocabulary has only ${titles.length} titles left, ${count} are needed`);
   return titles;
 }

@@ -14,7 +14,12 @@ export const dpr = 2.625;
 export const viewport = { width: 412, height: 915 };
 
 /** Lighthouse's mobile preset: 150 ms RTT, 1.6 Mbps down, 750 kbps up. */
-export const slow4g = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+export const slow4g = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 
 export interface Conditions {
   readonly cpu: number;
@@ -51,7 +56,10 @@ export function format(value: number, unit: string): string {
 export function record(figure: Figure): void {
   figures.push(figure);
   const app = figure.app;
-  const spread = app.length > 1 ? ` (min ${format(Math.min(...app), figure.unit)}, max ${format(Math.max(...app), figure.unit)})` : '';
+  const spread =
+    app.length > 1
+      ? ` (min ${format(Math.min(...app), figure.unit)}, max ${format(Math.max(...app), figure.unit)})`
+      : '';
   let line = `${figure.name}: ${format(median(app), figure.unit)}${spread}`;
   if (figure.reference !== undefined) {
     const ref = median(figure.reference);
@@ -66,7 +74,15 @@ export async function launch(extraArgs: readonly string[] = []): Promise<Browser
   const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
   });
 }
 
@@ -77,7 +93,8 @@ export async function newContext(browser: Browser, { observe = true } = {}): Pro
     deviceScaleFactor: dpr,
     isMobile: true,
     hasTouch: true,
-    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
   });
   // The TypeScript runner names functions through a helper that the page lacks.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
@@ -121,7 +138,9 @@ export async function nextFrames(page: Page): Promise<void> {
  */
 export async function settledHeap(page: Page, cdp: CDPSession): Promise<number> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
   );
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 })));
   await nextFrames(page);
@@ -136,7 +155,6 @@ export async function settledHeap(page: Page, cdp: CDPSession): Promise<number> 
   return used;
 }
 
-
 export interface PreviewServer {
   readonly url: string;
   /** Stops the server (and the processes it started). */
@@ -146,14 +164,32 @@ export interface PreviewServer {
 /** `vite preview` of the build in `outDir` on `port`, once it answers. */
 export async function startPreview(port: number, outDir = 'dist'): Promise<PreviewServer> {
   const url = `http://127.0.0.1:${port}`;
-  const server = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
-    cwd: root,
-    stdio: 'ignore',
-    detached: true,
-  });
+  const server = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--outDir',
+      outDir,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
+    {
+      cwd: root,
+      stdio: 'ignore',
+      detached: true,
+    },
+  );
   let stopping = false;
   server.on('exit', (code, signal) => {
-    if (!stopping && code !== 0) console.error(`bench: the preview server of ${outDir} stopped (${code === null ? `signal ${signal}` : `exit ${code}`})`);
+    if (!stopping && code !== 0)
+      console.error(
+        `bench: the preview server of ${outDir} stopped (${code === null ? `signal ${signal}` : `exit ${code}`})`,
+      );
   });
   const stop = (): void => {
     // A server that already went away must not hide the error that ended the run.
@@ -162,13 +198,21 @@ export async function startPreview(port: number, outDir = 'dist'): Promise<Previ
     try {
       process.kill(-server.pid);
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'ESRCH') console.error(`bench: could not stop the preview server of ${outDir}`, error);
+      if ((error as NodeJS.ErrnoException).code !== 'ESRCH')
+        console.error(`bench: could not stop the preview server of ${outDir}`, error);
     }
   };
   for (let i = 0; i < 200; i++) {
     // A server that stopped (its port was taken) must not pass for whatever else answers there.
-    if (server.exitCode !== null || server.signalCode !== null) throw new Error(`the preview server of ${outDir} stopped at start (is port ${port} taken?)`);
-    if (await fetch(url).then(() => true, () => false)) return { url, stop };
+    if (server.exitCode !== null || server.signalCode !== null)
+      throw new Error(`the preview server of ${outDir} stopped at start (is port ${port} taken?)`);
+    if (
+      await fetch(url).then(
+        () => true,
+        () => false,
+      )
+    )
+      return { url, stop };
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   stop();

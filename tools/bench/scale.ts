@@ -25,7 +25,18 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import { makeFixture } from '../catalogue/fixture_instance';
 import { makeScaleApp } from '../catalogue/scale_instance';
 import { freePort, serveCatalogue, type CatalogueServer } from '../catalogue/serve_catalogue';
-import { median, newContext, nextFrames, record, root, runs, settledHeap, startPreview, throttle, type PreviewServer } from './harness';
+import {
+  median,
+  newContext,
+  nextFrames,
+  record,
+  root,
+  runs,
+  settledHeap,
+  startPreview,
+  throttle,
+  type PreviewServer,
+} from './harness';
 
 const sizes = [200, 10_000] as const;
 /** The catalogue a returning user's app holds; until it is in, the app reads the copy built into it. */
@@ -66,7 +77,8 @@ async function startedWithCatalogue(page: Page, app: ServedApp): Promise<void> {
   await page.waitForFunction((key) => localStorage.getItem(key) !== null, heldKey, { timeout: 60_000 });
 }
 
-const card = (page: Page, app: ServedApp) => page.locator('.vx-page-top').getByRole('button', { name: `Hosted, ${app.photos} pictures` });
+const card = (page: Page, app: ServedApp) =>
+  page.locator('.vx-page-top').getByRole('button', { name: `Hosted, ${app.photos} pictures` });
 
 /**
  * The gzip bytes of the scripts the page requested before the app drew its
@@ -107,10 +119,18 @@ async function firstScreenScript(browser: Browser, app: ServedApp): Promise<{ fi
         const at = (window as unknown as { __firstFrame: number }).__firstFrame;
         return performance
           .getEntriesByType('resource')
-          .filter((entry) => entry.startTime <= at && new URL(entry.name).origin === location.origin && new URL(entry.name).pathname.endsWith('.js'))
+          .filter(
+            (entry) =>
+              entry.startTime <= at &&
+              new URL(entry.name).origin === location.origin &&
+              new URL(entry.name).pathname.endsWith('.js'),
+          )
           .map((entry) => new URL(entry.name).pathname);
       });
-      return [...new Set(scripts)].reduce((sum, file) => sum + gzipSync(readFileSync(path.join(app.dist, file))).length, 0);
+      return [...new Set(scripts)].reduce(
+        (sum, file) => sum + gzipSync(readFileSync(path.join(app.dist, file))).length,
+        0,
+      );
     };
     const first = await load(() => page.goto(app.url));
     await page.waitForFunction((key) => localStorage.getItem(key) !== null, heldKey, { timeout: 60_000 });
@@ -146,7 +166,8 @@ async function galleryRun(browser: Browser, app: ServedApp, scroll: boolean): Pr
           addEventListener('touchstart', touch, { capture: true, once: true });
           addEventListener('pointerdown', touch, { capture: true, once: true });
           const tick = (): void => {
-            if (touched !== undefined && document.querySelector(selector) !== null) requestAnimationFrame(() => resolve(performance.now() - (touched ?? 0)));
+            if (touched !== undefined && document.querySelector(selector) !== null)
+              requestAnimationFrame(() => resolve(performance.now() - (touched ?? 0)));
             else requestAnimationFrame(tick);
           };
           requestAnimationFrame(tick);
@@ -173,7 +194,11 @@ async function galleryRun(browser: Browser, app: ServedApp, scroll: boolean): Pr
  * the share of them over two frames (%), and the most tiles the document
  * held at once.
  */
-async function scrollToEnd(page: Page, cdp: CDPSession, photos: number): Promise<{ p95: number; over33: number; mostTiles: number }> {
+async function scrollToEnd(
+  page: Page,
+  cdp: CDPSession,
+  photos: number,
+): Promise<{ p95: number; over33: number; mostTiles: number }> {
   const box = await page.locator(gridSelector).boundingBox();
   if (box === null) throw new Error('no gallery grid');
   await page.evaluate(() => {
@@ -207,7 +232,10 @@ async function scrollToEnd(page: Page, cdp: CDPSession, photos: number): Promise
       { grid: gridSelector, name: `Open Picture ${photos - 1}` },
     );
     if (end) break;
-    if (Date.now() > deadline) throw new Error(`the gallery of ${photos} did not reach its end (${await page.locator(gridSelector).getAttribute('data-count')} photos in)`);
+    if (Date.now() > deadline)
+      throw new Error(
+        `the gallery of ${photos} did not reach its end (${await page.locator(gridSelector).getAttribute('data-count')} photos in)`,
+      );
   }
   await last.waitFor();
   const { intervals, most } = await page.evaluate(() => {
@@ -216,7 +244,11 @@ async function scrollToEnd(page: Page, cdp: CDPSession, photos: number): Promise
     return { intervals: probe.frames.slice(1).map((t, i) => t - (probe.frames[i] ?? t)), most: probe.most };
   });
   const sorted = [...intervals].sort((a, b) => a - b);
-  return { p95: sorted[Math.floor(sorted.length * 0.95)] ?? NaN, over33: (100 * intervals.filter((i) => i > 33.4).length) / Math.max(1, intervals.length), mostTiles: most };
+  return {
+    p95: sorted[Math.floor(sorted.length * 0.95)] ?? NaN,
+    over33: (100 * intervals.filter((i) => i > 33.4).length) / Math.max(1, intervals.length),
+    mostTiles: most,
+  };
 }
 
 /** The script each keystroke runs, at CPU 4x, typing `searchText` into the dashboard's search bar once its keys are in. */
@@ -264,10 +296,17 @@ async function publishRun(folder: string, photos: number): Promise<{ ms: number;
   // Made here, so that the publishing process's memory is its own.
   await makeFixture(base, keyFile, photos);
   const script = path.join(import.meta.dirname, 'publish_run.ts');
-  const result = spawnSync(process.execPath, [...process.execArgv, script, base, out, keyFile], { encoding: 'utf8', cwd: root });
+  const result = spawnSync(process.execPath, [...process.execArgv, script, base, out, keyFile], {
+    encoding: 'utf8',
+    cwd: root,
+  });
   if (result.status !== 0) throw new Error(`publish of ${photos} pictures failed: ${result.stderr}`);
   rmSync(path.join(folder, `publish-${photos}`), { recursive: true, force: true });
-  return JSON.parse(result.stdout.trim().split('\n').at(-1) ?? '{}') as { ms: number; maxRss: number; startRss: number };
+  return JSON.parse(result.stdout.trim().split('\n').at(-1) ?? '{}') as {
+    ms: number;
+    maxRss: number;
+    startRss: number;
+  };
 }
 
 /** Measures the large catalogue's figures and records them; its servers take free loopback ports. */
@@ -282,8 +321,20 @@ export async function scaleFigures(browser: Browser): Promise<void> {
 
     const [few, many] = [await firstScreenScript(browser, small), await firstScreenScript(browser, large)];
     const flat = `= ${label(small)} (must not grow)`;
-    record({ name: `${label(large)}: first-screen script (gzip), first start`, unit: 'KiB', app: [many.first], reference: [few.first], goal: flat });
-    record({ name: `${label(large)}: first-screen script (gzip), catalogue held`, unit: 'KiB', app: [many.held], reference: [few.held], goal: flat });
+    record({
+      name: `${label(large)}: first-screen script (gzip), first start`,
+      unit: 'KiB',
+      app: [many.first],
+      reference: [few.first],
+      goal: flat,
+    });
+    record({
+      name: `${label(large)}: first-screen script (gzip), catalogue held`,
+      unit: 'KiB',
+      app: [many.held],
+      reference: [few.held],
+      goal: flat,
+    });
 
     // Each run takes both apps in turn, so both see the same machine; the long scroll is made in the first two runs.
     const gallery = new Map<ServedApp, GalleryRun[]>(apps.map((app) => [app, []]));
@@ -299,14 +350,33 @@ export async function scaleFigures(browser: Browser): Promise<void> {
         const value = figure(run);
         return value === undefined ? [] : [value];
       });
-    const pair = (figure: (run: GalleryRun) => number | undefined) => ({ app: of(large, figure), reference: of(small, figure) });
+    const pair = (figure: (run: GalleryRun) => number | undefined) => ({
+      app: of(large, figure),
+      reference: of(small, figure),
+    });
     record({ name: `${label(large)}: tap card → first tiles drawn, CPU 4×`, unit: 'ms', ...pair((run) => run.openMs) });
-    record({ name: `${label(large)}: wheel flings to its end, CPU 4×: 95th-percentile frame interval`, unit: 'ms', ...pair((run) => run.scroll?.p95), goal: '≤ 20 ms' });
-    record({ name: `${label(large)}: wheel flings to its end, CPU 4×: frames over 33 ms`, unit: '%', ...pair((run) => run.scroll?.over33) });
-    record({ name: `${label(large)}: wheel flings to its end: most tiles in the document`, unit: 'tiles', ...pair((run) => run.scroll?.mostTiles), goal: '= reference (the rows near the screen)' });
+    record({
+      name: `${label(large)}: wheel flings to its end, CPU 4×: 95th-percentile frame interval`,
+      unit: 'ms',
+      ...pair((run) => run.scroll?.p95),
+      goal: '≤ 20 ms',
+    });
+    record({
+      name: `${label(large)}: wheel flings to its end, CPU 4×: frames over 33 ms`,
+      unit: '%',
+      ...pair((run) => run.scroll?.over33),
+    });
+    record({
+      name: `${label(large)}: wheel flings to its end: most tiles in the document`,
+      unit: 'tiles',
+      ...pair((run) => run.scroll?.mostTiles),
+      goal: '= reference (the rows near the screen)',
+    });
     record({ name: `${label(large)}: JS heap after the scroll`, unit: 'MiB', ...pair((run) => run.scroll?.heap) });
     const scrollSeconds = (app: ServedApp): string => median(of(app, (run) => run.scroll?.seconds)).toFixed(1);
-    console.log(`  the scroll to the end took ${scrollSeconds(large)} s (${scrollSeconds(small)} s for ${small.photos})`);
+    console.log(
+      `  the scroll to the end took ${scrollSeconds(large)} s (${scrollSeconds(small)} s for ${small.photos})`,
+    );
     record({
       name: `${label(large)}: script per search keystroke, CPU 4× (${large.photos * 2} search keys)`,
       unit: 'ms',
@@ -329,7 +399,13 @@ export async function publishFigures(): Promise<void> {
   const folder = mkdtempSync(path.join(tmpdir(), 'vexmoor-bench-publish-'));
   try {
     const [few, many] = [await publishRun(folder, 200), await publishRun(folder, 2_000)];
-    record({ name: 'publish of 2 000 pictures: wall time', unit: 'ms', app: [many.ms], reference: [few.ms], goal: 'reference: publish of 200' });
+    record({
+      name: 'publish of 2 000 pictures: wall time',
+      unit: 'ms',
+      app: [many.ms],
+      reference: [few.ms],
+      goal: 'reference: publish of 200',
+    });
     record({
       name: 'publish of 2 000 pictures: peak memory (RSS)',
       unit: 'MiB',

@@ -63,7 +63,9 @@ export interface BuiltCatalogue {
 /** A catalogue that fails its own check; `errors` name their paths in the instance, the first one first. */
 export class CatalogueError extends Error {
   constructor(readonly errors: readonly string[]) {
-    super(`the catalogue does not pass its check: ${errors[0] ?? ''}${errors.length > 1 ? ` (and ${errors.length - 1} more)` : ''}`);
+    super(
+      `the catalogue does not pass its check: ${errors[0] ?? ''}${errors.length > 1 ? ` (and ${errors.length - 1} more)` : ''}`,
+    );
     this.name = 'CatalogueError';
   }
 }
@@ -126,7 +128,9 @@ function extensionOf(asset: string): string {
  * `wanted` maps each file to the first place that shows it, for the error
  * that names a missing one.
  */
-async function pictureNames(wanted: ReadonlyMap<string, { asset: string; where: string }>): Promise<Map<string, string>> {
+async function pictureNames(
+  wanted: ReadonlyMap<string, { asset: string; where: string }>,
+): Promise<Map<string, string>> {
   const names = new Map<string, string>();
   const queue = [...wanted];
   const errors: string[] = [];
@@ -137,7 +141,12 @@ async function pictureNames(wanted: ReadonlyMap<string, { asset: string; where: 
       try {
         names.set(file, `pictures/${await fileSha256(file)}.${extensionOf(asset)}`);
       } catch (error) {
-        const reason = (error as NodeJS.ErrnoException).code === 'ENOENT' ? 'no such file' : error instanceof Error ? error.message : String(error);
+        const reason =
+          (error as NodeJS.ErrnoException).code === 'ENOENT'
+            ? 'no such file'
+            : error instanceof Error
+              ? error.message
+              : String(error);
         errors.push(`${where}: ${reason}: ${file} (npm run pictures makes generated ones)`);
       }
     }
@@ -150,11 +159,16 @@ async function pictureNames(wanted: ReadonlyMap<string, { asset: string; where: 
 /** A picture record's keys in the schema's order, so that a page's bytes do not hang on how the data file orders them. */
 const pictureKeys = Object.keys(pictureSchema.entries).filter((key) => !buildOnlyKeys.has(key));
 
-function hostedPicture(picture: PictureData, names: ReadonlyMap<string, string>, sources: CatalogueSources): HostedPicture {
+function hostedPicture(
+  picture: PictureData,
+  names: ReadonlyMap<string, string>,
+  sources: CatalogueSources,
+): HostedPicture {
   const record: Record<string, unknown> = {};
   for (const key of pictureKeys) {
     const value = picture[key as keyof PictureData];
-    if (value !== undefined) record[key] = pathKeys.has(key) ? names.get(sourceOf(picture, key as PathKey, sources)!) : value;
+    if (value !== undefined)
+      record[key] = pathKeys.has(key) ? names.get(sourceOf(picture, key as PathKey, sources)!) : value;
   }
   return record as unknown as HostedPicture;
 }
@@ -180,7 +194,11 @@ function inInstance(error: string, file: string, hosted: readonly number[], firs
  * same file names. Fails with a CatalogueError when a picture file is missing
  * or a file does not pass the app's check of a catalogue.
  */
-export async function buildCatalogue(data: InstanceData, sources: CatalogueSources, stamp: CatalogueStamp): Promise<BuiltCatalogue> {
+export async function buildCatalogue(
+  data: InstanceData,
+  sources: CatalogueSources,
+  stamp: CatalogueStamp,
+): Promise<BuiltCatalogue> {
   const hostedAt = data.galleries.flatMap((gallery, i) => (gallery.hosted === true ? [i] : []));
   const galleries: readonly GalleryData[] = hostedAt.map((i) => data.galleries[i]!);
 
@@ -189,12 +207,17 @@ export async function buildCatalogue(data: InstanceData, sources: CatalogueSourc
     data.galleries[i]!.photos.forEach((photo, j) => {
       for (const [key] of copies) {
         const file = sourceOf(photo.picture, key, sources);
-        if (file !== undefined && !wanted.has(file)) wanted.set(file, { asset: photo.picture[key]!, where: `galleries[${i}].photos[${j}].picture.${key}` });
+        if (file !== undefined && !wanted.has(file))
+          wanted.set(file, { asset: photo.picture[key]!, where: `galleries[${i}].photos[${j}].picture.${key}` });
       }
     });
   });
   const names = await pictureNames(wanted);
-  const photoOf = (photo: PhotoData): HostedPhoto => ({ title: photo.title, filename: photo.filename, picture: hostedPicture(photo.picture, names, sources) });
+  const photoOf = (photo: PhotoData): HostedPhoto => ({
+    title: photo.title,
+    filename: photo.filename,
+    picture: hostedPicture(photo.picture, names, sources),
+  });
 
   const files = new Map<string, string>();
   const errors: string[] = [];
@@ -205,7 +228,8 @@ export async function buildCatalogue(data: InstanceData, sources: CatalogueSourc
       const text = JSON.stringify(page);
       const name = `pages/${sha256(text)}.json`;
       const checked = checkPage(JSON.parse(text));
-      if (!checked.ok) errors.push(...checked.errors.map((error) => inInstance(error, name, hostedAt, first, hostedAt[g])));
+      if (!checked.ok)
+        errors.push(...checked.errors.map((error) => inInstance(error, name, hostedAt, first, hostedAt[g])));
       files.set(name, text);
       pages.push(name);
     }
@@ -223,7 +247,9 @@ export async function buildCatalogue(data: InstanceData, sources: CatalogueSourc
     };
   });
 
-  const search: SearchFile = { galleries: Object.fromEntries(galleries.map((gallery) => [gallery.configId, photoSearchKeys(gallery.photos)])) };
+  const search: SearchFile = {
+    galleries: Object.fromEntries(galleries.map((gallery) => [gallery.configId, photoSearchKeys(gallery.photos)])),
+  };
   const searchText = JSON.stringify(search);
   const searchName = `search/${sha256(searchText)}.json`;
   const searchChecked = checkSearch(JSON.parse(searchText));

@@ -47,13 +47,21 @@ describe('making a catalogue key', () => {
     expect(await verifySignature(publicKey, message, signature)).toBe(true);
   });
 
-  it('replaces a key only when told, since apps in users\' hands verify with the old one', () => {
+  it("replaces a key only when told, since apps in users' hands verify with the old one", () => {
     const out = join(home, 'keys', 'walls.pem');
     const first = makeCatalogueKey({ instance: 'walls', base, url, out });
     const pem = readFileSync(out, 'utf8');
-    expect(() => makeCatalogueKey({ instance: 'walls', base, out })).toThrow(/a key exists already at .*walls\.pem; --force replaces it/);
-    expect(() => makeCatalogueKey({ instance: 'walls', base, out: join(home, 'other.pem') })).toThrow(/names a catalogue key already/);
-    expect([readFileSync(out, 'utf8'), instance().catalogue?.publicKey, existsSync(join(home, 'other.pem'))]).toEqual([pem, first.publicKey, false]);
+    expect(() => makeCatalogueKey({ instance: 'walls', base, out })).toThrow(
+      /a key exists already at .*walls\.pem; --force replaces it/,
+    );
+    expect(() => makeCatalogueKey({ instance: 'walls', base, out: join(home, 'other.pem') })).toThrow(
+      /names a catalogue key already/,
+    );
+    expect([readFileSync(out, 'utf8'), instance().catalogue?.publicKey, existsSync(join(home, 'other.pem'))]).toEqual([
+      pem,
+      first.publicKey,
+      false,
+    ]);
 
     const second = makeCatalogueKey({ instance: 'walls', base, out, force: true });
     expect(second.publicKey).not.toBe(first.publicKey);
@@ -63,7 +71,10 @@ describe('making a catalogue key', () => {
 
   it.each([
     [undefined, /names no catalogue address yet: give it with --url/],
-    ['http://walls.example/catalogue/', /--url http:\/\/walls\.example\/catalogue\/: not an https: address of a folder/],
+    [
+      'http://walls.example/catalogue/',
+      /--url http:\/\/walls\.example\/catalogue\/: not an https: address of a folder/,
+    ],
     ['https://walls.example/catalogue', /not an https: address of a folder \(ending in \/\)/],
   ])('refuses the address %s, writing nothing', (given, message) => {
     const before = readFileSync(join(base, 'walls', 'instance.json'), 'utf8');
@@ -86,7 +97,9 @@ describe('the key file publish reads', () => {
 describe("Lumen's test key", () => {
   it('is the key that Lumen names, so the tests can publish its catalogue', () => {
     const lumen = readInstanceJson('lumen') as InstanceData;
-    expect(publicKeyOf(readPrivateKey(join(rootDir, 'tests', 'fixtures', 'catalogue', 'lumen-test.pem')))).toBe(lumen.catalogue?.publicKey);
+    expect(publicKeyOf(readPrivateKey(join(rootDir, 'tests', 'fixtures', 'catalogue', 'lumen-test.pem')))).toBe(
+      lumen.catalogue?.publicKey,
+    );
   });
 });
 

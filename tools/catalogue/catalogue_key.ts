@@ -40,7 +40,8 @@ export function readPrivateKey(file: string): KeyObject {
   } catch {
     throw new Error(`${file} holds no private key (a PKCS#8 PEM file from npm run catalogue-key)`);
   }
-  if (key.asymmetricKeyType !== 'ed25519') throw new Error(`${file} holds an ${key.asymmetricKeyType ?? 'unknown'} key, not an Ed25519 one`);
+  if (key.asymmetricKeyType !== 'ed25519')
+    throw new Error(`${file} holds an ${key.asymmetricKeyType ?? 'unknown'} key, not an Ed25519 one`);
   return key;
 }
 
@@ -64,7 +65,10 @@ export interface KeyOptions {
 }
 
 /** `json` with its catalogue settings, in the place the schema lists them (before the galleries) when new. */
-function withCatalogue(json: Record<string, unknown>, catalogue: { url: string; publicKey: string }): Record<string, unknown> {
+function withCatalogue(
+  json: Record<string, unknown>,
+  catalogue: { url: string; publicKey: string },
+): Record<string, unknown> {
   if ('catalogue' in json) return { ...json, catalogue };
   const entries = Object.entries(json);
   const at = entries.findIndex(([key]) => key === 'galleries');
@@ -81,7 +85,9 @@ function withCatalogue(json: Record<string, unknown>, catalogue: { url: string; 
  */
 export function makeCatalogueKey(options: KeyOptions): { keyFile: string; publicKey: string } {
   // Under the instance's lock, and from the data file as it is then, as every command that writes an instance.
-  return withInstanceLockSync(options.instance, options.base ?? instancesDir, () => makeKeyUnlocked(options), { command: 'catalogue-key' });
+  return withInstanceLockSync(options.instance, options.base ?? instancesDir, () => makeKeyUnlocked(options), {
+    command: 'catalogue-key',
+  });
 }
 
 function makeKeyUnlocked(options: KeyOptions): { keyFile: string; publicKey: string } {
@@ -89,7 +95,8 @@ function makeKeyUnlocked(options: KeyOptions): { keyFile: string; publicKey: str
   const json = readInstanceJson(options.instance, base) as Record<string, unknown>;
   const held = json.catalogue as { url?: unknown; publicKey?: unknown } | undefined;
   const url = options.url ?? (typeof held?.url === 'string' ? held.url : undefined);
-  if (url === undefined) throw new Error(`instance ${options.instance} names no catalogue address yet: give it with --url https://…/`);
+  if (url === undefined)
+    throw new Error(`instance ${options.instance} names no catalogue address yet: give it with --url https://…/`);
   const checked = v.safeParse(catalogueSettingsSchema.entries.url, url);
   if (!checked.success) throw new Error(`--url ${url}: ${checked.issues[0]?.message ?? 'not an address'}`);
   const keyFile = resolve(options.out ?? defaultKeyFile(options.instance, options.home));
@@ -136,8 +143,15 @@ function main(args: readonly string[]): number {
     return 2;
   }
   try {
-    const { keyFile, publicKey } = makeCatalogueKey({ instance, url: parsed.values.url, out: parsed.values.out, force: parsed.values.force });
-    console.log(`catalogue key of ${instance}: private key written to ${keyFile} (only you can read it; keep it out of every repository)`);
+    const { keyFile, publicKey } = makeCatalogueKey({
+      instance,
+      url: parsed.values.url,
+      out: parsed.values.out,
+      force: parsed.values.force,
+    });
+    console.log(
+      `catalogue key of ${instance}: private key written to ${keyFile} (only you can read it; keep it out of every repository)`,
+    );
     console.log(`  public key ${publicKey} in ${instanceFile(instance)}`);
     console.log(`  publish reads the key from there, or from --key <file> or CATALOGUE_KEY_FILE`);
     return 0;

@@ -32,7 +32,9 @@ function colour(index: number): string {
 }
 
 async function webp(file: string, width: number, height: number, index: number): Promise<number> {
-  const bytes = await sharp({ create: { width, height, channels: 3, background: colour(index) } }).webp({ lossless: true }).toBuffer();
+  const bytes = await sharp({ create: { width, height, channels: 3, background: colour(index) } })
+    .webp({ lossless: true })
+    .toBuffer();
   writeFileSync(file, bytes);
   return bytes.length;
 }
@@ -56,7 +58,13 @@ async function writePicture(base: string, elementId: string, index: number, card
  * `source` (its own, or another photo's, which the catalogue then names for
  * both) of `bytes` bytes.
  */
-function photoRecord(elementId: string, index: number, source: number, bytes: number, card?: { width: number; height: number }): PhotoData {
+function photoRecord(
+  elementId: string,
+  index: number,
+  source: number,
+  bytes: number,
+  card?: { width: number; height: number },
+): PhotoData {
   const filename = fileName(index);
   const path = `downloaded_assets/${elementId}/${filename}`;
   const file = `${elementId}/${fileName(source)}`;
@@ -72,7 +80,12 @@ function photoRecord(elementId: string, index: number, source: number, bytes: nu
       thumbnailHeight: 13,
       tilePath: tilePathFor(path),
       tileSide: 6,
-      ...(card && { cardPath: cardPathFor(path), cardWidth: card.width, cardHeight: card.height, cardFile: `${elementId}/card/${fileName(source)}` }),
+      ...(card && {
+        cardPath: cardPathFor(path),
+        cardWidth: card.width,
+        cardHeight: card.height,
+        cardFile: `${elementId}/card/${fileName(source)}`,
+      }),
       file,
       thumbnailFile: `${elementId}/thumb/${fileName(source)}`,
       tileFile: `${elementId}/tile/${fileName(source)}`,
@@ -84,7 +97,12 @@ function photoRecord(elementId: string, index: number, source: number, bytes: nu
 }
 
 /** A photo `index` of the gallery `elementId`, its files of its own written under the instance's pictures. */
-async function photo(base: string, elementId: string, index: number, card?: { width: number; height: number }): Promise<PhotoData> {
+async function photo(
+  base: string,
+  elementId: string,
+  index: number,
+  card?: { width: number; height: number },
+): Promise<PhotoData> {
   return photoRecord(elementId, index, index, await writePicture(base, elementId, index, card !== undefined), card);
 }
 
@@ -92,7 +110,15 @@ async function photo(base: string, elementId: string, index: number, card?: { wi
  * A gallery of `count` photos numbered from `first`; the photos after the
  * first `distinct` show the files of those, in turn.
  */
-async function gallery(base: string, elementId: string, configId: string, title: string, first: number, count: number, distinct = count): Promise<GalleryData> {
+async function gallery(
+  base: string,
+  elementId: string,
+  configId: string,
+  title: string,
+  first: number,
+  count: number,
+  distinct = count,
+): Promise<GalleryData> {
   const photos: PhotoData[] = [];
   const card = cardCopySize(1, [7, 0, 0, 0]);
   const bytes: number[] = [];
@@ -105,7 +131,16 @@ async function gallery(base: string, elementId: string, configId: string, title:
       photos.push(photoRecord(elementId, first + i, first + (i % distinct), bytes[i % distinct] ?? 0));
     }
   }
-  return { configId, elementId, title, photos, cornerRadius: 20, cardCells: 1, cardMargin: [7, 0, 0, 0], captionVisible: true };
+  return {
+    configId,
+    elementId,
+    title,
+    photos,
+    cornerRadius: 20,
+    cardCells: 1,
+    cardMargin: [7, 0, 0, 0],
+    captionVisible: true,
+  };
 }
 
 export function readFixture(base: string): InstanceData {
@@ -129,18 +164,30 @@ export interface FixtureOptions {
  * Makes the fixture in `base` with `photos` hosted photos (more than a page
  * gives two pages) and its key in `keyFile`.
  */
-export async function makeFixture(base: string, keyFile: string, photos: number, options: FixtureOptions = {}): Promise<void> {
+export async function makeFixture(
+  base: string,
+  keyFile: string,
+  photos: number,
+  options: FixtureOptions = {},
+): Promise<void> {
   newInstance(fixtureName, 'Walls', base);
   const bundled = await gallery(base, bundledElementId, '1766300001000000', 'Shipped', 10_000, 1);
   const distinct = Math.max(1, Math.min(photos, options.distinctPictures ?? photos));
-  const hosted = { ...(await gallery(base, hostedElementId, '1766300000000000', 'Hosted', 0, photos, distinct)), hosted: true };
+  const hosted = {
+    ...(await gallery(base, hostedElementId, '1766300000000000', 'Hosted', 0, photos, distinct)),
+    hosted: true,
+  };
   changeFixture(base, (data) => ({
     ...data,
     galleries: [bundled, hosted],
     dashboard: {
       ...data.dashboard,
       sectionTitles: [{ elementId: 'titlelistgroup_1766300002_1a2b3c4d5e', title: 'Collections', size: 30 }],
-      cards: [{ card: 'titlelistgroup_1766300002_1a2b3c4d5e' }, { activity: bundled.configId }, { activity: hosted.configId }],
+      cards: [
+        { card: 'titlelistgroup_1766300002_1a2b3c4d5e' },
+        { activity: bundled.configId },
+        { activity: hosted.configId },
+      ],
     },
   }));
   makeCatalogueKey({ instance: fixtureName, base, url: 'https://walls.example/catalogue/', out: keyFile });

@@ -6,7 +6,13 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { InstanceData } from '../../src/builder/models/instance_data';
-import { hostedPageSize, topFileName, type CatalogueBody, type Envelope, type PageFile } from '../../src/content_source/hosted/catalogue_format';
+import {
+  hostedPageSize,
+  topFileName,
+  type CatalogueBody,
+  type Envelope,
+  type PageFile,
+} from '../../src/content_source/hosted/catalogue_format';
 import { checkBody, checkPage, checkSearch } from '../../src/content_source/hosted/catalogue_schema';
 import { verifySignature } from '../../src/content_source/hosted/catalogue_signature';
 import { bundledIds } from './build_catalogue';
@@ -32,7 +38,8 @@ afterEach(() => {
   rmSync(work, { recursive: true, force: true });
 });
 
-const publishing = (more: Partial<PublishOptions> = {}) => publish({ instance: fixtureName, out, keyFile, base, ...more });
+const publishing = (more: Partial<PublishOptions> = {}) =>
+  publish({ instance: fixtureName, out, keyFile, base, ...more });
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
@@ -40,7 +47,9 @@ const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex
 async function readSite(): Promise<{ envelope: Envelope; body: CatalogueBody; pages: PageFile[]; named: string[] }> {
   const envelope = JSON.parse(readFileSync(join(out, topFileName), 'utf8')) as Envelope;
   const data = readFixture(base);
-  expect(await verifySignature(data.catalogue!.publicKey, new TextEncoder().encode(envelope.catalogue), envelope.signature)).toBe(true);
+  expect(
+    await verifySignature(data.catalogue!.publicKey, new TextEncoder().encode(envelope.catalogue), envelope.signature),
+  ).toBe(true);
   const checked = checkBody(JSON.parse(envelope.catalogue), bundledIds(data));
   expect(checked.ok ? [] : checked.errors).toEqual([]);
   const body = JSON.parse(envelope.catalogue) as CatalogueBody;
@@ -51,31 +60,46 @@ async function readSite(): Promise<{ envelope: Envelope; body: CatalogueBody; pa
   };
   const search = checkSearch(JSON.parse(hashed(body.search).toString('utf8')));
   expect(search.ok ? [] : search.errors).toEqual([]);
-  const pages = body.galleries.flatMap((gallery) => gallery.pages).map((name) => {
-    const page = checkPage(JSON.parse(hashed(name).toString('utf8')));
-    expect(page.ok ? [] : page.errors).toEqual([]);
-    return JSON.parse(hashed(name).toString('utf8')) as PageFile;
-  });
-  const pictureNames = [...pages.flatMap((page) => page.photos), ...body.galleries.map((g) => g.cover)].flatMap((photo) =>
-    [photo.picture.path, photo.picture.thumbnailPath, photo.picture.tilePath, photo.picture.cardPath].filter((name) => name !== undefined),
+  const pages = body.galleries
+    .flatMap((gallery) => gallery.pages)
+    .map((name) => {
+      const page = checkPage(JSON.parse(hashed(name).toString('utf8')));
+      expect(page.ok ? [] : page.errors).toEqual([]);
+      return JSON.parse(hashed(name).toString('utf8')) as PageFile;
+    });
+  const pictureNames = [...pages.flatMap((page) => page.photos), ...body.galleries.map((g) => g.cover)].flatMap(
+    (photo) =>
+      [photo.picture.path, photo.picture.thumbnailPath, photo.picture.tilePath, photo.picture.cardPath].filter(
+        (name) => name !== undefined,
+      ),
   );
   for (const name of pictureNames) hashed(name);
-  const named = [...new Set([topFileName, body.search, ...body.galleries.flatMap((gallery) => gallery.pages), ...pictureNames])].sort();
+  const named = [
+    ...new Set([topFileName, body.search, ...body.galleries.flatMap((gallery) => gallery.pages), ...pictureNames]),
+  ].sort();
   return { envelope, body, pages, named };
 }
 
 describe('a publication', () => {
-  it('writes the hosted galleries as a signed folder that passes the app\'s check, and nothing else', async () => {
+  it("writes the hosted galleries as a signed folder that passes the app's check, and nothing else", async () => {
     const report = await publishing({ now: Date.UTC(2026, 11, 21, 12) });
     const { body, pages, named } = await readSite();
     expect(filesOf(out)).toEqual(named);
-    expect([body.version, body.date, report.version]).toEqual([Date.UTC(2026, 11, 21, 12), '2026-12-21T12:00:00.000Z', body.version]);
+    expect([body.version, body.date, report.version]).toEqual([
+      Date.UTC(2026, 11, 21, 12),
+      '2026-12-21T12:00:00.000Z',
+      body.version,
+    ]);
 
     const data = readFixture(base);
     const hosted = data.galleries[1]!;
-    expect(body.galleries.map((g) => [g.configId, g.title, g.photoCount, g.pages.length])).toEqual([[hosted.configId, 'Hosted', hostedPageSize + 2, 2]]);
+    expect(body.galleries.map((g) => [g.configId, g.title, g.photoCount, g.pages.length])).toEqual([
+      [hosted.configId, 'Hosted', hostedPageSize + 2, 2],
+    ]);
     expect(pages.map((page) => page.photos.length)).toEqual([hostedPageSize, 2]);
-    expect(pages.flatMap((page) => page.photos.map((photo) => photo.filename))).toEqual(hosted.photos.map((photo) => photo.filename));
+    expect(pages.flatMap((page) => page.photos.map((photo) => photo.filename))).toEqual(
+      hosted.photos.map((photo) => photo.filename),
+    );
     expect(body.dashboard).toEqual({ sectionTitles: data.dashboard.sectionTitles, cards: data.dashboard.cards });
 
     // The records keep what the app shows and drop what only the picture tools read.
@@ -83,10 +107,34 @@ describe('a publication', () => {
     const cover = body.galleries[0]!.cover;
     expect(cover).toEqual(pages[0]!.photos[0]);
     expect(Object.keys(cover.picture).sort()).toEqual(
-      ['path', 'width', 'height', 'thumbnailPath', 'thumbnailWidth', 'thumbnailHeight', 'tilePath', 'tileSide', 'cardPath', 'cardWidth', 'cardHeight', 'bytes', 'format', 'colors'].sort(),
+      [
+        'path',
+        'width',
+        'height',
+        'thumbnailPath',
+        'thumbnailWidth',
+        'thumbnailHeight',
+        'tilePath',
+        'tileSide',
+        'cardPath',
+        'cardWidth',
+        'cardHeight',
+        'bytes',
+        'format',
+        'colors',
+      ].sort(),
     );
-    expect([cover.picture.width, cover.picture.cardWidth, cover.picture.bytes, cover.picture.colors]).toEqual([source.width, source.cardWidth, source.bytes, source.colors]);
-    expect(readFileSync(join(out, cover.picture.path)).equals(readFileSync(join(base, fixtureName, 'pictures', source.file!)))).toBe(true);
+    expect([cover.picture.width, cover.picture.cardWidth, cover.picture.bytes, cover.picture.colors]).toEqual([
+      source.width,
+      source.cardWidth,
+      source.bytes,
+      source.colors,
+    ]);
+    expect(
+      readFileSync(join(out, cover.picture.path)).equals(
+        readFileSync(join(base, fixtureName, 'pictures', source.file!)),
+      ),
+    ).toBe(true);
     // The bundled gallery ships with the app: none of it is published.
     const bundled = readFileSync(join(base, fixtureName, 'pictures', data.galleries[0]!.photos[0]!.picture.file!));
     expect(filesOf(out).some((name) => readFileSync(join(out, name)).equals(bundled))).toBe(false);
@@ -98,7 +146,12 @@ describe('a publication', () => {
     const before = await readSite();
     // The same instance gives the same names: publishing it again writes only the top file.
     const again = await publishing({ now: 1_000 });
-    expect([again.version, again.stages.pictures.written, again.stages.pages.written, again.stages.top.written]).toEqual([1_001, 0, 0, 1]);
+    expect([
+      again.version,
+      again.stages.pictures.written,
+      again.stages.pages.written,
+      again.stages.top.written,
+    ]).toEqual([1_001, 0, 0, 1]);
 
     await addHostedPhotos(base, 3);
     const next = await publishing({ now: 2_000 });
@@ -144,14 +197,29 @@ describe('a publication', () => {
 });
 
 describe('a refused publication writes nothing', () => {
-  const hostedPhoto = (data: InstanceData, j: number, change: (picture: Record<string, unknown>) => Record<string, unknown>): InstanceData => ({
+  const hostedPhoto = (
+    data: InstanceData,
+    j: number,
+    change: (picture: Record<string, unknown>) => Record<string, unknown>,
+  ): InstanceData => ({
     ...data,
     galleries: data.galleries.map((g, i) =>
-      i !== 1 ? g : { ...g, photos: g.photos.map((p, k) => (k !== j ? p : { ...p, picture: change({ ...p.picture }) as unknown as typeof p.picture })) },
+      i !== 1
+        ? g
+        : {
+            ...g,
+            photos: g.photos.map((p, k) =>
+              k !== j ? p : { ...p, picture: change({ ...p.picture }) as unknown as typeof p.picture },
+            ),
+          },
     ),
   });
   it.each<[string, (data: InstanceData) => InstanceData, RegExp]>([
-    ['a hosted photo 0 pixels wide', (data) => hostedPhoto(data, 3, (p) => ({ ...p, width: 0 })), /^galleries\[1\]\.photos\[3\]\.picture\.width: must be at least 1/],
+    [
+      'a hosted photo 0 pixels wide',
+      (data) => hostedPhoto(data, 3, (p) => ({ ...p, width: 0 })),
+      /^galleries\[1\]\.photos\[3\]\.picture\.width: must be at least 1/,
+    ],
     [
       'a cover without its card copy',
       (data) => hostedPhoto(data, 0, ({ cardPath: _p, cardWidth: _w, cardHeight: _h, cardFile: _f, ...p }) => p),
@@ -174,9 +242,21 @@ describe('a refused publication writes nothing', () => {
   });
 
   it('a generated picture not drawn yet', async () => {
-    changeFixture(base, (data) => hostedPhoto(data, 2, ({ file: _f, thumbnailFile: _t, tileFile: _l, ...p }) => ({ ...p, style: 'aurora', seed: 7 })));
+    changeFixture(base, (data) =>
+      hostedPhoto(data, 2, ({ file: _f, thumbnailFile: _t, tileFile: _l, ...p }) => ({
+        ...p,
+        style: 'aurora',
+        seed: 7,
+      })),
+    );
     await expect(publishing()).rejects.toMatchObject({
-      errors: [expect.stringMatching(/^galleries\[1\]\.photos\[2\]\.picture\.path: no such file: .*\(npm run pictures makes generated ones\)$/), expect.anything(), expect.anything()],
+      errors: [
+        expect.stringMatching(
+          /^galleries\[1\]\.photos\[2\]\.picture\.path: no such file: .*\(npm run pictures makes generated ones\)$/,
+        ),
+        expect.anything(),
+        expect.anything(),
+      ],
     });
     expect(existsSync(out)).toBe(false);
   });
@@ -187,7 +267,11 @@ describe('a refused publication writes nothing', () => {
       () => writeFileSync(keyFile, generateKeyPairSync('ed25519').privateKey.export({ type: 'pkcs8', format: 'pem' })),
       /is not the key of instance walls's catalogue/,
     ],
-    ['a key of another kind', () => writeFileSync(keyFile, generateKeyPairSync('x25519').privateKey.export({ type: 'pkcs8', format: 'pem' })), /holds an x25519 key, not an Ed25519 one/],
+    [
+      'a key of another kind',
+      () => writeFileSync(keyFile, generateKeyPairSync('x25519').privateKey.export({ type: 'pkcs8', format: 'pem' })),
+      /holds an x25519 key, not an Ed25519 one/,
+    ],
     ['a file that is no key', () => writeFileSync(keyFile, 'hello'), /holds no private key/],
     ['no key file', () => rmSync(keyFile), /no catalogue key at /],
     [

@@ -71,7 +71,9 @@ export class InstanceCheckError extends Error {
     readonly instance: string,
     readonly errors: readonly string[],
   ) {
-    super(`instance ${instance} does not pass its check (${errors.length} error${errors.length === 1 ? '' : 's'}): ${errors[0] ?? ''}`);
+    super(
+      `instance ${instance} does not pass its check (${errors.length} error${errors.length === 1 ? '' : 's'}): ${errors[0] ?? ''}`,
+    );
     this.name = 'InstanceCheckError';
   }
 }
@@ -90,7 +92,10 @@ async function writeAside(target: string, write: (temporary: string) => Promise<
 }
 
 /** Writes the hashed files that the folder lacks; a file under its hash is the same file, so one present is skipped. */
-async function writeHashed(out: string, files: Iterable<[string, { text: string } | { from: string }]>): Promise<Tally> {
+async function writeHashed(
+  out: string,
+  files: Iterable<[string, { text: string } | { from: string }]>,
+): Promise<Tally> {
   let { written, writtenBytes, skipped, skippedBytes } = emptyTally;
   const folders = new Set<string>();
   for (const [name, source] of files) {
@@ -103,7 +108,9 @@ async function writeHashed(out: string, files: Iterable<[string, { text: string 
     const folder = dirname(target);
     if (!folders.has(folder)) await mkdir(folder, { recursive: true });
     folders.add(folder);
-    await writeAside(target, (temporary) => ('text' in source ? writeFile(temporary, source.text) : copyFile(source.from, temporary)));
+    await writeAside(target, (temporary) =>
+      'text' in source ? writeFile(temporary, source.text) : copyFile(source.from, temporary),
+    );
     written += 1;
     writtenBytes += statSync(target).size;
   }
@@ -113,14 +120,20 @@ async function writeHashed(out: string, files: Iterable<[string, { text: string 
 /** The catalogue's key, once it is known to be the one the instance names. */
 function instanceKey(data: InstanceData, instance: string, keyFile: string): ReturnType<typeof readPrivateKey> {
   if (data.catalogue === undefined) {
-    throw new Error(`instance ${instance} names no catalogue: make its key and give its address with npm run catalogue-key -- ${instance} --url https://…/`);
+    throw new Error(
+      `instance ${instance} names no catalogue: make its key and give its address with npm run catalogue-key -- ${instance} --url https://…/`,
+    );
   }
   if (!existsSync(keyFile)) {
-    throw new Error(`no catalogue key at ${keyFile}: name the key with --key <file> or CATALOGUE_KEY_FILE, or make one with npm run catalogue-key -- ${instance}`);
+    throw new Error(
+      `no catalogue key at ${keyFile}: name the key with --key <file> or CATALOGUE_KEY_FILE, or make one with npm run catalogue-key -- ${instance}`,
+    );
   }
   const key = readPrivateKey(keyFile);
   if (publicKeyOf(key) !== data.catalogue.publicKey) {
-    throw new Error(`the key in ${keyFile} is not the key of instance ${instance}'s catalogue: apps would refuse what it signs (its public key is not catalogue.publicKey)`);
+    throw new Error(
+      `the key in ${keyFile} is not the key of instance ${instance}'s catalogue: apps would refuse what it signs (its public key is not catalogue.publicKey)`,
+    );
   }
   return key;
 }
@@ -157,8 +170,20 @@ export async function publish(options: PublishOptions): Promise<PublishReport> {
     options.onWritten?.(stage, tally);
   };
   await mkdir(out, { recursive: true });
-  done('pictures', await writeHashed(out, [...built.pictures].map(([name, from]) => [name, { from }])));
-  done('pages', await writeHashed(out, [...built.files].map(([name, text]) => [name, { text }])));
+  done(
+    'pictures',
+    await writeHashed(
+      out,
+      [...built.pictures].map(([name, from]) => [name, { from }]),
+    ),
+  );
+  done(
+    'pages',
+    await writeHashed(
+      out,
+      [...built.files].map(([name, text]) => [name, { text }]),
+    ),
+  );
   const topText = `${JSON.stringify(envelope)}\n`;
   await writeAside(topFile, (temporary) => writeFile(temporary, topText));
   done('top', { ...emptyTally, written: 1, writtenBytes: Buffer.byteLength(topText) });
@@ -175,15 +200,20 @@ function sizeText(bytes: number): string {
 
 export function tallyText(stage: PublishStage, tally: Tally): string {
   const what = { pictures: 'pictures', pages: 'pages and search file', top: 'top file' }[stage];
-  const skipped = tally.skipped === 0 ? '' : `, ${tally.skipped} already there (${sizeText(tally.skippedBytes)}) skipped`;
+  const skipped =
+    tally.skipped === 0 ? '' : `, ${tally.skipped} already there (${sizeText(tally.skippedBytes)}) skipped`;
   return `  ${what}: ${tally.written} written (${sizeText(tally.writtenBytes)})${skipped}`;
 }
 
 /** Brings the instance's generated pictures up to date, as the build does, in a process of their own. */
 function generatePictures(instance: string): void {
   const script = join(dirname(fileURLToPath(import.meta.url)), '..', 'generate_pictures.ts');
-  const result = spawnSync(process.execPath, [...process.execArgv, script], { stdio: 'inherit', env: { ...process.env, INSTANCE: instance } });
-  if (result.status !== 0) throw new Error(`the pictures of ${instance} could not be generated (exit ${result.status ?? result.signal})`);
+  const result = spawnSync(process.execPath, [...process.execArgv, script], {
+    stdio: 'inherit',
+    env: { ...process.env, INSTANCE: instance },
+  });
+  if (result.status !== 0)
+    throw new Error(`the pictures of ${instance} could not be generated (exit ${result.status ?? result.signal})`);
 }
 
 const usage = 'usage: npm run publish -- <instance> --out <folder> [--to <remote:path>] [--key <file>]';
@@ -191,7 +221,11 @@ const usage = 'usage: npm run publish -- <instance> --out <folder> [--to <remote
 async function main(args: readonly string[]): Promise<number> {
   let parsed;
   try {
-    parsed = parseArgs({ args: [...args], allowPositionals: true, options: { out: { type: 'string' }, to: { type: 'string' }, key: { type: 'string' } } });
+    parsed = parseArgs({
+      args: [...args],
+      allowPositionals: true,
+      options: { out: { type: 'string' }, to: { type: 'string' }, key: { type: 'string' } },
+    });
   } catch (error) {
     console.error(`publish: ${error instanceof Error ? error.message : String(error)}\n${usage}`);
     return 2;
@@ -199,7 +233,8 @@ async function main(args: readonly string[]): Promise<number> {
   const instance = parsed.positionals[0];
   const { to, key } = parsed.values;
   // An upload needs a local copy to send from; kept between runs, so that only new files are written.
-  const out = parsed.values.out ?? (to === undefined ? undefined : join(rootDir, '.cache', 'catalogue', instance ?? ''));
+  const out =
+    parsed.values.out ?? (to === undefined ? undefined : join(rootDir, '.cache', 'catalogue', instance ?? ''));
   if (instance === undefined || parsed.positionals.length > 1 || out === undefined) {
     console.error(usage);
     return 2;
@@ -219,7 +254,9 @@ async function main(args: readonly string[]): Promise<number> {
         console.log(tallyText(stage, tally));
       },
     });
-    console.log(`publish ${instance}: version ${report.version} (${report.date}), ${report.galleries} galleries, ${report.photos} photos`);
+    console.log(
+      `publish ${instance}: version ${report.version} (${report.date}), ${report.galleries} galleries, ${report.photos} photos`,
+    );
     if (to !== undefined) {
       await upload(out, to);
       console.log(`publish ${instance}: uploaded to ${to} (pictures, then pages and search file, then the top file)`);
@@ -227,7 +264,9 @@ async function main(args: readonly string[]): Promise<number> {
     return 0;
   } catch (error) {
     if (error instanceof InstanceCheckError || error instanceof CatalogueError) {
-      console.error(`publish ${instance}: refused, nothing written: ${error instanceof InstanceCheckError ? `instance ${instance} does not pass its check` : 'the catalogue does not pass its check'}`);
+      console.error(
+        `publish ${instance}: refused, nothing written: ${error instanceof InstanceCheckError ? `instance ${instance} does not pass its check` : 'the catalogue does not pass its check'}`,
+      );
       for (const line of error.errors) console.error(`  ${line}`);
       return 1;
     }

@@ -48,13 +48,20 @@ export async function makeScaleApp(options: ScaleAppOptions): Promise<ScaleApp> 
   let started = Date.now();
   await makeFixture(instances, keyFile, photos, { distinctPictures: scaleDistinctPictures });
   const report = await publish({ instance: fixtureName, base: instances, out: catalogue, keyFile });
-  console.log(`scale app: ${photos} hosted photos made and published in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `scale app: ${photos} hosted photos made and published in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
   started = Date.now();
   try {
     execFileSync('npx', ['vite', 'build', '--mode', options.mode ?? 'production', '--outDir', dist, '--emptyOutDir'], {
       cwd: rootDir,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, INSTANCES_DIR: instances, INSTANCE: fixtureName, VITE_CATALOGUE_URL: options.catalogueUrl },
+      env: {
+        ...process.env,
+        INSTANCES_DIR: instances,
+        INSTANCE: fixtureName,
+        VITE_CATALOGUE_URL: options.catalogueUrl,
+      },
     });
   } catch (error) {
     // The build's own report, which is otherwise left out with its warnings.

@@ -57,7 +57,9 @@ export function freePort(): Promise<number> {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
-      server.close(() => (typeof address === 'object' && address !== null ? resolvePort(address.port) : reject(new Error('no port'))));
+      server.close(() =>
+        typeof address === 'object' && address !== null ? resolvePort(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -81,16 +83,25 @@ export async function serveCatalogue(options: ServeOptions): Promise<CatalogueSe
   const prefix = resolve(options.prefix ?? mkdtempSync(join(tmpdir(), 'catalogue-nginx-')));
   for (const folder of ['logs', 'tmp']) mkdirSync(join(prefix, folder), { recursive: true });
   const conf = join(prefix, 'nginx.conf');
-  writeFileSync(conf, fillTemplate(readFileSync(templateFile, 'utf8'), { PORT: String(options.port), ROOT: root, PREFIX: prefix }));
+  writeFileSync(
+    conf,
+    fillTemplate(readFileSync(templateFile, 'utf8'), { PORT: String(options.port), ROOT: root, PREFIX: prefix }),
+  );
 
   // As root, nginx would hand its workers to an unprivileged user who cannot read a private temporary folder.
   const asRoot = process.getuid?.() === 0 ? ['-g', 'user root;'] : [];
-  const child = spawn('nginx', ['-p', `${prefix}/`, '-c', conf, '-e', join(prefix, 'logs', 'error.log'), ...asRoot], { stdio: ['ignore', 'ignore', 'pipe'] });
+  const child = spawn('nginx', ['-p', `${prefix}/`, '-c', conf, '-e', join(prefix, 'logs', 'error.log'), ...asRoot], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
   let stderr = '';
   child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
   const exited = new Promise<number | null>((resolveExit, reject) => {
     child.once('error', (error) =>
-      reject((error as NodeJS.ErrnoException).code === 'ENOENT' ? new Error('nginx is not installed (Debian: apt-get install nginx)') : error),
+      reject(
+        (error as NodeJS.ErrnoException).code === 'ENOENT'
+          ? new Error('nginx is not installed (Debian: apt-get install nginx)')
+          : error,
+      ),
     );
     child.once('exit', (code) => resolveExit(code));
   });
@@ -121,7 +132,9 @@ export async function serveCatalogue(options: ServeOptions): Promise<CatalogueSe
     if (await answers(options.port)) break;
     if (Date.now() - started > startTimeoutMs) {
       await stop();
-      throw new Error(`nginx did not answer on port ${options.port} within ${startTimeoutMs / 1000} s: ${stderr.trim()}`);
+      throw new Error(
+        `nginx did not answer on port ${options.port} within ${startTimeoutMs / 1000} s: ${stderr.trim()}`,
+      );
     }
     await new Promise((wake) => setTimeout(wake, 25));
   }
@@ -129,15 +142,25 @@ export async function serveCatalogue(options: ServeOptions): Promise<CatalogueSe
 }
 
 async function main(args: readonly string[]): Promise<number> {
-  const { values } = parseArgs({ args: [...args], options: { root: { type: 'string' }, port: { type: 'string' }, prefix: { type: 'string' } } });
+  const { values } = parseArgs({
+    args: [...args],
+    options: { root: { type: 'string' }, port: { type: 'string' }, prefix: { type: 'string' } },
+  });
   if (values.root === undefined || (values.port !== undefined && !/^\d+$/.test(values.port))) {
     console.error('usage: tsx tools/catalogue/serve_catalogue.ts --root <folder> [--port <n>] [--prefix <folder>]');
     return 2;
   }
-  const server = await serveCatalogue({ root: values.root, port: values.port === undefined ? await freePort() : Number(values.port), prefix: values.prefix });
+  const server = await serveCatalogue({
+    root: values.root,
+    port: values.port === undefined ? await freePort() : Number(values.port),
+    prefix: values.prefix,
+  });
   const stopOn = (signal: NodeJS.Signals): void => {
     process.once(signal, () => {
-      server.stop().then(() => process.exit(0), () => process.exit(1));
+      server.stop().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
     });
   };
   stopOn('SIGTERM');

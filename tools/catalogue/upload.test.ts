@@ -24,7 +24,9 @@ describe('a remote folder inside a remote', () => {
 // rclone is installed by the set-up of the tests (as root); on CI the test must run, never be skipped.
 const hasRclone = spawnSync('sh', ['-c', 'command -v rclone'], { stdio: 'ignore' }).status === 0;
 const skip = !hasRclone && process.env.CI === undefined;
-const title = skip ? 'uploading with rclone (skipped: rclone is not installed; npm test installs it as root, or apt-get install rclone)' : 'uploading with rclone';
+const title = skip
+  ? 'uploading with rclone (skipped: rclone is not installed; npm test installs it as root, or apt-get install rclone)'
+  : 'uploading with rclone';
 
 describe.skipIf(skip)(title, () => {
   let base: string;
@@ -80,9 +82,11 @@ describe.skipIf(skip)(title, () => {
     expect(await remoteVersion(remote)).toBe(second.version);
   });
 
-  it('fails with rclone\'s reason when the remote cannot be written', async () => {
+  it("fails with rclone's reason when the remote cannot be written", async () => {
     const out = join(work, 'site');
     await publish({ instance: fixtureName, out, keyFile: join(work, 'walls.pem'), base });
-    await expect(upload(out, 'nosuchremote:catalogue')).rejects.toThrow(/^rclone copy .* failed \(exit \d+\): .*nosuchremote/);
+    await expect(upload(out, 'nosuchremote:catalogue')).rejects.toThrow(
+      /^rclone copy .* failed \(exit \d+\): .*nosuchremote/,
+    );
   });
 });

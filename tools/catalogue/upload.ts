@@ -30,7 +30,11 @@ export const rclone: Rclone = (args) =>
     child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
     child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
     child.on('error', (error) =>
-      reject((error as NodeJS.ErrnoException).code === 'ENOENT' ? new Error('rclone is not installed (Debian: apt-get install rclone)') : error),
+      reject(
+        (error as NodeJS.ErrnoException).code === 'ENOENT'
+          ? new Error('rclone is not installed (Debian: apt-get install rclone)')
+          : error,
+      ),
     );
     child.on('close', (code) => resolve({ code: code ?? 1, stdout, stderr }));
   });
@@ -49,7 +53,12 @@ export function remoteJoin(remote: string, name: string): string {
 async function checked(run: Rclone, args: readonly string[]): Promise<RcloneRun> {
   const result = await run(args);
   if (result.code !== 0) {
-    const last = result.stderr.trim().split('\n').filter((line) => !/NOTICE: Config file .* not found/.test(line)).pop() ?? '';
+    const last =
+      result.stderr
+        .trim()
+        .split('\n')
+        .filter((line) => !/NOTICE: Config file .* not found/.test(line))
+        .pop() ?? '';
     throw new Error(`rclone ${args.slice(0, 3).join(' ')} failed (exit ${result.code})${last ? `: ${last}` : ''}`);
   }
   return result;
@@ -64,7 +73,10 @@ export async function remoteVersion(remote: string, run: Rclone = rclone): Promi
   const target = remoteJoin(remote, topFileName);
   const result = await run(['cat', target]);
   if (result.code === 3 || result.code === 4) return undefined;
-  if (result.code !== 0) throw new Error(`rclone cat ${target} failed (exit ${result.code}): ${result.stderr.trim().split('\n').pop() ?? ''}`);
+  if (result.code !== 0)
+    throw new Error(
+      `rclone cat ${target} failed (exit ${result.code}): ${result.stderr.trim().split('\n').pop() ?? ''}`,
+    );
   return versionOf(result.stdout);
 }
 
@@ -73,8 +85,24 @@ export async function upload(out: string, remote: string, run: Rclone = rclone):
   for (const folder of hashedFolders) {
     if (!existsSync(join(out, folder))) continue;
     // Files written aside (".name.tmp-…") by an interrupted publication are never sent.
-    await checked(run, ['copy', join(out, folder), remoteJoin(remote, folder), '--ignore-existing', '--exclude', '.*', '--header-upload', `Cache-Control: ${cacheControl.hashed}`]);
+    await checked(run, [
+      'copy',
+      join(out, folder),
+      remoteJoin(remote, folder),
+      '--ignore-existing',
+      '--exclude',
+      '.*',
+      '--header-upload',
+      `Cache-Control: ${cacheControl.hashed}`,
+    ]);
   }
   // Always sent, even when its size and time match what the remote holds.
-  await checked(run, ['copyto', join(out, topFileName), remoteJoin(remote, topFileName), '--ignore-times', '--header-upload', `Cache-Control: ${cacheControl.top}`]);
+  await checked(run, [
+    'copyto',
+    join(out, topFileName),
+    remoteJoin(remote, topFileName),
+    '--ignore-times',
+    '--header-upload',
+    `Cache-Control: ${cacheControl.top}`,
+  ]);
 }

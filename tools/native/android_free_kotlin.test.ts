@@ -23,7 +23,9 @@ const stdlib = '/usr/share/java/kotlin-stdlib.jar';
 
 /** A source that imports nothing beyond Java's and Kotlin's own libraries. */
 const androidFree = (file: string): boolean =>
-  [...readFileSync(file, 'utf8').matchAll(/^import\s+([\w.]+)/gm)].every(([, name = '']) => /^(java|kotlin)\./.test(name));
+  [...readFileSync(file, 'utf8').matchAll(/^import\s+([\w.]+)/gm)].every(([, name = '']) =>
+    /^(java|kotlin)\./.test(name),
+  );
 
 const kotlinIn = (folder: string): string[] =>
   readdirSync(folder)
@@ -45,7 +47,13 @@ function run(command: string, args: string[]): { status: number | null; output: 
 describe('the Android-free Kotlin', () => {
   it('is the argument checks, the asset paths and the SDK start; the plugins themselves need Android', () => {
     expect(shared.map((file) => path.basename(file)).sort()).toEqual(
-      expect.arrayContaining(['AdArguments.kt', 'BundledAsset.kt', 'CropHint.kt', 'SharedStart.kt', 'WallpaperArguments.kt']),
+      expect.arrayContaining([
+        'AdArguments.kt',
+        'BundledAsset.kt',
+        'CropHint.kt',
+        'SharedStart.kt',
+        'WallpaperArguments.kt',
+      ]),
     );
     expect(shared.map((file) => path.basename(file))).not.toContain('WallpaperPlugin.kt');
   });
@@ -55,7 +63,12 @@ describe('the Android-free Kotlin', () => {
     expect(compiled.status, compiled.output).toBe(0);
     const classes = tests.map((file) => path.basename(file, '.kt')).filter((name) => name.endsWith('Test'));
     expect(classes.length).toBeGreaterThan(0);
-    const junit = run('java', ['-cp', [out, ...jars, stdlib].join(':'), 'org.junit.runner.JUnitCore', ...classes.map((name) => [...packagePath, name].join('.'))]);
+    const junit = run('java', [
+      '-cp',
+      [out, ...jars, stdlib].join(':'),
+      'org.junit.runner.JUnitCore',
+      ...classes.map((name) => [...packagePath, name].join('.')),
+    ]);
     expect(junit.status, junit.output).toBe(0);
     expect(junit.output).toMatch(/^OK \(\d+ tests\)$/m);
   }, 120_000);

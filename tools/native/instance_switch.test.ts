@@ -39,10 +39,17 @@ function snapshot(): Record<string, string> {
 function launcherPictures(files: Record<string, string>): string[] {
   const catalogue = 'ios/App/App/Assets.xcassets';
   const named = ['AppIcon.appiconset', 'Splash.imageset'].flatMap((set) => {
-    const contents = JSON.parse(readFileSync(path.join(copy, catalogue, set, 'Contents.json'), 'utf8')) as { images: { filename?: string }[] };
-    return contents.images.flatMap(({ filename }) => (filename === undefined ? [] : [path.join(catalogue, set, filename)]));
+    const contents = JSON.parse(readFileSync(path.join(copy, catalogue, set, 'Contents.json'), 'utf8')) as {
+      images: { filename?: string }[];
+    };
+    return contents.images.flatMap(({ filename }) =>
+      filename === undefined ? [] : [path.join(catalogue, set, filename)],
+    );
   });
-  return [...Object.keys(files).filter((file) => file.startsWith('android/app/src/main/res/') && file.endsWith('.png')), ...named];
+  return [
+    ...Object.keys(files).filter((file) => file.startsWith('android/app/src/main/res/') && file.endsWith('.png')),
+    ...named,
+  ];
 }
 
 /** The text files of the copy, by path. */
@@ -60,14 +67,22 @@ let afterFirstAgain: Record<string, string>;
 beforeAll(() => {
   // The projects' own files, as they are now, whichever instance they hold; the
   // files that the CLI's sync writes (the web build, its config) are ignored by git.
-  const listed = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard', 'android', 'ios'], { cwd: rootDir, encoding: 'utf8' });
+  const listed = execFileSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard', 'android', 'ios'],
+    { cwd: rootDir, encoding: 'utf8' },
+  );
   for (const file of listed.split('\0').filter((name) => name !== '' && existsSync(path.join(rootDir, name)))) {
     mkdirSync(path.dirname(path.join(copy, file)), { recursive: true });
     cpSync(path.join(rootDir, file), path.join(copy, file));
   }
   for (const name of [first, second]) {
     // Each instance's pictures, which its icons are made from (skipped when up to date).
-    const pictures = spawnSync('npx', ['tsx', 'tools/generate_pictures.ts'], { cwd: rootDir, env: { ...process.env, INSTANCE: name }, encoding: 'utf8' });
+    const pictures = spawnSync('npx', ['tsx', 'tools/generate_pictures.ts'], {
+      cwd: rootDir,
+      env: { ...process.env, INSTANCE: name },
+      encoding: 'utf8',
+    });
     if (pictures.status !== 0) throw new Error(`the pictures of ${name}: ${pictures.stdout}${pictures.stderr}`);
   }
   makePhoneProjectsOf(first, projects, { quiet: true });
@@ -88,7 +103,9 @@ describe(`syncing ${second} after ${first}`, () => {
     expect(textsAfterSecond.filter(([, text]) => text.includes(`>${appName}<`)).map(([file]) => file)).toEqual([]);
     const packageFolder = `/${appId.replace(/\./g, '/')}/`;
     expect(Object.keys(afterSecond).filter((file) => file.includes(packageFolder))).toEqual([]);
-    expect(Object.keys(afterSecond).filter((file) => file.includes(`/${identityOf(second).appId.replace(/\./g, '/')}/`))).not.toEqual([]);
+    expect(
+      Object.keys(afterSecond).filter((file) => file.includes(`/${identityOf(second).appId.replace(/\./g, '/')}/`)),
+    ).not.toEqual([]);
   });
 
   it(`replaces every icon and splash picture of ${first}`, () => {

@@ -25,7 +25,8 @@ interface PackageManifest {
   readonly cordova?: unknown;
 }
 
-const manifest = (pkg: string): PackageManifest => JSON.parse(read(`node_modules/${pkg}/package.json`)) as PackageManifest;
+const manifest = (pkg: string): PackageManifest =>
+  JSON.parse(read(`node_modules/${pkg}/package.json`)) as PackageManifest;
 const dependencies = Object.keys((JSON.parse(read('package.json')) as PackageManifest).dependencies ?? {});
 const capacitorPlugins = dependencies.filter((pkg) => manifest(pkg).capacitor !== undefined);
 const cordovaPlugins = dependencies.filter((pkg) => existsSync(path.join(root, 'node_modules', pkg, 'plugin.xml')));
@@ -64,7 +65,9 @@ const sourcesDir = path.join('android/app/src/main/java', ...identity.appId.spli
 describe('the synced phone projects', () => {
   it('know the plugins the app depends on', () => {
     // Sanity: the scan found what the app is known to use.
-    expect(capacitorPlugins).toEqual(expect.arrayContaining(['@capacitor/share', '@capacitor/filesystem', '@sentry/capacitor']));
+    expect(capacitorPlugins).toEqual(
+      expect.arrayContaining(['@capacitor/share', '@capacitor/filesystem', '@sentry/capacitor']),
+    );
     expect(cordovaPlugins).toEqual(['onesignal-cordova-plugin']);
   });
 
@@ -76,22 +79,30 @@ describe('the synced phone projects', () => {
     expect(read('ios/App/CapApp-SPM/Package.swift')).toContain(`path: "../../../node_modules/${pkg}"`);
   });
 
-  it('carry the push vendor\'s Cordova plugin in both', () => {
+  it("carry the push vendor's Cordova plugin in both", () => {
     expect(read('android/app/src/main/res/xml/config.xml')).toContain('<feature name="OneSignalPush">');
     expect(read('ios/App/App/config.xml')).toContain('<feature name="OneSignalPush">');
-    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain('path: "../../../node_modules/onesignal-cordova-plugin"');
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain(
+      'path: "../../../node_modules/onesignal-cordova-plugin"',
+    );
   });
 
   it('read the name of every plugin the app registers, a literal or a constant', () => {
-    expect(registeredPluginNames("const pluginName = 'A';\nregisterPlugin<P>(pluginName);\nregisterPlugin<Q>('B', { web: () => x });")).toEqual(['A', 'B']);
+    expect(
+      registeredPluginNames(
+        "const pluginName = 'A';\nregisterPlugin<P>(pluginName);\nregisterPlugin<Q>('B', { web: () => x });",
+      ),
+    ).toEqual(['A', 'B']);
     expect(() => registeredPluginNames('registerPlugin<P>(names.first)')).toThrow('names.first');
     expect(ownPluginNames().sort()).toEqual(['VexmoorAudienceNetwork', 'VexmoorFlurry', 'VexmoorWallpaper']);
   });
 
-  it.each(ownPluginNames())('have the app\'s own plugin %s in the Android project, registered at start', (name) => {
+  it.each(ownPluginNames())("have the app's own plugin %s in the Android project, registered at start", (name) => {
     const sources = path.join(root, sourcesDir);
     const kotlin = readdirSync(sources).filter((file) => file.endsWith('.kt'));
-    const owner = kotlin.find((file) => readFileSync(path.join(sources, file), 'utf8').includes(`@CapacitorPlugin(name = "${name}")`));
+    const owner = kotlin.find((file) =>
+      readFileSync(path.join(sources, file), 'utf8').includes(`@CapacitorPlugin(name = "${name}")`),
+    );
     expect(owner, `a Kotlin class annotated @CapacitorPlugin(name = "${name}")`).toBeDefined();
     const className = (owner ?? '').replace(/\.kt$/, '');
     expect(read(path.join(sourcesDir, 'MainActivity.java'))).toContain(`registerPlugin(${className}.class)`);
@@ -106,15 +117,19 @@ describe('the synced phone projects', () => {
     expect(config).toMatchObject(identity);
   });
 
-  it('carry the instance\'s application id, package and name in Android', () => {
+  it("carry the instance's application id, package and name in Android", () => {
     expect(androidPackage(path.join(root, 'android'))).toBe(identity.appId);
     expect(read('android/app/build.gradle')).toContain(`applicationId "${identity.appId}"`);
     expect(read(path.join(sourcesDir, 'MainActivity.java'))).toContain(`package ${identity.appId};`);
-    expect(read('android/app/src/main/res/values/strings.xml')).toContain(`<string name="package_name">${identity.appId}</string>`);
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+      `<string name="package_name">${identity.appId}</string>`,
+    );
   });
 
-  it('carry the instance\'s bundle id and name in iOS', () => {
-    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain(`PRODUCT_BUNDLE_IDENTIFIER = ${iosBundleId(identity.appId)};`);
+  it("carry the instance's bundle id and name in iOS", () => {
+    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain(
+      `PRODUCT_BUNDLE_IDENTIFIER = ${iosBundleId(identity.appId)};`,
+    );
     expect(read('ios/App/App/Info.plist')).toContain(`<string>${identity.appName}</string>`);
   });
 });

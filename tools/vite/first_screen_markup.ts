@@ -51,7 +51,9 @@ export function firstScreenMarkup(options: FirstScreenMarkup): Plugin {
           optimizeDeps: { noDiscovery: true, include: [] },
         });
         try {
-          const module = (await server.ssrLoadModule(path.resolve(root, options.entry))) as { renderFirstScreen: () => Promise<string> };
+          const module = (await server.ssrLoadModule(path.resolve(root, options.entry))) as {
+            renderFirstScreen: () => Promise<string>;
+          };
           return withRootMarkup(html, await module.renderFirstScreen());
         } finally {
           await server.close();

@@ -50,7 +50,7 @@ export function unicodeRange(characters: readonly string[]): string {
   const codes = characters.map((ch) => ch.codePointAt(0) ?? 0).sort((a, b) => a - b);
   const parts: string[] = [];
   const hex = (code: number): string => `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
-  for (let i = 0; i < codes.length; ) {
+  for (let i = 0; i < codes.length;) {
     const start = codes[i] ?? 0;
     let end = start;
     while (i + 1 < codes.length && codes[i + 1] === end + 1) end = codes[++i] ?? end;
@@ -97,7 +97,11 @@ async function generate(faces: readonly FontFace[], characters: readonly string[
   writeFileSync(join(outDir, 'fonts.css'), rules.join('\n'));
 }
 
-export function fontSubset(options: { faces: readonly FontFace[]; texts: () => readonly string[]; outDir: string }): Plugin {
+export function fontSubset(options: {
+  faces: readonly FontFace[];
+  texts: () => readonly string[];
+  outDir: string;
+}): Plugin {
   const cssFile = join(options.outDir, 'fonts.css');
   const stampFile = join(options.outDir, '.stamp');
   return {
@@ -109,7 +113,8 @@ export function fontSubset(options: { faces: readonly FontFace[]; texts: () => r
       hash.update(readFileSync(new URL(import.meta.url)));
       hash.update(String((require('subset-font/package.json') as { version?: string }).version));
       hash.update(characters.join(''));
-      for (const face of options.faces) hash.update(`${face.family} ${face.weight}\0`).update(readFileSync(sourceFile(face)));
+      for (const face of options.faces)
+        hash.update(`${face.family} ${face.weight}\0`).update(readFileSync(sourceFile(face)));
       const stamp = hash.digest('hex');
       if (existsSync(cssFile) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return;
       mkdirSync(options.outDir, { recursive: true });

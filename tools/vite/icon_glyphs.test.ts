@@ -10,7 +10,11 @@ describe('icons named in code get their outline written into the call', () => {
 
   it.each([
     ['a call by hex code point', `const a = ${call('0xf3cd')};`, `const a = ${call(`0xf3cd, ${phone}`)};`],
-    ['two calls on one line', `f(${call('0xf3cd')}, ${call(' 0xf3cd ')})`, `f(${call(`0xf3cd, ${phone}`)}, ${call(`0xf3cd, ${phone}`)})`],
+    [
+      'two calls on one line',
+      `f(${call('0xf3cd')}, ${call(' 0xf3cd ')})`,
+      `f(${call(`0xf3cd, ${phone}`)}, ${call(`0xf3cd, ${phone}`)})`,
+    ],
     ['a call with a variable, left to the table', call('codePoint'), undefined],
     ['a file without icons', 'const x = 1;', undefined],
   ])('%s', (_name, code, expected) => {

@@ -49,7 +49,11 @@ export function dataCodePoints(text: string): number[] {
 }
 
 /** `code` with each `solidIcon(0x…)` call given its glyph; undefined when there is none. */
-export function withOutlines(code: string, glyphs: ReadonlyMap<number, Glyph>, warn: (message: string) => void): string | undefined {
+export function withOutlines(
+  code: string,
+  glyphs: ReadonlyMap<number, Glyph>,
+  warn: (message: string) => void,
+): string | undefined {
   if (!code.includes('solidIcon(')) return undefined;
   let changed = false;
   const out = code.replace(iconCall, (call, codePoint: string) => {

@@ -4,4 +4,6 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 export const hashedDir: string;
 export const immutable: string;
 /** Serves a hashed file from `distDir` precompressed when the client takes it, cached for a year. */
-export function precompressedHandler(distDir: string): (request: IncomingMessage, response: ServerResponse, next: () => void) => void;
+export function precompressedHandler(
+  distDir: string,
+): (request: IncomingMessage, response: ServerResponse, next: () => void) => void;

@@ -33,7 +33,8 @@ export function precompressedHandler(distDir) {
   const root = normalize(distDir) + sep;
   return (request, response, next) => {
     const pathname = decodeURIComponent((request.url ?? '').split('?')[0] ?? '');
-    if ((request.method !== 'GET' && request.method !== 'HEAD') || !pathname.startsWith(`/${hashedDir}/`)) return next();
+    if ((request.method !== 'GET' && request.method !== 'HEAD') || !pathname.startsWith(`/${hashedDir}/`))
+      return next();
     const file = normalize(join(distDir, pathname));
     if (!file.startsWith(root)) return next();
     response.setHeader('Cache-Control', immutable);

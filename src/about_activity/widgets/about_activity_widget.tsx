@@ -11,7 +11,10 @@ import { useTheme } from '../../builder/widgets/theme_scope';
 import { InternalWebView } from '../../internal_web_view/internal_web_view';
 import type { AboutModel, DeferredText } from '../models/about_model';
 
-type TextState = { readonly kind: 'loading' } | { readonly kind: 'loaded'; readonly text: string } | { readonly kind: 'failed'; readonly error: unknown };
+type TextState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loaded'; readonly text: string }
+  | { readonly kind: 'failed'; readonly error: unknown };
 
 /** The state of a deferred text, fetched while it is loading; `retry` fetches it again after a failure. */
 function useDeferredText(source: DeferredText): { state: TextState; retry: () => void } {
@@ -56,7 +59,12 @@ function TopArea({ model, disclaimer }: { model: AboutModel; disclaimer: TextSta
       </h3>
       <div style={{ flex: 1 }} />
       <div style={{ height: 8 }} />
-      <button type="button" className="vx-stadium-button" style={{ borderColor: text, color: text }} onClick={open(model.developerPageUrl)}>
+      <button
+        type="button"
+        className="vx-stadium-button"
+        style={{ borderColor: text, color: text }}
+        onClick={open(model.developerPageUrl)}
+      >
         DEVELOPER'S PAGE
       </button>
       <div style={{ height: 16 }} />
@@ -101,7 +109,9 @@ export function AboutActivityWidget({ model }: { model: AboutModel }): ReactNode
       <div className="vx-scroll vx-about" data-testid="about-content">
         <TopArea model={model} disclaimer={state} />
       </div>
-      {failure !== undefined && <ContentFailureDialog title={failure.title} message={failure.message} onRetry={retry} />}
+      {failure !== undefined && (
+        <ContentFailureDialog title={failure.title} message={failure.message} onRetry={retry} />
+      )}
     </BaseActivityWidget>
   );
 }

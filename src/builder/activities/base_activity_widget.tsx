@@ -131,7 +131,8 @@ export function BaseActivityWidget({ model, children }: { model: BaseActivityMod
           </main>
           {banner}
         </BackgroundBox>
-        {hasDrawer && slots.drawer?.({ drawer: appModel.appDrawer, open: drawerOpen, onClose: () => setDrawerOpen(false) })}
+        {hasDrawer &&
+          slots.drawer?.({ drawer: appModel.appDrawer, open: drawerOpen, onClose: () => setDrawerOpen(false) })}
       </SearchQueryCubitContext.Provider>
     </ThemeScope>
   );

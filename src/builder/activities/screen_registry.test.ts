@@ -15,22 +15,30 @@ const about = app.activityList.find((activity) => activity.getBaseModel() instan
 const firstGallery = app.activityList[0]!;
 
 /** A screen that names what it was built for. */
-const screenOf = (kind: string) => (model: BaseActivityModel) => ({ kind, route: model.navigatorPath }) as unknown as ReactElement;
+const screenOf = (kind: string) => (model: BaseActivityModel) =>
+  ({ kind, route: model.navigatorPath }) as unknown as ReactElement;
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ScreenRegistry', () => {
-  it('builds the screen registered for the activity\'s kind, with the model of the first activity of the route', () => {
-    const screens = new ScreenRegistry().register(galleryKind, screenOf('gallery')).register(aboutKind, screenOf('about'));
+  it("builds the screen registered for the activity's kind, with the model of the first activity of the route", () => {
+    const screens = new ScreenRegistry()
+      .register(galleryKind, screenOf('gallery'))
+      .register(aboutKind, screenOf('about'));
     const { context } = testContext(app);
     const built = { ...context, screens };
-    expect(firstGallery.getActivity(built)).toEqual({ kind: 'gallery', route: firstGallery.getBaseModel().navigatorPath });
+    expect(firstGallery.getActivity(built)).toEqual({
+      kind: 'gallery',
+      route: firstGallery.getBaseModel().navigatorPath,
+    });
     expect(about.getActivity(built)).toEqual({ kind: 'about', route: '/about' });
   });
 
   it('fails plainly for a kind without a screen and for a kind registered twice', () => {
     const screens = new ScreenRegistry().register(aboutKind, screenOf('about'));
-    expect(() => firstGallery.getActivity({ ...testContext(app).context, screens })).toThrow('No screen for activities of the kind gallery');
+    expect(() => firstGallery.getActivity({ ...testContext(app).context, screens })).toThrow(
+      'No screen for activities of the kind gallery',
+    );
     expect(() => screens.register(aboutKind, screenOf('again'))).toThrow(/registered twice/);
   });
 

@@ -20,8 +20,14 @@ export class ScreenRegistry implements ScreenBuilder {
   }
 
   /** Registers the screen of `kind`, whose code `load` fetches the first time it is needed. */
-  registerOnDemand<M extends BaseActivityModel>(kind: ActivityKind<M>, load: () => Promise<(model: M) => ReactElement>): this {
-    return this.add(kind, onDemand(async () => checked(kind, await load())));
+  registerOnDemand<M extends BaseActivityModel>(
+    kind: ActivityKind<M>,
+    load: () => Promise<(model: M) => ReactElement>,
+  ): this {
+    return this.add(
+      kind,
+      onDemand(async () => checked(kind, await load())),
+    );
   }
 
   private add(kind: { readonly name: string }, screen: AnyScreen | OnDemand<AnyScreen>): this {

@@ -27,8 +27,18 @@ beforeAll(async () => {
 
 describe('building the configuration', () => {
   it('reads the globals in the fixed order', () => {
-    const topLevel = ['activityList', 'globalTheme', 'bannerAds', 'interstitialAds', 'appDrawer', 'nativeAds', 'adReporterModel'];
-    const firstReads = config.readLog.filter((name, index, log) => topLevel.includes(name) && log.indexOf(name) === index);
+    const topLevel = [
+      'activityList',
+      'globalTheme',
+      'bannerAds',
+      'interstitialAds',
+      'appDrawer',
+      'nativeAds',
+      'adReporterModel',
+    ];
+    const firstReads = config.readLog.filter(
+      (name, index, log) => topLevel.includes(name) && log.indexOf(name) === index,
+    );
     expect(firstReads).toEqual(topLevel);
     expect(config.readLog[0]).toBe('activityList');
   });
@@ -54,8 +64,14 @@ describe('building the configuration', () => {
     const routes = app.activityList.map((activity) => activity.getBaseModel().navigatorPath);
     expect(routes).toHaveLength(14);
     expect(routes[13]).toBe('/favourites');
-    const withoutFavourites = createConfig({ ...vexmoorInstance, features: { ...vexmoorInstance.features, favourites: false } }, {}, vexmoorPhotoLists);
-    expect(withoutFavourites.activityList.map((activity) => activity.getBaseModel().navigatorPath)).toEqual(routes.slice(0, 13));
+    const withoutFavourites = createConfig(
+      { ...vexmoorInstance, features: { ...vexmoorInstance.features, favourites: false } },
+      {},
+      vexmoorPhotoLists,
+    );
+    expect(withoutFavourites.activityList.map((activity) => activity.getBaseModel().navigatorPath)).toEqual(
+      routes.slice(0, 13),
+    );
     routes.slice(0, 11).forEach((route) => expect(route).toMatch(/^\/photogallery_\d{10}_[0-9a-f]{10}$/));
     expect(routes[11]).toMatch(/^\/dashboard_\d{10}_[0-9a-f]{10}$/);
     expect(routes[12]).toBe('/about');
@@ -176,7 +192,11 @@ describe('the header contact buttons', () => {
 
   it('dial the publisher, open the page and write a mail', () => {
     const dashboard = app.activityList[11]?.getBaseModel() as DashboardModel;
-    expect(targets(dashboard)).toEqual(['+44-20-7946-0958', 'https://harrowgate.example/vexmoor', 'hello@harrowgate.example']);
+    expect(targets(dashboard)).toEqual([
+      '+44-20-7946-0958',
+      'https://harrowgate.example/vexmoor',
+      'hello@harrowgate.example',
+    ]);
   });
 
   it('leave out a button whose target is empty', () => {

@@ -14,7 +14,10 @@ import { FavouritesContentSource } from '../../gallery_activity/models/favourite
 import { GalleryModel, GridTileStyle } from '../../gallery_activity/models/gallery_model';
 import type { Photo } from '../../gallery_activity/models/photo';
 import { PhotosListContentSource } from '../../gallery_activity/models/photos_list_content_source';
-import { HostedPhotosContentSource, type HostedPages } from '../../gallery_activity/models/hosted_photos_content_source';
+import {
+  HostedPhotosContentSource,
+  type HostedPages,
+} from '../../gallery_activity/models/hosted_photos_content_source';
 import type { HostedCatalogue } from '../../content_source/hosted/hosted_catalogue';
 import type { HostedPhotoIndex } from './hosted_photos';
 import { GalleryCard } from '../../gallery_activity/widgets/gallery_card';
@@ -45,7 +48,14 @@ import {
   FlexibleSpacePhoneIconButton,
 } from '../widgets/icon_buttons/icon_buttons';
 import { AssetCatalog } from '../models/asset_catalog';
-import { dashboardColumns, linkCardMargin, parseColor, type ColorSchemeData, type DashboardCardRef, type HeaderButtonData } from '../models/instance_data';
+import {
+  dashboardColumns,
+  linkCardMargin,
+  parseColor,
+  type ColorSchemeData,
+  type DashboardCardRef,
+  type HeaderButtonData,
+} from '../models/instance_data';
 import { summaryPictures, unpackInstance, type AppInstance, type GallerySummary } from '../models/photo_lists';
 import { PhotoLibrary } from '../services/photo_library';
 import type { GalleryPhotos } from './gallery_photos';
@@ -58,7 +68,6 @@ const favouritesIcon = solidIcon(0xf004); // heart
 export const favouritesRoute = '/favourites';
 const bannerAdTypes = ['adMobBanner', 'facebookBanner'] as const;
 const interstitialAdTypes = ['adMobInterstitial', 'facebookInterstitial'] as const;
-
 
 /** Fetches the parsed file of photo lists; rejects when it cannot. */
 export type PhotoListsFetch = () => Promise<unknown>;
@@ -73,19 +82,36 @@ function color(text: string, path: string): number {
 
 function colorScheme(data: ColorSchemeData): ColorScheme {
   const { brightness, ...colors } = data;
-  const parsed = Object.fromEntries(Object.entries(colors).map(([key, text]) => [key, color(text, `colorScheme.${key}`)]));
+  const parsed = Object.fromEntries(
+    Object.entries(colors).map(([key, text]) => [key, color(text, `colorScheme.${key}`)]),
+  );
   return { ...(parsed as Omit<ColorScheme, 'brightness'>), brightness };
 }
 
-function headerButton(button: HeaderButtonData, settings: Settings): FlexibleSpaceLinkIconButton | FlexibleSpaceMailIconButton | FlexibleSpacePhoneIconButton {
+function headerButton(
+  button: HeaderButtonData,
+  settings: Settings,
+): FlexibleSpaceLinkIconButton | FlexibleSpaceMailIconButton | FlexibleSpacePhoneIconButton {
   const colorValue = color(button.color, 'dashboard.headerButtons.color');
   switch (button.type) {
     case 'phone':
-      return new FlexibleSpacePhoneIconButton({ icon: solidIcon(0xf3cd), target: settings.publisherPhone, color: colorValue });
+      return new FlexibleSpacePhoneIconButton({
+        icon: solidIcon(0xf3cd),
+        target: settings.publisherPhone,
+        color: colorValue,
+      });
     case 'link':
-      return new FlexibleSpaceLinkIconButton({ icon: solidIcon(0xf0c1), target: settings.publisherPageUrl, color: colorValue });
+      return new FlexibleSpaceLinkIconButton({
+        icon: solidIcon(0xf0c1),
+        target: settings.publisherPageUrl,
+        color: colorValue,
+      });
     case 'mail':
-      return new FlexibleSpaceMailIconButton({ icon: solidIcon(0xf1fa), target: settings.publisherMail, color: colorValue });
+      return new FlexibleSpaceMailIconButton({
+        icon: solidIcon(0xf1fa),
+        target: settings.publisherMail,
+        color: colorValue,
+      });
   }
 }
 
@@ -147,7 +173,13 @@ export function createConfig(
   const settings = createSettings(instance.settings, env);
   const catalogueSettings = createCatalogueSettings(instance.catalogue, env);
   // What is known of the hosted galleries' photos grows as their pages arrive.
-  const hosted: HostedPhotoIndex = { records: new Map(), pictures: new Map(), keywords: new Map(), byFavouriteId: new Map(), favourites: new Map() };
+  const hosted: HostedPhotoIndex = {
+    records: new Map(),
+    pictures: new Map(),
+    keywords: new Map(),
+    byFavouriteId: new Map(),
+    favourites: new Map(),
+  };
   const dashboardRoute = `/${dashboard.elementId}`;
   const cache = new Map<string, unknown>();
   const reads: string[] = [];
@@ -180,7 +212,10 @@ export function createConfig(
     const body = catalogue.current;
     return {
       page: async (index) => {
-        const [photos, { hostedPhoto }] = await Promise.all([catalogue.page(summary.configId, index, body), import('./hosted_photos')]);
+        const [photos, { hostedPhoto }] = await Promise.all([
+          catalogue.page(summary.configId, index, body),
+          import('./hosted_photos'),
+        ]);
         return photos.map((photo) => hostedPhoto(hosted, settings.storeIdentifier, summary, photo));
       },
     };
@@ -265,7 +300,12 @@ export function createConfig(
           permissions: [],
           contentSource:
             summary.hosted === true
-              ? new HostedPhotosContentSource(configId, summary.photoCount, () => hostedPages(summary), revalidateCatalogue)
+              ? new HostedPhotosContentSource(
+                  configId,
+                  summary.photoCount,
+                  () => hostedPages(summary),
+                  revalidateCatalogue,
+                )
               : new PhotosListContentSource(summary.photoCount, () => config.galleryPhotos(configId)),
           crossAxisCount: 2,
           gridTileStyle: GridTileStyle.imageOnly,
@@ -284,8 +324,17 @@ export function createConfig(
         'photoLibrary',
         () =>
           new PhotoLibrary(async () => {
-            const [content, { buildGalleryPhotos }] = await Promise.all([fetchPhotoLists(), import('./gallery_photos'), loadHosted()]);
-            return buildGalleryPhotos(content, galleries.filter((gallery) => gallery.hosted !== true), settings.storeIdentifier, hosted);
+            const [content, { buildGalleryPhotos }] = await Promise.all([
+              fetchPhotoLists(),
+              import('./gallery_photos'),
+              loadHosted(),
+            ]);
+            return buildGalleryPhotos(
+              content,
+              galleries.filter((gallery) => gallery.hosted !== true),
+              settings.storeIdentifier,
+              hosted,
+            );
           }, keepHostedFavourites),
       );
     },
@@ -324,7 +373,9 @@ export function createConfig(
           showAppBar: true,
           actionButtons: new ActionButtonsWidget(
             // A contact button without a target would do nothing when tapped: it is left out.
-            dashboard.headerButtons.map((button) => headerButton(button, settings)).filter((button) => button.target !== ''),
+            dashboard.headerButtons
+              .map((button) => headerButton(button, settings))
+              .filter((button) => button.target !== ''),
             'horizontal',
             'start',
           ),
@@ -355,17 +406,20 @@ export function createConfig(
         if (linkCard !== undefined) {
           cards.set(
             linkCard.elementId,
-            new LinkCard(settings.storePageUrl, {
-              margin: edgeInsets(...linkCardMargin),
-              shape: { cornerRadius: 8, borderColor: cardOutlineColor },
-              backgroundImage: new AssetImage(linkCard.picture.path),
-              title: linkCard.title,
-              subtitle: '',
-              titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00000000 },
-              iconTheme: { color: black, size: 20, opacity: 1 },
-            },
-            // Its caption is see-through: a screen reader gets what the card is for, as its picture says it.
-            'Rate us on the store'),
+            new LinkCard(
+              settings.storePageUrl,
+              {
+                margin: edgeInsets(...linkCardMargin),
+                shape: { cornerRadius: 8, borderColor: cardOutlineColor },
+                backgroundImage: new AssetImage(linkCard.picture.path),
+                title: linkCard.title,
+                subtitle: '',
+                titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00000000 },
+                iconTheme: { color: black, size: 20, opacity: 1 },
+              },
+              // Its caption is see-through: a screen reader gets what the card is for, as its picture says it.
+              'Rate us on the store',
+            ),
           );
         }
         return new DashboardActivity(config.dashboardModel(configId), cards);
@@ -467,7 +521,9 @@ export function createConfig(
     },
 
     get bannerAds(): readonly BannerController[] {
-      return global('bannerAds', () => instance.ads.banner.map(() => new FacebookBanner(settings.facebookBannerPlacement)));
+      return global('bannerAds', () =>
+        instance.ads.banner.map(() => new FacebookBanner(settings.facebookBannerPlacement)),
+      );
     },
 
     get interstitialAds(): readonly InsterstitialController[] {
@@ -481,7 +537,16 @@ export function createConfig(
     },
 
     get adReporterModel(): AdReporterModel {
-      return global('adReporterModel', () => new AdReporterModel(settings.adServerUrl, settings.adServerKey, instance.ads.reporterEnabled, settings.adServerTimeoutMs));
+      return global(
+        'adReporterModel',
+        () =>
+          new AdReporterModel(
+            settings.adServerUrl,
+            settings.adServerKey,
+            instance.ads.reporterEnabled,
+            settings.adServerTimeoutMs,
+          ),
+      );
     },
 
     get sentryConfig(): SentryConfig {
@@ -506,7 +571,11 @@ export function createConfig(
     get assets(): AssetCatalog {
       return global(
         'assets',
-        () => new AssetCatalog(summaryPictures(unpacked), (path) => config.photoLibrary.index?.pictures.get(path) ?? hosted.pictures.get(path)),
+        () =>
+          new AssetCatalog(
+            summaryPictures(unpacked),
+            (path) => config.photoLibrary.index?.pictures.get(path) ?? hosted.pictures.get(path),
+          ),
       );
     },
 

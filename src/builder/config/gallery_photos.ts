@@ -31,7 +31,9 @@ export function buildGalleryPhotos(
   content: unknown,
   galleries: readonly GallerySummary[],
   storeIdentifier: string,
-  hosted?: Pick<PhotoIndex, 'records' | 'pictures' | 'keywords'> & { readonly byFavouriteId: ReadonlyMap<string, Photo> },
+  hosted?: Pick<PhotoIndex, 'records' | 'pictures' | 'keywords'> & {
+    readonly byFavouriteId: ReadonlyMap<string, Photo>;
+  },
 ): GalleryPhotos {
   const lists = unpackPhotoLists(content, galleries);
   const photos = new Map<string, readonly Photo[]>();
@@ -41,7 +43,9 @@ export function buildGalleryPhotos(
   const keywords = new Map<string, readonly string[]>();
   for (const summary of galleries) {
     const list = lists.get(summary.configId) ?? [];
-    const made = list.map((photo) => new Photo(new AssetImage(photo.picture.path), photo.title, '', photo.filename, photo.originalName));
+    const made = list.map(
+      (photo) => new Photo(new AssetImage(photo.picture.path), photo.title, '', photo.filename, photo.originalName),
+    );
     photos.set(summary.configId, made);
     keywords.set(`/${summary.elementId}`, photoSearchKeys(list));
     list.forEach((photo, index) => {

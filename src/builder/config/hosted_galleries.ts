@@ -4,13 +4,20 @@
  * `catalogue/` asset prefix (which the asset bundle serves from the
  * catalogue's address), and with the catalogue's dashboard cards.
  */
-import { hostedAssetPrefix, type CatalogueBody, type HostedGallery, type HostedPhoto, type HostedPicture } from '../../content_source/hosted/catalogue_format';
+import {
+  hostedAssetPrefix,
+  type CatalogueBody,
+  type HostedGallery,
+  type HostedPhoto,
+  type HostedPicture,
+} from '../../content_source/hosted/catalogue_format';
 import type { PictureData } from '../models/instance_data';
 import type { AppInstance, GallerySummary, PackedPicture } from '../models/photo_lists';
 
 /** A hosted picture's record with asset paths the app can load. */
 export function hostedPicture(picture: HostedPicture): PictureData {
-  const prefixed = (path: string | undefined): string | undefined => (path === undefined ? undefined : hostedAssetPrefix + path);
+  const prefixed = (path: string | undefined): string | undefined =>
+    path === undefined ? undefined : hostedAssetPrefix + path;
   return {
     ...picture,
     path: hostedAssetPrefix + picture.path,
@@ -47,10 +54,16 @@ export function hostedSummary(gallery: HostedGallery): GallerySummary<PackedPict
 }
 
 /** The start-up data with `body`'s galleries in place of the hosted ones it had, and `body`'s dashboard cards. */
-export function withCatalogue(instance: AppInstance, body: Pick<CatalogueBody, 'galleries' | 'dashboard'>): AppInstance {
+export function withCatalogue(
+  instance: AppInstance,
+  body: Pick<CatalogueBody, 'galleries' | 'dashboard'>,
+): AppInstance {
   return {
     ...instance,
-    galleries: [...instance.galleries.filter((gallery) => gallery.hosted !== true), ...body.galleries.map(hostedSummary)],
+    galleries: [
+      ...instance.galleries.filter((gallery) => gallery.hosted !== true),
+      ...body.galleries.map(hostedSummary),
+    ],
     dashboard: { ...instance.dashboard, sectionTitles: body.dashboard.sectionTitles, cards: body.dashboard.cards },
   };
 }

@@ -6,17 +6,40 @@ import { FakeHttp } from '../platform/http/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FavouritesStore } from '../services/favourites_store';
 import { favouriteId } from '../models/photo_record';
-import { goneFromCatalogueText, hostedPhoto, keepHostedFavourites, loadHostedFavourites, type HostedPhotoIndex } from './hosted_photos';
+import {
+  goneFromCatalogueText,
+  hostedPhoto,
+  keepHostedFavourites,
+  loadHostedFavourites,
+  type HostedPhotoIndex,
+} from './hosted_photos';
 
 const hex = (n: number): string => n.toString(16).padStart(64, '0');
 const photo = (n: number): HostedPhoto => ({
   title: `Photo ${n}`,
   filename: `file_${n}.webp`,
-  picture: { path: `pictures/${hex(n)}.webp`, width: 1440, height: 3200, thumbnailPath: `pictures/${hex(n + 1000)}.webp`, thumbnailWidth: 540, thumbnailHeight: 1200 },
+  picture: {
+    path: `pictures/${hex(n)}.webp`,
+    width: 1440,
+    height: 3200,
+    thumbnailPath: `pictures/${hex(n + 1000)}.webp`,
+    thumbnailWidth: 540,
+    thumbnailHeight: 1200,
+  },
 });
-const gallery = { elementId: 'photogallery_1766099000_5e0a9c41d2', title: 'Aurora Nights', configId: '1766099300000000' };
+const gallery = {
+  elementId: 'photogallery_1766099000_5e0a9c41d2',
+  title: 'Aurora Nights',
+  configId: '1766099300000000',
+};
 const store = 'com.example.lumen';
-const newIndex = (): HostedPhotoIndex => ({ records: new Map(), pictures: new Map(), keywords: new Map(), byFavouriteId: new Map(), favourites: new Map() });
+const newIndex = (): HostedPhotoIndex => ({
+  records: new Map(),
+  pictures: new Map(),
+  keywords: new Map(),
+  byFavouriteId: new Map(),
+  favourites: new Map(),
+});
 
 function catalogueOver(preferences: FakePreferences): HostedCatalogue {
   return new HostedCatalogue({
@@ -59,7 +82,11 @@ describe('favourites among hosted photos', () => {
     expect(unknown.byFavouriteId.get(first!)?.description).toBe('');
 
     // A favourite kept from an earlier start stays kept when another is added, and goes when removed.
-    await keepHostedFavourites(gone, catalogue, [first!, second!].filter((id) => gone.favourites.has(id) || seen.favourites.has(id)));
+    await keepHostedFavourites(
+      gone,
+      catalogue,
+      [first!, second!].filter((id) => gone.favourites.has(id) || seen.favourites.has(id)),
+    );
     expect(Object.keys(await catalogue.favourites())).toEqual([first]);
     await keepHostedFavourites(gone, catalogue, []);
     expect(await catalogue.favourites()).toEqual({});
@@ -71,14 +98,19 @@ describe('favourites among hosted photos', () => {
     const seen = newIndex();
     hostedPhoto(seen, store, gallery, photo(1));
     const id = favouriteId(store, gallery.elementId, 'file_1.webp');
-    const known = (index: HostedPhotoIndex) => async () => new Set([...index.records.values()].map((record) => record.favouriteId));
-    const first = new FavouritesStore(preferences, known(seen), 'favourites', (ids) => keepHostedFavourites(seen, catalogue, ids));
+    const known = (index: HostedPhotoIndex) => async () =>
+      new Set([...index.records.values()].map((record) => record.favouriteId));
+    const first = new FavouritesStore(preferences, known(seen), 'favourites', (ids) =>
+      keepHostedFavourites(seen, catalogue, ids),
+    );
     await first.add(id);
     expect(JSON.parse((await preferences.getString(favouritesKey))!)).toHaveProperty([id]);
 
     const later = newIndex();
     await loadHostedFavourites(later, catalogue, store, false);
-    const next = new FavouritesStore(preferences, known(later), 'favourites', (ids) => keepHostedFavourites(later, catalogue, ids));
+    const next = new FavouritesStore(preferences, known(later), 'favourites', (ids) =>
+      keepHostedFavourites(later, catalogue, ids),
+    );
     expect(await next.load()).toEqual([id]);
     await next.add('unknown');
     expect(await next.load()).toEqual([id]);

@@ -55,19 +55,34 @@ export function hostedPhoto(
  * catalogue in use no longer has it. Run after the search keys are in: they
  * name every photo of every gallery.
  */
-export async function loadHostedFavourites(index: HostedPhotoIndex, catalogue: HostedCatalogue, storeIdentifier: string, searched: boolean): Promise<void> {
+export async function loadHostedFavourites(
+  index: HostedPhotoIndex,
+  catalogue: HostedCatalogue,
+  storeIdentifier: string,
+  searched: boolean,
+): Promise<void> {
   const stored = await catalogue.favourites();
   for (const [id, favourite] of Object.entries(stored)) {
     if (index.byFavouriteId.has(id)) continue;
     const keys = index.keywords.get(`/${favourite.gallery}`);
     const stem = favourite.photo.filename.replace(/\.[^.]+$/, '');
     const gone = searched && (keys === undefined || !keys.includes(stem));
-    hostedPhoto(index, storeIdentifier, { elementId: favourite.gallery, title: favourite.galleryTitle }, favourite.photo, gone);
+    hostedPhoto(
+      index,
+      storeIdentifier,
+      { elementId: favourite.gallery, title: favourite.galleryTitle },
+      favourite.photo,
+      gone,
+    );
   }
 }
 
 /** Keeps the records of the hosted photos among `ids` (the favourites as stored), and only those. */
-export async function keepHostedFavourites(index: HostedPhotoIndex, catalogue: HostedCatalogue, ids: readonly string[]): Promise<void> {
+export async function keepHostedFavourites(
+  index: HostedPhotoIndex,
+  catalogue: HostedCatalogue,
+  ids: readonly string[],
+): Promise<void> {
   const stored = await catalogue.favourites();
   const kept: Record<string, HostedFavourite> = {};
   for (const id of ids) {
@@ -78,7 +93,11 @@ export async function keepHostedFavourites(index: HostedPhotoIndex, catalogue: H
 }
 
 /** The hosted galleries' search keys into `index`, by route; a search file that cannot be read leaves them to their titles. */
-export async function loadHostedKeywords(index: HostedPhotoIndex, catalogue: HostedCatalogue, galleries: readonly GallerySummary[]): Promise<boolean> {
+export async function loadHostedKeywords(
+  index: HostedPhotoIndex,
+  catalogue: HostedCatalogue,
+  galleries: readonly GallerySummary[],
+): Promise<boolean> {
   try {
     const file = await catalogue.search();
     for (const summary of galleries) {

@@ -42,7 +42,10 @@ export function createSettings(defaults: InstanceSettings, env: Env = buildEnv):
     adServerKey: read('AD_SERVER_KEY', defaults.adServerKey),
     adServerTimeoutMs: positiveInteger('AD_SERVER_TIMEOUT_MS', 30_000),
     storeIdentifier,
-    storePageUrl: read('STORE_PAGE_URL', defaults.storePageUrl ?? `https://play.google.com/store/apps/details?id=${storeIdentifier}`),
+    storePageUrl: read(
+      'STORE_PAGE_URL',
+      defaults.storePageUrl ?? `https://play.google.com/store/apps/details?id=${storeIdentifier}`,
+    ),
     flurryUserId: flurry === 'none' ? undefined : flurry,
     connectivityCheckHost: read('CONNECTIVITY_CHECK_HOST', defaults.connectivityCheckHost),
     publisherPageUrl: read('PUBLISHER_PAGE_URL', defaults.publisherPageUrl),
@@ -56,7 +59,10 @@ export function createSettings(defaults: InstanceSettings, env: Env = buildEnv):
  * `VITE_CATALOGUE_URL` and `VITE_CATALOGUE_PUBLIC_KEY` overrides applied;
  * undefined for an app without hosted galleries.
  */
-export function createCatalogueSettings(defaults: CatalogueSettings | undefined, env: Env = buildEnv): CatalogueSettings | undefined {
+export function createCatalogueSettings(
+  defaults: CatalogueSettings | undefined,
+  env: Env = buildEnv,
+): CatalogueSettings | undefined {
   if (defaults === undefined) return undefined;
   const read = (name: string, fallback: string): string => {
     const value = env[`VITE_${name}`];

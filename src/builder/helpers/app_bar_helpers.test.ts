@@ -11,34 +11,39 @@ import { buildGlobalTheme } from './theme_builder';
 
 const config = vexmoorConfig();
 
-const theme = buildGlobalTheme(
-  config.globalColorScheme,
-  'web',
-);
+const theme = buildGlobalTheme(config.globalColorScheme, 'web');
 
-const withAppBarColor = (backgroundColor: number): ThemeData => ({ ...theme, appBarTheme: { ...theme.appBarTheme!, backgroundColor } });
+const withAppBarColor = (backgroundColor: number): ThemeData => ({
+  ...theme,
+  appBarTheme: { ...theme.appBarTheme!, backgroundColor },
+});
 
 const color = fc.integer({ min: 0, max: 0xffffffff });
 /** Themes of the app's form with any colours, with or without an app bar theme and its colour. */
-const themes = fc.record({
-  primaryColor: color,
-  appBarTheme: fc.option(fc.record({ backgroundColor: fc.option(color, { nil: undefined }), withTitle: fc.boolean() }), { nil: undefined }),
-}).map(({ primaryColor, appBarTheme }): ThemeData => {
-  if (appBarTheme === undefined) {
-    const { appBarTheme: _left, ...rest } = theme;
-    return { ...rest, primaryColor };
-  }
-  const { backgroundColor: _colour, titleTextStyle, ...bar } = theme.appBarTheme!;
-  return {
-    ...theme,
-    primaryColor,
-    appBarTheme: {
-      ...bar,
-      ...(appBarTheme.backgroundColor === undefined ? {} : { backgroundColor: appBarTheme.backgroundColor }),
-      ...(appBarTheme.withTitle ? { titleTextStyle } : {}),
-    },
-  };
-});
+const themes = fc
+  .record({
+    primaryColor: color,
+    appBarTheme: fc.option(
+      fc.record({ backgroundColor: fc.option(color, { nil: undefined }), withTitle: fc.boolean() }),
+      { nil: undefined },
+    ),
+  })
+  .map(({ primaryColor, appBarTheme }): ThemeData => {
+    if (appBarTheme === undefined) {
+      const { appBarTheme: _left, ...rest } = theme;
+      return { ...rest, primaryColor };
+    }
+    const { backgroundColor: _colour, titleTextStyle, ...bar } = theme.appBarTheme!;
+    return {
+      ...theme,
+      primaryColor,
+      appBarTheme: {
+        ...bar,
+        ...(appBarTheme.backgroundColor === undefined ? {} : { backgroundColor: appBarTheme.backgroundColor }),
+        ...(appBarTheme.withTitle ? { titleTextStyle } : {}),
+      },
+    };
+  });
 
 describe('app bar helpers', () => {
   it.each([
@@ -50,9 +55,21 @@ describe('app bar helpers', () => {
   });
 
   it.each([
-    ['no app bar theme, a see-through primary colour', { ...theme, appBarTheme: undefined, primaryColor: 0x80206150 }, 0],
-    ['no app bar theme, an opaque primary colour', { ...theme, appBarTheme: undefined, primaryColor: 0xff206150 }, undefined],
-    ['an app bar theme without a colour', { ...theme, appBarTheme: { ...theme.appBarTheme!, backgroundColor: undefined }, primaryColor: 0x00000000 }, 0],
+    [
+      'no app bar theme, a see-through primary colour',
+      { ...theme, appBarTheme: undefined, primaryColor: 0x80206150 },
+      0,
+    ],
+    [
+      'no app bar theme, an opaque primary colour',
+      { ...theme, appBarTheme: undefined, primaryColor: 0xff206150 },
+      undefined,
+    ],
+    [
+      'an app bar theme without a colour',
+      { ...theme, appBarTheme: { ...theme.appBarTheme!, backgroundColor: undefined }, primaryColor: 0x00000000 },
+      0,
+    ],
   ])('falls back to the primary colour: %s', (_name, given, elevation) => {
     expect(AppBarHelpers.zeroAppBarElevationIfTransparent(given)).toBe(elevation);
   });
@@ -63,7 +80,9 @@ describe('app bar helpers', () => {
         const drawn = given.appBarTheme?.backgroundColor ?? given.primaryColor;
         expect(AppBarHelpers.zeroAppBarElevationIfTransparent(given)).toBe(drawn >>> 24 < 0xff ? 0 : undefined);
         expect(themeCssVariables(given)['--vx-app-bar-background']).toBe(cssColor(drawn));
-        expect(AppBarHelpers.localizeAppBarTextTheme(given) === undefined).toBe(given.appBarTheme?.titleTextStyle === undefined);
+        expect(AppBarHelpers.localizeAppBarTextTheme(given) === undefined).toBe(
+          given.appBarTheme?.titleTextStyle === undefined,
+        );
       }),
     );
   });

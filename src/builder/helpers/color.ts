@@ -51,7 +51,8 @@ export function contrastRatio(a: Color, b: Color): number {
 /** `top` drawn over the opaque `bottom`, mixed by `top`'s alpha in sRGB as a browser draws it. */
 export function over(top: Color, bottom: Color): Color {
   const a = alphaOf(top) / 255;
-  const channel = (shift: number): number => Math.round(((top >>> shift) & 0xff) * a + ((bottom >>> shift) & 0xff) * (1 - a));
+  const channel = (shift: number): number =>
+    Math.round(((top >>> shift) & 0xff) * a + ((bottom >>> shift) & 0xff) * (1 - a));
   return ((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
 }
 

@@ -11,7 +11,13 @@ describe('collapsing header geometry (expanded 120, no inset)', () => {
     [120, 56, 0, 56, 0],
     [500, 56, 0, 56, 0],
   ])('at %d', (shrink, current, toolbar, away, flexible) => {
-    const g = sliverHeaderGeometry({ shrink, topInset: 0, expandedHeight: 120, elevated: false, overlapsContent: false });
+    const g = sliverHeaderGeometry({
+      shrink,
+      topInset: 0,
+      expandedHeight: 120,
+      elevated: false,
+      overlapsContent: false,
+    });
     expect(g.maxExtent).toBe(120);
     expect(g.minExtent).toBe(56);
     expect(g.currentExtent).toBe(current);
@@ -32,7 +38,13 @@ describe('collapsing header geometry (expanded 120, no inset)', () => {
     [144, 80, 0, 80, 0],
     [500, 80, 0, 80, 0],
   ])('under a status-bar inset of 24, at %d', (shrink, current, toolbar, away, flexible) => {
-    const g = sliverHeaderGeometry({ shrink, topInset: 24, expandedHeight: 120, elevated: false, overlapsContent: false });
+    const g = sliverHeaderGeometry({
+      shrink,
+      topInset: 24,
+      expandedHeight: 120,
+      elevated: false,
+      overlapsContent: false,
+    });
     expect([g.minExtent, g.maxExtent, g.currentExtent, g.scrolledAway]).toEqual([80, 144, current, away]);
     expect(g.toolbarOpacity).toBeCloseTo(toolbar);
     expect(g.flexibleSpaceOpacity).toBeCloseTo(flexible);
@@ -50,7 +62,10 @@ describe('collapsing header geometry (expanded 120, no inset)', () => {
     [false, true, undefined, 4],
     [true, false, 8, 8],
   ])('elevated %s, overlapping %s, given %s: elevation %d', (elevated, overlapsContent, elevation, expected) => {
-    expect(sliverHeaderGeometry({ shrink: 0, topInset: 0, expandedHeight: 120, elevated, overlapsContent, elevation }).elevation).toBe(expected);
+    expect(
+      sliverHeaderGeometry({ shrink: 0, topInset: 0, expandedHeight: 120, elevated, overlapsContent, elevation })
+        .elevation,
+    ).toBe(expected);
   });
 
   it('decelerates: fast start, slow end', () => {

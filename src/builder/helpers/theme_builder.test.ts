@@ -72,7 +72,13 @@ describe('global and activity themes', () => {
   const global = buildGlobalTheme(dark, 'android');
 
   it('sets the base text styles, icon, card and app bar themes', () => {
-    expect(global.textTheme.headline1).toEqual({ fontFamily: 'Roboto', fontSize: 96, fontWeight: 300, fontStyle: 'normal', color: white });
+    expect(global.textTheme.headline1).toEqual({
+      fontFamily: 'Roboto',
+      fontSize: 96,
+      fontWeight: 300,
+      fontStyle: 'normal',
+      color: white,
+    });
     expect(global.textTheme.overline.fontSize).toBe(10);
     expect(global.accentTextTheme.bodyText1.color).toBe(black);
     expect(global.iconTheme).toEqual({ size: 20, opacity: 1, color: white });

@@ -29,7 +29,6 @@ describe('Utils.random', () => {
   ])('refuses %s', (_name, min, max) => {
     expect(() => utils.random(min, max)).toThrow(RangeError);
   });
-
 });
 
 describe('Utils.shuffle', () => {

@@ -32,7 +32,14 @@ describe('an app’s look', () => {
     const instance: Pick<InstanceData, 'app' | 'colorScheme' | 'look'> = {
       app: { name: 'Lakes', version: '1.0', builderVersion: '3.7.12', description: 'Still water.' },
       colorScheme,
-      look: { fileName: 'still-lakes', themeColor: '#102030', iconColor: '#ffeeddcc', iconBackground: '#000000', iconFile: 'look/icon.png', splashFile: 'look/splash.jpg' },
+      look: {
+        fileName: 'still-lakes',
+        themeColor: '#102030',
+        iconColor: '#ffeeddcc',
+        iconBackground: '#000000',
+        iconFile: 'look/icon.png',
+        splashFile: 'look/splash.jpg',
+      },
     };
     expect(appLook(instance)).toEqual({ ...instance.look, description: 'Still water.' });
   });

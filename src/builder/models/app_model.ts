@@ -87,7 +87,13 @@ export class AppModel {
     const adReporterModel = config.adReporterModel;
     const { app, rateApp, interstitials } = config.instance;
     const settings = config.settings;
-    const rateAppConfig = new RateAppConfig(rateApp.enabled, rateApp.minDays, rateApp.remindDays, settings.storeIdentifier, rateApp.message);
+    const rateAppConfig = new RateAppConfig(
+      rateApp.enabled,
+      rateApp.minDays,
+      rateApp.remindDays,
+      settings.storeIdentifier,
+      rateApp.message,
+    );
     return new AppModel(
       app.name,
       app.version,

@@ -14,7 +14,6 @@ export class NativeAdActivitySettings extends Equatable {
   }
 }
 
-
 export interface BaseActivityModelFields {
   readonly navigatorPath: string;
   readonly icon: IconData;

@@ -13,5 +13,7 @@ export const fontAwesomeSolid = 'FontAwesome5_Solid';
 
 /** Code naming `solidIcon(0x…)` gets the outline filled in by the build. */
 export function solidIcon(codePoint: number, outline?: IconOutline): IconData {
-  return outline === undefined ? { codePoint, fontFamily: fontAwesomeSolid } : { codePoint, fontFamily: fontAwesomeSolid, outline };
+  return outline === undefined
+    ? { codePoint, fontFamily: fontAwesomeSolid }
+    : { codePoint, fontFamily: fontAwesomeSolid, outline };
 }

@@ -275,7 +275,12 @@ export interface InstanceData {
     readonly description?: string;
   };
   readonly settings: InstanceSettings;
-  readonly rateApp: { readonly enabled: boolean; readonly minDays: number; readonly remindDays: number; readonly message: string };
+  readonly rateApp: {
+    readonly enabled: boolean;
+    readonly minDays: number;
+    readonly remindDays: number;
+    readonly message: string;
+  };
   readonly interstitials: { readonly interval: number; readonly needsInteraction: boolean };
   readonly ads: {
     readonly banner: readonly 'facebookBanner'[];
@@ -353,7 +358,10 @@ export function cardCopySize(
   const cell = phoneWidth / dashboardColumns;
   const outline = 2;
   return {
-    width: Math.max(1, Math.round((cell * Math.min(columns, dashboardColumns) - left - right - outline) * phonePixelRatio)),
+    width: Math.max(
+      1,
+      Math.round((cell * Math.min(columns, dashboardColumns) - left - right - outline) * phonePixelRatio),
+    ),
     height: Math.max(1, Math.round((cell * cardCells - top - bottom - outline) * phonePixelRatio)),
   };
 }

@@ -10,14 +10,36 @@ import { fileNamePattern } from './app_look';
 import { parseColor } from './instance_data';
 
 export const artStyles = [
-  'amoled', 'neon', 'peaks', 'waves', 'dunes', 'aurora', 'forest', 'geometric', 'minimal', 'cosmos', 'gradient', 'badge', 'backdrop', 'header',
+  'amoled',
+  'neon',
+  'peaks',
+  'waves',
+  'dunes',
+  'aurora',
+  'forest',
+  'geometric',
+  'minimal',
+  'cosmos',
+  'gradient',
+  'badge',
+  'backdrop',
+  'header',
 ] as const;
 
 export const text = v.string();
 export const configId = v.pipe(v.string(), v.regex(/^\d{16}$/, 'not a 16-digit configuration id'));
 export const elementId = (kind: string) =>
-  v.pipe(v.string(), v.regex(new RegExp(`^${kind}_\\d{10}_[0-9a-f]{10}$`), `not a ${kind} element id (${kind}_<10 digits>_<10 hex digits>)`));
-export const colour = v.pipe(v.string(), v.check((value) => parseColor(value) !== undefined, 'not a colour (#aarrggbb or #rrggbb)'));
+  v.pipe(
+    v.string(),
+    v.regex(
+      new RegExp(`^${kind}_\\d{10}_[0-9a-f]{10}$`),
+      `not a ${kind} element id (${kind}_<10 digits>_<10 hex digits>)`,
+    ),
+  );
+export const colour = v.pipe(
+  v.string(),
+  v.check((value) => parseColor(value) !== undefined, 'not a colour (#aarrggbb or #rrggbb)'),
+);
 /** A whole number from `min` to `max`, with a message that names the range. */
 export const wholeNumber = (min: number, max: number, unit = '') =>
   v.pipe(
@@ -34,7 +56,8 @@ const day = 24 * 60 * 60 * 1000;
 
 /** Why `text` is not an https: address, or undefined when it is one. */
 function httpsFault(text: string): string | undefined {
-  if (/^(mailto|tel):/i.test(text)) return 'a web address (https://…) goes here; a mail address goes in settings.publisherMail, a phone number in settings.publisherPhone';
+  if (/^(mailto|tel):/i.test(text))
+    return 'a web address (https://…) goes here; a mail address goes in settings.publisherMail, a phone number in settings.publisherPhone';
   let url: URL;
   try {
     url = new URL(text);
@@ -55,13 +78,25 @@ export const httpsUrl = v.pipe(
 
 /** The crash-report project's DSN: https://<32-hex public key>@<host>[/<path>]/<project number>; empty for no reports. */
 const dsnMessage = 'not a crash-report DSN (https://<public key>@<host>/<project number>, or "" for none)';
-export const dsnSchema = v.union([v.literal(''), v.pipe(v.string(), v.regex(/^https:\/\/[0-9a-f]{32}@[a-z0-9.-]+(:\d{1,5})?(\/[\w.-]+)*\/\d+$/, dsnMessage))], dsnMessage);
+export const dsnSchema = v.union(
+  [
+    v.literal(''),
+    v.pipe(v.string(), v.regex(/^https:\/\/[0-9a-f]{32}@[a-z0-9.-]+(:\d{1,5})?(\/[\w.-]+)*\/\d+$/, dsnMessage)),
+  ],
+  dsnMessage,
+);
 /** A picture in the instance's `pictures/` folder, by its path there. */
 const picturesFile = v.pipe(
   v.string(),
-  v.regex(/^(?!\/)(?!.*(^|\/)\.\.(\/|$)).+\.(png|jpe?g|webp)$/i, 'not a PNG, JPEG or WebP file in the pictures folder (such as look/icon.png)'),
+  v.regex(
+    /^(?!\/)(?!.*(^|\/)\.\.(\/|$)).+\.(png|jpe?g|webp)$/i,
+    'not a PNG, JPEG or WebP file in the pictures folder (such as look/icon.png)',
+  ),
 );
-export const assetPath = v.pipe(v.string(), v.regex(/^downloaded_assets\/.+\.(webp|jpe?g|png)$/i, 'not a picture path under downloaded_assets/'));
+export const assetPath = v.pipe(
+  v.string(),
+  v.regex(/^downloaded_assets\/.+\.(webp|jpe?g|png)$/i, 'not a picture path under downloaded_assets/'),
+);
 
 export const pictureSchema = v.strictObject({
   path: assetPath,
@@ -100,7 +135,10 @@ const plainFileName = v.pipe(
   v.string(),
   v.nonEmpty('must not be empty'),
   v.maxLength(255, 'must be at most 255 characters'),
-  v.check((name) => !/[/\\]|\.\.|[\p{Cc}\p{Cf}]/u.test(name), 'not a plain file name (no /, \\, .. or hidden characters)'),
+  v.check(
+    (name) => !/[/\\]|\.\.|[\p{Cc}\p{Cf}]/u.test(name),
+    'not a plain file name (no /, \\, .. or hidden characters)',
+  ),
 );
 
 export const photoSchema = v.strictObject({
@@ -128,14 +166,21 @@ export const gallerySchema = v.strictObject({
 });
 
 /** An Ed25519 public key: its 32 bytes in base64. */
-export const publicKeySchema = v.pipe(v.string(), v.regex(/^[A-Za-z0-9+/]{43}=$/, 'not an Ed25519 public key (32 bytes in base64, from npm run catalogue-key)'));
+export const publicKeySchema = v.pipe(
+  v.string(),
+  v.regex(/^[A-Za-z0-9+/]{43}=$/, 'not an Ed25519 public key (32 bytes in base64, from npm run catalogue-key)'),
+);
 
 /** Where the app reads its hosted galleries, and the key their catalogue is signed with. */
 export const catalogueSettingsSchema = v.strictObject({
   url: v.pipe(
     v.string(),
     v.url('not a URL'),
-    v.check((url) => /^https:\/\/[^/]+\/(.*\/)?$/.test(url) || /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/(.*\/)?$/.test(url), 'not an https: address of a folder (ending in /)'),
+    v.check(
+      (url) =>
+        /^https:\/\/[^/]+\/(.*\/)?$/.test(url) || /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/(.*\/)?$/.test(url),
+      'not an https: address of a folder (ending in /)',
+    ),
   ),
   publicKey: publicKeySchema,
 });
@@ -145,7 +190,14 @@ export const instanceSchema = v.strictObject({
     name: v.pipe(v.string(), v.nonEmpty('the app needs a name')),
     version: v.pipe(v.string(), v.regex(/^\d+\.\d+$/, 'not a two-part version such as 1.0')),
     builderVersion: v.pipe(v.string(), v.regex(/^\d+\.\d+\.\d+$/, 'not a three-part version such as 3.7.12')),
-    description: v.optional(v.pipe(v.string(), v.trim(), v.nonEmpty('an empty description: write one or leave the field out'), v.maxLength(300, 'longer than 300 characters'))),
+    description: v.optional(
+      v.pipe(
+        v.string(),
+        v.trim(),
+        v.nonEmpty('an empty description: write one or leave the field out'),
+        v.maxLength(300, 'longer than 300 characters'),
+      ),
+    ),
   }),
   settings: v.strictObject({
     sentryDsn: dsnSchema,
@@ -155,14 +207,24 @@ export const instanceSchema = v.strictObject({
     facebookInterstitialPlacement: text,
     adServerUrl: httpsUrl,
     adServerKey: text,
-    storeIdentifier: v.pipe(v.string(), v.regex(/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/, 'not a package id such as com.example.app')),
+    storeIdentifier: v.pipe(
+      v.string(),
+      v.regex(/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/, 'not a package id such as com.example.app'),
+    ),
     storePageUrl: v.optional(httpsUrl),
     flurryUserId: v.nullable(text),
     connectivityCheckHost: v.pipe(v.string(), v.nonEmpty('needs a host name')),
     publisherPageUrl: httpsUrl,
     // The app makes the mailto: and tel: addresses of these itself.
     publisherMail: v.union(
-      [v.literal(''), v.pipe(v.string(), v.check((mail) => !/^mailto:/i.test(mail), 'the address alone, without mailto: (the app adds it)'), v.email('not a mail address'))],
+      [
+        v.literal(''),
+        v.pipe(
+          v.string(),
+          v.check((mail) => !/^mailto:/i.test(mail), 'the address alone, without mailto: (the app adds it)'),
+          v.email('not a mail address'),
+        ),
+      ],
       'not a mail address',
     ),
     publisherPhone: v.pipe(
@@ -210,9 +272,13 @@ export const instanceSchema = v.strictObject({
     elementId: elementId('dashboard'),
     title: text,
     background: pictureSchema,
-    headerButtons: v.array(v.strictObject({ type: v.picklist(['phone', 'link', 'mail'], 'must be phone, link or mail'), color: colour })),
+    headerButtons: v.array(
+      v.strictObject({ type: v.picklist(['phone', 'link', 'mail'], 'must be phone, link or mail'), color: colour }),
+    ),
     // A font size in points; 1 is the invisible spacer.
-    sectionTitles: v.array(v.strictObject({ elementId: elementId('titlelistgroup'), title: text, size: wholeNumber(1, 96) })),
+    sectionTitles: v.array(
+      v.strictObject({ elementId: elementId('titlelistgroup'), title: text, size: wholeNumber(1, 96) }),
+    ),
     linkCard: v.optional(v.strictObject({ elementId: elementId('linkcard'), title: text, picture: pictureSchema })),
     cards: v.array(v.strictObject({ activity: v.optional(configId), card: v.optional(text) })),
   }),
@@ -221,13 +287,18 @@ export const instanceSchema = v.strictObject({
   features: v.optional(
     v.strictObject(
       { favourites: feature, details: feature, download: feature, lockScreenPreview: feature },
-      "features are favourites, details, download and lockScreenPreview, each true or false",
+      'features are favourites, details, download and lockScreenPreview, each true or false',
     ),
   ),
   look: v.optional(
     v.strictObject(
       {
-        fileName: v.optional(v.pipe(v.string(), v.regex(fileNamePattern, 'not a file name of lower-case letters, digits and dashes, such as my-wallpapers'))),
+        fileName: v.optional(
+          v.pipe(
+            v.string(),
+            v.regex(fileNamePattern, 'not a file name of lower-case letters, digits and dashes, such as my-wallpapers'),
+          ),
+        ),
         themeColor: v.optional(colour),
         iconColor: v.optional(colour),
         iconBackground: v.optional(colour),
@@ -251,4 +322,3 @@ export function schemaErrors(issues: readonly v.BaseIssue<unknown>[]): string[] 
     return `${where}: ${issue.message}`;
   });
 }
-

@@ -86,7 +86,8 @@ export interface PhotoPlace {
 }
 
 /** The folder of a gallery's pictures, named after the gallery's element id. */
-export const galleryFolder = (gallery: { readonly elementId: string }): string => `downloaded_assets/${gallery.elementId}/`;
+export const galleryFolder = (gallery: { readonly elementId: string }): string =>
+  `downloaded_assets/${gallery.elementId}/`;
 
 /**
  * The keys of a picture that usually follow from where it is stored, with
@@ -94,7 +95,12 @@ export const galleryFolder = (gallery: { readonly elementId: string }): string =
  * thumbnail's size from the original's; a gallery photo's path, too, from its
  * place. `at` is the picture's own path, or the place of a gallery photo.
  */
-function derivedKeys(at: string | PhotoPlace, width: number, height: number, copies: PictureCopies): Record<string, unknown> {
+function derivedKeys(
+  at: string | PhotoPlace,
+  width: number,
+  height: number,
+  copies: PictureCopies,
+): Record<string, unknown> {
   const path = typeof at === 'string' ? at : at.folder + at.filename;
   const thumbnail = thumbnailSizeFor(width, height);
   return {
@@ -103,14 +109,18 @@ function derivedKeys(at: string | PhotoPlace, width: number, height: number, cop
     thumbnailWidth: thumbnail.width,
     thumbnailHeight: thumbnail.height,
     ...(copies.tile === true ? { tilePath: tilePathFor(path), tileSide } : {}),
-    ...(copies.card === undefined ? {} : { cardPath: cardPathFor(path), cardWidth: copies.card.width, cardHeight: copies.card.height }),
+    ...(copies.card === undefined
+      ? {}
+      : { cardPath: cardPathFor(path), cardWidth: copies.card.width, cardHeight: copies.card.height }),
   };
 }
 
 /** `picture` without the keys that hold their derived value; a derived key it lacks is kept as null. */
 export function packPicture(picture: PictureData, copies: PictureCopies, place?: PhotoPlace): PackedPicture {
   const record: Record<string, unknown> = { ...picture };
-  for (const [key, value] of Object.entries(derivedKeys(place ?? picture.path, picture.width, picture.height, copies))) {
+  for (const [key, value] of Object.entries(
+    derivedKeys(place ?? picture.path, picture.width, picture.height, copies),
+  )) {
     if (record[key] === value) delete record[key];
     else record[key] ??= null;
   }
@@ -118,12 +128,21 @@ export function packPicture(picture: PictureData, copies: PictureCopies, place?:
 }
 
 /** The picture that `packPicture` packed with the same copies and place; a TypeError when `value` is no such record. */
-export function unpackPicture(value: unknown, copies: PictureCopies, place: PhotoPlace | undefined, where: string): PictureData {
+export function unpackPicture(
+  value: unknown,
+  copies: PictureCopies,
+  place: PhotoPlace | undefined,
+  where: string,
+): PictureData {
   if (value === null || typeof value !== 'object') throw new TypeError(`${where}: not a picture`);
   const { width, height, path } = value as Record<string, unknown>;
-  if (typeof width !== 'number' || typeof height !== 'number') throw new TypeError(`${where}: a picture without its size`);
+  if (typeof width !== 'number' || typeof height !== 'number')
+    throw new TypeError(`${where}: a picture without its size`);
   if (place === undefined && typeof path !== 'string') throw new TypeError(`${where}: a picture without its path`);
-  const record: Record<string, unknown> = { ...derivedKeys(place ?? (path as string), width, height, copies), ...value };
+  const record: Record<string, unknown> = {
+    ...derivedKeys(place ?? (path as string), width, height, copies),
+    ...value,
+  };
   for (const [key, held] of Object.entries(record)) if (held === null) delete record[key];
   return record as unknown as PictureData;
 }
@@ -164,14 +183,20 @@ function packPhoto(photo: PhotoData, folder: string): PackedPhoto {
  * lists that `photoListsPath` names. Galleries without photos cannot be
  * split: the instance check refuses them.
  */
-export function splitInstance(data: InstanceData, photoListsPath: string): { instance: AppInstance; lists: PackedPhotoLists } {
+export function splitInstance(
+  data: InstanceData,
+  photoListsPath: string,
+): { instance: AppInstance; lists: PackedPhotoLists } {
   const galleries: Record<string, readonly PackedPhoto[]> = {};
   const summaries = data.galleries.map(({ photos, style: _style, ...gallery }): GallerySummary<PackedPicture> => {
     const cover = photos[0];
     if (cover === undefined) throw new Error(`Gallery ${gallery.title} has no photos`);
     const folder = galleryFolder(gallery);
     galleries[gallery.configId] = photos.map((photo) => packPhoto(photo, folder));
-    const picture = packPicture(withoutDetails(cover.picture), coverCopies(gallery), { folder, filename: cover.filename });
+    const picture = packPicture(withoutDetails(cover.picture), coverCopies(gallery), {
+      folder,
+      filename: cover.filename,
+    });
     return { ...gallery, cover: { title: cover.title, filename: cover.filename, picture }, photoCount: photos.length };
   });
   const { background, linkCard, ...dashboard } = data.dashboard;
@@ -183,7 +208,9 @@ export function splitInstance(data: InstanceData, photoListsPath: string): { ins
     dashboard: {
       ...dashboard,
       background: packPicture(withoutDetails(background), plainCopies),
-      ...(linkCard === undefined ? {} : { linkCard: { ...linkCard, picture: packPicture(withoutDetails(linkCard.picture), linkCardCopies) } }),
+      ...(linkCard === undefined
+        ? {}
+        : { linkCard: { ...linkCard, picture: packPicture(withoutDetails(linkCard.picture), linkCardCopies) } }),
     },
     about,
     drawer: { ...drawer, headerImage: packPicture(withoutDetails(headerImage), plainCopies) },
@@ -206,7 +233,14 @@ export function unpackInstance(instance: AppInstance): UnpackedInstance {
     dashboard: {
       ...dashboard,
       background: unpackPicture(background, plainCopies, undefined, 'dashboard.background'),
-      ...(linkCard === undefined ? {} : { linkCard: { ...linkCard, picture: unpackPicture(linkCard.picture, linkCardCopies, undefined, 'dashboard.linkCard') } }),
+      ...(linkCard === undefined
+        ? {}
+        : {
+            linkCard: {
+              ...linkCard,
+              picture: unpackPicture(linkCard.picture, linkCardCopies, undefined, 'dashboard.linkCard'),
+            },
+          }),
     },
     drawer: { ...drawer, headerImage: unpackPicture(headerImage, plainCopies, undefined, 'drawer.headerImage') },
   };

@@ -10,20 +10,31 @@ const app = vexmoorAppModel();
 const gallery = app.activityList[0]?.getBaseModel().navigatorPath ?? '';
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function reopened(address: string): Promise<{ routes: (string | undefined)[]; reopen: (string | undefined)[]; paths: string[] }> {
+async function reopened(
+  address: string,
+): Promise<{ routes: (string | undefined)[]; reopen: (string | undefined)[]; paths: string[] }> {
   const history = new FakeHistory(address);
   const navigator = new StackNavigator(buildRouteTable(app), app.initialRoute, history, []);
   const { context } = testContext(app);
   reopenAddress({ ...context, navigator }, history.startAddress);
   await settle();
   await settle();
-  return { routes: navigator.entries.map((entry) => entry.routeName), reopen: navigator.entries.map((entry) => entry.reopen), paths: history.entries.map((entry) => entry.path) };
+  return {
+    routes: navigator.entries.map((entry) => entry.routeName),
+    reopen: navigator.entries.map((entry) => entry.reopen),
+    paths: history.entries.map((entry) => entry.path),
+  };
 }
 
 describe('reopenAddress', () => {
   it.each([
     ['a gallery', gallery, [app.initialRoute, gallery], [undefined, undefined]],
-    ['a gallery’s photo', `${gallery}/file_1765001825718`, [app.initialRoute, gallery], [undefined, 'file_1765001825718']],
+    [
+      'a gallery’s photo',
+      `${gallery}/file_1765001825718`,
+      [app.initialRoute, gallery],
+      [undefined, 'file_1765001825718'],
+    ],
     ['an encoded photo name', `${gallery}/my%20photo`, [app.initialRoute, gallery], [undefined, 'my photo']],
     ['the about page', '/about/', [app.initialRoute, '/about'], [undefined, undefined]],
     ['the favourites', '/favourites', [app.initialRoute, '/favourites'], [undefined, undefined]],

@@ -5,7 +5,10 @@ import { openWhenReady } from './open_when_ready';
 /** `address` split into its decoded path segments; undefined for one that is not validly encoded. */
 function segments(address: string): string[] | undefined {
   try {
-    return address.split('/').filter((part) => part !== '').map(decodeURIComponent);
+    return address
+      .split('/')
+      .filter((part) => part !== '')
+      .map(decodeURIComponent);
   } catch {
     return undefined;
   }
@@ -29,5 +32,9 @@ export function reopenAddress(context: BuildContext, address: string): void {
   const reopen = parts.length > 1 ? parts.slice(1).join('/') : undefined;
   // From the first screen, as a tap there: a tap that came first wins, and one meanwhile opens nothing more.
   const options = reopen === undefined ? undefined : { reopen };
-  openWhenReady({ ...context, pageKey: context.navigator.entries[0]?.key }, route, () => void context.navigator.pushNamed(route, options));
+  openWhenReady(
+    { ...context, pageKey: context.navigator.entries[0]?.key },
+    route,
+    () => void context.navigator.pushNamed(route, options),
+  );
 }

@@ -191,7 +191,11 @@ describe('StackNavigator and the browser history', () => {
   it('a history move that never completes is reported once and does not hold up later moves', async () => {
     const history = new FakeHistory();
     const lost: unknown[] = [];
-    const observer: NavigatorObserver = { didPush: () => undefined, didPop: () => undefined, didLoseHistorySync: (error) => lost.push(error) };
+    const observer: NavigatorObserver = {
+      didPush: () => undefined,
+      didPop: () => undefined,
+      didLoseHistorySync: (error) => lost.push(error),
+    };
     const nav = new StackNavigator(routes, '/home', history, [observer]);
     nav.pushNamed('/about');
     nav.pushNamed('/gallery');
@@ -226,7 +230,11 @@ describe('StackNavigator per-page records', () => {
     nav.addOverlay(home, () => false);
     for (let i = 0; i < 5; i++) {
       const page = nav.pushNamed('/gallery').key;
-      const registrations = [nav.addBackInterceptor(page, () => false), nav.addBackInterceptor(page, () => false), nav.addOverlay(page, () => false)];
+      const registrations = [
+        nav.addBackInterceptor(page, () => false),
+        nav.addBackInterceptor(page, () => false),
+        nav.addOverlay(page, () => false),
+      ];
       const claim = nav.claim(page);
       await flush();
       await close(nav, history);

@@ -1,5 +1,12 @@
 import type { HistoryPort } from '../platform/history/definitions';
-import type { BackInterceptor, Navigator, NavigatorEntry, NavigatorObserver, PageBuilder, PushNamedOptions } from './navigator';
+import type {
+  BackInterceptor,
+  Navigator,
+  NavigatorEntry,
+  NavigatorObserver,
+  PageBuilder,
+  PushNamedOptions,
+} from './navigator';
 
 /** Closes something open over a page (a drawer); true when something was closed. */
 export type OverlayCloser = () => boolean;
@@ -241,7 +248,12 @@ export class StackNavigator implements Navigator {
 
   /** The pages the navigator holds per-page records for (interceptors, overlays, claims, back guards). */
   pagesWithRecords(): ReadonlySet<string> {
-    return new Set([...this.interceptors.keys(), ...this.overlays.keys(), ...this.claimed, ...this.guards.map((guard) => guard.entryKey)]);
+    return new Set([
+      ...this.interceptors.keys(),
+      ...this.overlays.keys(),
+      ...this.claimed,
+      ...this.guards.map((guard) => guard.entryKey),
+    ]);
   }
 
   isTop(entryKey: string): boolean {

@@ -66,12 +66,16 @@ function setup(answers: Array<FakeResponse | string> = [], serverUrl = 'https://
 }
 
 /** The launch and foreground flags of each ping. */
-const flags = (http: PingServer): string[] => http.pings.map((query) => query.replace(/^_v=3&a=[^&]*&/, '').replace(/&_cb=\d+$/, ''));
+const flags = (http: PingServer): string[] =>
+  http.pings.map((query) => query.replace(/^_v=3&a=[^&]*&/, '').replace(/&_cb=\d+$/, ''));
 
 describe('AdReporter ping request', () => {
   it.each([
     ['a bare host', 'https://ads.example.com'],
-    ['a port, path, query and credentials, of which only the host is used', 'https://user:secret@ads.example.com:8443/base/?x=1#top'],
+    [
+      'a port, path, query and credentials, of which only the host is used',
+      'https://user:secret@ads.example.com:8443/base/?x=1#top',
+    ],
   ])('goes to the ping path of the server host, from %s, with every parameter in order', async (_name, serverUrl) => {
     const { http, log } = setup([], serverUrl);
     await settle();
@@ -81,7 +85,7 @@ describe('AdReporter ping request', () => {
   });
 
   it('encodes the key as a query value', async () => {
-      const clock = new FakeClock(start);
+    const clock = new FakeClock(start);
     const http = new PingServer();
     const model = new AdReporterModel('https://ads.example.com', 'a b&l=9', true);
     AdReporter.init(undefined, model, { clock, http, lifecycle: new FakeLifecycle(), log: new FakeLog() });
@@ -93,15 +97,18 @@ describe('AdReporter ping request', () => {
     ['plain http', 'http://ads.example.com'],
     ['no scheme', 'ads.example.com'],
     ['another scheme', 'ftp://ads.example.com'],
-  ])('with a server URL of %s sends nothing, logs why without the URL and tries again in 30 minutes', async (_name, serverUrl) => {
-    const { http, log, clock } = setup([], serverUrl);
-    await settle();
-    expect(http.calls).toEqual([]);
-    expect(log.consoleLines).toHaveLength(1);
-    expect(log.consoleLines[0]).toMatch(/https URL|not a URL/);
-    expect(log.consoleLines[0]).not.toContain('ads.example.com');
-    expect(clock.pendingTimers).toBe(1);
-  });
+  ])(
+    'with a server URL of %s sends nothing, logs why without the URL and tries again in 30 minutes',
+    async (_name, serverUrl) => {
+      const { http, log, clock } = setup([], serverUrl);
+      await settle();
+      expect(http.calls).toEqual([]);
+      expect(log.consoleLines).toHaveLength(1);
+      expect(log.consoleLines[0]).toMatch(/https URL|not a URL/);
+      expect(log.consoleLines[0]).not.toContain('ads.example.com');
+      expect(clock.pendingTimers).toBe(1);
+    },
+  );
 });
 
 describe('AdReporter ping schedule and flags', () => {
@@ -128,11 +135,16 @@ describe('AdReporter ping schedule and flags', () => {
     ['no network', (http: PingServer) => http.failNext()],
     ['a body that is not JSON', (http: PingServer) => http.answers.push('<html>busy</html>')],
   ])('after a first ping that fails (%s) does not report the launch again', async (_name, fail) => {
-      const clock = new FakeClock(start);
+    const clock = new FakeClock(start);
     const http = new PingServer();
     fail(http);
     const log = new FakeLog();
-    AdReporter.init(undefined, new AdReporterModel('https://ads.example.com', key, true), { clock, http, lifecycle: new FakeLifecycle(), log });
+    AdReporter.init(undefined, new AdReporterModel('https://ads.example.com', key, true), {
+      clock,
+      http,
+      lifecycle: new FakeLifecycle(),
+      log,
+    });
     await settle();
     clock.advance(thirtyMinutes);
     await settle();
@@ -163,21 +175,71 @@ describe('AdReporter ping schedule and flags', () => {
 });
 
 describe('AdReporter answers', () => {
-  it.each<[string, Array<HttpResponse | string>, { enabled: boolean; interval: number; splash: number[]; failed: boolean }]>([
-    ['switching ads off, then saying nothing about them', ['{"isEnabled": false}', '{"other": 1}'], { enabled: false, interval: 120_000, splash: [], failed: false }],
-    ['switching ads off, then on again', ['{"isEnabled": false}', '{"isEnabled": true}'], { enabled: true, interval: 120_000, splash: [], failed: false }],
-    ['with status 500 and an object', [{ status: 500, body: '{"isEnabled": false, "interstitialDelay": 60000}' }], { enabled: false, interval: 60_000, splash: [], failed: false }],
-    ['with nulls for every key', ['{"isEnabled": null, "interstitialDelay": null, "splashDelayMin": null, "splashDelayMax": 4}'], { enabled: true, interval: 120_000, splash: [], failed: false }],
+  it.each<
+    [string, Array<HttpResponse | string>, { enabled: boolean; interval: number; splash: number[]; failed: boolean }]
+  >([
+    [
+      'switching ads off, then saying nothing about them',
+      ['{"isEnabled": false}', '{"other": 1}'],
+      { enabled: false, interval: 120_000, splash: [], failed: false },
+    ],
+    [
+      'switching ads off, then on again',
+      ['{"isEnabled": false}', '{"isEnabled": true}'],
+      { enabled: true, interval: 120_000, splash: [], failed: false },
+    ],
+    [
+      'with status 500 and an object',
+      [{ status: 500, body: '{"isEnabled": false, "interstitialDelay": 60000}' }],
+      { enabled: false, interval: 60_000, splash: [], failed: false },
+    ],
+    [
+      'with nulls for every key',
+      ['{"isEnabled": null, "interstitialDelay": null, "splashDelayMin": null, "splashDelayMax": 4}'],
+      { enabled: true, interval: 120_000, splash: [], failed: false },
+    ],
     ['with a JSON array', ['[{"isEnabled": false}]'], { enabled: true, interval: 120_000, splash: [], failed: true }],
     ['with JSON null', ['null'], { enabled: true, interval: 120_000, splash: [], failed: true }],
-    ['with a text for "isEnabled"', ['{"isEnabled": "false", "interstitialDelay": 60000}'], { enabled: true, interval: 120_000, splash: [], failed: true }],
-    ['with a fraction for "interstitialDelay"', ['{"interstitialDelay": 1.5}'], { enabled: true, interval: 120_000, splash: [], failed: true }],
-    ['with a wrong delay after a good switch, which stays', ['{"isEnabled": false, "interstitialDelay": "60000"}'], { enabled: false, interval: 120_000, splash: [], failed: true }],
-    ['with only "splashDelayMin"', ['{"splashDelayMin": 2}'], { enabled: true, interval: 120_000, splash: [], failed: false }],
-    ['with both splash bounds', ['{"splashDelayMin": 2, "splashDelayMax": 4}'], { enabled: true, interval: 120_000, splash: [3], failed: false }],
-    ['with equal splash bounds', ['{"splashDelayMin": 7, "splashDelayMax": 7}'], { enabled: true, interval: 120_000, splash: [7], failed: false }],
-    ['with splash bounds the wrong way round', ['{"splashDelayMin": 5, "splashDelayMax": 2}'], { enabled: true, interval: 120_000, splash: [], failed: true }],
-    ['with a text splash bound', ['{"splashDelayMin": 2, "splashDelayMax": "4"}'], { enabled: true, interval: 120_000, splash: [], failed: true }],
+    [
+      'with a text for "isEnabled"',
+      ['{"isEnabled": "false", "interstitialDelay": 60000}'],
+      { enabled: true, interval: 120_000, splash: [], failed: true },
+    ],
+    [
+      'with a fraction for "interstitialDelay"',
+      ['{"interstitialDelay": 1.5}'],
+      { enabled: true, interval: 120_000, splash: [], failed: true },
+    ],
+    [
+      'with a wrong delay after a good switch, which stays',
+      ['{"isEnabled": false, "interstitialDelay": "60000"}'],
+      { enabled: false, interval: 120_000, splash: [], failed: true },
+    ],
+    [
+      'with only "splashDelayMin"',
+      ['{"splashDelayMin": 2}'],
+      { enabled: true, interval: 120_000, splash: [], failed: false },
+    ],
+    [
+      'with both splash bounds',
+      ['{"splashDelayMin": 2, "splashDelayMax": 4}'],
+      { enabled: true, interval: 120_000, splash: [3], failed: false },
+    ],
+    [
+      'with equal splash bounds',
+      ['{"splashDelayMin": 7, "splashDelayMax": 7}'],
+      { enabled: true, interval: 120_000, splash: [7], failed: false },
+    ],
+    [
+      'with splash bounds the wrong way round',
+      ['{"splashDelayMin": 5, "splashDelayMax": 2}'],
+      { enabled: true, interval: 120_000, splash: [], failed: true },
+    ],
+    [
+      'with a text splash bound',
+      ['{"splashDelayMin": 2, "splashDelayMax": "4"}'],
+      { enabled: true, interval: 120_000, splash: [], failed: true },
+    ],
   ])('an answer %s', async (_name, answers, expected) => {
     const { reporter, manager, splashDelays, log, clock, wait } = setup(answers);
     clock.randomValues.push(0.5);
@@ -199,11 +261,16 @@ describe('AdReporter answers', () => {
   });
 
   it('keeps the app key out of every line but the ping URL, even when the HTTP client quotes the URL', async () => {
-      const clock = new FakeClock(start);
+    const clock = new FakeClock(start);
     const http = new PingServer();
     http.unreachable.add(`https://ads.example.com/v3/ping/?_v=3&a=${key}&l=1&f=0&_cb=${start}`);
     const log = new FakeLog();
-    AdReporter.init(undefined, new AdReporterModel('https://ads.example.com', key, true), { clock, http, lifecycle: new FakeLifecycle(), log });
+    AdReporter.init(undefined, new AdReporterModel('https://ads.example.com', key, true), {
+      clock,
+      http,
+      lifecycle: new FakeLifecycle(),
+      log,
+    });
     await settle();
     expect(log.consoleLines).toHaveLength(2);
     expect(log.consoleLines[0]).toContain(key);
@@ -214,7 +281,10 @@ describe('AdReporter answers', () => {
 
 describe('AdReporter close', () => {
   it('closes the splash-delay stream only: pings go on, and a later splash answer is logged as a failure', async () => {
-    const { reporter, http, lifecycle, log, clock, splashDelays, wait } = setup(['{}', '{"isEnabled": false, "splashDelayMin": 1, "splashDelayMax": 2}']);
+    const { reporter, http, lifecycle, log, clock, splashDelays, wait } = setup([
+      '{}',
+      '{"isEnabled": false, "splashDelayMin": 1, "splashDelayMax": 2}',
+    ]);
     await settle();
     reporter.close();
     expect(reporter.splashDelayStream.isClosed).toBe(true);
@@ -253,7 +323,12 @@ describe('AdReporter keeps one ping cycle', () => {
     const http = new PingServer();
     http.hangNext();
     const log = new FakeLog();
-    AdReporter.init(undefined, new AdReporterModel('https://ads.example.com', key, true, 5_000), { clock, http, lifecycle: new FakeLifecycle(), log });
+    AdReporter.init(undefined, new AdReporterModel('https://ads.example.com', key, true, 5_000), {
+      clock,
+      http,
+      lifecycle: new FakeLifecycle(),
+      log,
+    });
     clock.advance(5_000);
     await settle();
     expect(log.consoleLines.at(-1)).toBe('TimeoutError: The ping got no answer within 5 s');
@@ -269,7 +344,12 @@ describe('AdReporter keeps one ping cycle', () => {
         return new Promise(() => undefined);
       },
     };
-    AdReporter.init(undefined, new AdReporterModel('https://ads.example.com', key, true, 5_000), { clock, http, lifecycle: new FakeLifecycle(), log: new FakeLog() });
+    AdReporter.init(undefined, new AdReporterModel('https://ads.example.com', key, true, 5_000), {
+      clock,
+      http,
+      lifecycle: new FakeLifecycle(),
+      log: new FakeLog(),
+    });
     await settle();
     expect(signals).toHaveLength(1);
     clock.advance(4_999);
@@ -284,7 +364,12 @@ describe('AdReporter keeps one ping cycle', () => {
     const clock = new FakeClock(start);
     let answer: (response: HttpResponse) => void = () => undefined;
     const http = { get: () => new Promise<HttpResponse>((resolve) => (answer = resolve)) };
-    const reporter = AdReporter.init(undefined, new AdReporterModel('https://ads.example.com', key, true), { clock, http, lifecycle: new FakeLifecycle(), log: new FakeLog() });
+    const reporter = AdReporter.init(undefined, new AdReporterModel('https://ads.example.com', key, true), {
+      clock,
+      http,
+      lifecycle: new FakeLifecycle(),
+      log: new FakeLog(),
+    });
     clock.advance(30_000);
     await settle();
     answer({ status: 200, body: '{"isEnabled": false}' });
@@ -346,24 +431,61 @@ describe('AdReporter keeps one ping cycle', () => {
 describe('AdReporter answers that go wrong', () => {
   const tenMegabytes = `{"pad": "${'x'.repeat(10 * 1024 * 1024)}"}`;
   it.each<[string, (http: PingServer) => void, { enabled: boolean; failure: RegExp | undefined }]>([
-    ['500 with a JSON object, applied', (http) => http.answers.push({ status: 500, body: '{"isEnabled": false}' }), { enabled: false, failure: undefined }],
-    ['404 with an empty body', (http) => http.answers.push({ status: 404, body: '' }), { enabled: true, failure: /SyntaxError/ }],
-    ['an HTML page', (http) => http.answers.push('<!doctype html><title>Busy</title>'), { enabled: true, failure: /SyntaxError/ }],
+    [
+      '500 with a JSON object, applied',
+      (http) => http.answers.push({ status: 500, body: '{"isEnabled": false}' }),
+      { enabled: false, failure: undefined },
+    ],
+    [
+      '404 with an empty body',
+      (http) => http.answers.push({ status: 404, body: '' }),
+      { enabled: true, failure: /SyntaxError/ },
+    ],
+    [
+      'an HTML page',
+      (http) => http.answers.push('<!doctype html><title>Busy</title>'),
+      { enabled: true, failure: /SyntaxError/ },
+    ],
     ['an empty body', (http) => http.answers.push(''), { enabled: true, failure: /SyntaxError/ }],
     ['a JSON array', (http) => http.answers.push('[false]'), { enabled: true, failure: /JSON object, not array/ }],
-    ['values of the wrong types', (http) => http.answers.push('{"isEnabled": 0, "interstitialDelay": "soon"}'), { enabled: true, failure: /must be a boolean/ }],
+    [
+      'values of the wrong types',
+      (http) => http.answers.push('{"isEnabled": 0, "interstitialDelay": "soon"}'),
+      { enabled: true, failure: /must be a boolean/ },
+    ],
     ['no answer at all', (http) => http.hangNext(), { enabled: true, failure: /^TimeoutError/ }],
-    ['a refused connection', (http) => http.failNext(new SocketError('connect ECONNREFUSED')), { enabled: true, failure: /ECONNREFUSED/ }],
-    ['a connection reset mid-answer', (http) => http.failNext(new SocketError('read ECONNRESET')), { enabled: true, failure: /ECONNRESET/ }],
+    [
+      'a refused connection',
+      (http) => http.failNext(new SocketError('connect ECONNREFUSED')),
+      { enabled: true, failure: /ECONNREFUSED/ },
+    ],
+    [
+      'a connection reset mid-answer',
+      (http) => http.failNext(new SocketError('read ECONNRESET')),
+      { enabled: true, failure: /ECONNRESET/ },
+    ],
     ['a 10 MB answer', (http) => http.answers.push(tenMegabytes), { enabled: true, failure: undefined }],
-    ['a redirect to another host', (http) => http.answers.push({ status: 301, body: '', location: 'https://elsewhere.example/v3/ping/' }), { enabled: true, failure: /RedirectRefusedError/ }],
-    ['a redirect to plain http', (http) => http.answers.push({ status: 302, body: '', location: 'http://ads.example.com/v3/ping/' }), { enabled: true, failure: /RedirectRefusedError/ }],
+    [
+      'a redirect to another host',
+      (http) => http.answers.push({ status: 301, body: '', location: 'https://elsewhere.example/v3/ping/' }),
+      { enabled: true, failure: /RedirectRefusedError/ },
+    ],
+    [
+      'a redirect to plain http',
+      (http) => http.answers.push({ status: 302, body: '', location: 'http://ads.example.com/v3/ping/' }),
+      { enabled: true, failure: /RedirectRefusedError/ },
+    ],
   ])('%s: logged, nothing thrown, exactly one successor ping', async (_name, arrange, expected) => {
     const clock = new FakeClock(start);
     const http = new PingServer();
     arrange(http);
     const log = new FakeLog();
-    const reporter = AdReporter.init(undefined, new AdReporterModel('https://ads.example.com', key, true), { clock, http, lifecycle: new FakeLifecycle(), log });
+    const reporter = AdReporter.init(undefined, new AdReporterModel('https://ads.example.com', key, true), {
+      clock,
+      http,
+      lifecycle: new FakeLifecycle(),
+      log,
+    });
     await settle();
     clock.advance(30_000);
     await settle();
@@ -383,7 +505,12 @@ describe('AdReporter answers that go wrong', () => {
     const http = new PingServer();
     http.answers.push({ status: 307, body: '', location: '/v3/ping/moved' });
     http.responses.set('https://ads.example.com/v3/ping/moved', { status: 200, body: '{"isEnabled": false}' });
-    const reporter = AdReporter.init(undefined, new AdReporterModel('https://ads.example.com', key, true), { clock: new FakeClock(start), http, lifecycle: new FakeLifecycle(), log: new FakeLog() });
+    const reporter = AdReporter.init(undefined, new AdReporterModel('https://ads.example.com', key, true), {
+      clock: new FakeClock(start),
+      http,
+      lifecycle: new FakeLifecycle(),
+      log: new FakeLog(),
+    });
     await settle();
     expect(reporter.isEnabled).toBe(false);
   });

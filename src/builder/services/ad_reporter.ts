@@ -88,7 +88,9 @@ function asBoolean(key: string, value: unknown): boolean {
 
 function asInteger(key: string, value: unknown): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new TypeError(`"${key}" must be an integer, not ${typeof value === 'number' ? String(value) : jsonType(value)}`);
+    throw new TypeError(
+      `"${key}" must be an integer, not ${typeof value === 'number' ? String(value) : jsonType(value)}`,
+    );
   }
   return value;
 }
@@ -247,7 +249,9 @@ export class AdReporter {
     const min = field(answer, 'splashDelayMin');
     const max = field(answer, 'splashDelayMax');
     if (min != null && max != null) {
-      this.splashDelays.add(new Utils(this.ports.clock).random(asInteger('splashDelayMin', min), asInteger('splashDelayMax', max)));
+      this.splashDelays.add(
+        new Utils(this.ports.clock).random(asInteger('splashDelayMin', min), asInteger('splashDelayMax', max)),
+      );
     }
   }
 

@@ -12,7 +12,19 @@ describe('AppRuntime', () => {
     const one = testRuntime(app).runtime;
     const two = testRuntime(app).runtime;
     await Promise.all([one.ads.load(), two.ads.load()]);
-    for (const part of ['navigationController', 'rateApp', 'bannerManager', 'nativeAdManager', 'interstitialManager', 'analytics', 'push', 'pageStorage', 'navigator', 'utils', 'adNetwork'] as const) {
+    for (const part of [
+      'navigationController',
+      'rateApp',
+      'bannerManager',
+      'nativeAdManager',
+      'interstitialManager',
+      'analytics',
+      'push',
+      'pageStorage',
+      'navigator',
+      'utils',
+      'adNetwork',
+    ] as const) {
       expect(one[part], part).toBe(one[part]);
       expect(one[part], part).not.toBe(two[part]);
     }
@@ -56,7 +68,7 @@ describe('AppRuntime', () => {
     expect(services.http.calls).toHaveLength(1);
   });
 
-  it('keeps a page\'s stored values while the page is on the stack and forgets them once it is removed', () => {
+  it("keeps a page's stored values while the page is on the stack and forgets them once it is removed", () => {
     const { runtime } = testRuntime(app);
     const { navigator, pageStorage } = runtime;
     const gallery = navigator.pushNamed(firstGallery);

@@ -108,7 +108,12 @@ export class AppRuntime {
     this.analytics = new Analytics(services.analytics, services.preferences);
     this.push = new OneSignalWrapper(services);
     this.startAddress = deps.history.startAddress;
-    const navigator = new StackNavigator(buildRouteTable(appModel), appModel.initialRoute, deps.history, deps.navigatorObservers);
+    const navigator = new StackNavigator(
+      buildRouteTable(appModel),
+      appModel.initialRoute,
+      deps.history,
+      deps.navigatorObservers,
+    );
     this.navigator = navigator;
     this.stopPruning = navigator.subscribe(() => this.pageStorage.retain(navigator.entries.map((entry) => entry.key)));
   }
@@ -134,7 +139,10 @@ export class AppRuntime {
     // Most starts are at the first screen's address: the code that reads others comes only for them.
     if (address === undefined || address === '/' || address === this.appModel.initialRoute) return;
     // Without its code the first screen stays: the failed load is reported as any other.
-    void import('../navigation/reopen_address').then(({ reopenAddress }) => reopenAddress(this.rootContext, address), () => undefined);
+    void import('../navigation/reopen_address').then(
+      ({ reopenAddress }) => reopenAddress(this.rootContext, address),
+      () => undefined,
+    );
   }
 
   /** The framework's context at the root of the navigator. */

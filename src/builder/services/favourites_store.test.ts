@@ -73,12 +73,15 @@ describe('FavouritesStore', () => {
     ['a number', [a, 42, b], [a, b]],
     ['null, a list and an object', [null, a, [b], { c }], [a]],
     ['a repeat', [b, a, b], [b, a]],
-  ])('keeps the favourites of a stored list that also holds %s, and keeps them on the next change', async (_name, list, kept) => {
-    const { store, prefs } = storeWith(encode(JSON.stringify(list)));
-    expect(await store.load()).toEqual(kept);
-    await store.add(c);
-    expect(await new FavouritesStore(prefs, known).load()).toEqual([...kept, c]);
-  });
+  ])(
+    'keeps the favourites of a stored list that also holds %s, and keeps them on the next change',
+    async (_name, list, kept) => {
+      const { store, prefs } = storeWith(encode(JSON.stringify(list)));
+      expect(await store.load()).toEqual(kept);
+      await store.add(c);
+      expect(await new FavouritesStore(prefs, known).load()).toEqual([...kept, c]);
+    },
+  );
 
   it('starts empty when the store cannot be read, and never overwrites it on that account', async () => {
     const { store, prefs } = storeWith(encode(JSON.stringify([a])));
@@ -120,7 +123,7 @@ class FailingWrites extends FakePreferences {
 const stored = async (prefs: FakePreferences): Promise<readonly string[]> => new FavouritesStore(prefs, known).load();
 
 describe('FavouritesStore with the app open twice', () => {
-  it("merges a change with what the other window stored since this one read, when it was not told", async () => {
+  it('merges a change with what the other window stored since this one read, when it was not told', async () => {
     const { store, prefs } = storeWith(encode(JSON.stringify([a])));
     await store.load();
     // The other window added b; this one has not heard of it.
@@ -197,4 +200,3 @@ describe('FavouritesStore when a write fails', () => {
     expect(await stored(prefs)).toEqual([b]);
   });
 });
-

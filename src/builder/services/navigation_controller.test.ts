@@ -121,34 +121,44 @@ describe('NavigationController', () => {
   it.each([
     ['asked', 'onPreNavigation'],
     ['told', 'onNavigation'],
-  ] as const)('a listener that throws when %s neither blocks the navigation nor the others, and is reported once', async (_, phase) => {
-    const log: string[] = [];
-    const reported: unknown[] = [];
-    const failure = new TypeError('The interstitial interval must be an integer of milliseconds, not 1e+16');
-    class Broken extends Recorder {
-      override onPreNavigation(target: BaseActivityModel, proceed: () => void): boolean {
-        super.onPreNavigation(target, proceed);
-        if (phase === 'onPreNavigation') throw failure;
-        return false;
+  ] as const)(
+    'a listener that throws when %s neither blocks the navigation nor the others, and is reported once',
+    async (_, phase) => {
+      const log: string[] = [];
+      const reported: unknown[] = [];
+      const failure = new TypeError('The interstitial interval must be an integer of milliseconds, not 1e+16');
+      class Broken extends Recorder {
+        override onPreNavigation(target: BaseActivityModel, proceed: () => void): boolean {
+          super.onPreNavigation(target, proceed);
+          if (phase === 'onPreNavigation') throw failure;
+          return false;
+        }
+        override onNavigation(target: BaseActivityModel): void {
+          super.onNavigation(target);
+          if (phase === 'onNavigation') throw failure;
+        }
       }
-      override onNavigation(target: BaseActivityModel): void {
-        super.onNavigation(target);
-        if (phase === 'onNavigation') throw failure;
-      }
-    }
-    const guarded = new NavigationController((error) => reported.push(error));
-    guarded.listeners.add(new Recorder('a', log));
-    guarded.listeners.add(new Broken('broken', log));
-    guarded.listeners.add(new Recorder('c', log));
-    const { context, navigator } = testContext(app);
-    guarded.push(context, model());
-    await settle();
-    guarded.push(context, model());
-    await settle();
-    expect(navigator.calls).toEqual(['push /target', 'push /target']);
-    expect(log.slice(0, 6)).toEqual(['a pre /target', 'broken pre /target', 'c pre /target', 'a nav /target', 'broken nav /target', 'c nav /target']);
-    expect(reported).toEqual([failure]);
-  });
+      const guarded = new NavigationController((error) => reported.push(error));
+      guarded.listeners.add(new Recorder('a', log));
+      guarded.listeners.add(new Broken('broken', log));
+      guarded.listeners.add(new Recorder('c', log));
+      const { context, navigator } = testContext(app);
+      guarded.push(context, model());
+      await settle();
+      guarded.push(context, model());
+      await settle();
+      expect(navigator.calls).toEqual(['push /target', 'push /target']);
+      expect(log.slice(0, 6)).toEqual([
+        'a pre /target',
+        'broken pre /target',
+        'c pre /target',
+        'a nav /target',
+        'broken nav /target',
+        'c nav /target',
+      ]);
+      expect(reported).toEqual([failure]);
+    },
+  );
 
   it('fails a walk of the listeners that changes the list', async () => {
     class Quiet extends NavigationListener {}
@@ -161,41 +171,52 @@ describe('NavigationController', () => {
     controller.listeners.add(new Adder());
     const { context } = testContext(app);
     const { navigator } = testContext(app);
-    await expect(controller.navigate(context.services.permissions, model(), () => navigator.pushNamed('/x'))).rejects.toThrow(
-      /Concurrent modification/,
-    );
+    await expect(
+      controller.navigate(context.services.permissions, model(), () => navigator.pushNamed('/x')),
+    ).rejects.toThrow(/Concurrent modification/);
     expect(navigator.calls).toEqual([]);
   });
 
   it.each([
-    ['push', (c: NavigationController, context: Parameters<NavigationController['push']>[0]) => c.push(context, model(['camera']))],
-    ['popAndPush', (c: NavigationController, context: Parameters<NavigationController['push']>[0]) => c.popAndPush(context, model(['camera']))],
-  ])('%s from a page that leaves the top while the permissions are checked changes no route', async (_name, navigate) => {
-    class HeldPermissions extends FakePermissions {
-      answer: (status: PermissionStatus) => void = () => undefined;
-      override status(permission: Permission): Promise<PermissionStatus> {
-        void super.status(permission);
-        return new Promise((resolve) => (this.answer = resolve));
+    [
+      'push',
+      (c: NavigationController, context: Parameters<NavigationController['push']>[0]) =>
+        c.push(context, model(['camera'])),
+    ],
+    [
+      'popAndPush',
+      (c: NavigationController, context: Parameters<NavigationController['push']>[0]) =>
+        c.popAndPush(context, model(['camera'])),
+    ],
+  ])(
+    '%s from a page that leaves the top while the permissions are checked changes no route',
+    async (_name, navigate) => {
+      class HeldPermissions extends FakePermissions {
+        answer: (status: PermissionStatus) => void = () => undefined;
+        override status(permission: Permission): Promise<PermissionStatus> {
+          void super.status(permission);
+          return new Promise((resolve) => (this.answer = resolve));
+        }
       }
-    }
-    class PageNavigator extends RecordingNavigator {
-      top = true;
-      override isTop(): boolean {
-        return this.top;
+      class PageNavigator extends RecordingNavigator {
+        top = true;
+        override isTop(): boolean {
+          return this.top;
+        }
       }
-    }
-    const navigator = new PageNavigator();
-    const permissions = new HeldPermissions();
-    const log: string[] = [];
-    const { context } = testContext(app, undefined, navigator);
-    const fromPage = { ...context, pageKey: 'page', services: { ...context.services, permissions } };
-    controller.listeners.add(new Recorder('a', log));
-    navigate(controller, fromPage);
-    await settle();
-    expect(permissions.calls).toEqual([['status', 'camera']]);
-    navigator.top = false;
-    permissions.answer('granted');
-    await settle();
-    expect(navigator.calls).toEqual([]);
-  });
+      const navigator = new PageNavigator();
+      const permissions = new HeldPermissions();
+      const log: string[] = [];
+      const { context } = testContext(app, undefined, navigator);
+      const fromPage = { ...context, pageKey: 'page', services: { ...context.services, permissions } };
+      controller.listeners.add(new Recorder('a', log));
+      navigate(controller, fromPage);
+      await settle();
+      expect(permissions.calls).toEqual([['status', 'camera']]);
+      navigator.top = false;
+      permissions.answer('granted');
+      await settle();
+      expect(navigator.calls).toEqual([]);
+    },
+  );
 });

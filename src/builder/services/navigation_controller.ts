@@ -39,7 +39,8 @@ class ListenerList {
     const changes = this.changes;
     for (const listener of this.toArray()) {
       visit(listener);
-      if (this.changes !== changes) throw new Error('Concurrent modification during iteration of the navigation listeners');
+      if (this.changes !== changes)
+        throw new Error('Concurrent modification during iteration of the navigation listeners');
     }
   }
 }

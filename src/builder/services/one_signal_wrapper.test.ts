@@ -73,7 +73,11 @@ describe('the push service at start', () => {
     const { wrapper, context, services, navigator } = setup();
     wrapper.init(app.oneSignalAppId, app.activityList);
     await settle();
-    expect(services.push.calls).toEqual([['init', app.oneSignalAppId, {}], ['setInFocusDisplayType', 2], ['setNotificationOpenedHandler']]);
+    expect(services.push.calls).toEqual([
+      ['init', app.oneSignalAppId, {}],
+      ['setInFocusDisplayType', 2],
+      ['setNotificationOpenedHandler'],
+    ]);
     wrapper.attach(() => context, app.activityList);
     services.push.emit(opened('corvanev3://about'));
     await settle();

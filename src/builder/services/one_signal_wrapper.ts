@@ -85,7 +85,11 @@ export class OneSignalWrapper {
   }
 
   /** What a tapped notification does: a web page outside the app, or one of the app's activities. */
-  async onOpened(result: NotificationOpenedResult, activityList: readonly BaseActivity[], context: BuildContext): Promise<void> {
+  async onOpened(
+    result: NotificationOpenedResult,
+    activityList: readonly BaseActivity[],
+    context: BuildContext,
+  ): Promise<void> {
     const url: unknown = result.notification?.payload?.launchUrl;
     // The service's payload is outside data: anything but a text is no link.
     if (typeof url !== 'string') return;

@@ -75,7 +75,6 @@ function device(preferences = new NotingPreferences(), clock = new FakeClock(fir
   return { preferences, clock, storeLauncher, launch, stored };
 }
 
-
 describe('RateApp', () => {
   it('shows nothing without init, or while its start is still reading the stored values', async () => {
     const presenter = new RecordingPresenter();
@@ -84,7 +83,12 @@ describe('RateApp', () => {
     await rateApp.tryShow(context);
     const preferences = new FakePreferences();
     seed(preferences, { date: firstStart - day, launches: 5 });
-    const ports = { preferences, clock: new FakeClock(firstStart), storeLauncher: new FakeStoreLauncher(), device: new FakeDevice() };
+    const ports = {
+      preferences,
+      clock: new FakeClock(firstStart),
+      storeLauncher: new FakeStoreLauncher(),
+      device: new FakeDevice(),
+    };
     const started = rateApp.init(app, ports);
     await rateApp.tryShow(context);
     expect(presenter.shown).toHaveLength(0);
@@ -140,8 +144,18 @@ describe('RateApp conditions over runs', () => {
   it.each<[string, keyof RateAppDialogHandlers, Stored, number]>([
     ['RATE ends it and opens the store page', 'onRate', { date: firstStart - 1, launches: 1, doNotOpenAgain: true }, 1],
     ['NO THANKS ends it', 'onNo', { date: firstStart - 1, launches: 1, doNotOpenAgain: true }, 0],
-    ['MAYBE LATER puts it off by a day', 'onLater', { date: firstStart + 5 + day, launches: 1, doNotOpenAgain: false }, 0],
-    ['a dismissal puts it off by a day', 'onDismissed', { date: firstStart + 5 + day, launches: 1, doNotOpenAgain: false }, 0],
+    [
+      'MAYBE LATER puts it off by a day',
+      'onLater',
+      { date: firstStart + 5 + day, launches: 1, doNotOpenAgain: false },
+      0,
+    ],
+    [
+      'a dismissal puts it off by a day',
+      'onDismissed',
+      { date: firstStart + 5 + day, launches: 1, doNotOpenAgain: false },
+      0,
+    ],
   ])('%s', async (_name, answer, expected, pagesOpened) => {
     const phone = device();
     seed(phone.preferences, { date: firstStart - 1, launches: 0 });
@@ -170,7 +184,13 @@ describe('RateApp conditions over runs', () => {
 
 describe('RateApp on iOS', () => {
   it.each<[string, PlatformName, boolean, number, string[]]>([
-    ['asks for the native review sheet instead of a dialog, which counts as a reminder', 'ios', true, 0, ['isNativeReviewSupported', 'requestNativeReview']],
+    [
+      'asks for the native review sheet instead of a dialog, which counts as a reminder',
+      'ios',
+      true,
+      0,
+      ['isNativeReviewSupported', 'requestNativeReview'],
+    ],
     ['shows its own dialog where the sheet is not supported', 'ios', false, 1, ['isNativeReviewSupported']],
     ['is not consulted on Android', 'android', true, 1, []],
   ])('%s', async (_name, platform, supported, dialogs, calls) => {
@@ -216,7 +236,12 @@ describe('RateApp failures are left to the error handler', () => {
     const rateApp = new RateApp();
     const presenter = new RecordingPresenter();
     rateApp.attachPresenter(presenter);
-    const ports = { preferences: phone.preferences, clock: phone.clock, storeLauncher: phone.storeLauncher, device: new FakeDevice() };
+    const ports = {
+      preferences: phone.preferences,
+      clock: phone.clock,
+      storeLauncher: phone.storeLauncher,
+      device: new FakeDevice(),
+    };
     await expect(rateApp.init(app, ports)).rejects.toThrow('unreadable');
     phone.clock.advance(2 * day);
     await rateApp.tryShow(context);
@@ -237,7 +262,10 @@ describe('RateApp over stored values that are damaged', () => {
   const good = { date: firstStart + 5 * day, launches: 7, doNotOpenAgain: false };
   const damaged = [
     ['the wrong type tag', (key: string) => (key === keys.doNotOpenAgain ? '{"t":"i","v":1}' : '{"t":"b","v":true}')],
-    ['the right tag with a value of another type', (key: string) => (key === keys.doNotOpenAgain ? '{"t":"b","v":1}' : '{"t":"i","v":true}')],
+    [
+      'the right tag with a value of another type',
+      (key: string) => (key === keys.doNotOpenAgain ? '{"t":"b","v":1}' : '{"t":"i","v":true}'),
+    ],
     ['a fraction', () => '{"t":"i","v":1.5}'],
     ['1e20', () => '{"t":"i","v":1e20}'],
     ['an integer past the safe range', () => '{"t":"i","v":9007199254740993}'],
@@ -251,14 +279,17 @@ describe('RateApp over stored values that are damaged', () => {
     [keys.date, { date: firstStart + day }],
     [keys.launches, { launches: 1 }],
   ])('%s', (key, fresh) => {
-    it.each(damaged)('holding %s reads as absent, is repaired by the launch, and leaves the other keys alone', async (_name, text) => {
-      const phone = device();
-      seed(phone.preferences, good);
-      phone.preferences.stored.set(key, text(key));
-      await phone.launch();
-      const expected: Stored = { ...good, launches: good.launches + 1, ...fresh };
-      expect(await phone.stored()).toEqual(expected);
-    });
+    it.each(damaged)(
+      'holding %s reads as absent, is repaired by the launch, and leaves the other keys alone',
+      async (_name, text) => {
+        const phone = device();
+        seed(phone.preferences, good);
+        phone.preferences.stored.set(key, text(key));
+        await phone.launch();
+        const expected: Stored = { ...good, launches: good.launches + 1, ...fresh };
+        expect(await phone.stored()).toEqual(expected);
+      },
+    );
   });
 
   it('{"t":"i","v":true} as the date does not prompt on the first launch', async () => {

@@ -35,7 +35,8 @@ export interface RateAppPresenter {
   show(message: string, handlers: RateAppDialogHandlers): void;
 }
 
-type RateAppEvent = 'initialized' | 'dialogOpened' | 'ratePressed' | 'noPressed' | 'laterPressed' | 'nativeReviewRequested';
+type RateAppEvent =
+  'initialized' | 'dialogOpened' | 'ratePressed' | 'noPressed' | 'laterPressed' | 'nativeReviewRequested';
 
 const rateAppKeyPrefix = 'rateApp_';
 
@@ -154,7 +155,11 @@ class _RatingComponent {
     readonly settings: RatingSettings,
     readonly ports: RateAppPorts,
   ) {
-    this.conditions = [new MinimumDaysCondition(settings), new MinimumLaunchesCondition(settings), new DoNotOpenAgainCondition()];
+    this.conditions = [
+      new MinimumDaysCondition(settings),
+      new MinimumLaunchesCondition(settings),
+      new DoNotOpenAgainCondition(),
+    ];
   }
 
   async start(): Promise<void> {
@@ -174,7 +179,9 @@ class _RatingComponent {
     let reacted = false;
     for (const condition of this.conditions) reacted = condition.onEvent(event, now) || reacted;
     if (!reacted) return Promise.resolve();
-    return Promise.all(this.conditions.map((condition) => condition.saveTo(this.ports.preferences))).then(() => undefined);
+    return Promise.all(this.conditions.map((condition) => condition.saveTo(this.ports.preferences))).then(
+      () => undefined,
+    );
   }
 }
 

@@ -18,12 +18,22 @@ function duePrompt() {
   services.preferences.stored.set('rateApp_minimumDate', encode(now - day));
   let arrive!: () => void;
   let fail!: (error: unknown) => void;
-  const code = onDemand(() => new Promise<RateApp>((resolve, reject) => ((arrive = () => resolve(new RateApp())), (fail = reject))));
+  const code = onDemand(
+    () => new Promise<RateApp>((resolve, reject) => ((arrive = () => resolve(new RateApp())), (fail = reject))),
+  );
   const reports: unknown[] = [];
   const rateApp = new RateAppOnDemand(code, (error) => reports.push(error));
   const shown: string[] = [];
   const presenter: RateAppPresenter = { show: (message) => shown.push(message) };
-  return { services, rateApp, presenter, shown, reports, arrive: () => arrive(), fail: (error: unknown) => fail(error) };
+  return {
+    services,
+    rateApp,
+    presenter,
+    shown,
+    reports,
+    arrive: () => arrive(),
+    fail: (error: unknown) => fail(error),
+  };
 }
 
 describe('RateAppOnDemand', () => {

@@ -77,7 +77,9 @@ export function useBuildContext(): BuildContext {
               if (event.kind === 'open' && pageKey !== undefined && !scope.navigator.isTop(pageKey)) return undefined;
               return bloc.add(event);
             })
-            .catch((error: unknown) => scope.services.log.console(`The search bar could not be loaded: ${String(error)}`)),
+            .catch((error: unknown) =>
+              scope.services.log.console(`The search bar could not be loaded: ${String(error)}`),
+            ),
       },
       pageKey,
       notify: (text: string) => messenger.show({ text }),

@@ -38,8 +38,17 @@ function renderBanner(adNetwork: FakeAdNetwork) {
 
 /** The banner area over `adNetwork` as a screen builds it, each build asking for its banner again. */
 function bannerTree(adNetwork: FakeAdNetwork, callback: BannerViewRequest['callback'] = () => undefined) {
-  const scope = { ...appScopeOf(testRuntime(app, { ...fakeServices(), adNetwork }).runtime), navigator: new RecordingNavigator() };
-  const request = (): BannerViewRequest => ({ placementId: 'placement_2', width: 320, height: 50, keepAlive: true, callback });
+  const scope = {
+    ...appScopeOf(testRuntime(app, { ...fakeServices(), adNetwork }).runtime),
+    navigator: new RecordingNavigator(),
+  };
+  const request = (): BannerViewRequest => ({
+    placementId: 'placement_2',
+    width: 320,
+    height: 50,
+    keepAlive: true,
+    callback,
+  });
   return (isTop: boolean) => (
     <AppScope value={scope}>
       <PageScopeContext.Provider value={{ entryKey: 'page', isTop }}>
@@ -68,7 +77,9 @@ describe('BannerArea', () => {
     expect(slot?.style.height).toBe('50px');
     const mismatches: unknown[] = [];
     await act(async () => {
-      root = hydrateRoot(container as HTMLElement, tree(true), { onRecoverableError: (error) => mismatches.push(error) });
+      root = hydrateRoot(container as HTMLElement, tree(true), {
+        onRecoverableError: (error) => mismatches.push(error),
+      });
     });
     expect(container.textContent).toBe('Banner Ads for this platform is currently not supported');
     expect(container.querySelector('.vx-banner-unsupported')).toBe(slot);

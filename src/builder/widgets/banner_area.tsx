@@ -46,14 +46,24 @@ function BannerAdView({ request }: { request: BannerViewRequest }): ReactNode {
     // The phone shells show the same built page until their app replaces it: the markup keeps
     // the slot's place and leaves the words, which hold only for a browser, to the running app.
     return (
-      <div className="vx-banner-unsupported" style={{ height: request.height }} data-placement-size={`${request.width}x${request.height}`}>
+      <div
+        className="vx-banner-unsupported"
+        style={{ height: request.height }}
+        data-placement-size={`${request.width}x${request.height}`}
+      >
         {inPage && 'Banner Ads for this platform is currently not supported'}
       </div>
     );
   }
   // The network's own view is drawn over this slot, which keeps its place free:
   // a hairline until the network reports "loaded", then the banner's height.
-  return <div className="vx-banner-slot" data-loaded={loaded} style={{ width: request.width, height: loaded ? request.height : 0.5 }} />;
+  return (
+    <div
+      className="vx-banner-slot"
+      data-loaded={loaded}
+      style={{ width: request.width, height: loaded ? request.height : 0.5 }}
+    />
+  );
 }
 
 /** The area at the bottom of a screen that holds its banner. */

@@ -12,7 +12,12 @@ export function ContentFailureDialog({
 }): ReactNode {
   return (
     <div className="vx-failure-dialog-layer">
-      <div className="vx-dialog" role="alertdialog" aria-labelledby="vx-failure-title" aria-describedby="vx-failure-message">
+      <div
+        className="vx-dialog"
+        role="alertdialog"
+        aria-labelledby="vx-failure-title"
+        aria-describedby="vx-failure-message"
+      >
         <h2 id="vx-failure-title" className="vx-dialog-title">
           {title}
         </h2>

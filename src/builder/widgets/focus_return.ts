@@ -26,7 +26,10 @@ export function useFocusReturn(open: boolean): { onFocus: (event: FocusEvent<HTM
         // A part that closes by turning inert keeps focus on itself, out of reach.
         const lost = now === null || now === document.body || !now.isConnected || now.closest('[inert]') !== null;
         if (!lost) return;
-        const target = from instanceof HTMLElement && from !== document.body && from.isConnected ? from : document.querySelector<HTMLElement>('.vx-page-top h1');
+        const target =
+          from instanceof HTMLElement && from !== document.body && from.isConnected
+            ? from
+            : document.querySelector<HTMLElement>('.vx-page-top h1');
         target?.focus({ preventScroll: true });
       });
     };

@@ -35,7 +35,13 @@ export function FontIcon({
     <span className={className} style={style} aria-hidden="true" data-code-point={icon.codePoint.toString(16)}>
       {glyph !== undefined && (
         // Font glyphs sit on a 512-unit em: the outline keeps that scale.
-        <svg viewBox={`0 0 ${glyph[0]} ${glyph[1]}`} width={(glyph[0] / 512) * size} height={size} fill="currentColor" focusable="false">
+        <svg
+          viewBox={`0 0 ${glyph[0]} ${glyph[1]}`}
+          width={(glyph[0] / 512) * size}
+          height={size}
+          fill="currentColor"
+          focusable="false"
+        >
           <path d={glyph[2]} />
         </svg>
       )}

@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 
 export interface MessageBarRequest {
   readonly text: string;
@@ -39,7 +49,10 @@ export function MessageBarHost({ children }: { children: ReactNode }): ReactNode
   const show = useCallback((request: MessageBarRequest) => setShown({ ...request, id: nextId.current++ }), []);
   useEffect(() => {
     if (shown === undefined) return undefined;
-    const timer = setTimeout(() => setShown((current) => (current?.id === shown.id ? undefined : current)), shown.durationMs ?? standardMessageBarMs);
+    const timer = setTimeout(
+      () => setShown((current) => (current?.id === shown.id ? undefined : current)),
+      shown.durationMs ?? standardMessageBarMs,
+    );
     return () => clearTimeout(timer);
   }, [shown]);
   const messenger = useMemo(() => ({ show, hide }), [show, hide]);

@@ -1,10 +1,24 @@
-import { Component, memo, useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode, type RefObject } from 'react';
+import {
+  Component,
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { Navigator, NavigatorEntry } from '../navigation/navigator';
 import { PageKeyContext, PageScopeContext, useBuildContext } from './app_scope';
 import { failureText } from '../platform/errors';
 
 /** Keeps a failing page on screen, saying so, and hands its error to the error zone. */
-class PageErrorBoundary extends Component<{ onError: (error: unknown) => void; children: ReactNode }, { failed: boolean }> {
+class PageErrorBoundary extends Component<
+  { onError: (error: unknown) => void; children: ReactNode },
+  { failed: boolean }
+> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -111,7 +125,9 @@ function useFocusFollowsTop(entries: readonly NavigatorEntry[]): {
     if (top === undefined || before[before.length - 1]?.key === top.key) return;
     const remembered = lastFocused.current;
     for (const key of [...remembered.keys()]) if (!entries.some((entry) => entry.key === key)) remembered.delete(key);
-    const page = [...(root.current?.children ?? [])].find((node): node is HTMLElement => node instanceof HTMLElement && node.dataset.pageKey === top.key);
+    const page = [...(root.current?.children ?? [])].find(
+      (node): node is HTMLElement => node instanceof HTMLElement && node.dataset.pageKey === top.key,
+    );
     if (page === undefined) return;
     const returned = before.some((entry) => entry.key === top.key);
     const previous = remembered.get(top.key);
@@ -126,7 +142,13 @@ function useFocusFollowsTop(entries: readonly NavigatorEntry[]): {
  * Draws the screen stack: every page stays mounted (so covered screens keep
  * their state and scroll positions); only the top one is visible and usable.
  */
-export function NavigatorView({ navigator, onPageError }: { navigator: Navigator; onPageError: (error: unknown) => void }): ReactNode {
+export function NavigatorView({
+  navigator,
+  onPageError,
+}: {
+  navigator: Navigator;
+  onPageError: (error: unknown) => void;
+}): ReactNode {
   const entries = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.entries,

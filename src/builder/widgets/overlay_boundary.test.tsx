@@ -59,7 +59,9 @@ describe('OverlayBoundary', () => {
       button?.click();
       // A tap outside the notice and Escape do what its button does.
       container.querySelector<HTMLElement>('.vx-failed-layer')?.click();
-      container.querySelector('.vx-dialog')?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      container
+        .querySelector('.vx-dialog')
+        ?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     });
     expect(closed).toEqual(['closed', 'closed', 'closed']);
     act(() => root.unmount());

@@ -93,7 +93,12 @@ export function usePullToRefresh(scroller: RefObject<HTMLElement | null>, onRefr
       {refreshing ? (
         <CircularProgress size={24} strokeWidth={3} />
       ) : (
-        <CircularProgress size={24} strokeWidth={3} value={0.8 * Math.min(1, pull / trigger)} style={{ transform: `rotate(${pull * 4 - 90}deg)` }} />
+        <CircularProgress
+          size={24}
+          strokeWidth={3}
+          value={0.8 * Math.min(1, pull / trigger)}
+          style={{ transform: `rotate(${pull * 4 - 90}deg)` }}
+        />
       )}
     </div>
   );

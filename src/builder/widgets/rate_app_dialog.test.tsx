@@ -103,7 +103,11 @@ describe('RateAppDialogHost', () => {
     expect(container.querySelectorAll('[role="dialog"]')).toHaveLength(1);
     expect(dialog()?.querySelector('h2')?.textContent).toBe('Rate app');
     expect(dialog()?.querySelector('p')?.textContent).toBe('Please rate us');
-    expect([...container.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
+    expect([...container.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+      'RATE',
+      'MAYBE LATER',
+      'NO THANKS',
+    ]);
     expect(document.activeElement).toBe(dialog());
 
     await act(async () => dialog()?.querySelector('p')?.click());
@@ -115,8 +119,16 @@ describe('RateAppDialogHost', () => {
     ['RATE', () => button('RATE').click(), 'onRate'],
     ['MAYBE LATER', () => button('MAYBE LATER').click(), 'onLater'],
     ['NO THANKS', () => button('NO THANKS').click(), 'onNo'],
-    ['a tap outside', () => container.querySelector<HTMLElement>('[data-testid="rate-app-barrier"]')?.click(), 'onDismissed'],
-    ['Escape', () => dialog()?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })), 'onDismissed'],
+    [
+      'a tap outside',
+      () => container.querySelector<HTMLElement>('[data-testid="rate-app-barrier"]')?.click(),
+      'onDismissed',
+    ],
+    [
+      'Escape',
+      () => dialog()?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+      'onDismissed',
+    ],
     ['the back button', () => navigator.maybePop(), 'onDismissed'],
     ["the browser's back", () => history.userBack(), 'onDismissed'],
   ])('%s closes the dialog, answers once and leaves the screen under it', async (_name, perform, expected) => {

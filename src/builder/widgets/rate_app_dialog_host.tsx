@@ -65,5 +65,10 @@ export function RateAppDialogHost(): ReactNode {
   }, [prompt, navigator, onAnswer]);
 
   if (prompt === undefined) return null;
-  return <OnDemandView code={rateAppDialogCode} render={({ RateAppDialog }) => <RateAppDialog message={prompt.message} onAnswer={onAnswer} />} />;
+  return (
+    <OnDemandView
+      code={rateAppDialogCode}
+      render={({ RateAppDialog }) => <RateAppDialog message={prompt.message} onAnswer={onAnswer} />}
+    />
+  );
 }

@@ -8,7 +8,15 @@ import { SearchResultsList } from './search_results_list';
 import { useStateHolder } from './use_state_holder';
 
 /** The search bar, its faults kept to it: the failure notice closes the search, results and all. */
-export function GuardedSearchBar({ bloc, callback, height }: { bloc: SearchBarBloc; callback: (text: string) => void; height: number | string }): ReactNode {
+export function GuardedSearchBar({
+  bloc,
+  callback,
+  height,
+}: {
+  bloc: SearchBarBloc;
+  callback: (text: string) => void;
+  height: number | string;
+}): ReactNode {
   const open = useStateHolder(bloc).kind === 'open';
   const close = (): void => {
     callback('');
@@ -22,7 +30,13 @@ export function GuardedSearchBar({ bloc, callback, height }: { bloc: SearchBarBl
 }
 
 /** The search results, their faults kept to them: the failure text in their place, until the next results. */
-export function GuardedSearchResultsList({ models, rowHeight }: { models: readonly BaseActivityModel[]; rowHeight: number }): ReactNode {
+export function GuardedSearchResultsList({
+  models,
+  rowHeight,
+}: {
+  models: readonly BaseActivityModel[];
+  rowHeight: number;
+}): ReactNode {
   return (
     <OverlayBoundary open resetKey={models} inline>
       <SearchResultsList models={models} rowHeight={rowHeight} />

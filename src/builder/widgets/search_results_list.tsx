@@ -14,7 +14,13 @@ function dismissKeyboard(): void {
  * The search results over a see-through layer: one row per activity, or
  * "No matches found". A tap beside the rows puts the keyboard away.
  */
-export function SearchResultsList({ models, rowHeight }: { models: readonly BaseActivityModel[]; rowHeight: number }): ReactNode {
+export function SearchResultsList({
+  models,
+  rowHeight,
+}: {
+  models: readonly BaseActivityModel[];
+  rowHeight: number;
+}): ReactNode {
   const context = useBuildContext();
   const theme = useTheme();
   return (

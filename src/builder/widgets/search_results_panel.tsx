@@ -43,7 +43,11 @@ export function SearchContentSwitcher({
         {children}
       </div>
       {/* Always there, so that the first results fade in as well. */}
-      <div className={`vx-search-layer ${searching ? '' : 'vx-search-layer-hidden'}`} inert={!searching} style={{ top: resultsTop }}>
+      <div
+        className={`vx-search-layer ${searching ? '' : 'vx-search-layer-hidden'}`}
+        inert={!searching}
+        style={{ top: resultsTop }}
+      >
         {results !== undefined && searchCode.loaded !== undefined && (
           <searchCode.loaded.GuardedSearchResultsList models={results} rowHeight={rowHeight} />
         )}

@@ -23,6 +23,12 @@ export function SvgIcon({
   return label === undefined ? (
     <span className={`vx-icon ${className ?? ''}`} style={style} aria-hidden="true" dangerouslySetInnerHTML={markup} />
   ) : (
-    <span className={`vx-icon ${className ?? ''}`} style={style} role="img" aria-label={label} dangerouslySetInnerHTML={markup} />
+    <span
+      className={`vx-icon ${className ?? ''}`}
+      style={style}
+      role="img"
+      aria-label={label}
+      dangerouslySetInnerHTML={markup}
+    />
   );
 }

@@ -6,7 +6,8 @@ export const doubleTapTimeoutMs = 300;
 export const doubleTapSlop = 100;
 
 /** What a control is for the guard: the nearest thing a tap activates. */
-const controlSelector = 'button, a[href], input, select, textarea, label, [role="button"], [role="menuitem"], [role="option"], [tabindex]';
+const controlSelector =
+  'button, a[href], input, select, textarea, label, [role="button"], [role="menuitem"], [role="option"], [tabindex]';
 
 interface Tap {
   readonly control: Element;
@@ -34,7 +35,11 @@ function gone(tap: Tap): boolean {
  * the row whose screen it opened. Such a tap was meant for what has gone,
  * not for what it now lands on.
  */
-function isTapThrough(first: Tap | undefined, second: { control: Element; x: number; y: number }, downTime: number): boolean {
+function isTapThrough(
+  first: Tap | undefined,
+  second: { control: Element; x: number; y: number },
+  downTime: number,
+): boolean {
   if (first === undefined || second.control === first.control) return false;
   const quick = downTime >= first.time && downTime - first.time <= doubleTapTimeoutMs;
   const near = Math.hypot(second.x - first.x, second.y - first.y) <= doubleTapSlop;

@@ -8,9 +8,18 @@ import * as v from 'valibot';
 
 import { maxPicturePixels } from '../../builder/models/instance_data';
 import { configId, elementId, pictureSchema, schemaErrors, size, text } from '../../builder/models/instance_schema';
-import { catalogueFormat, hashedFilePattern, type CatalogueBody, type PageFile, type SearchFile } from './catalogue_format';
+import {
+  catalogueFormat,
+  hashedFilePattern,
+  type CatalogueBody,
+  type PageFile,
+  type SearchFile,
+} from './catalogue_format';
 
-const pictureName = v.pipe(v.string(), v.regex(hashedFilePattern.picture, 'not a picture of the catalogue (pictures/<sha256>.webp)'));
+const pictureName = v.pipe(
+  v.string(),
+  v.regex(hashedFilePattern.picture, 'not a picture of the catalogue (pictures/<sha256>.webp)'),
+);
 
 const hostedPicture = v.pipe(
   v.strictObject({
@@ -21,7 +30,10 @@ const hostedPicture = v.pipe(
     cardPath: v.optional(pictureName),
   }),
   // The importer's limit holds for a catalogue too: a phone decodes what it shows.
-  v.check((picture) => picture.width * picture.height <= maxPicturePixels, `more than ${maxPicturePixels / 1_000_000} megapixels, more than a phone can decode`),
+  v.check(
+    (picture) => picture.width * picture.height <= maxPicturePixels,
+    `more than ${maxPicturePixels / 1_000_000} megapixels, more than a phone can decode`,
+  ),
 );
 
 const hostedPhoto = v.strictObject({
@@ -56,7 +68,10 @@ const bodySchema = v.strictObject({
     sectionTitles: v.array(v.strictObject({ elementId: elementId('titlelistgroup'), title: text, size })),
     cards: v.array(v.strictObject({ activity: v.optional(configId), card: v.optional(text) })),
   }),
-  search: v.pipe(v.string(), v.regex(hashedFilePattern.search, 'not a search file of the catalogue (search/<sha256>.json)')),
+  search: v.pipe(
+    v.string(),
+    v.regex(hashedFilePattern.search, 'not a search file of the catalogue (search/<sha256>.json)'),
+  ),
 });
 
 const pageSchema = v.strictObject({ photos: v.array(hostedPhoto) });
@@ -64,7 +79,8 @@ const pageSchema = v.strictObject({ photos: v.array(hostedPhoto) });
 const searchSchema = v.strictObject({ galleries: v.record(configId, v.array(text)) });
 
 /** What a check found: the value, or every error with its path (the first one first). */
-export type Checked<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly errors: readonly string[] };
+export type Checked<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly errors: readonly string[] };
 
 function checked<T>(schema: v.GenericSchema<unknown, T>, value: unknown, what: string): Checked<T> {
   const result = v.safeParse(schema, value);
@@ -84,22 +100,34 @@ function invariantErrors(body: CatalogueBody, bundled: ReadonlySet<string>): str
   const routes = new Set<string>();
   body.galleries.forEach((gallery, i) => {
     const where = `galleries[${i}]`;
-    if (ids.has(gallery.configId) || bundled.has(gallery.configId)) errors.push(`${where}.configId: duplicate id ${gallery.configId}`);
+    if (ids.has(gallery.configId) || bundled.has(gallery.configId))
+      errors.push(`${where}.configId: duplicate id ${gallery.configId}`);
     ids.add(gallery.configId);
-    if (routes.has(gallery.elementId)) errors.push(`${where}.elementId: duplicate element id (route) ${gallery.elementId}`);
+    if (routes.has(gallery.elementId))
+      errors.push(`${where}.elementId: duplicate element id (route) ${gallery.elementId}`);
     routes.add(gallery.elementId);
     const pages = Math.ceil(gallery.photoCount / body.pageSize);
     if (gallery.pages.length !== pages) {
-      errors.push(`${where}.pages: ${gallery.photoCount} photos make ${pages} pages of ${body.pageSize}, not ${gallery.pages.length}`);
+      errors.push(
+        `${where}.pages: ${gallery.photoCount} photos make ${pages} pages of ${body.pageSize}, not ${gallery.pages.length}`,
+      );
     }
-    if (gallery.cover.picture.cardPath === undefined) errors.push(`${where}.cover.picture.cardPath: a cover needs its card copy`);
+    if (gallery.cover.picture.cardPath === undefined)
+      errors.push(`${where}.cover.picture.cardPath: a cover needs its card copy`);
   });
   const sections = new Set(body.dashboard.sectionTitles.map((section) => section.elementId));
   body.dashboard.cards.forEach((card, i) => {
     const where = `dashboard.cards[${i}]`;
-    if (card.activity === undefined && card.card === undefined) errors.push(`${where}: names neither an activity nor a card`);
-    else if (card.activity !== undefined && !ids.has(card.activity) && !bundled.has(card.activity)) errors.push(`${where}.activity: no activity ${card.activity}`);
-    else if (card.activity === undefined && card.card !== undefined && !sections.has(card.card) && !bundled.has(card.card)) {
+    if (card.activity === undefined && card.card === undefined)
+      errors.push(`${where}: names neither an activity nor a card`);
+    else if (card.activity !== undefined && !ids.has(card.activity) && !bundled.has(card.activity))
+      errors.push(`${where}.activity: no activity ${card.activity}`);
+    else if (
+      card.activity === undefined &&
+      card.card !== undefined &&
+      !sections.has(card.card) &&
+      !bundled.has(card.card)
+    ) {
       errors.push(`${where}.card: no card ${card.card} on the dashboard`);
     }
   });

@@ -20,8 +20,15 @@ export async function sha256Hex(bytes: Uint8Array): Promise<string> {
 }
 
 async function verifyWithWebCrypto(key: Uint8Array, message: Uint8Array, signature: Uint8Array): Promise<boolean> {
-  const imported = await crypto.subtle.importKey('raw', key as Uint8Array<ArrayBuffer>, { name: 'Ed25519' }, false, ['verify']);
-  return crypto.subtle.verify({ name: 'Ed25519' }, imported, signature as Uint8Array<ArrayBuffer>, message as Uint8Array<ArrayBuffer>);
+  const imported = await crypto.subtle.importKey('raw', key as Uint8Array<ArrayBuffer>, { name: 'Ed25519' }, false, [
+    'verify',
+  ]);
+  return crypto.subtle.verify(
+    { name: 'Ed25519' },
+    imported,
+    signature as Uint8Array<ArrayBuffer>,
+    message as Uint8Array<ArrayBuffer>,
+  );
 }
 
 /** Whether the platform lacks Ed25519: an engine without it refuses the algorithm's name. */
@@ -38,8 +45,9 @@ export async function verifySignature(
   publicKey: string,
   message: Uint8Array,
   signature: string,
-  fallback: () => Promise<{ verifyAsync: (signature: Uint8Array, message: Uint8Array, key: Uint8Array) => Promise<boolean> }> = () =>
-    import('@noble/ed25519'),
+  fallback: () => Promise<{
+    verifyAsync: (signature: Uint8Array, message: Uint8Array, key: Uint8Array) => Promise<boolean>;
+  }> = () => import('@noble/ed25519'),
 ): Promise<boolean> {
   let key: Uint8Array;
   let signed: Uint8Array;

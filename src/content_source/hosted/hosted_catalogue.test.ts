@@ -6,7 +6,13 @@ import { FakePreferences } from '../../builder/platform/preferences/fake';
 import { SocketError } from '../../builder/platform/errors';
 import type { CatalogueBody, HostedPhoto } from './catalogue_format';
 import * as checks from './catalogue_schema';
-import { CatalogueFileError, heldKey, HostedCatalogue, type CatalogueRefusedError, type CatalogueSnapshot } from './hosted_catalogue';
+import {
+  CatalogueFileError,
+  heldKey,
+  HostedCatalogue,
+  type CatalogueRefusedError,
+  type CatalogueSnapshot,
+} from './hosted_catalogue';
 
 const url = 'https://walls.example/catalogue/';
 const hex = (text: string): string => createHash('sha256').update(text).digest('hex');
@@ -81,7 +87,10 @@ describe('a hosted catalogue', () => {
   let reports: CatalogueRefusedError[];
   const snapshotBody = body(0, { galleries: [{ ...body(0).galleries[0]!, title: 'Built In' }] });
 
-  const builtIn = async (): Promise<CatalogueSnapshot> => ({ body: snapshotBody, files: { [pageName]: JSON.parse(pageText), [searchName]: JSON.parse(searchText) } });
+  const builtIn = async (): Promise<CatalogueSnapshot> => ({
+    body: snapshotBody,
+    files: { [pageName]: JSON.parse(pageText), [searchName]: JSON.parse(searchText) },
+  });
   const make = (snapshot = builtIn): HostedCatalogue =>
     new HostedCatalogue({
       url,
@@ -114,14 +123,49 @@ describe('a hosted catalogue', () => {
   });
 
   it.each([
-    ['one changed byte', () => envelope(body(6), keys.privateKey).replace('Aurora Nights', 'Aurora Nighte'), /signature/],
+    [
+      'one changed byte',
+      () => envelope(body(6), keys.privateKey).replace('Aurora Nights', 'Aurora Nighte'),
+      /signature/,
+    ],
     ['another key', () => envelope(body(6), keyPair().privateKey), /signature/],
     ['an older signed version replayed', () => envelope(body(3), keys.privateKey), /not newer than the one held \(5\)/],
-    ['the same version with other content', () => envelope(body(5, { date: '2026-12-22T10:00:00.000Z' }), keys.privateKey), /not newer than the one held \(5\)/],
+    [
+      'the same version with other content',
+      () => envelope(body(5, { date: '2026-12-22T10:00:00.000Z' }), keys.privateKey),
+      /not newer than the one held \(5\)/,
+    ],
     ['a format error', () => envelope(body(6, { pageSize: 0 }), keys.privateKey), /pageSize: must be at least 1/],
-    ['a card naming no gallery', () => envelope(body(6, { dashboard: { sectionTitles: [], cards: [{ activity: '1111111111111111' }] } }), keys.privateKey), /dashboard\.cards\[0\]\.activity: no activity/],
-    ['a cover over the pixel limit', () => envelope(body(6, { galleries: [{ ...body(6).galleries[0]!, cover: { ...photo('Dawn'), picture: { ...photo('Dawn').picture, width: 10_000, height: 6_000 } } }] }), keys.privateKey), /galleries\[0\]\.cover\.picture: more than 50 megapixels/],
-    ['pages that do not add up', () => envelope(body(6, { galleries: [{ ...body(6).galleries[0]!, photoCount: 60 }] }), keys.privateKey), /galleries\[0\]\.pages: 60 photos make 2 pages/],
+    [
+      'a card naming no gallery',
+      () =>
+        envelope(
+          body(6, { dashboard: { sectionTitles: [], cards: [{ activity: '1111111111111111' }] } }),
+          keys.privateKey,
+        ),
+      /dashboard\.cards\[0\]\.activity: no activity/,
+    ],
+    [
+      'a cover over the pixel limit',
+      () =>
+        envelope(
+          body(6, {
+            galleries: [
+              {
+                ...body(6).galleries[0]!,
+                cover: { ...photo('Dawn'), picture: { ...photo('Dawn').picture, width: 10_000, height: 6_000 } },
+              },
+            ],
+          }),
+          keys.privateKey,
+        ),
+      /galleries\[0\]\.cover\.picture: more than 50 megapixels/,
+    ],
+    [
+      'pages that do not add up',
+      () => envelope(body(6, { galleries: [{ ...body(6).galleries[0]!, photoCount: 60 }] }), keys.privateKey),
+      /galleries\[0\]\.pages: 60 photos make 2 pages/,
+    ],
     ['not a signed catalogue', () => '{"galleries": []}', /not a signed catalogue/],
   ])('refuses %s and keeps the last good catalogue, reporting it once', async (_name, text, reason: RegExp) => {
     const catalogue = make();
@@ -157,15 +201,23 @@ describe('a hosted catalogue', () => {
   it('reads pages from the built-in copy until a catalogue is taken, then from the host, checking each against its name', async () => {
     const catalogue = make();
     await catalogue.open();
-    expect((await catalogue.page('1766099300000000', 0, catalogue.current)).map((p) => p.title)).toEqual(['Dawn', 'Dusk']);
+    expect((await catalogue.page('1766099300000000', 0, catalogue.current)).map((p) => p.title)).toEqual([
+      'Dawn',
+      'Dusk',
+    ]);
     expect(await catalogue.page('1766099300000000', 1, catalogue.current)).toEqual([]);
     expect(http.calls).toEqual([]);
     serve(envelope(body(5), keys.privateKey));
     await catalogue.revalidate();
     http.responses.set(url + pageName, { status: 200, body: pageText.replace('Dusk', 'Dust') });
-    await expect(catalogue.page('1766099300000000', 0, catalogue.current)).rejects.toThrow(/not the ones its name promises/);
+    await expect(catalogue.page('1766099300000000', 0, catalogue.current)).rejects.toThrow(
+      /not the ones its name promises/,
+    );
     http.responses.set(url + pageName, { status: 200, body: pageText });
-    expect((await catalogue.page('1766099300000000', 0, catalogue.current)).map((p) => p.title)).toEqual(['Dawn', 'Dusk']);
+    expect((await catalogue.page('1766099300000000', 0, catalogue.current)).map((p) => p.title)).toEqual([
+      'Dawn',
+      'Dusk',
+    ]);
     await expect(catalogue.page('1766099300000001', 0, catalogue.current)).rejects.toBeInstanceOf(CatalogueFileError);
   });
 
@@ -174,7 +226,7 @@ describe('a hosted catalogue', () => {
     let fetched = 0;
     const catalogue = make(async () => {
       fetched += 1;
-      if (fetched === 1) throw new SocketError('the app\'s own files cannot be reached');
+      if (fetched === 1) throw new SocketError("the app's own files cannot be reached");
       return builtIn();
     });
     await catalogue.open();

@@ -1,6 +1,15 @@
 import type { HttpPort } from '../../builder/platform/http/definitions';
 import type { PreferencesPort } from '../../builder/platform/preferences/definitions';
-import { hashOfName, sizeCaps, topFileName, type CatalogueBody, type Envelope, type HostedPhoto, type PageFile, type SearchFile } from './catalogue_format';
+import {
+  hashOfName,
+  sizeCaps,
+  topFileName,
+  type CatalogueBody,
+  type Envelope,
+  type HostedPhoto,
+  type PageFile,
+  type SearchFile,
+} from './catalogue_format';
 import { sha256Hex, verifySignature } from './catalogue_signature';
 
 /** The stored keys: the last catalogue taken (the top file's text) and the versions already refused and reported. */
@@ -44,7 +53,10 @@ export interface CatalogueSnapshot {
 
 /** What a check of a file found (see catalogue_schema); loaded only when a new file arrives. */
 export interface CatalogueChecks {
-  checkBody(value: unknown, bundled: ReadonlySet<string>): { ok: true; value: CatalogueBody } | { ok: false; errors: readonly string[] };
+  checkBody(
+    value: unknown,
+    bundled: ReadonlySet<string>,
+  ): { ok: true; value: CatalogueBody } | { ok: false; errors: readonly string[] };
   checkPage(value: unknown): { ok: true; value: PageFile } | { ok: false; errors: readonly string[] };
   checkSearch(value: unknown): { ok: true; value: SearchFile } | { ok: false; errors: readonly string[] };
 }
@@ -71,7 +83,9 @@ export type Revalidation = 'taken' | 'unchanged' | 'refused';
 function parseEnvelope(text: string): Envelope | undefined {
   try {
     const value = JSON.parse(text) as Partial<Envelope> | null;
-    return typeof value?.catalogue === 'string' && typeof value.signature === 'string' ? { catalogue: value.catalogue, signature: value.signature } : undefined;
+    return typeof value?.catalogue === 'string' && typeof value.signature === 'string'
+      ? { catalogue: value.catalogue, signature: value.signature }
+      : undefined;
   } catch {
     return undefined;
   }
@@ -167,7 +181,9 @@ export class HostedCatalogue {
   async favourites(): Promise<Readonly<Record<string, HostedFavourite>>> {
     try {
       const value = JSON.parse((await this.deps.preferences.getString(favouritesKey)) ?? '{}') as unknown;
-      return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, HostedFavourite>) : {};
+      return value !== null && typeof value === 'object' && !Array.isArray(value)
+        ? (value as Record<string, HostedFavourite>)
+        : {};
     } catch {
       return {};
     }
@@ -233,7 +249,8 @@ export class HostedCatalogue {
     if (response.status !== 200) throw new CatalogueFileError(`${name}: HTTP ${response.status}`);
     const bytes = new TextEncoder().encode(response.body);
     if (bytes.length > cap) throw new CatalogueFileError(`${name}: larger than ${cap} bytes`);
-    if ((await sha256Hex(bytes)) !== hashOfName(name)) throw new CatalogueFileError(`${name}: its bytes are not the ones its name promises`);
+    if ((await sha256Hex(bytes)) !== hashOfName(name))
+      throw new CatalogueFileError(`${name}: its bytes are not the ones its name promises`);
     try {
       return JSON.parse(response.body) as unknown;
     } catch {
@@ -250,13 +267,15 @@ export class HostedCatalogue {
     const response = await this.deps.http.get(this.deps.url + topFileName, { revalidate: true });
     if (response.status === 304) return 'unchanged';
     if (response.status !== 200) return this.refuse(undefined, `HTTP ${response.status} for ${topFileName}`);
-    if (new TextEncoder().encode(response.body).length > sizeCaps.top) return this.refuse(undefined, `${topFileName} is larger than ${sizeCaps.top} bytes`);
+    if (new TextEncoder().encode(response.body).length > sizeCaps.top)
+      return this.refuse(undefined, `${topFileName} is larger than ${sizeCaps.top} bytes`);
     const envelope = parseEnvelope(response.body);
     if (envelope === undefined) return this.refuse(undefined, `${topFileName} is not a signed catalogue`);
     // The very top file the app holds: nothing to check again.
     if (this.body !== undefined && envelope.catalogue === this.heldText) return 'unchanged';
     const version = versionOf(envelope.catalogue);
-    if (!(await this.verifies(envelope))) return this.refuse(version, 'its signature does not verify with the app\'s key');
+    if (!(await this.verifies(envelope)))
+      return this.refuse(version, "its signature does not verify with the app's key");
     const checked = (await this.deps.checks()).checkBody(JSON.parse(envelope.catalogue), this.deps.bundled);
     if (!checked.ok) return this.refuse(version, `it does not pass the check: ${checked.errors[0] ?? ''}`);
     const body = checked.value;

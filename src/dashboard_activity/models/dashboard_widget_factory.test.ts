@@ -30,7 +30,21 @@ describe('dashboard card references', () => {
     ]);
     expect(cards[1]).toBe(app.activityList[0]!.getDashboardWidget(dashboard.navigatorPath));
     expect(cards.map((card) => card.dashboardSize.heightInCells)).toEqual([
-      undefined, 2, 2, undefined, 1, 1, 1, 1, 1, 1, 1, 1, 1, undefined, 1,
+      undefined,
+      2,
+      2,
+      undefined,
+      1,
+      1,
+      1,
+      1,
+      1,
+      1,
+      1,
+      1,
+      1,
+      undefined,
+      1,
     ]);
     expect((cards[14] as LinkCard).dashboardSize.columnSpan).toBe(3);
     expect((cards[4] as GalleryCard).photoCount).toBe('14');
@@ -44,7 +58,10 @@ describe('dashboard card references', () => {
     const replacement = new SectionTitleDashboardWidget('Elsewhere', { left: 0, top: 0, right: 0, bottom: 0 }, 2);
     const first = app.activityList[0]!.getBaseModel() as GalleryModel;
     const other = Object.assign(Object.create(AppModel.prototype) as AppModel, app, {
-      activityList: [new GalleryActivity(first, new Map([[dashboard.navigatorPath, replacement]])), ...app.activityList],
+      activityList: [
+        new GalleryActivity(first, new Map([[dashboard.navigatorPath, replacement]])),
+        ...app.activityList,
+      ],
     });
     const otherCards = dashboard.getDashboardWidgetsList(testContext(other).context);
     expect(otherCards[1]).toBe(replacement);
@@ -53,11 +70,17 @@ describe('dashboard card references', () => {
 
   it('look up the first activity with the route and fail with a state error for an unknown one', () => {
     const { context } = testContext(app);
-    expect(new DashboardWidgetFactory(firstGallery.navigatorPath, dashboard.navigatorPath).getDashboardWidget(context)).toBeInstanceOf(
-      GalleryCard,
-    );
-    expect(new DashboardWidgetFactory(firstGallery.navigatorPath, 'titlelistgroup_0000000000_0000000000').getDashboardWidget(context)).toBeUndefined();
-    expect(() => new DashboardWidgetFactory('/photogallery_0000000000_0000000000', 'x').getDashboardWidget(context)).toThrow(/Bad state: No element/);
+    expect(
+      new DashboardWidgetFactory(firstGallery.navigatorPath, dashboard.navigatorPath).getDashboardWidget(context),
+    ).toBeInstanceOf(GalleryCard);
+    expect(
+      new DashboardWidgetFactory(firstGallery.navigatorPath, 'titlelistgroup_0000000000_0000000000').getDashboardWidget(
+        context,
+      ),
+    ).toBeUndefined();
+    expect(() =>
+      new DashboardWidgetFactory('/photogallery_0000000000_0000000000', 'x').getDashboardWidget(context),
+    ).toThrow(/Bad state: No element/);
   });
 
   it('are checked when the configuration is built: a missing card names the reference', () => {

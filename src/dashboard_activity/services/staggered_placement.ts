@@ -27,7 +27,8 @@ interface Block {
 }
 
 /** A tile's column span, clamped to the grid. */
-const clampedSpan = (tile: DashboardTile, columnCount: number): number => Math.min(Math.max(tile.columnSpan, 0), columnCount);
+const clampedSpan = (tile: DashboardTile, columnCount: number): number =>
+  Math.min(Math.max(tile.columnSpan, 0), columnCount);
 
 const near = (a: number, b: number): boolean => Math.abs(a - b) < epsilon || (a === Infinity && b === Infinity);
 
@@ -148,7 +149,11 @@ export function staggeredBands(tiles: readonly DashboardTile[], columnCount: num
       columnCount,
       () => 0,
     );
-    bands.push({ kind: 'cells', extent: layout.extent, tiles: layout.tiles.map((tile, k) => ({ ...tile, index: indices[k] as number })) });
+    bands.push({
+      kind: 'cells',
+      extent: layout.extent,
+      tiles: layout.tiles.map((tile, k) => ({ ...tile, index: indices[k] as number })),
+    });
   };
   tiles.forEach((tile, index) => {
     const span = clampedSpan(tile, columnCount);

@@ -42,7 +42,8 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }): R
             </main>
             {banner}
           </BackgroundBox>
-          {hasDrawer && slots.drawer?.({ drawer: appModel.appDrawer, open: drawerOpen, onClose: () => setDrawerOpen(false) })}
+          {hasDrawer &&
+            slots.drawer?.({ drawer: appModel.appDrawer, open: drawerOpen, onClose: () => setDrawerOpen(false) })}
         </SearchQueryCubitContext.Provider>
       </SearchBarBlocContext.Provider>
     </ThemeScope>

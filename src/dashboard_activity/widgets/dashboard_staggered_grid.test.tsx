@@ -53,7 +53,8 @@ afterEach(() => {
   act(() => root?.unmount());
   container?.remove();
   for (const [name, descriptor] of Object.entries(descriptors)) {
-    if (descriptor !== undefined) Object.defineProperty(name === 'offsetHeight' ? HTMLElement.prototype : Element.prototype, name, descriptor);
+    if (descriptor !== undefined)
+      Object.defineProperty(name === 'offsetHeight' ? HTMLElement.prototype : Element.prototype, name, descriptor);
   }
   gridWidth = 400;
 });
@@ -85,7 +86,12 @@ describe('a narrow fit card on the dashboard grid', () => {
   const one = new TestCard({ columnSpan: 1, heightInCells: 1 });
 
   it('stands in the shorter column at its drawn height, with the next card below it there', async () => {
-    const grid = await render([tall, one, new TestCard({ columnSpan: 1 }, 50, 20), new TestCard({ columnSpan: 1, heightInCells: 1 })]);
+    const grid = await render([
+      tall,
+      one,
+      new TestCard({ columnSpan: 1 }, 50, 20),
+      new TestCard({ columnSpan: 1, heightInCells: 1 }),
+    ]);
     expect([0, 1, 2, 3].map((i) => place(grid, i))).toEqual([
       ['0px', '0px', '200px'],
       ['200px', '0px', '200px'],

@@ -40,7 +40,8 @@ export const DashboardStaggeredGrid = memo(function DashboardStaggeredGrid({
   bands.reduce((top, band, i) => {
     tops[i] = top;
     if (band.kind === 'fit') return top + (cards[band.index] as DashboardWidget).presumedHeight / cell;
-    if (band.kind === 'measured') return top + presumedExtent(band, tiles, cards, columnCount, firstScreen.width) / cell;
+    if (band.kind === 'measured')
+      return top + presumedExtent(band, tiles, cards, columnCount, firstScreen.width) / cell;
     return top + band.extent;
   }, 0);
   return (
@@ -50,7 +51,12 @@ export const DashboardStaggeredGrid = memo(function DashboardStaggeredGrid({
         if (band.kind === 'fit') {
           const card = cards[band.index] as DashboardWidget;
           return (
-            <div key={band.index} className="vx-grid-tile vx-grid-fit" data-index={band.index} style={{ width: percent(band.span, columnCount) }}>
+            <div
+              key={band.index}
+              className="vx-grid-tile vx-grid-fit"
+              data-index={band.index}
+              style={{ width: percent(band.span, columnCount) }}
+            >
               <OnFirstScreenContext.Provider value={top < firstScreenCells}>
                 <DashboardWidgetView widget={card} />
               </OnFirstScreenContext.Provider>
@@ -58,7 +64,12 @@ export const DashboardStaggeredGrid = memo(function DashboardStaggeredGrid({
           );
         }
         if (band.kind === 'measured') {
-          const held = <div className="vx-grid-band" style={{ height: presumedExtent(band, tiles, cards, columnCount, firstScreen.width) }} />;
+          const held = (
+            <div
+              className="vx-grid-band"
+              style={{ height: presumedExtent(band, tiles, cards, columnCount, firstScreen.width) }}
+            />
+          );
           return (
             <Suspense key={band.indices[0]} fallback={held}>
               <MeasuredBandView
@@ -74,7 +85,11 @@ export const DashboardStaggeredGrid = memo(function DashboardStaggeredGrid({
           );
         }
         return (
-          <div key={band.tiles[0]?.index} className="vx-grid-band" style={{ position: 'relative', aspectRatio: `${columnCount} / ${band.extent}` }}>
+          <div
+            key={band.tiles[0]?.index}
+            className="vx-grid-band"
+            style={{ position: 'relative', aspectRatio: `${columnCount} / ${band.extent}` }}
+          >
             {band.tiles.map((tile) => (
               <div
                 key={tile.index}
@@ -101,6 +116,13 @@ export const DashboardStaggeredGrid = memo(function DashboardStaggeredGrid({
 });
 
 /** How tall a measured band is taken to be before anything is measured. */
-function presumedExtent(band: MeasuredBand, tiles: readonly DashboardTile[], cards: readonly DashboardWidget[], columnCount: number, width: number): number {
-  return placeMeasuredBand(band, tiles, columnCount, width, (index) => (cards[index] as DashboardWidget).presumedHeight).extent;
+function presumedExtent(
+  band: MeasuredBand,
+  tiles: readonly DashboardTile[],
+  cards: readonly DashboardWidget[],
+  columnCount: number,
+  width: number,
+): number {
+  return placeMeasuredBand(band, tiles, columnCount, width, (index) => (cards[index] as DashboardWidget).presumedHeight)
+    .extent;
 }

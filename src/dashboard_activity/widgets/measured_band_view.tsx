@@ -40,7 +40,9 @@ export function MeasuredBandView({
     const measure = (): void => {
       setWidth(element.clientWidth);
       const next = new Map<number, number>();
-      element.querySelectorAll<HTMLElement>('[data-fit]').forEach((tile) => next.set(Number(tile.dataset.index), tile.offsetHeight));
+      element
+        .querySelectorAll<HTMLElement>('[data-fit]')
+        .forEach((tile) => next.set(Number(tile.dataset.index), tile.offsetHeight));
       setHeights((known) => (sameHeights(known, next) ? known : next));
     };
     measure();
@@ -50,7 +52,13 @@ export function MeasuredBandView({
     element.querySelectorAll('[data-fit]').forEach((tile) => observer.observe(tile));
     return () => observer.disconnect();
   }, [band]);
-  const layout = placeMeasuredBand(band, tiles, columnCount, width, (index) => heights.get(index) ?? (cards[index] as DashboardWidget).presumedHeight);
+  const layout = placeMeasuredBand(
+    band,
+    tiles,
+    columnCount,
+    width,
+    (index) => heights.get(index) ?? (cards[index] as DashboardWidget).presumedHeight,
+  );
   return (
     <div ref={box} className="vx-grid-band" style={{ position: 'relative', height: layout.extent }}>
       {layout.tiles.map((tile, k) => {
@@ -62,7 +70,13 @@ export function MeasuredBandView({
             className={fit ? 'vx-grid-tile vx-grid-fit' : 'vx-grid-tile'}
             data-index={index}
             data-fit={fit ? '' : undefined}
-            style={{ position: 'absolute', left: tile.x, top: tile.y, width: tile.width, height: fit ? undefined : tile.height }}
+            style={{
+              position: 'absolute',
+              left: tile.x,
+              top: tile.y,
+              width: tile.width,
+              height: fit ? undefined : tile.height,
+            }}
           >
             <OnFirstScreenContext.Provider value={top + (tile.y * columnCount) / Math.max(width, 1) < firstScreenCells}>
               <DashboardWidgetView widget={cards[index] as DashboardWidget} />

@@ -12,7 +12,8 @@ import { PhotosListContentSource } from '../models/photos_list_content_source';
 import { GalleryCubit } from './gallery_cubit';
 import { GalleryStateExtention, type GalleryState } from './gallery_state';
 
-const photo = (n: number): Photo => new Photo(new AssetImage(`downloaded_assets/g/file_${n}.webp`), `p${n}`, '', `file_${n}.webp`);
+const photo = (n: number): Photo =>
+  new Photo(new AssetImage(`downloaded_assets/g/file_${n}.webp`), `p${n}`, '', `file_${n}.webp`);
 const photos = (from: number, count: number): Photo[] => Array.from({ length: count }, (_, i) => photo(from + i));
 
 /** A repository that pages: each fetch answers the next scripted page or failure. */
@@ -65,11 +66,19 @@ const settle = async (): Promise<void> => {
 };
 
 describe('GalleryCubit with a fixed photo list', () => {
-  const list = (items: Photo[]) => new GalleryPhotosListRepository(new PhotosListContentSource(items.length, () => Promise.resolve(items)));
+  const list = (items: Photo[]) =>
+    new GalleryPhotosListRepository(new PhotosListContentSource(items.length, () => Promise.resolve(items)));
 
   it.each([
     ['a list of 82', photos(0, 82), ['FirstPageLoading', 'FirstPageLoaded(82 photos)']],
-    ['an empty list', [], ['FirstPageLoading', 'FirstPageFailure(No pictures found, No pictures have been added yet. Please, contact the developer.)']],
+    [
+      'an empty list',
+      [],
+      [
+        'FirstPageLoading',
+        'FirstPageFailure(No pictures found, No pictures have been added yet. Please, contact the developer.)',
+      ],
+    ],
   ])('loading %s', async (_name, items, expected) => {
     const { cubit, seen } = setup(list(items));
     await cubit.loadFirstPage();
@@ -90,14 +99,24 @@ describe('GalleryCubit with a fixed photo list', () => {
     await cubit.nextPage();
     await cubit.refreshPage();
     await cubit.nextPage();
-    expect(seen).toEqual(['FirstPageLoading', 'FirstPageLoaded(10 photos)', 'RefreshLoading(10 photos)', 'FirstPageLoaded(10 photos)']);
+    expect(seen).toEqual([
+      'FirstPageLoading',
+      'FirstPageLoaded(10 photos)',
+      'RefreshLoading(10 photos)',
+      'FirstPageLoaded(10 photos)',
+    ]);
   });
 
   it('a second load after the first passes through loading again; two at once deliver each state once', async () => {
     const first = setup(list(photos(0, 3)));
     await first.cubit.loadFirstPage();
     await first.cubit.loadFirstPage();
-    expect(first.seen).toEqual(['FirstPageLoading', 'FirstPageLoaded(3 photos)', 'FirstPageLoading', 'FirstPageLoaded(3 photos)']);
+    expect(first.seen).toEqual([
+      'FirstPageLoading',
+      'FirstPageLoaded(3 photos)',
+      'FirstPageLoading',
+      'FirstPageLoaded(3 photos)',
+    ]);
     const both = setup(list(photos(0, 3)));
     await Promise.all([both.cubit.loadFirstPage(), both.cubit.loadFirstPage()]);
     expect(both.seen).toEqual(['FirstPageLoading', 'FirstPageLoaded(3 photos)']);
@@ -148,7 +167,8 @@ describe('GalleryCubit with a paging repository', () => {
     expect(cubit.pageCount).toBe(2);
   });
 
-  const restored = (seen: readonly string[]): string[] => seen.filter((state) => state.startsWith('ConnectionRestored'));
+  const restored = (seen: readonly string[]): string[] =>
+    seen.filter((state) => state.startsWith('ConnectionRestored'));
 
   it('a failed further page keeps the photos; the watch ignores other connections and reports Wi-Fi at once, and only once', async () => {
     const repository = new PagingRepository([photos(0, 8), new SocketError('offline')]);
@@ -202,17 +222,20 @@ describe('GalleryCubit with a paging repository', () => {
   it.each([
     ['refresh', (cubit: GalleryCubit) => cubit.refreshPage(), /^RefreshError\(8 photos, Error, /],
     ['further page', (cubit: GalleryCubit) => cubit.nextPage(), /^NextPageError\(8 photos, Error, /],
-  ])('a %s failing otherwise than by the network keeps the photos, logs the failure and starts no watch', async (_name, operation, expected) => {
-    const repository = new PagingRepository([photos(0, 8), new Error('broken')]);
-    const { cubit, seen, network, log } = setup(repository);
-    await repository.complete(() => cubit.loadFirstPage());
-    await repository.complete(() => operation(cubit));
-    expect(seen.at(-1)).toMatch(expected);
-    expect(GalleryStateExtention.getPhotos(cubit.state)).toHaveLength(8);
-    expect(log.debugLines).toEqual([expect.stringContaining('broken')]);
-    expect(network.listenerCount).toBe(0);
-    expect(cubit.networkSubscription).toBeUndefined();
-  });
+  ])(
+    'a %s failing otherwise than by the network keeps the photos, logs the failure and starts no watch',
+    async (_name, operation, expected) => {
+      const repository = new PagingRepository([photos(0, 8), new Error('broken')]);
+      const { cubit, seen, network, log } = setup(repository);
+      await repository.complete(() => cubit.loadFirstPage());
+      await repository.complete(() => operation(cubit));
+      expect(seen.at(-1)).toMatch(expected);
+      expect(GalleryStateExtention.getPhotos(cubit.state)).toHaveLength(8);
+      expect(log.debugLines).toEqual([expect.stringContaining('broken')]);
+      expect(network.listenerCount).toBe(0);
+      expect(cubit.networkSubscription).toBeUndefined();
+    },
+  );
 
   it('close ends the network watch', async () => {
     const repository = new PagingRepository([photos(0, 8), new SocketError('offline')]);
@@ -273,12 +296,25 @@ describe('GalleryCubit over a hosted gallery', () => {
     await cubit.nextPage();
     expect(asked).toEqual(['v0 p0', 'v0 p1', 'v0 p2', 'revalidate', 'v1 p0', 'v1 p1']);
     expect(cubit.photos.map((p) => p.title).slice(-2)).toEqual(['p247', 'p248']);
-    expect(seen.slice(-4)).toEqual(['RefreshLoading(101 photos)', 'FirstPageLoaded(48 photos)', 'NextPageLoading(48 photos)', 'NextPage(49 photos)']);
+    expect(seen.slice(-4)).toEqual([
+      'RefreshLoading(101 photos)',
+      'FirstPageLoaded(48 photos)',
+      'NextPageLoading(48 photos)',
+      'NextPage(49 photos)',
+    ]);
   });
 
   it.each([
-    ['a page that cannot be fetched', new SocketError('offline'), 'NextPageError(48 photos, Network error, Failed to download pictures. Is the device online?)'],
-    ['a page that is not what its name promises', new Error('its bytes are not the ones its name promises'), 'NextPageError(48 photos, Error, There was an error while trying to display pictures.)'],
+    [
+      'a page that cannot be fetched',
+      new SocketError('offline'),
+      'NextPageError(48 photos, Network error, Failed to download pictures. Is the device online?)',
+    ],
+    [
+      'a page that is not what its name promises',
+      new Error('its bytes are not the ones its name promises'),
+      'NextPageError(48 photos, Error, There was an error while trying to display pictures.)',
+    ],
   ])('tells %s as a failed next page, keeping what it has', async (_name, error, last) => {
     const failures: { page?: Error } = {};
     const { repository } = hosted([[photos(0, 48), photos(48, 48)]], failures);
@@ -298,7 +334,9 @@ describe('GalleryCubit over a hosted gallery', () => {
     await cubit.loadFirstPage();
     failures.revalidate = new SocketError('offline');
     await cubit.refreshPage();
-    expect(seen.at(-1)).toBe('RefreshError(10 photos, Network error, Failed to download pictures. Is the device online?)');
+    expect(seen.at(-1)).toBe(
+      'RefreshError(10 photos, Network error, Failed to download pictures. Is the device online?)',
+    );
     expect(cubit.networkSubscription).toBeDefined();
   });
 });

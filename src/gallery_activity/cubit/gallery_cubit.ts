@@ -102,7 +102,9 @@ export class GalleryCubit extends StateHolder<GalleryState> {
       await this._downloadFirstPage();
     } catch (error) {
       if (isNetworkFailure(error)) {
-        this.emit(new GalleryRefreshError(this.currentPhotos, failureTexts.network.title, failureTexts.network.message));
+        this.emit(
+          new GalleryRefreshError(this.currentPhotos, failureTexts.network.title, failureTexts.network.message),
+        );
         this._listenToConnectivity();
       } else {
         this.debug(error);
@@ -125,7 +127,9 @@ export class GalleryCubit extends StateHolder<GalleryState> {
       this.emit(new GalleryNextPage(this.currentPhotos));
     } catch (error) {
       if (isNetworkFailure(error)) {
-        this.emit(new GalleryNextPageError(this.currentPhotos, failureTexts.network.title, failureTexts.network.message));
+        this.emit(
+          new GalleryNextPageError(this.currentPhotos, failureTexts.network.title, failureTexts.network.message),
+        );
         this._listenToConnectivity();
       } else {
         this.debug(error);

@@ -42,7 +42,8 @@ export abstract class GalleryRepository {
 
   /** The repository for a gallery's content source. */
   static create(contentSource: GalleryContentSource, deps: RepositoryDependencies): GalleryRepository {
-    if (contentSource instanceof FavouritesContentSource) return new GalleryFavouritesRepository(contentSource, deps.favourites);
+    if (contentSource instanceof FavouritesContentSource)
+      return new GalleryFavouritesRepository(contentSource, deps.favourites);
     if (contentSource instanceof HostedPhotosContentSource) return new GalleryHostedRepository(contentSource);
     return new GalleryPhotosListRepository(contentSource);
   }

@@ -17,14 +17,17 @@ describe('crop rectangle', () => {
     ['a 1×1 picture', [1, 1], [360, 640], [0, 0, 0, 1]],
     ['a zero-sized picture: an empty rectangle', [0, 0], [360, 640], [0, 0, 0, 0]],
   ])('%s', (_name, [iw, ih], [sw, sh], [left, top, width, height]) => {
-    expect(cropRectangleFor({ width: iw!, height: ih! }, { width: sw!, height: sh! })).toEqual({ left, top, width, height });
+    expect(cropRectangleFor({ width: iw!, height: ih! }, { width: sw!, height: sh! })).toEqual({
+      left,
+      top,
+      width,
+      height,
+    });
   });
 });
 
 describe('degenerate sizes', () => {
-  it.each([
-    ['a zero-sized screen', [1080, 1920], [0, 0]],
-  ])('%s has no rectangle', (_name, [iw, ih], [sw, sh]) => {
+  it.each([['a zero-sized screen', [1080, 1920], [0, 0]]])('%s has no rectangle', (_name, [iw, ih], [sw, sh]) => {
     expect(() => cropRectangleFor({ width: iw!, height: ih! }, { width: sw!, height: sh! })).toThrow(RangeError);
   });
 });
@@ -44,14 +47,18 @@ describe('setting the wallpaper', () => {
   it('crops by the size recorded at build time and decodes nothing', async () => {
     // The decoder would give another size: the recorded one must be what counts.
     const { deps, assets, wallpaper } = setup({ width: 1, height: 1 }, { width: 1920, height: 1080 });
-    expect(await _setWallpaper(image, WallpaperLocation.homeScreen, { width: 360, height: 640 }, deps)).toBe('Wallpaper set');
+    expect(await _setWallpaper(image, WallpaperLocation.homeScreen, { width: 360, height: 640 }, deps)).toBe(
+      'Wallpaper set',
+    );
     expect(assets.calls).toEqual([]);
     expect(wallpaper.requests.map((r) => [r.left, r.top, r.right, r.bottom])).toEqual([[656, 0, 1263, 1080]]);
   });
 
   it('decodes a picture whose size was not recorded', async () => {
     const { deps, assets, wallpaper } = setup({ width: 1920, height: 1080 });
-    expect(await _setWallpaper(image, WallpaperLocation.homeScreen, { width: 360, height: 640 }, deps)).toBe('Wallpaper set');
+    expect(await _setWallpaper(image, WallpaperLocation.homeScreen, { width: 360, height: 640 }, deps)).toBe(
+      'Wallpaper set',
+    );
     expect(assets.calls).toEqual([['decodeImageSize', image.assetName]]);
     expect(wallpaper.requests.map((r) => [r.left, r.top, r.right, r.bottom])).toEqual([[656, 0, 1263, 1080]]);
   });
@@ -70,7 +77,12 @@ describe('setting the wallpaper', () => {
 
   it('"both" answers with the lock screen call, whatever the home screen call said', async () => {
     const answers = ['There was an error.', 'Wallpaper set'];
-    const result = await _setWallpaperAtLocation({ left: 0, top: 0, width: 1, height: 1 }, WallpaperLocation.both, 'a', async () => answers.shift()!);
+    const result = await _setWallpaperAtLocation(
+      { left: 0, top: 0, width: 1, height: 1 },
+      WallpaperLocation.both,
+      'a',
+      async () => answers.shift()!,
+    );
     expect(result).toBe('Wallpaper set');
   });
 
@@ -80,7 +92,9 @@ describe('setting the wallpaper', () => {
   ])('%s ends in "There was an error." and the debug log', async (_name, size, kind) => {
     const { deps, wallpaper, log } = setup(size);
     const subject = kind === 'asset' ? image : { url: 'https://x' };
-    expect(await _setWallpaper(subject, WallpaperLocation.homeScreen, { width: 360, height: 640 }, deps)).toBe('There was an error.');
+    expect(await _setWallpaper(subject, WallpaperLocation.homeScreen, { width: 360, height: 640 }, deps)).toBe(
+      'There was an error.',
+    );
     expect(wallpaper.requests).toEqual([]);
     expect(log.debugLines).toHaveLength(1);
   });
@@ -88,6 +102,8 @@ describe('setting the wallpaper', () => {
   it('a device failure answers "There was an error."', async () => {
     const { deps, wallpaper } = setup({ width: 1080, height: 1920 });
     wallpaper.deviceResult = 'failure';
-    expect(await _setWallpaper(image, WallpaperLocation.lockScreen, { width: 360, height: 640 }, deps)).toBe('There was an error.');
+    expect(await _setWallpaper(image, WallpaperLocation.lockScreen, { width: 360, height: 640 }, deps)).toBe(
+      'There was an error.',
+    );
   });
 });

@@ -73,7 +73,11 @@ export async function _getImage(image: AssetImage, deps: WallpaperDependencies):
   return deps.assets.decodeImageSize(image.assetName);
 }
 
-export async function _getCropRectangle(image: AssetImage, screen: ScreenSize, deps: WallpaperDependencies): Promise<CropRectangle> {
+export async function _getCropRectangle(
+  image: AssetImage,
+  screen: ScreenSize,
+  deps: WallpaperDependencies,
+): Promise<CropRectangle> {
   return cropRectangleFor(await _getImage(image, deps), screen);
 }
 
@@ -111,9 +115,13 @@ export async function _setWallpaper(
     const crop = await _getCropRectangle(image, screen, deps);
     // A hosted picture is not stored with the app: the platform sets it from a file it fetches.
     if (isHostedAsset(image.assetName)) {
-      return await _setWallpaperAtLocation(crop, location, deps.assets.url(image.assetName), (...args) => deps.wallpaper.setFromFileWithCrop(...args));
+      return await _setWallpaperAtLocation(crop, location, deps.assets.url(image.assetName), (...args) =>
+        deps.wallpaper.setFromFileWithCrop(...args),
+      );
     }
-    return await _setWallpaperAtLocation(crop, location, image.assetName, (...args) => deps.wallpaper.setFromAssetWithCrop(...args));
+    return await _setWallpaperAtLocation(crop, location, image.assetName, (...args) =>
+      deps.wallpaper.setFromAssetWithCrop(...args),
+    );
   } catch (error) {
     deps.log.debug(String(error));
     return wallpaperErrorText;

@@ -71,7 +71,9 @@ describe('GalleryActivityWidget', () => {
   });
 
   it('shows the favourites: a calm notice while there are none, and each change once it is made', async () => {
-    const favourites = app.activityList.find((activity) => activity.getBaseModel().navigatorPath === '/favourites')!.getBaseModel() as GalleryModel;
+    const favourites = app.activityList
+      .find((activity) => activity.getBaseModel().navigatorPath === '/favourites')!
+      .getBaseModel() as GalleryModel;
     const { runtime } = testRuntime(app);
     const [first, second] = [...(await app.photoLibrary.load()).records.values()].map((record) => record.favouriteId);
     await act(async () =>

@@ -90,7 +90,9 @@ function GalleryView({ model, cubit }: { model: GalleryModel; cubit: GalleryCubi
     case 'firstPageFailure': {
       const notice = cubit.repository.emptyNotice;
       if (notice !== undefined && notice.title === state.title) return <EmptyNoticeView notice={notice} />;
-      return <ContentFailureDialog title={state.title} message={state.message} onRetry={() => void cubit.loadFirstPage()} />;
+      return (
+        <ContentFailureDialog title={state.title} message={state.message} onRetry={() => void cubit.loadFirstPage()} />
+      );
     }
     case 'firstPageLoaded':
     case 'nextPage':
@@ -157,7 +159,8 @@ export function GalleryActivityWidget({ model }: { model: GalleryModel }): React
   useEffect(() => prefetchViewer(), []);
   // A different content source gives a fresh view.
   const [source, setSource] = useState({ contentSource: model.contentSource, key: 0 });
-  if (source.contentSource !== model.contentSource) setSource({ contentSource: model.contentSource, key: source.key + 1 });
+  if (source.contentSource !== model.contentSource)
+    setSource({ contentSource: model.contentSource, key: source.key + 1 });
   return (
     <BaseActivityWidget model={model}>
       <GalleryView key={source.key} model={model} cubit={cubit} />

@@ -18,7 +18,10 @@ export class GalleryCard extends DashboardWidget {
     this.activityCard = new ActivityCard(model, fields);
     // A fixed list and a hosted gallery have a count to show; the favourites have no card.
     const source = model.contentSource;
-    this.photoCount = source instanceof PhotosListContentSource || source instanceof HostedPhotosContentSource ? String(source.count) : '';
+    this.photoCount =
+      source instanceof PhotosListContentSource || source instanceof HostedPhotosContentSource
+        ? String(source.count)
+        : '';
     this.margin = fields.margin;
   }
 

@@ -44,7 +44,14 @@ export function PhotoDetailsSheet({
         }
       }}
     >
-      <div ref={sheet} className="vx-sheet" role="dialog" aria-modal="true" aria-labelledby="vx-details-title" tabIndex={-1}>
+      <div
+        ref={sheet}
+        className="vx-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="vx-details-title"
+        tabIndex={-1}
+      >
         <div className="vx-sheet-handle" aria-hidden="true" />
         <h2 id="vx-details-title" className="vx-sheet-title">
           {photo.title}
@@ -62,7 +69,13 @@ export function PhotoDetailsSheet({
               <dd>
                 <ul className="vx-swatches" aria-label="Main colours">
                   {colors.map((color) => (
-                    <li key={color} className="vx-swatch" style={{ background: color }} title={color} aria-label={color} />
+                    <li
+                      key={color}
+                      className="vx-swatch"
+                      style={{ background: color }}
+                      title={color}
+                      aria-label={color}
+                    />
                   ))}
                 </ul>
               </dd>

@@ -5,10 +5,24 @@ import { builtRows, visibleRows } from './photo_grid';
 describe('visibleRows', () => {
   it.each([
     { name: 'the rows a grid of 790 shows at its top', top: 0, height: 790, ahead: 0, behind: 0, rows: [0, 3] },
-    { name: 'a row whose tiles begin at the bottom edge is not built', top: 0, height: 820, ahead: 0, behind: 0, rows: [0, 3] },
+    {
+      name: 'a row whose tiles begin at the bottom edge is not built',
+      top: 0,
+      height: 820,
+      ahead: 0,
+      behind: 0,
+      rows: [0, 3],
+    },
     { name: 'one pixel of a row is enough', top: 0, height: 821, ahead: 0, behind: 0, rows: [0, 4] },
     { name: 'a row scrolled just past the top is dropped', top: 204, height: 790, ahead: 0, behind: 0, rows: [1, 4] },
-    { name: 'a screen ahead below, a little kept behind', top: 408, height: 790, ahead: 790, behind: 200, rows: [1, 9] },
+    {
+      name: 'a screen ahead below, a little kept behind',
+      top: 408,
+      height: 790,
+      ahead: 790,
+      behind: 200,
+      rows: [1, 9],
+    },
     { name: 'the ends of the grid clamp', top: 7000, height: 790, ahead: 790, behind: 200, rows: [33, 40] },
   ])('$name', ({ top, height, ahead, behind, rows }) => {
     expect(visibleRows(top, height, 200, 41, ahead, behind)).toEqual(rows);
@@ -18,9 +32,12 @@ describe('visibleRows', () => {
     { tile: 0, height: 790, count: 41 },
     { tile: 200, height: 0, count: 41 },
     { tile: 200, height: 790, count: 0 },
-  ])('builds nothing before the grid is measured or when it is empty ($tile, $height, $count)', ({ tile, height, count }) => {
-    expect(visibleRows(0, height, tile, count)).toEqual([0, -1]);
-  });
+  ])(
+    'builds nothing before the grid is measured or when it is empty ($tile, $height, $count)',
+    ({ tile, height, count }) => {
+      expect(visibleRows(0, height, tile, count)).toEqual([0, -1]);
+    },
+  );
 });
 
 describe('builtRows', () => {
@@ -28,7 +45,12 @@ describe('builtRows', () => {
     { name: 'without keyboard focus, the rows that show', shown: [0, 3], focused: undefined, rows: [0, 1, 2, 3] },
     { name: 'focus in the last row shown builds the next one', shown: [0, 3], focused: 3, rows: [0, 1, 2, 3, 4] },
     { name: 'focus in the first row shown builds the one above', shown: [5, 8], focused: 5, rows: [4, 5, 6, 7, 8] },
-    { name: 'focus left far from what shows keeps its rows apart, in order', shown: [20, 22], focused: 2, rows: [1, 2, 3, 20, 21, 22] },
+    {
+      name: 'focus left far from what shows keeps its rows apart, in order',
+      shown: [20, 22],
+      focused: 2,
+      rows: [1, 2, 3, 20, 21, 22],
+    },
     { name: 'the ends of the grid clamp', shown: [37, 40], focused: 40, rows: [37, 38, 39, 40] },
   ] as const)('$name', ({ shown, focused, rows }) => {
     expect(builtRows(shown, focused, 41)).toEqual(rows);

@@ -37,7 +37,11 @@ export function visibleRows(
  * neighbours are built wherever the grid stands, so that Tab and Shift+Tab
  * find the next tile in the page, and focus never falls out of it.
  */
-export function builtRows([first, last]: readonly [number, number], focused: number | undefined, rowCount: number): number[] {
+export function builtRows(
+  [first, last]: readonly [number, number],
+  focused: number | undefined,
+  rowCount: number,
+): number[] {
   const rows = new Set<number>();
   for (let row = first; row <= last; row++) rows.add(row);
   if (focused !== undefined) {
@@ -85,7 +89,11 @@ export function PhotoGrid({
   // The stored offset is applied once the grid has its height; until then a
   // scroll position would be clamped to 0 and overwrite what was stored.
   const restored = useRef(false);
-  const [view, setView] = useState({ top: (storage.get(gridStorageKey) as number | undefined) ?? 0, width: 0, height: 0 });
+  const [view, setView] = useState({
+    top: (storage.get(gridStorageKey) as number | undefined) ?? 0,
+    width: 0,
+    height: 0,
+  });
   // The scroller's offset at the last scroll event; `view.top` follows it only when the rows to build change.
   const previous = useRef(view.top);
   const [moved, setMoved] = useState<'no' | 'down' | 'up'>('no');
@@ -184,7 +192,11 @@ export function PhotoGrid({
           // A scroll within the built rows moves pixels, not tiles: the grid is drawn again only when its rows change.
           if (nextFirst !== first || nextLast !== last) setView((current) => ({ ...current, top }));
           setMoved(direction);
-          const snapshot = { offset: node.scrollTop, maxOffset: node.scrollHeight - node.clientHeight, previousOffset: previous.current };
+          const snapshot = {
+            offset: node.scrollTop,
+            maxOffset: node.scrollHeight - node.clientHeight,
+            previousOffset: previous.current,
+          };
           previous.current = node.scrollTop;
           if (shouldTriggerPagination(snapshot)) onPaginationTriggered();
         }}

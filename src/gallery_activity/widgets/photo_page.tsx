@@ -62,7 +62,11 @@ function useDecodedPicture(url: string): FullSize {
     image.src = url;
     image.decode().then(
       () => {
-        if (current) setFull({ url, result: { state: 'ready', size: { width: image.naturalWidth, height: image.naturalHeight } } });
+        if (current)
+          setFull({
+            url,
+            result: { state: 'ready', size: { width: image.naturalWidth, height: image.naturalHeight } },
+          });
       },
       () => {
         if (current) setFull({ url, result: { state: 'failed', offline: !navigator.onLine } });
@@ -141,7 +145,9 @@ export function PhotoPage({
               alt=""
               decoding="async"
               draggable={false}
-              onLoad={(event) => setThumbnail({ width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight })}
+              onLoad={(event) =>
+                setThumbnail({ width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight })
+              }
               onError={() => setThumbnailFailed(true)}
             />
           )}

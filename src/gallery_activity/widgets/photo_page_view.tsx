@@ -66,7 +66,10 @@ type Dialog =
 
 /** An action of the viewer's title bar: the same text names its button and its menu entry. */
 function titleBarAction(icon: AppBarIcon, title: string, run: () => void): AppBarAction {
-  return new AppBarAction({ icon, iconSize: 24, tooltip: title, onPressed: run }, { enabled: true, height: 48, title, value: run });
+  return new AppBarAction(
+    { icon, iconSize: 24, tooltip: title, onPressed: run },
+    { enabled: true, height: 48, title, value: run },
+  );
 }
 
 /** The pager's fractional page: 2.5 is halfway between the third and fourth photo. */
@@ -263,7 +266,11 @@ export function PhotoPageView({
       await showProgress('Saving');
       const bytes = await services.assets.load(photo.image.assetName);
       const format = appModel.assets.pictureInfo(photo.image.assetName)?.format;
-      const outcome = await services.fileSaver.saveFile({ filename: photo.savedName, bytes, mimeType: format ? `image/${format}` : 'image/*' });
+      const outcome = await services.fileSaver.saveFile({
+        filename: photo.savedName,
+        bytes,
+        mimeType: format ? `image/${format}` : 'image/*',
+      });
       setDialog(undefined);
       if (outcome === 'saved') message(`Saved ${photo.savedName}`);
     } catch (error) {
@@ -339,12 +346,19 @@ export function PhotoPageView({
   }, [covering, messenger]);
 
   const photo = photos[currentIndex];
-  const isFavourite = photo !== undefined && favouriteIds.includes(appModel.photoRecords.get(photo.image.assetName)?.favouriteId ?? '');
+  const isFavourite =
+    photo !== undefined && favouriteIds.includes(appModel.photoRecords.get(photo.image.assetName)?.favouriteId ?? '');
   // The actions' handlers run on a press, never while drawing: reading the pager there is sound.
   /* eslint-disable react-hooks/refs */
   const actions: AppBarAction[] = [
     ...(features.favourites && photo && appModel.photoRecords.has(photo.image.assetName)
-      ? [titleBarAction(isFavourite ? 'heart' : 'heartOutline', isFavourite ? 'Remove from favourites' : 'Add to favourites', () => void toggleFavourite())]
+      ? [
+          titleBarAction(
+            isFavourite ? 'heart' : 'heartOutline',
+            isFavourite ? 'Remove from favourites' : 'Add to favourites',
+            () => void toggleFavourite(),
+          ),
+        ]
       : []),
     ...(features.details
       ? [
@@ -362,7 +376,13 @@ export function PhotoPageView({
   const controlsShown = showControls && !previewing;
   const background = controlsShown ? cssColor(theme.backgroundColor) : cssColor(black);
   return (
-    <div className="vx-viewer" ref={attachScreen} style={{ background }} data-scale-state={scaleState} data-flying={flying || undefined}>
+    <div
+      className="vx-viewer"
+      ref={attachScreen}
+      style={{ background }}
+      data-scale-state={scaleState}
+      data-flying={flying || undefined}
+    >
       <div className="vx-viewer-content" inert={dialog !== undefined}>
         <Swiper
           className="vx-viewer-pager"
@@ -374,7 +394,9 @@ export function PhotoPageView({
           onSwiper={(swiper) => {
             swiperRef.current = swiper;
           }}
-          onProgress={(swiper) => setCurrentIndex(currentPhotoIndex(pagePosition(swiper, photos.length), photos.length))}
+          onProgress={(swiper) =>
+            setCurrentIndex(currentPhotoIndex(pagePosition(swiper, photos.length), photos.length))
+          }
           onZoomChange={(_swiper, scale, _image, slide) => {
             zoomedThisTouch.current = true;
             const scales = scalesOfSlide(slide);
@@ -395,7 +417,12 @@ export function PhotoPageView({
           }}
         >
           {photos.map((item, index) => (
-            <SwiperSlide key={`${item.tag}:${index}`} className="vx-viewer-slide" data-index={index} virtualIndex={index}>
+            <SwiperSlide
+              key={`${item.tag}:${index}`}
+              className="vx-viewer-slide"
+              data-index={index}
+              virtualIndex={index}
+            >
               {Math.abs(index - currentIndex) <= builtAround && (
                 <PhotoPage
                   photo={item}
@@ -432,7 +459,11 @@ export function PhotoPageView({
               />
               <RoundActionButton icon={shareIcon} label="Share" onPressed={() => void share()} />
               {services.device.platform !== 'ios' && (
-                <WideActionButton icon={wallpaperIcon} label="SET AS WALLPAPER" onPressed={() => void setAsWallpaper()} />
+                <WideActionButton
+                  icon={wallpaperIcon}
+                  label="SET AS WALLPAPER"
+                  onPressed={() => void setAsWallpaper()}
+                />
               )}
             </div>
           </>
@@ -442,7 +473,11 @@ export function PhotoPageView({
         open={dialog !== undefined}
         resetKey={dialog}
         // A progress dialog goes when its work is done, not before.
-        action={dialog === undefined || dialog.kind === 'progress' ? undefined : { label: closeLabel, onPressed: () => dismissDialog(dialog) }}
+        action={
+          dialog === undefined || dialog.kind === 'progress'
+            ? undefined
+            : { label: closeLabel, onPressed: () => dismissDialog(dialog) }
+        }
         // The work a progress dialog holds back goes on without it.
         onFailed={() => {
           if (dialog?.kind === 'progress') dialog.onShown();

@@ -9,5 +9,8 @@ export function photoPictureUrls(
 ): { readonly full: string; readonly thumbnail: string | undefined } {
   const path = photo.image.assetName;
   const thumbnailPath = appModel.assets.thumbnailPath(path);
-  return { full: services.assets.url(path), thumbnail: thumbnailPath === path ? undefined : services.assets.url(thumbnailPath) };
+  return {
+    full: services.assets.url(path),
+    thumbnail: thumbnailPath === path ? undefined : services.assets.url(thumbnailPath),
+  };
 }

@@ -46,7 +46,12 @@ function flightSource(photo: Photo): HTMLElement | null {
  * When the code cannot be loaded (offline), nothing opens and `onUnavailable`
  * is told; the next tap tries again.
  */
-export function showPhoto(context: BuildContext, photos: readonly Photo[], photo: Photo, onUnavailable?: (error: unknown) => void): void {
+export function showPhoto(
+  context: BuildContext,
+  photos: readonly Photo[],
+  photo: Photo,
+  onUnavailable?: (error: unknown) => void,
+): void {
   // A second press before the viewer is up (Enter twice, two clicks in one task) opens nothing more.
   const page = context.pageKey;
   const claim = page === undefined ? undefined : context.navigator.claim(page);
@@ -83,10 +88,18 @@ function warmPictures(context: BuildContext, photo: Photo): void {
   }
 }
 
-function openViewer(context: BuildContext, photos: readonly Photo[], photo: Photo, PhotoPageView: ViewerModule['PhotoPageView']): void {
+function openViewer(
+  context: BuildContext,
+  photos: readonly Photo[],
+  photo: Photo,
+  PhotoPageView: ViewerModule['PhotoPageView'],
+): void {
   const initialIndex = initialIndexOf(photos, photo);
   const push = (flight?: PhotoFlight): void => {
-    context.navigator.push(() => <PhotoPageView photos={photos} initialIndex={initialIndex} flight={flight} />, photoAddressOf(photo));
+    context.navigator.push(
+      () => <PhotoPageView photos={photos} initialIndex={initialIndex} flight={flight} />,
+      photoAddressOf(photo),
+    );
   };
 
   const tile = flightSource(photo);
@@ -118,8 +131,10 @@ function openViewer(context: BuildContext, photos: readonly Photo[], photo: Phot
   // The flight is decoration: if the platform skips it (an AbortError), the viewer is open all the same.
   transition.ready.catch(() => undefined);
   transition.updateCallbackDone.catch(() => undefined);
-  transition.finished.catch(() => undefined).finally(() => {
-    clearTile();
-    finish();
-  });
+  transition.finished
+    .catch(() => undefined)
+    .finally(() => {
+      clearTile();
+      finish();
+    });
 }

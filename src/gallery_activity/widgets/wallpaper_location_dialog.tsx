@@ -13,11 +13,19 @@ const choices: ReadonlyArray<{ location: WallpaperLocation; icon: IconData; text
 ];
 
 /** Asks where the wallpaper goes; `onClosed(undefined)` when the user backs out. */
-export function WallpaperLocationDialog({ onClosed }: { onClosed: (location: WallpaperLocation | undefined) => void }): ReactNode {
+export function WallpaperLocationDialog({
+  onClosed,
+}: {
+  onClosed: (location: WallpaperLocation | undefined) => void;
+}): ReactNode {
   // The theme sets no dialog title style, so the title takes its large title style.
   const titleStyle = textStyleCss(useTheme().textTheme.headline6);
   return (
-    <PhotoModalLayer labelledBy="vx-wallpaper-location-title" onDismiss={() => onClosed(undefined)} className="vx-location-dialog">
+    <PhotoModalLayer
+      labelledBy="vx-wallpaper-location-title"
+      onDismiss={() => onClosed(undefined)}
+      className="vx-location-dialog"
+    >
       <h2 id="vx-wallpaper-location-title" className="vx-location-title" style={titleStyle}>
         Set wallpaper
       </h2>

@@ -22,7 +22,8 @@ test.describe.configure({ mode: 'serial' });
 
 const lumen = JSON.parse(readFileSync(join(rootDir, 'instances', 'lumen', 'instance.json'), 'utf8')) as InstanceData;
 const top = join(changingCatalogue, 'catalogue.json');
-const card = (page: Page, title: string, count: number) => page.getByRole('button', { name: `${title}, ${count} pictures` });
+const card = (page: Page, title: string, count: number) =>
+  page.getByRole('button', { name: `${title}, ${count} pictures` });
 const tiles = (page: Page) => page.locator('.vx-page-top [data-testid="gallery-grid"] .vx-photo-tile');
 
 let base: string;
@@ -32,13 +33,19 @@ let clock = Date.parse('2026-12-21T12:00:00Z');
 async function publishLumen(change: (data: InstanceData) => InstanceData = (data) => data): Promise<number> {
   writeFileSync(join(base, 'lumen', 'instance.json'), JSON.stringify(change(structuredClone(lumen))));
   clock += 60_000;
-  return (await publish({ instance: 'lumen', base, out: changingCatalogue, keyFile: lumenTestKey, now: clock })).version;
+  return (await publish({ instance: 'lumen', base, out: changingCatalogue, keyFile: lumenTestKey, now: clock }))
+    .version;
 }
 
 /** A photo of `elementId` imported from a copy of one of Lumen's generated pictures. */
 function importedPhoto(from: PhotoData, elementId: string, filename: string, title: string): PhotoData {
   const folder = join(base, 'lumen', 'pictures', elementId);
-  const copies = { file: from.picture.path, thumbnailFile: from.picture.thumbnailPath, tileFile: from.picture.tilePath!, cardFile: from.picture.cardPath };
+  const copies = {
+    file: from.picture.path,
+    thumbnailFile: from.picture.thumbnailPath,
+    tileFile: from.picture.tilePath!,
+    cardFile: from.picture.cardPath,
+  };
   const picture: Record<string, unknown> = { ...from.picture, style: undefined, seed: undefined };
   for (const [key, asset] of Object.entries(copies)) {
     if (asset === undefined) continue;
@@ -74,7 +81,10 @@ function withNewPictures(data: InstanceData): InstanceData {
     configId: '1766099303000000',
     elementId: nightTrains,
     title: 'Night Trains',
-    photos: [importedPhoto(source[0]!, nightTrains, 'file_1766099909002.webp', 'Last Train'), importedPhoto(source[1]!, nightTrains, 'file_1766099909003.webp', 'Platform Nine')],
+    photos: [
+      importedPhoto(source[0]!, nightTrains, 'file_1766099909002.webp', 'Last Train'),
+      importedPhoto(source[1]!, nightTrains, 'file_1766099909003.webp', 'Platform Nine'),
+    ],
   };
   return {
     ...data,
@@ -116,7 +126,10 @@ function signedTop(catalogue: string, key = createPrivateKey(readFileSync(lumenT
 }
 
 function body(text: string): { version: number } & Record<string, unknown> {
-  return JSON.parse((JSON.parse(text) as { catalogue: string }).catalogue) as { version: number } & Record<string, unknown>;
+  return JSON.parse((JSON.parse(text) as { catalogue: string }).catalogue) as { version: number } & Record<
+    string,
+    unknown
+  >;
 }
 
 test.beforeEach(async () => {
@@ -128,7 +141,9 @@ test.beforeEach(async () => {
 
 test.afterEach(() => rmSync(base, { recursive: true, force: true }));
 
-test('a gallery and a picture published while the app is open appear on its next start, without clearing anything', async ({ page }) => {
+test('a gallery and a picture published while the app is open appear on its next start, without clearing anything', async ({
+  page,
+}) => {
   await page.clock.install();
   await revalidated(page, () => openApp(page));
   await expect(card(page, 'Still Waters', 5)).toBeVisible();
@@ -159,8 +174,20 @@ test('a gallery and a picture published while the app is open appear on its next
 test.describe('a catalogue that does not hold is refused, and the last good one stays', () => {
   const cases: [string, (good: string) => string, RegExp][] = [
     ['one changed byte', (good) => good.replace('Still Waters', 'Still Waterz'), /signature does not verify/],
-    ['one signed by another key', (good) => signedTop(JSON.stringify({ ...body(good), version: body(good).version + 1 }), generateKeyPairSync('ed25519').privateKey), /signature does not verify/],
-    ['a format error', (good) => signedTop(JSON.stringify({ ...body(good), version: body(good).version + 1, pageSize: 0 })), /does not pass the check: pageSize: must be at least 1/],
+    [
+      'one signed by another key',
+      (good) =>
+        signedTop(
+          JSON.stringify({ ...body(good), version: body(good).version + 1 }),
+          generateKeyPairSync('ed25519').privateKey,
+        ),
+      /signature does not verify/,
+    ],
+    [
+      'a format error',
+      (good) => signedTop(JSON.stringify({ ...body(good), version: body(good).version + 1, pageSize: 0 })),
+      /does not pass the check: pageSize: must be at least 1/,
+    ],
   ];
   for (const [name, bad, reason] of cases) {
     test(name, async ({ page }) => {
@@ -189,7 +216,13 @@ test.describe('a catalogue that does not hold is refused, and the last good one 
     await expect(card(page, 'Night Trains', 2)).toBeVisible();
     await expect
       .poll(() => catalogueReports(page))
-      .toEqual([expect.stringMatching(new RegExp(`version ${body(older).version} was refused: its version is not newer than the one held \\(${newer}\\)`))]);
+      .toEqual([
+        expect.stringMatching(
+          new RegExp(
+            `version ${body(older).version} was refused: its version is not newer than the one held \\(${newer}\\)`,
+          ),
+        ),
+      ]);
   });
 });
 
@@ -200,12 +233,16 @@ test('publish refuses a catalogue with a format error, naming where it is, and w
     galleries[1]!.photos[2]!.picture.width = 0;
     return { ...data, galleries: galleries as unknown as InstanceData['galleries'] };
   };
-  await expect(publishLumen(broken)).rejects.toMatchObject({ errors: expect.arrayContaining([expect.stringMatching(/^galleries\[1\]\.photos\[2\]\.picture\.width: /)]) });
+  await expect(publishLumen(broken)).rejects.toMatchObject({
+    errors: expect.arrayContaining([expect.stringMatching(/^galleries\[1\]\.photos\[2\]\.picture\.width: /)]),
+  });
   expect(readFileSync(top, 'utf8')).toBe(before);
 });
 
 test('a first start without the host shows the catalogue built into the app, and its pages', async ({ page }) => {
-  await page.route(/127\.0\.0\.1:\d+\/(catalogue\.json|pages|search|pictures)/, (route) => route.abort('internetdisconnected'));
+  await page.route(/127\.0\.0\.1:\d+\/(catalogue\.json|pages|search|pictures)/, (route) =>
+    route.abort('internetdisconnected'),
+  );
   await openApp(page);
   for (const gallery of lumen.galleries) await expect(card(page, gallery.title, gallery.photos.length)).toBeVisible();
   await card(page, lumen.galleries[0]!.title, lumen.galleries[0]!.photos.length).tap();
@@ -214,7 +251,9 @@ test('a first start without the host shows the catalogue built into the app, and
   expect(await catalogueReports(page)).toEqual([]);
 });
 
-test('SET AS WALLPAPER and "Save original" of a hosted picture: the crop of the recorded size, the original bytes', async ({ page }) => {
+test('SET AS WALLPAPER and "Save original" of a hosted picture: the crop of the recorded size, the original bytes', async ({
+  page,
+}) => {
   await revalidated(page, () => openApp(page));
   const waters = lumen.galleries[1]!;
   const photo = waters.photos[1]!;
@@ -233,7 +272,10 @@ test('SET AS WALLPAPER and "Save original" of a hosted picture: the crop of the 
   await expect.poll(() => page.evaluate(() => window.__vexmoor?.wallpaper.calls.length)).toBe(1);
   const [call] = await page.evaluate(() => window.__vexmoor!.wallpaper.calls);
   // The crop is of the screen's shape, from the picture's recorded size.
-  const crop = cropRectangleFor({ width: photo.picture.width, height: photo.picture.height }, { width: 412, height: 915 });
+  const crop = cropRectangleFor(
+    { width: photo.picture.width, height: photo.picture.height },
+    { width: 412, height: 915 },
+  );
   expect(call).toEqual([
     'setFromFileWithCrop',
     expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/pictures\/[0-9a-f]{64}\.webp$/),
@@ -243,6 +285,9 @@ test('SET AS WALLPAPER and "Save original" of a hosted picture: the crop of the 
     crop.left + crop.width,
     crop.top + crop.height,
   ]);
-  const fetched = await page.evaluate(async (url) => Array.from(new Uint8Array(await (await fetch(url)).arrayBuffer())), call![1] as string);
+  const fetched = await page.evaluate(
+    async (url) => Array.from(new Uint8Array(await (await fetch(url)).arrayBuffer())),
+    call![1] as string,
+  );
   expect(Buffer.from(fetched).equals(saved)).toBe(true);
 });

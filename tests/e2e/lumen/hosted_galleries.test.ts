@@ -6,7 +6,9 @@ import type { InstanceData } from '../../../src/builder/models/instance_data';
 import { appStarted, openApp, screenshot, topTitle } from '../support';
 
 // Lumen's galleries are hosted: their pages, search keys and pictures come from its catalogue's host.
-const lumen = JSON.parse(readFileSync(new URL('../../../instances/lumen/instance.json', import.meta.url), 'utf8')) as InstanceData;
+const lumen = JSON.parse(
+  readFileSync(new URL('../../../instances/lumen/instance.json', import.meta.url), 'utf8'),
+) as InstanceData;
 const top = (page: Page) => page.locator('.vx-page-top');
 const card = (page: Page, index: number) => {
   const gallery = lumen.galleries[index]!;
@@ -17,20 +19,28 @@ const card = (page: Page, index: number) => {
 async function picturesDrawn(page: Page, selector: string): Promise<boolean[]> {
   return top(page)
     .locator(selector)
-    .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0));
+    .evaluateAll((images) =>
+      images.map((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0),
+    );
 }
 
 /** Every tile of the open gallery drawn, then the first photo opened and shown at full size. */
 async function tilesThenFullPicture(page: Page, tiles: number, title: string): Promise<void> {
-  await expect.poll(async () => {
-    const drawn = await picturesDrawn(page, '.vx-photo-tile img');
-    return drawn.length === tiles && drawn.every(Boolean);
-  }).toBe(true);
-  await top(page).getByRole('button', { name: `Open ${title}`, exact: true }).tap();
+  await expect
+    .poll(async () => {
+      const drawn = await picturesDrawn(page, '.vx-photo-tile img');
+      return drawn.length === tiles && drawn.every(Boolean);
+    })
+    .toBe(true);
+  await top(page)
+    .getByRole('button', { name: `Open ${title}`, exact: true })
+    .tap();
   await expect(top(page).locator('.swiper-slide-active .vx-photo-page')).toHaveAttribute('data-picture', 'full');
 }
 
-test('search finds a hosted gallery by its photos’ titles and file names, read from the catalogue’s search file', async ({ page }) => {
+test('search finds a hosted gallery by its photos’ titles and file names, read from the catalogue’s search file', async ({
+  page,
+}) => {
   await openApp(page);
   await top(page).getByRole('button', { name: 'Search', exact: true }).tap();
   const field = top(page).getByRole('textbox', { name: 'Search' });
@@ -49,14 +59,19 @@ test('search finds a hosted gallery by its photos’ titles and file names, read
 test.describe('offline after one visit', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('the held catalogue, its pages and the pictures seen are there without the network', async ({ page, context }) => {
+  test('the held catalogue, its pages and the pictures seen are there without the network', async ({
+    page,
+    context,
+  }) => {
     await openApp(page);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     // The held catalogue is the host's, taken after the first screen.
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.catalogue.held') !== null)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.catalogue.held') !== null))
+      .toBe(true);
 
     const waters = lumen.galleries[1]!;
     await card(page, 1).tap();

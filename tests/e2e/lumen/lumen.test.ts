@@ -6,14 +6,18 @@ import type { InstanceData } from '../../../src/builder/models/instance_data';
 import { crashMessages, openApp, screenshot, topTitle, viewerLanded } from '../support';
 
 // The second app made with the framework, built from instances/lumen/ alone.
-const lumen = JSON.parse(readFileSync(new URL('../../../instances/lumen/instance.json', import.meta.url), 'utf8')) as InstanceData;
+const lumen = JSON.parse(
+  readFileSync(new URL('../../../instances/lumen/instance.json', import.meta.url), 'utf8'),
+) as InstanceData;
 
 test('the second app shows its own dashboard, gallery and viewer', async ({ page }) => {
   await openApp(page);
   await expect(topTitle(page)).toHaveText('Lumen');
   await expect(page).toHaveTitle('Lumen');
   for (const gallery of lumen.galleries) {
-    await expect(page.getByRole('button', { name: `${gallery.title}, ${gallery.photos.length} pictures` })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: `${gallery.title}, ${gallery.photos.length} pictures` }),
+    ).toBeVisible();
   }
   await expect(page.getByText('Collections')).toBeVisible();
   await expect(page.getByText('Amoled Dark')).toHaveCount(0);
@@ -38,9 +42,14 @@ test('the second app shows its own dashboard, gallery and viewer', async ({ page
   expect(await crashMessages(page)).toEqual([]);
 });
 
-test("the second app wears its own look: backdrop, drawer header, icons, theme colour and description", async ({ page, request }) => {
+test('the second app wears its own look: backdrop, drawer header, icons, theme colour and description', async ({
+  page,
+  request,
+}) => {
   const vexmoorBuild = new URL('../../../dist-e2e/', import.meta.url);
-  const vexmoor = JSON.parse(readFileSync(new URL('../../../instances/vexmoor/instance.json', import.meta.url), 'utf8')) as InstanceData;
+  const vexmoor = JSON.parse(
+    readFileSync(new URL('../../../instances/vexmoor/instance.json', import.meta.url), 'utf8'),
+  ) as InstanceData;
   const served = async (path: string): Promise<Buffer> => {
     const response = await request.get(`/${path}`);
     expect(response.status(), path).toBe(200);
@@ -57,14 +66,20 @@ test("the second app wears its own look: backdrop, drawer header, icons, theme c
   await openApp(page);
   await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', lumen.app.description!);
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#16223a');
-  const manifest = JSON.parse((await served('manifest.webmanifest')).toString()) as { name: string; theme_color: string; description: string };
+  const manifest = JSON.parse((await served('manifest.webmanifest')).toString()) as {
+    name: string;
+    theme_color: string;
+    description: string;
+  };
   expect(manifest).toMatchObject({ name: 'Lumen', theme_color: '#16223a', description: lumen.app.description });
   await page.getByRole('button', { name: 'Open navigation menu' }).tap();
   await expect(page.getByRole('navigation', { name: 'Navigation' })).toBeVisible();
   await screenshot(page, 'lumen-drawer');
 });
 
-test('an app with favourites switched off shows no heart and no Favourites row, and keeps the other viewer actions', async ({ page }) => {
+test('an app with favourites switched off shows no heart and no Favourites row, and keeps the other viewer actions', async ({
+  page,
+}) => {
   await openApp(page);
   const waters = lumen.galleries[1]!;
   await page.getByRole('button', { name: `${waters.title}, ${waters.photos.length} pictures` }).tap();

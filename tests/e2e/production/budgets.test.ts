@@ -13,7 +13,9 @@ const kib = 1024;
 /** The first screen's style sheets: those the page links and those written into it. */
 function entryStyles(): string[] {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const linked = [...html.matchAll(/<link rel="stylesheet"[^>]+href="\/([^"]+)"/g)].map((m) => readFileSync(path.join(dist, m[1] ?? ''), 'utf8'));
+  const linked = [...html.matchAll(/<link rel="stylesheet"[^>]+href="\/([^"]+)"/g)].map((m) =>
+    readFileSync(path.join(dist, m[1] ?? ''), 'utf8'),
+  );
   return [...linked, ...[...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1] ?? '')];
 }
 
@@ -27,7 +29,10 @@ test.describe('byte budgets of the production build', () => {
 
   test('the scripts the page loads before its first screen stay within 60 KiB gzipped', () => {
     const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-    const scripts = [...html.matchAll(/<script[^>]+src="\/([^"]+)"/g), ...html.matchAll(/<link rel="modulepreload"[^>]+href="\/([^"]+)"/g)];
+    const scripts = [
+      ...html.matchAll(/<script[^>]+src="\/([^"]+)"/g),
+      ...html.matchAll(/<link rel="modulepreload"[^>]+href="\/([^"]+)"/g),
+    ];
     expect(scripts.length).toBeGreaterThan(0);
     const bytes = scripts.reduce((sum, m) => sum + gzipSync(readFileSync(path.join(dist, m[1] ?? ''))).length, 0);
     expect(bytes).toBeLessThanOrEqual(60 * kib);
@@ -36,7 +41,9 @@ test.describe('byte budgets of the production build', () => {
   test('the faces the first screen draws with stay within 40 KiB, and no face is left unsubset', () => {
     const fonts = readdirSync(path.join(dist, 'assets')).filter((file) => /\.(woff2?|ttf)$/.test(file));
     // The dashboard draws its titles in Lato 700 and its texts in Roboto 400 and 300.
-    const firstScreen = fonts.filter((file) => /^(lato-latin-700|roboto-latin-400|roboto-latin-300)-normal-/.test(file));
+    const firstScreen = fonts.filter((file) =>
+      /^(lato-latin-700|roboto-latin-400|roboto-latin-300)-normal-/.test(file),
+    );
     expect(firstScreen).toHaveLength(3);
     const size = (file: string): number => readFileSync(path.join(dist, 'assets', file)).length;
     expect(firstScreen.reduce((sum, file) => sum + size(file), 0)).toBeLessThanOrEqual(40 * kib);

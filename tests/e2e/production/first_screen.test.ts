@@ -3,10 +3,15 @@ import { appStarted, screenshot } from '../support';
 
 /** Whether each of the first `count` card pictures has arrived and been decoded. */
 async function picturesDrawn(page: Page, count: number): Promise<boolean[]> {
-  return page.locator('.vx-page-top .vx-card-picture').evaluateAll(
-    (images, n) => images.slice(0, n).map((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0),
-    count,
-  );
+  return page
+    .locator('.vx-page-top .vx-card-picture')
+    .evaluateAll(
+      (images, n) =>
+        images
+          .slice(0, n)
+          .map((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0),
+      count,
+    );
 }
 
 const banner = (page: Page) => page.locator('.vx-page-top .vx-banner-unsupported');
@@ -15,7 +20,9 @@ test.describe('the first screen in the built page', () => {
   test.describe('without JavaScript', () => {
     test.use({ javaScriptEnabled: false });
 
-    test('shows the dashboard: header, section titles, cards with their titles and the first pictures', async ({ page }) => {
+    test('shows the dashboard: header, section titles, cards with their titles and the first pictures', async ({
+      page,
+    }) => {
       await page.goto('/');
       const top = page.locator('.vx-page-top');
       await expect(top.locator('.vx-app-bar-title')).toHaveText('Vexmoor');
@@ -27,7 +34,9 @@ test.describe('the first screen in the built page', () => {
       // The pictures of the cards on screen come from the page alone (the largest two are
       // preloaded); those below the fold wait for the app.
       await expect.poll(() => picturesDrawn(page, 4)).toEqual([true, true, true, true]);
-      const withPicture = await top.locator('.vx-card-picture').evaluateAll((images) => images.map((image) => image.hasAttribute('src')));
+      const withPicture = await top
+        .locator('.vx-card-picture')
+        .evaluateAll((images) => images.map((image) => image.hasAttribute('src')));
       expect(withPicture).toEqual([true, true, true, true, ...Array<boolean>(withPicture.length - 4).fill(false)]);
       // Placed from the tiles alone: two columns of 206 under the 120-high header and a 68-high title.
       const boxes = await Promise.all([1, 2].map((n) => top.locator(`.vx-grid-tile[data-index="${n}"]`).boundingBox()));
@@ -66,7 +75,8 @@ test.describe('the first screen in the built page', () => {
       await page.goto(path, { waitUntil: 'commit' });
       await expect(page.locator('.vx-page-top .vx-card-picture').first()).toBeVisible();
       // What the first screen shows once: its cards, its title, its banner slot.
-      const shownOnce = (): Promise<number> => page.locator('.vx-page').first().locator('.vx-card, .vx-app-bar-title, .vx-banner-area').count();
+      const shownOnce = (): Promise<number> =>
+        page.locator('.vx-page').first().locator('.vx-card, .vx-app-bar-title, .vx-banner-area').count();
       const before = await page.evaluate(() => {
         // An icon's outline is markup the app sets as a whole, not nodes it draws one by one.
         const nodes = Array.from(document.querySelectorAll('#root *:not(.vx-icon *)'));
@@ -82,8 +92,13 @@ test.describe('the first screen in the built page', () => {
       const kept = await page.evaluate(() => {
         const built = (window as unknown as { built: Element[] }).built;
         // The parts the first screen leaves out (the search bar, the drawer) come in beside these nodes.
-        const drawn = new Map(Array.from(document.querySelectorAll('#root *:not(.vx-icon *)')).map((node, at) => [node, at]));
-        const inPlace = built.filter((node, i) => drawn.has(node) && (i === 0 || (drawn.get(node) ?? 0) > (drawn.get(built[i - 1] as Element) ?? Infinity)));
+        const drawn = new Map(
+          Array.from(document.querySelectorAll('#root *:not(.vx-icon *)')).map((node, at) => [node, at]),
+        );
+        const inPlace = built.filter(
+          (node, i) =>
+            drawn.has(node) && (i === 0 || (drawn.get(node) ?? 0) > (drawn.get(built[i - 1] as Element) ?? Infinity)),
+        );
         return { connected: built.filter((node) => node.isConnected).length, inPlace: inPlace.length };
       });
       expect(before).toBeGreaterThan(100);

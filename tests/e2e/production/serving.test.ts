@@ -19,7 +19,10 @@ test.describe('serving the production build', () => {
     ['gzip, deflate, br', 'br'],
     ['gzip', 'gzip'],
   ] as const) {
-    test(`sends the hashed code precompressed as ${encoding} to a client taking ${accept}, cached for a year`, async ({ playwright, baseURL }) => {
+    test(`sends the hashed code precompressed as ${encoding} to a client taking ${accept}, cached for a year`, async ({
+      playwright,
+      baseURL,
+    }) => {
       const client = await playwright.request.newContext({ baseURL, extraHTTPHeaders: { 'Accept-Encoding': accept } });
       const script = entryScript();
       const response = await client.get(script);
@@ -47,16 +50,26 @@ test.describe('serving the production build', () => {
 });
 
 test.describe("the app's own description, colours and icons", () => {
-  const vexmoor = JSON.parse(readFileSync(path.resolve(import.meta.dirname, '../../../instances/vexmoor/instance.json'), 'utf8')) as InstanceData;
+  const vexmoor = JSON.parse(
+    readFileSync(path.resolve(import.meta.dirname, '../../../instances/vexmoor/instance.json'), 'utf8'),
+  ) as InstanceData;
 
   test('describe it to search results and installers', async ({ page, request }) => {
     await page.goto('/');
     const description = vexmoor.app.description!;
     await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', description);
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#233830');
-    const manifest = (await (await request.get('/manifest.webmanifest')).json()) as { description: string; theme_color: string; icons: { src: string; sizes: string }[] };
+    const manifest = (await (await request.get('/manifest.webmanifest')).json()) as {
+      description: string;
+      theme_color: string;
+      icons: { src: string; sizes: string }[];
+    };
     expect([manifest.description, manifest.theme_color]).toEqual([description, '#233830']);
-    const icons = [...manifest.icons.map((icon) => [icon.src, icon.sizes] as const), ['/icons/favicon_32.png', '32x32'] as const, ['/icons/apple_touch_180.png', '180x180'] as const];
+    const icons = [
+      ...manifest.icons.map((icon) => [icon.src, icon.sizes] as const),
+      ['/icons/favicon_32.png', '32x32'] as const,
+      ['/icons/apple_touch_180.png', '180x180'] as const,
+    ];
     for (const [src, sizes] of icons) {
       const response = await request.get(src);
       expect([src, response.status(), response.headers()['content-type']]).toEqual([src, 200, 'image/png']);

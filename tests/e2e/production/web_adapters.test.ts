@@ -2,14 +2,20 @@ import { expect, test } from '@playwright/test';
 import { openApp, screenshot } from '../support';
 
 test.describe('the production build in a browser', () => {
-  test('runs on the web adapters: the phone adapters are never loaded, and the banner says ads are not supported', async ({ page }) => {
+  test('runs on the web adapters: the phone adapters are never loaded, and the banner says ads are not supported', async ({
+    page,
+  }) => {
     const scripts: string[] = [];
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
     });
     await openApp(page);
     await expect(page.getByText('Banner Ads for this platform is currently not supported').first()).toBeVisible();
-    expect(await page.evaluate(() => (window as { Capacitor?: { isNativePlatform(): boolean } }).Capacitor?.isNativePlatform())).toBe(false);
+    expect(
+      await page.evaluate(() =>
+        (window as { Capacitor?: { isNativePlatform(): boolean } }).Capacitor?.isNativePlatform(),
+      ),
+    ).toBe(false);
     // The browser-test hooks exist only in the test build.
     expect(await page.evaluate(() => '__vexmoor' in window)).toBe(false);
     expect(scripts.length).toBeGreaterThan(0);

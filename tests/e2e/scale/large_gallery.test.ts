@@ -18,7 +18,9 @@ const sources = [
 ] as const;
 
 for (const [source, builtIn] of sources) {
-  test(`the 10 000-picture hosted gallery, ${source}, pages to its end, with only the rows near the screen in the document`, async ({ page }) => {
+  test(`the 10 000-picture hosted gallery, ${source}, pages to its end, with only the rows near the screen in the document`, async ({
+    page,
+  }) => {
     // Two hundred and nine pages, each fetched, checked against its hash and drawn in turn.
     test.setTimeout(300_000);
     if (builtIn) await page.route('**/catalogue.json', (route) => route.abort('connectionrefused'));
@@ -81,7 +83,8 @@ for (const [source, builtIn] of sources) {
     expect(most).toBeLessThan(2 * hostedPageSize);
 
     // No failure state on the way: no failure text, no tile without its picture, nothing reported.
-    for (const texts of Object.values(failureTexts)) await expect(page.getByText(texts.title, { exact: true })).toHaveCount(0);
+    for (const texts of Object.values(failureTexts))
+      await expect(page.getByText(texts.title, { exact: true })).toHaveCount(0);
     await expect(page.locator('.vx-tile-error')).toHaveCount(0);
     expect(await crashMessages(page)).toEqual([]);
     // The built-in copy is read once, not once per page.

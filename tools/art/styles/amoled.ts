@@ -44,7 +44,16 @@ function petals(c: Canvas, rng: Rng, hues: Hues, px: number): void {
   const cy = c.portrait ? c.h * rng.range(0.4, 0.5) : c.h / 2;
   const radius = c.s * rng.range(0.3, 0.4);
   const layers = rng.int(2, 4);
-  const stroke = c.radial([[0, hues.bright], [0.45, hues.main], [1, hues.second]], cx, cy, radius);
+  const stroke = c.radial(
+    [
+      [0, hues.bright],
+      [0.45, hues.main],
+      [1, hues.second],
+    ],
+    cx,
+    cy,
+    radius,
+  );
   const shapes: string[] = [];
   let turn = rng.range(0, Math.PI);
   for (let layer = 0; layer < layers; layer++) {
@@ -70,9 +79,23 @@ function petals(c: Canvas, rng: Rng, hues: Hues, px: number): void {
   glowing(
     c,
     (k) =>
-      el('path', { d: shapes.join(''), fill: 'none', stroke, 'stroke-width': px * 1.5 * k, 'stroke-linejoin': 'round' }) +
+      el('path', {
+        d: shapes.join(''),
+        fill: 'none',
+        stroke,
+        'stroke-width': px * 1.5 * k,
+        'stroke-linejoin': 'round',
+      }) +
       (ring
-        ? el('circle', { cx, cy, r: radius * 1.12, fill: 'none', stroke, 'stroke-width': px * k, 'stroke-dasharray': `${px * 2} ${px * 9}` })
+        ? el('circle', {
+            cx,
+            cy,
+            r: radius * 1.12,
+            fill: 'none',
+            stroke,
+            'stroke-width': px * k,
+            'stroke-dasharray': `${px * 2} ${px * 9}`,
+          })
         : '') +
       el('circle', { cx, cy, r: px * 3.5 * Math.sqrt(k), fill: hues.bright }),
     px * 7,
@@ -85,7 +108,16 @@ function orbits(c: Canvas, rng: Rng, hues: Hues, px: number): void {
   const rings = rng.int(6, 11);
   const base = c.s * rng.range(0.05, 0.09);
   const growth = Math.pow((c.long * 0.55) / base, 1 / rings);
-  const stroke = c.linear([[0, hues.main], [1, hues.second]], cx - c.s / 2, cy - c.s / 2, cx + c.s / 2, cy + c.s / 2);
+  const stroke = c.linear(
+    [
+      [0, hues.main],
+      [1, hues.second],
+    ],
+    cx - c.s / 2,
+    cy - c.s / 2,
+    cx + c.s / 2,
+    cy + c.s / 2,
+  );
   const items: { r: number; dash?: string; rot: number; opacity: number; planet?: number }[] = [];
   for (let i = 0; i < rings; i++) {
     const r = base * Math.pow(growth, i + rng.range(-0.15, 0.15));
@@ -118,7 +150,12 @@ function orbits(c: Canvas, rng: Rng, hues: Hues, px: number): void {
             'stroke-linecap': 'round',
           });
           if (o.planet !== undefined) {
-            markup += el('circle', { cx: cx + Math.cos(o.planet) * o.r, cy: cy + Math.sin(o.planet) * o.r, r: px * 4 * Math.sqrt(k), fill: hues.bright });
+            markup += el('circle', {
+              cx: cx + Math.cos(o.planet) * o.r,
+              cy: cy + Math.sin(o.planet) * o.r,
+              r: px * 4 * Math.sqrt(k),
+              fill: hues.bright,
+            });
           }
           return markup;
         })
@@ -154,14 +191,32 @@ function silk(c: Canvas, rng: Rng, hues: Hues, px: number): void {
     const pts: Point[] = [];
     for (let i = 0; i <= steps; i++) {
       const u = i / steps;
-      const off = bend(u) * bendAmount + Math.cos(u * Math.PI * twist + phase) * width * v + Math.sin(u * Math.PI * 3 + k * 0.05) * px * 6;
+      const off =
+        bend(u) * bendAmount +
+        Math.cos(u * Math.PI * twist + phase) * width * v +
+        Math.sin(u * Math.PI * 3 + k * 0.05) * px * 6;
       pts.push([start[0] + dx * u + nx * off, start[1] + dy * u + ny * off]);
     }
     lines.push(smooth(pts));
   }
-  const stroke = c.linear([[0, hues.second], [0.5, hues.main], [1, hues.bright]], start[0], start[1], end[0], end[1]);
+  const stroke = c.linear(
+    [
+      [0, hues.second],
+      [0.5, hues.main],
+      [1, hues.bright],
+    ],
+    start[0],
+    start[1],
+    end[0],
+    end[1],
+  );
   const d = lines.join('');
-  glowing(c, (k) => el('path', { d, fill: 'none', stroke, 'stroke-width': px * 0.9 * k, 'stroke-opacity': k > 1 ? 0.35 : 0.7 }), px * 8, 1);
+  glowing(
+    c,
+    (k) => el('path', { d, fill: 'none', stroke, 'stroke-width': px * 0.9 * k, 'stroke-opacity': k > 1 ? 0.35 : 0.7 }),
+    px * 8,
+    1,
+  );
 }
 
 function horizonRim(c: Canvas, rng: Rng, hues: Hues, px: number): void {
@@ -171,18 +226,60 @@ function horizonRim(c: Canvas, rng: Rng, hues: Hues, px: number): void {
   const cy = top + r;
   starField(c, rng, { count: Math.round((c.w * c.h) / 9000), bottom: top, fade: true, tint: hues.bright, size: 0.9 });
   // Dawn behind the rim: a flattened glow centred on the top of the arc.
-  const dawn = c.radial([[0, hues.main, 0.5], [0.4, hues.deep, 0.35], [1, '#000000', 0]], cx, top, c.s * 0.9, {
-    gradientTransform: `translate(${cx.toFixed(1)} ${top.toFixed(1)}) scale(1 0.38) translate(${(-cx).toFixed(1)} ${(-top).toFixed(1)})`,
-  });
+  const dawn = c.radial(
+    [
+      [0, hues.main, 0.5],
+      [0.4, hues.deep, 0.35],
+      [1, '#000000', 0],
+    ],
+    cx,
+    top,
+    c.s * 0.9,
+    {
+      gradientTransform: `translate(${cx.toFixed(1)} ${top.toFixed(1)}) scale(1 0.38) translate(${(-cx).toFixed(1)} ${(-top).toFixed(1)})`,
+    },
+  );
   c.rect(dawn);
   const span = c.w * rng.range(0.55, 0.8);
-  const rim = c.linear([[0, hues.second, 0], [0.3, hues.main, 0.7], [0.5, hues.bright, 1], [0.7, hues.main, 0.7], [1, hues.second, 0]], cx - span, 0, cx + span, 0);
-  const haze = c.linear([[0, hues.main, 0], [0.5, hues.main, 0.5], [1, hues.main, 0]], cx - span, 0, cx + span, 0);
+  const rim = c.linear(
+    [
+      [0, hues.second, 0],
+      [0.3, hues.main, 0.7],
+      [0.5, hues.bright, 1],
+      [0.7, hues.main, 0.7],
+      [1, hues.second, 0],
+    ],
+    cx - span,
+    0,
+    cx + span,
+    0,
+  );
+  const haze = c.linear(
+    [
+      [0, hues.main, 0],
+      [0.5, hues.main, 0.5],
+      [1, hues.main, 0],
+    ],
+    cx - span,
+    0,
+    cx + span,
+    0,
+  );
   const moon = rng.chance(0.5);
   const mx = c.w * rng.range(0.2, 0.8);
   const my = top * rng.range(0.25, 0.6);
   const mr = c.s * rng.range(0.03, 0.06);
-  const lit = c.linear([[0, hues.bright, 0.9], [0.55, hues.main, 0.25], [1, hues.main, 0]], mx - mr, my - mr, mx + mr, my + mr);
+  const lit = c.linear(
+    [
+      [0, hues.bright, 0.9],
+      [0.55, hues.main, 0.25],
+      [1, hues.main, 0],
+    ],
+    mx - mr,
+    my - mr,
+    mx + mr,
+    my + mr,
+  );
   // One blurred layer carries the atmosphere, the rim's glow and the moon's.
   c.group({ filter: c.blur(px * 10) }, [
     el('circle', { cx, cy, r: r + c.s * 0.012, fill: 'none', stroke: haze, 'stroke-width': c.s * 0.03 }),
@@ -227,7 +324,18 @@ function spiro(c: Canvas, rng: Rng, hues: Hues, px: number): void {
   }
   glowing(
     c,
-    (k) => curves.map((o) => el('path', { d: o.d, fill: 'none', stroke: o.color, 'stroke-width': px * 1.1 * k, 'stroke-opacity': o.opacity })).join(''),
+    (k) =>
+      curves
+        .map((o) =>
+          el('path', {
+            d: o.d,
+            fill: 'none',
+            stroke: o.color,
+            'stroke-width': px * 1.1 * k,
+            'stroke-opacity': o.opacity,
+          }),
+        )
+        .join(''),
     px * 6,
   );
 }
@@ -235,19 +343,55 @@ function spiro(c: Canvas, rng: Rng, hues: Hues, px: number): void {
 /** A line with a soft halo made of wider faint strokes: a glow that needs no filter. */
 function haloLine(d: string, color: string, width: number, opacity: number): string {
   return (
-    el('path', { d, fill: 'none', stroke: color, 'stroke-width': width * 7, 'stroke-opacity': opacity * 0.08, 'stroke-linejoin': 'round' }) +
-    el('path', { d, fill: 'none', stroke: color, 'stroke-width': width * 3.5, 'stroke-opacity': opacity * 0.16, 'stroke-linejoin': 'round' }) +
-    el('path', { d, fill: 'none', stroke: color, 'stroke-width': width, 'stroke-opacity': opacity, 'stroke-linejoin': 'round' })
+    el('path', {
+      d,
+      fill: 'none',
+      stroke: color,
+      'stroke-width': width * 7,
+      'stroke-opacity': opacity * 0.08,
+      'stroke-linejoin': 'round',
+    }) +
+    el('path', {
+      d,
+      fill: 'none',
+      stroke: color,
+      'stroke-width': width * 3.5,
+      'stroke-opacity': opacity * 0.16,
+      'stroke-linejoin': 'round',
+    }) +
+    el('path', {
+      d,
+      fill: 'none',
+      stroke: color,
+      'stroke-width': width,
+      'stroke-opacity': opacity,
+      'stroke-linejoin': 'round',
+    })
   );
 }
 
 function wirePeaks(c: Canvas, rng: Rng, hues: Hues, px: number): void {
   const horizon = c.h * (c.portrait ? rng.range(0.55, 0.68) : rng.range(0.55, 0.7));
-  starField(c, rng, { count: Math.round((c.w * c.h) / 7000), bottom: horizon, fade: true, tint: hues.bright, size: 0.9 });
+  starField(c, rng, {
+    count: Math.round((c.w * c.h) / 7000),
+    bottom: horizon,
+    fade: true,
+    tint: hues.bright,
+    size: 0.9,
+  });
   const mx = c.w * rng.range(0.25, 0.75);
   const my = horizon - c.h * rng.range(0.22, 0.34) * (c.portrait ? 1 : 1.3);
   const mr = c.s * rng.range(0.07, 0.12);
-  const moonHalo = c.radial([[0, hues.main, 0], [mr / (mr * 1.8), hues.main, 0.28], [1, hues.main, 0]], mx, my, mr * 1.8);
+  const moonHalo = c.radial(
+    [
+      [0, hues.main, 0],
+      [mr / (mr * 1.8), hues.main, 0.28],
+      [1, hues.main, 0],
+    ],
+    mx,
+    my,
+    mr * 1.8,
+  );
   c.circle(mx, my, mr * 1.8, { fill: moonHalo });
   c.circle(mx, my, mr, { fill: '#000000', stroke: hues.bright, 'stroke-width': px * 1.6 });
   const layers = rng.int(2, 4);
@@ -255,7 +399,10 @@ function wirePeaks(c: Canvas, rng: Rng, hues: Hues, px: number): void {
   let frontColor = hues.bright;
   for (let i = 0; i < layers; i++) {
     const base = horizon + (c.h - horizon) * (i / layers) * 0.7;
-    const ridge = mountainLine(rng, c.w, base, c.h * rng.range(0.14, 0.22) * (1 - i * 0.25), { steps: 96, detail: 0.12 });
+    const ridge = mountainLine(rng, c.w, base, c.h * rng.range(0.14, 0.22) * (1 - i * 0.25), {
+      steps: 96,
+      detail: 0.12,
+    });
     const d = polyline(ridge);
     const color = i === layers - 1 ? hues.bright : i % 2 === 0 ? hues.main : hues.second;
     c.path(`${d}L${c.w + 40} ${c.h + 10}L-40 ${c.h + 10}Z`, { fill: '#000000' });
@@ -267,7 +414,19 @@ function wirePeaks(c: Canvas, rng: Rng, hues: Hues, px: number): void {
       c.add(haloLine(d, color, px * 1.3, 0.55 + i * 0.15));
     }
   }
-  glowing(c, (k) => el('path', { d: front, fill: 'none', stroke: frontColor, 'stroke-width': px * 1.3 * k, 'stroke-linejoin': 'round' }), px * 5, 0.8);
+  glowing(
+    c,
+    (k) =>
+      el('path', {
+        d: front,
+        fill: 'none',
+        stroke: frontColor,
+        'stroke-width': px * 1.3 * k,
+        'stroke-linejoin': 'round',
+      }),
+    px * 5,
+    0.8,
+  );
 }
 
 function streaks(c: Canvas, rng: Rng, hues: Hues, px: number): void {
@@ -285,12 +444,35 @@ function streaks(c: Canvas, rng: Rng, hues: Hues, px: number): void {
     const tx = hx - dx * len;
     const ty = hy - dy * len;
     const color = rng.chance(0.35) ? hues.second : hues.main;
-    const grad = c.linear([[0, color, 0], [0.85, color, 0.8], [1, hues.bright, 1]], tx, ty, hx, hy);
+    const grad = c.linear(
+      [
+        [0, color, 0],
+        [0.85, color, 0.8],
+        [1, hues.bright, 1],
+      ],
+      tx,
+      ty,
+      hx,
+      hy,
+    );
     const w = px * rng.range(0.8, 2);
-    bodies.push(el('path', { d: `M${n(tx)} ${n(ty)}L${n(hx)} ${n(hy)}`, stroke: grad, 'stroke-width': w, 'stroke-linecap': 'round' }));
+    bodies.push(
+      el('path', {
+        d: `M${n(tx)} ${n(ty)}L${n(hx)} ${n(hy)}`,
+        stroke: grad,
+        'stroke-width': w,
+        'stroke-linecap': 'round',
+      }),
+    );
     heads.push(circlePath(hx, hy, w * 1.6));
   }
-  glowing(c, (k) => (k > 1 ? `<g stroke-width="${px * 3}">${bodies.join('')}</g>` : bodies.join('')) + el('path', { d: heads.join(''), fill: hues.bright }), px * 6);
+  glowing(
+    c,
+    (k) =>
+      (k > 1 ? `<g stroke-width="${px * 3}">${bodies.join('')}</g>` : bodies.join('')) +
+      el('path', { d: heads.join(''), fill: hues.bright }),
+    px * 6,
+  );
 }
 
 function crossingWaves(c: Canvas, rng: Rng, hues: Hues, px: number): void {
@@ -298,7 +480,19 @@ function crossingWaves(c: Canvas, rng: Rng, hues: Hues, px: number): void {
   const lines = rng.int(6, 11);
   const amp = c.s * rng.range(0.2, 0.32);
   const cycles = (c.w / c.s) * rng.range(0.9, 1.8);
-  const fade = c.linear([[0, hues.second, 0], [0.2, hues.second, 0.9], [0.5, hues.bright, 1], [0.8, hues.main, 0.9], [1, hues.main, 0]], 0, 0, c.w, 0);
+  const fade = c.linear(
+    [
+      [0, hues.second, 0],
+      [0.2, hues.second, 0.9],
+      [0.5, hues.bright, 1],
+      [0.8, hues.main, 0.9],
+      [1, hues.main, 0],
+    ],
+    0,
+    0,
+    c.w,
+    0,
+  );
   const paths: string[] = [];
   for (let i = 0; i < lines; i++) {
     const phase = rng.range(0, Math.PI * 2);
@@ -322,7 +516,7 @@ function contours(c: Canvas, rng: Rng, hues: Hues, px: number): void {
   const cx = c.w * rng.range(0.3, 0.7);
   const cy = c.h * (c.portrait ? rng.range(0.35, 0.6) : rng.range(0.4, 0.6));
   const rings = rng.int(12, 20);
-  const step = (c.long * rng.range(0.035, 0.05));
+  const step = c.long * rng.range(0.035, 0.05);
   const phases = [rng.range(0, 6.3), rng.range(0, 6.3), rng.range(0, 6.3)];
   const lobes = rng.int(2, 4);
   const paths: string[] = [];
@@ -332,12 +526,24 @@ function contours(c: Canvas, rng: Rng, hues: Hues, px: number): void {
     for (let i = 0; i < 60; i++) {
       const a = (i / 60) * Math.PI * 2;
       const wobble =
-        1 + (0.04 + k * 0.008) * Math.sin(lobes * a + (phases[0] ?? 0) + k * 0.1) + 0.05 * Math.sin((lobes + 2) * a + (phases[1] ?? 0)) + 0.03 * Math.sin(a + (phases[2] ?? 0) + k * 0.2);
+        1 +
+        (0.04 + k * 0.008) * Math.sin(lobes * a + (phases[0] ?? 0) + k * 0.1) +
+        0.05 * Math.sin((lobes + 2) * a + (phases[1] ?? 0)) +
+        0.03 * Math.sin(a + (phases[2] ?? 0) + k * 0.2);
       pts.push([cx + Math.cos(a) * r * wobble, cy + Math.sin(a) * r * wobble]);
     }
     paths.push(smooth(pts, true));
   }
-  const stroke = c.radial([[0, hues.bright], [0.5, hues.main], [1, hues.second, 0.2]], cx, cy, rings * step * 1.1);
+  const stroke = c.radial(
+    [
+      [0, hues.bright],
+      [0.5, hues.main],
+      [1, hues.second, 0.2],
+    ],
+    cx,
+    cy,
+    rings * step * 1.1,
+  );
   const d = paths.join('');
   glowing(c, (k) => el('path', { d, fill: 'none', stroke, 'stroke-width': px * 1.2 * k }), px * 6, 0.85);
 }
@@ -380,7 +586,13 @@ function helix(c: Canvas, rng: Rng, hues: Hues, px: number): void {
     c,
     (k) =>
       el('path', { d: strands.join(''), fill: 'none', stroke: hues.main, 'stroke-width': px * 1.6 * k }) +
-      el('path', { d: rungs, fill: 'none', stroke: hues.second, 'stroke-width': px * 0.9 * k, 'stroke-opacity': 0.55 }) +
+      el('path', {
+        d: rungs,
+        fill: 'none',
+        stroke: hues.second,
+        'stroke-width': px * 0.9 * k,
+        'stroke-opacity': 0.55,
+      }) +
       el('path', { d: dots, fill: hues.bright }),
     px * 7,
   );
@@ -395,7 +607,16 @@ function polygonTunnel(c: Canvas, rng: Rng, hues: Hues, px: number): void {
   const twist = rng.range(0.06, 0.16) * rng.sign();
   const decay = rng.range(0.86, 0.92);
   let r = c.long * 0.55;
-  const stroke = c.radial([[0, hues.bright], [0.35, hues.main], [1, hues.second]], cx, cy, c.long * 0.55);
+  const stroke = c.radial(
+    [
+      [0, hues.bright],
+      [0.35, hues.main],
+      [1, hues.second],
+    ],
+    cx,
+    cy,
+    c.long * 0.55,
+  );
   let d = '';
   let turn = rng.range(0, Math.PI);
   for (let i = 0; i < frames; i++) {
@@ -408,16 +629,41 @@ function polygonTunnel(c: Canvas, rng: Rng, hues: Hues, px: number): void {
     r *= decay;
     turn += twist;
   }
-  glowing(c, (k) => el('path', { d, fill: 'none', stroke, 'stroke-width': px * 1.3 * k, 'stroke-linejoin': 'round' }), px * 6, 0.85);
+  glowing(
+    c,
+    (k) => el('path', { d, fill: 'none', stroke, 'stroke-width': px * 1.3 * k, 'stroke-linejoin': 'round' }),
+    px * 6,
+    0.85,
+  );
 }
 
-const motifs = [petals, orbits, silk, horizonRim, spiro, wirePeaks, streaks, crossingWaves, contours, helix, polygonTunnel];
+const motifs = [
+  petals,
+  orbits,
+  silk,
+  horizonRim,
+  spiro,
+  wirePeaks,
+  streaks,
+  crossingWaves,
+  contours,
+  helix,
+  polygonTunnel,
+];
 
 export function drawAmoled(c: Canvas, rng: Rng, variant: number): void {
   const hues = pickHues(rng);
   const px = c.s / 1080;
   c.rect('#000000');
-  const halo = c.radial([[0, hues.deep, 0.9], [1, '#000000', 0]], c.w / 2, c.h / 2, c.long * 0.55);
+  const halo = c.radial(
+    [
+      [0, hues.deep, 0.9],
+      [1, '#000000', 0],
+    ],
+    c.w / 2,
+    c.h / 2,
+    c.long * 0.55,
+  );
   c.rect(halo, { 'fill-opacity': rng.range(0.4, 0.9) });
   const motif = motifs[variant % motifs.length] ?? petals;
   motif(c, rng, hues, px);

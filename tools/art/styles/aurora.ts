@@ -57,7 +57,17 @@ export function drawAurora(c: Canvas, rng: Rng, variant: number): void {
   const px = c.s / 1080;
   const lake = composition === 1;
   const horizon = c.h * (lake ? rng.range(0.58, 0.66) : c.portrait ? rng.range(0.7, 0.8) : rng.range(0.72, 0.82));
-  c.rect(c.vertical([[0, p.sky[0]], [0.6, p.sky[1]], [1, p.sky[2]]], 0, horizon));
+  c.rect(
+    c.vertical(
+      [
+        [0, p.sky[0]],
+        [0.6, p.sky[1]],
+        [1, p.sky[2]],
+      ],
+      0,
+      horizon,
+    ),
+  );
   starField(c, rng, { count: Math.round((c.w * c.h) / 1900), bottom: horizon, size: 0.9 });
   const rayId = c.id();
   c.def(
@@ -84,7 +94,15 @@ export function drawAurora(c: Canvas, rng: Rng, variant: number): void {
   c.def(
     el(
       'filter',
-      { id: filterId, filterUnits: 'userSpaceOnUse', x: -margin, y: -margin, width: c.w + 2 * margin, height: c.h + 2 * margin, 'color-interpolation-filters': 'sRGB' },
+      {
+        id: filterId,
+        filterUnits: 'userSpaceOnUse',
+        x: -margin,
+        y: -margin,
+        width: c.w + 2 * margin,
+        height: c.h + 2 * margin,
+        'color-interpolation-filters': 'sRGB',
+      },
       el('feGaussianBlur', { in: 'SourceGraphic', stdDeviation: glowDev, result: 'wide' }) +
         el('feComponentTransfer', { in: 'wide', result: 'soft' }, el('feFuncA', { type: 'linear', slope: 0.7 })) +
         el('feGaussianBlur', { in: 'SourceGraphic', stdDeviation: `${n(px * 3)} ${n(px * 10)}`, result: 'rays' }) +
@@ -93,11 +111,27 @@ export function drawAurora(c: Canvas, rng: Rng, variant: number): void {
   );
   const auroraId = c.id();
   c.group({ id: auroraId, filter: `url(#${filterId})` }, rays);
-  const sky = c.linear([[0, p.veil, 0], [1, p.veil, 0.12]], 0, horizon - c.h * 0.3, 0, horizon);
+  const sky = c.linear(
+    [
+      [0, p.veil, 0],
+      [1, p.veil, 0.12],
+    ],
+    0,
+    horizon - c.h * 0.3,
+    0,
+    horizon,
+  );
   c.add(el('rect', { x: 0, y: horizon - c.h * 0.3, width: c.w, height: c.h * 0.3, fill: sky }));
   if (lake) {
     // Still water mirrors the sky, darker and a little blurred by ripples.
-    const water = c.vertical([[0, mix(p.sky[2], p.land, 0.3)], [1, p.land]], horizon, c.h);
+    const water = c.vertical(
+      [
+        [0, mix(p.sky[2], p.land, 0.3)],
+        [1, p.land],
+      ],
+      horizon,
+      c.h,
+    );
     c.add(el('rect', { x: 0, y: horizon, width: c.w, height: c.h - horizon, fill: water }));
     c.add(
       el('use', {
@@ -117,7 +151,10 @@ export function drawAurora(c: Canvas, rng: Rng, variant: number): void {
     const ridge = mountainLine(rng, c.w, horizon, c.h * rng.range(0.05, 0.1), { peaks: rng.int(2, 4), detail: 0.15 });
     c.path(areaBelow(ridge, horizon + 1, false), { fill: p.land });
     const mirrored = ridge.map(([x, y]): [number, number] => [x, horizon * 2 - y]);
-    c.path(`${polyline(mirrored)}L${c.w + 20} ${n(horizon - 1)}L-20 ${n(horizon - 1)}Z`, { fill: p.land, 'fill-opacity': 0.8 });
+    c.path(`${polyline(mirrored)}L${c.w + 20} ${n(horizon - 1)}L-20 ${n(horizon - 1)}Z`, {
+      fill: p.land,
+      'fill-opacity': 0.8,
+    });
   } else {
     const ridge = mountainLine(rng, c.w, horizon, c.h * rng.range(0.06, 0.14), { peaks: rng.int(2, 4), detail: 0.15 });
     c.path(areaBelow(ridge, c.h + 2, false), { fill: mix(p.land, p.sky[2], 0.35) });

@@ -38,7 +38,16 @@ function rays(c: Canvas, rng: Rng, sx: number, sy: number, color: string): void 
     const y2 = sy + Math.sin(a + spread) * len;
     d += `M${n(sx)} ${n(sy)}L${n(x1)} ${n(y1)}L${n(x2)} ${n(y2)}Z`;
   }
-  const fill = c.radial([[0, color, 0.5], [0.5, color, 0.12], [1, color, 0]], sx, sy, c.long * 0.8);
+  const fill = c.radial(
+    [
+      [0, color, 0.5],
+      [0.5, color, 0.12],
+      [1, color, 0],
+    ],
+    sx,
+    sy,
+    c.long * 0.8,
+  );
   c.group({ filter: c.blur(c.s * 0.012), opacity: 0.55 }, [el('path', { d, fill })]);
 }
 
@@ -46,7 +55,17 @@ export function drawForest(c: Canvas, rng: Rng, variant: number): void {
   const { palette } = variantOf(variant, 2, palettes.length);
   const p = palettes[palette] ?? rng.pick(palettes);
   const top = c.h * (c.portrait ? rng.range(0.38, 0.5) : rng.range(0.35, 0.48));
-  c.rect(c.vertical([[0, p.sky[0]], [0.55, p.sky[1]], [1, p.sky[2]]], 0, top + c.h * 0.15));
+  c.rect(
+    c.vertical(
+      [
+        [0, p.sky[0]],
+        [0.55, p.sky[1]],
+        [1, p.sky[2]],
+      ],
+      0,
+      top + c.h * 0.15,
+    ),
+  );
   if (p.night) starField(c, rng, { count: Math.round((c.w * c.h) / 2800), bottom: top, fade: true, size: 0.9 });
   const sunX = c.w * rng.range(0.25, 0.75);
   const sunY = top - c.h * rng.range(0.04, 0.16);
@@ -85,6 +104,13 @@ export function drawForest(c: Canvas, rng: Rng, variant: number): void {
     if (i === 0 && !p.night && rng.chance(0.6)) rays(c, rng, sunX, sunY, lighten(p.sun, 0.3));
   }
   // A last veil of mist near the viewer's feet, so the darkest row does not end hard.
-  const veil = c.vertical([[0, p.mist, 0], [1, p.mist, 0.18]], c.h * 0.8, c.h);
+  const veil = c.vertical(
+    [
+      [0, p.mist, 0],
+      [1, p.mist, 0.18],
+    ],
+    c.h * 0.8,
+    c.h,
+  );
   c.add(el('rect', { x: 0, y: c.h * 0.8, width: c.w, height: c.h * 0.2, fill: veil }));
 }

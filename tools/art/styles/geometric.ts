@@ -27,7 +27,10 @@ function lowPoly(c: Canvas, rng: Rng, colors: readonly string[]): void {
       const edgeX = i === 0 || i === cols;
       const edgeY = j === 0 || j === rows;
       // Jitter inside, but keep the frame's edge straight so no gaps show at the border.
-      row.push([(i - 0.5) * cell + (edgeX ? 0 : rng.range(-0.38, 0.38) * cell), (j - 0.5) * cell + (edgeY ? 0 : rng.range(-0.38, 0.38) * cell)]);
+      row.push([
+        (i - 0.5) * cell + (edgeX ? 0 : rng.range(-0.38, 0.38) * cell),
+        (j - 0.5) * cell + (edgeY ? 0 : rng.range(-0.38, 0.38) * cell),
+      ]);
     }
     grid.push(row);
   }
@@ -46,7 +49,15 @@ function lowPoly(c: Canvas, rng: Rng, colors: readonly string[]): void {
       const d = grid[j + 1]?.[i];
       const e = grid[j + 1]?.[i + 1];
       if (!a || !b || !d || !e) continue;
-      const tris: Point[][] = rng.chance(0.5) ? [[a, b, e], [a, e, d]] : [[a, b, d], [b, e, d]];
+      const tris: Point[][] = rng.chance(0.5)
+        ? [
+            [a, b, e],
+            [a, e, d],
+          ]
+        : [
+            [a, b, d],
+            [b, e, d],
+          ];
       for (const tri of tris) {
         const [p0, p1, p2] = tri as [Point, Point, Point];
         const cx = (p0[0] + p1[0] + p2[0]) / 3;
@@ -91,8 +102,12 @@ function cubes(c: Canvas, rng: Rng, colors: readonly string[]): void {
     }
   }
   const shades = [0.35, 0, -0.35];
-  faces.forEach((list, k) => c.path(list.join(''), { fill: lighten(main, shades[k] ?? 0), stroke: bg, 'stroke-width': 1 }));
-  accents.forEach((list, k) => c.path(list.join(''), { fill: lighten(accent, (shades[k] ?? 0) * 0.8), stroke: bg, 'stroke-width': 1 }));
+  faces.forEach((list, k) =>
+    c.path(list.join(''), { fill: lighten(main, shades[k] ?? 0), stroke: bg, 'stroke-width': 1 }),
+  );
+  accents.forEach((list, k) =>
+    c.path(list.join(''), { fill: lighten(accent, (shades[k] ?? 0) * 0.8), stroke: bg, 'stroke-width': 1 }),
+  );
 }
 
 function tiles(c: Canvas, rng: Rng, colors: readonly string[]): void {
@@ -120,7 +135,10 @@ function tiles(c: Canvas, rng: Rng, colors: readonly string[]): void {
         // Quarter circle from a corner.
         const sx = cx === x ? 1 : -1;
         const sy = cy === y ? 1 : -1;
-        c.path(`M${n(cx)} ${n(cy)}L${n(cx + sx * size)} ${n(cy)}A${n(size)} ${n(size)} 0 0 ${sx * sy > 0 ? 1 : 0} ${n(cx)} ${n(cy + sy * size)}Z`, { fill: fg });
+        c.path(
+          `M${n(cx)} ${n(cy)}L${n(cx + sx * size)} ${n(cy)}A${n(size)} ${n(size)} 0 0 ${sx * sy > 0 ? 1 : 0} ${n(cx)} ${n(cy + sy * size)}Z`,
+          { fill: fg },
+        );
       } else if (kind === 1) {
         c.circle(x + size / 2, y + size / 2, size * rng.range(0.28, 0.42), { fill: fg });
       } else if (kind === 2) {
@@ -143,7 +161,9 @@ function tiles(c: Canvas, rng: Rng, colors: readonly string[]): void {
           [x + size, y + size],
           [x, y + size],
         ];
-        c.path(polyline([pts[corner] as Point, pts[(corner + 1) % 4] as Point, pts[(corner + 2) % 4] as Point], true), { fill: fg });
+        c.path(polyline([pts[corner] as Point, pts[(corner + 1) % 4] as Point, pts[(corner + 2) % 4] as Point], true), {
+          fill: fg,
+        });
       } else if (kind === 4) {
         const ring = size * rng.range(0.3, 0.4);
         c.circle(x + size / 2, y + size / 2, ring, { fill: 'none', stroke: fg, 'stroke-width': size * 0.12 });
@@ -151,8 +171,12 @@ function tiles(c: Canvas, rng: Rng, colors: readonly string[]): void {
       } else {
         let d = '';
         const bands = rng.int(3, 5);
-        for (let k = 0; k < bands; k++) d += `M${n(x)} ${n(y + ((k + 0.25) / bands) * size)}h${n(size)}v${n(size / bands / 2)}h${n(-size)}Z`;
-        c.path(d, { fill: fg, transform: rng.chance(0.5) ? `rotate(90 ${n(x + size / 2)} ${n(y + size / 2)})` : undefined });
+        for (let k = 0; k < bands; k++)
+          d += `M${n(x)} ${n(y + ((k + 0.25) / bands) * size)}h${n(size)}v${n(size / bands / 2)}h${n(-size)}Z`;
+        c.path(d, {
+          fill: fg,
+          transform: rng.chance(0.5) ? `rotate(90 ${n(x + size / 2)} ${n(y + size / 2)})` : undefined,
+        });
       }
     }
   }
@@ -184,7 +208,16 @@ function truchet(c: Canvas, rng: Rng, colors: readonly string[]): void {
   }
   const a = dark ? (colors[4] ?? '#ffffff') : (colors[0] ?? '#000000');
   const b = dark ? (colors[2] ?? '#888888') : (colors[1] ?? '#888888');
-  const gradient = c.linear([[0, a], [1, mix(a, b, 0.7)]], 0, 0, c.w, c.h);
+  const gradient = c.linear(
+    [
+      [0, a],
+      [1, mix(a, b, 0.7)],
+    ],
+    0,
+    0,
+    c.w,
+    c.h,
+  );
   c.path(paths.join(''), { fill: 'none', stroke: gradient, 'stroke-width': width });
 }
 

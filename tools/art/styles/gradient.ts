@@ -38,7 +38,18 @@ export function drawGradient(c: Canvas, rng: Rng, variant: number): void {
   const angle = rng.range(0, Math.PI * 2);
   const ex = Math.cos(angle) * c.long * 0.6;
   const ey = Math.sin(angle) * c.long * 0.6;
-  c.rect(c.linear([[0, first], [1, second]], c.w / 2 - ex, c.h / 2 - ey, c.w / 2 + ex, c.h / 2 + ey));
+  c.rect(
+    c.linear(
+      [
+        [0, first],
+        [1, second],
+      ],
+      c.w / 2 - ex,
+      c.h / 2 - ey,
+      c.w / 2 + ex,
+      c.h / 2 + ey,
+    ),
+  );
   const blobs: string[] = [];
   const count = rng.int(4, 6);
   const cells = rng.shuffle([0, 1, 2, 3, 4, 5]);
@@ -55,6 +66,14 @@ export function drawGradient(c: Canvas, rng: Rng, variant: number): void {
   c.group({ filter: c.blur(c.s * 0.2, c.s * 0.2) }, blobs);
   // A faint light from one corner adds depth, as if the colour had a surface.
   const lx = rng.chance(0.5) ? 0 : c.w;
-  const sheen = c.radial([[0, mix(first, '#ffffff', 0.7), 0.25], [1, '#ffffff', 0]], lx, 0, c.long * 0.7);
+  const sheen = c.radial(
+    [
+      [0, mix(first, '#ffffff', 0.7), 0.25],
+      [1, '#ffffff', 0],
+    ],
+    lx,
+    0,
+    c.long * 0.7,
+  );
   c.rect(sheen);
 }

@@ -53,10 +53,22 @@ function arch(c: Canvas, rng: Rng, p: Palette): void {
     const r = outer - i * width;
     c.path(`M${n(cx - r)} ${n(ground)}A${n(r)} ${n(r)} 0 0 1 ${n(cx + r)} ${n(ground)}Z`, { fill: colors[i] ?? p.a });
   }
-  c.path(`M${n(cx - (outer - bands * width))} ${n(ground)}A${n(outer - bands * width)} ${n(outer - bands * width)} 0 0 1 ${n(cx + outer - bands * width)} ${n(ground)}Z`, {
-    fill: p.bg[1],
-  });
-  c.add(el('rect', { x: cx - outer * 1.6, y: ground, width: outer * 3.2, height: c.s * 0.006, fill: p.b, 'fill-opacity': 0.6 }));
+  c.path(
+    `M${n(cx - (outer - bands * width))} ${n(ground)}A${n(outer - bands * width)} ${n(outer - bands * width)} 0 0 1 ${n(cx + outer - bands * width)} ${n(ground)}Z`,
+    {
+      fill: p.bg[1],
+    },
+  );
+  c.add(
+    el('rect', {
+      x: cx - outer * 1.6,
+      y: ground,
+      width: outer * 3.2,
+      height: c.s * 0.006,
+      fill: p.b,
+      'fill-opacity': 0.6,
+    }),
+  );
 }
 
 function oneLine(c: Canvas, rng: Rng, p: Palette): void {
@@ -102,7 +114,9 @@ function cairn(c: Canvas, rng: Rng, p: Palette): void {
   for (let i = 0; i < stones; i++) {
     const h = w * rng.range(0.32, 0.45);
     const x = cx + rng.range(-0.06, 0.06) * w;
-    c.add(el('ellipse', { cx: x, cy: y - h / 2 + h * 0.06, rx: w / 2, ry: h / 2, fill: colors[i % colors.length] ?? p.b }));
+    c.add(
+      el('ellipse', { cx: x, cy: y - h / 2 + h * 0.06, rx: w / 2, ry: h / 2, fill: colors[i % colors.length] ?? p.b }),
+    );
     y -= h * 0.9;
     w *= rng.range(0.68, 0.82);
   }
@@ -119,7 +133,8 @@ function crescent(c: Canvas, rng: Rng, p: Palette): void {
     el(
       'mask',
       { id, maskUnits: 'userSpaceOnUse', x: 0, y: 0, width: c.w, height: c.h },
-      el('rect', { x: 0, y: 0, width: c.w, height: c.h, fill: '#ffffff' }) + el('circle', { cx: cx + dir * shift, cy: cy - shift * 0.4, r, fill: '#000000' }),
+      el('rect', { x: 0, y: 0, width: c.w, height: c.h, fill: '#ffffff' }) +
+        el('circle', { cx: cx + dir * shift, cy: cy - shift * 0.4, r, fill: '#000000' }),
     ),
   );
   c.circle(cx, cy, r, { fill: p.a, mask: `url(#${id})` });
@@ -133,6 +148,11 @@ const kinds = [sunset, arch, oneLine, pair, cairn, crescent];
 export function drawMinimal(c: Canvas, rng: Rng, variant: number): void {
   const { composition, palette } = variantOf(variant, kinds.length, palettes.length);
   const p = palettes[palette] ?? rng.pick(palettes);
-  c.rect(c.vertical([[0, p.bg[0]], [1, p.bg[1]]]));
+  c.rect(
+    c.vertical([
+      [0, p.bg[0]],
+      [1, p.bg[1]],
+    ]),
+  );
   (kinds[composition] ?? sunset)(c, rng, p);
 }

@@ -17,12 +17,48 @@ interface Palette {
 }
 
 const palettes: readonly Palette[] = [
-  { sky: ['#0b0221', '#2a0845', '#6b1160', '#d43f8d', '#ff9a5a'], sun: ['#ffe66d', '#ff3c8e'], grid: '#ff2ec4', accent: '#29e6ff', floor: '#0a0118' },
-  { sky: ['#020617', '#0a1540', '#1d2b80', '#5b2a9e', '#e0479e'], sun: ['#7df9ff', '#a35cff'], grid: '#22e4ff', accent: '#ff4fd8', floor: '#03041a' },
-  { sky: ['#12031f', '#3b0a45', '#8c1c5a', '#e8513a', '#ffb347'], sun: ['#fff1a8', '#ff5e3a'], grid: '#ff7a3d', accent: '#ff2e88', floor: '#14031a' },
-  { sky: ['#050014', '#1a0040', '#4b007a', '#b3003c', '#ff4d4d'], sun: ['#ffd1dc', '#ff1f5a'], grid: '#ff1f5a', accent: '#3d7bff', floor: '#07001a' },
-  { sky: ['#010b14', '#062a3a', '#0f4c5c', '#7a2e8e', '#f062c0'], sun: ['#b9ffe8', '#25d9b0'], grid: '#3dffd0', accent: '#ff5ccd', floor: '#020a12' },
-  { sky: ['#07010f', '#1f0637', '#3d0f6b', '#7b2fbf', '#21c7e8'], sun: ['#f5f5ff', '#b06bff'], grid: '#b06bff', accent: '#21f0c8', floor: '#05010c' },
+  {
+    sky: ['#0b0221', '#2a0845', '#6b1160', '#d43f8d', '#ff9a5a'],
+    sun: ['#ffe66d', '#ff3c8e'],
+    grid: '#ff2ec4',
+    accent: '#29e6ff',
+    floor: '#0a0118',
+  },
+  {
+    sky: ['#020617', '#0a1540', '#1d2b80', '#5b2a9e', '#e0479e'],
+    sun: ['#7df9ff', '#a35cff'],
+    grid: '#22e4ff',
+    accent: '#ff4fd8',
+    floor: '#03041a',
+  },
+  {
+    sky: ['#12031f', '#3b0a45', '#8c1c5a', '#e8513a', '#ffb347'],
+    sun: ['#fff1a8', '#ff5e3a'],
+    grid: '#ff7a3d',
+    accent: '#ff2e88',
+    floor: '#14031a',
+  },
+  {
+    sky: ['#050014', '#1a0040', '#4b007a', '#b3003c', '#ff4d4d'],
+    sun: ['#ffd1dc', '#ff1f5a'],
+    grid: '#ff1f5a',
+    accent: '#3d7bff',
+    floor: '#07001a',
+  },
+  {
+    sky: ['#010b14', '#062a3a', '#0f4c5c', '#7a2e8e', '#f062c0'],
+    sun: ['#b9ffe8', '#25d9b0'],
+    grid: '#3dffd0',
+    accent: '#ff5ccd',
+    floor: '#020a12',
+  },
+  {
+    sky: ['#07010f', '#1f0637', '#3d0f6b', '#7b2fbf', '#21c7e8'],
+    sun: ['#f5f5ff', '#b06bff'],
+    grid: '#b06bff',
+    accent: '#21f0c8',
+    floor: '#05010c',
+  },
 ];
 
 function sky(c: Canvas, p: Palette, horizon: number): void {
@@ -61,11 +97,24 @@ function grid(c: Canvas, rng: Rng, p: Palette, horizon: number, px: number, ligh
     const t = (c.h + depth * 0.3 - horizon) / depth;
     d += `M${n(vx + (bottomX - vx) * 0.02)} ${n(horizon + depth * 0.02)}L${n(vx + (bottomX - vx) * t)} ${n(horizon + depth * t)}`;
   }
-  c.group({ filter: c.blur(px * 7) }, [el('path', { d, stroke: p.grid, 'stroke-width': px * 7, fill: 'none', 'stroke-opacity': 0.7 }), lights.glow]);
+  c.group({ filter: c.blur(px * 7) }, [
+    el('path', { d, stroke: p.grid, 'stroke-width': px * 7, fill: 'none', 'stroke-opacity': 0.7 }),
+    lights.glow,
+  ]);
   c.path(d, { stroke: lighten(p.grid, 0.35), 'stroke-width': px * 2, fill: 'none' });
   c.add(lights.crisp);
   // Fade the far floor into haze, which hides the moiré where lines converge.
-  const fade = c.linear([[0, mix(p.floor, p.grid, 0.35), 1], [0.25, p.floor, 0.85], [1, p.floor, 0]], 0, horizon, 0, horizon + depth * 0.45);
+  const fade = c.linear(
+    [
+      [0, mix(p.floor, p.grid, 0.35), 1],
+      [0.25, p.floor, 0.85],
+      [1, p.floor, 0],
+    ],
+    0,
+    horizon,
+    0,
+    horizon + depth * 0.45,
+  );
   c.add(el('rect', { x: 0, y: horizon, width: c.w, height: depth * 0.45, fill: fade }));
   c.add(el('rect', { x: 0, y: horizon - px * 1.5, width: c.w, height: px * 3, fill: lighten(p.grid, 0.5) }));
   glow(c, c.w / 2, horizon, c.w * 0.7, p.grid, 0.25);
@@ -86,21 +135,48 @@ function stripedSun(c: Canvas, p: Palette, cx: number, cy: number, r: number, ho
     solid = Math.max(r * 0.045, solid * 0.8);
   }
   const clip = c.clip(bands.join(''));
-  const fill = c.linear([[0, p.sun[0]], [0.55, mix(p.sun[0], p.sun[1], 0.6)], [1, p.sun[1]]], 0, cy - r, 0, cy + r);
+  const fill = c.linear(
+    [
+      [0, p.sun[0]],
+      [0.55, mix(p.sun[0], p.sun[1], 0.6)],
+      [1, p.sun[1]],
+    ],
+    0,
+    cy - r,
+    0,
+    cy + r,
+  );
   c.circle(cx, cy, r, { fill, 'clip-path': clip });
 }
 
 function ranges(c: Canvas, rng: Rng, p: Palette, horizon: number, px: number): void {
   for (let side = 0; side < 2; side++) {
-    const ridge = mountainLine(rng, c.w, horizon, c.h * rng.range(0.12, 0.2) * (c.portrait ? 1 : 1.4), { peaks: 4, detail: 0.12, steps: 90 });
+    const ridge = mountainLine(rng, c.w, horizon, c.h * rng.range(0.12, 0.2) * (c.portrait ? 1 : 1.4), {
+      peaks: 4,
+      detail: 0.12,
+      steps: 90,
+    });
     // Keep the middle low so the sun stays visible: mountains rise towards the edges.
     const shaped: Point[] = ridge.map(([x, y]) => {
       const edge = 0.12 + 0.88 * Math.pow(Math.min(1, Math.abs(x / c.w - 0.5) * 2.1), 1.3);
       return [x, horizon - (horizon - y) * (side === 0 ? edge : edge * 0.7) * (side === 0 ? 1 : 1.25)];
     });
     const d = `${polyline(shaped)}L${c.w + 20} ${n(horizon + 1)}L-20 ${n(horizon + 1)}Z`;
-    const fill = c.vertical([[0, mix(p.floor, p.grid, 0.25)], [1, p.floor]], horizon - c.h * 0.25, horizon);
-    c.path(d, { fill, stroke: side === 0 ? p.accent : p.grid, 'stroke-width': px * 2, 'stroke-opacity': 0.9, 'stroke-linejoin': 'round' });
+    const fill = c.vertical(
+      [
+        [0, mix(p.floor, p.grid, 0.25)],
+        [1, p.floor],
+      ],
+      horizon - c.h * 0.25,
+      horizon,
+    );
+    c.path(d, {
+      fill,
+      stroke: side === 0 ? p.accent : p.grid,
+      'stroke-width': px * 2,
+      'stroke-opacity': 0.9,
+      'stroke-linejoin': 'round',
+    });
   }
 }
 
@@ -119,7 +195,10 @@ function skyline(c: Canvas, rng: Rng, p: Palette, horizon: number, px: number): 
         const cell = c.s * 0.012;
         for (let wy = top + cell * 2; wy < horizon - cell * 2; wy += cell * 2.2) {
           for (let wx = x + cell; wx < x + w - cell * 1.5; wx += cell * 1.9) {
-            if (rng.chance(0.32)) (windows[rng.chance(0.7) ? 0 : 1] as string[]).push(`M${n(wx)} ${n(wy)}h${n(cell)}v${n(cell * 1.2)}h${n(-cell)}Z`);
+            if (rng.chance(0.32))
+              (windows[rng.chance(0.7) ? 0 : 1] as string[]).push(
+                `M${n(wx)} ${n(wy)}h${n(cell)}v${n(cell * 1.2)}h${n(-cell)}Z`,
+              );
           }
         }
         if (rng.chance(0.35)) roofs.push(`M${n(x)} ${n(top)}h${n(w)}`);
@@ -163,17 +242,46 @@ function portal(c: Canvas, rng: Rng, p: Palette, horizon: number, px: number): L
         true,
       )
     : `M${n(cx - r)} ${n(cy)}a${n(r)} ${n(r)} 0 1 0 ${n(2 * r)} 0a${n(r)} ${n(r)} 0 1 0 ${n(-2 * r)} 0Z`;
-  const inner = c.radial([[0, p.sun[1], 0.35], [1, p.sun[1], 0]], cx, cy, r * 1.1);
+  const inner = c.radial(
+    [
+      [0, p.sun[1], 0.35],
+      [1, p.sun[1], 0],
+    ],
+    cx,
+    cy,
+    r * 1.1,
+  );
   c.path(shape, { fill: inner });
-  const stroke = c.linear([[0, p.accent], [1, p.grid]], cx, cy - r, cx, cy + r);
+  const stroke = c.linear(
+    [
+      [0, p.accent],
+      [1, p.grid],
+    ],
+    cx,
+    cy - r,
+    cx,
+    cy + r,
+  );
   return {
     glow: el('path', { d: shape, fill: 'none', stroke, 'stroke-width': px * 30 }),
-    crisp: el('path', { d: shape, fill: 'none', stroke: '#ffffff', 'stroke-width': px * 5, 'stroke-opacity': 0.95 }) + el('path', { d: shape, fill: 'none', stroke, 'stroke-width': px * 3 }),
+    crisp:
+      el('path', { d: shape, fill: 'none', stroke: '#ffffff', 'stroke-width': px * 5, 'stroke-opacity': 0.95 }) +
+      el('path', { d: shape, fill: 'none', stroke, 'stroke-width': px * 3 }),
   };
 }
 
 function tunnel(c: Canvas, rng: Rng, p: Palette, px: number): void {
-  c.rect(c.radial([[0, mix(p.sky[2] ?? '#220033', '#000000', 0.2)], [1, p.floor]], c.w / 2, c.h / 2, c.long * 0.7));
+  c.rect(
+    c.radial(
+      [
+        [0, mix(p.sky[2] ?? '#220033', '#000000', 0.2)],
+        [1, p.floor],
+      ],
+      c.w / 2,
+      c.h / 2,
+      c.long * 0.7,
+    ),
+  );
   const vx = c.w / 2 + c.w * rng.range(-0.06, 0.06);
   const vy = c.h * rng.range(0.42, 0.55);
   const frames = rng.int(9, 14);
@@ -197,7 +305,12 @@ function tunnel(c: Canvas, rng: Rng, p: Palette, px: number): void {
     const d = round
       ? `M${n(x + rr)} ${n(y)}H${n(x + w - rr)}Q${n(x + w)} ${n(y)} ${n(x + w)} ${n(y + rr)}V${n(y + h - rr)}Q${n(x + w)} ${n(y + h)} ${n(x + w - rr)} ${n(y + h)}H${n(x + rr)}Q${n(x)} ${n(y + h)} ${n(x)} ${n(y + h - rr)}V${n(y + rr)}Q${n(x)} ${n(y)} ${n(x + rr)} ${n(y)}Z`
       : `M${n(x)} ${n(y)}h${n(w)}v${n(h)}h${n(-w)}Z`;
-    shapes.push({ d, color: i % 2 === 0 ? p.grid : p.accent, opacity: 1 - (i / frames) * 0.7, width: Math.max(1, 4 * Math.pow(decay, i)) * px });
+    shapes.push({
+      d,
+      color: i % 2 === 0 ? p.grid : p.accent,
+      opacity: 1 - (i / frames) * 0.7,
+      width: Math.max(1, 4 * Math.pow(decay, i)) * px,
+    });
     w *= decay;
     h *= decay;
   }
@@ -205,7 +318,9 @@ function tunnel(c: Canvas, rng: Rng, p: Palette, px: number): void {
   const blur = c.blur(px * 10);
   c.group(
     { filter: blur },
-    shapes.map((s) => el('path', { d: s.d, fill: 'none', stroke: s.color, 'stroke-width': s.width * 5, 'stroke-opacity': s.opacity })),
+    shapes.map((s) =>
+      el('path', { d: s.d, fill: 'none', stroke: s.color, 'stroke-width': s.width * 5, 'stroke-opacity': s.opacity }),
+    ),
   );
   for (const s of shapes) {
     c.path(s.d, { fill: 'none', stroke: lighten(s.color, 0.45), 'stroke-width': s.width, 'stroke-opacity': s.opacity });
@@ -235,7 +350,10 @@ function terrain(c: Canvas, rng: Rng, p: Palette, horizon: number, px: number): 
     const rough = 0.6 + 0.4 * (x < 0 ? ridgeA(z * 0.6 + x * 0.3) : ridgeB(z * 0.6 - x * 0.3));
     return Math.pow(side, 1.35) * (c.landscape ? 0.3 : 0.55) * rough * Math.min(1, z / 3);
   };
-  const project = (x: number, z: number): Point => [vx + ((x * focal) / z) * 0.55, horizon + ((1 - height(x, z)) * focal) / z];
+  const project = (x: number, z: number): Point => [
+    vx + ((x * focal) / z) * 0.55,
+    horizon + ((1 - height(x, z)) * focal) / z,
+  ];
   const zAt = (i: number): number => 1 + Math.pow(i / rows, 1.6) * 34;
   const line = lighten(p.grid, 0.3);
   for (let i = rows; i > 0; i--) {
@@ -260,8 +378,20 @@ function terrain(c: Canvas, rng: Rng, p: Palette, horizon: number, px: number): 
     // Far strips fade into the haze of the horizon.
     const fade = Math.min(1, (rows - i + 1) / (rows * 0.45));
     c.path(fill, { fill: p.floor });
-    c.path(strokes, { fill: 'none', stroke: p.grid, 'stroke-width': px * 6, 'stroke-opacity': 0.18 * fade, 'stroke-linejoin': 'round' });
-    c.path(strokes, { fill: 'none', stroke: line, 'stroke-width': px * 1.6, 'stroke-opacity': 0.95 * fade, 'stroke-linejoin': 'round' });
+    c.path(strokes, {
+      fill: 'none',
+      stroke: p.grid,
+      'stroke-width': px * 6,
+      'stroke-opacity': 0.18 * fade,
+      'stroke-linejoin': 'round',
+    });
+    c.path(strokes, {
+      fill: 'none',
+      stroke: line,
+      'stroke-width': px * 1.6,
+      'stroke-opacity': 0.95 * fade,
+      'stroke-linejoin': 'round',
+    });
   }
   glow(c, vx, horizon, c.w * 0.7, p.grid, 0.22);
 }
@@ -276,7 +406,13 @@ export function drawNeon(c: Canvas, rng: Rng, variant: number): void {
   }
   const horizon = c.h * (c.portrait ? rng.range(0.56, 0.64) : rng.range(0.58, 0.66));
   sky(c, p, horizon);
-  starField(c, rng, { count: Math.round((c.w * horizon) / 6000), bottom: horizon * 0.7, fade: true, tint: p.accent, size: 0.9 });
+  starField(c, rng, {
+    count: Math.round((c.w * horizon) / 6000),
+    bottom: horizon * 0.7,
+    fade: true,
+    tint: p.accent,
+    size: 0.9,
+  });
   if (scene === 4) {
     const r = c.s * rng.range(0.18, 0.26);
     stripedSun(c, p, c.w * rng.range(0.4, 0.6), horizon - r * rng.range(0.4, 0.8), r, horizon + r);

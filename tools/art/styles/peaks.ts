@@ -47,14 +47,25 @@ export function drawPeaks(c: Canvas, rng: Rng, variant: number): void {
   const tall = c.portrait ? 1 : c.landscape ? 1.1 : 1.05;
   const farBase = c.h * (c.portrait ? rng.range(0.52, 0.6) : rng.range(0.56, 0.62));
   const horizon = farBase;
-  c.rect(c.vertical([[0, p.sky[0]], [0.55, p.sky[1]], [1, p.sky[2]]], 0, horizon));
+  c.rect(
+    c.vertical(
+      [
+        [0, p.sky[0]],
+        [0.55, p.sky[1]],
+        [1, p.sky[2]],
+      ],
+      0,
+      horizon,
+    ),
+  );
   if (p.night) starField(c, rng, { count: Math.round((c.w * c.h) / 2500), bottom: horizon, fade: true, size: 0.9 });
   const sunX = c.w * rng.range(0.22, 0.78);
   const sunY = horizon - c.h * rng.range(0.16, 0.3) * tall;
   const sunR = c.s * (p.night ? rng.range(0.045, 0.07) : rng.range(0.06, 0.1));
   glow(c, sunX, sunY, sunR * 9, p.sun, p.night ? 0.25 : 0.55);
   c.circle(sunX, sunY, sunR, { fill: p.sun, 'fill-opacity': p.night ? 1 : 0.95 });
-  if (!p.night && rng.chance(0.5)) birds(c, rng, c.w * rng.range(0.25, 0.75), sunY + c.h * rng.range(0.05, 0.12), p.near, px);
+  if (!p.night && rng.chance(0.5))
+    birds(c, rng, c.w * rng.range(0.25, 0.75), sunY + c.h * rng.range(0.05, 0.12), p.near, px);
   for (let i = 0; i < layers; i++) {
     const t = i / (layers - 1);
     const base = farBase + (c.h * 1.02 - farBase) * Math.pow(t, 0.85);
@@ -83,7 +94,14 @@ export function drawPeaks(c: Canvas, rng: Rng, variant: number): void {
       // Snow or sunlit rock on the highest summits of the far range.
       const snowLine = top + amplitude * 0.32;
       const clip = c.clip(el('rect', { x: 0, y: top - 4, width: c.w, height: snowLine - top + 4 }));
-      const cap = c.vertical([[0, lighten(p.sun, 0.2), 0.55], [1, lighten(p.sun, 0.2), 0]], top, snowLine);
+      const cap = c.vertical(
+        [
+          [0, lighten(p.sun, 0.2), 0.55],
+          [1, lighten(p.sun, 0.2), 0],
+        ],
+        top,
+        snowLine,
+      );
       c.path(areaBelow(ridge, c.h + 4, false), { fill: cap, 'clip-path': clip });
     }
     if (i < layers - 1) hazeBand(c, base + c.h * 0.01, c.h * (0.1 - t * 0.05), p.haze, 0.55 - t * 0.3);

@@ -79,7 +79,11 @@ function layered(c: Canvas, rng: Rng, colors: readonly string[], px: number): vo
     const area = areaBelow(pts, c.h + 4, true);
     if (i > 0) {
       // Stacked offsets stand in for a blurred drop shadow: the layered-paper look without a filter per layer.
-      for (const [shift, opacity] of [[14, 0.05], [8, 0.07], [3, 0.09]] as const) {
+      for (const [shift, opacity] of [
+        [14, 0.05],
+        [8, 0.07],
+        [3, 0.09],
+      ] as const) {
         c.path(area, { fill: '#000000', 'fill-opacity': opacity, transform: `translate(0 ${n(-shift * px)})` });
       }
     }
@@ -92,7 +96,17 @@ function seascape(c: Canvas, rng: Rng, colors: readonly string[], px: number): v
   const horizon = c.h * (c.portrait ? rng.range(0.42, 0.52) : rng.range(0.45, 0.55));
   const skyTop = mix(colors[4] ?? '#000000', colors[3] ?? '#000000', 0.3);
   const skyLow = colors[0] ?? '#ffffff';
-  c.rect(c.vertical([[0, skyTop], [0.6, mix(skyTop, skyLow, 0.6)], [1, skyLow]], 0, horizon));
+  c.rect(
+    c.vertical(
+      [
+        [0, skyTop],
+        [0.6, mix(skyTop, skyLow, 0.6)],
+        [1, skyLow],
+      ],
+      0,
+      horizon,
+    ),
+  );
   const sunX = c.w * rng.range(0.3, 0.7);
   const sunY = horizon - c.h * rng.range(0.08, 0.18);
   const sunR = c.s * rng.range(0.06, 0.1);
@@ -109,9 +123,21 @@ function seascape(c: Canvas, rng: Rng, colors: readonly string[], px: number): v
     const pts = crestPoints(c.w, base, swell(rng, c.w * (0.5 + t), amp), 90);
     const color = ramp(colors.slice(1), 0.1 + t * 0.9);
     const nextBase = horizon + depth * Math.pow((i + 1) / bands, 1.7);
-    const fill = c.vertical([[0, lighten(color, 0.1)], [1, mix(color, '#000000', 0.15)]], base - amp, nextBase + amp);
+    const fill = c.vertical(
+      [
+        [0, lighten(color, 0.1)],
+        [1, mix(color, '#000000', 0.15)],
+      ],
+      base - amp,
+      nextBase + amp,
+    );
     c.path(areaBelow(pts, c.h + 4, true), { fill });
-    c.path(smooth(pts), { fill: 'none', stroke: '#ffffff', 'stroke-opacity': 0.12 + t * 0.2, 'stroke-width': px * (1 + t * 1.5) });
+    c.path(smooth(pts), {
+      fill: 'none',
+      stroke: '#ffffff',
+      'stroke-opacity': 0.12 + t * 0.2,
+      'stroke-width': px * (1 + t * 1.5),
+    });
   }
   // The sun's path on the water: short glints that spread and fade towards the viewer.
   let d = '';
@@ -123,14 +149,26 @@ function seascape(c: Canvas, rng: Rng, colors: readonly string[], px: number): v
     const len = c.s * (0.01 + t * 0.05) * rng.range(0.4, 1);
     d += `M${n(x - len / 2)} ${n(y)}h${n(len)}`;
   }
-  const glints = c.vertical([[0, sunColor, 0.95], [1, sunColor, 0.15]], horizon, c.h);
+  const glints = c.vertical(
+    [
+      [0, sunColor, 0.95],
+      [1, sunColor, 0.15],
+    ],
+    horizon,
+    c.h,
+  );
   c.path(d, { stroke: glints, 'stroke-width': px * 3, 'stroke-linecap': 'round' });
 }
 
 function lines(c: Canvas, rng: Rng, colors: readonly string[], px: number): void {
   const dark = rng.chance(0.6);
   const bg = dark ? mix(colors[4] ?? '#000000', '#000000', 0.55) : lighten(colors[0] ?? '#ffffff', 0.5);
-  c.rect(c.vertical([[0, bg], [1, dark ? mix(bg, colors[3] ?? '#000000', 0.4) : mix(bg, colors[1] ?? '#ffffff', 0.3)]]));
+  c.rect(
+    c.vertical([
+      [0, bg],
+      [1, dark ? mix(bg, colors[3] ?? '#000000', 0.4) : mix(bg, colors[1] ?? '#ffffff', 0.3)],
+    ]),
+  );
   const count = rng.int(36, 56);
   const a = swell(rng, c.w, c.h * 0.05, 0.3);
   const b = swell(rng, c.w, c.h * 0.05, 0.3);
@@ -141,18 +179,30 @@ function lines(c: Canvas, rng: Rng, colors: readonly string[], px: number): void
     const t = k / (count - 1);
     const base = top + (bottom - top) * t;
     // Blend between two swells so the lines slowly change shape down the page.
-    const pts = crestPoints(c.w, base, (u) => {
-      const [ax, ay] = a(u);
-      const [bx, by] = b(u);
-      const [, wy] = a(u * 0.5);
-      return [ax * (1 - t) + bx * t, ay * (1 - t) + by * t + Math.sin(t * Math.PI) * wy * 1.5];
-    }, 48);
+    const pts = crestPoints(
+      c.w,
+      base,
+      (u) => {
+        const [ax, ay] = a(u);
+        const [bx, by] = b(u);
+        const [, wy] = a(u * 0.5);
+        return [ax * (1 - t) + bx * t, ay * (1 - t) + by * t + Math.sin(t * Math.PI) * wy * 1.5];
+      },
+      48,
+    );
     d += smooth(pts);
   }
   const stroke = c.vertical(
     dark
-      ? [[0, colors[0] ?? '#ffffff', 0.9], [0.5, colors[2] ?? '#ffffff', 0.9], [1, colors[1] ?? '#ffffff', 0.6]]
-      : [[0, colors[2] ?? '#000000', 0.9], [1, colors[4] ?? '#000000', 0.9]],
+      ? [
+          [0, colors[0] ?? '#ffffff', 0.9],
+          [0.5, colors[2] ?? '#ffffff', 0.9],
+          [1, colors[1] ?? '#ffffff', 0.6],
+        ]
+      : [
+          [0, colors[2] ?? '#000000', 0.9],
+          [1, colors[4] ?? '#000000', 0.9],
+        ],
     top - c.h * 0.1,
     bottom + c.h * 0.1,
   );

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installCapacitorBridge, type CapacitorBridge, type NativePlugins } from '../../../test_support/capacitor_bridge';
+import {
+  installCapacitorBridge,
+  type CapacitorBridge,
+  type NativePlugins,
+} from '../../../test_support/capacitor_bridge';
 import { ServiceUnavailableError } from '../errors';
 import type { AdNetworkPort, BannerViewRequest } from './definitions';
 import type { AudienceNetworkPlugin } from './native';
@@ -41,7 +45,11 @@ const banner = (callback: BannerViewRequest['callback'] = () => undefined): Bann
 
 const calls: ReadonlyArray<[string, (ads: AdNetworkPort) => Promise<unknown>, (answer: unknown) => void]> = [
   ['init', (ads) => ads.init(), (answer) => expect(typeof answer).toBe('boolean')],
-  ['loadInterstitial', (ads) => ads.loadInterstitial('placement_1', () => undefined), (answer) => expect(typeof answer).toBe('boolean')],
+  [
+    'loadInterstitial',
+    (ads) => ads.loadInterstitial('placement_1', () => undefined),
+    (answer) => expect(typeof answer).toBe('boolean'),
+  ],
   ['showInterstitial', (ads) => ads.showInterstitial(0), (answer) => expect(typeof answer).toBe('boolean')],
   ['showBanner', (ads) => ads.showBanner(banner()), (answer) => expect(typeof answer).toBe('function')],
 ];
@@ -106,42 +114,49 @@ describe('NativeAdNetwork', () => {
     await vi.waitFor(() => expect(bridge?.calls.filter((c) => c.method === 'removeBanner')).toHaveLength(1));
     bridge?.emit(plugin, 'bannerEvent', { bannerId: 'banner-1', event: 'loaded' });
     expect(seen).toEqual([]);
-    expect(bridge?.calls.find((c) => c.method === 'showBanner')?.options).toEqual({ placementId: 'placement_2', width: 320, height: 50 });
+    expect(bridge?.calls.find((c) => c.method === 'showBanner')?.options).toEqual({
+      placementId: 'placement_2',
+      width: 320,
+      height: 50,
+    });
   });
 
   it.each([
     ['the first listener', ['interstitialEvent']],
     ['the second listener', ['bannerEvent']],
     ['both listeners', ['interstitialEvent', 'bannerEvent']],
-  ])('recovers from a failed registration of %s: the next call registers again, each listener once', async (_name, failing) => {
-    const registered: string[] = [];
-    const listeners = new Map<string, (event: never) => void>();
-    const failOnce = new Set(failing);
-    const stub = {
-      initialize: () => Promise.resolve({ value: true }),
-      loadInterstitial: () => Promise.resolve({ value: true }),
-      showInterstitial: () => Promise.resolve({ value: true }),
-      showBanner: () => Promise.resolve({ bannerId: 'banner-1' }),
-      removeBanner: () => Promise.resolve(),
-      addListener: (eventName: string, listener: (event: never) => void) => {
-        if (failOnce.delete(eventName)) return Promise.reject(new Error('The bridge is not ready'));
-        registered.push(eventName);
-        listeners.set(eventName, listener);
-        return Promise.resolve({ remove: () => Promise.resolve() });
-      },
-    } as unknown as AudienceNetworkPlugin;
-    const { NativeAdNetwork } = await import('./native');
-    const ads = new NativeAdNetwork(stub, true);
-    await expect(ads.init()).rejects.toThrow('The bridge is not ready');
-    const seen: string[] = [];
-    await expect(ads.loadInterstitial('placement_1', (event) => seen.push(event))).resolves.toBe(true);
-    await ads.showBanner(banner((event) => seen.push(`banner:${event}`)));
-    expect(await ads.init()).toBe(true);
-    expect(registered.sort()).toEqual(['bannerEvent', 'interstitialEvent']);
-    listeners.get('interstitialEvent')?.({ event: 'loaded' } as never);
-    listeners.get('bannerEvent')?.({ bannerId: 'banner-1', event: 'loaded' } as never);
-    expect(seen).toEqual(['loaded', 'banner:loaded']);
-  });
+  ])(
+    'recovers from a failed registration of %s: the next call registers again, each listener once',
+    async (_name, failing) => {
+      const registered: string[] = [];
+      const listeners = new Map<string, (event: never) => void>();
+      const failOnce = new Set(failing);
+      const stub = {
+        initialize: () => Promise.resolve({ value: true }),
+        loadInterstitial: () => Promise.resolve({ value: true }),
+        showInterstitial: () => Promise.resolve({ value: true }),
+        showBanner: () => Promise.resolve({ bannerId: 'banner-1' }),
+        removeBanner: () => Promise.resolve(),
+        addListener: (eventName: string, listener: (event: never) => void) => {
+          if (failOnce.delete(eventName)) return Promise.reject(new Error('The bridge is not ready'));
+          registered.push(eventName);
+          listeners.set(eventName, listener);
+          return Promise.resolve({ remove: () => Promise.resolve() });
+        },
+      } as unknown as AudienceNetworkPlugin;
+      const { NativeAdNetwork } = await import('./native');
+      const ads = new NativeAdNetwork(stub, true);
+      await expect(ads.init()).rejects.toThrow('The bridge is not ready');
+      const seen: string[] = [];
+      await expect(ads.loadInterstitial('placement_1', (event) => seen.push(event))).resolves.toBe(true);
+      await ads.showBanner(banner((event) => seen.push(`banner:${event}`)));
+      expect(await ads.init()).toBe(true);
+      expect(registered.sort()).toEqual(['bannerEvent', 'interstitialEvent']);
+      listeners.get('interstitialEvent')?.({ event: 'loaded' } as never);
+      listeners.get('bannerEvent')?.({ bannerId: 'banner-1', event: 'loaded' } as never);
+      expect(seen).toEqual(['loaded', 'banner:loaded']);
+    },
+  );
 
   it('is supported only where the shell has the bridge', async () => {
     expect((await native('android', sdk())).supported).toBe(true);

@@ -1,7 +1,18 @@
 import { ServiceUnavailableError } from '../errors';
-import type { AdEventCallback, AdNetworkPort, BannerAdEvent, BannerViewRequest, InterstitialAdEvent } from './definitions';
+import type {
+  AdEventCallback,
+  AdNetworkPort,
+  BannerAdEvent,
+  BannerViewRequest,
+  InterstitialAdEvent,
+} from './definitions';
 
-type Call = ['init'] | ['loadInterstitial', string] | ['showInterstitial', number] | ['showBanner', string] | ['removeBanner', string];
+type Call =
+  | ['init']
+  | ['loadInterstitial', string]
+  | ['showInterstitial', number]
+  | ['showBanner', string]
+  | ['removeBanner', string];
 
 /**
  * An ad SDK whose events the test sends with `emit`, to the interstitial

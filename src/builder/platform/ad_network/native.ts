@@ -1,6 +1,12 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { fromPluginError } from '../errors';
-import type { AdEventCallback, AdNetworkPort, BannerAdEvent, BannerViewRequest, InterstitialAdEvent } from './definitions';
+import type {
+  AdEventCallback,
+  AdNetworkPort,
+  BannerAdEvent,
+  BannerViewRequest,
+  InterstitialAdEvent,
+} from './definitions';
 
 const pluginName = 'VexmoorAudienceNetwork';
 
@@ -30,7 +36,10 @@ export interface AudienceNetworkPlugin {
   /** Places a banner view of that size at the bottom of the screen, above the system bars. */
   showBanner(options: { placementId: string; width: number; height: number }): Promise<{ bannerId: string }>;
   removeBanner(options: { bannerId: string }): Promise<void>;
-  addListener(eventName: 'interstitialEvent', listener: (event: InterstitialEventData) => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'interstitialEvent',
+    listener: (event: InterstitialEventData) => void,
+  ): Promise<PluginListenerHandle>;
   addListener(eventName: 'bannerEvent', listener: (event: BannerEventData) => void): Promise<PluginListenerHandle>;
 }
 
@@ -101,7 +110,9 @@ export class NativeAdNetwork implements AdNetworkPort {
         this.plugin.addListener('interstitialEvent', ({ event, data }) => this.interstitial?.(event, data ?? null)),
       ),
       this.register('bannerEvent', () =>
-        this.plugin.addListener('bannerEvent', ({ bannerId, event, data }) => this.banners.get(bannerId)?.(event, data ?? null)),
+        this.plugin.addListener('bannerEvent', ({ bannerId, event, data }) =>
+          this.banners.get(bannerId)?.(event, data ?? null),
+        ),
       ),
     ]);
   }

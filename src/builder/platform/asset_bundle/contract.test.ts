@@ -22,7 +22,8 @@ function browserHarness(): Harness {
     vi.fn(async (url: string) => {
       // A static host ignores the query.
       const bytes = files.get(url.split('?')[0] ?? url);
-      if (!bytes) return new Response('<!doctype html><title>app</title>', { headers: { 'content-type': 'text/html' } });
+      if (!bytes)
+        return new Response('<!doctype html><title>app</title>', { headers: { 'content-type': 'text/html' } });
       return new Response(new Uint8Array(bytes), { headers: { 'content-type': 'application/octet-stream' } });
     }),
   );
@@ -46,10 +47,13 @@ function browserHarness(): Harness {
 }
 
 describe.each([
-  ['fake', (): Harness => {
-    const assets = new FakeAssetBundle();
-    return { assets, add: (path, bytes, size) => void assets.assets.set(path, { bytes, size }) };
-  }],
+  [
+    'fake',
+    (): Harness => {
+      const assets = new FakeAssetBundle();
+      return { assets, add: (path, bytes, size) => void assets.assets.set(path, { bytes, size }) };
+    },
+  ],
   ['web', browserHarness],
 ])('asset bundle contract: %s', (_name, make) => {
   afterEach(() => {
@@ -92,15 +96,25 @@ describe.each([
     expect(make().assets.url('downloaded_assets/x/file_1.webp')).toMatch(/\/downloaded_assets\/x\/file_1\.webp$/);
   });
 
-  it.each(['', '../secret', 'a/../../b', 'a\\..\\b', '%2e%2E/b', '.%2e/b', '/etc/passwd', '//evil.example/x', '\\\\evil\\x', 'https://evil.example/x', 'javascript:alert(1)', 'data:image/png;base64,AA'])(
-    'refuses %j, which could escape the asset root',
-    async (path) => {
-      const h = make();
-      expect(() => h.assets.url(path)).toThrow(TypeError);
-      await expect(h.assets.load(path)).rejects.toThrow(TypeError);
-      await expect(h.assets.decodeImageSize(path)).rejects.toThrow(TypeError);
-    },
-  );
+  it.each([
+    '',
+    '../secret',
+    'a/../../b',
+    'a\\..\\b',
+    '%2e%2E/b',
+    '.%2e/b',
+    '/etc/passwd',
+    '//evil.example/x',
+    '\\\\evil\\x',
+    'https://evil.example/x',
+    'javascript:alert(1)',
+    'data:image/png;base64,AA',
+  ])('refuses %j, which could escape the asset root', async (path) => {
+    const h = make();
+    expect(() => h.assets.url(path)).toThrow(TypeError);
+    await expect(h.assets.load(path)).rejects.toThrow(TypeError);
+    await expect(h.assets.decodeImageSize(path)).rejects.toThrow(TypeError);
+  });
 });
 
 describe('WebAssetBundle', () => {
@@ -123,7 +137,10 @@ describe('WebAssetBundle', () => {
   });
 
   it('counts an error status as a missing asset', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('gone', { status: 404 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('gone', { status: 404 })),
+    );
     await expect(new WebAssetBundle().load('pics/a.webp')).rejects.toThrow(/HTTP 404/);
   });
 });

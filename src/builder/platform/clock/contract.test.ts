@@ -10,14 +10,20 @@ interface Harness {
 }
 
 describe.each([
-  ['fake', (): Harness => {
-    const clock = new FakeClock(1_700_000_000_000);
-    return { clock, advance: (ms) => clock.advance(ms) };
-  }],
-  ['web', (): Harness => {
-    vi.useFakeTimers({ now: 1_700_000_000_000 });
-    return { clock: new WebClock(), advance: (ms) => vi.advanceTimersByTime(ms) };
-  }],
+  [
+    'fake',
+    (): Harness => {
+      const clock = new FakeClock(1_700_000_000_000);
+      return { clock, advance: (ms) => clock.advance(ms) };
+    },
+  ],
+  [
+    'web',
+    (): Harness => {
+      vi.useFakeTimers({ now: 1_700_000_000_000 });
+      return { clock: new WebClock(), advance: (ms) => vi.advanceTimersByTime(ms) };
+    },
+  ],
 ])('clock contract: %s', (_name, make) => {
   afterEach(() => {
     vi.useRealTimers();

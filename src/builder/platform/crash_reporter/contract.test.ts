@@ -53,7 +53,10 @@ describe.each([
 ])('crash reporter contract: %s', (_name, make: () => CrashReporterPort | Promise<CrashReporterPort>) => {
   it('runs the app runner once after the options are set, and passes every event through the hook with its hint', async () => {
     // Nothing leaves the test: the transport's requests are answered here.
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status: 200 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{}', { status: 200 })),
+    );
     const reporter = await make();
     const seen: { event: CrashEvent; hint: unknown }[] = [];
     const runner = vi.fn();
@@ -79,9 +82,15 @@ describe.each([
   });
 
   it('never rejects a capture, whatever is thrown', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status: 200 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{}', { status: 200 })),
+    );
     const reporter = await make();
-    await reporter.start({ dsn: 'https://0123456789abcdef0123456789abcdef@example.invalid/1', beforeSend: (e) => e }, () => undefined);
+    await reporter.start(
+      { dsn: 'https://0123456789abcdef0123456789abcdef@example.invalid/1', beforeSend: (e) => e },
+      () => undefined,
+    );
     await expect(reporter.captureException('a plain text')).resolves.toBeUndefined();
     await expect(reporter.captureException(undefined)).resolves.toBeUndefined();
   });
@@ -89,7 +98,10 @@ describe.each([
 
 it('native crash reporter sends its events through the native SDK, tagged and with the user', async () => {
   const reporter = await nativeReporter();
-  await reporter.start({ dsn: 'https://0123456789abcdef0123456789abcdef@example.invalid/1', beforeSend: (e) => e }, () => undefined);
+  await reporter.start(
+    { dsn: 'https://0123456789abcdef0123456789abcdef@example.invalid/1', beforeSend: (e) => e },
+    () => undefined,
+  );
   reporter.configureScope((scope) => {
     scope.setUser({ id: '482193' });
     scope.setTag('builderVersion', '1.2.3');
@@ -106,7 +118,10 @@ it('native crash reporter sends its events through the native SDK, tagged and wi
 
 describe('web crash reporter start-up', () => {
   it('sends an error thrown while the app starts, before the SDK has loaded, carrying the scope set after it', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status: 200 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{}', { status: 200 })),
+    );
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const reporter = new WebCrashReporter(async () => {
@@ -115,7 +130,10 @@ describe('web crash reporter start-up', () => {
     });
     const seen: { event: CrashEvent; hint: unknown }[] = [];
     await reporter.start(
-      { dsn: 'https://0123456789abcdef0123456789abcdef@example.invalid/1', beforeSend: (event, hint) => (seen.push({ event, hint }), event) },
+      {
+        dsn: 'https://0123456789abcdef0123456789abcdef@example.invalid/1',
+        beforeSend: (event, hint) => (seen.push({ event, hint }), event),
+      },
       () => void reporter.captureException(new Error('during start-up'), undefined, 'start-up'),
     );
     reporter.configureScope((scope) => scope.setTag('builderVersion', '1.2.3'));

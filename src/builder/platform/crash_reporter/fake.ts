@@ -27,7 +27,9 @@ export class FakeCrashReporter implements CrashReporterPort {
     await appRunner();
   }
 
-  configureScope(configure: (scope: { setUser(user: { id: string }): void; setTag(k: string, v: string): void }) => void): void {
+  configureScope(
+    configure: (scope: { setUser(user: { id: string }): void; setTag(k: string, v: string): void }) => void,
+  ): void {
     configure({
       setUser: (user) => {
         this.user = { id: user.id };

@@ -10,7 +10,11 @@ function routeName(entry: RouteRecord | undefined): string | undefined {
 
 /** Calls `run` once the browser has painted a frame after now (at once where there are no frames). */
 function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState === 'visible') {
+  if (
+    typeof requestAnimationFrame === 'function' &&
+    typeof document !== 'undefined' &&
+    document.visibilityState === 'visible'
+  ) {
     requestAnimationFrame(() => setTimeout(run, 0));
   } else {
     setTimeout(run, 0);

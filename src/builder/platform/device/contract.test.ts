@@ -9,7 +9,9 @@ let bridge: CapacitorBridge | undefined;
 
 /** The Device plugin on an Android shell. */
 async function androidDevice(): Promise<DevicePort> {
-  bridge = installCapacitorBridge('android', { Device: { getInfo: () => ({ platform: 'android', androidSDKVersion: 34 }) } });
+  bridge = installCapacitorBridge('android', {
+    Device: { getInfo: () => ({ platform: 'android', androidSDKVersion: 34 }) },
+  });
   vi.resetModules();
   const { NativeDevice } = await import('./native');
   return new NativeDevice();
@@ -39,4 +41,3 @@ describe.each([
     else expect(androidApiLevel).toBeUndefined();
   });
 });
-

@@ -25,7 +25,11 @@ function bytesOf(file: File): Promise<number[]> {
   });
 }
 
-const picture = { filename: 'file_1765001825718.webp', bytes: Uint8Array.from([82, 73, 70, 70, 1, 2]), mimeType: 'image/webp' };
+const picture = {
+  filename: 'file_1765001825718.webp',
+  bytes: Uint8Array.from([82, 73, 70, 70, 1, 2]),
+  mimeType: 'image/webp',
+};
 
 describe.each([
   [
@@ -48,7 +52,8 @@ describe.each([
       return {
         saver: new WebFileSaver((file) => downloads.push(file)),
         unavailable: () => new WebFileSaver(null),
-        saved: async () => new Map(await Promise.all(downloads.map(async (file) => [file.name, await bytesOf(file)] as const))),
+        saved: async () =>
+          new Map(await Promise.all(downloads.map(async (file) => [file.name, await bytesOf(file)] as const))),
       };
     },
   ],

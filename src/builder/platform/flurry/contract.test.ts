@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installCapacitorBridge, type CapacitorBridge, type NativePlugins } from '../../../test_support/capacitor_bridge';
+import {
+  installCapacitorBridge,
+  type CapacitorBridge,
+  type NativePlugins,
+} from '../../../test_support/capacitor_bridge';
 import { ServiceUnavailableError } from '../errors';
 import type { FlurryPort } from './definitions';
 import { FakeFlurry } from './fake';

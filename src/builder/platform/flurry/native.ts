@@ -23,7 +23,9 @@ export class NativeFlurry implements FlurryPort {
     } catch (error) {
       // The platform's message may quote the call's arguments: the user id stays out of it.
       const reported = fromPluginError(error, 'Flurry');
-      throw reported instanceof Error && !reported.message.includes(userId) ? reported : new Error('Flurry refused the user id');
+      throw reported instanceof Error && !reported.message.includes(userId)
+        ? reported
+        : new Error('Flurry refused the user id');
     }
   }
 }

@@ -23,10 +23,13 @@ function browserHarness(): Harness {
 }
 
 describe.each([
-  ['fake', (): Harness => {
-    const lookup = new FakeHostLookup();
-    return { lookup, makeUnreachable: (host) => void lookup.unreachable.add(host) };
-  }],
+  [
+    'fake',
+    (): Harness => {
+      const lookup = new FakeHostLookup();
+      return { lookup, makeUnreachable: (host) => void lookup.unreachable.add(host) };
+    },
+  ],
   ['web', browserHarness],
 ])('host lookup contract: %s', (_name, make) => {
   afterEach(() => {

@@ -21,7 +21,8 @@ function browserHarness(): Harness {
     vi.fn(async (requested: string, init?: RequestInit) => {
       const location = redirects.get(requested);
       // What a browser does: a manual redirect shows up as a redirect, any other is followed.
-      if (location !== undefined && init?.redirect === 'manual') return new Response(null, { status: 301, headers: { location } });
+      if (location !== undefined && init?.redirect === 'manual')
+        return new Response(null, { status: 301, headers: { location } });
       const url = location ?? requested;
       const response = served.get(url);
       if (unreachable.has(url) || !response) throw new TypeError('Failed to fetch');
@@ -37,15 +38,18 @@ function browserHarness(): Harness {
 }
 
 describe.each([
-  ['fake', (): Harness => {
-    const http = new FakeHttp();
-    return {
-      http,
-      serve: (url, status, body) => void http.responses.set(url, { status, body }),
-      makeUnreachable: (url) => void http.unreachable.add(url),
-      redirect: (url, location) => void http.responses.set(url, { status: 301, body: '', location }),
-    };
-  }],
+  [
+    'fake',
+    (): Harness => {
+      const http = new FakeHttp();
+      return {
+        http,
+        serve: (url, status, body) => void http.responses.set(url, { status, body }),
+        makeUnreachable: (url) => void http.unreachable.add(url),
+        redirect: (url, location) => void http.responses.set(url, { status: 301, body: '', location }),
+      };
+    },
+  ],
   ['web', browserHarness],
 ])('http contract: %s', (_name, make) => {
   afterEach(() => {
@@ -88,7 +92,10 @@ describe('WebHttp', () => {
     const broken = new ReadableStream({
       start: (controller) => controller.error(new TypeError('network error')),
     });
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(broken, { status: 200 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(broken, { status: 200 })),
+    );
     const failure = new WebHttp().get('https://example.com/feed?key=secret-key');
     await expect(failure).rejects.toBeInstanceOf(SocketError);
     await expect(failure).rejects.not.toThrow(/secret-key/);

@@ -47,7 +47,9 @@ export class FakeHttp implements HttpPort {
       const next = new URL(response.location, current);
       const from = new URL(current);
       if (next.origin !== from.origin || next.protocol !== 'https:') {
-        throw new RedirectRefusedError(`GET ${from.origin}${from.pathname} redirects to another origin, which is not followed`);
+        throw new RedirectRefusedError(
+          `GET ${from.origin}${from.pathname} redirects to another origin, which is not followed`,
+        );
       }
       if (hops >= maxRedirects) throw new RedirectRefusedError('too many redirects');
       current = next.href;

@@ -18,11 +18,19 @@ export class WebHttp implements HttpPort {
     try {
       // A browser hides where a manual redirect leads, so none is followed:
       // the query could carry a key to a host it was never meant for.
-      response = await fetch(url, { method: 'GET', redirect: 'manual', signal: options.signal, ...(options.revalidate ? { cache: 'no-cache' as const } : {}) });
+      response = await fetch(url, {
+        method: 'GET',
+        redirect: 'manual',
+        signal: options.signal,
+        ...(options.revalidate ? { cache: 'no-cache' as const } : {}),
+      });
     } catch (error) {
       throw this.failure(url, error, options);
     }
-    if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400 && response.headers.has('location'))) {
+    if (
+      response.type === 'opaqueredirect' ||
+      (response.status >= 300 && response.status < 400 && response.headers.has('location'))
+    ) {
       throw new RedirectRefusedError(`GET ${shown(url)} answered with a redirect, which is not followed`);
     }
     try {

@@ -32,7 +32,9 @@ let bridge: CapacitorBridge | undefined;
 
 /** The App plugin on an Android shell, where its native side signals the system back button. */
 async function androidHarness(): Promise<Harness> {
-  const shell = installCapacitorBridge('android', { App: { exitApp: () => undefined, getState: () => ({ isActive: true }) } });
+  const shell = installCapacitorBridge('android', {
+    App: { exitApp: () => undefined, getState: () => ({ isActive: true }) },
+  });
   bridge = shell;
   vi.resetModules();
   const { NativeLifecycle } = await import('./native');
@@ -45,15 +47,18 @@ async function androidHarness(): Promise<Harness> {
 }
 
 describe.each([
-  ['fake', (): Harness => {
-    const lifecycle = new FakeLifecycle();
-    return {
-      lifecycle,
-      moveTo: (foreground) => lifecycle.emit(foreground ? 'resumed' : 'paused'),
-      pressBack: () => lifecycle.emitBackButton(),
-      settle: () => Promise.resolve(),
-    };
-  }],
+  [
+    'fake',
+    (): Harness => {
+      const lifecycle = new FakeLifecycle();
+      return {
+        lifecycle,
+        moveTo: (foreground) => lifecycle.emit(foreground ? 'resumed' : 'paused'),
+        pressBack: () => lifecycle.emitBackButton(),
+        settle: () => Promise.resolve(),
+      };
+    },
+  ],
   ['web', browserHarness],
   ['android shell', androidHarness],
 ])('lifecycle contract: %s', (_name, make: () => Harness | Promise<Harness>) => {

@@ -14,15 +14,21 @@ function linesOf(spy: { mock: { calls: unknown[][] } }): string[] {
 }
 
 describe.each([
-  ['fake', (): Harness => {
-    const log = new FakeLog();
-    return { log, consoleLines: () => log.consoleLines, debugLines: () => log.debugLines };
-  }],
-  ['web', (): Harness => {
-    const consoleSpy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const debugSpy = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    return { log: new WebLog(), consoleLines: () => linesOf(consoleSpy), debugLines: () => linesOf(debugSpy) };
-  }],
+  [
+    'fake',
+    (): Harness => {
+      const log = new FakeLog();
+      return { log, consoleLines: () => log.consoleLines, debugLines: () => log.debugLines };
+    },
+  ],
+  [
+    'web',
+    (): Harness => {
+      const consoleSpy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const debugSpy = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      return { log: new WebLog(), consoleLines: () => linesOf(consoleSpy), debugLines: () => linesOf(debugSpy) };
+    },
+  ],
 ])('log contract: %s', (_name, make) => {
   afterEach(() => {
     vi.restoreAllMocks();

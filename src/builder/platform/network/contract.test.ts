@@ -16,7 +16,11 @@ interface Harness {
 }
 
 /** What a browser's Network Information API says for each of our types. */
-const browserTypes: Record<Exclude<ConnectionType, 'none'>, string> = { wifi: 'wifi', mobile: 'cellular', other: 'unknown' };
+const browserTypes: Record<Exclude<ConnectionType, 'none'>, string> = {
+  wifi: 'wifi',
+  mobile: 'cellular',
+  other: 'unknown',
+};
 
 function browserHarness(): Harness {
   // jsdom has neither the Network Information API nor a way to go offline.
@@ -43,13 +47,19 @@ let bridge: CapacitorBridge | undefined;
 
 /** The Network plugin on an Android shell, whose native side tells each status. */
 async function androidHarness(): Promise<Harness> {
-  const pluginTypes: Record<ConnectionType, string> = { wifi: 'wifi', mobile: 'cellular', none: 'none', other: 'unknown' };
+  const pluginTypes: Record<ConnectionType, string> = {
+    wifi: 'wifi',
+    mobile: 'cellular',
+    none: 'none',
+    other: 'unknown',
+  };
   let status = { connected: true, connectionType: 'wifi' };
   const shell = installCapacitorBridge('android', { Network: { getStatus: () => status } });
   bridge = shell;
   vi.resetModules();
   const { NativeNetwork } = await import('./native');
-  const set = (type: ConnectionType): void => void (status = { connected: type !== 'none', connectionType: pluginTypes[type] });
+  const set = (type: ConnectionType): void =>
+    void (status = { connected: type !== 'none', connectionType: pluginTypes[type] });
   return {
     network: new NativeNetwork(),
     set,
@@ -62,15 +72,18 @@ async function androidHarness(): Promise<Harness> {
 }
 
 describe.each([
-  ['fake', (): Harness => {
-    const network = new FakeNetwork();
-    return {
-      network,
-      set: (type) => void (network.type = type),
-      emit: (type) => network.emit(type),
-      settle: () => Promise.resolve(),
-    };
-  }],
+  [
+    'fake',
+    (): Harness => {
+      const network = new FakeNetwork();
+      return {
+        network,
+        set: (type) => void (network.type = type),
+        emit: (type) => network.emit(type),
+        settle: () => Promise.resolve(),
+      };
+    },
+  ],
   ['web', browserHarness],
   ['android shell', androidHarness],
 ])('network contract: %s', (_name, make: () => Harness | Promise<Harness>) => {

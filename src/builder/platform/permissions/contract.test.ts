@@ -34,23 +34,32 @@ function browserHarness(): Harness {
   });
   return {
     permissions: new WebPermissions(),
-    start: (state) => void (permission = { unasked: 'default', granted: 'granted', refused: 'denied' }[state] as NotificationPermission),
+    start: (state) =>
+      void (permission = { unasked: 'default', granted: 'granted', refused: 'denied' }[
+        state
+      ] as NotificationPermission),
     userAnswers: (grants) => void (answer = grants ? 'granted' : 'denied'),
     prompts: () => prompts,
   };
 }
 
 describe.each([
-  ['fake', (): Harness => {
-    const permissions = new FakePermissions();
-    return {
-      permissions,
-      start: (state) =>
-        void permissions.statuses.set(askable, ({ unasked: 'denied', granted: 'granted', refused: 'permanentlyDenied' } as const)[state]),
-      userAnswers: (grants) => void permissions.answers.set(askable, grants ? 'granted' : 'permanentlyDenied'),
-      prompts: () => permissions.prompts,
-    };
-  }],
+  [
+    'fake',
+    (): Harness => {
+      const permissions = new FakePermissions();
+      return {
+        permissions,
+        start: (state) =>
+          void permissions.statuses.set(
+            askable,
+            ({ unasked: 'denied', granted: 'granted', refused: 'permanentlyDenied' } as const)[state],
+          ),
+        userAnswers: (grants) => void permissions.answers.set(askable, grants ? 'granted' : 'permanentlyDenied'),
+        prompts: () => permissions.prompts,
+      };
+    },
+  ],
   ['web', browserHarness],
 ])('permissions contract: %s', (_name, make) => {
   afterEach(() => {

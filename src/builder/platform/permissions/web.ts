@@ -39,6 +39,8 @@ export class WebPermissions implements PermissionsPort {
     if (api && permissions.some(isNotificationKind)) {
       notifications = fromBrowser(api.permission === 'default' ? await api.requestPermission() : api.permission);
     }
-    return new Map(permissions.map((permission) => [permission, isNotificationKind(permission) ? notifications : 'restricted']));
+    return new Map(
+      permissions.map((permission) => [permission, isNotificationKind(permission) ? notifications : 'restricted']),
+    );
   }
 }

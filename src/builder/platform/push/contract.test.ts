@@ -16,7 +16,13 @@ function installCordova(): { calls: CordovaCall[]; fire(action: string, data: un
   const calls: CordovaCall[] = [];
   const callbacks = new Map<string, (data: unknown) => void>();
   vi.stubGlobal('cordova', {
-    exec: (success: (data: unknown) => void, _failure: unknown, service: string, action: string, args: unknown[] = []) => {
+    exec: (
+      success: (data: unknown) => void,
+      _failure: unknown,
+      service: string,
+      action: string,
+      args: unknown[] = [],
+    ) => {
       calls.push({ service, action, args });
       callbacks.set(action, success);
     },
@@ -55,9 +61,7 @@ describe.each([
   });
 
   it('keeps the app id out of its failure', async () => {
-    const error: unknown = await (await make())
-      .init('app-id-secret', {})
-      .catch((e: unknown) => e);
+    const error: unknown = await (await make()).init('app-id-secret', {}).catch((e: unknown) => e);
     expect(String(error)).not.toContain('app-id-secret');
   });
 });
@@ -78,7 +82,11 @@ describe('NativePush', () => {
   it('starts the vendor SDK with the app id', async () => {
     const cordova = installCordova();
     await (await nativePush()).init('7c2b9e14-3f5a-4d8b-9a61-0e4f2c7d8b35', {});
-    expect(cordova.calls).toContainEqual({ service: 'OneSignalPush', action: 'init', args: ['7c2b9e14-3f5a-4d8b-9a61-0e4f2c7d8b35'] });
+    expect(cordova.calls).toContainEqual({
+      service: 'OneSignalPush',
+      action: 'init',
+      args: ['7c2b9e14-3f5a-4d8b-9a61-0e4f2c7d8b35'],
+    });
   });
 
   it('hands an opened notification, with its launch URL or without, to the handler set last', async () => {
@@ -87,9 +95,14 @@ describe('NativePush', () => {
     const opened: NotificationOpenedResult[] = [];
     await push.setNotificationOpenedHandler(() => opened.push({}));
     await push.setNotificationOpenedHandler((result) => opened.push(result));
-    cordova.fire('addNotificationClickListener', { notification: { notificationId: 'n1', launchURL: 'corvanev3://about' } });
+    cordova.fire('addNotificationClickListener', {
+      notification: { notificationId: 'n1', launchURL: 'corvanev3://about' },
+    });
     cordova.fire('addNotificationClickListener', { notification: { notificationId: 'n2' } });
-    expect(opened).toEqual([{ notification: { payload: { launchUrl: 'corvanev3://about' } } }, { notification: { payload: {} } }]);
+    expect(opened).toEqual([
+      { notification: { payload: { launchUrl: 'corvanev3://about' } } },
+      { notification: { payload: {} } },
+    ]);
     expect(cordova.calls.filter(({ action }) => action === 'addNotificationClickListener')).toHaveLength(1);
   });
 

@@ -64,15 +64,13 @@ export class NativePush implements PushPort {
   }
 
   private oneSignal(): Promise<OneSignalApi> {
-    this.api ??= this.load().then(
-      (api) => {
-        // Outside the shells there is no Cordova bridge for the plugin to call.
-        if (typeof (globalThis as { cordova?: { exec?: unknown } }).cordova?.exec !== 'function') {
-          throw Object.assign(new Error('No Cordova bridge'), { code: 'UNAVAILABLE' });
-        }
-        return api;
-      },
-    );
+    this.api ??= this.load().then((api) => {
+      // Outside the shells there is no Cordova bridge for the plugin to call.
+      if (typeof (globalThis as { cordova?: { exec?: unknown } }).cordova?.exec !== 'function') {
+        throw Object.assign(new Error('No Cordova bridge'), { code: 'UNAVAILABLE' });
+      }
+      return api;
+    });
     return this.api.catch((error: unknown) => {
       throw fromPluginError(error, 'Push notifications');
     });

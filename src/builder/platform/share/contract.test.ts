@@ -70,7 +70,10 @@ async function nativeHarness(): Promise<Harness> {
       writeFile: ({ path, data, directory }) => {
         expect(directory).toBe('CACHE');
         const uri = `file:///data/user/0/app/cache/${String(path)}`;
-        files.set(uri, Uint8Array.from(atob(String(data)), (c) => c.charCodeAt(0)));
+        files.set(
+          uri,
+          Uint8Array.from(atob(String(data)), (c) => c.charCodeAt(0)),
+        );
         return { uri };
       },
     },
@@ -88,7 +91,12 @@ async function nativeHarness(): Promise<Harness> {
       sheets.flatMap(({ title, files: uris }) =>
         uris.map((uri) => {
           const filename = uri.slice(uri.lastIndexOf('/') + 1);
-          return { title, filename, mimeType: typeOfExtension[filename.split('.').pop() ?? ''] ?? '', bytes: [...(files.get(uri) ?? [])] };
+          return {
+            title,
+            filename,
+            mimeType: typeOfExtension[filename.split('.').pop() ?? ''] ?? '',
+            bytes: [...(files.get(uri) ?? [])],
+          };
         }),
       ),
   };
@@ -97,14 +105,17 @@ async function nativeHarness(): Promise<Harness> {
 const photo = { title: 'Share this wallpaper', filename: 'wallpaper.webp', mimeType: 'image/webp' };
 
 describe.each([
-  ['fake', (): Harness => {
-    const share = new FakeShare();
-    return {
-      share,
-      makeUnavailable: () => void (share.available = false),
-      offered: async () => share.shared.map(({ bytes, ...rest }) => ({ ...rest, bytes: [...bytes] })),
-    };
-  }],
+  [
+    'fake',
+    (): Harness => {
+      const share = new FakeShare();
+      return {
+        share,
+        makeUnavailable: () => void (share.available = false),
+        offered: async () => share.shared.map(({ bytes, ...rest }) => ({ ...rest, bytes: [...bytes] })),
+      };
+    },
+  ],
   ['web', browserHarness],
   ['native', nativeHarness],
 ])('share contract: %s', (_name, make: () => Harness | Promise<Harness>) => {
@@ -126,7 +137,10 @@ describe.each([
   it('rejects with ServiceUnavailableError where files cannot be shared', async () => {
     const h = await make();
     h.makeUnavailable();
-    await expect(h.share.shareFile({ ...photo, bytes: new Uint8Array([1]) })).rejects.toHaveProperty('name', ServiceUnavailableError.name);
+    await expect(h.share.shareFile({ ...photo, bytes: new Uint8Array([1]) })).rejects.toHaveProperty(
+      'name',
+      ServiceUnavailableError.name,
+    );
     expect(await h.offered()).toEqual([]);
   });
 });
@@ -144,7 +158,9 @@ describe.each([
   it.each(['../wallpaper.webp', 'cache/wallpaper.webp', 'a\\b.webp', '..', ''])(
     'refuses %j with a TypeError before anything is written or offered',
     async (filename) => {
-      await expect((await make()).shareFile({ ...photo, filename, bytes: new Uint8Array([1]) })).rejects.toBeInstanceOf(TypeError);
+      await expect((await make()).shareFile({ ...photo, filename, bytes: new Uint8Array([1]) })).rejects.toBeInstanceOf(
+        TypeError,
+      );
     },
   );
 });
@@ -157,7 +173,10 @@ describe('WebShare in a browser without a share sheet for files', () => {
   it('offers the file as a download with the same name and bytes', async () => {
     const blobs: Blob[] = [];
     const clicked: { download: string; href: string; inPage: boolean }[] = [];
-    Object.defineProperty(URL, 'createObjectURL', { configurable: true, value: (blob: Blob) => (blobs.push(blob), `blob:vexmoor/${blobs.length}`) });
+    Object.defineProperty(URL, 'createObjectURL', {
+      configurable: true,
+      value: (blob: Blob) => (blobs.push(blob), `blob:vexmoor/${blobs.length}`),
+    });
     Object.defineProperty(URL, 'revokeObjectURL', { configurable: true, value: () => undefined });
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicked.push({ download: this.download, href: this.href, inPage: document.body.contains(this) });

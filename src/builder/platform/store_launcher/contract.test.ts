@@ -26,10 +26,13 @@ function browserHarness(): Harness {
 }
 
 describe.each([
-  ['fake', (): Harness => {
-    const store = new FakeStoreLauncher();
-    return { store, openedIds: () => store.openedPages.map(({ androidId }) => androidId) };
-  }],
+  [
+    'fake',
+    (): Harness => {
+      const store = new FakeStoreLauncher();
+      return { store, openedIds: () => store.openedPages.map(({ androidId }) => androidId) };
+    },
+  ],
   ['web', browserHarness],
 ])('store launcher contract: %s', (_name, make) => {
   afterEach(() => {
@@ -56,7 +59,9 @@ describe('WebStoreLauncher', () => {
 
   it('rejects when the browser blocks the new window, and cuts the opener link otherwise', async () => {
     const page = { opener: window as Window | null };
-    vi.spyOn(window, 'open').mockReturnValueOnce(null).mockReturnValueOnce(page as unknown as Window);
+    vi.spyOn(window, 'open')
+      .mockReturnValueOnce(null)
+      .mockReturnValueOnce(page as unknown as Window);
     const store = new WebStoreLauncher();
     await expect(store.openStorePage('com.vexmoor.wallpapers', '1')).rejects.toThrow(Error);
     await store.openStorePage('com.vexmoor.wallpapers', '1');

@@ -13,15 +13,21 @@ interface Harness {
 const urls = ['https://example.com/a?b=c#d', 'mailto:team@example.com?subject=Hi%20there', 'tel:+15550100'];
 
 describe.each([
-  ['fake', (): Harness => {
-    const launcher = new FakeUrlLauncher();
-    return { launcher, opened: () => launcher.launched };
-  }],
-  ['web', (): Harness => {
-    // jsdom has no windows to open.
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    return { launcher: new WebUrlLauncher(), opened: () => open.mock.calls.map((args) => String(args[0])) };
-  }],
+  [
+    'fake',
+    (): Harness => {
+      const launcher = new FakeUrlLauncher();
+      return { launcher, opened: () => launcher.launched };
+    },
+  ],
+  [
+    'web',
+    (): Harness => {
+      // jsdom has no windows to open.
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      return { launcher: new WebUrlLauncher(), opened: () => open.mock.calls.map((args) => String(args[0])) };
+    },
+  ],
 ])('url launcher contract: %s', (_name, make) => {
   afterEach(() => {
     vi.restoreAllMocks();

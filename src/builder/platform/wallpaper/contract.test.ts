@@ -2,7 +2,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installCapacitorBridge, type CapacitorBridge } from '../../../test_support/capacitor_bridge';
 import { FakeClock } from '../clock/fake';
-import { homeScreenCode, lockScreenCode, wallpaperErrorText, wallpaperSetText, type WallpaperPort } from './definitions';
+import {
+  homeScreenCode,
+  lockScreenCode,
+  wallpaperErrorText,
+  wallpaperSetText,
+  type WallpaperPort,
+} from './definitions';
 import { FakeWallpaper } from './fake';
 import { WebWallpaper, webWallpaperSavedText } from './web';
 
@@ -55,7 +61,9 @@ function browserHarness(fileName = 'vexmoor'): BrowserHarness {
   const fileOf = new Map<Blob, Omit<Download, 'name'>>();
   const fileAt = new Map<string, Omit<Download, 'name'>>();
   let decodable = true;
-  const fetch = vi.fn(async () => new Response(new Uint8Array([82, 73, 70, 70]), { headers: { 'content-type': 'image/webp' } }));
+  const fetch = vi.fn(
+    async () => new Response(new Uint8Array([82, 73, 70, 70]), { headers: { 'content-type': 'image/webp' } }),
+  );
   vi.stubGlobal('fetch', fetch);
   vi.stubGlobal(
     'createImageBitmap',
@@ -113,7 +121,12 @@ async function nativeHarness(): Promise<Harness & { readonly bridge: CapacitorBr
   bridge = installCapacitorBridge('android', {
     VexmoorWallpaper: {
       setFromAsset: (o) => {
-        const [left, top, right, bottom] = [o.left, o.top, o.right, o.bottom].map(Number) as [number, number, number, number];
+        const [left, top, right, bottom] = [o.left, o.top, o.right, o.bottom].map(Number) as [
+          number,
+          number,
+          number,
+          number,
+        ];
         if (wallpaperId >= 1) applied.push({ left, top, width: right - left, height: bottom - top });
         return { result: wallpaperId };
       },
@@ -143,16 +156,24 @@ function cleanUp(): void {
 }
 
 describe.each([
-  ['fake', (): Harness => {
-    const wallpaper = new FakeWallpaper();
-    return {
-      wallpaper,
-      successText: wallpaperSetText,
-      applied: () =>
-        wallpaper.applied.map(({ left, top, right, bottom }) => ({ left, top, width: right - left, height: bottom - top })),
-      failDevice: () => void (wallpaper.deviceResult = 'failure'),
-    };
-  }],
+  [
+    'fake',
+    (): Harness => {
+      const wallpaper = new FakeWallpaper();
+      return {
+        wallpaper,
+        successText: wallpaperSetText,
+        applied: () =>
+          wallpaper.applied.map(({ left, top, right, bottom }) => ({
+            left,
+            top,
+            width: right - left,
+            height: bottom - top,
+          })),
+        failDevice: () => void (wallpaper.deviceResult = 'failure'),
+      };
+    },
+  ],
   ['web', browserHarness],
   ['native', nativeHarness],
 ])('wallpaper contract: %s', (_name, make: () => Harness | Promise<Harness>) => {
@@ -171,7 +192,9 @@ describe.each([
     ['negative top', 0, -1, 50, 50],
   ])('refuses a rectangle with %s, doing nothing', async (_case, left, top, right, bottom) => {
     const h = await make();
-    expect(await h.wallpaper.setFromAssetWithCrop(asset, lockScreenCode, left, top, right, bottom)).toBe(wallpaperErrorText);
+    expect(await h.wallpaper.setFromAssetWithCrop(asset, lockScreenCode, left, top, right, bottom)).toBe(
+      wallpaperErrorText,
+    );
     expect(h.applied()).toEqual([]);
   });
 
@@ -186,12 +209,16 @@ describe.each([
 describe('WebWallpaper', () => {
   afterEach(cleanUp);
 
-  it("saves a file of the cropped size, named after the app, and never claims the wallpaper was set", async () => {
+  it('saves a file of the cropped size, named after the app, and never claims the wallpaper was set', async () => {
     const h = browserHarness('my-wallpapers');
     const answer = await h.wallpaper.setFromAssetWithCrop(asset, homeScreenCode, 5, 6, 45, 86);
     expect(answer).not.toBe(wallpaperSetText);
     expect(h.downloads).toEqual([
-      { name: 'my-wallpapers-wallpaper-2025-01-02T03-04-05-006Z.webp', crop: { left: 5, top: 6, width: 40, height: 80 }, canvas: [40, 80] },
+      {
+        name: 'my-wallpapers-wallpaper-2025-01-02T03-04-05-006Z.webp',
+        crop: { left: 5, top: 6, width: 40, height: 80 },
+        canvas: [40, 80],
+      },
     ]);
   });
 
@@ -217,7 +244,10 @@ describe('WebWallpaper', () => {
 
   it('answers the error text for a missing picture', async () => {
     const h = browserHarness();
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('', { status: 404 })),
+    );
     expect(await h.wallpaper.setFromAssetWithCrop(asset, homeScreenCode, 0, 0, 10, 10)).toBe(wallpaperErrorText);
     expect(h.downloads).toEqual([]);
   });
@@ -239,8 +269,16 @@ describe('NativeWallpaper', () => {
     await h.wallpaper.setFromAssetWithCrop(asset, homeScreenCode, 656, 0, 1263, 1080);
     await h.wallpaper.setFromAssetWithCrop(asset, lockScreenCode, 656, 0, 1263, 1080);
     expect(h.bridge.calls).toEqual([
-      { plugin: 'VexmoorWallpaper', method: 'setFromAsset', options: { assetPath: asset, which: 1, left: 656, top: 0, right: 1263, bottom: 1080 } },
-      { plugin: 'VexmoorWallpaper', method: 'setFromAsset', options: { assetPath: asset, which: 2, left: 656, top: 0, right: 1263, bottom: 1080 } },
+      {
+        plugin: 'VexmoorWallpaper',
+        method: 'setFromAsset',
+        options: { assetPath: asset, which: 1, left: 656, top: 0, right: 1263, bottom: 1080 },
+      },
+      {
+        plugin: 'VexmoorWallpaper',
+        method: 'setFromAsset',
+        options: { assetPath: asset, which: 2, left: 656, top: 0, right: 1263, bottom: 1080 },
+      },
     ]);
   });
 
@@ -248,7 +286,9 @@ describe('NativeWallpaper', () => {
     'refuses the path %j without asking the platform',
     async (path) => {
       const h = await nativeHarness();
-      await expect(h.wallpaper.setFromAssetWithCrop(path, homeScreenCode, 0, 0, 10, 10)).rejects.toBeInstanceOf(TypeError);
+      await expect(h.wallpaper.setFromAssetWithCrop(path, homeScreenCode, 0, 0, 10, 10)).rejects.toBeInstanceOf(
+        TypeError,
+      );
       expect(h.bridge.calls).toEqual([]);
     },
   );
@@ -269,7 +309,18 @@ describe('NativeWallpaper', () => {
     expect(await wallpaper.setFromFileWithCrop(url, homeScreenCode, 20, 10, 0, 30)).toBe(wallpaperErrorText);
     expect(downloads).toEqual([url, url]);
     expect(bridge.calls).toEqual([
-      { plugin: 'VexmoorWallpaper', method: 'setFromFile', options: { path: '/data/user/0/app/cache/wallpaper/ab.webp', which: 2, left: 0, top: 10, right: 20, bottom: 30 } },
+      {
+        plugin: 'VexmoorWallpaper',
+        method: 'setFromFile',
+        options: {
+          path: '/data/user/0/app/cache/wallpaper/ab.webp',
+          which: 2,
+          left: 0,
+          top: 10,
+          right: 20,
+          bottom: 30,
+        },
+      },
     ]);
   });
 
@@ -278,9 +329,8 @@ describe('NativeWallpaper', () => {
     vi.resetModules();
     const { NativeWallpaper } = await import('./native');
     // Loaded afresh with the adapter, the error class is not this file's: compared by name.
-    await expect(new NativeWallpaper().setFromAssetWithCrop(asset, homeScreenCode, 0, 0, 10, 10)).rejects.toHaveProperty(
-      'name',
-      'ServiceUnavailableError',
-    );
+    await expect(
+      new NativeWallpaper().setFromAssetWithCrop(asset, homeScreenCode, 0, 0, 10, 10),
+    ).rejects.toHaveProperty('name', 'ServiceUnavailableError');
   });
 });

@@ -27,7 +27,9 @@ export class FakeWallpaper implements WallpaperPort {
   deviceResult: FakeDeviceResult = 'success';
   /** Requests that reached the device (refused rectangles never do). */
   readonly requests: FakeWallpaperRequest[] = [];
-  readonly calls: Array<['setFromAssetWithCrop' | 'setFromFileWithCrop', string, WallpaperLocationCode, number, number, number, number]> = [];
+  readonly calls: Array<
+    ['setFromAssetWithCrop' | 'setFromFileWithCrop', string, WallpaperLocationCode, number, number, number, number]
+  > = [];
   private failure?: Error;
   private held?: Promise<void>;
   private releaseHeld?: () => void;
@@ -54,11 +56,25 @@ export class FakeWallpaper implements WallpaperPort {
     return this.requests.filter(({ result }) => result === 'success');
   }
 
-  setFromAssetWithCrop(assetPath: string, location: WallpaperLocationCode, left: number, top: number, right: number, bottom: number): Promise<string> {
+  setFromAssetWithCrop(
+    assetPath: string,
+    location: WallpaperLocationCode,
+    left: number,
+    top: number,
+    right: number,
+    bottom: number,
+  ): Promise<string> {
     return this.request('setFromAssetWithCrop', assetPath, location, left, top, right, bottom);
   }
 
-  setFromFileWithCrop(url: string, location: WallpaperLocationCode, left: number, top: number, right: number, bottom: number): Promise<string> {
+  setFromFileWithCrop(
+    url: string,
+    location: WallpaperLocationCode,
+    left: number,
+    top: number,
+    right: number,
+    bottom: number,
+  ): Promise<string> {
     return this.request('setFromFileWithCrop', url, location, left, top, right, bottom);
   }
 
@@ -78,7 +94,16 @@ export class FakeWallpaper implements WallpaperPort {
     if (failure) throw failure;
     if (isRefusedCrop(left, top, right, bottom)) return wallpaperErrorText;
     const result = this.deviceResult;
-    this.requests.push({ assetPath, location, left, top, right, bottom, result, ...(operation === 'setFromFileWithCrop' ? { fromFile: true as const } : {}) });
+    this.requests.push({
+      assetPath,
+      location,
+      left,
+      top,
+      right,
+      bottom,
+      result,
+      ...(operation === 'setFromFileWithCrop' ? { fromFile: true as const } : {}),
+    });
     return answers[result];
   }
 }

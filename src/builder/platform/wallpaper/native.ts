@@ -40,7 +40,12 @@ export type FileDownloader = (url: string) => Promise<string>;
 
 const downloadToCache: FileDownloader = async (url) => {
   const name = url.slice(url.lastIndexOf('/') + 1).replace(/[^\w.-]/g, '_') || 'picture';
-  const { path } = await Filesystem.downloadFile({ url, path: `wallpaper/${name}`, directory: Directory.Cache, recursive: true });
+  const { path } = await Filesystem.downloadFile({
+    url,
+    path: `wallpaper/${name}`,
+    directory: Directory.Cache,
+    recursive: true,
+  });
   if (path === undefined) throw new Error(`The picture ${url} was not saved to a file`);
   return path;
 };

@@ -36,7 +36,11 @@ async function encode(picture: ImageBitmap, width: number, height: number): Prom
   if (!context) throw new Error('No 2D canvas');
   context.drawImage(picture, 0, 0);
   return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The canvas gave no picture'))), 'image/webp', quality),
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('The canvas gave no picture'))),
+      'image/webp',
+      quality,
+    ),
   );
 }
 
@@ -58,16 +62,37 @@ export class WebWallpaper implements WallpaperPort {
     this.clock = options.clock ?? new WebClock();
   }
 
-  setFromAssetWithCrop(assetPath: string, _location: WallpaperLocationCode, left: number, top: number, right: number, bottom: number): Promise<string> {
+  setFromAssetWithCrop(
+    assetPath: string,
+    _location: WallpaperLocationCode,
+    left: number,
+    top: number,
+    right: number,
+    bottom: number,
+  ): Promise<string> {
     return this.saveOnce(assetPath, () => this.assets.load(assetPath), left, top, right, bottom);
   }
 
   /** A browser has no files of its own: the picture is fetched and its crop saved as for an asset. */
-  setFromFileWithCrop(url: string, _location: WallpaperLocationCode, left: number, top: number, right: number, bottom: number): Promise<string> {
+  setFromFileWithCrop(
+    url: string,
+    _location: WallpaperLocationCode,
+    left: number,
+    top: number,
+    right: number,
+    bottom: number,
+  ): Promise<string> {
     return this.saveOnce(url, () => this.fetchBytes(url), left, top, right, bottom);
   }
 
-  private saveOnce(source: string, load: () => Promise<Uint8Array>, left: number, top: number, right: number, bottom: number): Promise<string> {
+  private saveOnce(
+    source: string,
+    load: () => Promise<Uint8Array>,
+    left: number,
+    top: number,
+    right: number,
+    bottom: number,
+  ): Promise<string> {
     if (isRefusedCrop(left, top, right, bottom)) return Promise.resolve(wallpaperErrorText);
     const key = JSON.stringify([source, left, top, right, bottom]);
     const now = this.clock.now();
@@ -83,7 +108,14 @@ export class WebWallpaper implements WallpaperPort {
     return new Uint8Array(await response.arrayBuffer());
   }
 
-  private async save(load: () => Promise<Uint8Array>, left: number, top: number, width: number, height: number, now: number): Promise<string> {
+  private async save(
+    load: () => Promise<Uint8Array>,
+    left: number,
+    top: number,
+    width: number,
+    height: number,
+    now: number,
+  ): Promise<string> {
     try {
       const bytes = await load();
       const picture = await createImageBitmap(new Blob([new Uint8Array(bytes)]), left, top, width, height);

@@ -13,12 +13,17 @@ function withAds(overrides: Partial<Pick<AppModel, 'bannerAds' | 'interstitialAd
   return Object.assign(Object.create(AppModel.prototype) as AppModel, app, overrides);
 }
 
-const names = (controller: NavigationController): string[] => controller.listeners.toArray().map((listener) => listener.constructor.name);
+const names = (controller: NavigationController): string[] =>
+  controller.listeners.toArray().map((listener) => listener.constructor.name);
 
 describe('ad set-up', () => {
   it.each([
     ['web', { platform: 'web' as const }, ['InterstitialManager', 'BannerManager', 'Analytics']],
-    ['Android', { platform: 'android' as const, androidApiLevel: 34 }, ['Analytics', 'InterstitialManager', 'BannerManager']],
+    [
+      'Android',
+      { platform: 'android' as const, androidApiLevel: 34 },
+      ['Analytics', 'InterstitialManager', 'BannerManager'],
+    ],
   ])('on %s the listeners end up in the order %j', async (_name, device, order) => {
     const { runtime } = testRuntime(app, { ...fakeServices(), device: new FakeDevice(device) });
     const controller = runtime.navigationController;
@@ -30,7 +35,10 @@ describe('ad set-up', () => {
   });
 
   it('below Android API level 20 creates no manager and no reporter', async () => {
-    const { runtime } = testRuntime(app, { ...fakeServices(), device: new FakeDevice({ platform: 'android', androidApiLevel: 19 }) });
+    const { runtime } = testRuntime(app, {
+      ...fakeServices(),
+      device: new FakeDevice({ platform: 'android', androidApiLevel: 19 }),
+    });
     await initAds(runtime);
     expect(runtime.navigationController.listeners.length).toBe(0);
     expect(() => runtime.adReporter).toThrow('No initialized');

@@ -94,7 +94,12 @@ let routes: string[];
 
 function startReporter(answer: HttpResponse = { status: 200, body: '{}' }): void {
   const model = new AdReporterModel('https://ads.example.com', 'd3b07384-d9a0-4c6f-8e2a-1b9c5e7f0a42', true);
-  reporter = AdReporter.init(manager, model, { clock, http: new SameAnswer(answer), lifecycle: new FakeLifecycle(), log: new FakeLog() });
+  reporter = AdReporter.init(manager, model, {
+    clock,
+    http: new SameAnswer(answer),
+    lifecycle: new FakeLifecycle(),
+    log: new FakeLog(),
+  });
 }
 
 function setup(...names: string[]): Source[] {
@@ -128,8 +133,14 @@ describe('InterstitialManager set-up', () => {
   it('starts empty with interval 0 and zeroed counters', () => {
     const fresh = new InterstitialManager(clock, new Utils(clock), adsSwitch);
     expect(fresh.controllers).toEqual([]);
-    expect([fresh.interstitialInterval, fresh.lastShownTime, fresh.navigationCount, fresh.requiredNavigations]).toEqual([0, 0, 0, 0]);
-    expect([fresh.pendingNavigation, fresh.lastShownController, fresh.isNeedsInteraction]).toEqual([undefined, undefined, false]);
+    expect([fresh.interstitialInterval, fresh.lastShownTime, fresh.navigationCount, fresh.requiredNavigations]).toEqual(
+      [0, 0, 0, 0],
+    );
+    expect([fresh.pendingNavigation, fresh.lastShownController, fresh.isNeedsInteraction]).toEqual([
+      undefined,
+      undefined,
+      false,
+    ]);
   });
 
   it('init hands itself to every source as listener and draws the navigations needed from 2 to 5', () => {
@@ -140,11 +151,14 @@ describe('InterstitialManager set-up', () => {
     expect(sources.map((source) => source.loads)).toEqual([0, 0]);
   });
 
-  it.each([1.5, Number.NaN, Number.POSITIVE_INFINITY])('refuses an interval of %s and keeps the old one', (interval) => {
-    manager.setInterstitialInterval(60_000);
-    expect(() => manager.setInterstitialInterval(interval)).toThrow(TypeError);
-    expect(manager.interstitialInterval).toBe(60_000);
-  });
+  it.each([1.5, Number.NaN, Number.POSITIVE_INFINITY])(
+    'refuses an interval of %s and keeps the old one',
+    (interval) => {
+      manager.setInterstitialInterval(60_000);
+      expect(() => manager.setInterstitialInterval(interval)).toThrow(TypeError);
+      expect(manager.interstitialInterval).toBe(60_000);
+    },
+  );
 });
 
 describe('InterstitialManager before a navigation', () => {

@@ -4,7 +4,12 @@ import { beforeSend, secretRedactor } from './crash_report_config';
 
 describe('crash report before-send hook', () => {
   it.each([
-    ['a text hint adds the activity tag', { tags: { builderVersion: '1' } }, 'Cosmos', { builderVersion: '1', activity: 'Cosmos' }],
+    [
+      'a text hint adds the activity tag',
+      { tags: { builderVersion: '1' } },
+      'Cosmos',
+      { builderVersion: '1', activity: 'Cosmos' },
+    ],
     ['creates the tag map', {}, 'About', { activity: 'About' }],
     ['replaces an existing activity tag', { tags: { activity: 'Old' } }, 'New', { activity: 'New' }],
     ['no hint leaves the event alone', { tags: { builderVersion: '1' } }, undefined, { builderVersion: '1' }],
@@ -18,7 +23,11 @@ describe('secret redactor', () => {
   const key = 'd3b07384-d9a0-4c6f-8e2a-1b9c5e7f0a42';
   const redact = secretRedactor([key]);
   it.each([
-    ['the ping URL', `Ping url -> https://ads.example/v3/ping/?_v=3&a=${key}&l=1`, 'Ping url -> https://ads.example/v3/ping/?_v=3&a=[hidden]&l=1'],
+    [
+      'the ping URL',
+      `Ping url -> https://ads.example/v3/ping/?_v=3&a=${key}&l=1`,
+      'Ping url -> https://ads.example/v3/ping/?_v=3&a=[hidden]&l=1',
+    ],
     ['any "a" parameter, first in the query', 'https://x.example/?a=other&b=2', 'https://x.example/?a=[hidden]&b=2'],
     ['the key in upper case, in a message', `key ${key.toUpperCase()} refused`, 'key [hidden] refused'],
     ['the key percent-encoded', `for ${encodeURIComponent('x' + key)}`, 'for x[hidden]'],

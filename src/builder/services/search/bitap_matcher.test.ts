@@ -53,8 +53,18 @@ describe('BitapMatcher.score', () => {
     ['one error of five at 41 is out of reach', 'abcde', `${'z'.repeat(41)}abXde`, undefined],
     ['a 32-letter pattern still uses the error search', 'b'.repeat(31) + 'c', 'b'.repeat(32), 1 / 32],
     ['nothing alike', 'qqqq', 'photo gallery', undefined],
-    ['a typo at the start beats an exact match further in', 'northern lights glow', 'northern lights glaw and northern lights glow', 0.05],
-    ['two typos at the start beat an exact match at 25', 'northern lights glow', 'northern lihgts glow and northern lights glow', 0.1],
+    [
+      'a typo at the start beats an exact match further in',
+      'northern lights glow',
+      'northern lights glaw and northern lights glow',
+      0.05,
+    ],
+    [
+      'two typos at the start beat an exact match at 25',
+      'northern lights glow',
+      'northern lihgts glow and northern lights glow',
+      0.1,
+    ],
     ['an exact match at 3 beats a worse one at the start', 'northern lights glow', 'no northern lights glow', 0.03],
   ])('%s', (_, pattern, text, expected) => {
     const score = matcher.score(pattern, text);
@@ -102,7 +112,12 @@ describe('BitapMatcher.score', () => {
       ['regular-expression characters are plain characters', long('a.b'), 'axb', undefined],
       ['... and still found as written', long('a.b'), 'x a.b y', 0.5],
       ['brackets and alternation bars too', long('[x]|(y)+'), 'x y', undefined],
-      ['a run of blanks separates words once: no empty word, so not every key', `photo    ${'q'.repeat(40)}`, 'sunset beach', undefined],
+      [
+        'a run of blanks separates words once: no empty word, so not every key',
+        `photo    ${'q'.repeat(40)}`,
+        'sunset beach',
+        undefined,
+      ],
       ['... and the word after the run is a word of its own', `photo    ${'q'.repeat(40)}`, `x ${'q'.repeat(40)}`, 0.5],
       ['a key equal to a long pattern is still a word search', long('photo'), long('photo'), 0.5],
       ['a leading blank leaves an empty word, found in every key', ` ${'q'.repeat(40)}`, 'photo gallery', 0.5],

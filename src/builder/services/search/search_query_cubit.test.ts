@@ -83,7 +83,9 @@ describe('a search typed before the photo lists are in', () => {
 
   it('keeps the results it has when they cannot be fetched, and asks again on the next text', async () => {
     let fetches = 0;
-    const offline = vexmoorAppModel(vexmoorConfig({}, () => (fetches += 1) === 1 ? Promise.reject(new Error('offline')) : vexmoorPhotoLists()));
+    const offline = vexmoorAppModel(
+      vexmoorConfig({}, () => ((fetches += 1) === 1 ? Promise.reject(new Error('offline')) : vexmoorPhotoLists())),
+    );
     const cubit = new SearchQueryCubit();
     cubit.updateQuery('Windy Ridg', { appModel: offline });
     await expect(offline.photoLibrary.load()).rejects.toThrow('offline');

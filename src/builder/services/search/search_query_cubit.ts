@@ -52,7 +52,11 @@ export class SearchQueryCubit extends StateHolder<SearchQueryState> {
     this.publish(context);
     if (query === '') return;
     const library = context.appModel.photoLibrary;
-    if (library.index === undefined) library.load().then(() => this.publish(context), () => undefined);
+    if (library.index === undefined)
+      library.load().then(
+        () => this.publish(context),
+        () => undefined,
+      );
   }
 
   private publish(context: Pick<BuildContext, 'appModel'>): void {

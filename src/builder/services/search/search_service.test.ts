@@ -10,8 +10,17 @@ import { solidIcon } from '../../models/icon_data';
 import { SearchService } from './search_service';
 
 // The configuration's own activities; the favourites screen an instance may add is searched below.
-const app = vexmoorAppModel(createConfig({ ...vexmoorInstance, features: { ...vexmoorInstance.features, favourites: false } }, {}, vexmoorPhotoLists));
-const galleryTitles = app.activityList.map((activity) => activity.getBaseModel()).filter((model) => model.keywords.length > 0).map((model) => model.title);
+const app = vexmoorAppModel(
+  createConfig(
+    { ...vexmoorInstance, features: { ...vexmoorInstance.features, favourites: false } },
+    {},
+    vexmoorPhotoLists,
+  ),
+);
+const galleryTitles = app.activityList
+  .map((activity) => activity.getBaseModel())
+  .filter((model) => model.keywords.length > 0)
+  .map((model) => model.title);
 
 class TestActivity extends BaseActivity {
   readonly dashboardWidgets = new Map<string, DashboardWidget>();
@@ -48,7 +57,8 @@ function appWith(activities: readonly BaseActivity[]): { appModel: AppModel } {
   return { appModel: Object.assign(Object.create(AppModel.prototype) as AppModel, app, { activityList: activities }) };
 }
 
-const titles = (query: string, context = { appModel: app }): string[] => SearchService.search(query, context).map((model) => model.title);
+const titles = (query: string, context = { appModel: app }): string[] =>
+  SearchService.search(query, context).map((model) => model.title);
 
 describe('SearchService.search', () => {
   it('answers an empty query without looking at the activities', () => {
@@ -66,10 +76,13 @@ describe('SearchService.search', () => {
     expect(titles('gallery')).toEqual(galleryTitles);
   });
 
-  it.each(['favourites', 'favorites', 'Favourits'])('finds the favourites screen first, where it is switched on: %s', (query) => {
-    expect(titles(query, { appModel: vexmoorAppModel() })[0]).toBe('Favourites');
-    expect(titles(query)).not.toContain('Favourites');
-  });
+  it.each(['favourites', 'favorites', 'Favourits'])(
+    'finds the favourites screen first, where it is switched on: %s',
+    (query) => {
+      expect(titles(query, { appModel: vexmoorAppModel() })[0]).toBe('Favourites');
+      expect(titles(query)).not.toContain('Favourites');
+    },
+  );
 
   it.each(['PHOTO', 'Photo', 'GaLLeRy'])('ignores case: %s', (query) => {
     expect(titles(query)).toEqual(titles(query.toLowerCase()));
@@ -82,9 +95,7 @@ describe('SearchService.search', () => {
     expect(titles('   ')).toEqual([]);
   });
 
-  it.each([
-    ['nonsense', 'zzqxj'],
-  ])('finds nothing for %s', (_, query) => {
+  it.each([['nonsense', 'zzqxj']])('finds nothing for %s', (_, query) => {
     expect(titles(query)).toEqual([]);
   });
 
@@ -130,7 +141,13 @@ describe('SearchService.search', () => {
 });
 
 describe('SearchService.search with the photo lists in', () => {
-  const loaded = vexmoorAppModel(createConfig({ ...vexmoorInstance, features: { ...vexmoorInstance.features, favourites: false } }, {}, vexmoorPhotoLists));
+  const loaded = vexmoorAppModel(
+    createConfig(
+      { ...vexmoorInstance, features: { ...vexmoorInstance.features, favourites: false } },
+      {},
+      vexmoorPhotoLists,
+    ),
+  );
   beforeAll(() => loaded.photoLibrary.load());
   const found = (query: string): string[] => titles(query, { appModel: loaded });
 

@@ -21,7 +21,11 @@ export interface SearchTarget<T> {
  * identical key share it, and so come together in target order at its rank.
  * An empty query finds nothing.
  */
-export function rankSearchTargets<T>(query: string, targets: readonly SearchTarget<T>[], same: (a: T, b: T) => boolean): T[] {
+export function rankSearchTargets<T>(
+  query: string,
+  targets: readonly SearchTarget<T>[],
+  same: (a: T, b: T) => boolean,
+): T[] {
   if (query === '') return [];
   const index = new Map<string, T[]>();
   const slots = Math.max(0, ...targets.map((target) => target.keys.length));

@@ -29,6 +29,7 @@ export const SearchButton = new AppBarAction(
 export function appBarActionContext(context: BuildContext): AppBarActionContext {
   return {
     ...context,
-    pushNamedWhenReady: (routeName) => openWhenReady(context, routeName, () => void context.navigator.pushNamed(routeName)),
+    pushNamedWhenReady: (routeName) =>
+      openWhenReady(context, routeName, () => void context.navigator.pushNamed(routeName)),
   };
 }

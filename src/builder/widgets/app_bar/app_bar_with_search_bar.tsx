@@ -1,6 +1,24 @@
-import { arrowBack, downloadOutline, ellipsisVertical, heart, heartOutline, informationCircleOutline, menu, phonePortraitOutline, search } from 'ionicons/icons';
+import {
+  arrowBack,
+  downloadOutline,
+  ellipsisVertical,
+  heart,
+  heartOutline,
+  informationCircleOutline,
+  menu,
+  phonePortraitOutline,
+  search,
+} from 'ionicons/icons';
 import { SvgIcon } from '../svg_icon';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { layoutAppBarActions } from '../../helpers/app_bar_layout';
 import type { AppBarTextTheme } from '../../helpers/app_bar_helpers';
 import { appBarIconTheme, standardAppBarElevation } from '../../helpers/app_bar_helpers';
@@ -149,7 +167,8 @@ function useTitleKeepingLayout(
     const element = titleRef.current;
     if (!keepTitle || element === null) return;
     // A cut title is wider inside than the box it is drawn in.
-    if (element.scrollWidth > element.clientWidth + 0.5 && buttons.length > 0) setFit({ key, buttons: buttons.length - 1 });
+    if (element.scrollWidth > element.clientWidth + 0.5 && buttons.length > 0)
+      setFit({ key, buttons: buttons.length - 1 });
   }, [keepTitle, key, buttons.length, titleRef]);
   useLayoutEffect(() => {
     const bar = titleRef.current?.parentElement;
@@ -167,13 +186,23 @@ function AppBarContent(props: AppBarProps): ReactNode {
   const { navigator } = useAppScope();
   const page = usePageScope();
   const canPop = navigator.entries.findIndex((entry) => entry.key === page.entryKey) > 0;
-  const { buttons, overflow } = useTitleKeepingLayout(props.actions, props.title, props.keepTitleWhole === true, titleRef);
+  const { buttons, overflow } = useTitleKeepingLayout(
+    props.actions,
+    props.title,
+    props.keepTitleWhole === true,
+    titleRef,
+  );
   const elevation = props.elevation ?? standardAppBarElevation;
   const leadingIconSize = appBarIconTheme(useTheme()).size;
   let leading: ReactNode = null;
   if (props.automaticallyImplyLeading && props.hasDrawer) {
     leading = (
-      <button type="button" className="vx-icon-button vx-leading" aria-label="Open navigation menu" onClick={props.onOpenDrawer}>
+      <button
+        type="button"
+        className="vx-icon-button vx-leading"
+        aria-label="Open navigation menu"
+        onClick={props.onOpenDrawer}
+      >
         <SvgIcon icon={menu} style={{ fontSize: leadingIconSize }} />
       </button>
     );
@@ -195,7 +224,12 @@ function AppBarContent(props: AppBarProps): ReactNode {
         {leading}
         {props.title !== undefined && (
           // Focus lands here when the page opens (never by Tab).
-          <h1 ref={titleRef} className="vx-app-bar-title" tabIndex={-1} style={{ ...textStyleCss(props.textTheme?.title), marginLeft: leading ? 16 : 16 }}>
+          <h1
+            ref={titleRef}
+            className="vx-app-bar-title"
+            tabIndex={-1}
+            style={{ ...textStyleCss(props.textTheme?.title), marginLeft: leading ? 16 : 16 }}
+          >
             {props.title}
           </h1>
         )}

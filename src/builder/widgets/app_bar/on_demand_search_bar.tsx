@@ -10,7 +10,13 @@ import { useOnDemandHolder } from '../use_state_holder';
  * Its code is asked for once the screen is drawn; a tap on search before
  * it is in waits for it.
  */
-export function OnDemandSearchBar({ callback, height }: { callback: (text: string) => void; height: number | string }): ReactNode {
+export function OnDemandSearchBar({
+  callback,
+  height,
+}: {
+  callback: (text: string) => void;
+  height: number | string;
+}): ReactNode {
   const slot = useContext(SearchBarBlocContext);
   if (slot === undefined) throw new Error('No search bar state above this search bar');
   const bloc = useOnDemandHolder(slot, (holder) => holder);
@@ -23,5 +29,7 @@ export function OnDemandSearchBar({ callback, height }: { callback: (text: strin
   useEffect(() => {
     if (ready && !drawn) startTransition(() => setDrawn(true));
   }, [ready, drawn]);
-  return !drawn || bloc === undefined || code === undefined ? null : <code.GuardedSearchBar bloc={bloc} callback={callback} height={height} />;
+  return !drawn || bloc === undefined || code === undefined ? null : (
+    <code.GuardedSearchBar bloc={bloc} callback={callback} height={height} />
+  );
 }

@@ -10,7 +10,10 @@ type CardView = (widget: DashboardWidget) => ReactNode | undefined;
 export class CardViewRegistry {
   private readonly views: CardView[] = [];
 
-  register<W extends DashboardWidget>(type: abstract new (...args: never[]) => W, view: (widget: W) => ReactNode): this {
+  register<W extends DashboardWidget>(
+    type: abstract new (...args: never[]) => W,
+    view: (widget: W) => ReactNode,
+  ): this {
     this.views.push((widget) => (widget instanceof type ? view(widget) : undefined));
     return this;
   }

@@ -24,7 +24,15 @@ function shadeGradient(shade: number): string {
 }
 
 /** A picture card: the picture covers it, the caption sits at the bottom. */
-export function DashboardCardView({ card, label, children }: { card: DashboardCard; label?: string; children?: ReactNode }): ReactNode {
+export function DashboardCardView({
+  card,
+  label,
+  children,
+}: {
+  card: DashboardCard;
+  label?: string;
+  children?: ReactNode;
+}): ReactNode {
   const theme = useTheme();
   const { services } = useAppScope();
   const context = useBuildContext();
@@ -32,12 +40,20 @@ export function DashboardCardView({ card, label, children }: { card: DashboardCa
   const titleStyle = card.titleStyle ?? { ...theme.textTheme.headline6, color: onSurface };
   const subtitleStyle = card.subtitleStyle ?? { ...theme.textTheme.subtitle2, color: onSurface };
   const { margin, shape } = card;
-  const shade = captionShade(card.title, titleStyle.color, context.appModel.assets.pictureInfo(card.backgroundImage.assetName)?.cardCaptionBackdrop);
+  const shade = captionShade(
+    card.title,
+    titleStyle.color,
+    context.appModel.assets.pictureInfo(card.backgroundImage.assetName)?.cardCaptionBackdrop,
+  );
   const cell = useRef<HTMLDivElement>(null);
   // Cards below the fold fetch their picture only as they come near; the first screen's largest are preloaded.
   const near = useNearViewport(cell);
   return (
-    <div ref={cell} className="vx-card-cell" style={{ padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}>
+    <div
+      ref={cell}
+      className="vx-card-cell"
+      style={{ padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}
+    >
       <button
         type="button"
         className="vx-card"
@@ -51,7 +67,9 @@ export function DashboardCardView({ card, label, children }: { card: DashboardCa
           decoding="async"
           draggable={false}
         />
-        {shade > 0 && <span className="vx-card-shade" aria-hidden="true" style={{ background: shadeGradient(shade) }} />}
+        {shade > 0 && (
+          <span className="vx-card-shade" aria-hidden="true" style={{ background: shadeGradient(shade) }} />
+        )}
         {/* A given label names the card in words the screen shows (title and count) in a
             sentence of its own; the drawn caption and badge are then not read twice. */}
         {label !== undefined && <span className="vx-visually-hidden">{label}</span>}

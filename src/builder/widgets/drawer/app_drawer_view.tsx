@@ -20,7 +20,11 @@ function TileRow({ tile }: { tile: DrawerTile }): ReactNode {
   const context = useBuildContext();
   const iconSize = theme.iconTheme.size;
   return (
-    <button type="button" className="vx-drawer-row" onClick={() => context.navigationController.popAndPush(context, tile.model)}>
+    <button
+      type="button"
+      className="vx-drawer-row"
+      onClick={() => context.navigationController.popAndPush(context, tile.model)}
+    >
       <span className="vx-drawer-leading" style={{ minWidth: iconSize + 5 }}>
         <FontIcon icon={tile.model.icon} size={iconSize} color={cssColor(theme.iconTheme.color)} />
       </span>
@@ -77,7 +81,10 @@ function AppDrawerPanel({ drawer, open, onClose }: AppDrawerProps): ReactNode {
     <div className={`vx-drawer-layer ${open ? 'vx-open' : ''}`} aria-hidden={!open} inert={!open} {...focusReturn}>
       <div className="vx-drawer-scrim" onClick={onClose} />
       <nav ref={nav} className="vx-drawer" aria-label="Navigation">
-        <BackgroundBox decoration={getBackgroundDecoration(opened ? drawer.headerImage : undefined, scheme.primary)} className="vx-drawer-header">
+        <BackgroundBox
+          decoration={getBackgroundDecoration(opened ? drawer.headerImage : undefined, scheme.primary)}
+          className="vx-drawer-header"
+        >
           <div className="vx-drawer-header-text" hidden={!opened}>
             <div style={textStyleCss(theme.primaryTextTheme.headline5)}>{drawer.headerTitle}</div>
             <div className="vx-drawer-subtitle" style={textStyleCss(theme.primaryTextTheme.subtitle1)}>
@@ -118,7 +125,10 @@ function AppDrawerPanel({ drawer, open, onClose }: AppDrawerProps): ReactNode {
           }
         >
           <span className="vx-drawer-leading" style={{ minWidth: iconSize + 5 }}>
-            <SvgIcon icon={informationCircleOutline} style={{ fontSize: iconSize, color: cssColor(scheme.primaryVariant) }} />
+            <SvgIcon
+              icon={informationCircleOutline}
+              style={{ fontSize: iconSize, color: cssColor(scheme.primaryVariant) }}
+            />
           </span>
           <span className="vx-drawer-title" style={rowTitle}>
             About

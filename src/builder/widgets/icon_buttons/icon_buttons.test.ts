@@ -8,7 +8,11 @@ const fields = (target: string) => ({ icon: solidIcon(0xf0c1), target, color: 0x
 
 describe('external link buttons', () => {
   it.each([
-    ['link', new LinkIconButton(fields('https://harrowgate.example/vexmoor?x=1')), 'https://harrowgate.example/vexmoor?x=1'],
+    [
+      'link',
+      new LinkIconButton(fields('https://harrowgate.example/vexmoor?x=1')),
+      'https://harrowgate.example/vexmoor?x=1',
+    ],
     ['mail', new MailIconButton(fields('hello@harrowgate.example')), 'mailto:hello@harrowgate.example'],
     ['phone with no number', new PhoneIconButton(fields('')), 'tel:'],
     ['flexible-space phone', new FlexibleSpacePhoneIconButton(fields('+15550100')), 'tel:+15550100'],

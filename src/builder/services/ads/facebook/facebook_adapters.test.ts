@@ -28,7 +28,10 @@ class ClosedCounter implements InterstitialListener {
 }
 
 /** An interstitial adapter after init, and the network events of `events` after one load. */
-function interstitialAfter(events: readonly InterstitialAdEvent[], listener: InterstitialListener = new ClosedCounter()) {
+function interstitialAfter(
+  events: readonly InterstitialAdEvent[],
+  listener: InterstitialListener = new ClosedCounter(),
+) {
   const ad = new FacebookInterstitial(interstitialPlacement);
   ad.init(listener, binding);
   ad.loadAd();
@@ -96,10 +99,13 @@ describe('FacebookInterstitial', () => {
   it.each<[string, (ad: FacebookInterstitial) => void]>([
     ['still loading', () => undefined],
     ['after a failed load', () => network.emit('error')],
-    ['once shown', (ad) => {
-      network.emit('loaded');
-      ad.show();
-    }],
+    [
+      'once shown',
+      (ad) => {
+        network.emit('loaded');
+        ad.show();
+      },
+    ],
   ])('show asks nothing of the network when no ad is ready (%s)', (_name, prepare) => {
     const ad = interstitialAfter([]);
     prepare(ad);
@@ -161,7 +167,10 @@ describe('console lines of the ad events', () => {
     banner.init(binding);
     banner.getWidget().callback('loaded', data);
     expect(ad.isLoading).toBe(false);
-    expect(log.consoleLines).toEqual([`Facebook Interstitial Ad: error -->  ${shown}`, `Facebook Banner Ad: loaded -->  ${shown}`]);
+    expect(log.consoleLines).toEqual([
+      `Facebook Interstitial Ad: error -->  ${shown}`,
+      `Facebook Banner Ad: loaded -->  ${shown}`,
+    ]);
     expect(log.debugLines).toEqual([]);
   });
 });

@@ -11,7 +11,15 @@ import './search.css';
  * The search field that slides open over an app bar, following the app
  * bar's search bar state. While it is open, a back request only closes it.
  */
-export function SearchBar({ bloc, callback, height }: { bloc: SearchBarBloc; callback: (text: string) => void; height: number | string }): ReactNode {
+export function SearchBar({
+  bloc,
+  callback,
+  height,
+}: {
+  bloc: SearchBarBloc;
+  callback: (text: string) => void;
+  height: number | string;
+}): ReactNode {
   const state = useStateHolder(bloc);
   const open = state.kind !== 'closed';
   const { navigator } = useAppScope();

@@ -11,8 +11,10 @@ const revealMs = 400;
  * bisection where the slope is flat.
  */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const at = (a: number, b: number, s: number): number => 3 * a * (1 - s) * (1 - s) * s + 3 * b * (1 - s) * s * s + s * s * s;
-  const slope = (a: number, b: number, s: number): number => 3 * a * (1 - s) * (1 - s) + 6 * (b - a) * (1 - s) * s + 3 * (1 - b) * s * s;
+  const at = (a: number, b: number, s: number): number =>
+    3 * a * (1 - s) * (1 - s) * s + 3 * b * (1 - s) * s * s + s * s * s;
+  const slope = (a: number, b: number, s: number): number =>
+    3 * a * (1 - s) * (1 - s) + 6 * (b - a) * (1 - s) * s + 3 * (1 - b) * s * s;
   return (t) => {
     if (t <= 0) return 0;
     if (t >= 1) return 1;

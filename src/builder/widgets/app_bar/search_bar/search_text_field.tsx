@@ -11,7 +11,8 @@ let measuringContext: CanvasRenderingContext2D | null | undefined;
 
 /** Where the cursor of `input` is drawn, from the left edge of the input; undefined: no cursor. */
 function caretOffset(input: HTMLInputElement): number | undefined {
-  if (document.activeElement !== input || input.selectionStart === null || input.selectionStart !== input.selectionEnd) return undefined;
+  if (document.activeElement !== input || input.selectionStart === null || input.selectionStart !== input.selectionEnd)
+    return undefined;
   measuringContext ??= document.createElement('canvas').getContext('2d');
   if (!measuringContext) return undefined;
   const style = getComputedStyle(input);
@@ -26,7 +27,13 @@ function caretOffset(input: HTMLInputElement): number | undefined {
  * focus handle. Owns the text being edited; every change of it, and every
  * close of the bar, goes to the search callback.
  */
-export const _SearchTextField = function SearchTextField({ bloc, callback }: { bloc: SearchBarBloc; callback: (text: string) => void }): ReactNode {
+export const _SearchTextField = function SearchTextField({
+  bloc,
+  callback,
+}: {
+  bloc: SearchBarBloc;
+  callback: (text: string) => void;
+}): ReactNode {
   const state = useStateHolder(bloc);
   const theme = useTheme();
   const [text, setText] = useState('');
@@ -119,7 +126,9 @@ export const _SearchTextField = function SearchTextField({ bloc, callback }: { b
             onSelect={placeCaret}
             onScroll={placeCaret}
           />
-          {caret !== undefined && <span key={`${caret}:${text}`} className="vx-search-caret" style={{ left: caret }} aria-hidden="true" />}
+          {caret !== undefined && (
+            <span key={`${caret}:${text}`} className="vx-search-caret" style={{ left: caret }} aria-hidden="true" />
+          )}
         </div>
         <button
           type="button"
