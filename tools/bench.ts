@@ -9,8 +9,8 @@
  *   dashboard LCP at CPU 4x and on slow 4G, FCP on slow 4G, total blocking
  *   time and script time at CPU 4x, initial JS/CSS bytes, first-screen font and picture bytes
  *   (against the ideal: the visible parts at their displayed size x DPR as
- *   WebP), tile tap to full picture painted (cold and warm), fast grid scroll
- *   frame figures, heap growth over viewer and navigation cycles, and
+ *   WebP), tile tap to full picture painted (cold and warm), wheel and touch
+ *   flings down the gallery (bench/scroll.ts), heap growth over viewer and navigation cycles, and
  *   Lighthouse's mobile scores with the audits that did not pass; and the
  *   picture importer's peak memory for 10 and 40 phone photos and for one
  *   picture at the pixel limit (each import its own process); then a hosted
@@ -25,6 +25,7 @@
  *   BENCH_LIGHTHOUSE_RUNS=3       Lighthouse runs
  *   BENCH_ONLY=import             the importer's figures alone, without a build or a browser
  *   BENCH_ONLY=scale              the hosted catalogue's figures at 200 and 10 000 pictures alone (bench/scale.ts)
+ *   BENCH_ONLY=scroll             the gallery's wheel and touch fling figures alone (bench/scroll.ts)
  */
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -51,6 +52,7 @@ import {
   type Conditions,
 } from './bench/harness';
 import { scaleFigures } from './bench/scale';
+import { scrollFigures, type ScrollScreen } from './bench/scroll';
 import { failingAudits, lighthouseCategories, lighthouseRuns, unreachableAdServer } from './lighthouse_audit';
 
 const dist = path.join(root, 'dist');
@@ -503,7 +505,8 @@ async function galleryLayout(page: Page): Promise<GalleryLayout> {
         const row = Math.round((box.top - rect.top + grid.scrollTop - padding) / pitch);
         const column = Math.round((box.left - rect.left - padding) / pitch);
         const img = tile.querySelector('img');
-        if (img !== null) sources.set(row * columns + column, new URL(img.src).pathname);
+        // A tile below the first screen has no picture until the grid moves.
+        if (img !== null && img.src !== '') sources.set(row * columns + column, new URL(img.src).pathname);
       }
     }
     grid.scrollTop = 0;
@@ -612,6 +615,46 @@ async function openGallery(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
+const galleryScreen: ScrollScreen = {
+  open: async (page) => {
+    await page.goto(base);
+    await openGallery(page);
+  },
+  scroller: '.vx-page-top [data-testid="gallery-grid"]',
+};
+
+const galleryReferenceScreen: ScrollScreen = {
+  open: async (page) => {
+    await page.goto(`${base}/${refDir}/gallery.html`);
+    await page.waitForLoadState('networkidle');
+  },
+  scroller: '.vx-grid',
+};
+
+/** The scrolling figures alone: the build, the gallery's reference page from its layout, and the flings. */
+async function scrollOnly(browser: Browser): Promise<void> {
+  console.log(`bench: building the production bundle… (scrolling figures only)`);
+  execSync('npx vite build', { cwd: root, stdio: 'ignore' });
+  const server = await startPreview(port);
+  try {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await page.goto(base);
+    await page.locator('.vx-card-picture').first().waitFor();
+    const background = await page.evaluate(
+      () => getComputedStyle(document.querySelector('.vx-page-top') ?? document.body).backgroundColor,
+    );
+    await openGallery(page);
+    const layout = await galleryLayout(page);
+    await context.close();
+    mkdirSync(path.join(dist, refDir), { recursive: true });
+    writeFileSync(path.join(dist, refDir, 'gallery.html'), galleryReference(layout, background, 5));
+    await scrollFigures(browser, galleryScreen, galleryReferenceScreen);
+  } finally {
+    server.stop();
+  }
+}
+
 async function waitFullPicture(page: Page): Promise<void> {
   await page.locator('.vx-page-top .swiper-slide-active [data-picture="full"]').waitFor({ timeout: 20_000 });
   await nextFrames(page);
@@ -666,79 +709,6 @@ async function referenceTap(browser: Browser, index: number): Promise<[number, n
   } finally {
     await context.close();
   }
-}
-
-interface ScrollStats {
-  readonly p95: number;
-  readonly over33: number;
-  readonly undrawn: number;
-}
-
-/** A fast touch fling down the grid at CPU 4x: frame intervals and frames that show tiles without their picture. */
-async function flingStats(page: Page, scrollerSelector: string): Promise<ScrollStats> {
-  const cdp = await throttle(page, { cpu: 4, network: false });
-  const box = await page.locator(scrollerSelector).boundingBox();
-  if (box === null) throw new Error('no scroller');
-  await page.evaluate((selector) => {
-    const scroller = document.querySelector<HTMLElement>(selector);
-    const state = { frames: [] as number[], undrawn: 0, running: true };
-    (window as unknown as { __fling: typeof state }).__fling = state;
-    if (scroller === null) return;
-    // The picture of the tile at a point: null where no tile is, undefined for a tile without one.
-    const tileAt = (x: number, y: number): HTMLImageElement | null | undefined => {
-      const hit = document.elementFromPoint(x, y);
-      if (hit instanceof HTMLImageElement) return hit;
-      const tile = hit?.closest('a, button');
-      return tile === null || tile === undefined ? null : (tile.querySelector('img') ?? undefined);
-    };
-    const probe = (): boolean => {
-      const rect = scroller.getBoundingClientRect();
-      for (let fy = 0.1; fy < 1; fy += 0.2) {
-        for (let fx = 0.15; fx < 1; fx += 0.33) {
-          const x = rect.left + rect.width * fx;
-          const y = rect.top + rect.height * fy;
-          // A point in the narrow gap between two rows looks at the tiles beside it; where no tile
-          // is near, the grid has not built the tiles that belong there.
-          const img = tileAt(x, y) ?? tileAt(x, y - 5) ?? tileAt(x, y + 5);
-          if (
-            !(img instanceof HTMLImageElement) ||
-            !img.complete ||
-            img.naturalWidth === 0 ||
-            getComputedStyle(img).opacity === '0'
-          )
-            return true;
-        }
-      }
-      return false;
-    };
-    const tick = (time: number): void => {
-      state.frames.push(time);
-      if (probe()) state.undrawn++;
-      if (state.running) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  }, scrollerSelector);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: box.x + box.width / 2,
-    y: box.y + box.height * 0.8,
-    yDistance: -3000,
-    speed: 3000,
-    gestureSourceType: 'touch',
-    repeatCount: 1,
-  });
-  const result = await page.evaluate(() => {
-    const state = (window as unknown as { __fling: { frames: number[]; undrawn: number; running: boolean } }).__fling;
-    state.running = false;
-    const intervals = state.frames.slice(1).map((t, i) => t - (state.frames[i] ?? t));
-    return { intervals, undrawn: state.undrawn, frames: state.frames.length };
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const sorted = [...result.intervals].sort((a, b) => a - b);
-  return {
-    p95: sorted[Math.floor(sorted.length * 0.95)] ?? NaN,
-    over33: result.intervals.filter((i) => i > 33.4).length,
-    undrawn: result.frames === 0 ? NaN : (100 * result.undrawn) / result.frames,
-  };
 }
 
 async function heapSlope(page: Page, cycles: number, cycle: () => Promise<void>): Promise<number> {
@@ -1065,41 +1035,7 @@ async function appFigures(browser: Browser): Promise<Record<string, [string, num
       goal: '≤ 2 × reference',
     });
 
-    const flings = { app: [] as ScrollStats[], ref: [] as ScrollStats[] };
-    for (let i = 0; i < Math.min(runs, 3); i++) {
-      const appContext = await newContext(browser);
-      const appPage = await appContext.newPage();
-      await appPage.goto(base);
-      await openGallery(appPage);
-      flings.app.push(await flingStats(appPage, '.vx-page-top [data-testid="gallery-grid"]'));
-      await appContext.close();
-      const refContext = await newContext(browser);
-      const refPage = await refContext.newPage();
-      await refPage.goto(`${base}/${refDir}/gallery.html`);
-      await refPage.waitForLoadState('networkidle');
-      flings.ref.push(await flingStats(refPage, '.vx-grid'));
-      await refContext.close();
-    }
-    record({
-      name: 'fast grid scroll, CPU 4×: 95th-percentile frame interval',
-      unit: 'ms',
-      app: flings.app.map((f) => f.p95),
-      reference: flings.ref.map((f) => f.p95),
-      goal: '≤ 20 ms',
-    });
-    record({
-      name: 'fast grid scroll, CPU 4×: frames over 33 ms',
-      unit: 'frames',
-      app: flings.app.map((f) => f.over33),
-      reference: flings.ref.map((f) => f.over33),
-    });
-    record({
-      name: 'fast grid scroll, CPU 4×: frames showing undrawn tiles',
-      unit: '%',
-      app: flings.app.map((f) => f.undrawn),
-      reference: flings.ref.map((f) => f.undrawn),
-      goal: '≤ 2 %',
-    });
+    await scrollFigures(browser, galleryScreen, galleryReferenceScreen);
 
     const heapBrowser = await launch([interpreterOnly]);
     const heap = await heapCycles(heapBrowser).finally(() => heapBrowser.close());
@@ -1162,8 +1098,11 @@ async function main(): Promise<void> {
   if (only !== 'import') {
     const browser = await launch();
     try {
-      if (only !== 'scale') results.lighthouseFailing = await appFigures(browser);
-      await scaleFigures(browser);
+      if (only === 'scroll') await scrollOnly(browser);
+      else {
+        if (only !== 'scale') results.lighthouseFailing = await appFigures(browser);
+        await scaleFigures(browser);
+      }
     } finally {
       await browser.close();
     }
