@@ -5,7 +5,7 @@ import { aboutRegistration } from '../about_activity/about_registration';
 import { dashboardRegistration } from '../dashboard_activity/dashboard_registration';
 import { galleryAssembler } from '../gallery_activity/config/gallery_assembly';
 import { galleryKind } from '../gallery_activity/gallery_activity';
-import { favouritesPart } from '../gallery_activity/gallery_registration';
+import type { favouritesPart } from '../gallery_activity/gallery_registration';
 import type { GalleryModel } from '../gallery_activity/models/gallery_model';
 import type { GalleryCard } from '../gallery_activity/widgets/gallery_card';
 import { testContext } from '../test_support/fake_services';
@@ -41,13 +41,13 @@ describe('the registries the composition root builds from the activity packages'
       // @ts-expect-error a card type without its view
       cardViews: {},
     };
-    const kinds = [dashboardRegistration, aboutRegistration, favouritesPart] as const;
+    type Listed = KindNames<[typeof dashboardRegistration, typeof aboutRegistration, typeof favouritesPart]>;
     // @ts-expect-error the favourites are galleries, and no registration draws a gallery
-    const noGalleries: KindRegistry<KindNames<typeof kinds>> = {
+    const noGalleries: KindRegistry<Listed> = {
       dashboard: dashboardRegistration,
       about: aboutRegistration,
     };
-    const wrongKind: KindRegistry<KindNames<typeof kinds>> = {
+    const wrongKind: KindRegistry<Listed> = {
       dashboard: dashboardRegistration,
       about: aboutRegistration,
       // @ts-expect-error the about page's registration does not draw galleries
