@@ -37,8 +37,8 @@ export function scaleStateOf(ratio: number, scales: PhotoScales): PhotoViewScale
 }
 
 /** The zoom ratios that the page's DOM carries for the pager (undefined while its picture is unknown). */
-export function scalesOfSlide(slide: Element | undefined | null): PhotoScales | undefined {
-  const container = slide?.querySelector<HTMLElement>('.swiper-zoom-container');
+export function scalesOfPage(page: Element | undefined | null): PhotoScales | undefined {
+  const container = page?.querySelector<HTMLElement>('.vx-photo-zoom');
   const raw = container?.dataset.scales;
   return raw === undefined ? undefined : (JSON.parse(raw) as PhotoScales);
 }
@@ -124,13 +124,9 @@ export function PhotoPage({
   const scales = picture && screen.width > 0 && screen.height > 0 ? photoScales(picture, screen) : undefined;
   return (
     <div className="vx-photo-page" data-picture={full.state === 'ready' ? 'full' : thumbnail ? 'thumbnail' : 'loading'}>
-      <div
-        className="swiper-zoom-container"
-        data-swiper-zoom={scales?.max}
-        data-scales={scales && JSON.stringify(scales)}
-      >
+      <div className="vx-photo-zoom" data-scales={scales && JSON.stringify(scales)}>
         <div
-          className="swiper-zoom-target vx-photo-picture"
+          className="vx-photo-picture"
           style={{
             ...(picture && scales
               ? { width: picture.width * scales.contained, height: picture.height * scales.contained }
