@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProp
 import { AppBarHelpers } from '../../builder/helpers/app_bar_helpers';
 import { black, cssColor } from '../../builder/helpers/color';
 import { solidIcon } from '../../builder/models/icon_data';
-import type { ImageSize } from '../../builder/platform/asset_bundle/definitions';
 import { AppBarWithSearchBar } from '../../builder/widgets/app_bar/app_bar_with_search_bar';
 import { useAppScope, usePageScope } from '../../builder/widgets/app_scope';
 import { useTheme } from '../../builder/widgets/theme_scope';
@@ -29,6 +28,8 @@ const pagePitch = 1.1;
  */
 const builtAround = 1;
 
+const initialTargetByStyle = typeof CSS !== 'undefined' && CSS.supports('scroll-initial-target', 'nearest');
+
 /** The shared-element flight from a grid tile onto the first page. */
 export interface PhotoFlight {
   /** The name the tile and the first page's picture share while it lasts. */
@@ -36,24 +37,6 @@ export interface PhotoFlight {
   /** Tells the flight that the first page's picture is on screen to land on. */
   readonly onLanded: () => void;
   readonly finished: Promise<void>;
-}
-
-function useScreenSize(): [ImageSize, (node: HTMLDivElement | null) => void] {
-  const [size, setSize] = useState<ImageSize>(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  const [node, setNode] = useState<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (node === null) return undefined;
-    // The observer reports the first size with the first frame: no layout is forced to read it.
-    const observer = new ResizeObserver(([entry]) => {
-      const box = entry?.contentBoxSize[0];
-      if (box === undefined) return;
-      const next = { width: box.inlineSize, height: box.blockSize };
-      setSize((current) => (current.width === next.width && current.height === next.height ? current : next));
-    });
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [node]);
-  return [size, setNode];
 }
 
 /** The full-screen viewer: swipe between `photos`, zoom, and the actions on the photo on screen. */
@@ -77,10 +60,16 @@ export function PhotoPageView({
   }, [navigator, page.entryKey, shownPhoto]);
   const [showControls, setShowControls] = useState(true);
   const [scaleState, setScaleState] = useState(PhotoViewScaleState.initial);
-  const [screen, attachScreen] = useScreenSize();
   const pagerRef = useRef<HTMLDivElement | null>(null);
   const zoomRef = useRef<PhotoZoom | undefined>(undefined);
   const singleTap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const [firstShown, setFirstShown] = useState(false);
+  const onFirstShown = useCallback(() => {
+    flight?.onLanded();
+    // After the frame that draws the first page, so that building its neighbours does not hold it back.
+    requestAnimationFrame(() => setTimeout(() => setFirstShown(true), 0));
+  }, [flight]);
 
   const [flying, setFlying] = useState(flight !== undefined);
   useEffect(() => {
@@ -116,8 +105,9 @@ export function PhotoPageView({
       zoomRef.current?.dispose();
       zoomRef.current = undefined;
       if (node === null) return;
-      // The first page is in place before the first frame: the pager opens on it, not on the first photo.
-      node.scrollLeft = initialIndex * node.clientWidth * pagePitch;
+      // The pager opens on the first page, not on the first photo. Where the style sheet can say
+      // so (scroll-initial-target), that costs no layout in this task; elsewhere the layout is forced.
+      if (!initialTargetByStyle) node.scrollLeft = initialIndex * node.clientWidth * pagePitch;
       zoomRef.current = new PhotoZoom(node, {
         onScaleState: (state) => {
           setScaleState(state);
@@ -178,17 +168,13 @@ export function PhotoPageView({
 
   const controlsShown = showControls && !actions.previewing;
   const background = controlsShown ? cssColor(theme.backgroundColor) : cssColor(black);
+  // The first page alone is built on the tap; its neighbours follow once it is drawn.
+  const around = firstShown ? builtAround : 0;
   const built: number[] = [];
-  for (let index = currentIndex - builtAround; index <= currentIndex + builtAround; index++)
+  for (let index = currentIndex - around; index <= currentIndex + around; index++)
     if (index >= 0 && index < photos.length) built.push(index);
   return (
-    <div
-      className="vx-viewer"
-      ref={attachScreen}
-      style={{ background }}
-      data-scale-state={scaleState}
-      data-flying={flying || undefined}
-    >
+    <div className="vx-viewer" style={{ background }} data-scale-state={scaleState} data-flying={flying || undefined}>
       <div className="vx-viewer-content" inert={dialogOpen}>
         <div
           className="vx-viewer-pager"
@@ -208,13 +194,13 @@ export function PhotoPageView({
                     key={`${item.tag}:${index}`}
                     className={`vx-viewer-slide${index === currentIndex ? ' vx-viewer-slide-active' : ''}`}
                     data-index={index}
+                    data-initial={index === initialIndex || undefined}
                     style={{ '--vx-index': index } as CSSProperties}
                   >
                     <PhotoPage
                       photo={item}
-                      screen={screen}
                       flightName={flying && index === initialIndex ? flight?.name : undefined}
-                      onShown={index === initialIndex ? flight?.onLanded : undefined}
+                      onShown={index === initialIndex ? onFirstShown : undefined}
                     />
                   </div>
                 )

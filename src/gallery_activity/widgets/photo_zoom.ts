@@ -115,7 +115,7 @@ export class PhotoZoom {
   }
 
   private scales(): PhotoScales | undefined {
-    return scalesOfPage(this.page);
+    return scalesOfPage(this.page, { width: this.pager.clientWidth, height: this.pager.clientHeight });
   }
 
   private apply(next: Transform, ease: boolean): void {
