@@ -376,6 +376,36 @@ test.describe('photo viewer', () => {
     });
   }
 
+  test('one finger pans a zoomed picture up to its edges, and the pager holds still meanwhile', async ({ page }) => {
+    const index = 4;
+    await openViewer(page, index);
+    await doubleTap(page);
+    await expect(viewer(page)).toHaveAttribute('data-scale-state', 'covering');
+    const covering = coveringBox(index);
+    expectBox(await settledBox(page), covering, 'covering');
+    const finger = await Finger.of(page);
+    // 300 px to the right: the picture follows the finger.
+    await finger.down(100, centre.y);
+    await finger.drag({ x: 100, y: centre.y }, { x: 400, y: centre.y });
+    await finger.up();
+    expectBox(await settledBox(page), { ...covering, x: covering.x + 300 }, 'panned');
+    // Twice 380 px more, far past its left edge: it stops there, and no page comes in from the left.
+    for (let drag = 0; drag < 2; drag++) {
+      await finger.down(20, centre.y);
+      await finger.drag({ x: 20, y: centre.y }, { x: 400, y: centre.y + 200 });
+      await finger.up();
+    }
+    expectBox(await settledBox(page), { ...covering, x: 0 }, 'at its left edge');
+    await expect(topTitle(page)).toHaveText(photo(index).title);
+    await expect(viewer(page).locator('.vx-viewer-slide-active')).toHaveAttribute('data-index', String(index));
+    // Back to the initial scale, a swipe pages again.
+    await doubleTap(page);
+    await expect(viewer(page)).toHaveAttribute('data-scale-state', 'initial');
+    await settledBox(page);
+    await swipeLeft(page);
+    await expect(topTitle(page)).toHaveText(photo(index + 1).title);
+  });
+
   test('the zoom button covers the screen and hides the title bar and buttons', async ({ page }) => {
     await openViewer(page, 4);
     await viewer(page).getByRole('button', { name: 'Zoom' }).tap();
