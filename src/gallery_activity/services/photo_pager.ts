@@ -1,3 +1,6 @@
+/** Pages are this many screen widths apart, so that neighbours show a gap while swiping (the style sheet places them so too). */
+export const pagePitch = 1.1;
+
 /** Zoom states of a page, as the zoomable view reports them. */
 export enum PhotoViewScaleState {
   initial = 'initial',

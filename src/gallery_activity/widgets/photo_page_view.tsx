@@ -7,7 +7,7 @@ import { useAppScope, usePageScope } from '../../builder/widgets/app_scope';
 import { useTheme } from '../../builder/widgets/theme_scope';
 import type { Photo } from '../models/photo';
 import { photoAddressOf } from '../models/photo_address';
-import { currentPhotoIndex, PhotoViewScaleState, twoScaleStateCycle } from '../services/photo_pager';
+import { currentPhotoIndex, pagePitch, PhotoViewScaleState, twoScaleStateCycle } from '../services/photo_pager';
 import { RoundActionButton, WideActionButton } from './floating_action_button';
 import { PhotoPage } from './photo_page';
 import { useViewerActions } from './photo_viewer_actions';
@@ -18,8 +18,6 @@ const zoomIcon = solidIcon(0xf31e); // expand-arrows-alt: four arrows to the cor
 const shareIcon = solidIcon(0xf1e0); // share-alt
 const wallpaperIcon = solidIcon(0xf03e); // image
 
-/** Pages are 1.1 screen widths apart (the style sheet places them so too). */
-const pagePitch = 1.1;
 /**
  * Pages built on each side of the current one; the others are not in the
  * document at all, so that a gallery of many photos costs the first tap no more

@@ -1,4 +1,4 @@
-import { clampOffset, PhotoViewScaleState, pinchRatio } from '../services/photo_pager';
+import { clampOffset, pagePitch, PhotoViewScaleState, pinchRatio } from '../services/photo_pager';
 import { scalesOfPage, scaleStateOf, type PhotoScales } from './photo_page';
 
 /** What the viewer hears from the zoom: the state it reached, and the taps that were no zoom. */
@@ -70,6 +70,8 @@ export class PhotoZoom {
   private state = PhotoViewScaleState.initial;
   private gesture: Gesture = { kind: 'none' };
   private lastTap: { at: number; point: Point } | undefined;
+  /** A mouse button held on the pager: where it went down, the pan or scroll it began at, whether it moved. */
+  private drag: { at: Point; from: Transform; scrollLeft: number; moved: boolean } | undefined;
 
   constructor(
     private readonly pager: HTMLElement,
@@ -79,6 +81,8 @@ export class PhotoZoom {
     pager.addEventListener('touchmove', this.onTouchMove, { passive: false });
     pager.addEventListener('touchend', this.onTouchEnd);
     pager.addEventListener('touchcancel', this.onTouchCancel);
+    pager.addEventListener('pointerdown', this.onPointerDown);
+    pager.addEventListener('pointermove', this.onPointerMove);
     pager.addEventListener('pointerup', this.onPointerUp);
   }
 
@@ -87,6 +91,8 @@ export class PhotoZoom {
     this.pager.removeEventListener('touchmove', this.onTouchMove);
     this.pager.removeEventListener('touchend', this.onTouchEnd);
     this.pager.removeEventListener('touchcancel', this.onTouchCancel);
+    this.pager.removeEventListener('pointerdown', this.onPointerDown);
+    this.pager.removeEventListener('pointermove', this.onPointerMove);
     this.pager.removeEventListener('pointerup', this.onPointerUp);
   }
 
@@ -216,9 +222,51 @@ export class PhotoZoom {
     if (event.touches.length === 0) this.gesture = { kind: 'none' };
   };
 
-  /** A mouse's click counts as a tap, its double click as a double tap; touches are handled above. */
+  // A mouse drags as a finger swipes: it pans a zoomed picture, else it pages. A click that did
+  // not move counts as a tap, two as a double tap. Touches are handled above.
+  private readonly onPointerDown = (event: PointerEvent): void => {
+    if (event.pointerType !== 'mouse' || event.button !== 0) return;
+    this.drag = {
+      at: { x: event.clientX, y: event.clientY },
+      from: this.transform,
+      scrollLeft: this.pager.scrollLeft,
+      moved: false,
+    };
+    this.pager.setPointerCapture(event.pointerId);
+  };
+
+  private readonly onPointerMove = (event: PointerEvent): void => {
+    const drag = this.drag;
+    if (drag === undefined) return;
+    const dx = event.clientX - drag.at.x;
+    const dy = event.clientY - drag.at.y;
+    if (!drag.moved && Math.hypot(dx, dy) <= tapSlop) return;
+    if (!drag.moved) {
+      drag.moved = true;
+      // Snapping would pull the pages back under the pointer while it drags them.
+      if (drag.from.ratio === 1) this.pager.style.scrollSnapType = 'none';
+    }
+    if (drag.from.ratio !== 1)
+      this.apply(this.clamped({ ratio: drag.from.ratio, x: drag.from.x + dx, y: drag.from.y + dy }), false);
+    else this.pager.scrollLeft = drag.scrollLeft - dx;
+  };
+
   private readonly onPointerUp = (event: PointerEvent): void => {
-    if (event.pointerType === 'mouse' && event.button === 0) this.tapped(event.timeStamp, event);
+    const drag = this.drag;
+    if (drag === undefined) return;
+    this.drag = undefined;
+    if (!drag.moved) {
+      this.tapped(event.timeStamp, event);
+      return;
+    }
+    if (drag.from.ratio !== 1) return;
+    // A drag past a fifth of the page goes on to the next one that way.
+    const pitch = this.pager.clientWidth * pagePitch;
+    const start = Math.round(drag.scrollLeft / pitch);
+    const moved = (this.pager.scrollLeft - drag.scrollLeft) / this.pager.clientWidth;
+    const target = moved > 0.2 ? start + 1 : moved < -0.2 ? start - 1 : start;
+    this.pager.style.scrollSnapType = '';
+    this.pager.scrollTo({ left: Math.max(0, target) * pitch, behavior: 'smooth' });
   };
 
   private tapped(at: number, where: Point): void {
