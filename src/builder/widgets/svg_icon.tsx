@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import './svg_icon.css';
 
 const dataUrlPrefix = /^data:image\/svg\+xml;utf8,/;
 

@@ -30,6 +30,8 @@ import { SearchBarBlocContext, useAppScope, useBuildContext, usePageScope } from
 import { searchBarHolder } from '../search_on_demand';
 import { useTheme } from '../theme_scope';
 import { appBarActionContext } from './app_bar_buttons';
+import '../icon_buttons/icon_button.css';
+import './app_bar_with_search_bar.css';
 
 const icons: Record<AppBarIcon, string> = {
   infoOutline: informationCircleOutline,

@@ -13,6 +13,7 @@ import { FontIcon } from '../font_icon';
 import { closeLabel, OverlayBoundary } from '../overlay_boundary';
 import { useTheme } from '../theme_scope';
 import { DrawerDivider, DrawerTile, type AppDrawer } from '../../models/app_drawer';
+import './app_drawer_view.css';
 
 /** A row opening an activity, through the navigation controller. */
 function TileRow({ tile }: { tile: DrawerTile }): ReactNode {

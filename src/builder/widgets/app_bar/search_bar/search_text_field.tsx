@@ -6,6 +6,7 @@ import { CloseSearchBarEvent, type SearchBarBloc } from '../../../services/searc
 import { useStateHolder } from '../../use_state_holder';
 import { useTheme } from '../../theme_scope';
 import './search.css';
+import '../../icon_buttons/icon_button.css';
 
 let measuringContext: CanvasRenderingContext2D | null | undefined;
 
