@@ -7,7 +7,7 @@
  * title alone):
  *
  *   dashboard LCP at CPU 4x and on slow 4G, FCP on slow 4G, total blocking
- *   time and script time at CPU 4x, initial JS/CSS bytes, first-screen font and picture bytes
+ *   time and script time at CPU 4x, initial JS/CSS bytes, first-screen icon, font and picture bytes
  *   (against the ideal: the visible parts at their displayed size x DPR as
  *   WebP), tile tap to full picture painted (cold and warm), fast grid scroll
  *   frame figures, heap growth over viewer and navigation cycles, and
@@ -25,6 +25,7 @@
  *   BENCH_LIGHTHOUSE_RUNS=3       Lighthouse runs
  *   BENCH_ONLY=import             the importer's figures alone, without a build or a browser
  *   BENCH_ONLY=scale              the hosted catalogue's figures at 200 and 10 000 pictures alone (bench/scale.ts)
+ *   BENCH_ONLY=icon_bytes         the first screen's icon bytes alone, from a production build (bench/icon_bytes.ts)
  */
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -50,6 +51,7 @@ import {
   writeFigures,
   type Conditions,
 } from './bench/harness';
+import { iconByteFigures } from './bench/icon_bytes';
 import { scaleFigures } from './bench/scale';
 import { failingAudits, lighthouseCategories, lighthouseRuns, unreachableAdServer } from './lighthouse_audit';
 
@@ -873,6 +875,7 @@ async function appFigures(browser: Browser): Promise<Record<string, [string, num
   console.log(`bench: building the production bundle… (${runs} cold runs per figure)`);
   execSync('npx vite build', { cwd: root, stdio: 'ignore' });
   bundleFigures();
+  iconByteFigures(dist);
   await startFigures();
 
   const server = await startPreview(port);
@@ -1159,7 +1162,10 @@ async function main(): Promise<void> {
   const only = process.env.BENCH_ONLY;
   const results: Record<string, unknown> = {};
   if (only === undefined || only === 'import') await importFigures();
-  if (only !== 'import') {
+  if (only === 'icon_bytes') {
+    execSync('npx vite build', { cwd: root, stdio: 'ignore' });
+    iconByteFigures(dist);
+  } else if (only !== 'import') {
     const browser = await launch();
     try {
       if (only !== 'scale') results.lighthouseFailing = await appFigures(browser);
