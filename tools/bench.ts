@@ -7,7 +7,7 @@
  * title alone):
  *
  *   dashboard LCP at CPU 4x and on slow 4G, FCP on slow 4G, total blocking
- *   time and script time at CPU 4x, initial JS/CSS bytes, first-screen font and picture bytes
+ *   time and script time at CPU 4x, initial JS/CSS bytes, first-screen icon, font and picture bytes
  *   (against the ideal: the visible parts at their displayed size x DPR as
  *   WebP), tile tap to full picture painted (cold and warm, against a page that
  *   shows the same original in an overlay; bench/viewer.ts), wheel and touch
@@ -28,6 +28,7 @@
  *   BENCH_ONLY=scale              the hosted catalogue's figures at 200 and 10 000 pictures alone (bench/scale.ts)
  *   BENCH_ONLY=scroll             the gallery's wheel and touch fling figures alone (bench/scroll.ts)
  *   BENCH_ONLY=viewer             tile tap → full picture against an in-page overlay alone (bench/viewer.ts)
+ *   BENCH_ONLY=icon_bytes         the first screen's icon bytes alone, from a production build (bench/icon_bytes.ts)
  */
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -53,6 +54,7 @@ import {
   writeFigures,
   type Conditions,
 } from './bench/harness';
+import { iconByteFigures } from './bench/icon_bytes';
 import {
   galleryLayout,
   galleryReference,
@@ -710,6 +712,7 @@ async function appFigures(browser: Browser): Promise<Record<string, [string, num
   console.log(`bench: building the production bundle… (${runs} cold runs per figure)`);
   execSync('npx vite build', { cwd: root, stdio: 'ignore' });
   bundleFigures();
+  iconByteFigures(dist);
   await startFigures();
 
   const server = await startPreview(port);
@@ -924,6 +927,9 @@ async function main(): Promise<void> {
   if (only === 'viewer') {
     const browser = await launch();
     await viewerFiguresAlone(browser, port).finally(() => browser.close());
+  } else if (only === 'icon_bytes') {
+    execSync('npx vite build', { cwd: root, stdio: 'ignore' });
+    iconByteFigures(dist);
   } else if (only !== 'import') {
     const browser = await launch();
     try {

@@ -7,6 +7,7 @@ import { FrameSlotsProvider, type FrameSlots } from './widgets/frame_slots';
 import { MessageBarHost } from './widgets/message_bar';
 import { RateAppDialogHost } from './widgets/rate_app_dialog_host';
 import { ThemeScope } from './widgets/theme_scope';
+import './my_app.css';
 
 export interface MyAppProps {
   /** Built by start-up before the first render; the root only publishes it. */

@@ -3,6 +3,7 @@ import type { AboutModel } from '../about_activity/models/about_model';
 import { BaseActivityWidget } from '../builder/activities/base_activity_widget';
 import { useAppScope } from '../builder/widgets/app_scope';
 import { CircularProgress } from '../builder/widgets/circular_progress';
+import './internal_web_view.css';
 
 export const errorPage = 'assets/error_page.html';
 

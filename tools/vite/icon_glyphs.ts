@@ -1,10 +1,11 @@
 /**
- * Build-time icon glyphs: code and instance data name Font Awesome solid icons
- * by code point, and the build hands the app just those glyphs' outlines, so
- * no icon font is downloaded for a handful of symbols. An icon named in code,
- * `solidIcon(0x…)`, gets its outline written into the call, so it travels in
+ * Build-time icon glyphs: every icon the app draws is a Font Awesome glyph,
+ * named by code point in code and instance data, and the build hands the app
+ * just those glyphs' outlines, so no icon font is downloaded for a handful of
+ * symbols. An icon named in code, `solidIcon(0x…)` or `regularIcon(0x…)` (the
+ * outline style), gets its outline written into the call, so it travels in
  * the chunk of the code that draws it (the viewer's icons with the viewer);
- * those named in instance data come in `virtual:icon-glyphs`.
+ * those named in instance data (solid) come in `virtual:icon-glyphs`.
  */
 import { readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -14,18 +15,24 @@ import type { Plugin } from 'vite';
 const virtualId = 'virtual:icon-glyphs';
 const resolvedId = `\0${virtualId}`;
 
-/** `[width, height, path]` of a solid glyph. */
+/** `[width, height, path]` of a glyph. */
 type Glyph = readonly [number, number, string];
 
-export function solidGlyphs(): Map<number, Glyph> {
+/** The glyph styles code can name, each by its own call. */
+export type IconStyle = 'solid' | 'regular';
+
+function glyphsOf(style: IconStyle): Map<number, Glyph> {
   const require = createRequire(import.meta.url);
-  const source = readFileSync(require.resolve('@fortawesome/fontawesome-free/js/solid.js'), 'utf8');
+  const source = readFileSync(require.resolve(`@fortawesome/fontawesome-free/js/${style}.js`), 'utf8');
   const glyphs = new Map<number, Glyph>();
   for (const m of source.matchAll(/"[a-z0-9-]+": \[(\d+), (\d+), \[[^\]]*\], "([0-9a-f]+)", "([^"]+)"\]/g)) {
     glyphs.set(parseInt(m[3] ?? '', 16), [Number(m[1]), Number(m[2]), m[4] ?? '']);
   }
   return glyphs;
 }
+
+export const solidGlyphs = (): Map<number, Glyph> => glyphsOf('solid');
+export const regularGlyphs = (): Map<number, Glyph> => glyphsOf('regular');
 
 function dataFiles(dir: string): string[] {
   let entries;
@@ -41,42 +48,52 @@ function dataFiles(dir: string): string[] {
   });
 }
 
-const iconCall = /solidIcon\(\s*(0x[0-9a-fA-F]+|\d+)\s*\)/g;
-
 /** Code points written as `"codePoint": …` in instance data. */
 export function dataCodePoints(text: string): number[] {
   return [...text.matchAll(/"codePoint"\s*:\s*(0x[0-9a-fA-F]+|\d+)/g)].map((m) => Number(m[1]));
 }
 
-/** `code` with each `solidIcon(0x…)` call given its glyph; undefined when there is none. */
+/** `code` with each `solidIcon(0x…)` call (or `regularIcon`, for that style) given its glyph; undefined when there is none. */
 export function withOutlines(
   code: string,
   glyphs: ReadonlyMap<number, Glyph>,
   warn: (message: string) => void,
+  style: IconStyle = 'solid',
 ): string | undefined {
-  if (!code.includes('solidIcon(')) return undefined;
+  const name = `${style}Icon`;
+  if (!code.includes(`${name}(`)) return undefined;
   let changed = false;
-  const out = code.replace(iconCall, (call, codePoint: string) => {
-    const glyph = glyphs.get(Number(codePoint));
-    if (glyph === undefined) {
-      warn(`no solid icon with code point ${codePoint}`);
-      return call;
-    }
-    changed = true;
-    return `solidIcon(${codePoint}, ${JSON.stringify(glyph)})`;
-  });
+  const out = code.replace(
+    new RegExp(`\\b${name}\\(\\s*(0x[0-9a-fA-F]+|\\d+)\\s*\\)`, 'g'),
+    (call, codePoint: string) => {
+      const glyph = glyphs.get(Number(codePoint));
+      if (glyph === undefined) {
+        warn(`no ${style} icon with code point ${codePoint}`);
+        return call;
+      }
+      changed = true;
+      return `${name}(${codePoint}, ${JSON.stringify(glyph)})`;
+    },
+  );
   return changed ? out : undefined;
 }
 
 export function iconGlyphs(roots: readonly string[]): Plugin {
-  let parsed: Map<number, Glyph> | undefined;
-  const glyphs = (): Map<number, Glyph> => (parsed ??= solidGlyphs());
+  const parsed = new Map<IconStyle, Map<number, Glyph>>();
+  const glyphsFor = (style: IconStyle): Map<number, Glyph> => {
+    const known = parsed.get(style) ?? glyphsOf(style);
+    parsed.set(style, known);
+    return known;
+  };
+  const glyphs = (): Map<number, Glyph> => glyphsFor('solid');
   return {
     name: 'vexmoor-icon-glyphs',
     resolveId: (id) => (id === virtualId ? resolvedId : undefined),
     transform(code, id) {
       if (id.includes('/node_modules/') || !/\.tsx?$/.test(id)) return undefined;
-      const out = withOutlines(code, glyphs(), (message) => this.warn(message));
+      const warn = (message: string): void => this.warn(message);
+      const solid = withOutlines(code, glyphs(), warn);
+      const out = withOutlines(solid ?? code, glyphsFor('regular'), warn, 'regular') ?? solid;
       // Only text within a call's parentheses is added: every line keeps its place.
       return out === undefined ? undefined : { code: out, map: null };
     },

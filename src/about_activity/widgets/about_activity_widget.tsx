@@ -10,6 +10,7 @@ import { ContentFailureDialog } from '../../builder/widgets/content_failure_dial
 import { useTheme } from '../../builder/widgets/theme_scope';
 import { InternalWebView } from '../../internal_web_view/internal_web_view';
 import type { AboutModel, DeferredText } from '../models/about_model';
+import './about_activity_widget.css';
 
 type TextState =
   | { readonly kind: 'loading' }

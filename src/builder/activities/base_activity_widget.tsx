@@ -13,6 +13,7 @@ import { useFrameSlots } from '../widgets/frame_slots';
 import { SearchContentSwitcher, SearchQueryCubitContext } from '../widgets/search_results_panel';
 import { searchQueryHolder } from '../widgets/search_on_demand';
 import { ThemeScope } from '../widgets/theme_scope';
+import './activity_screen.css';
 
 /**
  * Owns a state holder for as long as the component is on screen. The close

@@ -10,10 +10,19 @@ export interface IconData {
 }
 
 export const fontAwesomeSolid = 'FontAwesome5_Solid';
+/** The same icon set's outline style, for the few icons drawn as outlines beside a filled twin (a heart). */
+export const fontAwesomeRegular = 'FontAwesome5_Regular';
+
+function icon(codePoint: number, fontFamily: string, outline: IconOutline | undefined): IconData {
+  return outline === undefined ? { codePoint, fontFamily } : { codePoint, fontFamily, outline };
+}
 
 /** Code naming `solidIcon(0x…)` gets the outline filled in by the build. */
 export function solidIcon(codePoint: number, outline?: IconOutline): IconData {
-  return outline === undefined
-    ? { codePoint, fontFamily: fontAwesomeSolid }
-    : { codePoint, fontFamily: fontAwesomeSolid, outline };
+  return icon(codePoint, fontAwesomeSolid, outline);
+}
+
+/** Code naming `regularIcon(0x…)` gets the outline style's glyph filled in by the build. */
+export function regularIcon(codePoint: number, outline?: IconOutline): IconData {
+  return icon(codePoint, fontAwesomeRegular, outline);
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { BannerViewRequest } from '../platform/ad_network/definitions';
 import { useAppScope, usePageScope } from './app_scope';
 import { useInPage } from './use_in_page';
+import './banner_area.css';
 
 /** One banner slot as the ad network fills it. */
 function BannerAdView({ request }: { request: BannerViewRequest }): ReactNode {

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import './circular_progress.css';
 
 /**
  * A circular progress indicator: indeterminate (a spinning arc), or, given

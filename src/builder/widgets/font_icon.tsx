@@ -1,6 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import glyphs from 'virtual:icon-glyphs';
-import type { IconData } from '../models/icon_data';
+import type { IconData, IconOutline } from '../models/icon_data';
+
+/** The icon's outline: the one the build wrote where code names it, else the instance data's table's. */
+export function iconOutline(icon: IconData): IconOutline | undefined {
+  return icon.outline ?? glyphs[icon.codePoint];
+}
 
 /**
  * A glyph of an icon font by its code point, drawn as an inline outline the
@@ -30,7 +35,7 @@ export function FontIcon({
     flex: 'none',
     pointerEvents: 'none',
   };
-  const glyph = icon.outline ?? glyphs[icon.codePoint];
+  const glyph = iconOutline(icon);
   return (
     <span className={className} style={style} aria-hidden="true" data-code-point={icon.codePoint.toString(16)}>
       {glyph !== undefined && (

@@ -9,6 +9,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import './message_bar.css';
 
 export interface MessageBarRequest {
   readonly text: string;

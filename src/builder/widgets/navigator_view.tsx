@@ -13,6 +13,8 @@ import {
 import type { Navigator, NavigatorEntry } from '../navigation/navigator';
 import { PageKeyContext, PageScopeContext, useBuildContext } from './app_scope';
 import { failureText } from '../platform/errors';
+import './navigator_view.css';
+import './failure_notice.css';
 
 /** Keeps a failing page on screen, saying so, and hands its error to the error zone. */
 class PageErrorBoundary extends Component<

@@ -4,6 +4,7 @@ import { useAppScope } from './app_scope';
 import { useFocusReturn } from './focus_return';
 import { useTapThroughGuard } from './tap_through_guard';
 import './overlay_boundary.css';
+import './failure_notice.css';
 
 /** The one button of a failure notice: what it says and does. */
 export interface FailureAction {

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { CircularProgress } from './circular_progress';
+import './pull_to_refresh.css';
 
 const trigger = 64;
 const maxPull = 96;

@@ -9,6 +9,7 @@ import { searchBarHolder } from '../../builder/widgets/search_on_demand';
 import { ThemeScope } from '../../builder/widgets/theme_scope';
 import type { DashboardModel } from '../models/dashboard_model';
 import { NestedScrollViewContainer } from './nested_scroll_view_container';
+import '../../builder/activities/activity_screen.css';
 
 /** The dashboard screen: the common frame around a collapsing app bar and the card grid. */
 export function DashboardActivityWidget({ model }: { model: DashboardModel }): ReactNode {

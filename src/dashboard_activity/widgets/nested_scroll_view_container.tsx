@@ -16,6 +16,7 @@ import type { DashboardModel } from '../models/dashboard_model';
 import { DashboardStaggeredGrid } from './dashboard_staggered_grid';
 import { useStatusBarInset } from '../../builder/widgets/use_status_bar_inset';
 import { ScrollRootContext, nearMargin, type ScrollRoot } from '../../builder/widgets/use_near_viewport';
+import './nested_scroll_view_container.css';
 
 const collapseMs = 400;
 const collapsedHeight = toolbarHeight;

@@ -3,6 +3,7 @@ import { textStyleCss } from '../../builder/helpers/theme_css';
 import { DashboardCardView } from '../../builder/widgets/dashboard_elements/dashboard_card_view';
 import { useTheme } from '../../builder/widgets/theme_scope';
 import type { GalleryCard } from './gallery_card';
+import './gallery_card_view.css';
 
 /** A gallery's dashboard card: the activity card with the photo count at its top left. */
 export function GalleryCardView({ card }: { card: GalleryCard }): ReactNode {

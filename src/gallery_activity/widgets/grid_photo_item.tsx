@@ -1,5 +1,5 @@
-import { alertCircleOutline } from 'ionicons/icons';
 import { SvgIcon } from '../../builder/widgets/svg_icon';
+import { solidIcon } from '../../builder/models/icon_data';
 import { useEffect, useState, type CSSProperties, type FocusEventHandler, type ReactNode } from 'react';
 import { useAppScope, useBuildContext } from '../../builder/widgets/app_scope';
 import { CircularProgress } from '../../builder/widgets/circular_progress';
@@ -7,6 +7,8 @@ import { useMessenger } from '../../builder/widgets/message_bar';
 import type { GridTileStyle } from '../models/gallery_model';
 import type { Photo } from '../models/photo';
 import { photoUnavailableText, showPhoto } from './show_photo';
+
+const failedIcon = solidIcon(0xf06a); // exclamation-circle
 
 /** One square tile of the photo grid: the picture covering it, fading in. */
 export function GridPhotoItem({
@@ -70,7 +72,7 @@ export function GridPhotoItem({
     >
       <span className={`vx-tile-placeholder ${status === 'ready' ? 'vx-gone' : ''}`}>
         {status === 'failed' ? (
-          <SvgIcon className="vx-tile-error" icon={alertCircleOutline} label="The picture could not be loaded" />
+          <SvgIcon className="vx-tile-error" icon={failedIcon} label="The picture could not be loaded" />
         ) : (
           status === 'loading' && <CircularProgress />
         )}

@@ -1,5 +1,5 @@
-import { alertCircleOutline } from 'ionicons/icons';
 import { SvgIcon } from '../../builder/widgets/svg_icon';
+import { solidIcon } from '../../builder/models/icon_data';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ImageSize } from '../../builder/platform/asset_bundle/definitions';
 import { useAppScope } from '../../builder/widgets/app_scope';
@@ -7,6 +7,8 @@ import { CircularProgress } from '../../builder/widgets/circular_progress';
 import type { Photo } from '../models/photo';
 import { photoPictureUrls } from './photo_pictures';
 import { PhotoViewScaleState } from '../services/photo_pager';
+
+const failedIcon = solidIcon(0xf06a); // exclamation-circle
 
 /** Zoom ratios of one page, relative to the picture contained in the screen (ratio 1). */
 export interface PhotoScales {
@@ -116,7 +118,7 @@ export function PhotoPage({
   if (full.state === 'failed' && !previewOnly) {
     return (
       <div className="vx-photo-page vx-photo-error">
-        <SvgIcon icon={alertCircleOutline} label="The picture could not be loaded" />
+        <SvgIcon icon={failedIcon} label="The picture could not be loaded" />
       </div>
     );
   }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ExternalIconButtonView } from '../icon_buttons/external_icon_button_view';
 import type { ActionButtonsWidget } from './action_buttons_widget';
+import './action_buttons_view.css';
 
 const justify = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
 

@@ -1,14 +1,3 @@
-import {
-  arrowBack,
-  downloadOutline,
-  ellipsisVertical,
-  heart,
-  heartOutline,
-  informationCircleOutline,
-  menu,
-  phonePortraitOutline,
-  search,
-} from 'ionicons/icons';
 import { SvgIcon } from '../svg_icon';
 import {
   useEffect,
@@ -25,20 +14,26 @@ import { appBarIconTheme, standardAppBarElevation } from '../../helpers/app_bar_
 import { textStyleCss } from '../../helpers/theme_css';
 import type { OnDemandHolder } from '../../helpers/on_demand_holder';
 import type { AppBarAction, AppBarIcon } from '../../models/app_bar_action';
+import { regularIcon, solidIcon, type IconData } from '../../models/icon_data';
 import type { SearchBarBloc } from '../../services/search/search_bar_bloc';
 import { SearchBarBlocContext, useAppScope, useBuildContext, usePageScope } from '../app_scope';
 import { searchBarHolder } from '../search_on_demand';
 import { useTheme } from '../theme_scope';
 import { appBarActionContext } from './app_bar_buttons';
+import '../icon_buttons/icon_button.css';
+import './app_bar_with_search_bar.css';
 
-const icons: Record<AppBarIcon, string> = {
-  infoOutline: informationCircleOutline,
-  search,
-  heart,
-  heartOutline,
-  download: downloadOutline,
-  lockScreen: phonePortraitOutline,
+const icons: Record<AppBarIcon, IconData> = {
+  infoOutline: solidIcon(0xf05a), // info-circle
+  search: solidIcon(0xf002),
+  heart: solidIcon(0xf004),
+  heartOutline: regularIcon(0xf004),
+  download: solidIcon(0xf019),
+  lockScreen: solidIcon(0xf3cd), // mobile-alt
 };
+const overflowIcon = solidIcon(0xf142); // ellipsis-v
+const drawerIcon = solidIcon(0xf0c9); // bars
+const backIcon = solidIcon(0xf060); // arrow-left
 
 export interface AppBarProps {
   readonly title?: string;
@@ -98,7 +93,7 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }): ReactN
         aria-expanded={open}
         onClick={() => setOpen(!open)}
       >
-        <SvgIcon icon={ellipsisVertical} style={{ fontSize: 24 }} />
+        <SvgIcon icon={overflowIcon} style={{ fontSize: 24 }} />
       </button>
       {open && (
         <div className="vx-overflow-menu" role="menu">
@@ -203,13 +198,13 @@ function AppBarContent(props: AppBarProps): ReactNode {
         aria-label="Open navigation menu"
         onClick={props.onOpenDrawer}
       >
-        <SvgIcon icon={menu} style={{ fontSize: leadingIconSize }} />
+        <SvgIcon icon={drawerIcon} style={{ fontSize: leadingIconSize }} />
       </button>
     );
   } else if (props.automaticallyImplyLeading && canPop) {
     leading = (
       <button type="button" className="vx-icon-button vx-leading" aria-label="Back" onClick={() => navigator.pop()}>
-        <SvgIcon icon={arrowBack} style={{ fontSize: leadingIconSize }} />
+        <SvgIcon icon={backIcon} style={{ fontSize: leadingIconSize }} />
       </button>
     );
   }

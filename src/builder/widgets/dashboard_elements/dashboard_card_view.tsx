@@ -6,6 +6,7 @@ import { useAppScope, useBuildContext } from '../app_scope';
 import { useTheme } from '../theme_scope';
 import { useNearViewport } from '../use_near_viewport';
 import type { DashboardCard } from './dashboard_card';
+import './dashboard_card_view.css';
 
 /**
  * How dark the picture is to be drawn behind a shown caption so that it

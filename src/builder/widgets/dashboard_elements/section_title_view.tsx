@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { textStyleCss } from '../../helpers/theme_css';
 import { useTheme } from '../theme_scope';
 import type { SectionTitleDashboardWidget } from './section_title_dashboard_widget';
+import './section_title_view.css';
 
 /** A heading over a group of cards; as tall as its text. */
 export function SectionTitleView({ widget }: { widget: SectionTitleDashboardWidget }): ReactNode {

@@ -1,5 +1,5 @@
-import { informationCircleOutline } from 'ionicons/icons';
 import { SvgIcon } from '../svg_icon';
+import { solidIcon } from '../../models/icon_data';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../helpers/color';
 import { getBackgroundDecoration } from '../../helpers/background_decoration';
@@ -13,6 +13,9 @@ import { FontIcon } from '../font_icon';
 import { closeLabel, OverlayBoundary } from '../overlay_boundary';
 import { useTheme } from '../theme_scope';
 import { DrawerDivider, DrawerTile, type AppDrawer } from '../../models/app_drawer';
+import './app_drawer_view.css';
+
+const aboutIcon = solidIcon(0xf05a); // info-circle
 
 /** A row opening an activity, through the navigation controller. */
 function TileRow({ tile }: { tile: DrawerTile }): ReactNode {
@@ -125,10 +128,7 @@ function AppDrawerPanel({ drawer, open, onClose }: AppDrawerProps): ReactNode {
           }
         >
           <span className="vx-drawer-leading" style={{ minWidth: iconSize + 5 }}>
-            <SvgIcon
-              icon={informationCircleOutline}
-              style={{ fontSize: iconSize, color: cssColor(scheme.primaryVariant) }}
-            />
+            <SvgIcon icon={aboutIcon} style={{ fontSize: iconSize, color: cssColor(scheme.primaryVariant) }} />
           </span>
           <span className="vx-drawer-title" style={rowTitle}>
             About

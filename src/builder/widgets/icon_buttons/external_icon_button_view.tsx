@@ -4,6 +4,8 @@ import { useBuildContext } from '../app_scope';
 import { FontIcon } from '../font_icon';
 import type { ExternalIconButton } from './icon_buttons';
 import { MailIconButton, PhoneIconButton } from './icon_buttons';
+import './icon_button.css';
+import './external_icon_button_view.css';
 
 function labelOf(button: ExternalIconButton): string {
   if (button instanceof PhoneIconButton) return 'Call';

@@ -1,11 +1,15 @@
-import { chevronBack, search } from 'ionicons/icons';
 import { SvgIcon } from '../../svg_icon';
+import { solidIcon } from '../../../models/icon_data';
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { textStyleCss } from '../../../helpers/theme_css';
 import { CloseSearchBarEvent, type SearchBarBloc } from '../../../services/search/search_bar_bloc';
 import { useStateHolder } from '../../use_state_holder';
 import { useTheme } from '../../theme_scope';
 import './search.css';
+import '../../icon_buttons/icon_button.css';
+
+const closeIcon = solidIcon(0xf053); // chevron-left
+const searchIcon = solidIcon(0xf002);
 
 let measuringContext: CanvasRenderingContext2D | null | undefined;
 
@@ -94,7 +98,7 @@ export const _SearchTextField = function SearchTextField({
             void bloc.add(new CloseSearchBarEvent());
           }}
         >
-          <SvgIcon icon={chevronBack} style={{ fontSize: 24 }} />
+          <SvgIcon icon={closeIcon} style={{ fontSize: 24 }} />
         </button>
         <div className="vx-search-input-area">
           <input
@@ -139,7 +143,7 @@ export const _SearchTextField = function SearchTextField({
             void bloc.add(new CloseSearchBarEvent());
           }}
         >
-          <SvgIcon icon={search} style={{ fontSize: 24 }} />
+          <SvgIcon icon={searchIcon} style={{ fontSize: 24 }} />
         </button>
       </div>
     </div>
