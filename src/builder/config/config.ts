@@ -47,7 +47,6 @@ import {
   FlexibleSpaceMailIconButton,
   FlexibleSpacePhoneIconButton,
 } from '../widgets/icon_buttons/icon_buttons';
-import { AssetCatalog } from '../models/asset_catalog';
 import {
   dashboardColumns,
   linkCardMargin,
@@ -56,7 +55,7 @@ import {
   type DashboardCardRef,
   type HeaderButtonData,
 } from '../models/instance_data';
-import { summaryPictures, unpackInstance, type AppInstance, type GallerySummary } from '../models/photo_lists';
+import { unpackInstance, type AppInstance, type GallerySummary } from '../models/photo_lists';
 import { PhotoLibrary } from '../services/photo_library';
 import type { GalleryPhotos } from './gallery_photos';
 import { createCatalogueSettings, createSettings, type Settings } from './settings';
@@ -122,7 +121,7 @@ function galleryCard(summary: GallerySummary, model: GalleryModel): GalleryCard 
     heightInCells: summary.cardCells,
     margin: edgeInsets(left, top, right, bottom),
     shape: { cornerRadius: summary.cornerRadius, borderColor: cardOutlineColor },
-    backgroundImage: new AssetImage(cover.picture.path),
+    picture: cover.picture,
     title: summary.title,
     subtitle: '',
     titleStyle: summary.captionVisible
@@ -174,8 +173,6 @@ export function createConfig(
   const catalogueSettings = createCatalogueSettings(instance.catalogue, env);
   // What is known of the hosted galleries' photos grows as their pages arrive.
   const hosted: HostedPhotoIndex = {
-    records: new Map(),
-    pictures: new Map(),
     keywords: new Map(),
     byFavouriteId: new Map(),
     favourites: new Map(),
@@ -411,7 +408,7 @@ export function createConfig(
               {
                 margin: edgeInsets(...linkCardMargin),
                 shape: { cornerRadius: 8, borderColor: cardOutlineColor },
-                backgroundImage: new AssetImage(linkCard.picture.path),
+                picture: linkCard.picture,
                 title: linkCard.title,
                 subtitle: '',
                 titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00000000 },
@@ -565,18 +562,6 @@ export function createConfig(
     /** Keys, endpoints and ids, with the build's overrides applied. */
     get settings(): Settings {
       return settings;
-    },
-
-    /** Sizes and thumbnails of every stored picture. */
-    get assets(): AssetCatalog {
-      return global(
-        'assets',
-        () =>
-          new AssetCatalog(
-            summaryPictures(unpacked),
-            (path) => config.photoLibrary.index?.pictures.get(path) ?? hosted.pictures.get(path),
-          ),
-      );
     },
 
     /** The hosted catalogue's address and key; undefined for an app without hosted galleries. */

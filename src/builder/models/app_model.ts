@@ -3,11 +3,10 @@ import type { BannerController, InsterstitialController, NativeAdController } fr
 import type { AppDrawer } from './app_drawer';
 import type { AdReporterModel } from './ad_reporter_model';
 import type { AppFeatures } from './app_features';
-import type { PhotoIndexSource, PhotoRecord } from './photo_record';
+import type { PhotoIndexSource } from './photo_record';
 import { RateAppConfig } from './rate_app_config';
 import type { SentryConfig } from './sentry_config';
 import type { ThemeData } from './theme_data';
-import type { AssetCatalog } from './asset_catalog';
 import type { AppInstance } from './photo_lists';
 
 /**
@@ -31,12 +30,9 @@ export interface AppConfiguration {
   };
   readonly initialRoute: string;
   readonly sentryConfig: SentryConfig;
-  readonly assets: AssetCatalog;
   readonly features: AppFeatures;
   readonly photoLibrary: PhotoIndexSource;
 }
-
-const none: ReadonlyMap<string, PhotoRecord> = new Map();
 
 /** The root configuration record of the app; read-only after start-up. */
 export class AppModel {
@@ -58,8 +54,6 @@ export class AppModel {
     readonly rateAppConfig: RateAppConfig,
     readonly oneSignalAppId: string,
     readonly sentryConfig: SentryConfig,
-    /** Sizes and thumbnails of the stored pictures, known without decoding them. */
-    readonly assets: AssetCatalog,
     /** Host whose resolution confirms that the network is usable again. */
     readonly connectivityCheckHost: string,
     /** The framework features the app has switched on. */
@@ -67,11 +61,6 @@ export class AppModel {
     /** The gallery photos' lists, fetched when first needed. */
     readonly photoLibrary: PhotoIndexSource,
   ) {}
-
-  /** Every gallery photo's lasting id and gallery, by the photo's asset path; empty until the lists are in. */
-  get photoRecords(): ReadonlyMap<string, PhotoRecord> {
-    return this.photoLibrary.index?.records ?? none;
-  }
 
   /**
    * Builds the whole configuration. The globals are read in a fixed order,
@@ -112,7 +101,6 @@ export class AppModel {
       rateAppConfig,
       settings.oneSignalAppId,
       config.sentryConfig,
-      config.assets,
       settings.connectivityCheckHost,
       config.features,
       config.photoLibrary,

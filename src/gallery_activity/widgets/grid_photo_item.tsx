@@ -69,7 +69,7 @@ export function GridPhotoItem({
       </span>
       <img
         key={attempt}
-        src={services.assets.url(context.appModel.assets.tilePath(photo.image.assetName))}
+        src={services.assets.url(photo.tilePath)}
         alt=""
         decoding="async"
         draggable={false}

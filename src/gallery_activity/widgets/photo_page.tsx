@@ -96,8 +96,6 @@ export function PhotoPage({
   onShown?: () => void;
 }): ReactNode {
   const scope = useAppScope();
-  const { appModel } = scope;
-  const path = photo.image.assetName;
   const { full: fullUrl, thumbnail: thumbnailUrl } = photoPictureUrls(photo, scope);
   const full = useDecodedPicture(fullUrl);
   const [thumbnail, setThumbnail] = useState<ImageSize | undefined>(undefined);
@@ -119,9 +117,8 @@ export function PhotoPage({
     );
   }
 
-  const known = appModel.assets.pictureInfo(path);
-  const picture: ImageSize | undefined = known ?? (full.state === 'ready' ? full.size : thumbnail);
-  const scales = picture && screen.width > 0 && screen.height > 0 ? photoScales(picture, screen) : undefined;
+  const picture = photo.picture;
+  const scales = screen.width > 0 && screen.height > 0 ? photoScales(picture, screen) : undefined;
   return (
     <div className="vx-photo-page" data-picture={full.state === 'ready' ? 'full' : thumbnail ? 'thumbnail' : 'loading'}>
       <div
@@ -132,7 +129,7 @@ export function PhotoPage({
         <div
           className="swiper-zoom-target vx-photo-picture"
           style={{
-            ...(picture && scales
+            ...(scales
               ? { width: picture.width * scales.contained, height: picture.height * scales.contained }
               : { width: 0, height: 0 }),
             ...(flightName && { viewTransitionName: flightName, viewTransitionClass: 'vx-photo-flight' }),

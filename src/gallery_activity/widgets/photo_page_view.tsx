@@ -196,7 +196,7 @@ export function PhotoPageView({
     busy.current = true;
     try {
       await showProgress('Sharing');
-      const bytes = await services.assets.load(photo.image.assetName);
+      const bytes = await services.assets.load(photo.picture.path, photo.picture.contentKey);
       await services.share.shareFile({ title: 'Share', filename: photo.savedName, bytes, mimeType: 'image/*' });
     } catch (error) {
       services.log.debug(`Sharing ${photo.savedName} failed: ${String(error)}`);
@@ -222,7 +222,7 @@ export function PhotoPageView({
           wallpaper: services.wallpaper,
           assets: services.assets,
           log: services.log,
-          recordedSize: (path) => appModel.assets.pictureInfo(path),
+          recordedSize: photo.picture,
         },
       );
       setDialog(undefined);
@@ -247,8 +247,8 @@ export function PhotoPageView({
 
   const toggleFavourite = async (): Promise<void> => {
     const photo = currentPhoto();
-    const id = photo && appModel.photoRecords.get(photo.image.assetName)?.favouriteId;
-    if (id === undefined) return;
+    if (photo === undefined) return;
+    const id = photo.record.favouriteId;
     try {
       const kept = await favourites.toggle(id);
       message(kept ? 'Added to favourites' : 'Removed from favourites');
@@ -264,8 +264,8 @@ export function PhotoPageView({
     busy.current = true;
     try {
       await showProgress('Saving');
-      const bytes = await services.assets.load(photo.image.assetName);
-      const format = appModel.assets.pictureInfo(photo.image.assetName)?.format;
+      const bytes = await services.assets.load(photo.picture.path, photo.picture.contentKey);
+      const format = photo.picture.format;
       const outcome = await services.fileSaver.saveFile({
         filename: photo.savedName,
         bytes,
@@ -346,12 +346,11 @@ export function PhotoPageView({
   }, [covering, messenger]);
 
   const photo = photos[currentIndex];
-  const isFavourite =
-    photo !== undefined && favouriteIds.includes(appModel.photoRecords.get(photo.image.assetName)?.favouriteId ?? '');
+  const isFavourite = photo !== undefined && favouriteIds.includes(photo.record.favouriteId);
   // The actions' handlers run on a press, never while drawing: reading the pager there is sound.
   /* eslint-disable react-hooks/refs */
   const actions: AppBarAction[] = [
-    ...(features.favourites && photo && appModel.photoRecords.has(photo.image.assetName)
+    ...(features.favourites && photo
       ? [
           titleBarAction(
             isFavourite ? 'heart' : 'heartOutline',
@@ -488,8 +487,8 @@ export function PhotoPageView({
         {dialog?.kind === 'details' && (
           <PhotoDetailsSheet
             photo={dialog.photo}
-            picture={appModel.assets.pictureInfo(dialog.photo.image.assetName)}
-            record={appModel.photoRecords.get(dialog.photo.image.assetName)}
+            picture={dialog.photo.picture}
+            record={dialog.photo.record}
             onClose={() => setDialog(undefined)}
           />
         )}
