@@ -261,7 +261,7 @@ export function checkInstanceData(
     }
     return { errors: [...errors, ...more.filter((error) => !errors.includes(error))], warnings };
   }
-  const data = parsed.output as InstanceData;
+  const data: InstanceData = parsed.output;
   const errors = invariantErrors(data, name, base, onDisk);
   const warnings = warningsOf(data);
   return errors.length === 0 ? { errors, warnings, data } : { errors, warnings };

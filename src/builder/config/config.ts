@@ -22,7 +22,7 @@ import type { HostedCatalogue } from '../../content_source/hosted/hosted_catalog
 import type { HostedPhotoIndex } from './hosted_photos';
 import { GalleryCard } from '../../gallery_activity/widgets/gallery_card';
 import { findActivity, type BaseActivity } from '../models/base_activity';
-import { black, white } from '../helpers/color';
+import { black, parseColor, white } from '../helpers/color';
 import { buildActivityTheme, buildGlobalTheme, cardOutlineColor } from '../helpers/theme_builder';
 import { AdReporterModel } from '../models/ad_reporter_model';
 import { appFeatures, type AppFeatures } from '../models/app_features';
@@ -50,7 +50,6 @@ import {
 import {
   dashboardColumns,
   linkCardMargin,
-  parseColor,
   type ColorSchemeData,
   type DashboardCardRef,
   type HeaderButtonData,

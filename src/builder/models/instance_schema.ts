@@ -1,13 +1,13 @@
 /**
  * The shape of an app instance's data file, with a message for every field
  * that can be wrong. The build's check, the picture tools and the app's
- * check of a hosted catalogue all read instances through it; it is loaded
- * only where it is used, never by the first screen.
+ * check of a hosted catalogue all read instances through it, and the
+ * instance's types are read off it (`instance_data.ts`); it is loaded only
+ * where it is used, never by the first screen.
  */
 import * as v from 'valibot';
 
-import { fileNamePattern } from './app_look';
-import { parseColor } from './instance_data';
+import { parseColor } from '../helpers/color';
 
 export const artStyles = [
   'amoled',
@@ -25,6 +25,11 @@ export const artStyles = [
   'backdrop',
   'header',
 ] as const;
+
+export const pictureFormats = ['webp', 'jpeg', 'png'] as const;
+
+/** A saved file's name start: words of lower-case letters and digits joined by dashes. */
+export const fileNamePattern = /^[a-z0-9]+(-[a-z0-9]+)*$/;
 
 export const text = v.string();
 export const configId = v.pipe(v.string(), v.regex(/^\d{16}$/, 'not a 16-digit configuration id'));
@@ -99,32 +104,61 @@ export const assetPath = v.pipe(
 );
 
 export const pictureSchema = v.strictObject({
+  /** Asset path of the original, relative to the app's asset root. */
   path: assetPath,
   width: size,
   height: size,
+  /** Asset path of the downscaled copy that grids and cards show. */
   thumbnailPath: assetPath,
   thumbnailWidth: size,
   thumbnailHeight: size,
+  /**
+   * Asset path of the square copy that a grid tile shows, `tileSide` pixels a
+   * side, cut from the middle; gallery photos have one.
+   */
   tilePath: v.optional(assetPath),
   tileSide: v.optional(size),
+  /** Generated pictures: the drawing and the seed of its random choices. */
   style: v.optional(v.picklist(artStyles, `not a picture style (${artStyles.join(', ')})`)),
   seed: v.optional(wholeNumber(0, 0xffff_ffff)),
+  /** Imported pictures: the original and its copies under `instances/<name>/pictures/`. */
   file: v.optional(text),
   thumbnailFile: v.optional(text),
-  /** A file the app loads whole to share or save it. */
+  /**
+   * What the details sheet tells about the original, recorded when the
+   * picture is made or imported: its file size (a file the app loads whole
+   * to share or save it), its encoding and the colours it is mostly made of
+   * ("#rrggbb", largest share first).
+   */
   bytes: v.optional(wholeNumber(1, 2 ** 31 - 1, ' bytes')),
-  format: v.optional(v.picklist(['webp', 'jpeg', 'png'], 'must be webp, jpeg or png')),
+  format: v.optional(v.picklist(pictureFormats, 'must be webp, jpeg or png')),
   colors: v.optional(v.array(v.pipe(v.string(), v.regex(/^#[0-9a-f]{6}$/, 'not a colour (#rrggbb)')))),
   tileFile: v.optional(text),
+  /**
+   * Asset path of the copy that a dashboard card shows, cut to the card's
+   * proportion at its displayed size (see `cardCopySize`); a gallery's cover
+   * picture and the link card's have one.
+   */
   cardPath: v.optional(assetPath),
   cardWidth: v.optional(size),
   cardHeight: v.optional(size),
+  /**
+   * The lightest colour ("#rrggbb") of the card copy where a card's caption
+   * line lies (`cardCaptionLine`), recorded with the copy, so that a caption
+   * can be kept legible over it without reading pixels at run time.
+   */
   cardCaptionBackdrop: v.optional(v.pipe(v.string(), v.regex(/^#[0-9a-f]{6}$/, 'not a colour (#rrggbb)'))),
   cardFile: v.optional(text),
-  /** Where the card's cut centres, as fractions of the width and height; the middle when absent. */
+  /** Where the card's cut centres, as fractions of the width and height; the middle when absent. Only the tools read it. */
   cardFocus: v.optional(v.tuple([fraction, fraction], 'must be [across, down], each from 0 to 1')),
   /** SHA-256 of the publisher's file it was imported from, so the same file is not added twice. */
   sourceHash: v.optional(v.pipe(v.string(), v.regex(/^[0-9a-f]{64}$/, 'not a SHA-256 in hexadecimal'))),
+  /**
+   * A digest of the original's file, which the build adds to gallery photos
+   * (a data file leaves it out): its URL carries it, so a cache never serves
+   * an older file that was stored at the same path.
+   */
+  contentKey: v.optional(v.pipe(v.string(), v.regex(/^[0-9a-f]+$/, 'not a content key (hexadecimal)'))),
 });
 
 const feature = v.optional(v.boolean('must be true or false'));

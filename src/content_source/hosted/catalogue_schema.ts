@@ -23,7 +23,7 @@ const pictureName = v.pipe(
 
 const hostedPicture = v.pipe(
   v.strictObject({
-    ...v.omit(pictureSchema, ['style', 'seed', 'file', 'thumbnailFile', 'tileFile', 'cardFile']).entries,
+    ...v.omit(pictureSchema, ['style', 'seed', 'file', 'thumbnailFile', 'tileFile', 'cardFile', 'contentKey']).entries,
     path: pictureName,
     thumbnailPath: pictureName,
     tilePath: v.optional(pictureName),
