@@ -47,13 +47,8 @@ import {
   FlexibleSpaceMailIconButton,
   FlexibleSpacePhoneIconButton,
 } from '../widgets/icon_buttons/icon_buttons';
-import {
-  dashboardColumns,
-  linkCardMargin,
-  type ColorSchemeData,
-  type DashboardCardRef,
-  type HeaderButtonData,
-} from '../models/instance_data';
+import { type ColorSchemeData, type DashboardCardRef, type HeaderButtonData } from '../models/instance_data';
+import { dashboardColumns, linkCardMargin } from '../models/picture_copies';
 import { unpackInstance, type AppInstance, type GallerySummary } from '../models/photo_lists';
 import { PhotoLibrary } from '../services/photo_library';
 import type { GalleryPhotos } from './gallery_photos';

@@ -6,7 +6,7 @@
  */
 import * as v from 'valibot';
 
-import { maxPicturePixels } from '../../builder/models/instance_data';
+import { maxPicturePixels } from '../../builder/models/picture_copies';
 import { configId, elementId, pictureSchema, schemaErrors, size, text } from '../../builder/models/instance_schema';
 import {
   catalogueFormat,

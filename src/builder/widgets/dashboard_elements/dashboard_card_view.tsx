@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { alphaOf, cssColor, parseColor, shadeForContrast, white } from '../../helpers/color';
-import { cardCaptionLine } from '../../models/instance_data';
+import { cardCaptionLine } from '../../models/picture_copies';
 import { textStyleCss } from '../../helpers/theme_css';
 import { useAppScope, useBuildContext } from '../app_scope';
 import { useTheme } from '../theme_scope';
