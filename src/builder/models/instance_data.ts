@@ -50,41 +50,19 @@ export type PhotoData = Immutable<v.InferOutput<typeof photoSchema>>;
 
 export type GalleryData = Immutable<v.InferOutput<typeof gallerySchema>>;
 
-/** Where the app reads its hosted galleries: a folder `npm run publish` wrote, and the key it signs with. */
 export type CatalogueSettings = Immutable<v.InferOutput<typeof catalogueSettingsSchema>>;
 
 export type DashboardData = InstanceData['dashboard'];
 export type SectionTitleData = DashboardData['sectionTitles'][number];
-/**
- * One card of the dashboard, in grid order: `card` alone names one of the
- * dashboard's own cards (a section title or the link card); `activity` alone
- * names an activity by its configuration id and shows that activity's card.
- */
 export type DashboardCardRef = DashboardData['cards'][number];
 export type HeaderButtonData = DashboardData['headerButtons'][number];
 export type HeaderButtonType = HeaderButtonData['type'];
 export type AboutData = InstanceData['about'];
 export type DrawerData = InstanceData['drawer'];
-/**
- * Keys, endpoints and ids; each can be replaced at build time by a `VITE_`
- * variable (see the settings module). Everything here ships in the bundle.
- */
 export type InstanceSettings = InstanceData['settings'];
 export type ColorSchemeData = InstanceData['colorScheme'];
-/**
- * Framework features an app switches on; an absent switch is off. Each adds
- * to the photo viewer's title bar (and favourites to the drawer and search)
- * without changing anything else.
- */
 export type InstanceFeatures = NonNullable<InstanceData['features']>;
 export type FeatureName = keyof InstanceFeatures;
-/**
- * How the app shows itself outside its own screens: in a launcher, on a
- * splash screen, in the browser's bars and in the names of the files it
- * saves. Each field left out takes its default from the app's name and
- * colours (see `appLook`). Pictures named here lie in the instance's
- * `pictures/` folder.
- */
 export type InstanceLook = NonNullable<InstanceData['look']>;
 
 export const featureNames: readonly FeatureName[] = ['favourites', 'details', 'download', 'lockScreenPreview'];

@@ -184,16 +184,22 @@ export const photoSchema = v.strictObject({
 });
 
 export const gallerySchema = v.strictObject({
+  /** 16-digit configuration id shared by the activity, its model and theme. */
   configId,
   elementId: elementId('photogallery'),
   title: v.pipe(v.string(), v.nonEmpty('a gallery needs a title')),
+  /** The drawing of the gallery's generated pictures, when they are generated. */
   style: v.optional(v.picklist(artStyles, `not a picture style (${artStyles.join(', ')})`)),
   photos: v.pipe(v.array(photoSchema), v.nonEmpty('a gallery needs at least one picture')),
+  /** Corner radius of the gallery's cards (dashboard card and theme). */
   // As the hosted catalogue's check: a card is about 200 points a side, so a larger corner rounds nothing more.
   cornerRadius: v.pipe(v.number(), v.minValue(0, 'must not be negative'), v.maxValue(200, 'must be at most 200')),
+  /** Height of the gallery's dashboard card in grid cells. */
   cardCells: v.picklist([1, 2], 'must be 1 or 2'),
+  /** Card margin: left, top, right, bottom. */
   // A margin larger than half a card leaves no card to see.
   cardMargin: v.tuple([margin, margin, margin, margin], 'must be [left, top, right, bottom]'),
+  /** Whether the caption is drawn (the tall cards show only the picture). */
   captionVisible: v.boolean(),
   /** Published to the instance's hosted catalogue instead of shipping inside the app. */
   hosted: v.optional(v.boolean('must be true or false')),
@@ -207,6 +213,7 @@ export const publicKeySchema = v.pipe(
 
 /** Where the app reads its hosted galleries, and the key their catalogue is signed with. */
 export const catalogueSettingsSchema = v.strictObject({
+  /** The published folder's address (written by `npm run publish`), ending in `/`. */
   url: v.pipe(
     v.string(),
     v.url('not a URL'),
@@ -216,6 +223,7 @@ export const catalogueSettingsSchema = v.strictObject({
       'not an https: address of a folder (ending in /)',
     ),
   ),
+  /** The Ed25519 public key of the catalogue's signature: 32 bytes in base64. */
   publicKey: publicKeySchema,
 });
 
@@ -224,6 +232,7 @@ export const instanceSchema = v.strictObject({
     name: v.pipe(v.string(), v.nonEmpty('the app needs a name')),
     version: v.pipe(v.string(), v.regex(/^\d+\.\d+$/, 'not a two-part version such as 1.0')),
     builderVersion: v.pipe(v.string(), v.regex(/^\d+\.\d+\.\d+$/, 'not a three-part version such as 3.7.12')),
+    /** One or two sentences on what the app offers, for search results and installers. */
     description: v.optional(
       v.pipe(
         v.string(),
@@ -233,6 +242,10 @@ export const instanceSchema = v.strictObject({
       ),
     ),
   }),
+  /**
+   * Keys, endpoints and ids; each can be replaced at build time by a `VITE_`
+   * variable (see the settings module). Everything here ships in the bundle.
+   */
   settings: v.strictObject({
     sentryDsn: dsnSchema,
     sentryUserId: text,
@@ -245,8 +258,11 @@ export const instanceSchema = v.strictObject({
       v.string(),
       v.regex(/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/, 'not a package id such as com.example.app'),
     ),
+    /** Defaults to the store page of `storeIdentifier`. */
     storePageUrl: v.optional(httpsUrl),
+    /** Absent (null) when no analytics user id is set. */
     flurryUserId: v.nullable(text),
+    /** Host whose resolution confirms that the network is usable again. */
     connectivityCheckHost: v.pipe(v.string(), v.nonEmpty('needs a host name')),
     publisherPageUrl: httpsUrl,
     // The app makes the mailto: and tel: addresses of these itself.
@@ -299,13 +315,16 @@ export const instanceSchema = v.strictObject({
     onError: colour,
     brightness: v.picklist(['light', 'dark'], 'must be "light" or "dark"'),
   }),
+  /** The hosted catalogue, for an instance with hosted galleries. */
   catalogue: v.optional(catalogueSettingsSchema),
+  /** The gallery activities, oldest configuration id first. */
   galleries: v.array(gallerySchema),
   dashboard: v.strictObject({
     configId,
     elementId: elementId('dashboard'),
     title: text,
     background: pictureSchema,
+    /** The contact buttons of the header; their targets are the publisher's settings. */
     headerButtons: v.array(
       v.strictObject({ type: v.picklist(['phone', 'link', 'mail'], 'must be phone, link or mail'), color: colour }),
     ),
@@ -313,30 +332,57 @@ export const instanceSchema = v.strictObject({
     sectionTitles: v.array(
       v.strictObject({ elementId: elementId('titlelistgroup'), title: text, size: wholeNumber(1, 96) }),
     ),
+    /** A card opening the app's store page. */
     linkCard: v.optional(v.strictObject({ elementId: elementId('linkcard'), title: text, picture: pictureSchema })),
+    /**
+     * The dashboard's cards in grid order: `card` alone names one of the
+     * dashboard's own cards (a section title or the link card); `activity`
+     * alone names an activity by its configuration id and shows its card.
+     */
     cards: v.array(v.strictObject({ activity: v.optional(configId), card: v.optional(text) })),
   }),
   about: v.strictObject({ configId, developerName: text, disclaimerText: text }),
   drawer: v.strictObject({ headerTitle: text, headerSubtitle: text, headerImage: pictureSchema }),
+  /**
+   * Framework features an app switches on; an absent switch is off. Each adds
+   * to the photo viewer's title bar (and favourites to the drawer and search)
+   * without changing anything else: favourites a heart in the viewer and a
+   * "Favourites" screen in the drawer and in search, details an info action
+   * showing the picture's size, format and colours, download an action saving
+   * the original file, lockScreenPreview a lock-screen mock over the picture.
+   */
   features: v.optional(
     v.strictObject(
       { favourites: feature, details: feature, download: feature, lockScreenPreview: feature },
       'features are favourites, details, download and lockScreenPreview, each true or false',
     ),
   ),
+  /**
+   * How the app shows itself outside its own screens: in a launcher, on a
+   * splash screen, in the browser's bars and in the names of the files it
+   * saves. Each field left out takes its default from the app's name and
+   * colours (see `appLook`). Pictures named here lie in the instance's
+   * `pictures/` folder.
+   */
   look: v.optional(
     v.strictObject(
       {
+        /** Start of the names of saved files: `<fileName>-wallpaper-….webp`. */
         fileName: v.optional(
           v.pipe(
             v.string(),
             v.regex(fileNamePattern, 'not a file name of lower-case letters, digits and dashes, such as my-wallpapers'),
           ),
         ),
+        /** The colour of the browser's and the system's bars around the app (the manifest's theme colour). */
         themeColor: v.optional(colour),
+        /** The colour of the generated app icon's tile. */
         iconColor: v.optional(colour),
+        /** Behind the icon where a launcher needs a full square (maskable and adaptive icons), and on the splash screen. */
         iconBackground: v.optional(colour),
+        /** A square picture of the publisher's, used as the app icon instead of the generated one. */
         iconFile: v.optional(picturesFile),
+        /** A picture of the publisher's, filling the splash screen instead of the icon on `iconBackground`. */
         splashFile: v.optional(picturesFile),
       },
       'look has fileName, themeColor, iconColor, iconBackground, iconFile and splashFile',
