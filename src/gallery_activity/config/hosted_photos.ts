@@ -5,11 +5,11 @@
  */
 import type { HostedCatalogue, HostedFavourite } from '../../content_source/hosted/hosted_catalogue';
 import type { HostedPhoto } from '../../content_source/hosted/catalogue_format';
-import { Photo } from '../../gallery_activity/models/photo';
-import { isNetworkFailure } from '../models/content_failure';
-import type { GallerySummary } from '../models/photo_lists';
-import { favouriteId } from '../models/photo_record';
-import { hostedPicture } from './hosted_galleries';
+import { Photo } from '../models/photo';
+import { isNetworkFailure } from '../../builder/models/content_failure';
+import type { GallerySummary } from '../../builder/models/photo_lists';
+import { favouriteId } from '../../builder/models/photo_record';
+import { hostedPicture } from '../../builder/config/hosted_galleries';
 
 /** What is known of the hosted galleries' photos: it grows as their pages and the search file arrive. */
 export interface HostedPhotoIndex {
