@@ -13,13 +13,8 @@ import { pathToFileURL } from 'node:url';
 
 import * as v from 'valibot';
 
-import {
-  cardCopySize,
-  dashboardColumns,
-  linkCardMargin,
-  type InstanceData,
-  type PictureData,
-} from '../src/builder/models/instance_data.ts';
+import { type InstanceData, type PictureData } from '../src/builder/models/instance_data.ts';
+import { cardCopySize, dashboardColumns, linkCardMargin } from '../src/builder/models/picture_copies.ts';
 import { instanceSchema, schemaErrors } from '../src/builder/models/instance_schema.ts';
 import { instancesDir, picturesDir, readInstanceJson, rootDir, selectedInstance } from './instance_files.ts';
 import { smallPictureWarning } from './picture_limits.ts';
@@ -261,7 +256,7 @@ export function checkInstanceData(
     }
     return { errors: [...errors, ...more.filter((error) => !errors.includes(error))], warnings };
   }
-  const data = parsed.output as InstanceData;
+  const data: InstanceData = parsed.output;
   const errors = invariantErrors(data, name, base, onDisk);
   const warnings = warningsOf(data);
   return errors.length === 0 ? { errors, warnings, data } : { errors, warnings };

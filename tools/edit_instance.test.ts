@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { cardCopySize, type InstanceData } from '../src/builder/models/instance_data';
+import { type InstanceData } from '../src/builder/models/instance_data';
+import { cardCopySize } from '../src/builder/models/picture_copies';
 import { checkInstance } from './check_instance';
 import { addPictures, importPictures } from './import_pictures';
 import {

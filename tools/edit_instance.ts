@@ -23,13 +23,13 @@ import { pathToFileURL } from 'node:url';
 import sharp from 'sharp';
 
 import {
-  cardCopySize,
   type DashboardCardRef,
   type GalleryData,
   type InstanceData,
   type PhotoData,
   type PictureData,
 } from '../src/builder/models/instance_data.ts';
+import { cardCopySize } from '../src/builder/models/picture_copies.ts';
 import { encodeCardCut } from './art/render.ts';
 import { printWarnings, checkInstance } from './check_instance.ts';
 import { newElementId } from './element_ids.ts';

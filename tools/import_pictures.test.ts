@@ -19,7 +19,8 @@ import { deflateSync } from 'node:zlib';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { cardCopySize, type GalleryData, type InstanceData } from '../src/builder/models/instance_data';
+import { type GalleryData, type InstanceData } from '../src/builder/models/instance_data';
+import { cardCopySize } from '../src/builder/models/picture_copies';
 import { checkInstance } from './check_instance';
 import { importPictures } from './import_pictures';
 import { diskIo, type WriteIo } from './instance_edit';

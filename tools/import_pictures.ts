@@ -27,18 +27,20 @@ import { pathToFileURL } from 'node:url';
 import sharp, { type Sharp } from 'sharp';
 
 import {
-  cardCopySize,
-  cardPathFor,
-  thumbnailPathFor,
-  thumbnailSizeFor,
-  tilePathFor,
-  tileSide,
   type GalleryData,
   type InstanceData,
   type PhotoData,
   type PictureData,
   type PictureFormat,
 } from '../src/builder/models/instance_data.ts';
+import {
+  cardCopySize,
+  cardPathFor,
+  thumbnailPathFor,
+  thumbnailSizeFor,
+  tilePathFor,
+  tileSide,
+} from '../src/builder/models/picture_copies.ts';
 import { encodeThumbnail, encodeTile } from './art/render.ts';
 import { checkInstance } from './check_instance.ts';
 import { newConfigId, newElementId } from './element_ids.ts';

@@ -12,13 +12,8 @@ import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import {
-  backdropSize,
-  thumbnailPathFor,
-  thumbnailSizeFor,
-  type GeneratedPicture,
-  type InstanceData,
-} from '../src/builder/models/instance_data';
+import { type GeneratedPicture, type InstanceData } from '../src/builder/models/instance_data';
+import { backdropSize, thumbnailPathFor, thumbnailSizeFor } from '../src/builder/models/picture_copies';
 import { appLook } from '../src/builder/models/app_look';
 import { checkInstance } from './check_instance';
 import { newConfigId, newElementId } from './element_ids';

@@ -9,13 +9,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
-  cardCaptionLine,
-  phonePixelRatio,
   type InstanceData,
   type PictureData,
   type PictureDetails,
   type PictureFormat,
 } from '../src/builder/models/instance_data.ts';
+import { cardCaptionLine, phonePixelRatio } from '../src/builder/models/picture_copies.ts';
 import { dominantColors } from './art/dominant_colors.ts';
 import { generatedDir } from './instance_files.ts';
 

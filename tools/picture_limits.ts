@@ -23,7 +23,7 @@
  *   be warned about for a slight scaling.
  */
 
-import { maxPicturePixels, originalSizeFor } from '../src/builder/models/instance_data.ts';
+import { maxPicturePixels, originalSizeFor } from '../src/builder/models/picture_copies.ts';
 
 export { maxPicturePixels };
 

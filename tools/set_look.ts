@@ -16,14 +16,8 @@ import { pathToFileURL } from 'node:url';
 
 import sharp from 'sharp';
 
-import {
-  allPictures,
-  backdropSize,
-  thumbnailPathFor,
-  thumbnailSizeFor,
-  type InstanceData,
-  type PictureData,
-} from '../src/builder/models/instance_data.ts';
+import { allPictures, type InstanceData, type PictureData } from '../src/builder/models/instance_data.ts';
+import { backdropSize, thumbnailPathFor, thumbnailSizeFor } from '../src/builder/models/picture_copies.ts';
 import { encodeThumbnail } from './art/render.ts';
 import { checkInstance } from './check_instance.ts';
 import { instanceFile, instancesDir, picturesDir, writeInstance } from './instance_files.ts';

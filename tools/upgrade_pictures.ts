@@ -20,20 +20,18 @@ import { pathToFileURL } from 'node:url';
 
 import sharp, { type Sharp } from 'sharp';
 
+import { isGenerated, type InstanceData, type PictureData } from '../src/builder/models/instance_data.ts';
 import {
   backdropSize,
   cardCopySize,
   cardPathFor,
   dashboardColumns,
-  isGenerated,
   linkCardMargin,
   originalSizeFor,
   thumbnailSizeFor,
   tilePathFor,
   tileSide,
-  type InstanceData,
-  type PictureData,
-} from '../src/builder/models/instance_data.ts';
+} from '../src/builder/models/picture_copies.ts';
 import { encodeCardCut, encodeTile } from './art/render.ts';
 import { instancesDir, picturesDir, selectedInstance } from './instance_files.ts';
 import { changeInstance, diskIo, Staging, writeFailure, type WriteIo } from './instance_edit.ts';

@@ -151,7 +151,7 @@ describe('start-up', () => {
     const { runtime } = await start({ ...fakeServices(), assets });
     assets.failNext(new TypeError('Failed to fetch'));
     await expect(runtime.appModel.photoLibrary.load()).rejects.toBeInstanceOf(SocketError);
-    const { records } = await runtime.appModel.photoLibrary.load();
-    expect(records.size).toBe(vexmoorInstance.galleries.reduce((sum, gallery) => sum + gallery.photoCount, 0));
+    const { byFavouriteId } = await runtime.appModel.photoLibrary.load();
+    expect(byFavouriteId.size).toBe(vexmoorInstance.galleries.reduce((sum, gallery) => sum + gallery.photoCount, 0));
   });
 });

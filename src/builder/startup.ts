@@ -145,8 +145,6 @@ export async function main(deps: StartupDependencies): Promise<AppRuntime> {
   });
   config.configurePlatform(services.device.platform);
   const appModel = AppModel.fromFile(config);
-  // A picture's URL names its content, as recorded by the build, once the photo lists are in.
-  services.assets.setContentKeys((path) => appModel.assets.pictureInfo(path)?.contentKey);
   await (deps.yieldToBrowser ?? noYield)();
   errorZone.install((error, stackTrace) => {
     void services.crashReporter.captureException(error, stackTrace);

@@ -6,11 +6,11 @@ import { dirname, join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 
 import {
-  tileSide,
   type GeneratedPicture as PictureSpec,
   type PictureData,
   type PictureDetails,
 } from '../../src/builder/models/instance_data';
+import { tileSide } from '../../src/builder/models/picture_copies';
 import { captionBackdrop, pictureColors } from '../picture_details';
 import { drawPicture, type AppPalette } from './index';
 import { Rng } from './random';

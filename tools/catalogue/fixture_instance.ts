@@ -10,15 +10,8 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
-import {
-  cardCopySize,
-  cardPathFor,
-  thumbnailPathFor,
-  tilePathFor,
-  type GalleryData,
-  type InstanceData,
-  type PhotoData,
-} from '../../src/builder/models/instance_data.ts';
+import { type GalleryData, type InstanceData, type PhotoData } from '../../src/builder/models/instance_data.ts';
+import { cardCopySize, cardPathFor, thumbnailPathFor, tilePathFor } from '../../src/builder/models/picture_copies.ts';
 import { readInstanceJson, picturesDir, writeInstance } from '../instance_files.ts';
 import { newInstance } from '../new_instance.ts';
 import { makeCatalogueKey } from './catalogue_key.ts';

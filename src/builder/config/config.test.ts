@@ -7,10 +7,12 @@ import type { Photo } from '../../gallery_activity/models/photo';
 import { PhotosListContentSource } from '../../gallery_activity/models/photos_list_content_source';
 
 import type { Config } from './config';
+import { favouriteId } from '../models/photo_record';
 import {
   appConfig,
   vexmoorAppModel,
   vexmoorConfig,
+  vexmoorData,
   vexmoorInstance,
   vexmoorPhotoLists,
 } from '../../test_support/vexmoor_app';
@@ -131,6 +133,23 @@ describe('building the configuration', () => {
         expect(later?.[2 * i + 1]).toBe(photo.filename.replace(/\.webp$/, ''));
       });
       expect(new Set(photos.map((p) => p.filename)).size).toBe(photos.length);
+    }
+  });
+
+  it("gives every photo its picture's record as the instance has it and its lasting id, and the favourites the very same photo", async () => {
+    const fresh = vexmoorAppModel();
+    const { byFavouriteId } = await fresh.photoLibrary.load();
+    for (const [index, gallery] of vexmoorData.galleries.entries()) {
+      const model = fresh.activityList[index]!.getBaseModel() as GalleryModel;
+      const photos = await listed(model);
+      expect(photos.map((photo) => photo.picture)).toEqual(gallery.photos.map((photo) => photo.picture));
+      for (const photo of photos) {
+        expect(photo.record).toEqual({
+          favouriteId: favouriteId(vexmoorInstance.settings.storeIdentifier, gallery.elementId, photo.filename),
+          galleryTitle: gallery.title,
+        });
+        expect(byFavouriteId.get(photo.record.favouriteId)).toBe(photo);
+      }
     }
   });
 

@@ -17,9 +17,9 @@ import type { BannerController, InsterstitialController, NativeAdController } fr
 import { FacebookBanner } from '../services/ads/facebook/facebook_banner';
 import { FacebookInterstitial } from '../services/ads/facebook/facebook_interstitial';
 import { AppDrawer } from '../models/app_drawer';
-import { AssetCatalog } from '../models/asset_catalog';
-import { parseColor, type ColorSchemeData } from '../models/instance_data';
-import { summaryPictures, unpackInstance, type AppInstance } from '../models/photo_lists';
+import { parseColor } from '../helpers/color';
+import type { ColorSchemeData } from '../models/instance_data';
+import { unpackInstance, type AppInstance } from '../models/photo_lists';
 import { PhotoLibrary } from '../services/photo_library';
 import type { ConfigScope, KindAssembler, KindAssembly, PhotoListsFetch, PhotoListsIndex } from './kind_assembly';
 import { createCatalogueSettings, createSettings, type Settings } from './settings';
@@ -228,23 +228,6 @@ export function createConfig(source: ConfigSource) {
     /** Keys, endpoints and ids, with the build's overrides applied. */
     get settings(): Settings {
       return settings;
-    },
-
-    /** Sizes and thumbnails of every stored picture. */
-    get assets(): AssetCatalog {
-      return global(
-        'assets',
-        () =>
-          new AssetCatalog(summaryPictures(unpacked), (path) => {
-            const listed = config.photoLibrary.index?.pictures.get(path);
-            if (listed !== undefined) return listed;
-            for (const part of parts) {
-              const known = part.pictureInfo?.(path);
-              if (known !== undefined) return known;
-            }
-            return undefined;
-          }),
-      );
     },
 
     /** The hosted catalogue's address and key; undefined for an app without hosted galleries. */

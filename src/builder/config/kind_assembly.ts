@@ -2,7 +2,6 @@ import type { HostedCatalogue } from '../../content_source/hosted/hosted_catalog
 import type { AppFeatures } from '../models/app_features';
 import type { DrawerItem, DrawerTile } from '../models/app_drawer';
 import type { BaseActivity } from '../models/base_activity';
-import type { PictureData } from '../models/instance_data';
 import type { AppInstance, UnpackedInstance } from '../models/photo_lists';
 import type { PhotoIndex } from '../models/photo_record';
 import type { ColorScheme, ThemeData } from '../models/theme_data';
@@ -65,8 +64,6 @@ export interface KindAssembly {
   drawer?(): DrawerPart;
   /** The photo lists' content, for the package that reads that file. */
   photoLibrary?(): PhotoLibrary<PhotoListsIndex>;
-  /** A picture's record known beyond the photo lists (a hosted gallery's page already in). */
-  pictureInfo?(path: string): PictureData | undefined;
 }
 
 /** Assembles one activity kind in a configuration; an activity package registers one per kind it offers. */

@@ -68,3 +68,11 @@ export function shadeForContrast(text: Color, backdrop: Color, ratio = 4.5): num
   }
   return 0;
 }
+
+/** "#aarrggbb" or "#rrggbb" as a 32-bit ARGB value, or undefined when it is no colour. */
+export function parseColor(text: string): number | undefined {
+  const match = /^#([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.exec(text);
+  if (match?.[1] === undefined) return undefined;
+  const hex = match[1].length === 6 ? `ff${match[1]}` : match[1];
+  return Number.parseInt(hex, 16);
+}

@@ -22,9 +22,6 @@ export interface AppLook {
   readonly splashFile?: string;
 }
 
-/** A saved file's name start: words of lower-case letters and digits joined by dashes. */
-export const fileNamePattern = /^[a-z0-9]+(-[a-z0-9]+)*$/;
-
 /** The app's name as people read it: without the builder's surrounding quotes. */
 export function displayName(name: string): string {
   return name.replace(/^"(.*)"$/, '$1').trim();

@@ -3,11 +3,10 @@ import type { BannerController, InsterstitialController, NativeAdController } fr
 import type { AppDrawer } from './app_drawer';
 import type { AdReporterModel } from './ad_reporter_model';
 import type { AppFeatures } from './app_features';
-import type { PhotoIndexSource, PhotoRecord } from './photo_record';
+import type { PhotoIndexSource } from './photo_record';
 import { RateAppConfig } from './rate_app_config';
 import type { SentryConfig } from './sentry_config';
 import type { ThemeData } from './theme_data';
-import type { AssetCatalog } from './asset_catalog';
 import type { AppInstance } from './photo_lists';
 
 /**
@@ -31,12 +30,9 @@ export interface AppConfiguration {
   };
   readonly initialRoute: string;
   readonly sentryConfig: SentryConfig;
-  readonly assets: AssetCatalog;
   readonly features: AppFeatures;
   readonly photoLibrary: PhotoIndexSource;
 }
-
-const none: ReadonlyMap<string, PhotoRecord> = new Map();
 
 /** The fields of the app model. */
 export interface AppModelFields {
@@ -57,8 +53,6 @@ export interface AppModelFields {
   readonly rateAppConfig: RateAppConfig;
   readonly oneSignalAppId: string;
   readonly sentryConfig: SentryConfig;
-  /** Sizes and thumbnails of the stored pictures, known without decoding them. */
-  readonly assets: AssetCatalog;
   /** Host whose resolution confirms that the network is usable again. */
   readonly connectivityCheckHost: string;
   /** The framework features the app has switched on. */
@@ -86,7 +80,6 @@ export class AppModel implements AppModelFields {
   declare readonly rateAppConfig: RateAppConfig;
   declare readonly oneSignalAppId: string;
   declare readonly sentryConfig: SentryConfig;
-  declare readonly assets: AssetCatalog;
   declare readonly connectivityCheckHost: string;
   declare readonly features: AppFeatures;
   declare readonly photoLibrary: PhotoIndexSource;
@@ -94,11 +87,6 @@ export class AppModel implements AppModelFields {
   // Declared only, and set in one go: the record's fields are the model's, and the first script carries no list of them.
   constructor(fields: AppModelFields) {
     Object.assign(this, fields);
-  }
-
-  /** Every gallery photo's lasting id and gallery, by the photo's asset path; empty until the lists are in. */
-  get photoRecords(): ReadonlyMap<string, PhotoRecord> {
-    return this.photoLibrary.index?.records ?? none;
   }
 
   /**
@@ -140,7 +128,6 @@ export class AppModel implements AppModelFields {
       rateAppConfig,
       oneSignalAppId: settings.oneSignalAppId,
       sentryConfig: config.sentryConfig,
-      assets: config.assets,
       connectivityCheckHost: settings.connectivityCheckHost,
       features: config.features,
       photoLibrary: config.photoLibrary,

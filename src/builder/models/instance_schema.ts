@@ -1,13 +1,13 @@
 /**
  * The shape of an app instance's data file, with a message for every field
  * that can be wrong. The build's check, the picture tools and the app's
- * check of a hosted catalogue all read instances through it; it is loaded
- * only where it is used, never by the first screen.
+ * check of a hosted catalogue all read instances through it, and the
+ * instance's types are read off it (`instance_data.ts`); it is loaded only
+ * where it is used, never by the first screen.
  */
 import * as v from 'valibot';
 
-import { fileNamePattern } from './app_look';
-import { parseColor } from './instance_data';
+import { parseColor } from '../helpers/color';
 
 export const artStyles = [
   'amoled',
@@ -25,6 +25,11 @@ export const artStyles = [
   'backdrop',
   'header',
 ] as const;
+
+export const pictureFormats = ['webp', 'jpeg', 'png'] as const;
+
+/** A saved file's name start: words of lower-case letters and digits joined by dashes. */
+export const fileNamePattern = /^[a-z0-9]+(-[a-z0-9]+)*$/;
 
 export const text = v.string();
 export const configId = v.pipe(v.string(), v.regex(/^\d{16}$/, 'not a 16-digit configuration id'));
@@ -99,32 +104,61 @@ export const assetPath = v.pipe(
 );
 
 export const pictureSchema = v.strictObject({
+  /** Asset path of the original, relative to the app's asset root. */
   path: assetPath,
   width: size,
   height: size,
+  /** Asset path of the downscaled copy that grids and cards show. */
   thumbnailPath: assetPath,
   thumbnailWidth: size,
   thumbnailHeight: size,
+  /**
+   * Asset path of the square copy that a grid tile shows, `tileSide` pixels a
+   * side, cut from the middle; gallery photos have one.
+   */
   tilePath: v.optional(assetPath),
   tileSide: v.optional(size),
+  /** Generated pictures: the drawing and the seed of its random choices. */
   style: v.optional(v.picklist(artStyles, `not a picture style (${artStyles.join(', ')})`)),
   seed: v.optional(wholeNumber(0, 0xffff_ffff)),
+  /** Imported pictures: the original and its copies under `instances/<name>/pictures/`. */
   file: v.optional(text),
   thumbnailFile: v.optional(text),
-  /** A file the app loads whole to share or save it. */
+  /**
+   * What the details sheet tells about the original, recorded when the
+   * picture is made or imported: its file size (a file the app loads whole
+   * to share or save it), its encoding and the colours it is mostly made of
+   * ("#rrggbb", largest share first).
+   */
   bytes: v.optional(wholeNumber(1, 2 ** 31 - 1, ' bytes')),
-  format: v.optional(v.picklist(['webp', 'jpeg', 'png'], 'must be webp, jpeg or png')),
+  format: v.optional(v.picklist(pictureFormats, 'must be webp, jpeg or png')),
   colors: v.optional(v.array(v.pipe(v.string(), v.regex(/^#[0-9a-f]{6}$/, 'not a colour (#rrggbb)')))),
   tileFile: v.optional(text),
+  /**
+   * Asset path of the copy that a dashboard card shows, cut to the card's
+   * proportion at its displayed size (see `cardCopySize`); a gallery's cover
+   * picture and the link card's have one.
+   */
   cardPath: v.optional(assetPath),
   cardWidth: v.optional(size),
   cardHeight: v.optional(size),
+  /**
+   * The lightest colour ("#rrggbb") of the card copy where a card's caption
+   * line lies (`cardCaptionLine`), recorded with the copy, so that a caption
+   * can be kept legible over it without reading pixels at run time.
+   */
   cardCaptionBackdrop: v.optional(v.pipe(v.string(), v.regex(/^#[0-9a-f]{6}$/, 'not a colour (#rrggbb)'))),
   cardFile: v.optional(text),
-  /** Where the card's cut centres, as fractions of the width and height; the middle when absent. */
+  /** Where the card's cut centres, as fractions of the width and height; the middle when absent. Only the tools read it. */
   cardFocus: v.optional(v.tuple([fraction, fraction], 'must be [across, down], each from 0 to 1')),
   /** SHA-256 of the publisher's file it was imported from, so the same file is not added twice. */
   sourceHash: v.optional(v.pipe(v.string(), v.regex(/^[0-9a-f]{64}$/, 'not a SHA-256 in hexadecimal'))),
+  /**
+   * A digest of the original's file, which the build adds to gallery photos
+   * (a data file leaves it out): its URL carries it, so a cache never serves
+   * an older file that was stored at the same path.
+   */
+  contentKey: v.optional(v.pipe(v.string(), v.regex(/^[0-9a-f]+$/, 'not a content key (hexadecimal)'))),
 });
 
 const feature = v.optional(v.boolean('must be true or false'));
@@ -150,16 +184,22 @@ export const photoSchema = v.strictObject({
 });
 
 export const gallerySchema = v.strictObject({
+  /** 16-digit configuration id shared by the activity, its model and theme. */
   configId,
   elementId: elementId('photogallery'),
   title: v.pipe(v.string(), v.nonEmpty('a gallery needs a title')),
+  /** The drawing of the gallery's generated pictures, when they are generated. */
   style: v.optional(v.picklist(artStyles, `not a picture style (${artStyles.join(', ')})`)),
   photos: v.pipe(v.array(photoSchema), v.nonEmpty('a gallery needs at least one picture')),
+  /** Corner radius of the gallery's cards (dashboard card and theme). */
   // As the hosted catalogue's check: a card is about 200 points a side, so a larger corner rounds nothing more.
   cornerRadius: v.pipe(v.number(), v.minValue(0, 'must not be negative'), v.maxValue(200, 'must be at most 200')),
+  /** Height of the gallery's dashboard card in grid cells. */
   cardCells: v.picklist([1, 2], 'must be 1 or 2'),
+  /** Card margin: left, top, right, bottom. */
   // A margin larger than half a card leaves no card to see.
   cardMargin: v.tuple([margin, margin, margin, margin], 'must be [left, top, right, bottom]'),
+  /** Whether the caption is drawn (the tall cards show only the picture). */
   captionVisible: v.boolean(),
   /** Published to the instance's hosted catalogue instead of shipping inside the app. */
   hosted: v.optional(v.boolean('must be true or false')),
@@ -173,6 +213,7 @@ export const publicKeySchema = v.pipe(
 
 /** Where the app reads its hosted galleries, and the key their catalogue is signed with. */
 export const catalogueSettingsSchema = v.strictObject({
+  /** The published folder's address (written by `npm run publish`), ending in `/`. */
   url: v.pipe(
     v.string(),
     v.url('not a URL'),
@@ -182,6 +223,7 @@ export const catalogueSettingsSchema = v.strictObject({
       'not an https: address of a folder (ending in /)',
     ),
   ),
+  /** The Ed25519 public key of the catalogue's signature: 32 bytes in base64. */
   publicKey: publicKeySchema,
 });
 
@@ -190,6 +232,7 @@ export const instanceSchema = v.strictObject({
     name: v.pipe(v.string(), v.nonEmpty('the app needs a name')),
     version: v.pipe(v.string(), v.regex(/^\d+\.\d+$/, 'not a two-part version such as 1.0')),
     builderVersion: v.pipe(v.string(), v.regex(/^\d+\.\d+\.\d+$/, 'not a three-part version such as 3.7.12')),
+    /** One or two sentences on what the app offers, for search results and installers. */
     description: v.optional(
       v.pipe(
         v.string(),
@@ -199,6 +242,10 @@ export const instanceSchema = v.strictObject({
       ),
     ),
   }),
+  /**
+   * Keys, endpoints and ids; each can be replaced at build time by a `VITE_`
+   * variable (see the settings module). Everything here ships in the bundle.
+   */
   settings: v.strictObject({
     sentryDsn: dsnSchema,
     sentryUserId: text,
@@ -211,8 +258,11 @@ export const instanceSchema = v.strictObject({
       v.string(),
       v.regex(/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/, 'not a package id such as com.example.app'),
     ),
+    /** Defaults to the store page of `storeIdentifier`. */
     storePageUrl: v.optional(httpsUrl),
+    /** Absent (null) when no analytics user id is set. */
     flurryUserId: v.nullable(text),
+    /** Host whose resolution confirms that the network is usable again. */
     connectivityCheckHost: v.pipe(v.string(), v.nonEmpty('needs a host name')),
     publisherPageUrl: httpsUrl,
     // The app makes the mailto: and tel: addresses of these itself.
@@ -265,13 +315,16 @@ export const instanceSchema = v.strictObject({
     onError: colour,
     brightness: v.picklist(['light', 'dark'], 'must be "light" or "dark"'),
   }),
+  /** The hosted catalogue, for an instance with hosted galleries. */
   catalogue: v.optional(catalogueSettingsSchema),
+  /** The gallery activities, oldest configuration id first. */
   galleries: v.array(gallerySchema),
   dashboard: v.strictObject({
     configId,
     elementId: elementId('dashboard'),
     title: text,
     background: pictureSchema,
+    /** The contact buttons of the header; their targets are the publisher's settings. */
     headerButtons: v.array(
       v.strictObject({ type: v.picklist(['phone', 'link', 'mail'], 'must be phone, link or mail'), color: colour }),
     ),
@@ -279,30 +332,57 @@ export const instanceSchema = v.strictObject({
     sectionTitles: v.array(
       v.strictObject({ elementId: elementId('titlelistgroup'), title: text, size: wholeNumber(1, 96) }),
     ),
+    /** A card opening the app's store page. */
     linkCard: v.optional(v.strictObject({ elementId: elementId('linkcard'), title: text, picture: pictureSchema })),
+    /**
+     * The dashboard's cards in grid order: `card` alone names one of the
+     * dashboard's own cards (a section title or the link card); `activity`
+     * alone names an activity by its configuration id and shows its card.
+     */
     cards: v.array(v.strictObject({ activity: v.optional(configId), card: v.optional(text) })),
   }),
   about: v.strictObject({ configId, developerName: text, disclaimerText: text }),
   drawer: v.strictObject({ headerTitle: text, headerSubtitle: text, headerImage: pictureSchema }),
+  /**
+   * Framework features an app switches on; an absent switch is off. Each adds
+   * to the photo viewer's title bar (and favourites to the drawer and search)
+   * without changing anything else: favourites a heart in the viewer and a
+   * "Favourites" screen in the drawer and in search, details an info action
+   * showing the picture's size, format and colours, download an action saving
+   * the original file, lockScreenPreview a lock-screen mock over the picture.
+   */
   features: v.optional(
     v.strictObject(
       { favourites: feature, details: feature, download: feature, lockScreenPreview: feature },
       'features are favourites, details, download and lockScreenPreview, each true or false',
     ),
   ),
+  /**
+   * How the app shows itself outside its own screens: in a launcher, on a
+   * splash screen, in the browser's bars and in the names of the files it
+   * saves. Each field left out takes its default from the app's name and
+   * colours (see `appLook`). Pictures named here lie in the instance's
+   * `pictures/` folder.
+   */
   look: v.optional(
     v.strictObject(
       {
+        /** Start of the names of saved files: `<fileName>-wallpaper-….webp`. */
         fileName: v.optional(
           v.pipe(
             v.string(),
             v.regex(fileNamePattern, 'not a file name of lower-case letters, digits and dashes, such as my-wallpapers'),
           ),
         ),
+        /** The colour of the browser's and the system's bars around the app (the manifest's theme colour). */
         themeColor: v.optional(colour),
+        /** The colour of the generated app icon's tile. */
         iconColor: v.optional(colour),
+        /** Behind the icon where a launcher needs a full square (maskable and adaptive icons), and on the splash screen. */
         iconBackground: v.optional(colour),
+        /** A square picture of the publisher's, used as the app icon instead of the generated one. */
         iconFile: v.optional(picturesFile),
+        /** A picture of the publisher's, filling the splash screen instead of the icon on `iconBackground`. */
         splashFile: v.optional(picturesFile),
       },
       'look has fileName, themeColor, iconColor, iconBackground, iconFile and splashFile',

@@ -8,14 +8,6 @@
  * picture is stored; reading them puts those keys back.
  */
 import {
-  cardCopySize,
-  cardPathFor,
-  dashboardColumns,
-  linkCardMargin,
-  thumbnailPathFor,
-  thumbnailSizeFor,
-  tilePathFor,
-  tileSide,
   type AboutData,
   type DashboardData,
   type DrawerData,
@@ -24,6 +16,16 @@ import {
   type PhotoData,
   type PictureData,
 } from './instance_data';
+import {
+  cardCopySize,
+  cardPathFor,
+  dashboardColumns,
+  linkCardMargin,
+  thumbnailPathFor,
+  thumbnailSizeFor,
+  tilePathFor,
+  tileSide,
+} from './picture_copies';
 
 /** A picture's record without the keys that hold their derived value; a null key is absent. */
 export type PackedPicture = Readonly<Record<string, unknown>>;

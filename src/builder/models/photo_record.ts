@@ -9,7 +9,7 @@ export function favouriteId(instanceId: string, galleryId: string, filename: str
   return [instanceId, galleryId, filename].map(encodeURIComponent).join('/');
 }
 
-/** What the app knows of one gallery photo beyond the photo itself, found by its asset path. */
+/** What the app knows of one gallery photo beyond its picture: where it belongs and how it is kept. */
 export interface PhotoRecord {
   /** The photo's lasting identity: app, gallery and file name (see favouriteId). */
   readonly favouriteId: string;
@@ -17,12 +17,16 @@ export interface PhotoRecord {
   readonly galleryTitle: string;
 }
 
+/** What a gallery photo carries with it from its list: its picture's record and its own. */
+export interface PhotoFacts {
+  readonly picture: PictureData;
+  readonly record: PhotoRecord;
+}
+
 /** What the app knows of the gallery photos once their lists are in. */
 export interface PhotoIndex {
-  /** Every gallery photo's lasting id and gallery, by asset path. */
-  readonly records: ReadonlyMap<string, PhotoRecord>;
-  /** Every gallery photo's picture record, by asset path. */
-  readonly pictures: ReadonlyMap<string, PictureData>;
+  /** Every photo that can be a favourite, by its favourite id. */
+  readonly byFavouriteId: ReadonlyMap<string, PhotoFacts>;
   /** The words each gallery is found by beyond its title: its photos' titles and file names, by route. */
   readonly keywords: ReadonlyMap<string, readonly string[]>;
 }

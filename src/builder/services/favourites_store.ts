@@ -193,8 +193,8 @@ function runtimeFavourites({ services, appModel }: AppRuntime): FavouritesStore 
   return new FavouritesStore(
     services.preferences,
     async () => {
-      const { records } = await appModel.photoLibrary.load();
-      return new Set([...records.values()].map((record) => record.favouriteId));
+      const { byFavouriteId } = await appModel.photoLibrary.load();
+      return new Set(byFavouriteId.keys());
     },
     undefined,
     // A favourite that a catalogue update may take away keeps what shows it, as long as it is one.

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PhotoIndex } from '../models/photo_record';
 import { PhotoLibrary } from './photo_library';
 
-const index: PhotoIndex = { records: new Map(), pictures: new Map(), keywords: new Map() };
+const index: PhotoIndex = { byFavouriteId: new Map(), keywords: new Map() };
 
 describe('PhotoLibrary', () => {
   it('fetches once for every caller, and keeps what arrived', async () => {

@@ -59,8 +59,12 @@ export function hashOfName(name: string): string {
  * A picture of the catalogue: its record as an instance holds it, with every
  * path (`path`, `thumbnailPath`, `tilePath`, `cardPath`) a `pictures/…`
  * name inside the published folder, and no key that only the build reads.
+ * It carries no content key: its name is made from its content already.
  */
-export type HostedPicture = Omit<PictureData, 'style' | 'seed' | 'file' | 'thumbnailFile' | 'tileFile' | 'cardFile'>;
+export type HostedPicture = Omit<
+  PictureData,
+  'style' | 'seed' | 'file' | 'thumbnailFile' | 'tileFile' | 'cardFile' | 'contentKey'
+>;
 
 /** One photo of a page. `filename` is the photo's lasting name within its gallery: favourites keep it. */
 export interface HostedPhoto {

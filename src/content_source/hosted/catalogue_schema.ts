@@ -6,7 +6,7 @@
  */
 import * as v from 'valibot';
 
-import { maxPicturePixels } from '../../builder/models/instance_data';
+import { maxPicturePixels } from '../../builder/models/picture_copies';
 import { configId, elementId, pictureSchema, schemaErrors, size, text } from '../../builder/models/instance_schema';
 import {
   catalogueFormat,
@@ -23,7 +23,7 @@ const pictureName = v.pipe(
 
 const hostedPicture = v.pipe(
   v.strictObject({
-    ...v.omit(pictureSchema, ['style', 'seed', 'file', 'thumbnailFile', 'tileFile', 'cardFile']).entries,
+    ...v.omit(pictureSchema, ['style', 'seed', 'file', 'thumbnailFile', 'tileFile', 'cardFile', 'contentKey']).entries,
     path: pictureName,
     thumbnailPath: pictureName,
     tilePath: v.optional(pictureName),

@@ -10,12 +10,8 @@ import { findActivity, type BaseActivity } from '../../builder/models/base_activ
 import { NativeAdActivitySettings } from '../../builder/models/base_activity_model';
 import type { DashboardWidget } from '../../builder/models/dashboard_widget';
 import { solidIcon } from '../../builder/models/icon_data';
-import {
-  dashboardColumns,
-  linkCardMargin,
-  type DashboardCardRef,
-  type HeaderButtonData,
-} from '../../builder/models/instance_data';
+import type { DashboardCardRef, HeaderButtonData } from '../../builder/models/instance_data';
+import { dashboardColumns, linkCardMargin } from '../../builder/models/picture_copies';
 import type { ThemeData } from '../../builder/models/theme_data';
 import { ActionButtonsWidget } from '../../builder/widgets/app_bar/action_buttons_widget';
 import { AboutButton, SearchButton } from '../../builder/widgets/app_bar/app_bar_buttons';
@@ -170,7 +166,7 @@ export const dashboardAssembler: KindAssembler<DashboardAssembly> = {
                 {
                   margin: edgeInsets(...linkCardMargin),
                   shape: { cornerRadius: 8, borderColor: cardOutlineColor },
-                  backgroundImage: new AssetImage(linkCard.picture.path),
+                  picture: linkCard.picture,
                   title: linkCard.title,
                   subtitle: '',
                   titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00000000 },

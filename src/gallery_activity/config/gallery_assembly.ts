@@ -8,7 +8,6 @@ import { black } from '../../builder/helpers/color';
 import { onDemand } from '../../builder/helpers/on_demand';
 import { buildActivityTheme, cardOutlineColor } from '../../builder/helpers/theme_builder';
 import { DrawerTile } from '../../builder/models/app_drawer';
-import { AssetImage } from '../../builder/models/asset_image';
 import type { DashboardWidget } from '../../builder/models/dashboard_widget';
 import { solidIcon } from '../../builder/models/icon_data';
 import type { GallerySummary } from '../../builder/models/photo_lists';
@@ -50,8 +49,6 @@ function photoSource(scope: ConfigScope): GalleryPhotoSource {
     const { galleries } = scope.unpacked;
     // What is known of the hosted galleries' photos grows as their pages arrive.
     const hosted: HostedPhotoIndex = {
-      records: new Map(),
-      pictures: new Map(),
       keywords: new Map(),
       byFavouriteId: new Map(),
       favourites: new Map(),
@@ -119,7 +116,7 @@ function galleryCard(summary: GallerySummary, model: GalleryModel): GalleryCard 
     heightInCells: summary.cardCells,
     margin: edgeInsets(left, top, right, bottom),
     shape: { cornerRadius: summary.cornerRadius, borderColor: cardOutlineColor },
-    backgroundImage: new AssetImage(cover.picture.path),
+    picture: cover.picture,
     title: summary.title,
     subtitle: '',
     titleStyle: summary.captionVisible
@@ -159,8 +156,6 @@ export const galleryAssembler: KindAssembler<GalleryAssembly> = {
       }),
 
       photoLibrary: photos.library,
-
-      pictureInfo: (path) => photos.hosted.pictures.get(path),
 
       galleryActivityTheme(configId) {
         return scope.global(`galleryActivity${configId}Theme`, () =>

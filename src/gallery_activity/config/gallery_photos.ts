@@ -4,19 +4,16 @@
  * and stays out of the first script.
  */
 import { Photo } from '../models/photo';
-import { AssetImage } from '../../builder/models/asset_image';
-import type { PhotoData } from '../../builder/models/instance_data';
 import type { GallerySummary } from '../../builder/models/photo_lists';
 import { unpackDisclaimerText, unpackPhotoLists } from '../../builder/models/photo_lists_reader';
 import { photoSearchKeys } from '../../builder/models/photo_keywords';
 import { LayeredMap } from '../../builder/helpers/layered_map';
-import { favouriteId, type PhotoIndex, type PhotoRecord } from '../../builder/models/photo_record';
+import { favouriteId, type PhotoIndex } from '../../builder/models/photo_record';
 
 /** The gallery photos once their lists are in: each made once, so the favourites show the very objects a gallery does. */
 export interface GalleryPhotos extends PhotoIndex {
   /** Each gallery's photos, by configuration id. */
   readonly photos: ReadonlyMap<string, readonly Photo[]>;
-  /** Every photo that can be a favourite, by its favourite id. */
   readonly byFavouriteId: ReadonlyMap<string, Photo>;
   /** The about page's text, which comes in the same file. */
   readonly disclaimerText: string;
@@ -31,38 +28,37 @@ export function buildGalleryPhotos(
   content: unknown,
   galleries: readonly GallerySummary[],
   storeIdentifier: string,
-  hosted?: Pick<PhotoIndex, 'records' | 'pictures' | 'keywords'> & {
-    readonly byFavouriteId: ReadonlyMap<string, Photo>;
-  },
+  hosted?: Pick<GalleryPhotos, 'byFavouriteId' | 'keywords'>,
 ): GalleryPhotos {
   const lists = unpackPhotoLists(content, galleries);
   const photos = new Map<string, readonly Photo[]>();
   const byFavouriteId = new Map<string, Photo>();
-  const records = new Map<string, PhotoRecord>();
-  const pictures = new Map<string, PhotoData['picture']>();
   const keywords = new Map<string, readonly string[]>();
   for (const summary of galleries) {
     const list = lists.get(summary.configId) ?? [];
     const made = list.map(
-      (photo) => new Photo(new AssetImage(photo.picture.path), photo.title, '', photo.filename, photo.originalName),
+      ({ picture, title, filename, originalName }) =>
+        new Photo({
+          picture,
+          title,
+          filename,
+          originalName,
+          record: {
+            favouriteId: favouriteId(storeIdentifier, summary.elementId, filename),
+            galleryTitle: summary.title,
+          },
+        }),
     );
     photos.set(summary.configId, made);
     keywords.set(`/${summary.elementId}`, photoSearchKeys(list));
-    list.forEach((photo, index) => {
-      const favourite = favouriteId(storeIdentifier, summary.elementId, photo.filename);
-      records.set(photo.picture.path, { favouriteId: favourite, galleryTitle: summary.title });
-      pictures.set(photo.picture.path, photo.picture);
-      byFavouriteId.set(favourite, made[index] as Photo);
-    });
+    for (const photo of made) byFavouriteId.set(photo.record.favouriteId, photo);
   }
   const disclaimerText = unpackDisclaimerText(content);
-  if (hosted === undefined) return { photos, byFavouriteId, records, pictures, keywords, disclaimerText };
+  if (hosted === undefined) return { photos, byFavouriteId, keywords, disclaimerText };
   // The hosted galleries' photos are known as their pages arrive: they show through as they come.
   return {
     photos,
     byFavouriteId: new LayeredMap([byFavouriteId, hosted.byFavouriteId]),
-    records: new LayeredMap([records, hosted.records]),
-    pictures: new LayeredMap([pictures, hosted.pictures]),
     keywords: new LayeredMap([keywords, hosted.keywords]),
     disclaimerText,
   };

@@ -34,8 +34,6 @@ const gallery = {
 };
 const store = 'com.example.lumen';
 const newIndex = (): HostedPhotoIndex => ({
-  records: new Map(),
-  pictures: new Map(),
   keywords: new Map(),
   byFavouriteId: new Map(),
   favourites: new Map(),
@@ -75,7 +73,7 @@ describe('favourites among hosted photos', () => {
     gone.keywords.set(`/${gallery.elementId}`, ['Photo 2', 'file_2']);
     await loadHostedFavourites(gone, catalogue, store, true);
     expect(gone.byFavouriteId.get(first!)?.description).toBe(goneFromCatalogueText);
-    expect(gone.pictures.has(`catalogue/pictures/${hex(1)}.webp`)).toBe(true);
+    expect(gone.byFavouriteId.get(first!)?.picture.path).toBe(`catalogue/pictures/${hex(1)}.webp`);
     // Without the search file nothing tells it is gone: it is not marked.
     const unknown = newIndex();
     await loadHostedFavourites(unknown, catalogue, store, false);
@@ -98,8 +96,7 @@ describe('favourites among hosted photos', () => {
     const seen = newIndex();
     hostedPhoto(seen, store, gallery, photo(1));
     const id = favouriteId(store, gallery.elementId, 'file_1.webp');
-    const known = (index: HostedPhotoIndex) => async () =>
-      new Set([...index.records.values()].map((record) => record.favouriteId));
+    const known = (index: HostedPhotoIndex) => async () => new Set(index.byFavouriteId.keys());
     const first = new FavouritesStore(preferences, known(seen), 'favourites', (ids) =>
       keepHostedFavourites(seen, catalogue, ids),
     );

@@ -6,17 +6,13 @@
 import type { HostedCatalogue, HostedFavourite } from '../../content_source/hosted/hosted_catalogue';
 import type { HostedPhoto } from '../../content_source/hosted/catalogue_format';
 import { Photo } from '../models/photo';
-import { AssetImage } from '../../builder/models/asset_image';
 import { isNetworkFailure } from '../../builder/models/content_failure';
-import type { PictureData } from '../../builder/models/instance_data';
 import type { GallerySummary } from '../../builder/models/photo_lists';
-import { favouriteId, type PhotoRecord } from '../../builder/models/photo_record';
+import { favouriteId } from '../../builder/models/photo_record';
 import { hostedPicture } from '../../builder/config/hosted_galleries';
 
 /** What is known of the hosted galleries' photos: it grows as their pages and the search file arrive. */
 export interface HostedPhotoIndex {
-  readonly records: Map<string, PhotoRecord>;
-  readonly pictures: Map<string, PictureData>;
   readonly keywords: Map<string, readonly string[]>;
   /** Every hosted photo made so far, and every stored favourite, by favourite id. */
   readonly byFavouriteId: Map<string, Photo>;
@@ -28,9 +24,8 @@ export interface HostedPhotoIndex {
 export const goneFromCatalogueText = 'No longer in the catalogue';
 
 /**
- * A hosted photo as the gallery shows it; its picture record and lasting id
- * are kept by its asset path. `gone` marks a favourite that the catalogue no
- * longer has.
+ * A hosted photo as the gallery shows it, known from then on by its lasting
+ * id. `gone` marks a favourite that the catalogue no longer has.
  */
 export function hostedPhoto(
   index: HostedPhotoIndex,
@@ -39,11 +34,14 @@ export function hostedPhoto(
   photo: HostedPhoto,
   gone = false,
 ): Photo {
-  const picture = hostedPicture(photo.picture);
   const id = favouriteId(storeIdentifier, summary.elementId, photo.filename);
-  index.pictures.set(picture.path, picture);
-  index.records.set(picture.path, { favouriteId: id, galleryTitle: summary.title });
-  const made = new Photo(new AssetImage(picture.path), photo.title, gone ? goneFromCatalogueText : '', photo.filename);
+  const made = new Photo({
+    picture: hostedPicture(photo.picture),
+    title: photo.title,
+    description: gone ? goneFromCatalogueText : '',
+    filename: photo.filename,
+    record: { favouriteId: id, galleryTitle: summary.title },
+  });
   index.byFavouriteId.set(id, made);
   index.favourites.set(id, { gallery: summary.elementId, galleryTitle: summary.title, photo });
   return made;

@@ -1,19 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { ContentSourceResponse } from '../../content_source/content_source';
-import { AssetImage } from '../../builder/models/asset_image';
 import { SocketError, TimeoutError } from '../../builder/platform/errors';
 import { FakeHostLookup } from '../../builder/platform/host_lookup/fake';
 import { FakeLog } from '../../builder/platform/log/fake';
 import { FakeNetwork } from '../../builder/platform/network/fake';
 import { GalleryHostedRepository, GalleryPhotosListRepository, GalleryRepository } from '../models/gallery_repository';
 import { HostedPhotosContentSource } from '../models/hosted_photos_content_source';
-import { Photo } from '../models/photo';
+import type { Photo } from '../models/photo';
+import { testPhoto } from '../../test_support/test_photo';
 import { PhotosListContentSource } from '../models/photos_list_content_source';
 import { GalleryCubit } from './gallery_cubit';
 import { GalleryStateExtention, type GalleryState } from './gallery_state';
 
-const photo = (n: number): Photo =>
-  new Photo(new AssetImage(`downloaded_assets/g/file_${n}.webp`), `p${n}`, '', `file_${n}.webp`);
+const photo = (n: number): Photo => testPhoto(`downloaded_assets/g/file_${n}.webp`, `p${n}`);
 const photos = (from: number, count: number): Photo[] => Array.from({ length: count }, (_, i) => photo(from + i));
 
 /** A repository that pages: each fetch answers the next scripted page or failure. */

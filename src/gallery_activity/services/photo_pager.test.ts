@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AssetImage } from '../../builder/models/asset_image';
-import { Photo } from '../models/photo';
+import { testPhoto } from '../../test_support/test_photo';
 import { ContentSourceResponse } from '../../content_source/content_source';
 import {
   clampOffset,
@@ -60,22 +59,21 @@ describe('photo viewer rules', () => {
 });
 
 describe('Photo', () => {
-  const image = (path: string) => new AssetImage(path);
-  const a = new Photo(image('downloaded_assets/g/file_1.webp'), 'One', '', 'file_1.webp');
+  const a = testPhoto('downloaded_assets/g/file_1.webp', 'One', 'file_1.webp');
 
   it('is equal over title, description, image and file name; the tag depends on the asset path only', () => {
-    const same = new Photo(image('downloaded_assets/g/file_1.webp'), 'One', '', 'file_1.webp');
-    const retitled = new Photo(image('downloaded_assets/g/file_1.webp'), 'Other', '', 'file_1.webp');
+    const same = testPhoto('downloaded_assets/g/file_1.webp', 'One', 'file_1.webp');
+    const retitled = testPhoto('downloaded_assets/g/file_1.webp', 'Other', 'file_1.webp');
     expect(a.equals(same)).toBe(true);
     expect(a.hashCode).toBe(same.hashCode);
     expect(a.equals(retitled)).toBe(false);
     expect(retitled.tag).toBe(a.tag);
-    expect(new Photo(image('downloaded_assets/g/file_2.webp'), 'One', '', 'file_1.webp').tag).not.toBe(a.tag);
+    expect(testPhoto('downloaded_assets/g/file_2.webp', 'One', 'file_1.webp').tag).not.toBe(a.tag);
   });
 
   it('opens the viewer at the first of two equal photos', () => {
-    const b = new Photo(image('downloaded_assets/g/file_2.webp'), 'Two', '', 'file_2.webp');
-    const twin = new Photo(image('downloaded_assets/g/file_1.webp'), 'One', '', 'file_1.webp');
+    const b = testPhoto('downloaded_assets/g/file_2.webp', 'Two', 'file_2.webp');
+    const twin = testPhoto('downloaded_assets/g/file_1.webp', 'One', 'file_1.webp');
     expect(initialIndexOf([b, a, b, twin], twin)).toBe(1);
   });
 

@@ -40,8 +40,7 @@ describe('setting the wallpaper', () => {
     if (size) assets.assets.set(image.assetName, { bytes: new Uint8Array([1, 2, 3]), size });
     const wallpaper = new FakeWallpaper();
     const log = new FakeLog();
-    const recordedSize = (path: string): ImageSize | undefined => (path === image.assetName ? recorded : undefined);
-    return { deps: { assets, wallpaper, log, recordedSize }, assets, wallpaper, log };
+    return { deps: { assets, wallpaper, log, recordedSize: recorded }, assets, wallpaper, log };
   }
 
   it('crops by the size recorded at build time and decodes nothing', async () => {

@@ -56,8 +56,8 @@ export interface WallpaperDependencies {
   readonly wallpaper: WallpaperPort;
   readonly assets: AssetBundlePort;
   readonly log: LogPort;
-  /** The pixel size recorded for a stored picture at build time; undefined for one that has no record. */
-  readonly recordedSize: (assetPath: string) => ImageSize | undefined;
+  /** The picture's pixel size as recorded at build time; undefined for one that has no record. */
+  readonly recordedSize?: ImageSize;
 }
 
 /**
@@ -68,7 +68,7 @@ export interface WallpaperDependencies {
  * cannot be decoded fails instead of waiting.
  */
 export async function _getImage(image: AssetImage, deps: WallpaperDependencies): Promise<ImageSize> {
-  const recorded = deps.recordedSize(image.assetName);
+  const recorded = deps.recordedSize;
   if (recorded !== undefined) return { width: recorded.width, height: recorded.height };
   return deps.assets.decodeImageSize(image.assetName);
 }

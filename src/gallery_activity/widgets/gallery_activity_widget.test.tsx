@@ -75,7 +75,7 @@ describe('GalleryActivityWidget', () => {
       .find((activity) => activity.getBaseModel().navigatorPath === '/favourites')!
       .getBaseModel() as GalleryModel;
     const { runtime } = testRuntime(app);
-    const [first, second] = [...(await app.photoLibrary.load()).records.values()].map((record) => record.favouriteId);
+    const [first, second] = [...(await app.photoLibrary.load()).byFavouriteId.keys()];
     await act(async () =>
       root.render(
         <AppScope value={appScopeOf(runtime)}>

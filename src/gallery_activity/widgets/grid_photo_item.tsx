@@ -52,7 +52,7 @@ export function GridPhotoItem({
     }
   }
   // A tile handed another photo (its row's slot reused further on) starts over with that photo's picture.
-  const src = services.assets.url(context.appModel.assets.tilePath(photo.image.assetName));
+  const src = services.assets.url(photo.tilePath);
   const [shownSrc, setShownSrc] = useState(src);
   if (shownSrc !== src) {
     setShownSrc(src);

@@ -100,8 +100,6 @@ export function PhotoPage({
   onShown?: () => void;
 }): ReactNode {
   const scope = useAppScope();
-  const { appModel } = scope;
-  const path = photo.image.assetName;
   const { full: fullUrl, thumbnail: thumbnailUrl } = photoPictureUrls(photo, scope);
   const full = useDecodedPicture(fullUrl);
   const [thumbnail, setThumbnail] = useState<ImageSize | undefined>(undefined);
@@ -123,21 +121,16 @@ export function PhotoPage({
     );
   }
 
-  const known = appModel.assets.pictureInfo(path);
-  const picture: ImageSize | undefined = known ?? (full.state === 'ready' ? full.size : thumbnail);
+  const picture = photo.picture;
   return (
     <div className="vx-photo-page" data-picture={full.state === 'ready' ? 'full' : thumbnail ? 'thumbnail' : 'loading'}>
-      <div className="vx-photo-zoom" data-size={picture && `${picture.width}x${picture.height}`}>
+      <div className="vx-photo-zoom" data-size={`${picture.width}x${picture.height}`}>
         <div
           className="vx-photo-picture"
           style={{
             // Contained in the page by the style sheet alone: drawing the page measures nothing.
-            ...(picture
-              ? {
-                  aspectRatio: `${picture.width} / ${picture.height}`,
-                  width: `min(100cqw, ${(100 * picture.width) / picture.height}cqh)`,
-                }
-              : { width: 0, height: 0 }),
+            aspectRatio: `${picture.width} / ${picture.height}`,
+            width: `min(100cqw, ${(100 * picture.width) / picture.height}cqh)`,
             ...(flightName && { viewTransitionName: flightName, viewTransitionClass: 'vx-photo-flight' }),
           }}
         >

@@ -1,16 +1,14 @@
-import type { AppModel } from '../../builder/models/app_model';
 import type { AppServices } from '../../builder/platform/app_services';
 import type { Photo } from '../models/photo';
 
 /** The pictures a photo's viewer page draws: the full-size one, and the thumbnail shown until it is in (none when the photo has no downscaled copy). */
 export function photoPictureUrls(
   photo: Photo,
-  { appModel, services }: { readonly appModel: AppModel; readonly services: AppServices },
+  { services }: { readonly services: AppServices },
 ): { readonly full: string; readonly thumbnail: string | undefined } {
-  const path = photo.image.assetName;
-  const thumbnailPath = appModel.assets.thumbnailPath(path);
+  const { path, thumbnailPath, contentKey } = photo.picture;
   return {
-    full: services.assets.url(path),
+    full: services.assets.url(path, contentKey),
     thumbnail: thumbnailPath === path ? undefined : services.assets.url(thumbnailPath),
   };
 }

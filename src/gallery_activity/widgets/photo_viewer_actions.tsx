@@ -111,7 +111,7 @@ export function useViewerActions(shown: Photo | undefined, pager: ViewerPager): 
     exclusive(async (photo) => {
       try {
         await showProgress('Sharing');
-        const bytes = await services.assets.load(photo.image.assetName);
+        const bytes = await services.assets.load(photo.picture.path, photo.picture.contentKey);
         await services.share.shareFile({ title: 'Share', filename: photo.savedName, bytes, mimeType: 'image/*' });
       } catch (error) {
         services.log.debug(`Sharing ${photo.savedName} failed: ${String(error)}`);
@@ -131,7 +131,7 @@ export function useViewerActions(shown: Photo | undefined, pager: ViewerPager): 
           wallpaper: services.wallpaper,
           assets: services.assets,
           log: services.log,
-          recordedSize: (path) => appModel.assets.pictureInfo(path),
+          recordedSize: photo.picture,
         },
       );
       setDialog(undefined);
@@ -140,8 +140,8 @@ export function useViewerActions(shown: Photo | undefined, pager: ViewerPager): 
 
   const toggleFavourite = async (): Promise<void> => {
     const photo = currentPhoto();
-    const id = photo && appModel.photoRecords.get(photo.image.assetName)?.favouriteId;
-    if (id === undefined) return;
+    if (photo === undefined) return;
+    const id = photo.record.favouriteId;
     try {
       const kept = await favourites.toggle(id);
       message(kept ? 'Added to favourites' : 'Removed from favourites');
@@ -155,8 +155,8 @@ export function useViewerActions(shown: Photo | undefined, pager: ViewerPager): 
     exclusive(async (photo) => {
       try {
         await showProgress('Saving');
-        const bytes = await services.assets.load(photo.image.assetName);
-        const format = appModel.assets.pictureInfo(photo.image.assetName)?.format;
+        const bytes = await services.assets.load(photo.picture.path, photo.picture.contentKey);
+        const format = photo.picture.format;
         const outcome = await services.fileSaver.saveFile({
           filename: photo.savedName,
           bytes,
@@ -211,8 +211,8 @@ export function useViewerActions(shown: Photo | undefined, pager: ViewerPager): 
     if (covering) messenger.hide();
   }, [covering, messenger]);
 
-  const record = shown && appModel.photoRecords.get(shown.image.assetName);
-  const isFavourite = record !== undefined && favouriteIds.includes(record.favouriteId ?? '');
+  const record = shown?.record;
+  const isFavourite = record !== undefined && favouriteIds.includes(record.favouriteId);
   // The actions' handlers run on a press, never while drawing: reading the pager there is sound.
   /* eslint-disable react-hooks/refs */
   const titleActions: AppBarAction[] = [
@@ -259,8 +259,8 @@ export function useViewerActions(shown: Photo | undefined, pager: ViewerPager): 
       {dialog?.kind === 'details' && (
         <PhotoDetailsSheet
           photo={dialog.photo}
-          picture={appModel.assets.pictureInfo(dialog.photo.image.assetName)}
-          record={appModel.photoRecords.get(dialog.photo.image.assetName)}
+          picture={dialog.photo.picture}
+          record={dialog.photo.record}
           onClose={() => setDialog(undefined)}
         />
       )}

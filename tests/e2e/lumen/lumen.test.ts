@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 
 import type { InstanceData } from '../../../src/builder/models/instance_data';
-import { crashMessages, openApp, screenshot, topTitle, viewerLanded } from '../support';
+import { crashMessages, openApp, screenshot, settled, topTitle, viewerLanded } from '../support';
 
 // The second app made with the framework, built from instances/lumen/ alone.
 const lumen = JSON.parse(
@@ -28,6 +28,7 @@ test('the second app shows its own dashboard, gallery and viewer', async ({ page
   await expect(topTitle(page)).toHaveText(waters.title);
   const tiles = page.locator('.vx-page-top [data-testid="gallery-grid"] .vx-photo-tile');
   await expect(tiles).toHaveCount(waters.photos.length);
+  await settled(page);
   await screenshot(page, 'lumen-gallery');
 
   const second = waters.photos[1]!;

@@ -66,14 +66,12 @@ describe.each([
     h.add(path, new Uint8Array([7, 8]));
     h.add('downloaded_assets/a/other.webp', new Uint8Array([9]));
     const plain = h.assets.url(path);
-    h.assets.setContentKeys((asset) => (asset === path ? '0a1b2c' : undefined));
-    const keyed = h.assets.url(path);
+    const keyed = h.assets.url(path, '0a1b2c');
     expect(keyed).toContain('0a1b2c');
     expect(keyed).not.toBe(plain);
-    expect(await h.assets.load(path)).toEqual(new Uint8Array([7, 8]));
+    expect(await h.assets.load(path, '0a1b2c')).toEqual(new Uint8Array([7, 8]));
     expect(h.assets.url('downloaded_assets/a/other.webp')).not.toContain('?');
-    h.assets.setContentKeys(() => 'ffee00');
-    expect(h.assets.url(path)).not.toBe(keyed);
+    expect(h.assets.url(path, 'ffee00')).not.toBe(keyed);
   });
 
   it('loads an asset byte for byte, and rejects a missing one', async () => {

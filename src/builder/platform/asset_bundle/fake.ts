@@ -1,5 +1,5 @@
 import { checkAssetPath } from './asset_path';
-import type { AssetBundlePort, ContentKeys, ImageSize } from './definitions';
+import type { AssetBundlePort, ImageSize } from './definitions';
 
 export interface FakeAsset {
   readonly bytes?: Uint8Array;
@@ -22,17 +22,10 @@ export class FakeAssetBundle implements AssetBundlePort {
     this.failure = error;
   }
 
-  private contentKeys: ContentKeys = () => undefined;
-
   /** A plain path under `/assets/`, never the data itself, with the content key as the web bundle puts it. */
-  url(assetPath: string): string {
+  url(assetPath: string, contentKey?: string): string {
     checkAssetPath(assetPath);
-    const key = this.contentKeys(assetPath);
-    return `/assets/${assetPath}${key === undefined ? '' : `?v=${key}`}`;
-  }
-
-  setContentKeys(keys: ContentKeys): void {
-    this.contentKeys = keys;
+    return `/assets/${assetPath}${contentKey === undefined ? '' : `?v=${contentKey}`}`;
   }
 
   async load(assetPath: string): Promise<Uint8Array> {

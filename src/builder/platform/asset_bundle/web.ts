@@ -1,5 +1,5 @@
 import { checkAssetPath } from './asset_path';
-import type { AssetBundlePort, ContentKeys, ImageSize } from './definitions';
+import type { AssetBundlePort, ImageSize } from './definitions';
 
 const htmlPage = /^text\/html\b/i;
 
@@ -11,7 +11,6 @@ const htmlPage = /^text\/html\b/i;
  */
 export class WebAssetBundle implements AssetBundlePort {
   private readonly baseUrl: string;
-  private contentKeys: ContentKeys = () => undefined;
 
   /**
    * `mounts` serve the paths under a prefix from another folder, such as a
@@ -24,27 +23,22 @@ export class WebAssetBundle implements AssetBundlePort {
     this.baseUrl = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
   }
 
-  url(assetPath: string): string {
+  url(assetPath: string, contentKey?: string): string {
     checkAssetPath(assetPath);
     for (const [prefix, folder] of Object.entries(this.mounts)) {
       if (assetPath.startsWith(prefix)) return folder + assetPath.slice(prefix.length);
     }
-    const key = this.contentKeys(assetPath);
     // The server ignores the query; the browser's and the worker's caches keep one copy per key (hex digits, nothing to encode).
-    return this.baseUrl + assetPath + (key === undefined ? '' : `?v=${key}`);
+    return this.baseUrl + assetPath + (contentKey === undefined ? '' : `?v=${contentKey}`);
   }
 
-  setContentKeys(keys: ContentKeys): void {
-    this.contentKeys = keys;
-  }
-
-  async load(assetPath: string): Promise<Uint8Array> {
-    const response = await this.fetchAsset(assetPath);
+  async load(assetPath: string, contentKey?: string): Promise<Uint8Array> {
+    const response = await this.fetchAsset(assetPath, contentKey);
     return new Uint8Array(await response.arrayBuffer());
   }
 
-  async decodeImageSize(assetPath: string): Promise<ImageSize> {
-    const blob = await (await this.fetchAsset(assetPath)).blob();
+  async decodeImageSize(assetPath: string, contentKey?: string): Promise<ImageSize> {
+    const blob = await (await this.fetchAsset(assetPath, contentKey)).blob();
     let bitmap: ImageBitmap;
     try {
       bitmap = await createImageBitmap(blob);
@@ -56,8 +50,8 @@ export class WebAssetBundle implements AssetBundlePort {
     return size;
   }
 
-  private async fetchAsset(assetPath: string): Promise<Response> {
-    const response = await fetch(this.url(assetPath));
+  private async fetchAsset(assetPath: string, contentKey: string | undefined): Promise<Response> {
+    const response = await fetch(this.url(assetPath, contentKey));
     const type = response.headers.get('content-type') ?? '';
     if (!response.ok || (htmlPage.test(type) && !/\.html?$/i.test(assetPath))) {
       throw new Error(`No asset ${assetPath} (HTTP ${response.status}${response.ok ? `, ${type}` : ''})`);

@@ -1,5 +1,5 @@
-import type { AssetImage } from '../../models/asset_image';
 import type { BuildContext } from '../../models/build_context';
+import type { PictureData } from '../../models/instance_data';
 import { DashboardWidget, type DashboardTile } from '../../models/dashboard_widget';
 import type { Color, IconTheme, TextStyle } from '../../models/theme_data';
 
@@ -28,7 +28,8 @@ export interface DashboardCardFields {
   readonly heightInCells: number;
   readonly margin: EdgeInsets;
   readonly shape: CardShape;
-  readonly backgroundImage: AssetImage;
+  /** The picture the card shows, with its card copy and the colour under its caption. */
+  readonly picture: PictureData;
   readonly title: string;
   readonly subtitle: string;
   readonly titleStyle?: CardTextStyle;
@@ -42,7 +43,7 @@ export class DashboardCard extends DashboardWidget {
   readonly heightInCells: number;
   readonly margin: EdgeInsets;
   readonly shape: CardShape;
-  readonly backgroundImage: AssetImage;
+  readonly picture: PictureData;
   readonly title: string;
   readonly subtitle: string;
   readonly titleStyle?: CardTextStyle;
@@ -56,7 +57,7 @@ export class DashboardCard extends DashboardWidget {
     this.heightInCells = fields.heightInCells;
     this.margin = fields.margin;
     this.shape = fields.shape;
-    this.backgroundImage = fields.backgroundImage;
+    this.picture = fields.picture;
     this.title = fields.title;
     this.subtitle = fields.subtitle;
     this.titleStyle = fields.titleStyle;

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
-import { alphaOf, cssColor, shadeForContrast, white } from '../../helpers/color';
-import { cardCaptionLine, parseColor } from '../../models/instance_data';
+import { alphaOf, cssColor, parseColor, shadeForContrast, white } from '../../helpers/color';
+import { cardCaptionLine } from '../../models/picture_copies';
 import { textStyleCss } from '../../helpers/theme_css';
 import { useAppScope, useBuildContext } from '../app_scope';
 import { useTheme } from '../theme_scope';
@@ -41,11 +41,8 @@ export function DashboardCardView({
   const titleStyle = card.titleStyle ?? { ...theme.textTheme.headline6, color: onSurface };
   const subtitleStyle = card.subtitleStyle ?? { ...theme.textTheme.subtitle2, color: onSurface };
   const { margin, shape } = card;
-  const shade = captionShade(
-    card.title,
-    titleStyle.color,
-    context.appModel.assets.pictureInfo(card.backgroundImage.assetName)?.cardCaptionBackdrop,
-  );
+  const { picture } = card;
+  const shade = captionShade(card.title, titleStyle.color, picture.cardCaptionBackdrop);
   const cell = useRef<HTMLDivElement>(null);
   // Cards below the fold fetch their picture only as they come near; the first screen's largest are preloaded.
   const near = useNearViewport(cell);
@@ -63,7 +60,7 @@ export function DashboardCardView({
       >
         <img
           className="vx-card-picture"
-          src={near ? services.assets.url(context.appModel.assets.cardPath(card.backgroundImage.assetName)) : undefined}
+          src={near ? services.assets.url(picture.cardPath ?? picture.thumbnailPath) : undefined}
           alt=""
           decoding="async"
           draggable={false}
