@@ -43,7 +43,13 @@ export function hostedPhoto(
   const id = favouriteId(storeIdentifier, summary.elementId, photo.filename);
   index.pictures.set(picture.path, picture);
   index.records.set(picture.path, { favouriteId: id, galleryTitle: summary.title });
-  const made = new Photo(new AssetImage(picture.path), photo.title, gone ? goneFromCatalogueText : '', photo.filename);
+  const made = new Photo(
+    new AssetImage(picture.path),
+    photo.title,
+    gone ? goneFromCatalogueText : '',
+    photo.filename,
+    photo.originalName,
+  );
   index.byFavouriteId.set(id, made);
   index.favourites.set(id, { gallery: summary.elementId, galleryTitle: summary.title, photo });
   return made;

@@ -243,17 +243,32 @@ test('a first start without the host shows the catalogue built into the app, and
   await page.route(/127\.0\.0\.1:\d+\/(catalogue\.json|pages|search|pictures)/, (route) =>
     route.abort('internetdisconnected'),
   );
+  const builtInReads: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/^\/assets\/catalogue[-/]/.test(path)) builtInReads.push(path.replace(/[0-9a-f]{64}|-\w+(?=\.json$)/, '…'));
+  });
   await openApp(page);
   for (const gallery of lumen.galleries) await expect(card(page, gallery.title, gallery.photos.length)).toBeVisible();
   await card(page, lumen.galleries[0]!.title, lumen.galleries[0]!.photos.length).tap();
   await expect(tiles(page)).toHaveCount(lumen.galleries[0]!.photos.length);
+  // Its small top file, the one page the gallery shows and the search keys (made ready after the first frame), each
+  // once: not every page of every gallery.
+  await expect
+    .poll(() => [...builtInReads].sort())
+    .toEqual(['/assets/catalogue/pages/….json', '/assets/catalogue/search/….json', '/assets/catalogue….json']);
   await screenshot(page, 'catalogue-first-start-offline');
   expect(await catalogueReports(page)).toEqual([]);
 });
 
-test('SET AS WALLPAPER and "Save original" of a hosted picture: the crop of the recorded size, the original bytes', async ({
+test('SET AS WALLPAPER and "Save original" of a hosted picture: the crop of the recorded size, the original bytes and name', async ({
   page,
 }) => {
+  const originalName = 'Still water at first light.webp';
+  await publishLumen((data) => {
+    (data.galleries[1]!.photos[1] as { originalName?: string }).originalName = originalName;
+    return data;
+  });
   await revalidated(page, () => openApp(page));
   const waters = lumen.galleries[1]!;
   const photo = waters.photos[1]!;
@@ -263,6 +278,7 @@ test('SET AS WALLPAPER and "Save original" of a hosted picture: the crop of the 
 
   const download = page.waitForEvent('download');
   await page.locator('.vx-page-top .vx-viewer-title').getByRole('button', { name: 'Save original' }).tap();
+  expect((await download).suggestedFilename()).toBe(originalName);
   const saved = readFileSync(await (await download).path());
   expect(saved.equals(readFileSync(join(generatedDir('lumen'), photo.picture.path)))).toBe(true);
 
