@@ -25,6 +25,7 @@
  *   BENCH_LIGHTHOUSE_RUNS=3       Lighthouse runs
  *   BENCH_ONLY=import             the importer's figures alone, without a build or a browser
  *   BENCH_ONLY=scale              the hosted catalogue's figures at 200 and 10 000 pictures alone (bench/scale.ts)
+ *   BENCH_ONLY=snapshot           the built-in catalogue's bytes a first start reads, at 200 and 10 000, alone (bench/snapshot_reads.ts)
  */
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -1162,8 +1163,8 @@ async function main(): Promise<void> {
   if (only !== 'import') {
     const browser = await launch();
     try {
-      if (only !== 'scale') results.lighthouseFailing = await appFigures(browser);
-      await scaleFigures(browser);
+      if (only !== 'scale' && only !== 'snapshot') results.lighthouseFailing = await appFigures(browser);
+      await scaleFigures(browser, only === 'snapshot' ? { only } : {});
     } finally {
       await browser.close();
     }

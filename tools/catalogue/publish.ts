@@ -2,7 +2,7 @@
  * Publishes an instance's hosted galleries as a signed static folder that any
  * static host can serve, and uploads it with rclone when asked.
  *
- *   npm run publish -- <instance> --out <folder> [--to <remote:path>] [--key <file>]
+ *   npm run publish -- <instance> --out <folder> [--to <remote:path>] [--key <file>] [--prune]
  *
  * The instance passes the build's check first, its pictures are generated
  * when out of date, and the catalogue passes the app's own check of a
@@ -10,7 +10,8 @@
  * that keeps it whole for an app reading it meanwhile: pictures, then pages
  * and the search file, and the signed top file last. Hashed files the folder
  * holds already are skipped, so a publication after a few new pictures writes
- * those pictures and the files that name them.
+ * those pictures and the files that name them. `--prune` then removes the
+ * hashed files that neither the new top file nor the previous one names.
  */
 import { spawnSync } from 'node:child_process';
 import { sign } from 'node:crypto';
