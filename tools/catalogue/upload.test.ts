@@ -28,7 +28,8 @@ const title = skip
   ? 'uploading with rclone (skipped: rclone is not installed; npm test installs it as root, or apt-get install rclone)'
   : 'uploading with rclone';
 
-describe.skipIf(skip)(title, () => {
+// Each case runs rclone a dozen times and publishes up to five times: on a busy machine that takes more than the default.
+describe.skipIf(skip)(title, { timeout: 60_000 }, () => {
   let base: string;
   let work: string;
   beforeEach(async () => {
