@@ -122,6 +122,8 @@ export default defineConfig(({ mode }) => ({
         globPatterns: [
           '**/*.{html,js,css,woff2}',
           'assets/photos-*.json',
+          // The built-in catalogue's top file, small: its pages are kept as they are read (below).
+          'assets/catalogue-*.json',
           'icons/*.png',
           'downloaded_assets/**/thumb/*',
           'downloaded_assets/**/tile/*',
@@ -143,6 +145,12 @@ export default defineConfig(({ mode }) => ({
             urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/downloaded_assets/'),
             handler: 'CacheFirst',
             options: { cacheName: 'pictures', expiration: { maxEntries: 400 } },
+          },
+          // The built-in catalogue's pages and search file, named by their content as the host's are.
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/catalogue/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'catalogue-snapshot', expiration: { maxEntries: 2000 } },
           },
           // A hosted catalogue's files other than its top file are named by their content: one that is cached is
           // current for ever. Pages and the search file are kept for offline use; viewed pictures up to a bound,

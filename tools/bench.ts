@@ -26,6 +26,7 @@
  *   BENCH_LIGHTHOUSE_RUNS=3       Lighthouse runs
  *   BENCH_ONLY=import             the importer's figures alone, without a build or a browser
  *   BENCH_ONLY=scale              the hosted catalogue's figures at 200 and 10 000 pictures alone (bench/scale.ts)
+ *   BENCH_ONLY=snapshot           the built-in catalogue's bytes a first start reads, at 200 and 10 000, alone (bench/snapshot_reads.ts)
  *   BENCH_ONLY=scroll             the gallery's wheel and touch fling figures alone (bench/scroll.ts)
  *   BENCH_ONLY=viewer             tile tap → full picture against an in-page overlay alone (bench/viewer.ts)
  *   BENCH_ONLY=icon_bytes         the first screen's icon bytes alone, from a production build (bench/icon_bytes.ts)
@@ -935,8 +936,8 @@ async function main(): Promise<void> {
     try {
       if (only === 'scroll') await scrollOnly(browser);
       else {
-        if (only !== 'scale') results.lighthouseFailing = await appFigures(browser);
-        await scaleFigures(browser);
+        if (only !== 'scale' && only !== 'snapshot') results.lighthouseFailing = await appFigures(browser);
+        await scaleFigures(browser, only === 'snapshot' ? { only } : {});
       }
     } finally {
       await browser.close();

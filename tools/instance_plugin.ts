@@ -20,7 +20,7 @@ import { appLook, displayName, opaqueHex } from '../src/builder/models/app_look.
 import { withCatalogue } from '../src/builder/config/hosted_galleries.ts';
 import { allPictures, type InstanceData } from '../src/builder/models/instance_data.ts';
 import { splitInstance, type AppInstance } from '../src/builder/models/photo_lists.ts';
-import type { CatalogueSnapshot } from '../src/content_source/hosted/hosted_catalogue.ts';
+import { snapshotFolder, type CatalogueBody } from '../src/content_source/hosted/catalogue_format.ts';
 import { buildCatalogue, instanceSources } from './catalogue/build_catalogue.ts';
 import { checkInstance } from './check_instance.ts';
 import { withContentKeys } from './content_keys.ts';
@@ -82,30 +82,33 @@ export function appData(data: InstanceData): { instance: AppInstance; listsPath:
   return { instance: { ...instance, photoListsPath: listsPath }, listsPath, lists: source };
 }
 
+/**
+ * The copy of the hosted catalogue built into the app, in the published
+ * layout: its top file (the body, unsigned: it is part of the app) under
+ * `path`, and its page files and search file by their published names,
+ * which the app finds under `snapshotFolder`.
+ */
+interface BuiltSnapshot {
+  readonly path: string;
+  readonly source: string;
+  readonly body: CatalogueBody;
+  readonly files: ReadonlyMap<string, string>;
+}
+
 /** When the instance does not change, the catalogue built into the app is not built again. */
-const builtSnapshots = new Map<string, Promise<{ path: string; source: string; body: CatalogueSnapshot['body'] }>>();
+const builtSnapshots = new Map<string, Promise<BuiltSnapshot>>();
 
 /**
  * The hosted catalogue's copy built into the app (version 0, so that any
- * published one is newer), by asset path: what a first start shows, offline
- * too. Its pictures are the published ones, under the same names.
+ * published one is newer): what a first start shows, offline too. Its
+ * pictures are the published ones, under the same names.
  */
-function catalogueSnapshot(
-  data: InstanceData,
-  name: string,
-): Promise<{ path: string; source: string; body: CatalogueSnapshot['body'] }> {
+function catalogueSnapshot(data: InstanceData, name: string): Promise<BuiltSnapshot> {
   const key = JSON.stringify(data);
   let built = builtSnapshots.get(key);
   if (built === undefined) {
     built = buildCatalogue(data, instanceSources(name), { version: 0, date: '1970-01-01T00:00:00.000Z' }).then(
-      ({ body, files }) => {
-        const snapshot: CatalogueSnapshot = {
-          body,
-          files: Object.fromEntries([...files].map(([file, text]) => [file, JSON.parse(text) as unknown])),
-        };
-        const source = JSON.stringify(snapshot);
-        return { path: hashedName('catalogue', source), source, body };
-      },
+      ({ body, text, files }) => ({ path: hashedName('catalogue', text), source: text, body, files }),
     );
     builtSnapshots.clear();
     builtSnapshots.set(key, built);
@@ -197,6 +200,8 @@ export function instancePlugin(name: string): Plugin {
       if (hasCatalogue(data)) {
         const snapshot = await catalogueSnapshot(data, name);
         this.emitFile({ type: 'asset', fileName: snapshot.path, source: snapshot.source });
+        for (const [file, source] of snapshot.files)
+          this.emitFile({ type: 'asset', fileName: snapshotFolder + file, source });
       }
     },
     buildStart() {
@@ -240,12 +245,16 @@ export function instancePlugin(name: string): Plugin {
           response.end(lists);
           return;
         }
-        if (/^\/assets\/catalogue-\w+\.json$/.test(url)) {
+        if (/^\/assets\/catalogue-\w+\.json$/.test(url) || url.startsWith(`/${snapshotFolder}`)) {
           void catalogueSnapshot(checkedData(), name).then(
             (snapshot) => {
-              if (url !== `/${snapshot.path}`) return next();
+              const source =
+                url === `/${snapshot.path}`
+                  ? snapshot.source
+                  : snapshot.files.get(url.slice(snapshotFolder.length + 1));
+              if (source === undefined) return next();
               response.setHeader('Content-Type', 'application/json');
-              response.end(snapshot.source);
+              response.end(source);
             },
             (error: unknown) => next(error),
           );

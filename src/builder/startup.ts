@@ -45,20 +45,21 @@ export interface StartupDependencies {
 const noYield = (): Promise<void> => Promise.resolve();
 
 /**
- * The parsed file of photo lists. A fetch that never reached a server (a
- * browser's fetch then fails with a TypeError) is a network failure, so a
- * gallery opened offline asks whether the device is online.
+ * A file of the app's own. A fetch that never reached a server (a browser's
+ * fetch then fails with a TypeError) is a network failure, so a gallery
+ * opened offline asks whether the device is online.
  */
-async function fetchPhotoLists(assets: AssetBundlePort, path: string): Promise<unknown> {
-  let bytes: Uint8Array;
+async function loadAppFile(assets: AssetBundlePort, path: string): Promise<Uint8Array> {
   try {
-    bytes = await assets.load(path);
+    return await assets.load(path);
   } catch (error) {
-    throw error instanceof TypeError
-      ? new SocketError(`The photo lists could not be fetched: ${error.message}`)
-      : error;
+    throw error instanceof TypeError ? new SocketError(`${path} could not be fetched: ${error.message}`) : error;
   }
-  return JSON.parse(new TextDecoder().decode(bytes));
+}
+
+/** The parsed file of photo lists. */
+async function fetchPhotoLists(assets: AssetBundlePort, path: string): Promise<unknown> {
+  return JSON.parse(new TextDecoder().decode(await loadAppFile(assets, path)));
 }
 
 /**
@@ -71,8 +72,8 @@ async function hostedCatalogue(deps: StartupDependencies): Promise<HostedStart |
   const snapshotPath = deps.instance.catalogueSnapshotPath;
   if (settings === undefined || snapshotPath === undefined) return undefined;
   const { openCatalogue } = await import('./config/hosted_startup');
-  return openCatalogue(deps.instance, deps.services, settings, () =>
-    fetchPhotoLists(deps.services.assets, snapshotPath),
+  return openCatalogue(deps.instance, deps.services, settings, snapshotPath, (path) =>
+    loadAppFile(deps.services.assets, path),
   );
 }
 

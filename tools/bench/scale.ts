@@ -6,7 +6,8 @@
  *
  *   the first screen's script (gzip of the scripts the page requested before
  *   the app drew its first frame, on a first start and with a catalogue
- *   held), tap on the gallery's card → its first tiles drawn, wheel
+ *   held), the built-in catalogue's bytes a first start reads
+ *   (bench/snapshot_reads.ts), tap on the gallery's card → its first tiles drawn, wheel
  *   flings down the gallery to its last picture while it pages (frame
  *   intervals, tiles in the document), the heap after that scroll, the script
  *   each keystroke of a search runs over the catalogue's search keys; and
@@ -39,6 +40,7 @@ import {
 } from './harness';
 import { startFrames, stopFrames } from './frames';
 import { wheelFling } from './scroll';
+import { snapshotReadFigures } from './snapshot_reads';
 
 const sizes = [200, 10_000] as const;
 /** The catalogue a returning user's app holds; until it is in, the app reads the copy built into it. */
@@ -292,8 +294,12 @@ async function publishRun(folder: string, photos: number): Promise<{ ms: number;
   };
 }
 
-/** Measures the large catalogue's figures and records them; its servers take free loopback ports. */
-export async function scaleFigures(browser: Browser): Promise<void> {
+/**
+ * Measures the large catalogue's figures and records them; its servers take
+ * free loopback ports. `only: 'snapshot'` measures the built-in catalogue's
+ * reads alone.
+ */
+export async function scaleFigures(browser: Browser, { only }: { only?: 'snapshot' } = {}): Promise<void> {
   const folder = mkdtempSync(path.join(tmpdir(), 'vexmoor-bench-scale-'));
   const apps: ServedApp[] = [];
   try {
@@ -301,6 +307,8 @@ export async function scaleFigures(browser: Browser): Promise<void> {
     for (const photos of sizes) apps.push(await serveScaleApp(folder, photos));
     const [small, large] = apps as [ServedApp, ServedApp];
     const label = (app: ServedApp): string => `hosted gallery of ${app.photos.toLocaleString('en')}`;
+    await snapshotReadFigures(browser, small, large);
+    if (only === 'snapshot') return;
 
     const [few, many] = [await firstScreenScript(browser, small), await firstScreenScript(browser, large)];
     const flat = `= ${label(small)} (must not grow)`;

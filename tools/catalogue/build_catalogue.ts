@@ -216,6 +216,7 @@ export async function buildCatalogue(
   const photoOf = (photo: PhotoData): HostedPhoto => ({
     title: photo.title,
     filename: photo.filename,
+    ...(photo.originalName === undefined ? {} : { originalName: photo.originalName }),
     picture: hostedPicture(photo.picture, names, sources),
   });
 

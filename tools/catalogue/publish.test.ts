@@ -80,6 +80,12 @@ async function readSite(): Promise<{ envelope: Envelope; body: CatalogueBody; pa
   return { envelope, body, pages, named };
 }
 
+/** Publishes, then reads the folder as an app does. */
+async function readSiteAfter(more: Partial<PublishOptions>) {
+  const report = await publishing(more);
+  return { report, ...(await readSite()) };
+}
+
 describe('a publication', () => {
   it("writes the hosted galleries as a signed folder that passes the app's check, and nothing else", async () => {
     const report = await publishing({ now: Date.UTC(2026, 11, 21, 12) });
@@ -189,10 +195,75 @@ describe('a publication', () => {
     expect((await readSite()).body.galleries[0]!.photoCount).toBe(hostedPageSize + 5);
   });
 
+  it("carries each photo's original name into its page, and none for a photo without one", async () => {
+    changeFixture(base, (data) => ({
+      ...data,
+      galleries: data.galleries.map((g) =>
+        g.hosted === true
+          ? { ...g, photos: g.photos.map((p, k) => (k === 2 ? { ...p, originalName: 'Lake (2).jpg' } : p)) }
+          : g,
+      ),
+    }));
+    const { pages } = await readSiteAfter({});
+    const photos = pages.flatMap((page) => page.photos);
+    expect(photos.map((photo) => photo.originalName).filter((name) => name !== undefined)).toEqual(['Lake (2).jpg']);
+    expect(photos[2]!.originalName).toBe('Lake (2).jpg');
+    expect(Object.keys(photos[3]!)).not.toContain('originalName');
+  });
+
   it('goes past the version the folder holds, whatever the clock says', async () => {
     await publishing({ now: 5_000 });
     expect((await publishing({ now: 4_000 })).version).toBe(5_001);
     expect((await publishing({ now: 9_000, publishedElsewhere: [12_000] })).version).toBe(12_001);
+  });
+});
+
+/** The fixture without hosted photo `j`: its pictures are then referred to by no page. */
+const withoutHostedPhoto =
+  (j: number) =>
+  (data: InstanceData): InstanceData => ({
+    ...data,
+    galleries: data.galleries.map((g) =>
+      g.hosted === true ? { ...g, photos: g.photos.filter((_, k) => k !== j) } : g,
+    ),
+  });
+
+describe('a publication with prune', () => {
+  it('removes the hashed files that neither the new top file nor the one before it refers to, and nothing else', async () => {
+    const first = await readSiteAfter({ now: 1_000 });
+    writeFileSync(join(out, 'robots.txt'), 'User-agent: *\n');
+    changeFixture(base, withoutHostedPhoto(1));
+    const second = await readSiteAfter({ now: 2_000, prune: true });
+    // The first catalogue is the one before: apps that read it a moment ago still find all of it.
+    expect(filesOf(out)).toEqual([...new Set([...first.named, ...second.named, 'robots.txt'])].sort());
+
+    const third = await readSiteAfter({ now: 3_000, prune: true });
+    expect(third.report.pruned).toEqual({ removed: expect.any(Number), removedBytes: expect.any(Number) });
+    expect(filesOf(out)).toEqual([...second.named, 'robots.txt'].sort());
+    const gone = first.named.filter((name) => !second.named.includes(name));
+    // The removed photo's three copies, both pages (each held a photo more) and the search file.
+    expect(gone.map((name) => name.split('/')[0]).sort()).toEqual([
+      'pages',
+      'pages',
+      'pictures',
+      'pictures',
+      'pictures',
+      'search',
+    ]);
+    expect(third.report.pruned?.removed).toBe(gone.length);
+  });
+
+  it('stops before it writes a thing when a page of the previous top file is missing', async () => {
+    await publishing({ now: 1_000 });
+    const { body } = await readSite();
+    rmSync(join(out, body.galleries[0]!.pages[1]!));
+    const before = readFileSync(join(out, topFileName), 'utf8');
+    const files = filesOf(out);
+    await addHostedPhotos(base, 1);
+    await expect(publishing({ now: 2_000, prune: true })).rejects.toThrow(
+      /^--prune: pages\/[0-9a-f]{64}\.json, a page of the previous top file in .* cannot be read; nothing was pruned$/,
+    );
+    expect([readFileSync(join(out, topFileName), 'utf8'), filesOf(out)]).toEqual([before, files]);
   });
 });
 

@@ -2,7 +2,7 @@
  * Publishes an instance's hosted galleries as a signed static folder that any
  * static host can serve, and uploads it with rclone when asked.
  *
- *   npm run publish -- <instance> --out <folder> [--to <remote:path>] [--key <file>]
+ *   npm run publish -- <instance> --out <folder> [--to <remote:path>] [--key <file>] [--prune]
  *
  * The instance passes the build's check first, its pictures are generated
  * when out of date, and the catalogue passes the app's own check of a
@@ -10,12 +10,13 @@
  * that keeps it whole for an app reading it meanwhile: pictures, then pages
  * and the search file, and the signed top file last. Hashed files the folder
  * holds already are skipped, so a publication after a few new pictures writes
- * those pictures and the files that name them.
+ * those pictures and the files that name them. `--prune` then removes the
+ * hashed files that neither the new top file nor the previous one names.
  */
 import { spawnSync } from 'node:child_process';
 import { sign } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { copyFile, mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -28,7 +29,8 @@ import { readGeneratedDetails, withGeneratedDetails } from '../picture_details.t
 import { buildCatalogue, CatalogueError, instanceSources } from './build_catalogue.ts';
 import { keyFileFor, publicKeyOf, readPrivateKey } from './catalogue_key.ts';
 import { nextVersion, versionOf } from './catalogue_version.ts';
-import { remoteVersion, upload } from './upload.ts';
+import { pruneFolder, referencedFiles, type Pruned } from './prune.ts';
+import { pruneRemote, remoteReferences, remoteVersion, upload } from './upload.ts';
 
 /** The steps of a publication, in the order they reach the folder. */
 export type PublishStage = 'pictures' | 'pages' | 'top';
@@ -48,6 +50,10 @@ export interface PublishReport {
   readonly galleries: number;
   readonly photos: number;
   readonly stages: Readonly<Record<PublishStage, Tally>>;
+  /** Every hashed file the new top file refers to. */
+  readonly referenced: ReadonlySet<string>;
+  /** What `prune` removed from the folder; undefined without it. */
+  readonly pruned?: Pruned;
 }
 
 export interface PublishOptions {
@@ -61,6 +67,12 @@ export interface PublishOptions {
   readonly now?: number;
   /** Versions published elsewhere (a remote's top file) that this one must pass. */
   readonly publishedElsewhere?: readonly (number | undefined)[];
+  /**
+   * Once the top file is written, removes the hashed files that neither it
+   * nor the folder's previous top file refers to (apps that read that one a
+   * moment ago still fetch its files).
+   */
+  readonly prune?: boolean;
   /** Told as each stage is on disk, in order; what it throws stops the publication there. */
   readonly onWritten?: (stage: PublishStage, tally: Tally) => void;
 }
@@ -153,7 +165,17 @@ export async function publish(options: PublishOptions): Promise<PublishReport> {
 
   const now = options.now ?? Date.now();
   const topFile = join(out, topFileName);
-  const held = existsSync(topFile) ? versionOf(readFileSync(topFile, 'utf8')) : undefined;
+  const previousTop = existsSync(topFile) ? readFileSync(topFile, 'utf8') : undefined;
+  const held = previousTop === undefined ? undefined : versionOf(previousTop);
+  // Read before anything is written: a previous top file whose files cannot be listed stops the publication unchanged.
+  const previous =
+    options.prune === true && previousTop !== undefined
+      ? await referencedFiles(
+          previousTop,
+          async (name) => (existsSync(join(out, name)) ? readFile(join(out, name), 'utf8') : undefined),
+          `the previous top file in ${out}`,
+        )
+      : new Set<string>();
   const version = nextVersion(now, [held, ...(options.publishedElsewhere ?? [])]);
   const date = new Date(now).toISOString();
   const built = await buildCatalogue(
@@ -188,14 +210,29 @@ export async function publish(options: PublishOptions): Promise<PublishReport> {
   await writeAside(topFile, (temporary) => writeFile(temporary, topText));
   done('top', { ...emptyTally, written: 1, writtenBytes: Buffer.byteLength(topText) });
 
+  const referenced = new Set([...built.pictures.keys(), ...built.files.keys()]);
+  const pruned = options.prune === true ? await pruneFolder(out, new Set([...referenced, ...previous])) : undefined;
   const photos = built.body.galleries.reduce((sum, gallery) => sum + gallery.photoCount, 0);
-  return { version, date, out, galleries: built.body.galleries.length, photos, stages };
+  return {
+    version,
+    date,
+    out,
+    galleries: built.body.galleries.length,
+    photos,
+    stages,
+    referenced,
+    ...(pruned === undefined ? {} : { pruned }),
+  };
 }
 
 function sizeText(bytes: number): string {
   if (bytes < 1000) return `${bytes} B`;
   if (bytes < 1_000_000) return `${(bytes / 1000).toFixed(1)} kB`;
   return `${(bytes / 1_000_000).toFixed(1)} MB`;
+}
+
+function prunedText(where: string, pruned: Pruned): string {
+  return `  pruned from ${where}: ${pruned.removed} files no longer referred to (${sizeText(pruned.removedBytes)})`;
 }
 
 export function tallyText(stage: PublishStage, tally: Tally): string {
@@ -216,7 +253,7 @@ function generatePictures(instance: string): void {
     throw new Error(`the pictures of ${instance} could not be generated (exit ${result.status ?? result.signal})`);
 }
 
-const usage = 'usage: npm run publish -- <instance> --out <folder> [--to <remote:path>] [--key <file>]';
+const usage = 'usage: npm run publish -- <instance> --out <folder> [--to <remote:path>] [--key <file>] [--prune]';
 
 async function main(args: readonly string[]): Promise<number> {
   let parsed;
@@ -224,7 +261,12 @@ async function main(args: readonly string[]): Promise<number> {
     parsed = parseArgs({
       args: [...args],
       allowPositionals: true,
-      options: { out: { type: 'string' }, to: { type: 'string' }, key: { type: 'string' } },
+      options: {
+        out: { type: 'string' },
+        to: { type: 'string' },
+        key: { type: 'string' },
+        prune: { type: 'boolean' },
+      },
     });
   } catch (error) {
     console.error(`publish: ${error instanceof Error ? error.message : String(error)}\n${usage}`);
@@ -232,6 +274,7 @@ async function main(args: readonly string[]): Promise<number> {
   }
   const instance = parsed.positionals[0];
   const { to, key } = parsed.values;
+  const prune = parsed.values.prune === true;
   // An upload needs a local copy to send from; kept between runs, so that only new files are written.
   const out =
     parsed.values.out ?? (to === undefined ? undefined : join(rootDir, '.cache', 'catalogue', instance ?? ''));
@@ -244,22 +287,27 @@ async function main(args: readonly string[]): Promise<number> {
     const { errors } = checkInstance(instance);
     if (errors.length > 0) throw new InstanceCheckError(instance, errors);
     generatePictures(instance);
+    // What the remote's catalogue refers to, read before the local folder is pruned of it.
+    const remotePrevious = prune && to !== undefined ? await remoteReferences(to, out) : new Set<string>();
     const report = await publish({
       instance,
       out,
       keyFile: keyFileFor(instance, key),
+      prune,
       publishedElsewhere: to === undefined ? [] : [await remoteVersion(to)],
       onWritten: (stage, tally) => {
         if (stage === 'pictures') console.log(`publish ${instance}: writing ${resolve(out)}`);
         console.log(tallyText(stage, tally));
       },
     });
+    if (report.pruned !== undefined) console.log(prunedText(resolve(out), report.pruned));
     console.log(
       `publish ${instance}: version ${report.version} (${report.date}), ${report.galleries} galleries, ${report.photos} photos`,
     );
     if (to !== undefined) {
       await upload(out, to);
       console.log(`publish ${instance}: uploaded to ${to} (pictures, then pages and search file, then the top file)`);
+      if (prune) console.log(prunedText(to, await pruneRemote(to, new Set([...report.referenced, ...remotePrevious]))));
     }
     return 0;
   } catch (error) {

@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { topFileName } from '../../src/content_source/hosted/catalogue_format';
-import { addHostedPhotos, filesOf, fixtureName, makeFixture } from './fixture_instance';
+import { addHostedPhotos, changeFixture, filesOf, fixtureName, makeFixture } from './fixture_instance';
 import { publish } from './publish';
-import { rclone, remoteJoin, remoteVersion, upload, type Rclone } from './upload';
+import { pruneRemote, rclone, remoteJoin, remoteReferences, remoteVersion, upload, type Rclone } from './upload';
 
 describe('a remote folder inside a remote', () => {
   it.each([
@@ -28,7 +28,8 @@ const title = skip
   ? 'uploading with rclone (skipped: rclone is not installed; npm test installs it as root, or apt-get install rclone)'
   : 'uploading with rclone';
 
-describe.skipIf(skip)(title, () => {
+// Each case runs rclone a dozen times and publishes up to five times: on a busy machine that takes more than the default.
+describe.skipIf(skip)(title, { timeout: 60_000 }, () => {
   let base: string;
   let work: string;
   beforeEach(async () => {
@@ -80,6 +81,55 @@ describe.skipIf(skip)(title, () => {
     expect(filesOf(out).every((name) => filesOf(remoteDir).includes(name))).toBe(true);
     expect(readFileSync(join(remoteDir, topFileName), 'utf8')).toBe(readFileSync(join(out, topFileName), 'utf8'));
     expect(await remoteVersion(remote)).toBe(second.version);
+  });
+
+  it('with prune removes from the remote, in one delete with a file list, what neither its top file nor the new one refers to', async () => {
+    const out = join(work, 'site');
+    const remoteDir = join(work, 'remote');
+    const remote = `:local:${remoteDir}`;
+    const options = { instance: fixtureName, out, keyFile: join(work, 'walls.pem'), base };
+    const keepPhotos = (count: number) =>
+      changeFixture(base, (data) => ({
+        ...data,
+        galleries: data.galleries.map((g) => (g.hosted === true ? { ...g, photos: g.photos.slice(0, count) } : g)),
+      }));
+    // As publish --to --prune runs: the remote's references read first, then publish, upload, prune.
+    const publishPruned = async (now: number, run: Rclone = rclone) => {
+      const previous = await remoteReferences(remote, out, run);
+      const report = await publish({ ...options, now, prune: true });
+      await upload(out, remote, run);
+      return { report, pruned: await pruneRemote(remote, new Set([...report.referenced, ...previous]), run) };
+    };
+    const first = (await publishPruned(1_000)).report.referenced;
+    writeFileSync(join(remoteDir, 'index.html'), 'the publisher’s own page');
+    keepPhotos(2);
+    // The first catalogue is the remote's previous one: all of it stays.
+    const second = await publishPruned(2_000);
+    expect(second.pruned).toEqual({ removed: 0, removedBytes: 0 });
+    expect(filesOf(remoteDir)).toEqual(
+      [...new Set([...first, ...second.report.referenced, topFileName, 'index.html'])].sort(),
+    );
+
+    // Published twice more before the next upload: the local folder no longer has the remote's page, read from the remote.
+    keepPhotos(1);
+    await publish({ ...options, now: 2_500, prune: true });
+    await publish({ ...options, now: 2_700, prune: true });
+    const remotePage = [...second.report.referenced].find((name) => name.startsWith('pages/'))!;
+    expect(filesOf(out)).not.toContain(remotePage);
+    const calls: string[][] = [];
+    const third = await publishPruned(3_000, (args) => {
+      calls.push([...args]);
+      return rclone(args);
+    });
+    expect(calls).toContainEqual(['cat', `${remote}/${remotePage}`]);
+    expect(filesOf(remoteDir)).toEqual(
+      [...new Set([...second.report.referenced, ...third.report.referenced, topFileName, 'index.html'])].sort(),
+    );
+    // The first catalogue's own: the third photo's three copies, its page and its search file.
+    expect(third.pruned.removed).toBe(5);
+    expect(calls.filter(([command]) => command === 'delete')).toEqual([
+      ['delete', remote, '--files-from-raw', expect.stringMatching(/files\.txt$/)],
+    ]);
   });
 
   it("fails with rclone's reason when the remote cannot be written", async () => {

@@ -6,11 +6,13 @@
  * never sent again: a name is its content.
  */
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { topFileName } from '../../src/content_source/hosted/catalogue_format.ts';
 import { versionOf } from './catalogue_version.ts';
+import { hashedFolders, isHashedName, referencedFiles, type Pruned } from './prune.ts';
 
 /** What a run of rclone gave. */
 export interface RcloneRun {
@@ -39,9 +41,6 @@ export const rclone: Rclone = (args) =>
     child.on('close', (code) => resolve({ code: code ?? 1, stdout, stderr }));
   });
 
-/** The hashed folders, in upload order. */
-export const hashedFolders = ['pictures', 'pages', 'search'] as const;
-
 /** Sent with each file to hosts that keep upload headers (S3 and R2, GCS): what the README asks of every host. */
 export const cacheControl = { hashed: 'public, max-age=31536000, immutable', top: 'no-cache' } as const;
 
@@ -65,19 +64,74 @@ async function checked(run: Rclone, args: readonly string[]): Promise<RcloneRun>
 }
 
 /**
- * The version of the catalogue at `remote`, so that a publication from
- * another machine still goes past it; undefined when the remote has no top
- * file yet (rclone's "directory not found" and "file not found" exits).
+ * The text of the file `name` at `remote`; undefined when the remote lacks it
+ * (rclone's "directory not found" and "file not found" exits).
  */
-export async function remoteVersion(remote: string, run: Rclone = rclone): Promise<number | undefined> {
-  const target = remoteJoin(remote, topFileName);
+export async function remoteFile(remote: string, name: string, run: Rclone = rclone): Promise<string | undefined> {
+  const target = remoteJoin(remote, name);
   const result = await run(['cat', target]);
   if (result.code === 3 || result.code === 4) return undefined;
   if (result.code !== 0)
     throw new Error(
       `rclone cat ${target} failed (exit ${result.code}): ${result.stderr.trim().split('\n').pop() ?? ''}`,
     );
-  return versionOf(result.stdout);
+  return result.stdout;
+}
+
+/**
+ * The version of the catalogue at `remote`, so that a publication from
+ * another machine still goes past it; undefined when the remote has no top
+ * file yet.
+ */
+export async function remoteVersion(remote: string, run: Rclone = rclone): Promise<number | undefined> {
+  const text = await remoteFile(remote, topFileName, run);
+  return text === undefined ? undefined : versionOf(text);
+}
+
+/**
+ * What the catalogue at `remote` refers to now, before it is replaced: none
+ * when it has no top file. Its pages are read from the local folder `out`
+ * where it has them (a name is its content), else from the remote.
+ */
+export async function remoteReferences(remote: string, out: string, run: Rclone = rclone): Promise<Set<string>> {
+  const top = await remoteFile(remote, topFileName, run);
+  if (top === undefined) return new Set();
+  return referencedFiles(
+    top,
+    async (name) =>
+      existsSync(join(out, name)) ? readFileSync(join(out, name), 'utf8') : remoteFile(remote, name, run),
+    `the top file at ${remote}`,
+  );
+}
+
+/**
+ * Removes from `remote` the hashed files outside `keep`, in one `rclone
+ * delete` given the list of them; the top file and anything not named by a
+ * hash stay.
+ */
+export async function pruneRemote(remote: string, keep: ReadonlySet<string>, run: Rclone = rclone): Promise<Pruned> {
+  const listed = await checked(run, [
+    'lsjson',
+    remote,
+    '--recursive',
+    '--files-only',
+    '--no-mimetype',
+    '--no-modtime',
+    ...hashedFolders.flatMap((folder) => ['--include', `/${folder}/*`]),
+  ]);
+  const files = (JSON.parse(listed.stdout) as { Path: string; Size: number }[]).filter(
+    (file) => isHashedName(file.Path) && !keep.has(file.Path),
+  );
+  if (files.length === 0) return { removed: 0, removedBytes: 0 };
+  const folder = mkdtempSync(join(tmpdir(), 'catalogue-prune-'));
+  try {
+    const list = join(folder, 'files.txt');
+    writeFileSync(list, `${files.map((file) => file.Path).join('\n')}\n`);
+    await checked(run, ['delete', remote, '--files-from-raw', list]);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+  return { removed: files.length, removedBytes: files.reduce((sum, file) => sum + file.Size, 0) };
 }
 
 /** Uploads the folder `out` to `remote`; what the remote has of the hashed files stays as it is. */

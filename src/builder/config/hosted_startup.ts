@@ -3,7 +3,8 @@
  * last good copy, the start-up data with that copy's galleries, and the
  * watch that asks the host for a newer one. Only such an app loads this.
  */
-import { HostedCatalogue, type CatalogueSnapshot } from '../../content_source/hosted/hosted_catalogue';
+import { snapshotFolder, type CatalogueBody } from '../../content_source/hosted/catalogue_format';
+import { HostedCatalogue } from '../../content_source/hosted/hosted_catalogue';
 import type { CatalogueSettings } from '../models/instance_data';
 import type { AppInstance } from '../models/photo_lists';
 import type { AppServices } from '../platform/app_services';
@@ -33,17 +34,24 @@ function sameScreen(a: AppInstance, b: AppInstance): boolean {
   return JSON.stringify([a.galleries, a.dashboard]) === JSON.stringify([b.galleries, b.dashboard]);
 }
 
+/**
+ * Opens the catalogue on its last good copy. `snapshotPath` is the built-in
+ * copy's top file among the app's own files, which `load` reads (as bytes);
+ * its pages are read from beside it one by one as they are asked for.
+ */
 export async function openCatalogue(
   built: AppInstance,
   services: AppServices,
   settings: CatalogueSettings,
-  snapshot: () => Promise<unknown>,
+  snapshotPath: string,
+  load: (assetPath: string) => Promise<Uint8Array>,
 ): Promise<HostedStart> {
   const catalogue = new HostedCatalogue({
     ...settings,
     http: services.http,
     preferences: services.preferences,
-    snapshot: async () => (await snapshot()) as CatalogueSnapshot,
+    snapshot: async () => JSON.parse(new TextDecoder().decode(await load(snapshotPath))) as CatalogueBody,
+    snapshotFile: (name) => load(snapshotFolder + name),
     bundled: bundledIds(built),
     checks: () => import('../../content_source/hosted/catalogue_schema'),
     report: (error) => void services.crashReporter.captureException(error),

@@ -48,7 +48,7 @@ interface Summary<Picture> extends Omit<InstanceData, 'galleries' | 'dashboard' 
   readonly drawer: Omit<DrawerData, 'headerImage'> & { readonly headerImage: Picture };
   /** Asset path of the file of photo lists. */
   readonly photoListsPath: string;
-  /** Asset path of the hosted catalogue's copy built into the app, for an app with hosted galleries. */
+  /** Asset path of the top file of the hosted catalogue's copy built into the app, for an app with hosted galleries. */
   readonly catalogueSnapshotPath?: string;
 }
 

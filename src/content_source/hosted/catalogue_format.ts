@@ -31,6 +31,12 @@ export const catalogueFormat = 1;
 /** The top file's fixed name inside the published folder. */
 export const topFileName = 'catalogue.json';
 
+/**
+ * Where the copy built into the app keeps its page files and search file
+ * among the app's own files, under the names its top file gives them.
+ */
+export const snapshotFolder = 'assets/catalogue/';
+
 /** Photos per page file: what the gallery's grid asks for at a time. */
 export const hostedPageSize = 48;
 
@@ -70,6 +76,8 @@ export type HostedPicture = Omit<
 export interface HostedPhoto {
   readonly title: string;
   readonly filename: string;
+  /** The publisher's name of the file, which "Save original" and share give the saved file; `filename` when absent. */
+  readonly originalName?: string;
   readonly picture: HostedPicture;
 }
 

@@ -7,7 +7,15 @@
 import * as v from 'valibot';
 
 import { maxPicturePixels } from '../../builder/models/picture_copies';
-import { configId, elementId, pictureSchema, schemaErrors, size, text } from '../../builder/models/instance_schema';
+import {
+  configId,
+  elementId,
+  photoSchema,
+  pictureSchema,
+  schemaErrors,
+  size,
+  text,
+} from '../../builder/models/instance_schema';
 import {
   catalogueFormat,
   hashedFilePattern,
@@ -39,6 +47,7 @@ const hostedPicture = v.pipe(
 const hostedPhoto = v.strictObject({
   title: text,
   filename: v.pipe(v.string(), v.regex(/^[^/\\]+\.(webp|jpe?g|png)$/i, 'not a picture file name')),
+  originalName: photoSchema.entries.originalName,
   picture: hostedPicture,
 });
 

@@ -11,7 +11,7 @@ import {
   heldKey,
   HostedCatalogue,
   type CatalogueRefusedError,
-  type CatalogueSnapshot,
+  type HostedCatalogueDependencies,
 } from './hosted_catalogue';
 
 const url = 'https://walls.example/catalogue/';
@@ -87,17 +87,28 @@ describe('a hosted catalogue', () => {
   let reports: CatalogueRefusedError[];
   const snapshotBody = body(0, { galleries: [{ ...body(0).galleries[0]!, title: 'Built In' }] });
 
-  const builtIn = async (): Promise<CatalogueSnapshot> => ({
-    body: snapshotBody,
-    files: { [pageName]: JSON.parse(pageText), [searchName]: JSON.parse(searchText) },
-  });
+  /** The built-in copy's files as the app's own files hold them, and the names read from them in turn. */
+  let appFiles: Map<string, string>;
+  let appReads: string[];
+  const builtIn: Pick<HostedCatalogueDependencies, 'snapshot' | 'snapshotFile'> = {
+    snapshot: async () => {
+      appReads.push('top');
+      return snapshotBody;
+    },
+    snapshotFile: async (name) => {
+      appReads.push(name);
+      const text = appFiles.get(name);
+      if (text === undefined) throw new Error(`No asset ${name}`);
+      return new TextEncoder().encode(text);
+    },
+  };
   const make = (snapshot = builtIn): HostedCatalogue =>
     new HostedCatalogue({
       url,
       publicKey: keys.publicKey,
       http,
       preferences,
-      snapshot,
+      ...snapshot,
       bundled: new Set(['1765999999999999']),
       checks: async () => checks,
       report: (error) => reports.push(error),
@@ -108,6 +119,11 @@ describe('a hosted catalogue', () => {
     http = new FakeHttp();
     preferences = new FakePreferences();
     reports = [];
+    appFiles = new Map([
+      [pageName, pageText],
+      [searchName, searchText],
+    ]);
+    appReads = [];
   });
 
   it('starts with the built-in copy, takes a newer signed one, and starts with that one next time', async () => {
@@ -221,19 +237,29 @@ describe('a hosted catalogue', () => {
     await expect(catalogue.page('1766099300000001', 0, catalogue.current)).rejects.toBeInstanceOf(CatalogueFileError);
   });
 
-  it('fetches the built-in copy once for all its pages and its search file, and again after a failed fetch', async () => {
-    // The copy holds every page of every hosted gallery: read once per page, paging a large gallery would grow with the whole catalogue.
-    let fetched = 0;
-    const catalogue = make(async () => {
-      fetched += 1;
-      if (fetched === 1) throw new SocketError("the app's own files cannot be reached");
-      return builtIn();
+  it("reads the built-in copy's top file once and each of its pages from a file of its own, as the host's", async () => {
+    // A first start reads the small top file and the pages opened, never every page of every gallery.
+    let failTop = true;
+    const catalogue = make({
+      ...builtIn,
+      snapshot: async () => {
+        if (failTop) {
+          failTop = false;
+          throw new SocketError("the app's own files cannot be reached");
+        }
+        return builtIn.snapshot();
+      },
     });
     await catalogue.open();
     await expect(catalogue.page('1766099300000000', 0, undefined)).rejects.toBeInstanceOf(SocketError);
     for (const index of [0, 1, 0]) await catalogue.page('1766099300000000', index, undefined);
     expect(Object.keys((await catalogue.search()).galleries)).toEqual(['1766099300000000']);
-    expect(fetched).toBe(2);
+    expect(appReads).toEqual(['top', pageName, pageName, searchName]);
+
+    // A damaged stored copy of a page is refused as a damaged download would be.
+    appFiles.set(pageName, pageText.replace('Dusk', 'Dust'));
+    await expect(catalogue.page('1766099300000000', 0, undefined)).rejects.toThrow(/not the ones its name promises/);
+    expect(http.calls).toEqual([]);
   });
 
   it('fetches the search file once per catalogue, and again after a failure', async () => {

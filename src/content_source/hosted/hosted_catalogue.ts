@@ -45,12 +45,6 @@ export class CatalogueFileError extends Error {
   }
 }
 
-/** The copy built into the app: its body and the page and search files it names, by name. */
-export interface CatalogueSnapshot {
-  readonly body: CatalogueBody;
-  readonly files: Readonly<Record<string, unknown>>;
-}
-
 /** What a check of a file found (see catalogue_schema); loaded only when a new file arrives. */
 export interface CatalogueChecks {
   checkBody(
@@ -68,8 +62,13 @@ export interface HostedCatalogueDependencies {
   readonly publicKey: string;
   readonly http: HttpPort;
   readonly preferences: PreferencesPort;
-  /** The copy built into the app (version 0), fetched from the app's own files when first needed. */
-  readonly snapshot: () => Promise<CatalogueSnapshot>;
+  /**
+   * The top file of the copy built into the app (version 0), read from the
+   * app's own files when one of its pages or its search file is first needed.
+   */
+  readonly snapshot: () => Promise<CatalogueBody>;
+  /** The bytes of a page or search file of that copy, by its name in it (`pages/<sha256>.json`). */
+  readonly snapshotFile: (name: string) => Promise<Uint8Array>;
   /** The ids and card ids of what ships with the app, which a catalogue's cards may name. */
   readonly bundled: ReadonlySet<string>;
   readonly checks: () => Promise<CatalogueChecks>;
@@ -117,7 +116,7 @@ export class HostedCatalogue {
   private opened?: Promise<CatalogueBody | undefined>;
   private searchFile?: Promise<SearchFile>;
   private searchFor?: CatalogueBody;
-  private builtIn?: Promise<CatalogueSnapshot>;
+  private builtIn?: Promise<CatalogueBody>;
 
   constructor(private readonly deps: HostedCatalogueDependencies) {}
 
@@ -131,12 +130,11 @@ export class HostedCatalogue {
   }
 
   /**
-   * The built-in copy, fetched once while it is read: it holds every page of
-   * every hosted gallery, so reading it again for each page would make paging
-   * a large gallery cost the whole catalogue per page. A failed fetch is
-   * asked again; a newer catalogue taken lets it go.
+   * The built-in copy's top file, fetched once while it is read: every page
+   * of it is named there. A failed fetch is asked again; a newer catalogue
+   * taken lets it go.
    */
-  private snapshot(): Promise<CatalogueSnapshot> {
+  private snapshot(): Promise<CatalogueBody> {
     if (this.builtIn === undefined) {
       const copy = this.deps.snapshot();
       this.builtIn = copy;
@@ -208,7 +206,7 @@ export class HostedCatalogue {
    * past the last page.
    */
   async page(configId: string, index: number, body: CatalogueBody | undefined): Promise<readonly HostedPhoto[]> {
-    const source = body ?? (await this.snapshot()).body;
+    const source = body ?? (await this.snapshot());
     const gallery = source.galleries.find((candidate) => candidate.configId === configId);
     if (gallery === undefined) throw new CatalogueFileError(`The catalogue has no gallery ${configId}`);
     const name = gallery.pages[index];
@@ -225,7 +223,7 @@ export class HostedCatalogue {
     if (this.searchFile === undefined || this.searchFor !== body) {
       this.searchFor = body;
       const file = (async () => {
-        const name = (body ?? (await this.snapshot()).body).search;
+        const name = (body ?? (await this.snapshot())).search;
         const checked = (await this.deps.checks()).checkSearch(await this.file(name, sizeCaps.search, body));
         if (!checked.ok) throw new CatalogueFileError(`${name}: ${checked.errors[0] ?? 'not a search file'}`);
         return checked.value;
@@ -239,20 +237,26 @@ export class HostedCatalogue {
     return this.searchFile;
   }
 
-  /** The parsed content of a hashed file of `body`: from the built-in copy for that copy (undefined), else from the host. */
+  /**
+   * The parsed content of a hashed file of `body`: from the app's own files
+   * for the built-in copy (undefined), else from the host. Both are checked
+   * against the hash their name carries, so a damaged stored copy is never
+   * taken for a page.
+   */
   private async file(name: string, cap: number, body: CatalogueBody | undefined): Promise<unknown> {
+    let bytes: Uint8Array;
     if (body === undefined) {
-      const snapshot = await this.snapshot();
-      if (name in snapshot.files) return snapshot.files[name];
+      bytes = await this.deps.snapshotFile(name);
+    } else {
+      const response = await this.deps.http.get(this.deps.url + name);
+      if (response.status !== 200) throw new CatalogueFileError(`${name}: HTTP ${response.status}`);
+      bytes = new TextEncoder().encode(response.body);
     }
-    const response = await this.deps.http.get(this.deps.url + name);
-    if (response.status !== 200) throw new CatalogueFileError(`${name}: HTTP ${response.status}`);
-    const bytes = new TextEncoder().encode(response.body);
     if (bytes.length > cap) throw new CatalogueFileError(`${name}: larger than ${cap} bytes`);
     if ((await sha256Hex(bytes)) !== hashOfName(name))
       throw new CatalogueFileError(`${name}: its bytes are not the ones its name promises`);
     try {
-      return JSON.parse(response.body) as unknown;
+      return JSON.parse(new TextDecoder().decode(bytes)) as unknown;
     } catch {
       throw new CatalogueFileError(`${name}: not JSON`);
     }

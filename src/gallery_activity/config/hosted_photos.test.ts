@@ -46,6 +46,7 @@ function catalogueOver(preferences: FakePreferences): HostedCatalogue {
     http: new FakeHttp(),
     preferences,
     snapshot: () => Promise.reject(new Error('no copy')),
+    snapshotFile: () => Promise.reject(new Error('no copy')),
     bundled: new Set(),
     checks: () => import('../../content_source/hosted/catalogue_schema'),
     report: () => undefined,
@@ -111,5 +112,18 @@ describe('favourites among hosted photos', () => {
     expect(await next.load()).toEqual([id]);
     await next.add('unknown');
     expect(await next.load()).toEqual([id]);
+  });
+});
+
+describe('a hosted photo', () => {
+  it.each([
+    [
+      'its original name when the page gives one',
+      { originalName: 'Aurora over the fjord.jpg' },
+      'Aurora over the fjord.jpg',
+    ],
+    ['its file name when it gives none', {}, 'file_1.webp'],
+  ])('is saved and shared under %s', (_, extra, saved) => {
+    expect(hostedPhoto(newIndex(), store, gallery, { ...photo(1), ...extra }).savedName).toBe(saved);
   });
 });

@@ -40,6 +40,7 @@ export function hostedPhoto(
     title: photo.title,
     description: gone ? goneFromCatalogueText : '',
     filename: photo.filename,
+    originalName: photo.originalName,
     record: { favouriteId: id, galleryTitle: summary.title },
   });
   index.byFavouriteId.set(id, made);

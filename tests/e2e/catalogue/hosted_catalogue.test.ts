@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 import type { InstanceData, PhotoData } from '../../../src/builder/models/instance_data';
+import { failureTexts } from '../../../src/builder/models/content_failure';
 import { cropRectangleFor } from '../../../src/gallery_activity/services/set_wallpaper';
 import { changingCatalogue, lumenTestKey } from '../../../tools/e2e_catalogues';
 import { publish } from '../../../tools/catalogue/publish';
@@ -243,17 +244,60 @@ test('a first start without the host shows the catalogue built into the app, and
   await page.route(/127\.0\.0\.1:\d+\/(catalogue\.json|pages|search|pictures)/, (route) =>
     route.abort('internetdisconnected'),
   );
+  const builtInReads: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/^\/assets\/catalogue[-/]/.test(path)) builtInReads.push(path.replace(/[0-9a-f]{64}|-\w+(?=\.json$)/, '…'));
+  });
   await openApp(page);
   for (const gallery of lumen.galleries) await expect(card(page, gallery.title, gallery.photos.length)).toBeVisible();
   await card(page, lumen.galleries[0]!.title, lumen.galleries[0]!.photos.length).tap();
   await expect(tiles(page)).toHaveCount(lumen.galleries[0]!.photos.length);
+  // Its small top file, the one page the gallery shows and the search keys (made ready after the first frame), each
+  // once: not every page of every gallery.
+  await expect
+    .poll(() => [...builtInReads].sort())
+    .toEqual(['/assets/catalogue/pages/….json', '/assets/catalogue/search/….json', '/assets/catalogue….json']);
   await screenshot(page, 'catalogue-first-start-offline');
   expect(await catalogueReports(page)).toEqual([]);
 });
 
-test('SET AS WALLPAPER and "Save original" of a hosted picture: the crop of the recorded size, the original bytes', async ({
+test.describe('offline after a visit that never reached the host', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test("the built-in copy's galleries, and the pages that visit read", async ({ page, context }) => {
+    await context.route(/127\.0\.0\.1:\d+\/(catalogue\.json|pages|search|pictures)/, (route) =>
+      route.abort('internetdisconnected'),
+    );
+    const [seen, unseen] = [lumen.galleries[0]!, lumen.galleries[1]!];
+    await openApp(page);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await card(page, seen.title, seen.photos.length).tap();
+    await expect(tiles(page)).toHaveCount(seen.photos.length);
+
+    await context.setOffline(true);
+    await page.goto('/');
+    await appStarted(page);
+    // The top file is in the worker's precache: every gallery's card is there.
+    for (const gallery of lumen.galleries) await expect(card(page, gallery.title, gallery.photos.length)).toBeVisible();
+    // A page is kept once read; one never read waits for the network, as a host's page does.
+    await card(page, seen.title, seen.photos.length).tap();
+    await expect(tiles(page)).toHaveCount(seen.photos.length);
+    await screenshot(page, 'catalogue-built-in-offline-after-visit');
+    await page.goBack();
+    await card(page, unseen.title, unseen.photos.length).tap();
+    await expect(page.getByText(failureTexts.network.title, { exact: true })).toBeVisible();
+  });
+});
+
+test('SET AS WALLPAPER and "Save original" of a hosted picture: the crop of the recorded size, the original bytes and name', async ({
   page,
 }) => {
+  const originalName = 'Still water at first light.webp';
+  await publishLumen((data) => {
+    (data.galleries[1]!.photos[1] as { originalName?: string }).originalName = originalName;
+    return data;
+  });
   await revalidated(page, () => openApp(page));
   const waters = lumen.galleries[1]!;
   const photo = waters.photos[1]!;
@@ -263,6 +307,7 @@ test('SET AS WALLPAPER and "Save original" of a hosted picture: the crop of the 
 
   const download = page.waitForEvent('download');
   await page.locator('.vx-page-top .vx-viewer-title').getByRole('button', { name: 'Save original' }).tap();
+  expect((await download).suggestedFilename()).toBe(originalName);
   const saved = readFileSync(await (await download).path());
   expect(saved.equals(readFileSync(join(generatedDir('lumen'), photo.picture.path)))).toBe(true);
 

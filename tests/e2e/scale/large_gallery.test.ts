@@ -13,7 +13,7 @@ import { crashMessages, openApp, screenshot } from '../support';
 
 const sources = [
   ['read from its host', false],
-  // The top file cannot be read: the app goes on with the copy built into it, which holds every page.
+  // The top file cannot be read: the app goes on with the copy built into it, laid out as the host's.
   ['read from the copy built into the app', true],
 ] as const;
 
@@ -24,9 +24,10 @@ for (const [source, builtIn] of sources) {
     // Two hundred and nine pages, each fetched, checked against its hash and drawn in turn.
     test.setTimeout(300_000);
     if (builtIn) await page.route('**/catalogue.json', (route) => route.abort('connectionrefused'));
-    const copies: string[] = [];
+    const builtInReads: string[] = [];
     page.on('request', (request) => {
-      if (/\/assets\/catalogue-\w+\.json$/.test(request.url())) copies.push(request.url());
+      const path = new URL(request.url()).pathname;
+      if (/^\/assets\/catalogue[-/]/.test(path)) builtInReads.push(path);
     });
     await openApp(page);
     await page.getByRole('button', { name: `Hosted, ${scalePhotos} pictures` }).tap();
@@ -87,8 +88,11 @@ for (const [source, builtIn] of sources) {
       await expect(page.getByText(texts.title, { exact: true })).toHaveCount(0);
     await expect(page.locator('.vx-tile-error')).toHaveCount(0);
     expect(await crashMessages(page)).toEqual([]);
-    // The built-in copy is read once, not once per page.
-    if (builtIn) expect(copies).toHaveLength(1);
+    // The built-in copy's top file is read once, and each of its pages once, as the gallery reaches it.
+    const pageReads = builtInReads.filter((path) => path.startsWith('/assets/catalogue/pages/'));
+    const topReads = builtInReads.filter((path) => /^\/assets\/catalogue-\w+\.json$/.test(path));
+    const pages = Math.ceil(scalePhotos / hostedPageSize);
+    if (builtIn) expect([topReads.length, pageReads.length, new Set(pageReads).size]).toEqual([1, pages, pages]);
     await screenshot(page, `scale-gallery-end-${builtIn ? 'built-in' : 'host'}`);
   });
 }
