@@ -117,6 +117,8 @@ export async function _initApp(
   void initAds(runtime);
   runtime.navigationController.listeners.add(runtime.analytics);
   initRootState(runtime);
+  // Drawing the root is the longest step: it gets a task of its own.
+  if (deps.yieldToBrowser !== undefined) await deps.yieldToBrowser();
   deps.showRoot(runtime, drawnAtBuild);
   flurry(runtime);
   return runtime;
@@ -141,6 +143,7 @@ export async function main(deps: StartupDependencies): Promise<AppRuntime> {
     catalogue,
   );
   config.configurePlatform(services.device.platform);
+  await (deps.yieldToBrowser ?? noYield)();
   const appModel = AppModel.fromFile(config);
   // A picture's URL names its content, as recorded by the build, once the photo lists are in.
   services.assets.setContentKeys((path) => appModel.assets.pictureInfo(path)?.contentKey);
