@@ -104,8 +104,8 @@ async function heapSlope(browser: Browser, base: string, cycle: Cycle): Promise<
   });
 }
 
-/** Live objects by kind (constructor or DOM name) in a heap snapshot. */
-async function objectCounts(cdp: CDPSession): Promise<Map<string, number>> {
+/** Live objects by kind (type and constructor or DOM name) in a heap snapshot: how many, and their own bytes. */
+async function objectCounts(cdp: CDPSession): Promise<Map<string, { count: number; bytes: number }>> {
   const chunks: string[] = [];
   const onChunk = ({ chunk }: { chunk: string }): void => void chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -118,26 +118,40 @@ async function objectCounts(cdp: CDPSession): Promise<Map<string, number>> {
   };
   const fields = snapshot.snapshot.meta.node_fields;
   const typeNames = snapshot.snapshot.meta.node_types[0];
-  const [typeAt, nameAt] = [fields.indexOf('type'), fields.indexOf('name')];
-  const counts = new Map<string, number>();
+  const [typeAt, nameAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('name'), fields.indexOf('self_size')];
+  const counts = new Map<string, { count: number; bytes: number }>();
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
     const type = typeNames[snapshot.nodes[i + typeAt] ?? 0] ?? '?';
-    if (type !== 'object' && type !== 'closure' && type !== 'native') continue;
-    const name = `${type}:${snapshot.strings[snapshot.nodes[i + nameAt] ?? 0] ?? '?'}`;
-    counts.set(name, (counts.get(name) ?? 0) + 1);
+    // Strings and numbers are named by their value: they are counted together.
+    const named = type === 'string' || type === 'number' || type === 'concatenated string' || type === 'sliced string';
+    const name = named ? type : `${type}:${(snapshot.strings[snapshot.nodes[i + nameAt] ?? 0] ?? '?').slice(0, 80)}`;
+    const kind = counts.get(name) ?? { count: 0, bytes: 0 };
+    kind.count++;
+    kind.bytes += snapshot.nodes[i + sizeAt] ?? 0;
+    counts.set(name, kind);
   }
   return counts;
 }
 
-function printGrowth(kind: string, before: Map<string, number>, after: Map<string, number>): void {
+function printGrowth(
+  kind: string,
+  before: Map<string, { count: number; bytes: number }>,
+  after: Map<string, { count: number; bytes: number }>,
+): void {
   const grown = [...after]
-    .map(([name, count]) => [name, count - (before.get(name) ?? 0)] as const)
-    .filter(([, growth]) => growth > 0)
-    .sort((a, b) => b[1] - a[1])
+    .map(([name, { count, bytes }]) => ({
+      name,
+      count: count - (before.get(name)?.count ?? 0),
+      bytes: bytes - (before.get(name)?.bytes ?? 0),
+    }))
+    .filter(({ bytes }) => bytes > 0)
+    .sort((a, b) => b.bytes - a.bytes)
     .slice(0, 15);
   console.log(
-    `  ${kind}: kinds of object that grew from the first reading to the last: ${
-      grown.length === 0 ? 'none' : grown.map(([name, growth]) => `${name} +${growth}`).join(', ')
+    `  ${kind}: what grew most from the first reading to the last, in bytes: ${
+      grown.length === 0
+        ? 'nothing'
+        : grown.map((g) => `${g.name} ${g.count >= 0 ? '+' : ''}${g.count} (${g.bytes} B)`).join(', ')
     }`,
   );
 }
@@ -149,7 +163,7 @@ async function heapLevels(browser: Browser, base: string, cycle: Cycle): Promise
     const cdp = await page.context().newCDPSession(page);
     const first = Math.round(longRun / 3);
     let early = NaN;
-    let counts: Map<string, number> | undefined;
+    let counts: Map<string, { count: number; bytes: number }> | undefined;
     for (let i = 1; i <= longRun; i++) {
       await cycle.run(page);
       if (i !== first) continue;
