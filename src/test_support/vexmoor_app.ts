@@ -1,6 +1,8 @@
 /** The Vexmoor instance as tests build it: the app whose values the configuration tests check. */
 import vexmoor from '../../instances/vexmoor/instance.json';
+import { activityKinds } from '../app/activity_registrations';
 import { createConfig, type Config, type PhotoListsFetch } from '../builder/config/config';
+import type { AppInstance } from '../builder/models/photo_lists';
 import type { InstanceData } from '../builder/models/instance_data';
 import { AppModel } from '../builder/models/app_model';
 import { splitInstance } from '../builder/models/photo_lists';
@@ -16,12 +18,21 @@ export const vexmoorInstance = split.instance;
 /** Fetches the file of photo lists, as parsed from what the build writes. */
 export const vexmoorPhotoLists: PhotoListsFetch = () => Promise.resolve(JSON.parse(JSON.stringify(split.lists)));
 
+/** A fresh configuration of `instance` with the app's activity kinds, with its own cache and read log. */
+export function appConfig(
+  instance: AppInstance,
+  env: Readonly<Record<string, string | undefined>> = {},
+  fetchPhotoLists = vexmoorPhotoLists,
+): Config {
+  return createConfig({ instance, kinds: activityKinds, env, fetchPhotoLists });
+}
+
 /** A fresh configuration of Vexmoor, with its own cache and read log. */
 export function vexmoorConfig(
   env: Readonly<Record<string, string | undefined>> = {},
   fetchPhotoLists = vexmoorPhotoLists,
 ): Config {
-  return createConfig(vexmoorInstance, env, fetchPhotoLists);
+  return appConfig(vexmoorInstance, env, fetchPhotoLists);
 }
 
 export function vexmoorAppModel(config: Config = vexmoorConfig()): AppModel {

@@ -6,8 +6,16 @@ import type { GalleryCard } from '../../gallery_activity/widgets/gallery_card';
 import type { Photo } from '../../gallery_activity/models/photo';
 import { PhotosListContentSource } from '../../gallery_activity/models/photos_list_content_source';
 
-import { createConfig, type Config } from './config';
-import { vexmoorAppModel, vexmoorConfig, vexmoorInstance, vexmoorPhotoLists } from '../../test_support/vexmoor_app';
+import type { Config } from './config';
+import {
+  appConfig,
+  vexmoorAppModel,
+  vexmoorConfig,
+  vexmoorInstance,
+  vexmoorPhotoLists,
+} from '../../test_support/vexmoor_app';
+import { galleryRegistration } from '../../gallery_activity/gallery_registration';
+import { dashboardRegistration } from '../../dashboard_activity/dashboard_registration';
 
 let app: AppModel;
 
@@ -51,9 +59,9 @@ describe('building the configuration', () => {
       () => config.appDrawer,
       () => config.bannerAds,
       () => config.adReporterModel,
-      () => config.galleryModel(id),
-      () => config.galleryActivity(id),
-      () => config.galleryActivityTheme(id),
+      () => config.of(galleryRegistration).galleryModel(id),
+      () => config.of(galleryRegistration).galleryActivity(id),
+      () => config.of(galleryRegistration).galleryActivityTheme(id),
     ];
     for (const read of reads) expect(read()).toBe(read());
     expect(app.activityList).toBe(config.activityList);
@@ -64,7 +72,7 @@ describe('building the configuration', () => {
     const routes = app.activityList.map((activity) => activity.getBaseModel().navigatorPath);
     expect(routes).toHaveLength(14);
     expect(routes[13]).toBe('/favourites');
-    const withoutFavourites = createConfig(
+    const withoutFavourites = appConfig(
       { ...vexmoorInstance, features: { ...vexmoorInstance.features, favourites: false } },
       {},
       vexmoorPhotoLists,
@@ -201,8 +209,8 @@ describe('the header contact buttons', () => {
 
   it('leave out a button whose target is empty', () => {
     const settings = { ...vexmoorInstance.settings, publisherPhone: '', publisherMail: '' };
-    const config = createConfig({ ...vexmoorInstance, settings }, {}, vexmoorPhotoLists);
-    const dashboard = config.dashboardModel(vexmoorInstance.dashboard.configId);
+    const config = appConfig({ ...vexmoorInstance, settings }, {}, vexmoorPhotoLists);
+    const dashboard = config.of(dashboardRegistration).dashboardModel(vexmoorInstance.dashboard.configId);
     expect(targets(dashboard)).toEqual(['https://harrowgate.example/vexmoor']);
   });
 });
