@@ -1,4 +1,4 @@
-import { createContext, Suspense, useContext, useState, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { TakeoverTurns } from '../helpers/takeover_turns';
 
 /**
@@ -13,10 +13,19 @@ interface Turn {
   taken: boolean;
 }
 
-function WaitForTurn({ turn, children }: { turn: Turn | undefined; children: ReactNode }): ReactNode {
+function WaitForTurn({
+  turn,
+  onTaken,
+  children,
+}: {
+  turn: Turn | undefined;
+  onTaken: () => void;
+  children: ReactNode;
+}): ReactNode {
   // Thrown while the screen is taken over, the promise leaves this part's markup as the page has it, its
   // handlers not yet attached, until the boundary above draws it again at its turn.
   if (turn !== undefined && !turn.taken) throw turn.promise;
+  useLayoutEffect(onTaken, [onTaken]);
   return children;
 }
 
@@ -35,9 +44,16 @@ export function TakenOverLater({ children }: { children: ReactNode }): ReactNode
     });
     return waiting as Turn;
   });
+  // Taking markup over sets nothing on it: the part is taken over as it was first drawn, which is what the
+  // page shows, and only then drawn as it is now (the screen may have changed meanwhile, an inset measured).
+  const [first] = useState(children);
+  const [taken, setTaken] = useState(turn === undefined);
+  const [onTaken] = useState(() => () => setTaken(true));
   return (
     <Suspense>
-      <WaitForTurn turn={turn}>{children}</WaitForTurn>
+      <WaitForTurn turn={turn} onTaken={onTaken}>
+        {taken ? children : first}
+      </WaitForTurn>
     </Suspense>
   );
 }
