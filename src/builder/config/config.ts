@@ -20,7 +20,6 @@ import { AppDrawer } from '../models/app_drawer';
 import { AssetCatalog } from '../models/asset_catalog';
 import { parseColor, type ColorSchemeData } from '../models/instance_data';
 import { summaryPictures, unpackInstance, type AppInstance } from '../models/photo_lists';
-import { unpackDisclaimerText } from '../models/photo_lists_reader';
 import { PhotoLibrary } from '../services/photo_library';
 import type { ConfigScope, KindAssembler, KindAssembly, PhotoListsFetch, PhotoListsIndex } from './kind_assembly';
 import { createCatalogueSettings, createSettings, type Settings } from './settings';
@@ -160,16 +159,10 @@ export function createConfig(source: ConfigSource) {
     get photoLibrary(): PhotoLibrary<PhotoListsIndex> {
       const owner = parts.find((part) => part.photoLibrary !== undefined);
       if (owner?.photoLibrary !== undefined) return owner.photoLibrary();
-      // An app without galleries still reads the about page's text from the file.
+      // Only a kind that reads the file of photo lists makes it; an app without one has nothing to read there.
       return global(
         'photoLibrary',
-        () =>
-          new PhotoLibrary(async () => ({
-            records: new Map(),
-            pictures: new Map(),
-            keywords: new Map(),
-            disclaimerText: unpackDisclaimerText(await fetchPhotoLists()),
-          })),
+        () => new PhotoLibrary(() => Promise.reject(new Error('No activity kind of this app reads the photo lists'))),
       );
     },
 
