@@ -27,6 +27,8 @@
  *   BENCH_ONLY=import             the importer's figures alone, without a build or a browser
  *   BENCH_ONLY=scale              the hosted catalogue's figures at 200 and 10 000 pictures alone (bench/scale.ts)
  *   BENCH_ONLY=snapshot           the built-in catalogue's bytes a first start reads, at 200 and 10 000, alone (bench/snapshot_reads.ts)
+ *   BENCH_ONLY=first-screen       the dashboard's cold loads alone (bench/first_screen.ts)
+ *   BENCH_ONLY=memory             the heap over viewer and navigation cycles alone (bench/memory.ts)
  *   BENCH_ONLY=scroll             the gallery's wheel and touch fling figures alone (bench/scroll.ts)
  *   BENCH_ONLY=viewer             tile tap → full picture against an in-page overlay alone (bench/viewer.ts)
  *   BENCH_ONLY=icon_bytes         the first screen's icon bytes alone, from a production build (bench/icon_bytes.ts)
@@ -48,12 +50,9 @@ import {
   record,
   root,
   runs,
-  settledHeap,
   startPreview,
-  throttle,
   viewport,
   writeFigures,
-  type Conditions,
 } from './bench/harness';
 import { iconByteFigures } from './bench/icon_bytes';
 import {
@@ -65,6 +64,8 @@ import {
   type Box,
 } from './bench/reference_pages';
 import { scaleFigures } from './bench/scale';
+import { firstScreenFigures } from './bench/first_screen';
+import { memoryFigures } from './bench/memory';
 import { scrollFigures, type ScrollScreen } from './bench/scroll';
 import { viewerFigures, viewerFiguresAlone } from './bench/viewer';
 import { failingAudits, lighthouseCategories, lighthouseRuns, unreachableAdServer } from './lighthouse_audit';
@@ -173,45 +174,6 @@ function servedBytes(urlPath: string): number {
     return statSync(path.join(dist, decodeURIComponent(urlPath))).size;
   } catch {
     return 0;
-  }
-}
-
-interface Load {
-  readonly lcp: number;
-  readonly fcp: number;
-  readonly tbt: number;
-  /** Script run on the page's main thread from the start until it has settled (network idle and half a second). */
-  readonly script: number;
-}
-
-/** One cold load: a fresh context, so nothing is cached. */
-async function coldLoad(browser: Browser, url: string, conditions: Conditions): Promise<Load> {
-  const context = await newContext(browser);
-  try {
-    const page = await context.newPage();
-    const cdp = await throttle(page, conditions);
-    await cdp.send('Performance.enable');
-    await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
-    await page.waitForLoadState('networkidle', { timeout: 60_000 });
-    await page.waitForTimeout(500);
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    const script = (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? NaN) * 1000;
-    const observed = await page.evaluate(() => {
-      const store = (window as unknown as { __bench: { lcp: number; fcp: number; longTasks: [number, number][] } })
-        .__bench;
-      // Blocking time after the first paint, as the usual tools count it.
-      let tbt = 0;
-      for (const [start, duration] of store.longTasks) {
-        const end = start + duration;
-        if (end <= store.fcp) continue;
-        const from = Math.max(start, store.fcp);
-        tbt += Math.max(0, end - from - 50);
-      }
-      return { lcp: store.lcp, fcp: store.fcp, tbt };
-    });
-    return { ...observed, script };
-  } finally {
-    await context.close();
   }
 }
 
@@ -576,69 +538,6 @@ async function scrollOnly(browser: Browser): Promise<void> {
   }
 }
 
-async function waitFullPicture(page: Page): Promise<void> {
-  await page.locator('.vx-page-top .vx-viewer [data-index="0"] [data-picture="full"]').waitFor({ timeout: 20_000 });
-  await nextFrames(page);
-}
-
-async function heapSlope(page: Page, cycles: number, cycle: () => Promise<void>): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  const samples: number[] = [];
-  for (let i = 0; i < cycles; i++) {
-    await cycle();
-    samples.push(await settledHeap(page, cdp));
-  }
-  await cdp.detach();
-  // Least-squares growth per cycle over the cycles after the first ten.
-  const tail = samples.slice(10);
-  const n = tail.length;
-  const meanX = (n - 1) / 2;
-  const meanY = tail.reduce((a, b) => a + b, 0) / n;
-  let num = 0;
-  let den = 0;
-  tail.forEach((y, x) => {
-    num += (x - meanX) * (y - meanY);
-    den += (x - meanX) ** 2;
-  });
-  return den === 0 ? 0 : num / den;
-}
-
-/**
- * The engine's optimising compilers keep adding machine code for as long as
- * more of the app (and of the test driver's own script in the page) gets hot:
- * several KiB a cycle for well over 90 cycles, although no object of the app
- * survives a cycle. The heap goal is read with the interpreter alone, so that
- * what it measures is what a cycle leaves alive; the figure with the
- * compilers on is printed beside it.
- */
-const interpreterOnly = '--js-flags=--no-opt --no-maglev --no-sparkplug --no-flush-bytecode';
-
-/** Heap growth over 30 viewer cycles (tile → full picture → back) and 30 navigation cycles (card → gallery → back). */
-async function heapCycles(browser: Browser): Promise<{ viewer: number; navigation: number }> {
-  const context = await newContext(browser, { observe: false });
-  try {
-    const page = await context.newPage();
-    await page.goto(base);
-    await openGallery(page);
-    const viewer = await heapSlope(page, 30, async () => {
-      await page.locator('.vx-page-top .vx-photo-tile').first().tap();
-      await waitFullPicture(page);
-      await page.goBack();
-      await page.locator('.vx-page-top [data-testid="gallery-grid"]').waitFor();
-    });
-    await page.goBack();
-    await page.locator('.vx-card-picture').first().waitFor();
-    const navigation = await heapSlope(page, 30, async () => {
-      await openGallery(page);
-      await page.goBack();
-      await page.locator('.vx-page-top .vx-card-picture').first().waitFor();
-    });
-    return { viewer, navigation };
-  } finally {
-    await context.close();
-  }
-}
-
 // ---------------------------------------------------------------- importer
 
 /** A photo-like picture: smooth random shapes, so that it encodes as a camera's JPEG does. */
@@ -708,6 +607,79 @@ async function importFigures(): Promise<void> {
 
 // ---------------------------------------------------------------- main
 
+/** What the reference pages copy of the dashboard's first screen. */
+interface DashboardLook {
+  readonly shown: ShownPicture[];
+  readonly background: string;
+  readonly title: { x: number; y: number } | null;
+  readonly drawn: DrawnScreen;
+}
+
+async function dashboardLook(page: Page): Promise<DashboardLook> {
+  const shown = await shownPictures(page);
+  const background = await page.evaluate(
+    () => getComputedStyle(document.querySelector('.vx-page-top') ?? document.body).backgroundColor,
+  );
+  const title = await page.locator('.vx-page-top .vx-app-bar-title').first().boundingBox();
+  // The same first screen drawn by a static page: every box, picture, icon and line of text in place.
+  const drawn = await drawnScreen(page);
+  return { shown, background, title, drawn };
+}
+
+function writeDashboardReferences({ shown, background, title, drawn }: DashboardLook): void {
+  mkdirSync(path.join(dist, refDir), { recursive: true });
+  const titleTag =
+    title === null ? '' : `<div style="position:absolute;left:${title.x}px;top:${title.y}px">Vexmoor</div>`;
+  writeFileSync(
+    path.join(dist, refDir, 'dashboard.html'),
+    staticPage('dashboard', drawn.background, drawn.body, drawn.faces),
+  );
+  writeFileSync(
+    path.join(dist, refDir, 'dashboard_pictures.html'),
+    staticPage(
+      'dashboard',
+      background,
+      shown
+        .filter((p) => p.backdrop !== true)
+        .map((p) => pictureTag(p))
+        .join('') + titleTag,
+    ),
+  );
+}
+
+const firstScreenPages = {
+  app: base,
+  reference: `${base}/${refDir}/dashboard.html`,
+  pictures: `${base}/${refDir}/dashboard_pictures.html`,
+};
+
+/** The production build served while `measure` runs. */
+async function withProductionBuild(measure: () => Promise<void>): Promise<void> {
+  console.log(`bench: building the production bundle… (${runs} cold runs per figure)`);
+  execSync('npx vite build', { cwd: root, stdio: 'ignore' });
+  const server = await startPreview(port);
+  try {
+    await measure();
+  } finally {
+    server.stop();
+  }
+}
+
+/** The dashboard's cold loads alone (bench/first_screen.ts), with the reference pages they need. */
+async function firstScreenOnly(browser: Browser): Promise<void> {
+  await withProductionBuild(async () => {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await page.goto(base);
+    await page.locator('.vx-card-picture').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    writeDashboardReferences(await dashboardLook(page));
+    await context.close();
+    await firstScreenFigures(browser, firstScreenPages);
+  });
+}
+
 /** The production build's figures; returns Lighthouse's failing audits by category. */
 async function appFigures(browser: Browser): Promise<Record<string, [string, number][]>> {
   console.log(`bench: building the production bundle… (${runs} cold runs per figure)`);
@@ -727,13 +699,8 @@ async function appFigures(browser: Browser): Promise<Record<string, [string, num
       await page.locator('.vx-card-picture').first().waitFor();
     });
     await page.waitForTimeout(500);
-    const dashboardShown = await shownPictures(page);
-    const background = await page.evaluate(
-      () => getComputedStyle(document.querySelector('.vx-page-top') ?? document.body).backgroundColor,
-    );
-    const title = await page.locator('.vx-page-top .vx-app-bar-title').first().boundingBox();
-    // The same first screen drawn by a static page: every box, picture, icon and line of text in place.
-    const drawn = await drawnScreen(page);
+    const look = await dashboardLook(page);
+    const dashboardShown = look.shown;
     const appShot = await page.screenshot();
     const dashboardIdeal = await idealBytes(dashboardShown);
     record({ name: 'first-screen fonts', unit: 'KiB', app: [dashboardBytes.fonts], goal: '≤ 40 KiB' });
@@ -761,24 +728,7 @@ async function appFigures(browser: Browser): Promise<Record<string, [string, num
     const layout = await galleryLayout(page);
     await context.close();
 
-    mkdirSync(path.join(dist, refDir), { recursive: true });
-    const titleTag =
-      title === null ? '' : `<div style="position:absolute;left:${title.x}px;top:${title.y}px">Vexmoor</div>`;
-    writeFileSync(
-      path.join(dist, refDir, 'dashboard.html'),
-      staticPage('dashboard', drawn.background, drawn.body, drawn.faces),
-    );
-    writeFileSync(
-      path.join(dist, refDir, 'dashboard_pictures.html'),
-      staticPage(
-        'dashboard',
-        background,
-        dashboardShown
-          .filter((p) => p.backdrop !== true)
-          .map((p) => pictureTag(p))
-          .join('') + titleTag,
-      ),
-    );
+    writeDashboardReferences(look);
     {
       const refContext = await newContext(browser);
       const refPage = await refContext.newPage();
@@ -792,102 +742,15 @@ async function appFigures(browser: Browser): Promise<Record<string, [string, num
         `dashboard reference: the first screen drawn by a static page; ${differing.toFixed(2)} % of its pixels differ from the app's`,
       );
     }
-    writeFileSync(path.join(dist, refDir, 'gallery.html'), galleryReference(layout, background));
+    writeFileSync(path.join(dist, refDir, 'gallery.html'), galleryReference(layout, look.background));
 
-    // Cold loads, the app and its references taking turns so all see the same machine.
-    const loads = async (conditions: Conditions): Promise<{ app: Load[]; ref: Load[]; pictures: Load[] }> => {
-      const app: Load[] = [];
-      const ref: Load[] = [];
-      const pictures: Load[] = [];
-      for (let i = 0; i < runs; i++) {
-        app.push(await coldLoad(browser, base, conditions));
-        ref.push(await coldLoad(browser, `${base}/${refDir}/dashboard.html`, conditions));
-        pictures.push(await coldLoad(browser, `${base}/${refDir}/dashboard_pictures.html`, conditions));
-      }
-      return { app, ref, pictures };
-    };
-    const picturesNote = 'reference: its pictures and title only';
-    const cpu = await loads({ cpu: 4, network: false });
-    record({
-      name: 'dashboard LCP, CPU 4×',
-      unit: 'ms',
-      app: cpu.app.map((l) => l.lcp),
-      reference: cpu.ref.map((l) => l.lcp),
-      goal: '≤ 1.5 × reference',
-    });
-    record({
-      name: `dashboard LCP, CPU 4× (${picturesNote})`,
-      unit: 'ms',
-      app: cpu.app.map((l) => l.lcp),
-      reference: cpu.pictures.map((l) => l.lcp),
-    });
-    record({
-      name: 'total blocking time, CPU 4×',
-      unit: 'ms',
-      app: cpu.app.map((l) => l.tbt),
-      reference: cpu.ref.map((l) => l.tbt),
-      goal: '≤ 50 ms',
-    });
-    record({
-      name: 'first-screen script, CPU 4×',
-      unit: 'ms',
-      app: cpu.app.map((l) => l.script),
-      reference: cpu.ref.map((l) => l.script),
-      goal: '≤ 150 ms',
-    });
-    const net = await loads({ cpu: 1, network: true });
-    record({
-      name: 'dashboard LCP, slow 4G',
-      unit: 'ms',
-      app: net.app.map((l) => l.lcp),
-      reference: net.ref.map((l) => l.lcp),
-      goal: '≤ 1.5 × reference',
-    });
-    record({
-      name: `dashboard LCP, slow 4G (${picturesNote})`,
-      unit: 'ms',
-      app: net.app.map((l) => l.lcp),
-      reference: net.pictures.map((l) => l.lcp),
-    });
-    record({
-      name: 'dashboard FCP, slow 4G',
-      unit: 'ms',
-      app: net.app.map((l) => l.fcp),
-      reference: net.ref.map((l) => l.fcp),
-      goal: '≤ 2 × reference',
-    });
-    record({
-      name: `dashboard FCP, slow 4G (${picturesNote})`,
-      unit: 'ms',
-      app: net.app.map((l) => l.fcp),
-      reference: net.pictures.map((l) => l.fcp),
-    });
+    await firstScreenFigures(browser, firstScreenPages);
 
     await viewerFigures(browser, base);
 
     await scrollFigures(browser, galleryScreen, galleryReferenceScreen);
 
-    const heapBrowser = await launch([interpreterOnly]);
-    const heap = await heapCycles(heapBrowser).finally(() => heapBrowser.close());
-    const compiled = await heapCycles(browser);
-    record({
-      name: 'heap growth per viewer cycle (cycles 11–30)',
-      unit: 'B/cycle',
-      app: [heap.viewer],
-      goal: '≤ 1024 B/cycle',
-    });
-    record({
-      name: 'heap growth per navigation cycle (cycles 11–30)',
-      unit: 'B/cycle',
-      app: [heap.navigation],
-      goal: '≤ 1024 B/cycle',
-    });
-    record({ name: 'heap growth per viewer cycle, compiled code included', unit: 'B/cycle', app: [compiled.viewer] });
-    record({
-      name: 'heap growth per navigation cycle, compiled code included',
-      unit: 'B/cycle',
-      app: [compiled.navigation],
-    });
+    await memoryFigures(browser, base);
 
     const pingOrigin = await unreachableAdServer();
     if (pingOrigin !== undefined)
@@ -935,6 +798,8 @@ async function main(): Promise<void> {
     const browser = await launch();
     try {
       if (only === 'scroll') await scrollOnly(browser);
+      else if (only === 'first-screen') await firstScreenOnly(browser);
+      else if (only === 'memory') await withProductionBuild(() => memoryFigures(browser, base));
       else {
         if (only !== 'scale' && only !== 'snapshot') results.lighthouseFailing = await appFigures(browser);
         await scaleFigures(browser, only === 'snapshot' ? { only } : {});

@@ -6,6 +6,8 @@ import { OnDemandView } from '../builder/widgets/on_demand_view';
 import { BannerArea } from '../builder/widgets/banner_area';
 import type { FrameSlots } from '../builder/widgets/frame_slots';
 import { createCardViews } from './screens';
+import type { TakeoverTurns } from '../builder/helpers/takeover_turns';
+import { TakeoverScope } from '../builder/widgets/taken_over_later';
 
 // The drawer is closed on the first screen: its code comes when it is first opened.
 const drawerCode = onDemand(() => import('../builder/widgets/drawer/app_drawer_view'));
@@ -23,14 +25,15 @@ function slotsOf(runtime: AppRuntime): FrameSlots {
 
 /**
  * The app root for `runtime`, the same for the page's first markup and for
- * the running app. Behind the boundary the page's markup is taken over in
- * short slices: it is on screen already, and a tap meanwhile takes its part
- * over at once.
+ * the running app. With `turns`, the app takes over the page's markup of the
+ * first screen: the frame first, each card after it in a task of its own.
  */
-export function appRoot(runtime: AppRuntime): ReactElement {
+export function appRoot(runtime: AppRuntime, turns?: TakeoverTurns): ReactElement {
   return (
-    <Suspense>
-      <MyApp runtime={runtime} cardViews={createCardViews()} slots={slotsOf(runtime)} />
-    </Suspense>
+    <TakeoverScope.Provider value={turns}>
+      <Suspense>
+        <MyApp runtime={runtime} cardViews={createCardViews()} slots={slotsOf(runtime)} />
+      </Suspense>
+    </TakeoverScope.Provider>
   );
 }

@@ -18,6 +18,8 @@ import '../styles/app.css';
 import { yieldToBrowser } from './yield_to_browser';
 import { onDemand } from '../builder/helpers/on_demand';
 import { assetMounts } from './asset_mounts';
+import { TakeoverTurns } from '../builder/helpers/takeover_turns';
+import { holdTapsUntilTakenOver } from './held_taps';
 
 // Every module this entry imports has evaluated by now.
 restoreStacks();
@@ -38,6 +40,11 @@ window.addEventListener(
 
 const screens = createScreens();
 
+// The page shows the first screen before the app can answer on it: a tap meanwhile waits for the app.
+const turns = new TakeoverTurns(yieldToBrowser);
+const rootElement = document.getElementById('root');
+if (rootElement !== null) holdTapsUntilTakenOver(rootElement, turns, yieldToBrowser);
+
 // The runtime's services that the first screen does not run fetch their code once it is drawn.
 let firstFrameDrawn!: () => void;
 const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
@@ -48,13 +55,16 @@ function showRoot(platform: PlatformBundle, runtime: AppRuntime, drawnAtBuild: b
   const container = document.getElementById('root');
   if (container === null) throw new Error('No #root element to show the app in');
   const report = (error: unknown): void => errorZone.report(error);
-  const app = appRoot(runtime);
   // The built page already shows the first screen, drawn from the same tree over the browser's
   // adapters: in a browser the app takes it over. The phone shells' adapters draw another first
   // screen (a banner the network fills, the status bar's inset), so there the app draws its own.
   if (container.hasChildNodes() && drawnAtBuild && platform.services.device.platform === 'web')
-    hydrateRoot(container, app, rootErrorOptions(report));
-  else createRoot(container, rootErrorOptions(report)).render(app);
+    hydrateRoot(container, appRoot(runtime, turns), rootErrorOptions(report));
+  else {
+    turns.hurry();
+    createRoot(container, rootErrorOptions(report)).render(appRoot(runtime));
+  }
+  turns.close();
   // What the first screen does not draw comes in once it is drawn, so a tap finds it there;
   // a failure is left to the screen that needs it, which asks again.
   // A check of the stored code that an earlier start left pending comes first: what is fetched

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import type { AppRuntime } from './services/app_runtime';
 import { NavigatorView } from './widgets/navigator_view';
 import { AppScope, type AppScopeValue } from './widgets/app_scope';
@@ -7,6 +7,7 @@ import { FrameSlotsProvider, type FrameSlots } from './widgets/frame_slots';
 import { MessageBarHost } from './widgets/message_bar';
 import { RateAppDialogHost } from './widgets/rate_app_dialog_host';
 import { ThemeScope } from './widgets/theme_scope';
+import { TakeoverScope } from './widgets/taken_over_later';
 import './my_app.css';
 
 export interface MyAppProps {
@@ -29,9 +30,10 @@ export function MyApp({ runtime, cardViews, slots }: MyAppProps): ReactNode {
     document.documentElement.lang = 'en-US';
   }, [appModel.appName]);
   // From here on the page is the running app's, no longer the built page's first markup.
+  const turns = useContext(TakeoverScope);
   useEffect(() => {
-    document.documentElement.dataset.started = 'true';
-  }, []);
+    void (turns?.done ?? Promise.resolve()).then(() => (document.documentElement.dataset.started = 'true'));
+  }, [turns]);
   // The first render is the first screen, as the page already shows it; the screen of the address comes over it.
   useEffect(() => runtime.reopenStartAddress(), [runtime]);
   // Opened notifications wait for the navigator's screens to be shown.

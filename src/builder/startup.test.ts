@@ -95,7 +95,7 @@ describe('start-up', () => {
       yieldToBrowser: () => new Promise((resolve) => turns.push(resolve)),
     });
     const seen: { turns: number; shown: number; crashReporter: boolean }[] = [];
-    for (let step = 0; step < 3; step++) {
+    for (let step = 0; step < 5; step++) {
       await settle();
       seen.push({ turns: turns.length, shown, crashReporter: services.crashReporter.options !== undefined });
       turns.shift()?.();
@@ -103,6 +103,8 @@ describe('start-up', () => {
     await started;
     expect(seen).toEqual([
       { turns: 1, shown: 0, crashReporter: false },
+      { turns: 1, shown: 0, crashReporter: false },
+      { turns: 1, shown: 0, crashReporter: true },
       { turns: 1, shown: 0, crashReporter: true },
       { turns: 0, shown: 1, crashReporter: true },
     ]);

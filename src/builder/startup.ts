@@ -121,6 +121,8 @@ export async function _initApp(
   void initAds(runtime);
   runtime.navigationController.listeners.add(runtime.analytics);
   initRootState(runtime);
+  // Drawing the root is the longest step: it gets a task of its own.
+  if (deps.yieldToBrowser !== undefined) await deps.yieldToBrowser();
   deps.showRoot(runtime, drawnAtBuild);
   flurry(runtime);
   return runtime;
@@ -145,6 +147,7 @@ export async function main(deps: StartupDependencies): Promise<AppRuntime> {
     catalogue,
   });
   config.configurePlatform(services.device.platform);
+  await (deps.yieldToBrowser ?? noYield)();
   const appModel = AppModel.fromFile(config);
   await (deps.yieldToBrowser ?? noYield)();
   errorZone.install((error, stackTrace) => {

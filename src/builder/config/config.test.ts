@@ -240,6 +240,9 @@ describe('one configuration per call', () => {
     const second = vexmoorConfig({ VITE_PUBLISHER_MAIL: 'other@example.org' });
     expect(first.globalTheme).not.toBe(second.globalTheme);
     expect(first.readLog).toEqual(['globalTheme', 'globalColorScheme']);
+    // Read again on every render of every screen, a global is logged once: the log does not grow with use.
+    for (let i = 0; i < 100; i++) void first.globalTheme;
+    expect(first.readLog).toEqual(['globalTheme', 'globalColorScheme']);
     expect(second.settings.publisherMail).toBe('other@example.org');
     expect(first.settings.publisherMail).toBe('hello@harrowgate.example');
   });

@@ -84,8 +84,9 @@ export function createConfig(source: ConfigSource) {
 
   /** Reads the global `name`, building it with `build` the first time. */
   function global<T>(name: string, build: () => T): T {
-    reads.push(name);
     if (cache.has(name)) return cache.get(name) as T;
+    // Screens read globals on every render: a log of each read would grow for as long as the app runs.
+    reads.push(name);
     const value = build();
     cache.set(name, value);
     return value;
@@ -125,7 +126,7 @@ export function createConfig(source: ConfigSource) {
       typographyPlatform = platform;
     },
 
-    /** Every read of a global so far, in order, for checks of the build order. */
+    /** Each global built so far, in the order of its first read, for checks of the build order. */
     get readLog(): readonly string[] {
       return reads;
     },

@@ -7,6 +7,7 @@ import { useFrameSlots } from '../../builder/widgets/frame_slots';
 import { SearchQueryCubitContext } from '../../builder/widgets/search_results_panel';
 import { searchBarHolder } from '../../builder/widgets/search_on_demand';
 import { ThemeScope } from '../../builder/widgets/theme_scope';
+import { TakenOverLater } from '../../builder/widgets/taken_over_later';
 import type { DashboardModel } from '../models/dashboard_model';
 import { NestedScrollViewContainer } from './nested_scroll_view_container';
 import '../../builder/activities/activity_screen.css';
@@ -41,7 +42,7 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }): R
                 onSearch={onSearch}
               />
             </main>
-            {banner}
+            {banner !== undefined && <TakenOverLater>{banner}</TakenOverLater>}
           </BackgroundBox>
           {hasDrawer &&
             slots.drawer?.({ drawer: appModel.appDrawer, open: drawerOpen, onClose: () => setDrawerOpen(false) })}

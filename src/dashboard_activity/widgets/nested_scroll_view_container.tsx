@@ -1,4 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { TakenOverLater } from '../../builder/widgets/taken_over_later';
 import { AppBarHelpers } from '../../builder/helpers/app_bar_helpers';
 import { decelerate, sliverHeaderGeometry, toolbarHeight } from '../../builder/helpers/sliver_header_geometry';
 import type { ThemeData } from '../../builder/models/theme_data';
@@ -98,7 +99,9 @@ export function NestedScrollViewContainer({
           <div style={{ height: geometry.maxExtent }} />
           <div className="vx-always-scrollable">
             <ScrollRootContext.Provider value={scrollRoot}>
-              <DashboardStaggeredGrid cards={cards} columnCount={model.columnCount} firstScreen={gridScreen} />
+              <TakenOverLater>
+                <DashboardStaggeredGrid cards={cards} columnCount={model.columnCount} firstScreen={gridScreen} />
+              </TakenOverLater>
             </ScrollRootContext.Provider>
           </div>
         </div>
@@ -108,28 +111,30 @@ export function NestedScrollViewContainer({
         data-testid="dashboard-header"
         style={{ height: geometry.currentExtent, transform: `translateY(${-geometry.scrolledAway}px)` }}
       >
-        <AppBarWithSearchBar
-          title={model.appBarShowTitle ? model.title : undefined}
-          actions={model.appBarActions}
-          automaticallyImplyLeading={model.appBarLeadingType !== 'none'}
-          hasDrawer={hasDrawer}
-          onOpenDrawer={onOpenDrawer}
-          elevation={geometry.elevation}
-          textTheme={AppBarHelpers.localizeAppBarTextTheme(theme)}
-          toolbarOpacity={geometry.toolbarOpacity}
-          className="vx-sliver-app-bar"
-          style={{ height: geometry.currentExtent, paddingTop: topInset }}
-          searchBarBloc={searchBarBloc}
-          overlay={<OnDemandSearchBar callback={onSearch} height={toolbarHeight + topInset} />}
-        >
-          <div
-            className="vx-flexible-space"
-            style={{ top: toolbarHeight + topInset, opacity: geometry.flexibleSpaceOpacity }}
-            aria-hidden={geometry.flexibleSpaceOpacity === 0}
+        <TakenOverLater>
+          <AppBarWithSearchBar
+            title={model.appBarShowTitle ? model.title : undefined}
+            actions={model.appBarActions}
+            automaticallyImplyLeading={model.appBarLeadingType !== 'none'}
+            hasDrawer={hasDrawer}
+            onOpenDrawer={onOpenDrawer}
+            elevation={geometry.elevation}
+            textTheme={AppBarHelpers.localizeAppBarTextTheme(theme)}
+            toolbarOpacity={geometry.toolbarOpacity}
+            className="vx-sliver-app-bar"
+            style={{ height: geometry.currentExtent, paddingTop: topInset }}
+            searchBarBloc={searchBarBloc}
+            overlay={<OnDemandSearchBar callback={onSearch} height={toolbarHeight + topInset} />}
           >
-            <ActionButtonsView widget={model.actionButtons} />
-          </div>
-        </AppBarWithSearchBar>
+            <div
+              className="vx-flexible-space"
+              style={{ top: toolbarHeight + topInset, opacity: geometry.flexibleSpaceOpacity }}
+              aria-hidden={geometry.flexibleSpaceOpacity === 0}
+            >
+              <ActionButtonsView widget={model.actionButtons} />
+            </div>
+          </AppBarWithSearchBar>
+        </TakenOverLater>
       </div>
     </div>
   );

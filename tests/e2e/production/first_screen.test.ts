@@ -117,3 +117,52 @@ test.describe('the first screen in the built page', () => {
     });
   }
 });
+
+// The page shows the first screen before the app has started, and the app then takes it over in
+// several tasks: a tap in that time is the user's all the same.
+test.describe('a tap while the app starts over the built first screen', () => {
+  // What is clicked: the first button that holds the text.
+  const cases: [string, { selector: string; text: string }, (page: Page) => Promise<void>][] = [
+    [
+      'a gallery card opens its gallery',
+      { selector: '.vx-page-top .vx-card', text: 'Mountain Peaks, 14 pictures' },
+      async (page) => {
+        await expect(page.locator('.vx-page-top .vx-app-bar-title')).toHaveText('Mountain Peaks');
+        await expect(page.locator('.vx-page')).toHaveCount(2);
+      },
+    ],
+    [
+      'the menu button opens the drawer',
+      { selector: '.vx-page-top button[aria-label="Open navigation menu"]', text: '' },
+      async (page) => {
+        await expect(page.getByRole('navigation', { name: 'Navigation' })).toBeInViewport();
+        await expect(page.locator('.vx-page')).toHaveCount(1);
+      },
+    ],
+  ];
+
+  for (const [what, control, opened] of cases) {
+    test(`the moment the app's script has run: ${what}, once`, async ({ page }) => {
+      // Clicked from the page itself the moment the script marks the page, before any step of start-up.
+      await page.addInitScript(({ selector, text }) => {
+        const watch = new MutationObserver(() => {
+          const root = document.documentElement;
+          if (!root.hasAttribute('data-loaded')) return;
+          watch.disconnect();
+          (window as unknown as { clickedBeforeStart: boolean }).clickedBeforeStart =
+            !root.hasAttribute('data-started');
+          Array.from(document.querySelectorAll<HTMLElement>(selector))
+            .find((button) => button.textContent?.includes(text))
+            ?.click();
+        });
+        watch.observe(document, { attributes: true, subtree: true, attributeFilter: ['data-loaded'] });
+      }, control);
+      await page.goto('/');
+      await opened(page);
+      expect(
+        await page.evaluate(() => (window as unknown as { clickedBeforeStart?: boolean }).clickedBeforeStart),
+      ).toBe(true);
+      await screenshot(page, `first-screen-tap-at-start-${what.split(' ')[1]}`);
+    });
+  }
+});

@@ -107,10 +107,11 @@ it('native crash reporter sends its events through the native SDK, tagged and wi
     scope.setTag('builderVersion', '1.2.3');
   });
   await reporter.captureException(new Error('boom'), undefined, 'Cosmos');
-  await vi.waitFor(() => expect(bridge?.calls.some((c) => c.method === 'captureEnvelope')).toBe(true));
-  // The native transport hands the envelope over in base64.
-  const envelope = atob(String(bridge?.calls.find((c) => c.method === 'captureEnvelope')?.options.envelope));
-  expect(envelope).toContain('boom');
+  // The native transport hands the envelopes over in base64; an earlier test's reporter may still be sending its own.
+  const envelopes = (): string[] =>
+    (bridge?.calls ?? []).filter((c) => c.method === 'captureEnvelope').map((c) => atob(String(c.options.envelope)));
+  await vi.waitFor(() => expect(envelopes().some((sent) => sent.includes('boom'))).toBe(true));
+  const envelope = envelopes().find((sent) => sent.includes('boom'));
   expect(envelope).toContain('"builderVersion":"1.2.3"');
   expect(envelope).toContain('"id":"482193"');
   expect(bridge?.calls.find((c) => c.method === 'initNativeSdk')).toBeDefined();

@@ -1,5 +1,5 @@
 import * as SentryCapacitor from '@sentry/capacitor';
-import { init as reactInit } from '@sentry/react';
+import { addIntegration, init as reactInit } from '@sentry/react';
 import { SentryCrashReporter } from './sentry_reporter';
 
 /**
@@ -25,6 +25,8 @@ export class NativeCrashReporter extends SentryCrashReporter {
       getCurrentScope: () => SentryCapacitor.getCurrentScope(),
       captureException: (exception, hint) => SentryCapacitor.captureException(exception, hint),
       addBreadcrumb: (breadcrumb) => SentryCapacitor.addBreadcrumb(breadcrumb),
+      // The browser SDK's client is the one the app's events go through.
+      addIntegration: (integration) => addIntegration(integration),
     }));
   }
 }

@@ -15,16 +15,26 @@ export interface SentrySdk {
   getCurrentScope(): { setUser(user: { id: string }): unknown; setTag(key: string, value: string): unknown };
   captureException(exception: unknown, hint?: { data: unknown }): unknown;
   addBreadcrumb(breadcrumb: Breadcrumb): unknown;
+  addIntegration(integration: Integration): unknown;
 }
 
-/** Starts `sdk` with the reporter's options: its own handlers off, every breadcrumb and event filtered; resolves once it can capture. */
+/** A later task, so that what waits meanwhile (a tap, a frame) is handled first. */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Starts `sdk` with the reporter's options: its own handlers off, every breadcrumb and event filtered; resolves once it can capture, with every integration set up. */
 export async function startSdk(sdk: SentrySdk, options: CrashReporterOptions): Promise<void> {
   const redact = options.redact;
+  let integrations: Integration[] = [];
   await sdk.init({
     dsn: options.dsn,
     // The app's own error zone captures uncaught errors; Sentry's global
     // handlers would report each of them a second time.
-    integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
+    integrations: (defaults) => {
+      const used = defaults.filter((integration) => integration.name !== 'GlobalHandlers');
+      // The console and fetch are watched from the start; the rest can follow.
+      integrations = used.filter((integration) => integration.name !== 'Breadcrumbs');
+      return used.filter((integration) => integration.name === 'Breadcrumbs');
+    },
     // Console and fetch breadcrumbs quote URLs and log lines, which can carry keys.
     beforeBreadcrumb: (breadcrumb) => (redact ? redactedDeep(breadcrumb, redact) : breadcrumb),
     beforeSend: (event, hint) => {
@@ -35,4 +45,9 @@ export async function startSdk(sdk: SentrySdk, options: CrashReporterOptions): P
       return redact ? redactedDeep(event, redact) : event;
     },
   });
+  // Set up together, the integrations make one task long enough to hold a tap back: each gets a task of its own.
+  for (const integration of integrations) {
+    await nextTask();
+    sdk.addIntegration(integration);
+  }
 }
