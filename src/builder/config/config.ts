@@ -178,7 +178,6 @@ export function createConfig(
     pictures: new Map(),
     keywords: new Map(),
     byFavouriteId: new Map(),
-    favourites: new Map(),
   };
   const dashboardRoute = `/${dashboard.elementId}`;
   const cache = new Map<string, unknown>();

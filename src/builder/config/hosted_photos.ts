@@ -11,7 +11,7 @@ import { isNetworkFailure } from '../models/content_failure';
 import type { PictureData } from '../models/instance_data';
 import type { GallerySummary } from '../models/photo_lists';
 import { favouriteId, type PhotoRecord } from '../models/photo_record';
-import { hostedPicture } from './hosted_galleries';
+import { cataloguePicture, hostedPicture } from './hosted_galleries';
 
 /** What is known of the hosted galleries' photos: it grows as their pages and the search file arrive. */
 export interface HostedPhotoIndex {
@@ -20,8 +20,6 @@ export interface HostedPhotoIndex {
   readonly keywords: Map<string, readonly string[]>;
   /** Every hosted photo made so far, and every stored favourite, by favourite id. */
   readonly byFavouriteId: Map<string, Photo>;
-  /** What a favourite of each of them would keep. */
-  readonly favourites: Map<string, HostedFavourite>;
 }
 
 /** The words a favourite's tile and viewer show when its catalogue no longer has it. */
@@ -45,8 +43,26 @@ export function hostedPhoto(
   index.records.set(picture.path, { favouriteId: id, galleryTitle: summary.title });
   const made = new Photo(new AssetImage(picture.path), photo.title, gone ? goneFromCatalogueText : '', photo.filename);
   index.byFavouriteId.set(id, made);
-  index.favourites.set(id, { gallery: summary.elementId, galleryTitle: summary.title, photo });
   return made;
+}
+
+/**
+ * What a favourite of the photo `id` keeps, made from what its gallery shows
+ * of it: a gallery of thousands keeps no second copy of each photo's record
+ * for the few that become favourites. Undefined for a photo not shown.
+ */
+function shownFavourite(index: HostedPhotoIndex, id: string): HostedFavourite | undefined {
+  const photo = index.byFavouriteId.get(id);
+  const path = photo?.image.assetName;
+  const picture = path === undefined ? undefined : index.pictures.get(path);
+  const record = path === undefined ? undefined : index.records.get(path);
+  const gallery = id.split('/')[1];
+  if (photo === undefined || picture === undefined || record === undefined || gallery === undefined) return undefined;
+  return {
+    gallery: decodeURIComponent(gallery),
+    galleryTitle: record.galleryTitle,
+    photo: { title: photo.title, filename: photo.filename, picture: cataloguePicture(picture) },
+  };
 }
 
 /**
@@ -86,7 +102,7 @@ export async function keepHostedFavourites(
   const stored = await catalogue.favourites();
   const kept: Record<string, HostedFavourite> = {};
   for (const id of ids) {
-    const favourite = index.favourites.get(id) ?? stored[id];
+    const favourite = shownFavourite(index, id) ?? stored[id];
     if (favourite !== undefined) kept[id] = favourite;
   }
   if (JSON.stringify(kept) !== JSON.stringify(stored)) await catalogue.keepFavourites(kept);
