@@ -117,17 +117,16 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        // The shell, its code, photo lists and fonts, every thumbnail, tile and card copy, the pictures the first screen and
-        // the drawer show, and the error page; full-size pictures are kept as they are viewed.
+        // The shell, its code, photo lists and fonts, the icons, the error page and the pictures of the first screen:
+        // what a start offline needs, the same whatever the size of the catalogue. Every other picture (thumbnails,
+        // tiles, cards further down, originals) is stored as it is viewed, below.
         globPatterns: [
           '**/*.{html,js,css,woff2}',
           'assets/photos-*.json',
           'icons/*.png',
-          'downloaded_assets/**/thumb/*',
-          'downloaded_assets/**/tile/*',
-          'downloaded_assets/**/card/*',
           'downloaded_assets/*.{webp,jpg}',
           'downloaded_assets/{dashboard,linkcard}_*/*.{webp,jpg}',
+          ...firstScreenPictures().map((picture) => picture.slice(1)),
         ],
         globIgnores: ['bench_reference/**', '**/*.woff'],
         // With each file's digest the worker stores no damaged download and puts back a stored copy that went missing.

@@ -25,6 +25,7 @@
  *   BENCH_LIGHTHOUSE_RUNS=3       Lighthouse runs
  *   BENCH_ONLY=import             the importer's figures alone, without a build or a browser
  *   BENCH_ONLY=scale              the hosted catalogue's figures at 200 and 10 000 pictures alone (bench/scale.ts)
+ *   BENCH_ONLY=first_visit        a first visit's transfer and the offline worker's precache alone (bench/first_visit.ts)
  */
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -50,6 +51,7 @@ import {
   writeFigures,
   type Conditions,
 } from './bench/harness';
+import { firstVisitFigures } from './bench/first_visit';
 import { scaleFigures } from './bench/scale';
 import { failingAudits, lighthouseCategories, lighthouseRuns, unreachableAdServer } from './lighthouse_audit';
 
@@ -1123,6 +1125,8 @@ async function appFigures(browser: Browser): Promise<Record<string, [string, num
       app: [compiled.navigation],
     });
 
+    await firstVisitFigures(browser, base, dist);
+
     const pingOrigin = await unreachableAdServer();
     if (pingOrigin !== undefined)
       console.log(
@@ -1159,7 +1163,20 @@ async function main(): Promise<void> {
   const only = process.env.BENCH_ONLY;
   const results: Record<string, unknown> = {};
   if (only === undefined || only === 'import') await importFigures();
-  if (only !== 'import') {
+  if (only === 'first_visit') {
+    const browser = await launch();
+    try {
+      execSync('npx vite build', { cwd: root, stdio: 'ignore' });
+      const server = await startPreview(port);
+      try {
+        await firstVisitFigures(browser, base, dist);
+      } finally {
+        server.stop();
+      }
+    } finally {
+      await browser.close();
+    }
+  } else if (only !== 'import') {
     const browser = await launch();
     try {
       if (only !== 'scale') results.lighthouseFailing = await appFigures(browser);

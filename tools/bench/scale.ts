@@ -4,7 +4,7 @@
  * served by nginx and built for it, measured in turn in the same run at the
  * phone's viewport and CPU 4x:
  *
- *   the first screen's script (gzip of the scripts the page requested before
+ *   the offline worker's precache, the first screen's script (gzip of the scripts the page requested before
  *   the app drew its first frame, on a first start and with a catalogue
  *   held), tap on the gallery's card → its first tiles drawn, wheel
  *   flings down the gallery to its last picture while it pages (frame
@@ -23,6 +23,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { makeFixture } from '../catalogue/fixture_instance';
+import { precacheBytes } from './first_visit';
 import { makeScaleApp } from '../catalogue/scale_instance';
 import { freePort, serveCatalogue, type CatalogueServer } from '../catalogue/serve_catalogue';
 import {
@@ -333,6 +334,14 @@ export async function scaleFigures(browser: Browser): Promise<void> {
       unit: 'KiB',
       app: [many.held],
       reference: [few.held],
+      goal: flat,
+    });
+
+    record({
+      name: `${label(large)}: offline worker's precache`,
+      unit: 'KiB',
+      app: [precacheBytes(large.dist).bytes],
+      reference: [precacheBytes(small.dist).bytes],
       goal: flat,
     });
 
