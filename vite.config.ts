@@ -117,16 +117,17 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        // The shell, its code, photo lists and fonts, the icons, the error page and the pictures of the first screen:
-        // what a start offline needs, the same whatever the size of the catalogue. Every other picture (thumbnails,
-        // tiles, cards further down, originals) is stored as it is viewed, below.
+        // The shell, its code and fonts, the about page's text, the icons, the error page and the dashboard's pictures
+        // (it is drawn before the worker is in control, so they would not be stored as seen): what a start offline
+        // needs, the same whatever the size of the galleries. A gallery's photo list and every other picture
+        // (thumbnails, tiles, originals) are stored as they are opened, below.
         globPatterns: [
           '**/*.{html,js,css,woff2}',
-          'assets/photos-*.json',
+          'assets/about-*.json',
           'icons/*.png',
           'downloaded_assets/*.{webp,jpg}',
           'downloaded_assets/{dashboard,linkcard}_*/*.{webp,jpg}',
-          ...firstScreenPictures().map((picture) => picture.slice(1)),
+          'downloaded_assets/**/card/*',
         ],
         globIgnores: ['bench_reference/**', '**/*.woff'],
         // With each file's digest the worker stores no damaged download and puts back a stored copy that went missing.
@@ -138,6 +139,12 @@ export default defineConfig(({ mode }) => ({
         skipWaiting: false,
         cleanupOutdatedCaches: true,
         runtimeCaching: [
+          // Named by their content: a stored list is current for ever.
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/photos-[0-9a-f]+\.json$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'photo-lists', expiration: { maxEntries: 200 } },
+          },
           {
             urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/downloaded_assets/'),
             handler: 'CacheFirst',

@@ -134,12 +134,7 @@ export async function main(deps: StartupDependencies): Promise<AppRuntime> {
   const catalogue = hosted?.catalogue;
   const instance = hosted?.instance ?? deps.instance;
   const drawnAtBuild = hosted?.drawnAtBuild ?? true;
-  const config = createConfig(
-    instance,
-    undefined,
-    () => fetchPhotoLists(services.assets, deps.instance.photoListsPath),
-    catalogue,
-  );
+  const config = createConfig(instance, undefined, (path) => fetchPhotoLists(services.assets, path), catalogue);
   config.configurePlatform(services.device.platform);
   const appModel = AppModel.fromFile(config);
   // A picture's URL names its content, as recorded by the build, once the photo lists are in.

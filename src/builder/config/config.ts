@@ -58,7 +58,9 @@ import {
 } from '../models/instance_data';
 import { summaryPictures, unpackInstance, type AppInstance, type GallerySummary } from '../models/photo_lists';
 import { PhotoLibrary } from '../services/photo_library';
-import type { GalleryPhotos } from './gallery_photos';
+import type { BundledPhotos as BundledPhotoIndex, GalleryPhotos } from './gallery_photos';
+import { LayeredMap } from '../helpers/layered_map';
+import { onDemand, type OnDemand } from '../helpers/on_demand';
 import { createCatalogueSettings, createSettings, type Settings } from './settings';
 import type { CatalogueSettings } from '../models/instance_data';
 
@@ -69,8 +71,8 @@ export const favouritesRoute = '/favourites';
 const bannerAdTypes = ['adMobBanner', 'facebookBanner'] as const;
 const interstitialAdTypes = ['adMobInterstitial', 'facebookInterstitial'] as const;
 
-/** Fetches the parsed file of photo lists; rejects when it cannot. */
-export type PhotoListsFetch = () => Promise<unknown>;
+/** Fetches the parsed file of photo lists at an asset path; rejects when it cannot. */
+export type PhotoListsFetch = (path: string) => Promise<unknown>;
 
 const noPhotoLists: PhotoListsFetch = () => Promise.reject(new Error('This configuration has no photo lists'));
 
@@ -179,6 +181,15 @@ export function createConfig(
     keywords: new Map(),
     byFavouriteId: new Map(),
   };
+  // The bundled galleries' photos, each gallery's made when its list is first read.
+  const bundled: BundledPhotoIndex = {
+    photos: new Map(),
+    byFavouriteId: new Map(),
+    records: new Map(),
+    pictures: new Map(),
+    keywords: new Map(),
+  };
+  const listFiles = new Map<string, OnDemand<unknown>>();
   const dashboardRoute = `/${dashboard.elementId}`;
   const cache = new Map<string, unknown>();
   const reads: string[] = [];
@@ -231,6 +242,28 @@ export function createConfig(
     const { loadHostedKeywords, loadHostedFavourites } = await import('./hosted_photos');
     const searched = await loadHostedKeywords(hosted, catalogue, galleries);
     await loadHostedFavourites(hosted, catalogue, settings.storeIdentifier, searched);
+  }
+
+  /** The parsed file of photo lists at `path`, fetched once for every gallery it holds; a failure is forgotten. */
+  function listFile(path: string): Promise<unknown> {
+    let file = listFiles.get(path);
+    if (file === undefined) {
+      file = onDemand(() => fetchPhotoLists(path));
+      listFiles.set(path, file);
+    }
+    return file.load();
+  }
+
+  /** A bundled gallery's photos, its list fetched and read when first asked for. */
+  async function bundledGallery(summary: GallerySummary): Promise<readonly Photo[]> {
+    const made = bundled.photos.get(summary.configId);
+    if (made !== undefined) return made;
+    if (summary.photoListPath === undefined) throw new Error(`Gallery ${summary.configId} has no photo list`);
+    const [content, { addGalleryPhotos }] = await Promise.all([
+      listFile(summary.photoListPath),
+      import('./gallery_photos'),
+    ]);
+    return addGalleryPhotos(bundled, content, summary, settings.storeIdentifier);
   }
 
   /** Keeps what shows each hosted favourite for as long as it is one, whatever the catalogue does. */
@@ -312,29 +345,46 @@ export function createConfig(
       });
     },
 
-    /** A gallery's photos, fetched with the others when first asked for. */
-    async galleryPhotos(configId: string): Promise<readonly Photo[]> {
-      return (await config.photoLibrary.load()).photos.get(configId) ?? [];
+    /** A gallery's photos, its list fetched when first asked for. */
+    galleryPhotos(configId: string): Promise<readonly Photo[]> {
+      return bundledGallery(summaryById(configId));
     },
 
-    /** The galleries' photos, fetched when first needed and made once. */
+    /** The about page's text, fetched when first asked for. */
+    get disclaimerText(): OnDemand<string> {
+      return global('disclaimerText', () =>
+        onDemand(async () => {
+          const [content, { unpackDisclaimerText }] = await Promise.all([
+            listFile(instance.photoListsPath),
+            import('../models/photo_lists_reader'),
+          ]);
+          return unpackDisclaimerText(content);
+        }),
+      );
+    },
+
+    /** The galleries' photos: each gallery's list when it opens, every list for a search or the favourites. */
     get photoLibrary(): PhotoLibrary<GalleryPhotos> {
       return global(
         'photoLibrary',
         () =>
-          new PhotoLibrary(async () => {
-            const [content, { buildGalleryPhotos }] = await Promise.all([
-              fetchPhotoLists(),
-              import('./gallery_photos'),
-              loadHosted(),
-            ]);
-            return buildGalleryPhotos(
-              content,
-              galleries.filter((gallery) => gallery.hosted !== true),
-              settings.storeIdentifier,
-              hosted,
-            );
-          }, keepHostedFavourites),
+          new PhotoLibrary(
+            async () => {
+              const [, disclaimerText, { allGalleryPhotos }] = await Promise.all([
+                Promise.all(galleries.filter((gallery) => gallery.hosted !== true).map(bundledGallery)),
+                config.disclaimerText.load(),
+                import('./gallery_photos'),
+                loadHosted(),
+              ]);
+              return allGalleryPhotos(bundled, disclaimerText, hosted);
+            },
+            keepHostedFavourites,
+            {
+              records: new LayeredMap([bundled.records, hosted.records]),
+              pictures: new LayeredMap([bundled.pictures, hosted.pictures]),
+              keywords: new LayeredMap([bundled.keywords, hosted.keywords]),
+            },
+          ),
       );
     },
 
@@ -443,12 +493,7 @@ export function createConfig(
             permissions: [],
             developerName: about.developerName,
             developerPageUrl: settings.publisherPageUrl,
-            disclaimerText: {
-              get loaded() {
-                return config.photoLibrary.index?.disclaimerText;
-              },
-              load: async () => (await config.photoLibrary.load()).disclaimerText,
-            },
+            disclaimerText: config.disclaimerText,
             termsConditionsUrl: settings.publisherPageUrl,
             contactDeveloperUrl: settings.publisherPageUrl,
             appPreviews: [],
@@ -573,7 +618,7 @@ export function createConfig(
         () =>
           new AssetCatalog(
             summaryPictures(unpacked),
-            (path) => config.photoLibrary.index?.pictures.get(path) ?? hosted.pictures.get(path),
+            (path) => bundled.pictures.get(path) ?? hosted.pictures.get(path),
           ),
       );
     },

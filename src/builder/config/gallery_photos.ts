@@ -1,13 +1,13 @@
 /**
- * The gallery photos, made from the file of photo lists. Only that file's
- * arrival needs this, so it is fetched with the file, after the first frame,
- * and stays out of the first script.
+ * The gallery photos, made from their files of photo lists. Only a list's
+ * arrival needs this, so it is fetched with the first one, after the first
+ * frame, and stays out of the first script.
  */
 import { Photo } from '../../gallery_activity/models/photo';
 import { AssetImage } from '../models/asset_image';
 import type { PhotoData } from '../models/instance_data';
 import type { GallerySummary } from '../models/photo_lists';
-import { unpackDisclaimerText, unpackPhotoLists } from '../models/photo_lists_reader';
+import { unpackPhotoLists } from '../models/photo_lists_reader';
 import { photoSearchKeys } from '../models/photo_keywords';
 import { LayeredMap } from '../helpers/layered_map';
 import { favouriteId, type PhotoIndex, type PhotoRecord } from '../models/photo_record';
@@ -18,46 +18,58 @@ export interface GalleryPhotos extends PhotoIndex {
   readonly photos: ReadonlyMap<string, readonly Photo[]>;
   /** Every photo that can be a favourite, by its favourite id. */
   readonly byFavouriteId: ReadonlyMap<string, Photo>;
-  /** The about page's text, which comes in the same file. */
+  /** The about page's text. */
   readonly disclaimerText: string;
 }
 
+/** The bundled galleries' photos made so far: a gallery joins when its list is first read. */
+export interface BundledPhotos {
+  readonly photos: Map<string, readonly Photo[]>;
+  readonly byFavouriteId: Map<string, Photo>;
+  readonly records: Map<string, PhotoRecord>;
+  readonly pictures: Map<string, PhotoData['picture']>;
+  readonly keywords: Map<string, readonly string[]>;
+}
+
 /**
- * The photos of `galleries` from the parsed file of photo lists; a TypeError
- * when the file is damaged. `storeIdentifier` names the app in the photos'
+ * The photos of `summary` from the parsed file of photo lists that holds its
+ * list, made and added to `into` (or those made before); a TypeError when
+ * the file is damaged. `storeIdentifier` names the app in the photos'
  * favourite ids.
  */
-export function buildGalleryPhotos(
+export function addGalleryPhotos(
+  into: BundledPhotos,
   content: unknown,
-  galleries: readonly GallerySummary[],
+  summary: GallerySummary,
   storeIdentifier: string,
+): readonly Photo[] {
+  const known = into.photos.get(summary.configId);
+  if (known !== undefined) return known;
+  const list = unpackPhotoLists(content, [summary]).get(summary.configId) ?? [];
+  const made = list.map(
+    (photo) => new Photo(new AssetImage(photo.picture.path), photo.title, '', photo.filename, photo.originalName),
+  );
+  into.photos.set(summary.configId, made);
+  into.keywords.set(`/${summary.elementId}`, photoSearchKeys(list));
+  list.forEach((photo, index) => {
+    const favourite = favouriteId(storeIdentifier, summary.elementId, photo.filename);
+    into.records.set(photo.picture.path, { favouriteId: favourite, galleryTitle: summary.title });
+    into.pictures.set(photo.picture.path, photo.picture);
+    into.byFavouriteId.set(favourite, made[index] as Photo);
+  });
+  return made;
+}
+
+/** Every gallery's photos, once every bundled list is in `bundled`; the hosted galleries' show through as their pages arrive. */
+export function allGalleryPhotos(
+  bundled: BundledPhotos,
+  disclaimerText: string,
   hosted?: Pick<PhotoIndex, 'records' | 'pictures' | 'keywords'> & {
     readonly byFavouriteId: ReadonlyMap<string, Photo>;
   },
 ): GalleryPhotos {
-  const lists = unpackPhotoLists(content, galleries);
-  const photos = new Map<string, readonly Photo[]>();
-  const byFavouriteId = new Map<string, Photo>();
-  const records = new Map<string, PhotoRecord>();
-  const pictures = new Map<string, PhotoData['picture']>();
-  const keywords = new Map<string, readonly string[]>();
-  for (const summary of galleries) {
-    const list = lists.get(summary.configId) ?? [];
-    const made = list.map(
-      (photo) => new Photo(new AssetImage(photo.picture.path), photo.title, '', photo.filename, photo.originalName),
-    );
-    photos.set(summary.configId, made);
-    keywords.set(`/${summary.elementId}`, photoSearchKeys(list));
-    list.forEach((photo, index) => {
-      const favourite = favouriteId(storeIdentifier, summary.elementId, photo.filename);
-      records.set(photo.picture.path, { favouriteId: favourite, galleryTitle: summary.title });
-      pictures.set(photo.picture.path, photo.picture);
-      byFavouriteId.set(favourite, made[index] as Photo);
-    });
-  }
-  const disclaimerText = unpackDisclaimerText(content);
+  const { photos, byFavouriteId, records, pictures, keywords } = bundled;
   if (hosted === undefined) return { photos, byFavouriteId, records, pictures, keywords, disclaimerText };
-  // The hosted galleries' photos are known as their pages arrive: they show through as they come.
   return {
     photos,
     byFavouriteId: new LayeredMap([byFavouriteId, hosted.byFavouriteId]),

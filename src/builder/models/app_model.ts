@@ -36,8 +36,6 @@ export interface AppConfiguration {
   readonly photoLibrary: PhotoIndexSource;
 }
 
-const none: ReadonlyMap<string, PhotoRecord> = new Map();
-
 /** The root configuration record of the app; read-only after start-up. */
 export class AppModel {
   constructor(
@@ -68,9 +66,9 @@ export class AppModel {
     readonly photoLibrary: PhotoIndexSource,
   ) {}
 
-  /** Every gallery photo's lasting id and gallery, by the photo's asset path; empty until the lists are in. */
+  /** The lasting id and gallery of every gallery photo whose list is in, by the photo's asset path. */
   get photoRecords(): ReadonlyMap<string, PhotoRecord> {
-    return this.photoLibrary.index?.records ?? none;
+    return this.photoLibrary.known.records;
   }
 
   /**
