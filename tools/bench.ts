@@ -25,6 +25,7 @@
  *   BENCH_LIGHTHOUSE_RUNS=3       Lighthouse runs
  *   BENCH_ONLY=import             the importer's figures alone, without a build or a browser
  *   BENCH_ONLY=scale              the hosted catalogue's figures at 200 and 10 000 pictures alone (bench/scale.ts)
+ *   BENCH_ONLY=scale_dashboard    the dashboard's blocking time and heap at 200 and 10 000 hosted pictures alone (bench/scale_dashboard.ts)
  *   BENCH_ONLY=first_visit        a first visit's transfer and the offline worker's precache alone (bench/first_visit.ts)
  */
 import { execSync, spawn, spawnSync } from 'node:child_process';
@@ -52,7 +53,7 @@ import {
   type Conditions,
 } from './bench/harness';
 import { firstVisitFigures } from './bench/first_visit';
-import { scaleFigures } from './bench/scale';
+import { scaleDashboardOnly, scaleFigures } from './bench/scale';
 import { failingAudits, lighthouseCategories, lighthouseRuns, unreachableAdServer } from './lighthouse_audit';
 
 const dist = path.join(root, 'dist');
@@ -1163,7 +1164,14 @@ async function main(): Promise<void> {
   const only = process.env.BENCH_ONLY;
   const results: Record<string, unknown> = {};
   if (only === undefined || only === 'import') await importFigures();
-  if (only === 'first_visit') {
+  if (only === 'scale_dashboard') {
+    const browser = await launch();
+    try {
+      await scaleDashboardOnly(browser);
+    } finally {
+      await browser.close();
+    }
+  } else if (only === 'first_visit') {
     const browser = await launch();
     try {
       execSync('npx vite build', { cwd: root, stdio: 'ignore' });

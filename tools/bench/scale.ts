@@ -24,6 +24,7 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { makeFixture } from '../catalogue/fixture_instance';
 import { precacheBytes } from './first_visit';
+import { scaleDashboardFigures, type DashboardApp } from './scale_dashboard';
 import { makeScaleApp } from '../catalogue/scale_instance';
 import { freePort, serveCatalogue, type CatalogueServer } from '../catalogue/serve_catalogue';
 import {
@@ -76,6 +77,29 @@ async function startedWithCatalogue(page: Page, app: ServedApp): Promise<void> {
   await page.goto(app.url);
   await page.locator('html[data-started]').waitFor({ state: 'attached', timeout: 60_000 });
   await page.waitForFunction((key) => localStorage.getItem(key) !== null, heldKey, { timeout: 60_000 });
+}
+
+const dashboardApp = (app: ServedApp): DashboardApp => ({
+  photos: app.photos,
+  url: app.url,
+  started: (page) => startedWithCatalogue(page, app),
+});
+
+/** The dashboard's figures alone, for both apps (BENCH_ONLY=scale_dashboard). */
+export async function scaleDashboardOnly(browser: Browser): Promise<void> {
+  const folder = mkdtempSync(path.join(tmpdir(), 'vexmoor-bench-scale-'));
+  const apps: ServedApp[] = [];
+  try {
+    for (const photos of sizes) apps.push(await serveScaleApp(folder, photos));
+    const [small, large] = apps as [ServedApp, ServedApp];
+    await scaleDashboardFigures(browser, dashboardApp(small), dashboardApp(large));
+  } finally {
+    for (const app of apps) {
+      app.preview.stop();
+      await app.catalogue.stop();
+    }
+    rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 const card = (page: Page, app: ServedApp) =>
@@ -344,6 +368,8 @@ export async function scaleFigures(browser: Browser): Promise<void> {
       reference: [precacheBytes(small.dist).bytes],
       goal: flat,
     });
+
+    await scaleDashboardFigures(browser, dashboardApp(small), dashboardApp(large));
 
     // Each run takes both apps in turn, so both see the same machine; the long scroll is made in the first two runs.
     const gallery = new Map<ServedApp, GalleryRun[]>(apps.map((app) => [app, []]));
