@@ -33,6 +33,15 @@ test.describe('offline after one visit', () => {
       await navigator.serviceWorker.ready;
     });
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // Installed, the worker holds the code and the first screen, not the galleries' pictures before they are seen.
+    const stored = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+      return urls;
+    });
+    expect(stored.filter((url) => /\/(thumb|tile)\/|\/assets\/photos-/.test(url))).toEqual([]);
+    expect(stored.some((url) => url.endsWith('.js'))).toBe(true);
 
     // One online visit: a gallery and one picture full size.
     await page.getByRole('button', { name: 'Mountain Peaks, 14 pictures' }).tap();
