@@ -75,11 +75,7 @@ export class BitapMatcher {
   }
 
   /** `masks` is undefined for a pattern too long for the bit rows. */
-  private scoreLowered(
-    needle: string,
-    haystack: string,
-    masks: ReadonlyMap<string, number> | undefined,
-  ): number | undefined {
+  private scoreLowered(needle: string, haystack: string, masks: PatternMasks | undefined): number | undefined {
     if (masks === undefined) return wordSearch(needle, haystack);
     const score = needle === haystack ? 0 : this.bitapScore(needle.length, masks, haystack);
     return score === 0 ? perfectScore : score;
@@ -101,7 +97,7 @@ export class BitapMatcher {
    * characters match the text from p on with the row's number of errors; the
    * whole pattern starts at p when bit m - 1 is set.
    */
-  private bitapScore(m: number, masks: ReadonlyMap<string, number>, text: string): number | undefined {
+  private bitapScore(m: number, masks: PatternMasks, text: string): number | undefined {
     const { location, distance, threshold } = this.settings;
     // A start further away than this costs more than the threshold on its own.
     const reach = Math.floor(threshold * distance + 1e-9);
@@ -114,8 +110,9 @@ export class BitapMatcher {
     const found = 1 << (m - 1);
 
     let best: number | undefined;
-    let previous = new Int32Array(end - first + 1);
-    let row = new Int32Array(end - first + 1);
+    // Each pass writes a row before reading it, and reads only the previous pass's row over the same span:
+    // the pattern's buffers serve every candidate without clearing.
+    let [previous, row] = masks.rows(end - first + 1);
     for (let errors = 0; errors < m; errors++) {
       if (best !== undefined && this.candidateScore(errors, location, m) >= best) break;
       if (this.candidateScore(errors, location, m) > threshold) break;
@@ -123,7 +120,7 @@ export class BitapMatcher {
       row[end - first] = (1 << errors) - 1;
       for (let p = end - 1; p >= first; p--) {
         const i = p - first;
-        const charMask = masks.get(text.charAt(p)) ?? 0;
+        const charMask = masks.of(text.charCodeAt(p));
         let bits = ((row[i + 1]! << 1) | 1) & charMask;
         if (errors > 0) {
           const after = previous[i + 1]!;
@@ -142,15 +139,38 @@ export class BitapMatcher {
   }
 }
 
-/** Bit m - 1 - i of a character's mask says that the pattern has that character at i. */
-function patternMasks(pattern: string): Map<string, number> {
-  const m = pattern.length;
-  const masks = new Map<string, number>();
-  for (let i = 0; i < m; i++) {
-    const char = pattern.charAt(i);
-    masks.set(char, (masks.get(char) ?? 0) | (1 << (m - 1 - i)));
+/**
+ * Bit m - 1 - i of a character's mask says that the pattern has that
+ * character at i; with the two row buffers that matching the pattern uses.
+ */
+class PatternMasks {
+  private readonly ascii = new Int32Array(128);
+  private readonly others = new Map<number, number>();
+  private buffers: [Int32Array, Int32Array] = [new Int32Array(0), new Int32Array(0)];
+
+  constructor(pattern: string) {
+    const m = pattern.length;
+    for (let i = 0; i < m; i++) {
+      const code = pattern.charCodeAt(i);
+      const bit = 1 << (m - 1 - i);
+      if (code < 128) this.ascii[code] = (this.ascii[code] ?? 0) | bit;
+      else this.others.set(code, (this.others.get(code) ?? 0) | bit);
+    }
   }
-  return masks;
+
+  of(code: number): number {
+    return code < 128 ? (this.ascii[code] ?? 0) : (this.others.get(code) ?? 0);
+  }
+
+  /** Two rows of at least `length` entries; their content is left from earlier use. */
+  rows(length: number): [Int32Array, Int32Array] {
+    if (this.buffers[0].length < length) this.buffers = [new Int32Array(length), new Int32Array(length)];
+    return this.buffers;
+  }
+}
+
+function patternMasks(pattern: string): PatternMasks {
+  return new PatternMasks(pattern);
 }
 
 /** Candidates made ready for matching once: each trimmed, as a match reports it, and lower-cased, as it is compared. */
