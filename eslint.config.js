@@ -9,7 +9,6 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 // and the plain layers stay testable without a screen.
 const layers = [
   { name: 'the composition root', folders: ['src/app'] },
-  { name: 'the start-up and the instance entry', folders: ['src/builder/config', 'src/builder/startup.ts'] },
   {
     name: 'an activity package',
     folders: ['src/about_activity', 'src/dashboard_activity', 'src/gallery_activity', 'src/internal_web_view'],
@@ -18,7 +17,7 @@ const layers = [
     name: 'the frame and widgets',
     folders: ['src/builder/activities', 'src/builder/widgets', 'src/builder/my_app.tsx'],
   },
-  { name: 'the services', folders: ['src/builder/services'] },
+  { name: 'the services', folders: ['src/builder/services', 'src/builder/config', 'src/builder/startup.ts'] },
   {
     name: 'navigation, models and helpers',
     folders: ['src/builder/navigation', 'src/builder/models', 'src/builder/helpers', 'src/content_source'],
@@ -51,6 +50,7 @@ const plainLayers = [
   'src/builder/config/**',
   'src/content_source/**',
   'src/*/models/**',
+  'src/*/config/**',
   'src/dashboard_activity/services/**',
   'src/gallery_activity/services/**',
   'src/gallery_activity/cubit/**',

@@ -15,6 +15,9 @@ export default defineConfig({
     // tests build the apps for real and run on their own (test:start).
     exclude: ['tools/native/**', 'tools/start.test.ts', '**/node_modules/**'],
     environment: 'node',
+    // Several build or render whole apps: on a loaded machine they take seconds, and a
+    // test that hangs still fails, only later.
+    testTimeout: 30_000,
     server: {
       deps: {
         // Processed like the app's own modules, so a test can load them afresh

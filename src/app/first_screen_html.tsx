@@ -17,6 +17,7 @@ import { main } from '../builder/startup';
 import { appRoot } from './app_root';
 import { assetMounts } from './asset_mounts';
 import { createScreens } from './screens';
+import { activityKinds } from './activity_registrations';
 
 /**
  * React puts a preload for every picture of a page without a <head> in front
@@ -38,6 +39,7 @@ export async function startForFirstScreen(instance: AppInstance): Promise<AppRun
   let shown: AppRuntime | undefined;
   const runtime = await main({
     instance,
+    kinds: activityKinds,
     services,
     errorZone: new FakeErrorZone(),
     history: new FakeHistory(),

@@ -6,6 +6,7 @@ import { createPlatform } from './platform_choice';
 import { savedFileName } from '../builder/models/app_look';
 import type { PlatformBundle } from './platform_bundle';
 import { createScreens } from './screens';
+import { activityKinds } from './activity_registrations';
 import { appRoot } from './app_root';
 import { rootErrorOptions } from '../builder/widgets/navigator_view';
 import { main } from '../builder/startup';
@@ -83,6 +84,7 @@ function start(platform: PlatformBundle): void {
   const { services, errorZone, history } = platform;
   void main({
     instance,
+    kinds: activityKinds,
     services,
     errorZone,
     history,

@@ -4,6 +4,7 @@ import { FakeHistory } from './platform/history/fake';
 import { FakeDevice } from './platform/device/fake';
 import { fakeServices, RecordingScreens, type FakeServices } from '../test_support/fake_services';
 import { vexmoorInstance, vexmoorPhotoLists } from '../test_support/vexmoor_app';
+import { activityKinds } from '../app/activity_registrations';
 import { FakeAssetBundle } from './platform/asset_bundle/fake';
 import { SocketError } from './platform/errors';
 import { flurryUnavailableLine, main } from './startup';
@@ -32,6 +33,7 @@ async function start(services: FakeServices = fakeServices(), zone = new FakeErr
   }[] = [];
   const runtime = await main({
     instance: vexmoorInstance,
+    kinds: activityKinds,
     services,
     errorZone: zone,
     history: new FakeHistory(),
@@ -84,6 +86,7 @@ describe('start-up', () => {
     let shown = 0;
     const started = main({
       instance: vexmoorInstance,
+      kinds: activityKinds,
       services,
       errorZone: new FakeErrorZone(),
       history: new FakeHistory(),

@@ -12,6 +12,7 @@ import { initAds } from './services/ads/init_ads';
 import { AppRuntime } from './services/app_runtime';
 import { createCatalogueSettings } from './config/settings';
 import type { HostedStart } from './config/hosted_startup';
+import type { KindAssembler } from './config/kind_assembly';
 
 /** The console line of a platform without the Flurry service. */
 export const flurryUnavailableLine = 'Flurry analytics is not available on this platform';
@@ -19,6 +20,8 @@ export const flurryUnavailableLine = 'Flurry analytics is not available on this 
 export interface StartupDependencies {
   /** The app instance to build, handed over by the composition root. */
   readonly instance: AppInstance;
+  /** The activity kinds, in the order the app lists their activities, handed over by the composition root. */
+  readonly kinds: readonly KindAssembler[];
   readonly services: AppServices;
   readonly errorZone: ErrorZonePort;
   readonly history: HistoryPort;
@@ -134,7 +137,12 @@ export async function main(deps: StartupDependencies): Promise<AppRuntime> {
   const catalogue = hosted?.catalogue;
   const instance = hosted?.instance ?? deps.instance;
   const drawnAtBuild = hosted?.drawnAtBuild ?? true;
-  const config = createConfig(instance, undefined, (path) => fetchPhotoLists(services.assets, path), catalogue);
+  const config = createConfig({
+    instance,
+    kinds: deps.kinds,
+    fetchPhotoLists: (path) => fetchPhotoLists(services.assets, path),
+    catalogue,
+  });
   config.configurePlatform(services.device.platform);
   const appModel = AppModel.fromFile(config);
   // A picture's URL names its content, as recorded by the build, once the photo lists are in.

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import type { AnyRegistration } from './activity_registration';
 import { onDemand, type OnDemand } from '../helpers/on_demand';
 import type { ActivityKind } from '../models/activity_kind';
 import type { BaseActivityModel } from '../models/base_activity_model';
@@ -30,6 +31,22 @@ export class ScreenRegistry implements ScreenBuilder {
     );
   }
 
+  /** Registers the screen of a registration's kind. */
+  registerKind(registration: AnyRegistration): this {
+    const { kind, screen } = registration;
+    // The registration was checked against its own kind where it was written; `accepts` checks each model.
+    const guarded = (build: (model: never) => ReactElement) => checked(kind, (model) => build(model as never));
+    if ('draw' in screen)
+      return this.add(
+        kind,
+        guarded((model) => screen.draw(model)),
+      );
+    return this.add(
+      kind,
+      onDemand(async () => guarded(await screen.load())),
+    );
+  }
+
   private add(kind: { readonly name: string }, screen: AnyScreen | OnDemand<AnyScreen>): this {
     if (this.screens.has(kind.name)) throw new Error(`The activity kind ${kind.name} is registered twice`);
     this.screens.set(kind.name, screen);
@@ -55,7 +72,7 @@ export class ScreenRegistry implements ScreenBuilder {
   }
 }
 
-function checked<M extends BaseActivityModel>(kind: ActivityKind<M>, screen: (model: M) => ReactElement): AnyScreen {
+function checked<M>(kind: ActivityKind<M>, screen: (model: M) => ReactElement): AnyScreen {
   return (model) => {
     if (!kind.accepts(model)) throw new Error(`A ${model.constructor.name} is no model of the kind ${kind.name}`);
     return screen(model);

@@ -6,15 +6,20 @@ import type { GalleryCard } from '../../gallery_activity/widgets/gallery_card';
 import type { Photo } from '../../gallery_activity/models/photo';
 import { PhotosListContentSource } from '../../gallery_activity/models/photos_list_content_source';
 
-import { createConfig, type Config } from './config';
+import type { Config } from './config';
+import type { AboutModel } from '../../about_activity/models/about_model';
+import type { GalleryPhotos } from '../../gallery_activity/config/gallery_photos';
+import { filePerGallery, splitInstance } from '../models/photo_lists';
 import {
+  appConfig,
+  vexmoorData,
   vexmoorAppModel,
   vexmoorConfig,
-  vexmoorData,
   vexmoorInstance,
   vexmoorPhotoLists,
 } from '../../test_support/vexmoor_app';
-import { filePerGallery, splitInstance } from '../models/photo_lists';
+import { galleryRegistration } from '../../gallery_activity/gallery_registration';
+import { dashboardRegistration } from '../../dashboard_activity/dashboard_registration';
 
 let app: AppModel;
 
@@ -58,9 +63,9 @@ describe('building the configuration', () => {
       () => config.appDrawer,
       () => config.bannerAds,
       () => config.adReporterModel,
-      () => config.galleryModel(id),
-      () => config.galleryActivity(id),
-      () => config.galleryActivityTheme(id),
+      () => config.of(galleryRegistration).galleryModel(id),
+      () => config.of(galleryRegistration).galleryActivity(id),
+      () => config.of(galleryRegistration).galleryActivityTheme(id),
     ];
     for (const read of reads) expect(read()).toBe(read());
     expect(app.activityList).toBe(config.activityList);
@@ -71,7 +76,7 @@ describe('building the configuration', () => {
     const routes = app.activityList.map((activity) => activity.getBaseModel().navigatorPath);
     expect(routes).toHaveLength(14);
     expect(routes[13]).toBe('/favourites');
-    const withoutFavourites = createConfig(
+    const withoutFavourites = appConfig(
       { ...vexmoorInstance, features: { ...vexmoorInstance.features, favourites: false } },
       {},
       vexmoorPhotoLists,
@@ -208,8 +213,8 @@ describe('the header contact buttons', () => {
 
   it('leave out a button whose target is empty', () => {
     const settings = { ...vexmoorInstance.settings, publisherPhone: '', publisherMail: '' };
-    const config = createConfig({ ...vexmoorInstance, settings }, {}, vexmoorPhotoLists);
-    const dashboard = config.dashboardModel(vexmoorInstance.dashboard.configId);
+    const config = appConfig({ ...vexmoorInstance, settings }, {}, vexmoorPhotoLists);
+    const dashboard = config.of(dashboardRegistration).dashboardModel(vexmoorInstance.dashboard.configId);
     expect(targets(dashboard)).toEqual(['https://harrowgate.example/vexmoor']);
   });
 });
@@ -238,7 +243,7 @@ describe('photo lists in a file per gallery', () => {
   /** A configuration over those files that notes every fetch, and fails the fetches of `failing` once each. */
   function served(failing: string[] = []) {
     const fetched: string[] = [];
-    const config = createConfig(instance, {}, (path) => {
+    const config = appConfig(instance, {}, (path) => {
       fetched.push(path);
       const at = failing.indexOf(path);
       if (at >= 0) {
@@ -255,29 +260,30 @@ describe('photo lists in a file per gallery', () => {
 
   it('an opened gallery reads its own file alone, and its photos are known at once', async () => {
     const { config, app, fetched } = served();
-    const photos = await config.galleryPhotos(first.configId);
+    const photos = await config.of(galleryRegistration).galleryPhotos(first.configId);
     expect(photos).toHaveLength(first.photoCount);
     expect(fetched).toEqual([first.photoListPath]);
     expect(app.photoRecords.size).toBe(first.photoCount);
     expect(app.assets.tilePath(photos[0]!.image.assetName)).toMatch(/\/tile\//);
     expect(app.photoLibrary.index).toBeUndefined();
     // Opened again, it is made from nothing new.
-    expect(await config.galleryPhotos(first.configId)).toBe(photos);
+    expect(await config.of(galleryRegistration).galleryPhotos(first.configId)).toBe(photos);
     expect(fetched).toHaveLength(1);
   });
 
   it("the about page's text comes from its own file", async () => {
-    const { config, fetched } = served();
-    expect(await config.aboutModel(instance.about.configId).disclaimerText.load()).toBe(
-      vexmoorData.about.disclaimerText,
-    );
+    const { app, fetched } = served();
+    const about = app.activityList
+      .map((activity) => activity.getBaseModel())
+      .find((model) => model.navigatorPath === '/about');
+    expect(await (about as AboutModel).disclaimerText.load()).toBe(vexmoorData.about.disclaimerText);
     expect(fetched).toEqual([instance.photoListsPath]);
   });
 
   it('a search or the favourites read every file once, the photos made before among them', async () => {
     const { config, fetched } = served();
-    const opened = await config.galleryPhotos(second.configId);
-    const all = await config.photoLibrary.load();
+    const opened = await config.of(galleryRegistration).galleryPhotos(second.configId);
+    const all = (await config.photoLibrary.load()) as GalleryPhotos;
     expect(all.photos.get(second.configId)).toBe(opened);
     expect(all.records.size).toBe(total);
     expect(all.disclaimerText).toBe(vexmoorData.about.disclaimerText);
@@ -287,7 +293,7 @@ describe('photo lists in a file per gallery', () => {
   it('a file that could not be fetched is asked for again, and only that one', async () => {
     const { config, app, fetched } = served([second.photoListPath!]);
     await expect(app.photoLibrary.load()).rejects.toThrow('Failed to fetch');
-    expect(await config.galleryPhotos(second.configId)).toHaveLength(second.photoCount);
+    expect(await config.of(galleryRegistration).galleryPhotos(second.configId)).toHaveLength(second.photoCount);
     expect((await app.photoLibrary.load()).records.size).toBe(total);
     expect(fetched.filter((path) => path === second.photoListPath)).toHaveLength(2);
     expect(fetched.filter((path) => path === first.photoListPath)).toHaveLength(1);

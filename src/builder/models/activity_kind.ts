@@ -5,16 +5,16 @@ import type { ReactElement } from 'react';
  * model type. Screens are registered per kind, so the compiler matches each
  * kind's screen to its model type.
  */
-export interface ActivityKind<M> {
-  readonly name: string;
+export interface ActivityKind<M, N extends string = string> {
+  readonly name: N;
   accepts(model: unknown): model is M;
 }
 
 /** The kind `name` whose models are instances of `modelType`. */
-export function activityKind<M extends object>(
-  name: string,
+export function activityKind<M extends object, N extends string>(
+  name: N,
   modelType: abstract new (...args: never[]) => M,
-): ActivityKind<M> {
+): ActivityKind<M, N> {
   return { name, accepts: (model): model is M => model instanceof modelType };
 }
 

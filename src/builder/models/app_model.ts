@@ -36,35 +36,82 @@ export interface AppConfiguration {
   readonly photoLibrary: PhotoIndexSource;
 }
 
+/** The fields of the app model. */
+export interface AppModelFields {
+  readonly appName: string;
+  readonly appVersion: string;
+  readonly builderVersion: string;
+  readonly activityList: readonly BaseActivity[];
+  readonly globalTheme: ThemeData;
+  readonly appDrawer: AppDrawer;
+  readonly interstitialAds: readonly InsterstitialController[];
+  readonly bannerAds: readonly BannerController[];
+  readonly nativeAds: readonly NativeAdController[];
+  readonly interstitialInterval: number;
+  readonly isNeedsInteraction: boolean;
+  readonly initialRoute: string;
+  readonly adReporterModel: AdReporterModel;
+  readonly flurryUserId: string | undefined;
+  readonly rateAppConfig: RateAppConfig;
+  readonly oneSignalAppId: string;
+  readonly sentryConfig: SentryConfig;
+  /** Sizes and thumbnails of the stored pictures, known without decoding them. */
+  readonly assets: AssetCatalog;
+  /** Host whose resolution confirms that the network is usable again. */
+  readonly connectivityCheckHost: string;
+  /** The framework features the app has switched on. */
+  readonly features: AppFeatures;
+  /** The gallery photos' lists, fetched when first needed. */
+  readonly photoLibrary: PhotoIndexSource;
+}
+
 /** The root configuration record of the app; read-only after start-up. */
-export class AppModel {
-  constructor(
-    readonly appName: string,
-    readonly appVersion: string,
-    readonly builderVersion: string,
-    readonly activityList: readonly BaseActivity[],
-    readonly globalTheme: ThemeData,
-    readonly appDrawer: AppDrawer,
-    readonly interstitialAds: readonly InsterstitialController[],
-    readonly bannerAds: readonly BannerController[],
-    readonly nativeAds: readonly NativeAdController[],
-    readonly interstitialInterval: number,
-    readonly isNeedsInteraction: boolean,
-    readonly initialRoute: string,
-    readonly adReporterModel: AdReporterModel,
-    readonly flurryUserId: string | undefined,
-    readonly rateAppConfig: RateAppConfig,
-    readonly oneSignalAppId: string,
-    readonly sentryConfig: SentryConfig,
-    /** Sizes and thumbnails of the stored pictures, known without decoding them. */
-    readonly assets: AssetCatalog,
-    /** Host whose resolution confirms that the network is usable again. */
-    readonly connectivityCheckHost: string,
-    /** The framework features the app has switched on. */
-    readonly features: AppFeatures,
-    /** The gallery photos' lists, fetched when first needed. */
-    readonly photoLibrary: PhotoIndexSource,
-  ) {}
+export class AppModel implements AppModelFields {
+  readonly appName: string;
+  readonly appVersion: string;
+  readonly builderVersion: string;
+  readonly activityList: readonly BaseActivity[];
+  readonly globalTheme: ThemeData;
+  readonly appDrawer: AppDrawer;
+  readonly interstitialAds: readonly InsterstitialController[];
+  readonly bannerAds: readonly BannerController[];
+  readonly nativeAds: readonly NativeAdController[];
+  readonly interstitialInterval: number;
+  readonly isNeedsInteraction: boolean;
+  readonly initialRoute: string;
+  readonly adReporterModel: AdReporterModel;
+  readonly flurryUserId: string | undefined;
+  readonly rateAppConfig: RateAppConfig;
+  readonly oneSignalAppId: string;
+  readonly sentryConfig: SentryConfig;
+  readonly assets: AssetCatalog;
+  readonly connectivityCheckHost: string;
+  readonly features: AppFeatures;
+  readonly photoLibrary: PhotoIndexSource;
+
+  constructor(fields: AppModelFields) {
+    this.appName = fields.appName;
+    this.appVersion = fields.appVersion;
+    this.builderVersion = fields.builderVersion;
+    this.activityList = fields.activityList;
+    this.globalTheme = fields.globalTheme;
+    this.appDrawer = fields.appDrawer;
+    this.interstitialAds = fields.interstitialAds;
+    this.bannerAds = fields.bannerAds;
+    this.nativeAds = fields.nativeAds;
+    this.interstitialInterval = fields.interstitialInterval;
+    this.isNeedsInteraction = fields.isNeedsInteraction;
+    this.initialRoute = fields.initialRoute;
+    this.adReporterModel = fields.adReporterModel;
+    this.flurryUserId = fields.flurryUserId;
+    this.rateAppConfig = fields.rateAppConfig;
+    this.oneSignalAppId = fields.oneSignalAppId;
+    this.sentryConfig = fields.sentryConfig;
+    this.assets = fields.assets;
+    this.connectivityCheckHost = fields.connectivityCheckHost;
+    this.features = fields.features;
+    this.photoLibrary = fields.photoLibrary;
+  }
 
   /** The lasting id and gallery of every gallery photo whose list is in, by the photo's asset path. */
   get photoRecords(): ReadonlyMap<string, PhotoRecord> {
@@ -92,28 +139,28 @@ export class AppModel {
       settings.storeIdentifier,
       rateApp.message,
     );
-    return new AppModel(
-      app.name,
-      app.version,
-      app.builderVersion,
+    return new AppModel({
+      appName: app.name,
+      appVersion: app.version,
+      builderVersion: app.builderVersion,
       activityList,
       globalTheme,
       appDrawer,
       interstitialAds,
       bannerAds,
       nativeAds,
-      interstitials.interval,
-      interstitials.needsInteraction,
-      config.initialRoute,
+      interstitialInterval: interstitials.interval,
+      isNeedsInteraction: interstitials.needsInteraction,
+      initialRoute: config.initialRoute,
       adReporterModel,
-      settings.flurryUserId,
+      flurryUserId: settings.flurryUserId,
       rateAppConfig,
-      settings.oneSignalAppId,
-      config.sentryConfig,
-      config.assets,
-      settings.connectivityCheckHost,
-      config.features,
-      config.photoLibrary,
-    );
+      oneSignalAppId: settings.oneSignalAppId,
+      sentryConfig: config.sentryConfig,
+      assets: config.assets,
+      connectivityCheckHost: settings.connectivityCheckHost,
+      features: config.features,
+      photoLibrary: config.photoLibrary,
+    });
   }
 }

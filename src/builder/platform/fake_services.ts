@@ -1,4 +1,5 @@
 import { FakeAdNetwork } from './ad_network/fake';
+import type { AppServices } from './app_services';
 import { FakeAnalytics } from './analytics/fake';
 import { FakeAssetBundle } from './asset_bundle/fake';
 import { FakeClock } from './clock/fake';
@@ -42,7 +43,7 @@ export function fakeServices() {
     storeLauncher: new FakeStoreLauncher(),
     urlLauncher: new FakeUrlLauncher(),
     wallpaper: new FakeWallpaper(),
-  };
+  } satisfies AppServices;
 }
 
 export type FakeServices = ReturnType<typeof fakeServices>;

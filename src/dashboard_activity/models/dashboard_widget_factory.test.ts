@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppModel } from '../../builder/models/app_model';
 import { vexmoorAppModel } from '../../test_support/vexmoor_app';
-import { checkDashboardReferences } from '../../builder/config/config';
+import { checkDashboardReferences } from '../config/dashboard_assembly';
 import { testContext } from '../../test_support/fake_services';
 import { DashboardModel } from './dashboard_model';
 import { DashboardWidgetFactory } from './dashboard_widget_factory';

@@ -2,8 +2,7 @@ import type { ReactElement } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BaseActivity } from '../../models/base_activity';
 import { AppModel } from '../../models/app_model';
-import { createConfig } from '../../config/config';
-import { vexmoorAppModel, vexmoorInstance, vexmoorPhotoLists } from '../../../test_support/vexmoor_app';
+import { appConfig, vexmoorAppModel, vexmoorInstance, vexmoorPhotoLists } from '../../../test_support/vexmoor_app';
 import { BaseActivityModel } from '../../models/base_activity_model';
 import type { DashboardWidget } from '../../models/dashboard_widget';
 import { solidIcon } from '../../models/icon_data';
@@ -11,7 +10,7 @@ import { SearchService } from './search_service';
 
 // The configuration's own activities; the favourites screen an instance may add is searched below.
 const app = vexmoorAppModel(
-  createConfig(
+  appConfig(
     { ...vexmoorInstance, features: { ...vexmoorInstance.features, favourites: false } },
     {},
     vexmoorPhotoLists,
@@ -142,7 +141,7 @@ describe('SearchService.search', () => {
 
 describe('SearchService.search with the photo lists in', () => {
   const loaded = vexmoorAppModel(
-    createConfig(
+    appConfig(
       { ...vexmoorInstance, features: { ...vexmoorInstance.features, favourites: false } },
       {},
       vexmoorPhotoLists,
@@ -218,7 +217,7 @@ describe('a key of its own for the name', () => {
 describe('SearchService.search as the photo lists arrive', () => {
   it('finds the photo words of an app searched before its lists were in', async () => {
     const app = vexmoorAppModel(
-      createConfig(
+      appConfig(
         { ...vexmoorInstance, features: { ...vexmoorInstance.features, favourites: false } },
         {},
         vexmoorPhotoLists,

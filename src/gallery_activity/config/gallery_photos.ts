@@ -3,14 +3,14 @@
  * arrival needs this, so it is fetched with the first one, after the first
  * frame, and stays out of the first script.
  */
-import { Photo } from '../../gallery_activity/models/photo';
-import { AssetImage } from '../models/asset_image';
-import type { PhotoData } from '../models/instance_data';
-import type { GallerySummary } from '../models/photo_lists';
-import { unpackPhotoLists } from '../models/photo_lists_reader';
-import { photoSearchKeys } from '../models/photo_keywords';
-import { LayeredMap } from '../helpers/layered_map';
-import { favouriteId, type PhotoIndex, type PhotoRecord } from '../models/photo_record';
+import { Photo } from '../models/photo';
+import { AssetImage } from '../../builder/models/asset_image';
+import type { PhotoData } from '../../builder/models/instance_data';
+import type { GallerySummary } from '../../builder/models/photo_lists';
+import { unpackPhotoLists } from '../../builder/models/photo_lists_reader';
+import { photoSearchKeys } from '../../builder/models/photo_keywords';
+import { LayeredMap } from '../../builder/helpers/layered_map';
+import { favouriteId, type PhotoIndex, type PhotoRecord } from '../../builder/models/photo_record';
 
 /** The gallery photos once their lists are in: each made once, so the favourites show the very objects a gallery does. */
 export interface GalleryPhotos extends PhotoIndex {

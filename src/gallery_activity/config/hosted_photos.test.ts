@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 
 import type { HostedPhoto } from '../../content_source/hosted/catalogue_format';
 import { favouritesKey, HostedCatalogue } from '../../content_source/hosted/hosted_catalogue';
-import { FakeHttp } from '../platform/http/fake';
-import { FakePreferences } from '../platform/preferences/fake';
-import { FavouritesStore } from '../services/favourites_store';
-import { favouriteId } from '../models/photo_record';
+import { FakeHttp } from '../../builder/platform/http/fake';
+import { FakePreferences } from '../../builder/platform/preferences/fake';
+import { FavouritesStore } from '../../builder/services/favourites_store';
+import { favouriteId } from '../../builder/models/photo_record';
 import {
   goneFromCatalogueText,
   hostedPhoto,

@@ -5,13 +5,13 @@
  */
 import type { HostedCatalogue, HostedFavourite } from '../../content_source/hosted/hosted_catalogue';
 import type { HostedPhoto } from '../../content_source/hosted/catalogue_format';
-import { Photo } from '../../gallery_activity/models/photo';
-import { AssetImage } from '../models/asset_image';
-import { isNetworkFailure } from '../models/content_failure';
-import type { PictureData } from '../models/instance_data';
-import type { GallerySummary } from '../models/photo_lists';
-import { favouriteId, type PhotoRecord } from '../models/photo_record';
-import { cataloguePicture, hostedPicture } from './hosted_galleries';
+import { Photo } from '../models/photo';
+import { AssetImage } from '../../builder/models/asset_image';
+import { isNetworkFailure } from '../../builder/models/content_failure';
+import type { PictureData } from '../../builder/models/instance_data';
+import type { GallerySummary } from '../../builder/models/photo_lists';
+import { favouriteId, type PhotoRecord } from '../../builder/models/photo_record';
+import { cataloguePicture, hostedPicture } from '../../builder/config/hosted_galleries';
 
 /** What is known of the hosted galleries' photos: it grows as their pages and the search file arrive. */
 export interface HostedPhotoIndex {
