@@ -23,8 +23,8 @@ const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve,
 describe('ScreenRegistry', () => {
   it("builds the screen registered for the activity's kind, with the model of the first activity of the route", () => {
     const screens = new ScreenRegistry()
-      .register(galleryKind, screenOf('gallery'))
-      .register(aboutKind, screenOf('about'));
+      .register(galleryKind, { draw: screenOf('gallery') })
+      .register(aboutKind, { draw: screenOf('about') });
     const { context } = testContext(app);
     const built = { ...context, screens };
     expect(firstGallery.getActivity(built)).toEqual({
@@ -35,19 +35,21 @@ describe('ScreenRegistry', () => {
   });
 
   it('fails plainly for a kind without a screen and for a kind registered twice', () => {
-    const screens = new ScreenRegistry().register(aboutKind, screenOf('about'));
+    const screens = new ScreenRegistry().register(aboutKind, { draw: screenOf('about') });
     expect(() => firstGallery.getActivity({ ...testContext(app).context, screens })).toThrow(
       'No screen for activities of the kind gallery',
     );
-    expect(() => screens.register(aboutKind, screenOf('again'))).toThrow(/registered twice/);
+    expect(() => screens.register(aboutKind, { draw: screenOf('again') })).toThrow(/registered twice/);
   });
 
   it('opens a screen whose code comes on demand only once it is in: a failed fetch opens nothing, the next tap tries again', async () => {
     const answers = [Promise.reject(new Error('offline')), Promise.resolve(screenOf('gallery'))];
     let fetches = 0;
-    const screens = new ScreenRegistry().registerOnDemand(galleryKind, () => {
-      fetches += 1;
-      return answers.shift() ?? Promise.reject(new Error('fetched twice'));
+    const screens = new ScreenRegistry().register(galleryKind, {
+      load: () => {
+        fetches += 1;
+        return answers.shift() ?? Promise.reject(new Error('fetched twice'));
+      },
     });
     const { context, navigator, services } = testContext(app);
     const withScreens = { ...context, screens, pageKey: 'page-1' };

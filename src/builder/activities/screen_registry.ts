@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { AnyRegistration } from './activity_registration';
+import type { AnyRegistration, KindScreen } from './activity_registration';
 import { onDemand, type OnDemand } from '../helpers/on_demand';
 import type { ActivityKind } from '../models/activity_kind';
 import type { BaseActivityModel } from '../models/base_activity_model';
@@ -15,41 +15,30 @@ type AnyScreen = (model: BaseActivityModel) => ReactElement;
 export class ScreenRegistry implements ScreenBuilder {
   private readonly screens = new Map<string, AnyScreen | OnDemand<AnyScreen>>();
 
-  /** Registers the screen of `kind`; a kind is registered once. */
-  register<M extends BaseActivityModel>(kind: ActivityKind<M>, screen: (model: M) => ReactElement): this {
-    return this.add(kind, checked(kind, screen));
-  }
-
-  /** Registers the screen of `kind`, whose code `load` fetches the first time it is needed. */
-  registerOnDemand<M extends BaseActivityModel>(
-    kind: ActivityKind<M>,
-    load: () => Promise<(model: M) => ReactElement>,
-  ): this {
-    return this.add(
-      kind,
-      onDemand(async () => checked(kind, await load())),
-    );
+  /** Registers the screen of `kind`, drawn at once or with code fetched the first time it is needed; a kind is registered once. */
+  register<M extends BaseActivityModel>(kind: ActivityKind<M>, screen: KindScreen<M>): this {
+    return this.add(kind, screen);
   }
 
   /** Registers the screen of a registration's kind. */
   registerKind(registration: AnyRegistration): this {
-    const { kind, screen } = registration;
-    // The registration was checked against its own kind where it was written; `accepts` checks each model.
-    const guarded = (build: (model: never) => ReactElement) => checked(kind, (model) => build(model as never));
-    if ('draw' in screen)
-      return this.add(
-        kind,
-        guarded((model) => screen.draw(model)),
-      );
-    return this.add(
-      kind,
-      onDemand(async () => guarded(await screen.load())),
-    );
+    return this.add(registration.kind, registration.screen);
   }
 
-  private add(kind: { readonly name: string }, screen: AnyScreen | OnDemand<AnyScreen>): this {
+  // Each screen was checked against its kind where it was registered; `accepts` checks each model it is given.
+  private add(kind: ActivityKind<unknown>, screen: KindScreen<never>): this {
     if (this.screens.has(kind.name)) throw new Error(`The activity kind ${kind.name} is registered twice`);
-    this.screens.set(kind.name, screen);
+    const guarded =
+      (build: (model: never) => ReactElement): AnyScreen =>
+      (model) => {
+        const type = model.constructor.name;
+        if (!kind.accepts(model)) throw new Error(`A ${type} is no model of the kind ${kind.name}`);
+        return build(model as never);
+      };
+    this.screens.set(
+      kind.name,
+      'draw' in screen ? guarded((model) => screen.draw(model)) : onDemand(async () => guarded(await screen.load())),
+    );
     return this;
   }
 
@@ -70,11 +59,4 @@ export class ScreenRegistry implements ScreenBuilder {
     if (build === undefined) throw new Error(`The screen of the kind ${kind.name} is not loaded`);
     return build(model);
   }
-}
-
-function checked<M>(kind: ActivityKind<M>, screen: (model: M) => ReactElement): AnyScreen {
-  return (model) => {
-    if (!kind.accepts(model)) throw new Error(`A ${model.constructor.name} is no model of the kind ${kind.name}`);
-    return screen(model);
-  };
 }

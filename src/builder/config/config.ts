@@ -20,7 +20,6 @@ import { AppDrawer } from '../models/app_drawer';
 import { AssetCatalog } from '../models/asset_catalog';
 import { parseColor, type ColorSchemeData } from '../models/instance_data';
 import { summaryPictures, unpackInstance, type AppInstance } from '../models/photo_lists';
-import { unpackDisclaimerText } from '../models/photo_lists_reader';
 import { PhotoLibrary } from '../services/photo_library';
 import { onDemand, type OnDemand } from '../helpers/on_demand';
 import type { ConfigScope, KindAssembler, KindAssembly, PhotoListsFetch, PhotoListsIndex } from './kind_assembly';
@@ -102,7 +101,14 @@ export function createConfig(source: ConfigSource) {
     }
     return file.load();
   }
-  const disclaimerText = onDemand(async () => unpackDisclaimerText(await photoListFile(instance.photoListsPath)));
+  const disclaimerText = onDemand(async () => {
+    // The reader stays out of the first script: only a file's arrival needs it.
+    const [content, { unpackDisclaimerText }] = await Promise.all([
+      photoListFile(instance.photoListsPath),
+      import('../models/photo_lists_reader'),
+    ]);
+    return unpackDisclaimerText(content);
+  });
 
   const scope: ConfigScope = {
     instance,
@@ -172,16 +178,10 @@ export function createConfig(source: ConfigSource) {
     get photoLibrary(): PhotoLibrary<PhotoListsIndex> {
       const owner = parts.find((part) => part.photoLibrary !== undefined);
       if (owner?.photoLibrary !== undefined) return owner.photoLibrary();
-      // An app without galleries still reads the about page's text from the file.
+      // Only a kind that reads the file of photo lists makes it; an app without one has nothing to read there.
       return global(
         'photoLibrary',
-        () =>
-          new PhotoLibrary(async () => ({
-            records: new Map(),
-            pictures: new Map(),
-            keywords: new Map(),
-            disclaimerText: await disclaimerText.load(),
-          })),
+        () => new PhotoLibrary(() => Promise.reject(new Error('No activity kind of this app reads the photo lists'))),
       );
     },
 

@@ -67,50 +67,31 @@ export interface AppModelFields {
 
 /** The root configuration record of the app; read-only after start-up. */
 export class AppModel implements AppModelFields {
-  readonly appName: string;
-  readonly appVersion: string;
-  readonly builderVersion: string;
-  readonly activityList: readonly BaseActivity[];
-  readonly globalTheme: ThemeData;
-  readonly appDrawer: AppDrawer;
-  readonly interstitialAds: readonly InsterstitialController[];
-  readonly bannerAds: readonly BannerController[];
-  readonly nativeAds: readonly NativeAdController[];
-  readonly interstitialInterval: number;
-  readonly isNeedsInteraction: boolean;
-  readonly initialRoute: string;
-  readonly adReporterModel: AdReporterModel;
-  readonly flurryUserId: string | undefined;
-  readonly rateAppConfig: RateAppConfig;
-  readonly oneSignalAppId: string;
-  readonly sentryConfig: SentryConfig;
-  readonly assets: AssetCatalog;
-  readonly connectivityCheckHost: string;
-  readonly features: AppFeatures;
-  readonly photoLibrary: PhotoIndexSource;
+  declare readonly appName: string;
+  declare readonly appVersion: string;
+  declare readonly builderVersion: string;
+  declare readonly activityList: readonly BaseActivity[];
+  declare readonly globalTheme: ThemeData;
+  declare readonly appDrawer: AppDrawer;
+  declare readonly interstitialAds: readonly InsterstitialController[];
+  declare readonly bannerAds: readonly BannerController[];
+  declare readonly nativeAds: readonly NativeAdController[];
+  declare readonly interstitialInterval: number;
+  declare readonly isNeedsInteraction: boolean;
+  declare readonly initialRoute: string;
+  declare readonly adReporterModel: AdReporterModel;
+  declare readonly flurryUserId: string | undefined;
+  declare readonly rateAppConfig: RateAppConfig;
+  declare readonly oneSignalAppId: string;
+  declare readonly sentryConfig: SentryConfig;
+  declare readonly assets: AssetCatalog;
+  declare readonly connectivityCheckHost: string;
+  declare readonly features: AppFeatures;
+  declare readonly photoLibrary: PhotoIndexSource;
 
+  // Declared only, and set in one go: the record's fields are the model's, and the first script carries no list of them.
   constructor(fields: AppModelFields) {
-    this.appName = fields.appName;
-    this.appVersion = fields.appVersion;
-    this.builderVersion = fields.builderVersion;
-    this.activityList = fields.activityList;
-    this.globalTheme = fields.globalTheme;
-    this.appDrawer = fields.appDrawer;
-    this.interstitialAds = fields.interstitialAds;
-    this.bannerAds = fields.bannerAds;
-    this.nativeAds = fields.nativeAds;
-    this.interstitialInterval = fields.interstitialInterval;
-    this.isNeedsInteraction = fields.isNeedsInteraction;
-    this.initialRoute = fields.initialRoute;
-    this.adReporterModel = fields.adReporterModel;
-    this.flurryUserId = fields.flurryUserId;
-    this.rateAppConfig = fields.rateAppConfig;
-    this.oneSignalAppId = fields.oneSignalAppId;
-    this.sentryConfig = fields.sentryConfig;
-    this.assets = fields.assets;
-    this.connectivityCheckHost = fields.connectivityCheckHost;
-    this.features = fields.features;
-    this.photoLibrary = fields.photoLibrary;
+    Object.assign(this, fields);
   }
 
   /** The lasting id and gallery of every gallery photo whose list is in, by the photo's asset path. */

@@ -5,6 +5,7 @@
  */
 import type { ConfigScope, KindAssembler, KindAssembly } from '../../builder/config/kind_assembly';
 import { black } from '../../builder/helpers/color';
+import { onDemand } from '../../builder/helpers/on_demand';
 import { buildActivityTheme, cardOutlineColor } from '../../builder/helpers/theme_builder';
 import { DrawerTile } from '../../builder/models/app_drawer';
 import { AssetImage } from '../../builder/models/asset_image';
@@ -31,6 +32,8 @@ const galleryIcon = solidIcon(0xf302);
 const favouritesIcon = solidIcon(0xf004); // heart
 /** The favourites screen's route; no generated id is of this form. */
 export const favouritesRoute = '/favourites';
+/** Only a hosted gallery's pages need it, so it comes with them. */
+const hostedPhotosCode = onDemand(() => import('./hosted_photos'));
 const bannerAdTypes = ['adMobBanner', 'facebookBanner'] as const;
 const interstitialAdTypes = ['adMobInterstitial', 'facebookInterstitial'] as const;
 
@@ -84,7 +87,7 @@ function photoSource(scope: ConfigScope): GalleryPhotoSource {
         page: async (index) => {
           const [photos, { hostedPhoto }] = await Promise.all([
             catalogue.page(summary.configId, index, body),
-            import('./hosted_photos'),
+            hostedPhotosCode.load(),
           ]);
           return photos.map((photo) => hostedPhoto(hosted, settings.storeIdentifier, summary, photo));
         },
@@ -93,20 +96,20 @@ function photoSource(scope: ConfigScope): GalleryPhotoSource {
 
     /** Asks the host for a newer catalogue; only a network failure is the screen's to tell. */
     async function revalidateCatalogue(): Promise<void> {
-      if (catalogue !== undefined) await (await import('./hosted_photos')).revalidate(catalogue);
+      if (catalogue !== undefined) await (await hostedPhotosCode.load()).revalidate(catalogue);
     }
 
     /** The hosted galleries' search keys, by route, and the stored favourites among their photos. */
     async function loadHosted(): Promise<void> {
       if (catalogue === undefined) return;
-      const { loadHostedKeywords, loadHostedFavourites } = await import('./hosted_photos');
+      const { loadHostedKeywords, loadHostedFavourites } = await hostedPhotosCode.load();
       const searched = await loadHostedKeywords(hosted, catalogue, galleries);
       await loadHostedFavourites(hosted, catalogue, settings.storeIdentifier, searched);
     }
 
     /** Keeps what shows each hosted favourite for as long as it is one, whatever the catalogue does. */
     async function keepHostedFavourites(ids: readonly string[]): Promise<void> {
-      if (catalogue !== undefined) await (await import('./hosted_photos')).keepHostedFavourites(hosted, catalogue, ids);
+      if (catalogue !== undefined) await (await hostedPhotosCode.load()).keepHostedFavourites(hosted, catalogue, ids);
     }
 
     const library = (): PhotoLibrary<GalleryPhotos> =>

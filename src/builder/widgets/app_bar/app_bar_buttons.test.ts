@@ -16,10 +16,9 @@ describe('the About action over an about page whose code comes on demand', () =>
     '%s opens the page once the code is in, tells no listener; a failed fetch opens nothing and the next tap tries again',
     async (_, press) => {
       const answers = [Promise.reject(new Error('offline')), Promise.resolve(() => ({}) as ReactElement)];
-      const screens = new ScreenRegistry().registerOnDemand(
-        aboutKind,
-        () => answers.shift() ?? Promise.reject(new Error('fetched twice')),
-      );
+      const screens = new ScreenRegistry().register(aboutKind, {
+        load: () => answers.shift() ?? Promise.reject(new Error('fetched twice')),
+      });
       const { context, navigator, navigationController, services } = testContext(vexmoorAppModel());
       const heard: string[] = [];
       navigationController.listeners.add({
