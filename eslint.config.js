@@ -60,7 +60,7 @@ const uiAndSdkPackages = [
   { group: ['react', 'react-dom', 'react-dom/*'], message: 'Plain layers stay free of React.', allowTypeImports: true },
   { group: ['@ionic/*', 'ionicons', 'ionicons/*'], message: 'Plain layers stay free of the UI toolkit.' },
   {
-    group: ['@capacitor/*', '@sentry/*', 'swiper', 'swiper/*'],
+    group: ['@capacitor/*', '@sentry/*'],
     message: 'Reach the platform through a port definition.',
   },
 ];

@@ -9,8 +9,9 @@
  *   dashboard LCP at CPU 4x and on slow 4G, FCP on slow 4G, total blocking
  *   time and script time at CPU 4x, initial JS/CSS bytes, first-screen font and picture bytes
  *   (against the ideal: the visible parts at their displayed size x DPR as
- *   WebP), tile tap to full picture painted (cold and warm), fast grid scroll
- *   frame figures, heap growth over viewer and navigation cycles, and
+ *   WebP), tile tap to full picture painted (cold and warm, against a page that
+ *   shows the same original in an overlay; bench/viewer.ts), wheel and touch
+ *   flings down the gallery (bench/scroll.ts), heap growth over viewer and navigation cycles, and
  *   Lighthouse's mobile scores with the audits that did not pass; and the
  *   picture importer's peak memory for 10 and 40 phone photos and for one
  *   picture at the pixel limit (each import its own process); then a hosted
@@ -27,6 +28,8 @@
  *   BENCH_ONLY=scale              the hosted catalogue's figures at 200 and 10 000 pictures alone (bench/scale.ts)
  *   BENCH_ONLY=scale_dashboard    the dashboard's blocking time and heap at 200 and 10 000 hosted pictures alone (bench/scale_dashboard.ts)
  *   BENCH_ONLY=first_visit        a first visit's transfer and the offline worker's precache alone (bench/first_visit.ts)
+ *   BENCH_ONLY=scroll             the gallery's wheel and touch fling figures alone (bench/scroll.ts)
+ *   BENCH_ONLY=viewer             tile tap → full picture against an in-page overlay alone (bench/viewer.ts)
  */
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -53,13 +56,22 @@ import {
   type Conditions,
 } from './bench/harness';
 import { firstVisitFigures } from './bench/first_visit';
+import {
+  galleryLayout,
+  galleryReference,
+  openGallery,
+  pictureTag,
+  staticPage,
+  type Box,
+} from './bench/reference_pages';
 import { scaleDashboardOnly, scaleFigures } from './bench/scale';
+import { scrollFigures, type ScrollScreen } from './bench/scroll';
+import { viewerFigures, viewerFiguresAlone } from './bench/viewer';
 import { failingAudits, lighthouseCategories, lighthouseRuns, unreachableAdServer } from './lighthouse_audit';
 
 const dist = path.join(root, 'dist');
 const port = Number(process.env.BENCH_PORT ?? 4216);
 const base = `http://127.0.0.1:${port}`;
-const galleryCard = 'Amoled Dark, 82 pictures';
 const refDir = 'bench_reference';
 
 // ---------------------------------------------------------------- npm start
@@ -204,13 +216,6 @@ async function coldLoad(browser: Browser, url: string, conditions: Conditions): 
 }
 
 // ---------------------------------------------------------------- reference pages
-
-interface Box {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
 
 interface ShownPicture extends Box {
   readonly src: string;
@@ -466,84 +471,6 @@ async function differingPixels(a: Buffer, b: Buffer): Promise<number> {
   return (100 * differing) / (left.length / 3);
 }
 
-function pictureTag(p: ShownPicture, extra = ''): string {
-  return `<img src="${p.src}" alt="" ${extra} style="position:absolute;left:${p.x}px;top:${p.y}px;width:${p.width}px;height:${p.height}px;object-fit:${p.fit};border-radius:${p.radius}">`;
-}
-
-function staticPage(title: string, background: string, body: string, faces = ''): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>
-<style>${faces}html,body{margin:0;background:${background};color:#fff;font:20px sans-serif}</style></head><body>${body}</body></html>`;
-}
-
-interface GalleryLayout {
-  readonly scroller: Box;
-  readonly tile: number;
-  readonly pitch: number;
-  readonly columns: number;
-  readonly padding: number;
-  readonly sources: string[];
-}
-
-/** The gallery grid's geometry and every tile's thumbnail, by scrolling the app's grid once. */
-async function galleryLayout(page: Page): Promise<GalleryLayout> {
-  return page.evaluate(async () => {
-    const grid = document.querySelector<HTMLElement>('.vx-page-top [data-testid="gallery-grid"]');
-    if (grid === null) throw new Error('no gallery grid');
-    const rect = grid.getBoundingClientRect();
-    const sources = new Map<number, string>();
-    const tiles = (): HTMLElement[] => Array.from(grid.querySelectorAll<HTMLElement>('.vx-photo-tile'));
-    const first = tiles()[0]?.getBoundingClientRect();
-    const second = tiles()[1]?.getBoundingClientRect();
-    if (first === undefined || second === undefined) throw new Error('no tiles');
-    const pitch = second.left - first.left;
-    const columns = Math.round((rect.width - (first.left - rect.left) * 2 + (pitch - first.width)) / pitch);
-    const padding = first.left - rect.left;
-    for (let top = 0; top <= grid.scrollHeight; top += rect.height / 2) {
-      grid.scrollTop = top;
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      for (const tile of tiles()) {
-        const box = tile.getBoundingClientRect();
-        const row = Math.round((box.top - rect.top + grid.scrollTop - padding) / pitch);
-        const column = Math.round((box.left - rect.left - padding) / pitch);
-        const img = tile.querySelector('img');
-        if (img !== null) sources.set(row * columns + column, new URL(img.src).pathname);
-      }
-    }
-    grid.scrollTop = 0;
-    const list = [...sources.entries()].sort((a, b) => a[0] - b[0]).map(([, src]) => src);
-    return {
-      scroller: { x: rect.x, y: rect.y, width: rect.width, height: rect.height },
-      tile: first.width,
-      pitch,
-      columns,
-      padding,
-      sources: list,
-    };
-  });
-}
-
-function galleryReference(layout: GalleryLayout, background: string, photoPages: number): string {
-  const tiles = layout.sources
-    .map((src, i) => {
-      const x = layout.padding + (i % layout.columns) * layout.pitch;
-      const y = layout.padding + Math.floor(i / layout.columns) * layout.pitch;
-      const place = `position:absolute;left:${x}px;top:${y}px;width:${layout.tile}px;height:${layout.tile}px`;
-      const lazy = i >= layout.columns * 6 ? 'loading="lazy"' : '';
-      return i < photoPages
-        ? `<a href="photo_${i}.html" style="${place}"><img src="${src}" alt="" style="width:100%;height:100%;object-fit:cover"></a>`
-        : `<img src="${src}" alt="" ${lazy} style="${place};object-fit:cover">`;
-    })
-    .join('');
-  const rows = Math.ceil(layout.sources.length / layout.columns);
-  const height = layout.padding * 2 + rows * layout.pitch;
-  const s = layout.scroller;
-  return staticPage(
-    'gallery',
-    background,
-    `<div class="vx-grid" style="position:absolute;left:${s.x}px;top:${s.y}px;width:${s.width}px;height:${s.height}px;overflow-y:auto"><div style="position:relative;height:${height}px">${tiles}</div></div>`,
-  );
-}
-
 // ---------------------------------------------------------------- image bytes
 
 /** The bytes a WebP of just the visible part of each picture, at its displayed size x DPR, would take, by picture. */
@@ -609,139 +536,49 @@ async function requestedBytes(
 
 // ---------------------------------------------------------------- flows
 
-async function openGallery(page: Page): Promise<void> {
-  await page.getByRole('button', { name: galleryCard }).tap();
-  await page.locator('.vx-page-top .vx-photo-tile img').first().waitFor();
-  await page.waitForLoadState('networkidle');
+const galleryScreen: ScrollScreen = {
+  open: async (page) => {
+    await page.goto(base);
+    await openGallery(page);
+  },
+  scroller: '.vx-page-top [data-testid="gallery-grid"]',
+};
+
+const galleryReferenceScreen: ScrollScreen = {
+  open: async (page) => {
+    await page.goto(`${base}/${refDir}/gallery.html`);
+    await page.waitForLoadState('networkidle');
+  },
+  scroller: '.vx-grid',
+};
+
+/** The scrolling figures alone: the build, the gallery's reference page from its layout, and the flings. */
+async function scrollOnly(browser: Browser): Promise<void> {
+  console.log(`bench: building the production bundle… (scrolling figures only)`);
+  execSync('npx vite build', { cwd: root, stdio: 'ignore' });
+  const server = await startPreview(port);
+  try {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await page.goto(base);
+    await page.locator('.vx-card-picture').first().waitFor();
+    const background = await page.evaluate(
+      () => getComputedStyle(document.querySelector('.vx-page-top') ?? document.body).backgroundColor,
+    );
+    await openGallery(page);
+    const layout = await galleryLayout(page);
+    await context.close();
+    mkdirSync(path.join(dist, refDir), { recursive: true });
+    writeFileSync(path.join(dist, refDir, 'gallery.html'), galleryReference(layout, background));
+    await scrollFigures(browser, galleryScreen, galleryReferenceScreen);
+  } finally {
+    server.stop();
+  }
 }
 
 async function waitFullPicture(page: Page): Promise<void> {
-  await page.locator('.vx-page-top .swiper-slide-active [data-picture="full"]').waitFor({ timeout: 20_000 });
+  await page.locator('.vx-page-top .vx-viewer [data-index="0"] [data-picture="full"]').waitFor({ timeout: 20_000 });
   await nextFrames(page);
-}
-
-/** Tap → full picture painted, cold (nothing of the viewer loaded) then warm (the same tile again). */
-async function appTap(browser: Browser, index: number): Promise<[number, number]> {
-  const context = await newContext(browser);
-  try {
-    const page = await context.newPage();
-    await page.goto(base);
-    await openGallery(page);
-    await throttle(page, { cpu: 4, network: false });
-    const tile = page.locator('.vx-page-top .vx-photo-tile').nth(index);
-    let started = Date.now();
-    await tile.tap();
-    await waitFullPicture(page);
-    const cold = Date.now() - started;
-    await page.goBack();
-    await page.locator('.vx-page-top [data-testid="gallery-grid"]').waitFor();
-    await page.waitForTimeout(500);
-    started = Date.now();
-    await tile.tap();
-    await waitFullPicture(page);
-    return [cold, Date.now() - started];
-  } finally {
-    await context.close();
-  }
-}
-
-async function referenceTap(browser: Browser, index: number): Promise<[number, number]> {
-  const context = await newContext(browser);
-  try {
-    const page = await context.newPage();
-    await page.goto(`${base}/${refDir}/gallery.html`);
-    await page.waitForLoadState('networkidle');
-    await throttle(page, { cpu: 4, network: false });
-    const painted = async (): Promise<void> => {
-      await page.waitForFunction(() => document.images.length === 1 && document.images[0]?.complete === true);
-      await nextFrames(page);
-    };
-    let started = Date.now();
-    await page.locator('a').nth(index).tap();
-    await painted();
-    const cold = Date.now() - started;
-    await page.goBack();
-    await page.waitForLoadState('load');
-    started = Date.now();
-    await page.locator('a').nth(index).tap();
-    await painted();
-    return [cold, Date.now() - started];
-  } finally {
-    await context.close();
-  }
-}
-
-interface ScrollStats {
-  readonly p95: number;
-  readonly over33: number;
-  readonly undrawn: number;
-}
-
-/** A fast touch fling down the grid at CPU 4x: frame intervals and frames that show tiles without their picture. */
-async function flingStats(page: Page, scrollerSelector: string): Promise<ScrollStats> {
-  const cdp = await throttle(page, { cpu: 4, network: false });
-  const box = await page.locator(scrollerSelector).boundingBox();
-  if (box === null) throw new Error('no scroller');
-  await page.evaluate((selector) => {
-    const scroller = document.querySelector<HTMLElement>(selector);
-    const state = { frames: [] as number[], undrawn: 0, running: true };
-    (window as unknown as { __fling: typeof state }).__fling = state;
-    if (scroller === null) return;
-    // The picture of the tile at a point: null where no tile is, undefined for a tile without one.
-    const tileAt = (x: number, y: number): HTMLImageElement | null | undefined => {
-      const hit = document.elementFromPoint(x, y);
-      if (hit instanceof HTMLImageElement) return hit;
-      const tile = hit?.closest('a, button');
-      return tile === null || tile === undefined ? null : (tile.querySelector('img') ?? undefined);
-    };
-    const probe = (): boolean => {
-      const rect = scroller.getBoundingClientRect();
-      for (let fy = 0.1; fy < 1; fy += 0.2) {
-        for (let fx = 0.15; fx < 1; fx += 0.33) {
-          const x = rect.left + rect.width * fx;
-          const y = rect.top + rect.height * fy;
-          // A point in the narrow gap between two rows looks at the tiles beside it; where no tile
-          // is near, the grid has not built the tiles that belong there.
-          const img = tileAt(x, y) ?? tileAt(x, y - 5) ?? tileAt(x, y + 5);
-          if (
-            !(img instanceof HTMLImageElement) ||
-            !img.complete ||
-            img.naturalWidth === 0 ||
-            getComputedStyle(img).opacity === '0'
-          )
-            return true;
-        }
-      }
-      return false;
-    };
-    const tick = (time: number): void => {
-      state.frames.push(time);
-      if (probe()) state.undrawn++;
-      if (state.running) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  }, scrollerSelector);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: box.x + box.width / 2,
-    y: box.y + box.height * 0.8,
-    yDistance: -3000,
-    speed: 3000,
-    gestureSourceType: 'touch',
-    repeatCount: 1,
-  });
-  const result = await page.evaluate(() => {
-    const state = (window as unknown as { __fling: { frames: number[]; undrawn: number; running: boolean } }).__fling;
-    state.running = false;
-    const intervals = state.frames.slice(1).map((t, i) => t - (state.frames[i] ?? t));
-    return { intervals, undrawn: state.undrawn, frames: state.frames.length };
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const sorted = [...result.intervals].sort((a, b) => a - b);
-  return {
-    p95: sorted[Math.floor(sorted.length * 0.95)] ?? NaN,
-    over33: result.intervals.filter((i) => i > 33.4).length,
-    undrawn: result.frames === 0 ? NaN : (100 * result.undrawn) / result.frames,
-  };
 }
 
 async function heapSlope(page: Page, cycles: number, cycle: () => Promise<void>): Promise<number> {
@@ -921,13 +758,6 @@ async function appFigures(browser: Browser): Promise<Record<string, [string, num
     });
     printPictureBytes('gallery', galleryBytes.images, galleryIdeal);
     const layout = await galleryLayout(page);
-    const viewerBox = await (async () => {
-      await page.locator('.vx-page-top .vx-photo-tile').first().tap();
-      await waitFullPicture(page);
-      const shown = await shownPictures(page);
-      await page.goBack();
-      return shown.sort((a, b) => b.width * b.height - a.width * a.height)[0];
-    })();
     await context.close();
 
     mkdirSync(path.join(dist, refDir), { recursive: true });
@@ -961,23 +791,7 @@ async function appFigures(browser: Browser): Promise<Record<string, [string, num
         `dashboard reference: the first screen drawn by a static page; ${differing.toFixed(2)} % of its pixels differ from the app's`,
       );
     }
-    const photoPages = 5;
-    writeFileSync(path.join(dist, refDir, 'gallery.html'), galleryReference(layout, background, photoPages));
-    for (let i = 0; i < photoPages; i++) {
-      const src = (layout.sources[i] ?? '').replace(/\/(thumb|tile|card)\//, '/');
-      const box = viewerBox ?? {
-        x: 0,
-        y: 0,
-        width: viewport.width,
-        height: viewport.height,
-        fit: 'contain',
-        radius: '0',
-      };
-      writeFileSync(
-        path.join(dist, refDir, `photo_${i}.html`),
-        staticPage('photo', '#000', pictureTag({ ...box, src, fit: box.fit, radius: '0' })),
-      );
-    }
+    writeFileSync(path.join(dist, refDir, 'gallery.html'), galleryReference(layout, background));
 
     // Cold loads, the app and its references taking turns so all see the same machine.
     const loads = async (conditions: Conditions): Promise<{ app: Load[]; ref: Load[]; pictures: Load[] }> => {
@@ -1048,61 +862,9 @@ async function appFigures(browser: Browser): Promise<Record<string, [string, num
       reference: net.pictures.map((l) => l.fcp),
     });
 
-    const taps = { app: [] as [number, number][], ref: [] as [number, number][] };
-    for (let i = 0; i < runs; i++) {
-      taps.app.push(await appTap(browser, i % photoPages));
-      taps.ref.push(await referenceTap(browser, i % photoPages));
-    }
-    record({
-      name: 'tap tile → full picture painted, CPU 4×, cold',
-      unit: 'ms',
-      app: taps.app.map((t) => t[0]),
-      reference: taps.ref.map((t) => t[0]),
-      goal: '≤ 2 × reference',
-    });
-    record({
-      name: 'tap tile → full picture painted, CPU 4×, warm',
-      unit: 'ms',
-      app: taps.app.map((t) => t[1]),
-      reference: taps.ref.map((t) => t[1]),
-      goal: '≤ 2 × reference',
-    });
+    await viewerFigures(browser, base);
 
-    const flings = { app: [] as ScrollStats[], ref: [] as ScrollStats[] };
-    for (let i = 0; i < Math.min(runs, 3); i++) {
-      const appContext = await newContext(browser);
-      const appPage = await appContext.newPage();
-      await appPage.goto(base);
-      await openGallery(appPage);
-      flings.app.push(await flingStats(appPage, '.vx-page-top [data-testid="gallery-grid"]'));
-      await appContext.close();
-      const refContext = await newContext(browser);
-      const refPage = await refContext.newPage();
-      await refPage.goto(`${base}/${refDir}/gallery.html`);
-      await refPage.waitForLoadState('networkidle');
-      flings.ref.push(await flingStats(refPage, '.vx-grid'));
-      await refContext.close();
-    }
-    record({
-      name: 'fast grid scroll, CPU 4×: 95th-percentile frame interval',
-      unit: 'ms',
-      app: flings.app.map((f) => f.p95),
-      reference: flings.ref.map((f) => f.p95),
-      goal: '≤ 20 ms',
-    });
-    record({
-      name: 'fast grid scroll, CPU 4×: frames over 33 ms',
-      unit: 'frames',
-      app: flings.app.map((f) => f.over33),
-      reference: flings.ref.map((f) => f.over33),
-    });
-    record({
-      name: 'fast grid scroll, CPU 4×: frames showing undrawn tiles',
-      unit: '%',
-      app: flings.app.map((f) => f.undrawn),
-      reference: flings.ref.map((f) => f.undrawn),
-      goal: '≤ 2 %',
-    });
+    await scrollFigures(browser, galleryScreen, galleryReferenceScreen);
 
     const heapBrowser = await launch([interpreterOnly]);
     const heap = await heapCycles(heapBrowser).finally(() => heapBrowser.close());
@@ -1184,11 +946,17 @@ async function main(): Promise<void> {
     } finally {
       await browser.close();
     }
+  } else if (only === 'viewer') {
+    const browser = await launch();
+    await viewerFiguresAlone(browser, port).finally(() => browser.close());
   } else if (only !== 'import') {
     const browser = await launch();
     try {
-      if (only !== 'scale') results.lighthouseFailing = await appFigures(browser);
-      await scaleFigures(browser);
+      if (only === 'scroll') await scrollOnly(browser);
+      else {
+        if (only !== 'scale') results.lighthouseFailing = await appFigures(browser);
+        await scaleFigures(browser);
+      }
     } finally {
       await browser.close();
     }

@@ -41,7 +41,7 @@ test.describe('accessibility', () => {
     await expect(grid(page).locator('.vx-photo-tile img').first()).toBeVisible();
     expect(await findings(page)).toEqual([]);
     await grid(page).locator('.vx-photo-tile').first().tap();
-    await expect(page.locator('.vx-page-top .swiper-slide-active [data-picture="full"]')).toBeVisible();
+    await expect(page.locator('.vx-page-top .vx-viewer-slide-active [data-picture="full"]')).toBeVisible();
     await expect(page.locator('.vx-page-top .vx-viewer')).not.toHaveAttribute('data-flying');
     expect(await findings(page)).toEqual([]);
     await page.getByRole('button', { name: /set as wallpaper/i }).tap();

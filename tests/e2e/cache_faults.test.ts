@@ -161,7 +161,7 @@ test.describe('faults of the stored copies', () => {
     await galleryCard(page).tap();
     await grid(page).locator('.vx-photo-tile').first().tap();
     await viewerLanded(page);
-    const active = page.locator('.vx-page-top .swiper-slide-active .vx-photo-page');
+    const active = page.locator('.vx-page-top .vx-viewer-slide-active .vx-photo-page');
     await expect(active).toHaveAttribute('data-picture', 'full');
     /** The full-size picture's URL: the one drawn that is no thumbnail. */
     const shown = async (): Promise<string> => {

@@ -36,7 +36,7 @@ test.describe('content security policy', () => {
     await page.getByRole('button', { name: 'Mountain Peaks, 14 pictures' }).tap();
     const tile = page.locator('.vx-page-top .vx-photo-tile').first();
     await tile.tap();
-    await expect(page.locator('.vx-page-top .swiper-slide-active [data-picture="full"]')).toBeVisible();
+    await expect(page.locator('.vx-page-top .vx-viewer-slide-active [data-picture="full"]')).toBeVisible();
     await page.goBack();
     await expect(topTitle(page)).toHaveText('Mountain Peaks');
     await page.goBack();

@@ -29,7 +29,7 @@ test.describe('gallery', () => {
     expect(new Set(lists).size).toBe(2);
   });
 
-  test('requests only the tiles that show, then about a screen ahead once moved, and shows all 82 photos with no lower spinner at the end', async ({
+  test('requests the tiles that show first, then two screens ahead before it moves, and shows all 82 photos with no lower spinner at the end', async ({
     page,
   }) => {
     await openApp(page);
@@ -47,13 +47,18 @@ test.describe('gallery', () => {
     // The grid shows the square tile copies, not the taller thumbnails.
     expect(beforeScrolling.every((path) => path.includes('/tile/'))).toBe(true);
     // 793 px of grid between the app bar and the banner, rows of two 200 px tiles every 204 px:
-    // four rows show, none below.
+    // four rows show, and are asked for before any other.
     expect(await grid(page).evaluate((node) => node.clientHeight)).toBe(793);
-    expect(new Set(beforeScrolling).size).toBe(8);
+    const shown = await grid(page)
+      .locator('.vx-photo-tile img')
+      .evaluateAll((images) => images.slice(0, 8).map((image) => new URL((image as HTMLImageElement).src).pathname));
+    expect(new Set(beforeScrolling.slice(0, 8))).toEqual(new Set(shown));
+    // Then, still unmoved, the rows down to 793 + 2 × 793 px: twelve in all, so that a first fling finds them drawn.
+    expect(new Set(beforeScrolling).size).toBe(24);
 
-    // Moved, the grid fetches about a screen ahead: rows down to 10 + 793 + 793 px, eight in all.
-    await grid(page).evaluate((node) => node.scrollTo(0, 10));
-    await expect.poll(() => new Set(requested).size).toBe(16);
+    // Moving keeps two screens ahead: rows down to 410 + 793 + 1586 px, fourteen in all.
+    await grid(page).evaluate((node) => node.scrollTo(0, 410));
+    await expect.poll(() => new Set(requested).size).toBe(28);
 
     await grid(page).evaluate((node) => node.scrollTo(0, node.scrollHeight));
     await expect(grid(page).locator('.vx-photo-tile').last()).toBeInViewport();
@@ -66,7 +71,9 @@ test.describe('gallery', () => {
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
       for (const label of await grid(page)
         .locator('.vx-photo-tile')
-        .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-tag') + n.style.top))) {
+        .evaluateAll((nodes) =>
+          nodes.map((n) => `${n.getAttribute('data-tag')} ${n.parentElement?.style.transform}`),
+        )) {
         labels.add(label);
       }
       if (await grid(page).evaluate((node) => node.scrollTop + node.clientHeight >= node.scrollHeight - 1)) break;

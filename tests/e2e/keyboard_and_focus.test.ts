@@ -222,7 +222,7 @@ test.describe('on a screen whose grid shows four whole rows', () => {
 
 test('the arrow keys page the viewer, and stop at either end', async ({ page }) => {
   await openViewer(page, 1);
-  const active = viewer(page).locator('.swiper-slide-active');
+  const active = viewer(page).locator('.vx-viewer-slide-active');
   const steps: [string, number][] = [
     ['ArrowRight', 2],
     ['ArrowLeft', 1],

@@ -4,7 +4,7 @@ import { appStarted, crashMessages, openApp, screenshot, topTitle, viewerLanded 
 test.use({ serviceWorkers: 'allow' });
 
 const grid = (page: Page) => page.locator('.vx-page-top [data-testid="gallery-grid"]');
-const activePage = (page: Page) => page.locator('.vx-page-top .swiper-slide-active .vx-photo-page');
+const activePage = (page: Page) => page.locator('.vx-page-top .vx-viewer-slide-active .vx-photo-page');
 
 /** Every picture drawn in the top page has its pixels. */
 async function picturesDrawn(page: Page, selector: string): Promise<boolean[]> {
@@ -81,7 +81,7 @@ test.describe('offline after one visit', () => {
     await page.goBack();
     await grid(page).locator('.vx-photo-tile').nth(3).tap();
     await expect(
-      page.locator('.vx-page-top .swiper-slide-active [aria-label="The picture could not be loaded"]'),
+      page.locator('.vx-page-top .vx-viewer-slide-active [aria-label="The picture could not be loaded"]'),
     ).toBeVisible();
     await viewerLanded(page);
     await screenshot(page, 'offline-viewer-never-viewed');

@@ -141,7 +141,7 @@ test.describe('a fault in an overlay', () => {
     await notice(page).getByRole('button', { name: 'CLOSE' }).tap();
     await expect(notice(page)).toHaveCount(0);
     await expect(topTitle(page)).toHaveText(photo.title);
-    await expect(page.locator('.vx-page-top .vx-viewer .swiper-slide-active [data-picture="full"]')).toBeVisible();
+    await expect(page.locator('.vx-page-top .vx-viewer .vx-viewer-slide-active [data-picture="full"]')).toBeVisible();
     // The sheet opens again, now drawn as it should be.
     await page.locator('.vx-page-top .vx-viewer-title').getByRole('button', { name: 'Details' }).tap();
     await expect(page.getByRole('dialog', { name: photo.title })).toBeVisible();

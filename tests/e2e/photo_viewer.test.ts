@@ -16,7 +16,7 @@ const onColour = 'rgb(0, 0, 0)';
 
 const grid = (page: Page) => page.locator('.vx-page-top [data-testid="gallery-grid"]');
 const viewer = (page: Page) => page.locator('.vx-page-top .vx-viewer');
-const activePicture = (page: Page) => viewer(page).locator('.swiper-slide-active .vx-photo-picture');
+const activePicture = (page: Page) => viewer(page).locator('.vx-viewer-slide-active .vx-photo-picture');
 const dialog = (page: Page) => page.getByRole('dialog');
 const messageBar = (page: Page) => page.locator('.vx-message-bar');
 
@@ -105,7 +105,9 @@ class Finger {
 /** Waits for the page on screen to stop sliding: a swipe during the slide would grab it midway. */
 async function pagerAtRest(page: Page): Promise<void> {
   await expect
-    .poll(async () => Math.abs(Math.round((await viewer(page).locator('.swiper-slide-active').boundingBox())?.x ?? -1)))
+    .poll(async () =>
+      Math.abs(Math.round((await viewer(page).locator('.vx-viewer-slide-active').boundingBox())?.x ?? -1)),
+    )
     .toBe(0);
 }
 
@@ -241,7 +243,7 @@ test.describe('photo viewer', () => {
   test('opens on the tapped photo; the title follows a swipe as soon as it passes halfway', async ({ page }) => {
     await openViewer(page, 1);
     await expect(page.locator('.vx-page-top .vx-app-bar')).toBeVisible();
-    await expect(viewer(page).locator('.swiper-slide-active')).toHaveAttribute('data-index', '1');
+    await expect(viewer(page).locator('.vx-viewer-slide-active')).toHaveAttribute('data-index', '1');
 
     const finger = await Finger.of(page);
     await finger.down(380, centre.y);
@@ -251,7 +253,7 @@ test.describe('photo viewer', () => {
     await finger.drag({ x: 180, y: centre.y }, { x: 120, y: centre.y }, 4);
     await expect(topTitle(page)).toHaveText(photo(2).title);
     await finger.up();
-    await expect(viewer(page).locator('.swiper-slide-active')).toHaveAttribute('data-index', '2');
+    await expect(viewer(page).locator('.vx-viewer-slide-active')).toHaveAttribute('data-index', '2');
     await expect(topTitle(page)).toHaveText(photo(2).title);
 
     await pagerAtRest(page);
@@ -296,7 +298,7 @@ test.describe('photo viewer', () => {
     const pages = async () =>
       (
         await viewer(page)
-          .locator('.swiper-slide')
+          .locator('.vx-viewer-slide')
           .evaluateAll((slides) => slides.map((slide) => slide.getAttribute('data-index')))
       ).map(Number);
     // A few pages at most, the current one's neighbours always among them.
@@ -318,7 +320,7 @@ test.describe('photo viewer', () => {
     await openViewer(page, last);
     await swipeLeft(page);
     await pagerAtRest(page);
-    await expect(viewer(page).locator('.swiper-slide-active')).toHaveAttribute('data-index', String(last));
+    await expect(viewer(page).locator('.vx-viewer-slide-active')).toHaveAttribute('data-index', String(last));
     await expect(topTitle(page)).toHaveText(photo(last).title);
   });
 
@@ -374,6 +376,36 @@ test.describe('photo viewer', () => {
     });
   }
 
+  test('one finger pans a zoomed picture up to its edges, and the pager holds still meanwhile', async ({ page }) => {
+    const index = 4;
+    await openViewer(page, index);
+    await doubleTap(page);
+    await expect(viewer(page)).toHaveAttribute('data-scale-state', 'covering');
+    const covering = coveringBox(index);
+    expectBox(await settledBox(page), covering, 'covering');
+    const finger = await Finger.of(page);
+    // 300 px to the right: the picture follows the finger.
+    await finger.down(100, centre.y);
+    await finger.drag({ x: 100, y: centre.y }, { x: 400, y: centre.y });
+    await finger.up();
+    expectBox(await settledBox(page), { ...covering, x: covering.x + 300 }, 'panned');
+    // Twice 380 px more, far past its left edge: it stops there, and no page comes in from the left.
+    for (let drag = 0; drag < 2; drag++) {
+      await finger.down(20, centre.y);
+      await finger.drag({ x: 20, y: centre.y }, { x: 400, y: centre.y + 200 });
+      await finger.up();
+    }
+    expectBox(await settledBox(page), { ...covering, x: 0 }, 'at its left edge');
+    await expect(topTitle(page)).toHaveText(photo(index).title);
+    await expect(viewer(page).locator('.vx-viewer-slide-active')).toHaveAttribute('data-index', String(index));
+    // Back to the initial scale, a swipe pages again.
+    await doubleTap(page);
+    await expect(viewer(page)).toHaveAttribute('data-scale-state', 'initial');
+    await settledBox(page);
+    await swipeLeft(page);
+    await expect(topTitle(page)).toHaveText(photo(index + 1).title);
+  });
+
   test('the zoom button covers the screen and hides the title bar and buttons', async ({ page }) => {
     await openViewer(page, 4);
     await viewer(page).getByRole('button', { name: 'Zoom' }).tap();
@@ -402,7 +434,7 @@ test.describe('photo viewer', () => {
     page,
   }) => {
     await openViewer(page, 1);
-    await expect(viewer(page).locator('.swiper-slide-active [data-picture="full"]')).toBeVisible();
+    await expect(viewer(page).locator('.vx-viewer-slide-active [data-picture="full"]')).toBeVisible();
     await expect(viewer(page)).toHaveCSS('background-color', themeBackground);
     await screenshot(page, 'viewer-controls');
 
@@ -426,7 +458,7 @@ test.describe('photo viewer', () => {
   test('pinching below the initial size brings the controls back', async ({ page }) => {
     await page.clock.install();
     await openViewer(page, 1);
-    await expect(viewer(page).locator('.swiper-slide-active [data-picture="full"]')).toBeVisible();
+    await expect(viewer(page).locator('.vx-viewer-slide-active [data-picture="full"]')).toBeVisible();
     await (await Finger.of(page)).tap(centre.x, centre.y);
     await expect(topTitle(page)).toHaveCount(0);
 
@@ -446,7 +478,7 @@ test.describe('photo viewer', () => {
       held.push(route);
     });
     await openViewer(page, 2);
-    const page2 = viewer(page).locator('.swiper-slide-active .vx-photo-page');
+    const page2 = viewer(page).locator('.vx-viewer-slide-active .vx-photo-page');
     await expect(page2).toHaveAttribute('data-picture', 'thumbnail');
     expectBox(await settledBox(page), containedBox(2), 'thumbnail');
     for (const route of held.splice(0)) await route.continue();
@@ -470,7 +502,10 @@ test.describe('photo viewer', () => {
     await expect(viewer(page)).toHaveCount(0);
     for (const route of heldCode.splice(0)) await route.continue();
     await viewerLanded(page);
-    await expect(viewer(page).locator('.swiper-slide-active .vx-photo-page')).toHaveAttribute('data-picture', 'full');
+    await expect(viewer(page).locator('.vx-viewer-slide-active .vx-photo-page')).toHaveAttribute(
+      'data-picture',
+      'full',
+    );
   });
 
   test('a picture that cannot be decoded shows the error icon in the error colour on its page', async ({ page }) => {
@@ -479,7 +514,7 @@ test.describe('photo viewer', () => {
     );
     await openViewer(page, 3);
     const icon = viewer(page)
-      .locator('.swiper-slide-active')
+      .locator('.vx-viewer-slide-active')
       .getByRole('img', { name: 'The picture could not be loaded' });
     await expect(icon).toBeVisible();
     await expect(icon).toHaveCSS('color', errorColour);
@@ -487,7 +522,7 @@ test.describe('photo viewer', () => {
     await screenshot(page, 'viewer-picture-error');
     await swipeLeft(page);
     await expect(topTitle(page)).toHaveText(photo(4).title);
-    await expect(viewer(page).locator('.swiper-slide-active [data-picture="full"]')).toBeVisible();
+    await expect(viewer(page).locator('.vx-viewer-slide-active [data-picture="full"]')).toBeVisible();
   });
 
   test('share offers the current photo file as image/*, behind a Sharing dialog that then closes', async ({ page }) => {

@@ -25,7 +25,7 @@ async function openViewer(page: Page): Promise<void> {
     .tap();
   await expect(viewer(page)).not.toHaveAttribute('data-flying');
   await expect(topTitle(page)).toHaveText(second.title);
-  await expect(viewer(page).locator('.swiper-slide-active [data-picture="full"]')).toBeVisible();
+  await expect(viewer(page).locator('.vx-viewer-slide-active [data-picture="full"]')).toBeVisible();
 }
 
 /** Waits for page transitions to end, so that a screenshot shows the screen as the user sees it at rest. */
@@ -71,7 +71,7 @@ test.describe('viewer extras', () => {
     await titleBar(page).getByRole('button', { name: 'Remove from favourites' }).tap();
     await expect(messageBar(page)).toHaveText('Removed from favourites');
     await expect(topTitle(page)).toHaveText(second.title);
-    await expect(viewer(page).locator('.swiper-slide-active [data-picture="full"]')).toBeVisible();
+    await expect(viewer(page).locator('.vx-viewer-slide-active [data-picture="full"]')).toBeVisible();
     await expect(titleBar(page).getByRole('button', { name: 'Add to favourites' })).toBeVisible();
     await page.goBack();
     await expect(topTitle(page)).toHaveText('Favourites');
@@ -98,7 +98,7 @@ test.describe('viewer extras', () => {
   test("the details sheet tells the picture's real size, file size, format and colours", async ({ page }) => {
     await openViewer(page);
     const decoded = await viewer(page)
-      .locator('.swiper-slide-active img.vx-photo-full')
+      .locator('.vx-viewer-slide-active img.vx-photo-full')
       .evaluate((image: HTMLImageElement) => `${image.naturalWidth} × ${image.naturalHeight} pixels`);
     const original = await page.evaluate(
       async (path) => (await (await fetch(`/${path}`)).arrayBuffer()).byteLength,
@@ -332,7 +332,7 @@ test.describe('lock-screen preview', () => {
     // phone's own shape, so covering it is the size it opened at.
     await expect
       .poll(async () => {
-        const box = await viewer(page).locator('.swiper-slide-active .vx-photo-picture').boundingBox();
+        const box = await viewer(page).locator('.vx-viewer-slide-active .vx-photo-picture').boundingBox();
         return (
           box !== null && box.x <= 0.5 && box.y <= 0.5 && box.x + box.width >= 411.5 && box.y + box.height >= 914.5
         );

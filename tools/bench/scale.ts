@@ -39,6 +39,8 @@ import {
   throttle,
   type PreviewServer,
 } from './harness';
+import { startFrames, stopFrames } from './frames';
+import { wheelFling } from './scroll';
 
 const sizes = [200, 10_000] as const;
 /** The catalogue a returning user's app holds; until it is in, the app reads the copy built into it. */
@@ -47,8 +49,6 @@ const gridSelector = '.vx-page-top [data-testid="gallery-grid"]';
 const drawnTile = `${gridSelector} .vx-photo-tile img.vx-ready`;
 /** Typed one key at a time into the search bar: the last photo's title. */
 const searchText = 'picture 9999';
-/** One wheel fling down the grid: its length and speed. */
-const fling = { distance: 9000, speed: 6000 };
 
 interface ServedApp {
   readonly photos: number;
@@ -226,24 +226,16 @@ async function scrollToEnd(
 ): Promise<{ p95: number; over33: number; mostTiles: number }> {
   const box = await page.locator(gridSelector).boundingBox();
   if (box === null) throw new Error('no gallery grid');
-  await page.evaluate(() => {
-    const probe = { frames: [] as number[], most: 0, running: true };
-    (window as unknown as { __scroll: typeof probe }).__scroll = probe;
-    const tick = (time: number): void => {
-      probe.frames.push(time);
-      probe.most = Math.max(probe.most, document.querySelectorAll('.vx-photo-tile').length);
-      if (probe.running) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  const probe = { scroller: gridSelector, count: '.vx-photo-tile' };
+  await startFrames(page, probe);
   const last = page.locator(gridSelector).getByRole('button', { name: `Open Picture ${photos - 1}` });
   const deadline = Date.now() + 20 * 60_000;
   for (;;) {
     await cdp.send('Input.synthesizeScrollGesture', {
       x: box.x + box.width / 2,
       y: box.y + box.height / 2,
-      yDistance: -fling.distance,
-      speed: fling.speed,
+      yDistance: -wheelFling.distance,
+      speed: wheelFling.speed,
       gestureSourceType: 'mouse',
     });
     const end = await page.evaluate(
@@ -263,17 +255,8 @@ async function scrollToEnd(
       );
   }
   await last.waitFor();
-  const { intervals, most } = await page.evaluate(() => {
-    const probe = (window as unknown as { __scroll: { frames: number[]; most: number; running: boolean } }).__scroll;
-    probe.running = false;
-    return { intervals: probe.frames.slice(1).map((t, i) => t - (probe.frames[i] ?? t)), most: probe.most };
-  });
-  const sorted = [...intervals].sort((a, b) => a - b);
-  return {
-    p95: sorted[Math.floor(sorted.length * 0.95)] ?? NaN,
-    over33: (100 * intervals.filter((i) => i > 33.4).length) / Math.max(1, intervals.length),
-    mostTiles: most,
-  };
+  const frames = await stopFrames(page, probe);
+  return { p95: frames.p95, over33: frames.over33Share, mostTiles: frames.most };
 }
 
 /** The script each keystroke runs, at CPU 4x, typing `searchText` into the dashboard's search bar once its keys are in. */

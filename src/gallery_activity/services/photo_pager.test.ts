@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { AssetImage } from '../../builder/models/asset_image';
 import { Photo } from '../models/photo';
 import { ContentSourceResponse } from '../../content_source/content_source';
-import { currentPhotoIndex, initialIndexOf, PhotoViewScaleState, twoScaleStateCycle } from './photo_pager';
+import {
+  clampOffset,
+  currentPhotoIndex,
+  initialIndexOf,
+  PhotoViewScaleState,
+  pinchRatio,
+  twoScaleStateCycle,
+} from './photo_pager';
 
 describe('photo viewer rules', () => {
   it.each([
@@ -23,6 +30,32 @@ describe('photo viewer rules', () => {
     [PhotoViewScaleState.originalSize, PhotoViewScaleState.initial],
   ])('double tap from %s goes to %s', (from, to) => {
     expect(twoScaleStateCycle(from)).toBe(to);
+  });
+
+  it.each([
+    ['inside the range', 1.5, 1.5],
+    ['at the smallest', 1, 1],
+    ['half the smallest', 0.5, Math.SQRT1_2],
+    ['twice the largest', 8, 4 * Math.SQRT2],
+  ])('a pinch %s (fingers %d) zooms to %d between 1 and 4', (_what, fingers, ratio) => {
+    expect(pinchRatio(fingers, 1, 4)).toBeCloseTo(ratio, 6);
+  });
+
+  it('a pinch past either end gives way less than the fingers, but still moves with them', () => {
+    expect(pinchRatio(0.4, 1, 4)).toBeLessThan(pinchRatio(0.6, 1, 4));
+    expect(pinchRatio(0.4, 1, 4)).toBeGreaterThan(0.4);
+    expect(pinchRatio(10, 1, 4)).toBeLessThan(10);
+  });
+
+  it.each([
+    // offset, picture side, ratio, screen side → offset kept
+    [100, 400, 1, 412, 0], // no longer than the screen: centred
+    [100, 400, 2, 412, 100], // 800 on 412: 194 each side to spare
+    [300, 400, 2, 412, 194],
+    [-300, 400, 2, 412, -194],
+    [50, 915, 1, 915, 0],
+  ])('offset %d of a %d-long side at %d× on %d stays at %d', (offset, size, ratio, screen, kept) => {
+    expect(clampOffset(offset, size, ratio, screen)).toBeCloseTo(kept, 6);
   });
 });
 

@@ -49,6 +49,14 @@ export function GridPhotoItem({
       setAttempt((count) => count + 1);
     }
   }
+  // A tile handed another photo (its row's slot reused further on) starts over with that photo's picture.
+  const src = services.assets.url(context.appModel.assets.tilePath(photo.image.assetName));
+  const [shownSrc, setShownSrc] = useState(src);
+  if (shownSrc !== src) {
+    setShownSrc(src);
+    setStatus('loading');
+    setAttempt((count) => count + 1);
+  }
   const unavailable = (): void => messenger.show({ text: photoUnavailableText });
   return (
     <button
@@ -69,7 +77,7 @@ export function GridPhotoItem({
       </span>
       <img
         key={attempt}
-        src={services.assets.url(context.appModel.assets.tilePath(photo.image.assetName))}
+        src={src}
         alt=""
         decoding="async"
         draggable={false}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { builtRows, visibleRows } from './photo_grid';
+import { assignSlots, builtRows, visibleRows } from './photo_grid';
 
 // 200-point tiles with 4-point gaps: row r covers 4 + 204 r up to 204 + 204 r.
 describe('visibleRows', () => {
@@ -58,5 +58,36 @@ describe('builtRows', () => {
 
   it('builds nothing of a grid emptied while a tile had focus', () => {
     expect(builtRows([0, -1], 3, 0)).toEqual([]);
+  });
+});
+
+describe('assignSlots', () => {
+  it.each([
+    { name: 'a first set of rows takes the slots in order', previous: [], rows: [0, 1, 2], slots: [0, 1, 2] },
+    {
+      name: 'moving down a row: the rows that stay keep their slots, the new one takes the freed slot',
+      previous: [0, 1, 2],
+      rows: [1, 2, 3],
+      slots: [1, 2, 0],
+    },
+    {
+      name: 'a jump far away reuses every slot',
+      previous: [0, 1, 2],
+      rows: [30, 31, 32],
+      slots: [0, 1, 2],
+    },
+    {
+      name: 'a row with keyboard focus left behind keeps its slot while the others move on',
+      previous: [4, 5, 6],
+      rows: [5, 9, 10],
+      slots: [1, 0, 2],
+    },
+    { name: 'more rows than before open new slots', previous: [0, 1], rows: [1, 2, 3], slots: [1, 0, 2] },
+  ])('$name', ({ previous, rows, slots }) => {
+    const before = assignSlots(new Map(), previous);
+    const after = assignSlots(before, rows);
+    expect(rows.map((row) => after.get(row))).toEqual(slots);
+    // No two built rows ever share a slot: they would share their tiles.
+    expect(new Set(after.values()).size).toBe(rows.length);
   });
 });

@@ -1,10 +1,11 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { shouldTriggerPagination } from '../../builder/models/pagination_trigger';
 import { usePageStorage } from '../../builder/widgets/page_storage';
 import { usePullToRefresh } from '../../builder/widgets/pull_to_refresh';
-import type { GalleryModel } from '../models/gallery_model';
+import type { GalleryModel, GridTileStyle } from '../models/gallery_model';
 import type { Photo } from '../models/photo';
 import { GridPhotoItem } from './grid_photo_item';
+import './photo_grid.css';
 
 const spacing = 4;
 /** Once the grid moves, tiles behind the direction of travel are kept this far back. */
@@ -51,21 +52,108 @@ export function builtRows(
 }
 
 /**
- * How far beyond the screen tiles are built. Until the grid first moves only
- * what shows is fetched: the first screen costs what it draws, and a tap on a
- * tile costs no rows below. Then about a screen ahead, so that a fling finds
- * its tiles drawn.
+ * The slot (the row element and its tiles, kept and moved) each built row
+ * takes: a row that stays built keeps its slot, and a row that comes in takes
+ * the lowest slot that a row which left has freed. Rows come and go as the
+ * grid moves, but its elements are reused: a row that enters costs new
+ * pictures, not new tiles.
  */
-function lookAhead(moved: 'no' | 'down' | 'up', screen: number): { ahead: number; behind: number } {
-  switch (moved) {
-    case 'no':
+export function assignSlots(previous: ReadonlyMap<number, number>, rows: readonly number[]): Map<number, number> {
+  const slots = new Map<number, number>();
+  const taken = new Set<number>();
+  for (const row of rows) {
+    const slot = previous.get(row);
+    if (slot !== undefined) {
+      slots.set(row, slot);
+      taken.add(slot);
+    }
+  }
+  let free = 0;
+  for (const row of rows) {
+    if (slots.has(row)) continue;
+    while (taken.has(free)) free++;
+    slots.set(row, free);
+    taken.add(free);
+  }
+  return slots;
+}
+
+/**
+ * How the grid stands: just opened (its first screen not yet drawn), drawn
+ * and still, or moving in a direction of travel.
+ */
+export type GridMotion = 'opening' | 'still' | 'down' | 'up';
+
+/**
+ * How far beyond the screen rows are built. The first screen builds what
+ * shows alone; once it is drawn, two screens below are built with their
+ * pictures, so that the first fling finds its tiles drawn; moving, two screens in the direction of travel, so
+ * that a fast fling finds their pictures drawn, and a little behind.
+ */
+export function lookAhead(motion: GridMotion, screen: number): { ahead: number; behind: number } {
+  switch (motion) {
+    case 'opening':
       return { ahead: 0, behind: 0 };
+    case 'still':
     case 'down':
-      return { ahead: screen, behind: keepBehind };
+      return { ahead: 2 * screen, behind: keepBehind };
     case 'up':
-      return { ahead: keepBehind, behind: screen };
+      return { ahead: keepBehind, behind: 2 * screen };
   }
 }
+
+/**
+ * One row of tiles, moved into place by a transform: a row that stays built
+ * is not drawn again while the grid scrolls, and a slot given another row
+ * keeps its tiles and changes their photos.
+ */
+const GridRow = memo(function GridRow({
+  row,
+  columns,
+  tile,
+  photos,
+  gridTileStyle,
+  refreshCount,
+  onKeyboardFocus,
+}: {
+  row: number;
+  columns: number;
+  tile: number;
+  photos: readonly Photo[];
+  gridTileStyle: GridTileStyle;
+  refreshCount: number;
+  onKeyboardFocus: (index: number) => void;
+}): ReactNode {
+  const tiles: ReactNode[] = [];
+  for (let column = 0; column < columns; column++) {
+    const index = row * columns + column;
+    const photo = photos[index];
+    if (photo === undefined) break;
+    tiles.push(
+      <GridPhotoItem
+        key={column}
+        photo={photo}
+        photos={photos}
+        refreshCount={refreshCount}
+        gridTileStyle={gridTileStyle}
+        onFocus={(event) => {
+          if (!event.currentTarget.matches(':focus-visible')) return;
+          onKeyboardFocus(index);
+          event.currentTarget.scrollIntoView({ block: 'nearest' });
+        }}
+        style={{ left: spacing + column * (tile + spacing), top: 0, width: tile, height: tile }}
+      />,
+    );
+  }
+  return (
+    <div
+      className="vx-photo-row"
+      style={{ height: tile, transform: `translateY(${spacing + row * (tile + spacing)}px)` }}
+    >
+      {tiles}
+    </div>
+  );
+});
 
 /** The gallery's photo grid: square tiles, pull to refresh, paging at the end. */
 export function PhotoGrid({
@@ -96,10 +184,32 @@ export function PhotoGrid({
   });
   // The scroller's offset at the last scroll event; `view.top` follows it only when the rows to build change.
   const previous = useRef(view.top);
-  const [moved, setMoved] = useState<'no' | 'down' | 'up'>('no');
+  const [moved, setMoved] = useState<GridMotion>('opening');
+  // The offset the rows were last chosen for, once per frame at most, and the frame that will choose them next.
+  const chosenAt = useRef(view.top);
+  const frame = useRef<number | undefined>(undefined);
   const [refreshCount, setRefreshCount] = useState(0);
   // The tile the keyboard last moved to; a tap's focus builds nothing more.
   const [keyboardFocus, setKeyboardFocus] = useState<number | undefined>(undefined);
+  useLayoutEffect(
+    () => () => {
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+  // Once the first screen is drawn, the rows below it are built while the user looks.
+  const measured = view.height > 0 && view.width > 0;
+  useLayoutEffect(() => {
+    if (!measured || moved !== 'opening') return undefined;
+    const build = (): void => setMoved((current) => (current === 'opening' ? 'still' : current));
+    // WebKit's web views have no idle callback: a moment after the first frame stands in for it.
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(build, 200);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(build, { timeout: 500 });
+    return () => cancelIdleCallback(idle);
+  }, [measured, moved]);
   const refreshIndicator = usePullToRefresh(scroller, () => {
     setRefreshCount((count) => count + 1);
     return onRefresh();
@@ -129,10 +239,13 @@ export function PhotoGrid({
   const [first, last] = visibleRows(view.top, view.height, tile, rowCount, ahead, behind);
 
   // New rows (a page of photos arrived) are built from where the grid stands, not from where its rows last changed.
+  // Only then: reading the offset after every render would lay the grid out at once, and render it again while it moves.
   useLayoutEffect(() => {
     const node = scroller.current;
-    if (node !== null && node.scrollTop !== view.top) setView((current) => ({ ...current, top: node.scrollTop }));
-  }, [rowCount, view.top]);
+    if (node === null) return;
+    const top = node.scrollTop;
+    setView((current) => (current.top === top ? current : { ...current, top }));
+  }, [rowCount]);
 
   useLayoutEffect(() => {
     const node = scroller.current;
@@ -144,35 +257,27 @@ export function PhotoGrid({
       setView((current) => ({ ...current, top: node.scrollTop }));
     }
   }, [gridHeight, storage]);
-  const tiles: ReactNode[] = [];
   const focusedRow = keyboardFocus === undefined ? undefined : Math.floor(keyboardFocus / columns);
-  for (const row of builtRows([first, last], focusedRow, rowCount)) {
-    for (let column = 0; column < columns; column++) {
-      const index = row * columns + column;
-      const photo = photos[index];
-      if (photo === undefined) break;
-      tiles.push(
-        <GridPhotoItem
-          key={`${photo.tag}:${index}`}
-          photo={photo}
-          photos={photos}
-          refreshCount={refreshCount}
-          gridTileStyle={model.gridTileStyle}
-          onFocus={(event) => {
-            if (!event.currentTarget.matches(':focus-visible')) return;
-            setKeyboardFocus(index);
-            event.currentTarget.scrollIntoView({ block: 'nearest' });
-          }}
-          style={{
-            left: spacing + column * (tile + spacing),
-            top: spacing + row * (tile + spacing),
-            width: tile,
-            height: tile,
-          }}
-        />,
-      );
-    }
+  const built = builtRows([first, last], focusedRow, rowCount);
+  const builtKey = built.join(' ');
+  const [slotState, setSlotState] = useState(() => ({ key: builtKey, slots: assignSlots(new Map(), built) }));
+  let slotOf = slotState.slots;
+  if (slotState.key !== builtKey) {
+    slotOf = assignSlots(slotState.slots, built);
+    setSlotState({ key: builtKey, slots: slotOf });
   }
+  const rows = built.map((row) => (
+    <GridRow
+      key={slotOf.get(row)}
+      row={row}
+      columns={columns}
+      tile={tile}
+      photos={photos}
+      gridTileStyle={model.gridTileStyle}
+      refreshCount={refreshCount}
+      onKeyboardFocus={setKeyboardFocus}
+    />
+  ));
 
   return (
     <div className="vx-photo-grid-frame">
@@ -186,12 +291,19 @@ export function PhotoGrid({
           const node = event.currentTarget;
           const top = node.scrollTop;
           if (restored.current) storage.set(gridStorageKey, top);
-          const direction = top === previous.current ? moved : top > previous.current ? 'down' : 'up';
-          const reach = lookAhead(direction, view.height);
-          const [nextFirst, nextLast] = visibleRows(top, view.height, tile, rowCount, reach.ahead, reach.behind);
-          // A scroll within the built rows moves pixels, not tiles: the grid is drawn again only when its rows change.
-          if (nextFirst !== first || nextLast !== last) setView((current) => ({ ...current, top }));
-          setMoved(direction);
+          // The rows are chosen in the next frame, before it is laid out: never more than once a frame, and never
+          // between this listener and the others, which would lay the grid out at once to read an offset.
+          frame.current ??= requestAnimationFrame(() => {
+            frame.current = undefined;
+            const now = node.scrollTop;
+            const direction = now === chosenAt.current ? moved : now > chosenAt.current ? 'down' : 'up';
+            chosenAt.current = now;
+            const next = lookAhead(direction, view.height);
+            const [nextFirst, nextLast] = visibleRows(now, view.height, tile, rowCount, next.ahead, next.behind);
+            // A scroll within the built rows moves pixels, not tiles: the grid is drawn again only when its rows change.
+            if (nextFirst !== first || nextLast !== last) setView((current) => ({ ...current, top: now }));
+            setMoved(direction);
+          });
           const snapshot = {
             offset: node.scrollTop,
             maxOffset: node.scrollHeight - node.clientHeight,
@@ -202,7 +314,7 @@ export function PhotoGrid({
         }}
       >
         <div className="vx-photo-grid" style={{ height: gridHeight }}>
-          {tiles}
+          {rows}
         </div>
         {footer}
       </div>

@@ -36,11 +36,15 @@ export function scaleStateOf(ratio: number, scales: PhotoScales): PhotoViewScale
   return ratio < 1 ? PhotoViewScaleState.zoomedOut : PhotoViewScaleState.zoomedIn;
 }
 
-/** The zoom ratios that the page's DOM carries for the pager (undefined while its picture is unknown). */
-export function scalesOfSlide(slide: Element | undefined | null): PhotoScales | undefined {
-  const container = slide?.querySelector<HTMLElement>('.swiper-zoom-container');
-  const raw = container?.dataset.scales;
-  return raw === undefined ? undefined : (JSON.parse(raw) as PhotoScales);
+/**
+ * The zoom ratios of a page on a `screen` (undefined while its picture's size
+ * is unknown); the page carries its picture's size for the zoom to read.
+ */
+export function scalesOfPage(page: Element | undefined | null, screen: ImageSize): PhotoScales | undefined {
+  const raw = page?.querySelector<HTMLElement>('.vx-photo-zoom')?.dataset.size;
+  const [width, height] = (raw ?? '').split('x').map(Number);
+  if (!width || !height || screen.width <= 0 || screen.height <= 0) return undefined;
+  return photoScales({ width, height }, screen);
 }
 
 type FullSize =
@@ -84,12 +88,10 @@ function useDecodedPicture(url: string): FullSize {
 /** One page of the viewer: the thumbnail at once, the full-size picture when decoded, zoomable. */
 export function PhotoPage({
   photo,
-  screen,
   flightName,
   onShown,
 }: {
   photo: Photo;
-  screen: ImageSize;
   /** While the picture flies in from its grid tile: the name it shares with the tile. */
   flightName?: string;
   /** Runs once a picture (thumbnail or full size) is drawn. */
@@ -121,19 +123,18 @@ export function PhotoPage({
 
   const known = appModel.assets.pictureInfo(path);
   const picture: ImageSize | undefined = known ?? (full.state === 'ready' ? full.size : thumbnail);
-  const scales = picture && screen.width > 0 && screen.height > 0 ? photoScales(picture, screen) : undefined;
   return (
     <div className="vx-photo-page" data-picture={full.state === 'ready' ? 'full' : thumbnail ? 'thumbnail' : 'loading'}>
-      <div
-        className="swiper-zoom-container"
-        data-swiper-zoom={scales?.max}
-        data-scales={scales && JSON.stringify(scales)}
-      >
+      <div className="vx-photo-zoom" data-size={picture && `${picture.width}x${picture.height}`}>
         <div
-          className="swiper-zoom-target vx-photo-picture"
+          className="vx-photo-picture"
           style={{
-            ...(picture && scales
-              ? { width: picture.width * scales.contained, height: picture.height * scales.contained }
+            // Contained in the page by the style sheet alone: drawing the page measures nothing.
+            ...(picture
+              ? {
+                  aspectRatio: `${picture.width} / ${picture.height}`,
+                  width: `min(100cqw, ${(100 * picture.width) / picture.height}cqh)`,
+                }
               : { width: 0, height: 0 }),
             ...(flightName && { viewTransitionName: flightName, viewTransitionClass: 'vx-photo-flight' }),
           }}

@@ -166,7 +166,7 @@ test('a gallery and a picture published while the app is open appear on its next
   await expect(topTitle(page)).toHaveText('Night Trains');
   await page.getByRole('button', { name: 'Open Platform Nine', exact: true }).tap();
   await viewerLanded(page);
-  await expect(page.locator('.vx-page-top .vx-viewer .swiper-slide-active [data-picture="full"]')).toBeVisible();
+  await expect(page.locator('.vx-page-top .vx-viewer .vx-viewer-slide-active [data-picture="full"]')).toBeVisible();
   await screenshot(page, 'catalogue-new-gallery-viewer');
   expect(await crashMessages(page)).toEqual([]);
 });

@@ -35,7 +35,7 @@ async function tilesThenFullPicture(page: Page, tiles: number, title: string): P
   await top(page)
     .getByRole('button', { name: `Open ${title}`, exact: true })
     .tap();
-  await expect(top(page).locator('.swiper-slide-active .vx-photo-page')).toHaveAttribute('data-picture', 'full');
+  await expect(top(page).locator('.vx-viewer-slide-active .vx-photo-page')).toHaveAttribute('data-picture', 'full');
 }
 
 test('search finds a hosted gallery by its photos’ titles and file names, read from the catalogue’s search file', async ({

@@ -33,7 +33,7 @@ test('the second app shows its own dashboard, gallery and viewer', async ({ page
   const second = waters.photos[1]!;
   await page.getByRole('button', { name: `Open ${second.title}`, exact: true }).tap();
   await expect(topTitle(page)).toHaveText(second.title);
-  await expect(page.locator('.vx-page-top .vx-viewer .swiper-slide-active [data-picture="full"]')).toBeVisible();
+  await expect(page.locator('.vx-page-top .vx-viewer .vx-viewer-slide-active [data-picture="full"]')).toBeVisible();
   await viewerLanded(page);
   await screenshot(page, 'lumen-viewer');
 
