@@ -117,19 +117,19 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        // The shell, its code, photo lists and fonts, every thumbnail, tile and card copy, the pictures the first screen and
-        // the drawer show, and the error page; full-size pictures are kept as they are viewed.
+        // The shell, its code and fonts, the about page's text, the icons, the error page and the dashboard's pictures
+        // (it is drawn before the worker is in control, so they would not be stored as seen): what a start offline
+        // needs, the same whatever the size of the galleries. A gallery's photo list and every other picture
+        // (thumbnails, tiles, originals) are stored as they are opened, below.
         globPatterns: [
           '**/*.{html,js,css,woff2}',
-          'assets/photos-*.json',
+          'assets/about-*.json',
           // The built-in catalogue's top file, small: its pages are kept as they are read (below).
           'assets/catalogue-*.json',
           'icons/*.png',
-          'downloaded_assets/**/thumb/*',
-          'downloaded_assets/**/tile/*',
-          'downloaded_assets/**/card/*',
           'downloaded_assets/*.{webp,jpg}',
           'downloaded_assets/{dashboard,linkcard}_*/*.{webp,jpg}',
+          'downloaded_assets/**/card/*',
         ],
         globIgnores: ['bench_reference/**', '**/*.woff'],
         // With each file's digest the worker stores no damaged download and puts back a stored copy that went missing.
@@ -141,6 +141,12 @@ export default defineConfig(({ mode }) => ({
         skipWaiting: false,
         cleanupOutdatedCaches: true,
         runtimeCaching: [
+          // Named by their content: a stored list is current for ever.
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/photos-[0-9a-f]+\.json$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'photo-lists', expiration: { maxEntries: 200 } },
+          },
           {
             urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/downloaded_assets/'),
             handler: 'CacheFirst',

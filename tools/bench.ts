@@ -29,6 +29,8 @@
  *   BENCH_ONLY=snapshot           the built-in catalogue's bytes a first start reads, at 200 and 10 000, alone (bench/snapshot_reads.ts)
  *   BENCH_ONLY=first-screen       the dashboard's cold loads alone (bench/first_screen.ts)
  *   BENCH_ONLY=memory             the heap over viewer and navigation cycles alone (bench/memory.ts)
+ *   BENCH_ONLY=scale_dashboard    the dashboard's blocking time and heap at 200 and 10 000 hosted pictures alone (bench/scale_dashboard.ts)
+ *   BENCH_ONLY=first_visit        a first visit's transfer and the offline worker's precache alone (bench/first_visit.ts)
  *   BENCH_ONLY=scroll             the gallery's wheel and touch fling figures alone (bench/scroll.ts)
  *   BENCH_ONLY=viewer             tile tap → full picture against an in-page overlay alone (bench/viewer.ts)
  *   BENCH_ONLY=icon_bytes         the first screen's icon bytes alone, from a production build (bench/icon_bytes.ts)
@@ -55,6 +57,7 @@ import {
   writeFigures,
 } from './bench/harness';
 import { iconByteFigures } from './bench/icon_bytes';
+import { firstVisitFigures } from './bench/first_visit';
 import {
   galleryLayout,
   galleryReference,
@@ -63,9 +66,9 @@ import {
   staticPage,
   type Box,
 } from './bench/reference_pages';
-import { scaleFigures } from './bench/scale';
 import { firstScreenFigures } from './bench/first_screen';
 import { memoryFigures } from './bench/memory';
+import { scaleDashboardOnly, scaleFigures } from './bench/scale';
 import { scrollFigures, type ScrollScreen } from './bench/scroll';
 import { viewerFigures, viewerFiguresAlone } from './bench/viewer';
 import { failingAudits, lighthouseCategories, lighthouseRuns, unreachableAdServer } from './lighthouse_audit';
@@ -752,6 +755,8 @@ async function appFigures(browser: Browser): Promise<Record<string, [string, num
 
     await memoryFigures(browser, base);
 
+    await firstVisitFigures(browser, base, dist);
+
     const pingOrigin = await unreachableAdServer();
     if (pingOrigin !== undefined)
       console.log(
@@ -788,7 +793,27 @@ async function main(): Promise<void> {
   const only = process.env.BENCH_ONLY;
   const results: Record<string, unknown> = {};
   if (only === undefined || only === 'import') await importFigures();
-  if (only === 'viewer') {
+  if (only === 'scale_dashboard') {
+    const browser = await launch();
+    try {
+      await scaleDashboardOnly(browser);
+    } finally {
+      await browser.close();
+    }
+  } else if (only === 'first_visit') {
+    const browser = await launch();
+    try {
+      execSync('npx vite build', { cwd: root, stdio: 'ignore' });
+      const server = await startPreview(port);
+      try {
+        await firstVisitFigures(browser, base, dist);
+      } finally {
+        server.stop();
+      }
+    } finally {
+      await browser.close();
+    }
+  } else if (only === 'viewer') {
     const browser = await launch();
     await viewerFiguresAlone(browser, port).finally(() => browser.close());
   } else if (only === 'icon_bytes') {

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { allPictures, type InstanceData } from '../src/builder/models/instance_data';
 import { readInstanceJson } from './instance_files';
 import { templateInstance } from './new_instance';
-import { unpackPhotoLists } from '../src/builder/models/photo_lists_reader';
+import type { PackedPhotoLists } from '../src/builder/models/photo_lists';
+import { unpackDisclaimerText, unpackPhotoLists } from '../src/builder/models/photo_lists_reader';
 import { appData, bundledInstance, importedFiles } from './instance_plugin';
 
 describe('the instance as the app receives it', () => {
@@ -48,22 +49,35 @@ describe('the instance as the app receives it', () => {
     });
   });
 
-  it('moves the photo lists into a file named after its content, which gives back every bundled photo', () => {
+  it("moves each gallery's photo list into a file of its own named after its content, which gives back every bundled photo", () => {
     const data = readInstanceJson('vexmoor') as InstanceData;
-    const { instance, listsPath, lists } = appData(data);
-    expect(listsPath).toMatch(/^assets\/photos-[0-9a-f]{10}\.json$/);
-    expect(instance.photoListsPath).toBe(listsPath);
-    const unpacked = unpackPhotoLists(JSON.parse(lists), instance.galleries);
+    const { instance, files } = appData(data);
+    const read = (path: string | undefined): unknown => JSON.parse(files.get(path ?? '') ?? 'null');
+    const paths = instance.galleries.map((gallery) => gallery.photoListPath);
+    expect(new Set(paths).size).toBe(instance.galleries.length);
+    for (const path of paths) expect(path).toMatch(/^assets\/photos-[0-9a-f]{10}\.json$/);
+    expect(instance.photoListsPath).toMatch(/^assets\/about-[0-9a-f]{10}\.json$/);
+    expect(files.size).toBe(instance.galleries.length + 1);
     const bundled = bundledInstance(data) as InstanceData;
-    bundled.galleries.forEach((gallery) => expect(unpacked.get(gallery.configId)).toEqual(gallery.photos));
+    bundled.galleries.forEach((gallery, index) => {
+      const summary = instance.galleries[index]!;
+      // Each file holds its own gallery and no other.
+      expect(unpackPhotoLists(read(summary.photoListPath), [summary]).get(gallery.configId)).toEqual(gallery.photos);
+      expect(Object.keys((read(summary.photoListPath) as PackedPhotoLists).galleries)).toEqual([gallery.configId]);
+    });
+    expect(unpackDisclaimerText(read(instance.photoListsPath))).toBe(data.about.disclaimerText);
     // The start-up data holds no photo list and nothing only the picture tools read.
     const startup = JSON.stringify(instance);
     expect(startup).not.toMatch(/"photos"|"seed"|"style"/);
     // Of the look, only what the app itself reads: the name of the files it saves.
     expect(instance.look).toEqual({ fileName: 'vexmoor' });
     expect(instance.app).not.toHaveProperty('description');
-    const other = appData({ ...data, galleries: data.galleries.slice(1) });
-    expect(other.listsPath).not.toBe(listsPath);
+    // A change to one gallery renames its file alone.
+    const [first, ...rest] = data.galleries;
+    const other = appData({ ...data, galleries: [{ ...first!, photos: first!.photos.slice(1) }, ...rest] });
+    expect(other.instance.galleries[0]?.photoListPath).not.toBe(paths[0]);
+    expect(other.instance.galleries.slice(1).map((gallery) => gallery.photoListPath)).toEqual(paths.slice(1));
+    expect(other.instance.photoListsPath).toBe(instance.photoListsPath);
   });
 });
 

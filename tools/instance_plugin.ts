@@ -19,7 +19,7 @@ import type { Plugin } from 'vite';
 import { appLook, displayName, opaqueHex } from '../src/builder/models/app_look.ts';
 import { withCatalogue } from '../src/builder/config/hosted_galleries.ts';
 import { allPictures, type InstanceData } from '../src/builder/models/instance_data.ts';
-import { splitInstance, type AppInstance } from '../src/builder/models/photo_lists.ts';
+import { filePerGallery, splitInstance, type AppInstance } from '../src/builder/models/photo_lists.ts';
 import { snapshotFolder, type CatalogueBody } from '../src/content_source/hosted/catalogue_format.ts';
 import { buildCatalogue, instanceSources } from './catalogue/build_catalogue.ts';
 import { checkInstance } from './check_instance.ts';
@@ -63,11 +63,11 @@ const hashedName = (prefix: string, source: string): string =>
   `assets/${prefix}-${createHash('sha256').update(source).digest('hex').slice(0, 10)}.json`;
 
 /**
- * The app's start-up data and the file of photo lists it names, by asset
- * path. Only bundled galleries have lists: a hosted gallery's photos come
- * from its catalogue.
+ * The app's start-up data and the files of photo lists it names (one per
+ * gallery, and one of the about page's text), by asset path. Only bundled
+ * galleries have lists: a hosted gallery's photos come from its catalogue.
  */
-export function appData(data: InstanceData): { instance: AppInstance; listsPath: string; lists: string } {
+export function appData(data: InstanceData): { instance: AppInstance; files: ReadonlyMap<string, string> } {
   // Of the look and the description the app itself needs only the saved files' name; the rest is the page's and the icons'.
   const { description: _description, ...app } = data.app;
   const bundled = {
@@ -76,10 +76,7 @@ export function appData(data: InstanceData): { instance: AppInstance; listsPath:
     look: { fileName: appLook(data).fileName },
     galleries: data.galleries.filter((gallery) => gallery.hosted !== true),
   };
-  const { instance, lists } = splitInstance(bundledInstance(bundled) as InstanceData, '');
-  const source = JSON.stringify(lists);
-  const listsPath = hashedName('photos', source);
-  return { instance: { ...instance, photoListsPath: listsPath }, listsPath, lists: source };
+  return filePerGallery(splitInstance(bundledInstance(bundled) as InstanceData, ''), hashedName);
 }
 
 /**
@@ -194,8 +191,7 @@ export function instancePlugin(name: string): Plugin {
       return `export default ${JSON.stringify(await startupData(checkedData(), name))};\n`;
     },
     async generateBundle() {
-      const { listsPath, lists } = current();
-      this.emitFile({ type: 'asset', fileName: listsPath, source: lists });
+      for (const [fileName, source] of current().files) this.emitFile({ type: 'asset', fileName, source });
       const data = checkedData();
       if (hasCatalogue(data)) {
         const snapshot = await catalogueSnapshot(data, name);
@@ -238,9 +234,9 @@ export function instancePlugin(name: string): Plugin {
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
         const url = decodeURIComponent((request.url ?? '').split('?')[0] ?? '');
-        if (/^\/assets\/photos-\w+\.json$/.test(url)) {
-          const { listsPath, lists } = current();
-          if (url !== `/${listsPath}`) return next();
+        if (/^\/assets\/(photos|about)-\w+\.json$/.test(url)) {
+          const lists = current().files.get(url.slice(1));
+          if (lists === undefined) return next();
           response.setHeader('Content-Type', 'application/json');
           response.end(lists);
           return;

@@ -77,7 +77,6 @@ function showRoot(platform: PlatformBundle, runtime: AppRuntime, drawnAtBuild: b
         () => undefined,
       )
       .then(() => {
-        void runtime.appModel.photoLibrary.load().catch(() => undefined);
         screens.prefetch();
         prefetchSearch();
       });

@@ -143,7 +143,7 @@ export async function main(deps: StartupDependencies): Promise<AppRuntime> {
   const config = createConfig({
     instance,
     kinds: deps.kinds,
-    fetchPhotoLists: () => fetchPhotoLists(services.assets, deps.instance.photoListsPath),
+    fetchPhotoLists: (path) => fetchPhotoLists(services.assets, path),
     catalogue,
   });
   config.configurePlatform(services.device.platform);

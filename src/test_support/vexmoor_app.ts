@@ -15,14 +15,18 @@ const split = splitInstance(vexmoorData, 'assets/photos.json');
 /** What the app starts with: the data file without the photo lists. */
 export const vexmoorInstance = split.instance;
 
-/** Fetches the file of photo lists, as parsed from what the build writes. */
-export const vexmoorPhotoLists: PhotoListsFetch = () => Promise.resolve(JSON.parse(JSON.stringify(split.lists)));
+/**
+ * Fetches a file of photo lists, as parsed from what the build writes: here
+ * one file of every list and the about page's text, which every path names.
+ */
+export const vexmoorPhotoLists = (_path?: string): Promise<unknown> =>
+  Promise.resolve(JSON.parse(JSON.stringify(split.lists)));
 
 /** A fresh configuration of `instance` with the app's activity kinds, with its own cache and read log. */
 export function appConfig(
   instance: AppInstance,
   env: Readonly<Record<string, string | undefined>> = {},
-  fetchPhotoLists = vexmoorPhotoLists,
+  fetchPhotoLists: PhotoListsFetch = vexmoorPhotoLists,
 ): Config {
   return createConfig({ instance, kinds: activityKinds, env, fetchPhotoLists });
 }
@@ -30,7 +34,7 @@ export function appConfig(
 /** A fresh configuration of Vexmoor, with its own cache and read log. */
 export function vexmoorConfig(
   env: Readonly<Record<string, string | undefined>> = {},
-  fetchPhotoLists = vexmoorPhotoLists,
+  fetchPhotoLists: PhotoListsFetch = vexmoorPhotoLists,
 ): Config {
   return appConfig(vexmoorInstance, env, fetchPhotoLists);
 }

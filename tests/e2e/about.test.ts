@@ -69,7 +69,7 @@ test.describe('about page', () => {
     );
   });
 
-  // Its text comes after start-up, with the photo lists: there at once on a fresh start and when the page was opened at /about.
+  // Its text comes in a file of its own: there on a fresh start and when the page was opened at /about.
   for (const path of ['/', '/about']) {
     test(`shows its text after a start at ${path}`, async ({ page }) => {
       await openAbout(page, path);
@@ -79,7 +79,7 @@ test.describe('about page', () => {
   }
 
   test('a text that could not be fetched shows the failure dialog, no text; Try again brings it', async ({ page }) => {
-    const lists = '**/assets/photos-*.json';
+    const lists = '**/assets/about-*.json';
     await page.route(lists, (route) => route.abort('internetdisconnected'));
     await openAbout(page);
     const dialog = page.getByRole('alertdialog');

@@ -9,6 +9,26 @@ async function openGallery(page: Page, name: string): Promise<void> {
 }
 
 test.describe('gallery', () => {
+  test('the dashboard fetches no photo list; a gallery fetches its own list as it opens, and only that one', async ({
+    page,
+  }) => {
+    const lists: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/photos-[^/]+\.json$/.test(new URL(request.url()).pathname)) lists.push(request.url());
+    });
+    await openApp(page);
+    await page.waitForLoadState('networkidle');
+    await settled(page);
+    expect(lists).toEqual([]);
+    await openGallery(page, 'Mountain Peaks, 14 pictures');
+    await expect(grid(page)).toHaveAttribute('data-count', '14');
+    expect(lists).toHaveLength(1);
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await openGallery(page, 'Ocean Waves, 10 pictures');
+    await expect(grid(page)).toHaveAttribute('data-count', '10');
+    expect(new Set(lists).size).toBe(2);
+  });
+
   test('requests the tiles that show first, then two screens ahead before it moves, and shows all 82 photos with no lower spinner at the end', async ({
     page,
   }) => {

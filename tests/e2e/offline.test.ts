@@ -41,9 +41,13 @@ test.describe('when the network drops', () => {
 
   test('thumbnails that failed offline load when the network returns', async ({ page, context }) => {
     await openApp(page);
-    await context.setOffline(true);
+    // The gallery's list is read as it opens; its thumbnails fail as they would offline.
+    const thumbnails = (url: URL): boolean => url.pathname.includes('/photogallery_');
+    await page.route(thumbnails, (route) => route.abort('internetdisconnected'));
     await openGallery(page);
     await expect(grid(page).locator('.vx-tile-error').first()).toBeVisible();
+    await context.setOffline(true);
+    await page.unroute(thumbnails);
     await context.setOffline(false);
     await expect(grid(page).locator('.vx-tile-error')).toHaveCount(0);
     await expect(grid(page).locator('.vx-photo-tile img.vx-ready').first()).toBeVisible();

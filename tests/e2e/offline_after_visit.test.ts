@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appStarted, openApp, screenshot, topTitle, viewerLanded } from './support';
+import { appStarted, crashMessages, openApp, screenshot, topTitle, viewerLanded } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -16,7 +16,7 @@ async function picturesDrawn(page: Page, selector: string): Promise<boolean[]> {
 }
 
 test.describe('offline after one visit', () => {
-  test('the manifest and the worker are there; offline, the app starts, shows its cards and grids and the pictures seen', async ({
+  test('the manifest and the worker are there; offline, the app starts, shows its cards, the galleries opened and the pictures seen', async ({
     page,
     context,
   }) => {
@@ -33,6 +33,15 @@ test.describe('offline after one visit', () => {
       await navigator.serviceWorker.ready;
     });
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // Installed, the worker holds the code and the first screen, not the galleries' pictures before they are seen.
+    const stored = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+      return urls;
+    });
+    expect(stored.filter((url) => /\/(thumb|tile)\/|\/assets\/photos-/.test(url))).toEqual([]);
+    expect(stored.some((url) => url.endsWith('.js'))).toBe(true);
 
     // One online visit: a gallery and one picture full size.
     await page.getByRole('button', { name: 'Mountain Peaks, 14 pictures' }).tap();
@@ -68,12 +77,24 @@ test.describe('offline after one visit', () => {
     await expect(topTitle(page)).toHaveText(viewedTitle ?? '');
     await expect(activePage(page)).toHaveAttribute('data-picture', 'full');
 
-    // One never opened: its thumbnail, with a short notice, not a blank page.
+    // A picture never viewed was never stored: the page says so, it is not blank.
     await page.goBack();
     await grid(page).locator('.vx-photo-tile').nth(3).tap();
-    await expect(activePage(page)).toHaveAttribute('data-picture', 'thumbnail');
-    await expect(page.locator('.vx-page-top .vx-viewer-slide-active .vx-offline-notice')).toBeVisible();
+    await expect(
+      page.locator('.vx-page-top .vx-viewer-slide-active [aria-label="The picture could not be loaded"]'),
+    ).toBeVisible();
     await viewerLanded(page);
-    await screenshot(page, 'offline-viewer-thumbnail');
+    await screenshot(page, 'offline-viewer-never-viewed');
+    await page.goBack();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(topTitle(page)).toHaveText('Vexmoor');
+
+    // A gallery never opened has no list stored: the network failure's texts, not a crash.
+    await page.getByRole('button', { name: 'Ocean Waves, 10 pictures' }).tap();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('Network error');
+    await expect(dialog).toContainText('Failed to download pictures. Is the device online?');
+    await screenshot(page, 'offline-gallery-never-opened');
+    expect(await crashMessages(page)).toEqual([]);
   });
 });

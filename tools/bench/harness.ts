@@ -86,9 +86,17 @@ export async function launch(extraArgs: readonly string[] = []): Promise<Browser
   });
 }
 
-/** `observe: false` leaves out the paint and long-task records, which would grow in the page's heap. */
-export async function newContext(browser: Browser, { observe = true } = {}): Promise<BrowserContext> {
+/**
+ * `observe: false` leaves out the paint and long-task records, which would
+ * grow in the page's heap; `serviceWorkers: 'block'` keeps the app's offline
+ * worker out.
+ */
+export async function newContext(
+  browser: Browser,
+  { observe = true, serviceWorkers = 'allow' }: { observe?: boolean; serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
+    serviceWorkers,
     viewport,
     deviceScaleFactor: dpr,
     isMobile: true,

@@ -4,7 +4,7 @@
  * served by nginx and built for it, measured in turn in the same run at the
  * phone's viewport and CPU 4x:
  *
- *   the first screen's script (gzip of the scripts the page requested before
+ *   the offline worker's precache, the first screen's script (gzip of the scripts the page requested before
  *   the app drew its first frame, on a first start and with a catalogue
  *   held), the built-in catalogue's bytes a first start reads
  *   (bench/snapshot_reads.ts), tap on the gallery's card → its first tiles drawn, wheel
@@ -24,6 +24,8 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { makeFixture } from '../catalogue/fixture_instance';
+import { precacheBytes } from './first_visit';
+import { scaleDashboardFigures, type DashboardApp } from './scale_dashboard';
 import { makeScaleApp } from '../catalogue/scale_instance';
 import { freePort, serveCatalogue, type CatalogueServer } from '../catalogue/serve_catalogue';
 import {
@@ -77,6 +79,29 @@ async function startedWithCatalogue(page: Page, app: ServedApp): Promise<void> {
   await page.goto(app.url);
   await page.locator('html[data-started]').waitFor({ state: 'attached', timeout: 60_000 });
   await page.waitForFunction((key) => localStorage.getItem(key) !== null, heldKey, { timeout: 60_000 });
+}
+
+const dashboardApp = (app: ServedApp): DashboardApp => ({
+  photos: app.photos,
+  url: app.url,
+  started: (page) => startedWithCatalogue(page, app),
+});
+
+/** The dashboard's figures alone, for both apps (BENCH_ONLY=scale_dashboard). */
+export async function scaleDashboardOnly(browser: Browser): Promise<void> {
+  const folder = mkdtempSync(path.join(tmpdir(), 'vexmoor-bench-scale-'));
+  const apps: ServedApp[] = [];
+  try {
+    for (const photos of sizes) apps.push(await serveScaleApp(folder, photos));
+    const [small, large] = apps as [ServedApp, ServedApp];
+    await scaleDashboardFigures(browser, dashboardApp(small), dashboardApp(large));
+  } finally {
+    for (const app of apps) {
+      app.preview.stop();
+      await app.catalogue.stop();
+    }
+    rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 const card = (page: Page, app: ServedApp) =>
@@ -326,6 +351,16 @@ export async function scaleFigures(browser: Browser, { only }: { only?: 'snapsho
       reference: [few.held],
       goal: flat,
     });
+
+    record({
+      name: `${label(large)}: offline worker's precache`,
+      unit: 'KiB',
+      app: [precacheBytes(large.dist).bytes],
+      reference: [precacheBytes(small.dist).bytes],
+      goal: flat,
+    });
+
+    await scaleDashboardFigures(browser, dashboardApp(small), dashboardApp(large));
 
     // Each run takes both apps in turn, so both see the same machine; the long scroll is made in the first two runs.
     const gallery = new Map<ServedApp, GalleryRun[]>(apps.map((app) => [app, []]));

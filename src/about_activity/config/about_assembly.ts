@@ -36,12 +36,7 @@ export const aboutAssembler: KindAssembler<AboutAssembly> = {
               permissions: [],
               developerName: about.developerName,
               developerPageUrl: settings.publisherPageUrl,
-              disclaimerText: {
-                get loaded() {
-                  return scope.photoLibrary.index?.disclaimerText;
-                },
-                load: async () => (await scope.photoLibrary.load()).disclaimerText,
-              },
+              disclaimerText: scope.disclaimerText,
               termsConditionsUrl: settings.publisherPageUrl,
               contactDeveloperUrl: settings.publisherPageUrl,
               appPreviews: [],

@@ -8,6 +8,9 @@ import { PhotosListContentSource } from '../../gallery_activity/models/photos_li
 
 import type { Config } from './config';
 import { favouriteId } from '../models/photo_record';
+import type { AboutModel } from '../../about_activity/models/about_model';
+import type { GalleryPhotos } from '../../gallery_activity/config/gallery_photos';
+import { filePerGallery, splitInstance } from '../models/photo_lists';
 import {
   appConfig,
   vexmoorAppModel,
@@ -245,5 +248,75 @@ describe('one configuration per call', () => {
     expect(first.readLog).toEqual(['globalTheme', 'globalColorScheme']);
     expect(second.settings.publisherMail).toBe('other@example.org');
     expect(first.settings.publisherMail).toBe('hello@harrowgate.example');
+  });
+});
+
+describe('photo lists in a file per gallery', () => {
+  const { instance, files } = filePerGallery(splitInstance(vexmoorData, ''), (kind, content) => {
+    let hash = 0;
+    for (const char of content) hash = (Math.imul(hash, 31) + char.charCodeAt(0)) >>> 0;
+    return `assets/${kind}-${hash.toString(16)}.json`;
+  });
+  const first = instance.galleries[0]!;
+  const second = instance.galleries[1]!;
+  const total = instance.galleries.reduce((sum, gallery) => sum + gallery.photoCount, 0);
+
+  /** A configuration over those files that notes every fetch, and fails the fetches of `failing` once each. */
+  function served(failing: string[] = []) {
+    const fetched: string[] = [];
+    const config = appConfig(instance, {}, (path) => {
+      fetched.push(path);
+      const at = failing.indexOf(path);
+      if (at >= 0) {
+        failing.splice(at, 1);
+        return Promise.reject(new TypeError('Failed to fetch'));
+      }
+      const content = files.get(path);
+      return content === undefined
+        ? Promise.reject(new Error(`no file ${path}`))
+        : Promise.resolve(JSON.parse(content));
+    });
+    return { config, app: vexmoorAppModel(config), fetched };
+  }
+
+  it('an opened gallery reads its own file alone, and its photos are known at once', async () => {
+    const { config, app, fetched } = served();
+    const photos = await config.of(galleryRegistration).galleryPhotos(first.configId);
+    expect(photos).toHaveLength(first.photoCount);
+    expect(fetched).toEqual([first.photoListPath]);
+    expect(app.photoLibrary.known.byFavouriteId.size).toBe(first.photoCount);
+    expect(app.photoLibrary.known.byFavouriteId.get(photos[0]!.record.favouriteId)).toBe(photos[0]);
+    expect(app.photoLibrary.index).toBeUndefined();
+    // Opened again, it is made from nothing new.
+    expect(await config.of(galleryRegistration).galleryPhotos(first.configId)).toBe(photos);
+    expect(fetched).toHaveLength(1);
+  });
+
+  it("the about page's text comes from its own file", async () => {
+    const { app, fetched } = served();
+    const about = app.activityList
+      .map((activity) => activity.getBaseModel())
+      .find((model) => model.navigatorPath === '/about');
+    expect(await (about as AboutModel).disclaimerText.load()).toBe(vexmoorData.about.disclaimerText);
+    expect(fetched).toEqual([instance.photoListsPath]);
+  });
+
+  it('a search or the favourites read every file once, the photos made before among them', async () => {
+    const { config, fetched } = served();
+    const opened = await config.of(galleryRegistration).galleryPhotos(second.configId);
+    const all = (await config.photoLibrary.load()) as GalleryPhotos;
+    expect(all.photos.get(second.configId)).toBe(opened);
+    expect(all.byFavouriteId.size).toBe(total);
+    expect(all.disclaimerText).toBe(vexmoorData.about.disclaimerText);
+    expect([...fetched].sort()).toEqual([...files.keys()].sort());
+  });
+
+  it('a file that could not be fetched is asked for again, and only that one', async () => {
+    const { config, app, fetched } = served([second.photoListPath!]);
+    await expect(app.photoLibrary.load()).rejects.toThrow('Failed to fetch');
+    expect(await config.of(galleryRegistration).galleryPhotos(second.configId)).toHaveLength(second.photoCount);
+    expect((await app.photoLibrary.load()).byFavouriteId.size).toBe(total);
+    expect(fetched.filter((path) => path === second.photoListPath)).toHaveLength(2);
+    expect(fetched.filter((path) => path === first.photoListPath)).toHaveLength(1);
   });
 });

@@ -21,6 +21,7 @@ import { parseColor } from '../helpers/color';
 import type { ColorSchemeData } from '../models/instance_data';
 import { unpackInstance, type AppInstance } from '../models/photo_lists';
 import { PhotoLibrary } from '../services/photo_library';
+import { onDemand, type OnDemand } from '../helpers/on_demand';
 import type { ConfigScope, KindAssembler, KindAssembly, PhotoListsFetch, PhotoListsIndex } from './kind_assembly';
 import { createCatalogueSettings, createSettings, type Settings } from './settings';
 import type { CatalogueSettings } from '../models/instance_data';
@@ -92,12 +93,31 @@ export function createConfig(source: ConfigSource) {
     return value;
   }
 
+  const listFiles = new Map<string, OnDemand<unknown>>();
+  function photoListFile(path: string): Promise<unknown> {
+    let file = listFiles.get(path);
+    if (file === undefined) {
+      file = onDemand(() => fetchPhotoLists(path));
+      listFiles.set(path, file);
+    }
+    return file.load();
+  }
+  const disclaimerText = onDemand(async () => {
+    // The reader stays out of the first script: only a file's arrival needs it.
+    const [content, { unpackDisclaimerText }] = await Promise.all([
+      photoListFile(instance.photoListsPath),
+      import('../models/photo_lists_reader'),
+    ]);
+    return unpackDisclaimerText(content);
+  });
+
   const scope: ConfigScope = {
     instance,
     unpacked,
     settings,
     catalogue,
-    fetchPhotoLists,
+    photoListFile,
+    disclaimerText,
     initialRoute,
     get features() {
       return config.features;
@@ -155,7 +175,7 @@ export function createConfig(source: ConfigSource) {
       return global('globalTheme', () => buildGlobalTheme(config.globalColorScheme, typographyPlatform));
     },
 
-    /** The content of the file of photo lists, fetched when first needed and made once. */
+    /** The galleries' photo lists and the about page's text, each fetched when first needed and made once. */
     get photoLibrary(): PhotoLibrary<PhotoListsIndex> {
       const owner = parts.find((part) => part.photoLibrary !== undefined);
       if (owner?.photoLibrary !== undefined) return owner.photoLibrary();

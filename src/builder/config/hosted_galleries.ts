@@ -27,6 +27,19 @@ export function hostedPicture(picture: HostedPicture): PictureData {
   };
 }
 
+/** The catalogue's record of a picture that `hostedPicture` made loadable. */
+export function cataloguePicture(picture: PictureData): HostedPicture {
+  const unprefixed = (path: string | undefined): string | undefined =>
+    path?.startsWith(hostedAssetPrefix) === true ? path.slice(hostedAssetPrefix.length) : path;
+  return {
+    ...picture,
+    path: unprefixed(picture.path) ?? picture.path,
+    thumbnailPath: unprefixed(picture.thumbnailPath) ?? picture.thumbnailPath,
+    ...(picture.tilePath === undefined ? {} : { tilePath: unprefixed(picture.tilePath) }),
+    ...(picture.cardPath === undefined ? {} : { cardPath: unprefixed(picture.cardPath) }),
+  };
+}
+
 /**
  * The packed form of a hosted cover: every key given, a copy it lacks as
  * null, so that nothing is derived from a bundled folder when it is unpacked.

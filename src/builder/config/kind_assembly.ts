@@ -5,11 +5,12 @@ import type { BaseActivity } from '../models/base_activity';
 import type { AppInstance, UnpackedInstance } from '../models/photo_lists';
 import type { PhotoIndex } from '../models/photo_record';
 import type { ColorScheme, ThemeData } from '../models/theme_data';
+import type { OnDemand } from '../helpers/on_demand';
 import type { PhotoLibrary } from '../services/photo_library';
 import type { Settings } from './settings';
 
-/** Fetches the parsed file of photo lists; rejects when it cannot. */
-export type PhotoListsFetch = () => Promise<unknown>;
+/** Fetches the parsed file of photo lists at an asset path; rejects when it cannot. */
+export type PhotoListsFetch = (path: string) => Promise<unknown>;
 
 /** What the file of photo lists holds once read: the photos' index and the about page's text. */
 export interface PhotoListsIndex extends PhotoIndex {
@@ -30,7 +31,10 @@ export interface ConfigScope {
   readonly settings: Settings;
   /** The hosted catalogue the app holds, for an app with hosted galleries. */
   readonly catalogue: HostedCatalogue | undefined;
-  readonly fetchPhotoLists: PhotoListsFetch;
+  /** The parsed file of photo lists at `path`, fetched once for every gallery it holds; a failure is forgotten. */
+  photoListFile(path: string): Promise<unknown>;
+  /** The about page's text, from its file of photo lists, fetched when first asked for. */
+  readonly disclaimerText: OnDemand<string>;
   readonly features: AppFeatures;
   readonly globalColorScheme: ColorScheme;
   readonly globalTheme: ThemeData;

@@ -2,10 +2,12 @@
  * The galleries' photo lists travel apart from the rest of the instance: the
  * first screen shows only each gallery's card, so the app starts with a
  * summary of every gallery (its card's photo and its photo count) and fetches
- * the lists, one file for the whole app, when they are first needed. The
- * about page's text, which no first screen shows either, travels in the same
- * file. Both carry pictures without the keys that follow from where a
- * picture is stored; reading them puts those keys back.
+ * a gallery's list when it is first needed, so what a start costs does not
+ * grow with the galleries' size. The about page's text, which no first
+ * screen shows either, travels apart too. Files of photo lists share one
+ * form, which may hold any number of galleries and the text; their pictures
+ * lack the keys that follow from where a picture is stored, and reading them
+ * puts those keys back.
  */
 import {
   type AboutData,
@@ -35,6 +37,8 @@ export interface GallerySummary<Picture = PictureData> extends Omit<GalleryData,
   /** The photo its dashboard card shows: the first of its list. */
   readonly cover: { readonly title: string; readonly filename: string; readonly picture: Picture };
   readonly photoCount: number;
+  /** Asset path of the file of photo lists that holds its list; none for a hosted gallery, whose catalogue has its pages. */
+  readonly photoListPath?: string;
 }
 
 /** The instance without its photo lists and the about page's text, with pictures of the type `Picture`. */
@@ -46,7 +50,7 @@ interface Summary<Picture> extends Omit<InstanceData, 'galleries' | 'dashboard' 
   };
   readonly about: Omit<AboutData, 'disclaimerText'>;
   readonly drawer: Omit<DrawerData, 'headerImage'> & { readonly headerImage: Picture };
-  /** Asset path of the file of photo lists. */
+  /** Asset path of the file of photo lists that holds the about page's text. */
   readonly photoListsPath: string;
   /** Asset path of the top file of the hosted catalogue's copy built into the app, for an app with hosted galleries. */
   readonly catalogueSnapshotPath?: string;
@@ -69,10 +73,10 @@ export interface PackedPhoto {
   readonly picture: PackedPicture;
 }
 
-/** The file of photo lists: each gallery's packed photos by configuration id, and the about page's text. */
+/** A file of photo lists: galleries' packed photos by configuration id, and in one of the files the about page's text. */
 export interface PackedPhotoLists {
   readonly galleries: Readonly<Record<string, readonly PackedPhoto[]>>;
-  readonly disclaimerText: string;
+  readonly disclaimerText?: string;
 }
 
 /** The copies of an original beside its thumbnail: a grid tile, and a card's cut at the card's pixel size. */
@@ -181,9 +185,10 @@ function packPhoto(photo: PhotoData, folder: string): PackedPhoto {
 }
 
 /**
- * Splits an instance into what the app starts with and the file of photo
- * lists that `photoListsPath` names. Galleries without photos cannot be
- * split: the instance check refuses them.
+ * Splits an instance into what the app starts with and one file of every
+ * photo list and the about page's text, which `photoListsPath` and every
+ * gallery's `photoListPath` name (`filePerGallery` splits that file).
+ * Galleries without photos cannot be split: the instance check refuses them.
  */
 export function splitInstance(
   data: InstanceData,
@@ -199,7 +204,12 @@ export function splitInstance(
       folder,
       filename: cover.filename,
     });
-    return { ...gallery, cover: { title: cover.title, filename: cover.filename, picture }, photoCount: photos.length };
+    return {
+      ...gallery,
+      cover: { title: cover.title, filename: cover.filename, picture },
+      photoCount: photos.length,
+      photoListPath: photoListsPath,
+    };
   });
   const { background, linkCard, ...dashboard } = data.dashboard;
   const { headerImage, ...drawer } = data.drawer;
@@ -219,6 +229,33 @@ export function splitInstance(
     photoListsPath,
   };
   return { instance, lists: { galleries, disclaimerText } };
+}
+
+/**
+ * The split instance with each gallery's list in a file of its own and the
+ * about page's text in another, named by `nameOf` from the file's content, so
+ * a file is fetched again only when its content changes.
+ */
+export function filePerGallery(
+  split: { instance: AppInstance; lists: PackedPhotoLists },
+  nameOf: (kind: 'photos' | 'about', content: string) => string,
+): { instance: AppInstance; files: ReadonlyMap<string, string> } {
+  const files = new Map<string, string>();
+  const file = (kind: 'photos' | 'about', lists: PackedPhotoLists): string => {
+    const content = JSON.stringify(lists);
+    const path = nameOf(kind, content);
+    files.set(path, content);
+    return path;
+  };
+  const { instance, lists } = split;
+  const galleries = instance.galleries.map((gallery) => {
+    const photos = lists.galleries[gallery.configId];
+    return photos === undefined
+      ? gallery
+      : { ...gallery, photoListPath: file('photos', { galleries: { [gallery.configId]: photos } }) };
+  });
+  const photoListsPath = file('about', { galleries: {}, disclaimerText: lists.disclaimerText ?? '' });
+  return { instance: { ...instance, galleries, photoListsPath }, files };
 }
 
 /** The start-up data with every picture whole again; a TypeError names a picture that is not one. */

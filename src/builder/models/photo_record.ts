@@ -33,10 +33,12 @@ export interface PhotoIndex {
 
 /** The gallery photos' lists, fetched when first needed. */
 export interface PhotoIndexSource {
-  /** The index once the lists are in; undefined until then. */
+  /** The index once every list is in; undefined until then. */
   readonly index: PhotoIndex | undefined;
+  /** What is in so far: the lists of the galleries opened, and every list once `index` is there. */
+  readonly known: PhotoIndex;
   /**
-   * Fetches the lists unless they are in; calls while a fetch runs share it.
+   * Fetches every list unless they are in; calls while a fetch runs share it.
    * Rejects when they cannot be fetched; the next call tries again.
    */
   load(): Promise<PhotoIndex>;

@@ -1,10 +1,13 @@
 import { onDemand, type OnDemand } from '../helpers/on_demand';
 import type { PhotoIndex, PhotoIndexSource } from '../models/photo_record';
 
+const nothingYet: PhotoIndex = { byFavouriteId: new Map(), keywords: new Map() };
+
 /**
  * The gallery photos, built from their lists once those are fetched. Until
- * then only the galleries' summaries are known; a gallery that opens, a
- * search that runs or the prefetch after the first frame asks for them.
+ * then only the galleries' summaries are known; a search or the favourites
+ * ask for every list, a gallery that opens for its own (and it shows in
+ * `known` at once).
  */
 export class PhotoLibrary<T extends PhotoIndex> implements PhotoIndexSource {
   private readonly content: OnDemand<T>;
@@ -17,8 +20,14 @@ export class PhotoLibrary<T extends PhotoIndex> implements PhotoIndexSource {
   constructor(
     fetchContent: () => Promise<T>,
     private readonly keep: (ids: readonly string[]) => Promise<void> = () => Promise.resolve(),
+    /** What the lists read one by one have brought so far; without it, nothing before the whole content. */
+    private readonly partial?: PhotoIndex,
   ) {
     this.content = onDemand(fetchContent);
+  }
+
+  get known(): PhotoIndex {
+    return this.partial ?? this.content.loaded ?? nothingYet;
   }
 
   keepFavourites(ids: readonly string[]): Promise<void> {

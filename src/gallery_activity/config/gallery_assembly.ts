@@ -23,7 +23,8 @@ import { HostedPhotosContentSource, type HostedPages } from '../models/hosted_ph
 import type { Photo } from '../models/photo';
 import { PhotosListContentSource } from '../models/photos_list_content_source';
 import { GalleryCard } from '../widgets/gallery_card';
-import type { GalleryPhotos } from './gallery_photos';
+import type { BundledPhotos, GalleryPhotos } from './gallery_photos';
+import { LayeredMap } from '../../builder/helpers/layered_map';
 import type { HostedPhotoIndex } from './hosted_photos';
 
 const galleryIcon = solidIcon(0xf302);
@@ -38,6 +39,9 @@ const interstitialAdTypes = ['adMobInterstitial', 'facebookInterstitial'] as con
 /** What the galleries' and the favourites' globals share in one configuration. */
 interface GalleryPhotoSource {
   readonly library: () => PhotoLibrary<GalleryPhotos>;
+  /** A bundled gallery's photos, its list fetched and read when first asked for. */
+  readonly bundledGallery: (summary: GallerySummary) => Promise<readonly Photo[]>;
+  readonly bundled: BundledPhotos;
   readonly hosted: HostedPhotoIndex;
   readonly hostedPages: (summary: GallerySummary) => HostedPages;
   readonly revalidateCatalogue: () => Promise<void>;
@@ -51,8 +55,24 @@ function photoSource(scope: ConfigScope): GalleryPhotoSource {
     const hosted: HostedPhotoIndex = {
       keywords: new Map(),
       byFavouriteId: new Map(),
-      favourites: new Map(),
     };
+    // The bundled galleries' photos, each gallery's made when its list is first read.
+    const bundled: BundledPhotos = {
+      photos: new Map(),
+      byFavouriteId: new Map(),
+      keywords: new Map(),
+    };
+
+    async function bundledGallery(summary: GallerySummary): Promise<readonly Photo[]> {
+      const made = bundled.photos.get(summary.configId);
+      if (made !== undefined) return made;
+      if (summary.photoListPath === undefined) throw new Error(`Gallery ${summary.configId} has no photo list`);
+      const [content, { addGalleryPhotos }] = await Promise.all([
+        scope.photoListFile(summary.photoListPath),
+        import('./gallery_photos'),
+      ]);
+      return addGalleryPhotos(bundled, content, summary, settings.storeIdentifier);
+    }
 
     /** The pages of a hosted gallery in the catalogue held now: one screen reads all its pages from one catalogue. */
     function hostedPages(summary: GallerySummary): HostedPages {
@@ -91,21 +111,24 @@ function photoSource(scope: ConfigScope): GalleryPhotoSource {
       scope.global(
         'photoLibrary',
         () =>
-          new PhotoLibrary(async () => {
-            const [content, { buildGalleryPhotos }] = await Promise.all([
-              scope.fetchPhotoLists(),
-              import('./gallery_photos'),
-              loadHosted(),
-            ]);
-            return buildGalleryPhotos(
-              content,
-              galleries.filter((gallery) => gallery.hosted !== true),
-              settings.storeIdentifier,
-              hosted,
-            );
-          }, keepHostedFavourites),
+          new PhotoLibrary(
+            async () => {
+              const [, disclaimerText, { allGalleryPhotos }] = await Promise.all([
+                Promise.all(galleries.filter((gallery) => gallery.hosted !== true).map(bundledGallery)),
+                scope.disclaimerText.load(),
+                import('./gallery_photos'),
+                loadHosted(),
+              ]);
+              return allGalleryPhotos(bundled, disclaimerText, hosted);
+            },
+            keepHostedFavourites,
+            {
+              byFavouriteId: new LayeredMap([bundled.byFavouriteId, hosted.byFavouriteId]),
+              keywords: new LayeredMap([bundled.keywords, hosted.keywords]),
+            },
+          ),
       );
-    return { library, hosted, hostedPages, revalidateCatalogue };
+    return { library, bundledGallery, bundled, hosted, hostedPages, revalidateCatalogue };
   });
 }
 
@@ -199,7 +222,7 @@ export const galleryAssembler: KindAssembler<GalleryAssembly> = {
       },
 
       async galleryPhotos(configId) {
-        return (await photos.library().load()).photos.get(configId) ?? [];
+        return photos.bundledGallery(summaryById(configId));
       },
 
       galleryActivity(configId) {

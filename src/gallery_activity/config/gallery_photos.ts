@@ -1,11 +1,11 @@
 /**
- * The gallery photos, made from the file of photo lists. Only that file's
- * arrival needs this, so it is fetched with the file, after the first frame,
- * and stays out of the first script.
+ * The gallery photos, made from their files of photo lists. Only a list's
+ * arrival needs this, so it is fetched with the first one, after the first
+ * frame, and stays out of the first script.
  */
 import { Photo } from '../models/photo';
 import type { GallerySummary } from '../../builder/models/photo_lists';
-import { unpackDisclaimerText, unpackPhotoLists } from '../../builder/models/photo_lists_reader';
+import { unpackPhotoLists } from '../../builder/models/photo_lists_reader';
 import { photoSearchKeys } from '../../builder/models/photo_keywords';
 import { LayeredMap } from '../../builder/helpers/layered_map';
 import { favouriteId, type PhotoIndex } from '../../builder/models/photo_record';
@@ -15,47 +15,59 @@ export interface GalleryPhotos extends PhotoIndex {
   /** Each gallery's photos, by configuration id. */
   readonly photos: ReadonlyMap<string, readonly Photo[]>;
   readonly byFavouriteId: ReadonlyMap<string, Photo>;
-  /** The about page's text, which comes in the same file. */
+  /** The about page's text. */
   readonly disclaimerText: string;
 }
 
+/** The bundled galleries' photos made so far: a gallery joins when its list is first read. */
+export interface BundledPhotos {
+  readonly photos: Map<string, readonly Photo[]>;
+  readonly byFavouriteId: Map<string, Photo>;
+  readonly keywords: Map<string, readonly string[]>;
+}
+
 /**
- * The photos of `galleries` from the parsed file of photo lists; a TypeError
- * when the file is damaged. `storeIdentifier` names the app in the photos'
+ * The photos of `summary` from the parsed file of photo lists that holds its
+ * list, made and added to `into` (or those made before); a TypeError when
+ * the file is damaged. `storeIdentifier` names the app in the photos'
  * favourite ids.
  */
-export function buildGalleryPhotos(
+export function addGalleryPhotos(
+  into: BundledPhotos,
   content: unknown,
-  galleries: readonly GallerySummary[],
+  summary: GallerySummary,
   storeIdentifier: string,
+): readonly Photo[] {
+  const known = into.photos.get(summary.configId);
+  if (known !== undefined) return known;
+  const list = unpackPhotoLists(content, [summary]).get(summary.configId) ?? [];
+  const made = list.map(
+    ({ picture, title, filename, originalName }) =>
+      new Photo({
+        picture,
+        title,
+        filename,
+        originalName,
+        record: {
+          favouriteId: favouriteId(storeIdentifier, summary.elementId, filename),
+          galleryTitle: summary.title,
+        },
+      }),
+  );
+  into.photos.set(summary.configId, made);
+  into.keywords.set(`/${summary.elementId}`, photoSearchKeys(list));
+  for (const photo of made) into.byFavouriteId.set(photo.record.favouriteId, photo);
+  return made;
+}
+
+/** Every gallery's photos, once every bundled list is in `bundled`; the hosted galleries' show through as their pages arrive. */
+export function allGalleryPhotos(
+  bundled: BundledPhotos,
+  disclaimerText: string,
   hosted?: Pick<GalleryPhotos, 'byFavouriteId' | 'keywords'>,
 ): GalleryPhotos {
-  const lists = unpackPhotoLists(content, galleries);
-  const photos = new Map<string, readonly Photo[]>();
-  const byFavouriteId = new Map<string, Photo>();
-  const keywords = new Map<string, readonly string[]>();
-  for (const summary of galleries) {
-    const list = lists.get(summary.configId) ?? [];
-    const made = list.map(
-      ({ picture, title, filename, originalName }) =>
-        new Photo({
-          picture,
-          title,
-          filename,
-          originalName,
-          record: {
-            favouriteId: favouriteId(storeIdentifier, summary.elementId, filename),
-            galleryTitle: summary.title,
-          },
-        }),
-    );
-    photos.set(summary.configId, made);
-    keywords.set(`/${summary.elementId}`, photoSearchKeys(list));
-    for (const photo of made) byFavouriteId.set(photo.record.favouriteId, photo);
-  }
-  const disclaimerText = unpackDisclaimerText(content);
+  const { photos, byFavouriteId, keywords } = bundled;
   if (hosted === undefined) return { photos, byFavouriteId, keywords, disclaimerText };
-  // The hosted galleries' photos are known as their pages arrive: they show through as they come.
   return {
     photos,
     byFavouriteId: new LayeredMap([byFavouriteId, hosted.byFavouriteId]),

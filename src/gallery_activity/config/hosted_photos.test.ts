@@ -25,6 +25,8 @@ const photo = (n: number): HostedPhoto => ({
     thumbnailPath: `pictures/${hex(n + 1000)}.webp`,
     thumbnailWidth: 540,
     thumbnailHeight: 1200,
+    tilePath: `pictures/${hex(n + 2000)}.webp`,
+    tileSide: 525,
   },
 });
 const gallery = {
@@ -36,7 +38,6 @@ const store = 'com.example.lumen';
 const newIndex = (): HostedPhotoIndex => ({
   keywords: new Map(),
   byFavouriteId: new Map(),
-  favourites: new Map(),
 });
 
 function catalogueOver(preferences: FakePreferences): HostedCatalogue {
@@ -62,7 +63,10 @@ describe('favourites among hosted photos', () => {
     hostedPhoto(seen, store, gallery, photo(2));
     const [first, second] = [1, 2].map((n) => favouriteId(store, gallery.elementId, `file_${n}.webp`));
     await keepHostedFavourites(seen, catalogue, [first!]);
-    expect(Object.keys(await catalogue.favourites())).toEqual([first]);
+    // The catalogue's own record of the photo, as its page had it.
+    expect(await catalogue.favourites()).toEqual({
+      [first!]: { gallery: gallery.elementId, galleryTitle: gallery.title, photo: photo(1) },
+    });
 
     // A later start, before any page of the gallery: the catalogue's search keys still name photo 1 …
     const still = newIndex();
@@ -84,7 +88,7 @@ describe('favourites among hosted photos', () => {
     await keepHostedFavourites(
       gone,
       catalogue,
-      [first!, second!].filter((id) => gone.favourites.has(id) || seen.favourites.has(id)),
+      [first!, second!].filter((id) => gone.byFavouriteId.has(id) || seen.byFavouriteId.has(id)),
     );
     expect(Object.keys(await catalogue.favourites())).toEqual([first]);
     await keepHostedFavourites(gone, catalogue, []);

@@ -9,15 +9,13 @@ import { Photo } from '../models/photo';
 import { isNetworkFailure } from '../../builder/models/content_failure';
 import type { GallerySummary } from '../../builder/models/photo_lists';
 import { favouriteId } from '../../builder/models/photo_record';
-import { hostedPicture } from '../../builder/config/hosted_galleries';
+import { cataloguePicture, hostedPicture } from '../../builder/config/hosted_galleries';
 
 /** What is known of the hosted galleries' photos: it grows as their pages and the search file arrive. */
 export interface HostedPhotoIndex {
   readonly keywords: Map<string, readonly string[]>;
   /** Every hosted photo made so far, and every stored favourite, by favourite id. */
   readonly byFavouriteId: Map<string, Photo>;
-  /** What a favourite of each of them would keep. */
-  readonly favourites: Map<string, HostedFavourite>;
 }
 
 /** The words a favourite's tile and viewer show when its catalogue no longer has it. */
@@ -44,8 +42,28 @@ export function hostedPhoto(
     record: { favouriteId: id, galleryTitle: summary.title },
   });
   index.byFavouriteId.set(id, made);
-  index.favourites.set(id, { gallery: summary.elementId, galleryTitle: summary.title, photo });
   return made;
+}
+
+/**
+ * What a favourite of the photo `id` keeps, made from what its gallery shows
+ * of it: a gallery of thousands keeps no second copy of each photo's record
+ * for the few that become favourites. Undefined for a photo not shown.
+ */
+function shownFavourite(index: HostedPhotoIndex, id: string): HostedFavourite | undefined {
+  const photo = index.byFavouriteId.get(id);
+  const gallery = id.split('/')[1];
+  if (photo === undefined || gallery === undefined) return undefined;
+  return {
+    gallery: decodeURIComponent(gallery),
+    galleryTitle: photo.record.galleryTitle,
+    photo: {
+      title: photo.title,
+      filename: photo.filename,
+      ...(photo.originalName === undefined ? {} : { originalName: photo.originalName }),
+      picture: cataloguePicture(photo.picture),
+    },
+  };
 }
 
 /**
@@ -85,7 +103,7 @@ export async function keepHostedFavourites(
   const stored = await catalogue.favourites();
   const kept: Record<string, HostedFavourite> = {};
   for (const id of ids) {
-    const favourite = index.favourites.get(id) ?? stored[id];
+    const favourite = shownFavourite(index, id) ?? stored[id];
     if (favourite !== undefined) kept[id] = favourite;
   }
   if (JSON.stringify(kept) !== JSON.stringify(stored)) await catalogue.keepFavourites(kept);

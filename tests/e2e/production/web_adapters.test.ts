@@ -11,9 +11,10 @@ test.describe('the production build in a browser', () => {
     });
     await openApp(page);
     await expect(page.getByText('Banner Ads for this platform is currently not supported').first()).toBeVisible();
+    // The dashboard may not need the platform's runtime at all; where it is loaded, it is not the phone's.
     expect(
-      await page.evaluate(() =>
-        (window as { Capacitor?: { isNativePlatform(): boolean } }).Capacitor?.isNativePlatform(),
+      await page.evaluate(
+        () => (window as { Capacitor?: { isNativePlatform(): boolean } }).Capacitor?.isNativePlatform() ?? false,
       ),
     ).toBe(false);
     // The browser-test hooks exist only in the test build.

@@ -140,6 +140,27 @@ describe('BitapMatcher.search', () => {
     expect(results[1]?.item).toBe('  photo  ');
   });
 
+  it('scores every candidate of a list as it scores it alone, whatever the candidates before it', () => {
+    // Long and short candidates in turn: what matching one leaves behind must not count for the next.
+    const candidates = [
+      'photo gallery ' + 'x'.repeat(200),
+      'ph',
+      'a photo',
+      '',
+      'otohp',
+      'p'.repeat(90) + ' photo',
+      'phot',
+    ];
+    for (const pattern of ['photo', 'ph', 'otoh', 'p']) {
+      const alone = candidates.flatMap((text, index) => {
+        const score = matcher.score(pattern, text);
+        return score === undefined ? [] : [[index, score]];
+      });
+      const listed = matcher.search(pattern, candidates).map(({ index, score }) => [index, score]);
+      expect(listed.sort((a, b) => a[0]! - b[0]!)).toEqual(alone);
+    }
+  });
+
   it('finds nothing for an empty pattern', () => {
     expect(matcher.search('', ['photo'])).toEqual([]);
   });

@@ -46,22 +46,38 @@ export class BitapMatcher {
 
   /** The matching candidates, best first; equal scores keep the candidates' order. */
   search(pattern: string, candidates: readonly string[]): MatchResult[] {
+    return this.searchPrepared(pattern, prepareCandidates(candidates));
+  }
+
+  /**
+   * As `search`, over candidates trimmed and lower-cased once beforehand, so
+   * that a list searched again and again is not prepared again each time.
+   */
+  searchPrepared(pattern: string, candidates: PreparedCandidates): MatchResult[] {
+    const needle = pattern.toLowerCase();
+    if (needle.length === 0) return [];
+    const masks = needle.length > this.settings.maxPatternLength ? undefined : patternMasks(needle);
     const results: MatchResult[] = [];
-    candidates.forEach((item, index) => {
-      const text = item.trim();
-      const score = this.score(pattern, text);
-      if (score !== undefined) results.push({ item, index, text, score });
-    });
+    for (const candidate of candidates.list) {
+      const score = this.scoreLowered(needle, candidate.lowered, masks);
+      if (score !== undefined)
+        results.push({ item: candidate.item, index: candidate.index, text: candidate.text, score });
+    }
     return results.sort((a, b) => a.score - b.score);
   }
 
   /** The score of `text` for `pattern`, or undefined when it does not match. */
   score(pattern: string, text: string): number | undefined {
     const needle = pattern.toLowerCase();
-    const haystack = text.toLowerCase();
     if (needle.length === 0) return undefined;
-    if (needle.length > this.settings.maxPatternLength) return wordSearch(needle, haystack);
-    const score = needle === haystack ? 0 : this.bitapScore(needle, haystack);
+    const masks = needle.length > this.settings.maxPatternLength ? undefined : patternMasks(needle);
+    return this.scoreLowered(needle, text.toLowerCase(), masks);
+  }
+
+  /** `masks` is undefined for a pattern too long for the bit rows. */
+  private scoreLowered(needle: string, haystack: string, masks: PatternMasks | undefined): number | undefined {
+    if (masks === undefined) return wordSearch(needle, haystack);
+    const score = needle === haystack ? 0 : this.bitapScore(needle.length, masks, haystack);
     return score === 0 ? perfectScore : score;
   }
 
@@ -81,14 +97,8 @@ export class BitapMatcher {
    * characters match the text from p on with the row's number of errors; the
    * whole pattern starts at p when bit m - 1 is set.
    */
-  private bitapScore(pattern: string, text: string): number | undefined {
+  private bitapScore(m: number, masks: PatternMasks, text: string): number | undefined {
     const { location, distance, threshold } = this.settings;
-    const m = pattern.length;
-    const masks = new Map<string, number>();
-    for (let i = 0; i < m; i++) {
-      const char = pattern.charAt(i);
-      masks.set(char, (masks.get(char) ?? 0) | (1 << (m - 1 - i)));
-    }
     // A start further away than this costs more than the threshold on its own.
     const reach = Math.floor(threshold * distance + 1e-9);
     const first = Math.max(0, location - reach);
@@ -100,8 +110,9 @@ export class BitapMatcher {
     const found = 1 << (m - 1);
 
     let best: number | undefined;
-    let previous = new Int32Array(end - first + 1);
-    let row = new Int32Array(end - first + 1);
+    // Each pass writes a row before reading it, and reads only the previous pass's row over the same span:
+    // the pattern's buffers serve every candidate without clearing.
+    let [previous, row] = masks.rows(end - first + 1);
     for (let errors = 0; errors < m; errors++) {
       if (best !== undefined && this.candidateScore(errors, location, m) >= best) break;
       if (this.candidateScore(errors, location, m) > threshold) break;
@@ -109,7 +120,7 @@ export class BitapMatcher {
       row[end - first] = (1 << errors) - 1;
       for (let p = end - 1; p >= first; p--) {
         const i = p - first;
-        const charMask = masks.get(text.charAt(p)) ?? 0;
+        const charMask = masks.of(text.charCodeAt(p));
         let bits = ((row[i + 1]! << 1) | 1) & charMask;
         if (errors > 0) {
           const after = previous[i + 1]!;
@@ -126,6 +137,59 @@ export class BitapMatcher {
     }
     return best;
   }
+}
+
+/**
+ * Bit m - 1 - i of a character's mask says that the pattern has that
+ * character at i; with the two row buffers that matching the pattern uses.
+ */
+class PatternMasks {
+  private readonly ascii = new Int32Array(128);
+  private readonly others = new Map<number, number>();
+  private buffers: [Int32Array, Int32Array] = [new Int32Array(0), new Int32Array(0)];
+
+  constructor(pattern: string) {
+    const m = pattern.length;
+    for (let i = 0; i < m; i++) {
+      const code = pattern.charCodeAt(i);
+      const bit = 1 << (m - 1 - i);
+      if (code < 128) this.ascii[code] = (this.ascii[code] ?? 0) | bit;
+      else this.others.set(code, (this.others.get(code) ?? 0) | bit);
+    }
+  }
+
+  of(code: number): number {
+    return code < 128 ? (this.ascii[code] ?? 0) : (this.others.get(code) ?? 0);
+  }
+
+  /** Two rows of at least `length` entries; their content is left from earlier use. */
+  rows(length: number): [Int32Array, Int32Array] {
+    if (this.buffers[0].length < length) this.buffers = [new Int32Array(length), new Int32Array(length)];
+    return this.buffers;
+  }
+}
+
+function patternMasks(pattern: string): PatternMasks {
+  return new PatternMasks(pattern);
+}
+
+/** Candidates made ready for matching once: each trimmed, as a match reports it, and lower-cased, as it is compared. */
+export interface PreparedCandidates {
+  readonly list: readonly {
+    readonly item: string;
+    readonly index: number;
+    readonly text: string;
+    readonly lowered: string;
+  }[];
+}
+
+export function prepareCandidates(candidates: readonly string[]): PreparedCandidates {
+  return {
+    list: candidates.map((item, index) => {
+      const text = item.trim();
+      return { item, index, text, lowered: text.toLowerCase() };
+    }),
+  };
 }
 
 /** Any of the pattern's blank-separated words in the text. */

@@ -213,3 +213,19 @@ describe('a key of its own for the name', () => {
     expect(titles('Plain', appWith([activity('Plain', []), activity('Other', ['other'])]))).toEqual([]);
   });
 });
+
+describe('SearchService.search as the photo lists arrive', () => {
+  it('finds the photo words of an app searched before its lists were in', async () => {
+    const app = vexmoorAppModel(
+      appConfig(
+        { ...vexmoorInstance, features: { ...vexmoorInstance.features, favourites: false } },
+        {},
+        vexmoorPhotoLists,
+      ),
+    );
+    expect(titles('Windy Ridge', { appModel: app })).not.toContain('Mountain Peaks');
+    await app.photoLibrary.load();
+    expect(titles('Windy Ridge', { appModel: app })[0]).toBe('Mountain Peaks');
+    expect(titles('neon', { appModel: app })[0]).toBe('Neon City');
+  });
+});
