@@ -16,6 +16,7 @@ import type { GalleryModel } from '../models/gallery_model';
 import { PhotoGrid } from './photo_grid';
 import { photoAt } from '../models/photo_address';
 import { photoUnavailableText, prefetchViewer, showPhoto } from './show_photo';
+import './gallery_activity_widget.css';
 
 const restoredBarMs = 20_000;
 

@@ -253,11 +253,11 @@ test('a first start without the host shows the catalogue built into the app, and
   for (const gallery of lumen.galleries) await expect(card(page, gallery.title, gallery.photos.length)).toBeVisible();
   await card(page, lumen.galleries[0]!.title, lumen.galleries[0]!.photos.length).tap();
   await expect(tiles(page)).toHaveCount(lumen.galleries[0]!.photos.length);
-  // Its small top file, the one page the gallery shows and the search keys (made ready after the first frame), each
-  // once: not every page of every gallery.
+  // Its small top file and the one page the gallery shows, each once: not every page of every gallery, and not the
+  // search keys, which wait for a search.
   await expect
     .poll(() => [...builtInReads].sort())
-    .toEqual(['/assets/catalogue/pages/….json', '/assets/catalogue/search/….json', '/assets/catalogue….json']);
+    .toEqual(['/assets/catalogue/pages/….json', '/assets/catalogue….json']);
   await screenshot(page, 'catalogue-first-start-offline');
   expect(await catalogueReports(page)).toEqual([]);
 });
