@@ -15,17 +15,16 @@ export interface ShownPicture extends Box {
 export async function shownPictures(page: Page): Promise<ShownPicture[]> {
   return page.evaluate(() => {
     const out: ShownPicture[] = [];
+    const unseen = (rect: DOMRect): boolean =>
+      rect.width === 0 ||
+      rect.height === 0 ||
+      rect.bottom <= 0 ||
+      rect.top >= innerHeight ||
+      rect.right <= 0 ||
+      rect.left >= innerWidth;
     for (const img of Array.from(document.images)) {
       const rect = img.getBoundingClientRect();
-      if (
-        rect.width === 0 ||
-        rect.height === 0 ||
-        rect.bottom <= 0 ||
-        rect.top >= innerHeight ||
-        rect.right <= 0 ||
-        rect.left >= innerWidth
-      )
-        continue;
+      if (unseen(rect)) continue;
       if (img.closest('[inert], [aria-hidden="true"]') !== null) continue;
       const style = getComputedStyle(img);
       if (style.visibility === 'hidden') continue;
@@ -55,15 +54,7 @@ export async function shownPictures(page: Page): Promise<ShownPicture[]> {
       )
         continue;
       const rect = element.getBoundingClientRect();
-      if (
-        rect.width === 0 ||
-        rect.height === 0 ||
-        rect.bottom <= 0 ||
-        rect.top >= innerHeight ||
-        rect.right <= 0 ||
-        rect.left >= innerWidth
-      )
-        continue;
+      if (unseen(rect)) continue;
       const fit = style.backgroundSize === 'contain' ? 'contain' : 'cover';
       out.push({
         src: new URL(url, location.href).pathname,

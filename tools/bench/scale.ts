@@ -41,7 +41,7 @@ import {
   type PreviewServer,
 } from './harness';
 import { startFrames, stopFrames } from './frames';
-import { wheelFling } from './scroll';
+import { flingWheel } from './scroll';
 import { snapshotReadFigures } from './snapshot_reads';
 
 const sizes = [200, 10_000] as const;
@@ -233,13 +233,7 @@ async function scrollToEnd(
   const last = page.locator(gridSelector).getByRole('button', { name: `Open Picture ${photos - 1}` });
   const deadline = Date.now() + 20 * 60_000;
   for (;;) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: box.x + box.width / 2,
-      y: box.y + box.height / 2,
-      yDistance: -wheelFling.distance,
-      speed: wheelFling.speed,
-      gestureSourceType: 'mouse',
-    });
+    await flingWheel(cdp, box);
     const end = await page.evaluate(
       ({ grid, name }) => {
         const tile = document.querySelector(`${grid} [aria-label="${name}"]`);

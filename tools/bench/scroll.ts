@@ -13,7 +13,21 @@ import { startFrames, stopFrames, type FrameFigures } from './frames';
 import { newContext, record, runs, throttle } from './harness';
 
 /** One wheel fling down the grid: its length and speed. */
-export const wheelFling = { distance: 9000, speed: 6000 };
+const wheelFling = { distance: 9000, speed: 6000 };
+
+/** One wheel fling down from the middle of `box`, as a mouse wheel gives it. */
+export async function flingWheel(
+  cdp: CDPSession,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<void> {
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+    yDistance: -wheelFling.distance,
+    speed: wheelFling.speed,
+    gestureSourceType: 'mouse',
+  });
+}
 
 /** A screen that can be flung: how to open it and the scroller to look at. */
 export interface ScrollScreen {
@@ -49,13 +63,7 @@ async function settled(page: Page, scroller: string): Promise<void> {
 const wheel: Gesture = async (page, cdp, scroller) => {
   const box = await page.locator(scroller).boundingBox();
   if (box === null) throw new Error(`no ${scroller}`);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: box.x + box.width / 2,
-    y: box.y + box.height / 2,
-    yDistance: -wheelFling.distance,
-    speed: wheelFling.speed,
-    gestureSourceType: 'mouse',
-  });
+  await flingWheel(cdp, box);
   await settled(page, scroller);
 };
 
