@@ -166,7 +166,8 @@ export function PhotoPageView({
 
   const controlsShown = showControls && !actions.previewing;
   const background = controlsShown ? cssColor(theme.backgroundColor) : cssColor(black);
-  // The first page alone is built on the tap; its neighbours follow once it is drawn.
+  // The tap builds the first page and the title alone; the neighbours, the buttons and the dialog
+  // layer follow once that page is drawn, each change in a task of its own.
   const around = firstShown ? builtAround : 0;
   const built: number[] = [];
   for (let index = currentIndex - around; index <= currentIndex + around; index++)
@@ -211,7 +212,7 @@ export function PhotoPageView({
             <div className="vx-viewer-title">
               <AppBarWithSearchBar
                 title={shownPhoto.title}
-                actions={actions.titleActions}
+                actions={firstShown ? actions.titleActions : undefined}
                 keepTitleWhole
                 automaticallyImplyLeading
                 hasDrawer={false}
@@ -219,24 +220,26 @@ export function PhotoPageView({
                 textTheme={AppBarHelpers.localizeAppBarTextTheme(theme)}
               />
             </div>
-            <div className="vx-viewer-actions">
-              <RoundActionButton
-                icon={zoomIcon}
-                label="Zoom"
-                onPressed={() => {
-                  zoomTo(PhotoViewScaleState.covering);
-                  setShowControls(false);
-                }}
-              />
-              <RoundActionButton icon={shareIcon} label="Share" onPressed={actions.share} />
-              {services.device.platform !== 'ios' && (
-                <WideActionButton icon={wallpaperIcon} label="SET AS WALLPAPER" onPressed={actions.setAsWallpaper} />
-              )}
-            </div>
+            {firstShown && (
+              <div className="vx-viewer-actions">
+                <RoundActionButton
+                  icon={zoomIcon}
+                  label="Zoom"
+                  onPressed={() => {
+                    zoomTo(PhotoViewScaleState.covering);
+                    setShowControls(false);
+                  }}
+                />
+                <RoundActionButton icon={shareIcon} label="Share" onPressed={actions.share} />
+                {services.device.platform !== 'ios' && (
+                  <WideActionButton icon={wallpaperIcon} label="SET AS WALLPAPER" onPressed={actions.setAsWallpaper} />
+                )}
+              </div>
+            )}
           </>
         )}
       </div>
-      {actions.dialogs}
+      {firstShown && actions.dialogs}
     </div>
   );
 }
