@@ -10,6 +10,7 @@ import { photoAddressOf } from '../models/photo_address';
 import { currentPhotoIndex, pagePitch, PhotoViewScaleState, twoScaleStateCycle } from '../services/photo_pager';
 import { RoundActionButton, WideActionButton } from './floating_action_button';
 import { PhotoPage } from './photo_page';
+import type { PictureDecode } from './picture_decode';
 import { useViewerActions } from './photo_viewer_actions';
 import { doubleTapMs, PhotoZoom } from './photo_zoom';
 import './photo_viewer.css';
@@ -28,6 +29,13 @@ const builtAround = 1;
 
 const initialTargetByStyle = typeof CSS !== 'undefined' && CSS.supports('scroll-initial-target', 'nearest');
 
+/** How much of the viewer is built, in the order it is built after the tap. */
+enum BuildStep {
+  firstPage,
+  controls,
+  neighbours,
+}
+
 /** The shared-element flight from a grid tile onto the first page. */
 export interface PhotoFlight {
   /** The name the tile and the first page's picture share while it lasts. */
@@ -42,10 +50,13 @@ export function PhotoPageView({
   photos,
   initialIndex,
   flight,
+  decoded,
 }: {
   photos: readonly Photo[];
   initialIndex: number;
   flight?: PhotoFlight;
+  /** The first photo's full-size picture, decoding since the tap. */
+  decoded?: PictureDecode;
 }): ReactNode {
   const { services, navigator } = useAppScope();
   const page = usePageScope();
@@ -62,12 +73,19 @@ export function PhotoPageView({
   const zoomRef = useRef<PhotoZoom | undefined>(undefined);
   const singleTap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const [firstShown, setFirstShown] = useState(false);
+  // What is built so far: the first page alone, then its controls, then its neighbours; each step
+  // in a task of its own once the one before it is drawn, so that no step holds back a frame for long.
+  const [built, setBuilt] = useState(BuildStep.firstPage);
   const onFirstShown = useCallback(() => {
     flight?.onLanded();
-    // After the frame that draws the first page, so that building its neighbours does not hold it back.
-    requestAnimationFrame(() => setTimeout(() => setFirstShown(true), 0));
+    requestAnimationFrame(() => setTimeout(() => setBuilt((step) => Math.max(step, BuildStep.controls)), 0));
   }, [flight]);
+  useEffect(() => {
+    if (built !== BuildStep.controls) return undefined;
+    const next = setTimeout(() => setBuilt(BuildStep.neighbours), 0);
+    return () => clearTimeout(next);
+  }, [built]);
+  const controlsBuilt = built >= BuildStep.controls;
 
   const [flying, setFlying] = useState(flight !== undefined);
   useEffect(() => {
@@ -166,12 +184,10 @@ export function PhotoPageView({
 
   const controlsShown = showControls && !actions.previewing;
   const background = controlsShown ? cssColor(theme.backgroundColor) : cssColor(black);
-  // The tap builds the first page and the title alone; the neighbours, the buttons and the dialog
-  // layer follow once that page is drawn, each change in a task of its own.
-  const around = firstShown ? builtAround : 0;
-  const built: number[] = [];
+  const around = built >= BuildStep.neighbours ? builtAround : 0;
+  const pages: number[] = [];
   for (let index = currentIndex - around; index <= currentIndex + around; index++)
-    if (index >= 0 && index < photos.length) built.push(index);
+    if (index >= 0 && index < photos.length) pages.push(index);
   return (
     <div className="vx-viewer" style={{ background }} data-scale-state={scaleState} data-flying={flying || undefined}>
       <div className="vx-viewer-content" inert={dialogOpen}>
@@ -185,7 +201,7 @@ export function PhotoPageView({
           onScroll={() => setCurrentIndex(currentPhotoIndex(pagePosition(), photos.length))}
         >
           <div className="vx-viewer-track" style={{ '--vx-pages': photos.length } as CSSProperties}>
-            {built.map((index) => {
+            {pages.map((index) => {
               const item = photos[index];
               return (
                 item && (
@@ -200,6 +216,7 @@ export function PhotoPageView({
                       photo={item}
                       flightName={flying && index === initialIndex ? flight?.name : undefined}
                       onShown={index === initialIndex ? onFirstShown : undefined}
+                      decoded={index === initialIndex ? decoded : undefined}
                     />
                   </div>
                 )
@@ -212,7 +229,7 @@ export function PhotoPageView({
             <div className="vx-viewer-title">
               <AppBarWithSearchBar
                 title={shownPhoto.title}
-                actions={firstShown ? actions.titleActions : undefined}
+                actions={controlsBuilt ? actions.titleActions : undefined}
                 keepTitleWhole
                 automaticallyImplyLeading
                 hasDrawer={false}
@@ -220,7 +237,7 @@ export function PhotoPageView({
                 textTheme={AppBarHelpers.localizeAppBarTextTheme(theme)}
               />
             </div>
-            {firstShown && (
+            {controlsBuilt && (
               <div className="vx-viewer-actions">
                 <RoundActionButton
                   icon={zoomIcon}
@@ -239,7 +256,7 @@ export function PhotoPageView({
           </>
         )}
       </div>
-      {firstShown && actions.dialogs}
+      {controlsBuilt && actions.dialogs}
     </div>
   );
 }
