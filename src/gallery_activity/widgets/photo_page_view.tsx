@@ -198,7 +198,11 @@ export function PhotoPageView({
           tabIndex={0}
           role="region"
           aria-label="Photos"
-          onScroll={() => setCurrentIndex(currentPhotoIndex(pagePosition(), photos.length))}
+          onScroll={() => {
+            // The first scroll is the pager going to its first page, in the frame that first draws
+            // it: reading the position then would lay the new page out before that frame does.
+            if (controlsBuilt) setCurrentIndex(currentPhotoIndex(pagePosition(), photos.length));
+          }}
         >
           <div className="vx-viewer-track" style={{ '--vx-pages': photos.length } as CSSProperties}>
             {pages.map((index) => {
