@@ -29,6 +29,9 @@ const builtAround = 1;
 
 const initialTargetByStyle = typeof CSS !== 'undefined' && CSS.supports('scroll-initial-target', 'nearest');
 
+/** The longest the controls wait for the first picture before they are built without it. */
+const controlsWaitMs = 450;
+
 /** How much of the viewer is built, in the order it is built after the tap. */
 enum BuildStep {
   firstPage,
@@ -80,6 +83,11 @@ export function PhotoPageView({
     flight?.onLanded();
     requestAnimationFrame(() => setTimeout(() => setBuilt((step) => Math.max(step, BuildStep.controls)), 0));
   }, [flight]);
+  // A first picture slow to come (a slow network) holds the controls back no longer than this.
+  useEffect(() => {
+    const late = setTimeout(() => setBuilt((step) => Math.max(step, BuildStep.controls)), controlsWaitMs);
+    return () => clearTimeout(late);
+  }, []);
   useEffect(() => {
     if (built !== BuildStep.controls) return undefined;
     const next = setTimeout(() => setBuilt(BuildStep.neighbours), 0);
