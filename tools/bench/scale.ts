@@ -10,7 +10,8 @@
  *   (bench/snapshot_reads.ts), tap on the gallery's card → its first tiles drawn, wheel
  *   flings down the gallery to its last picture while it pages (frame
  *   intervals, tiles in the document), the heap after that scroll, the script
- *   each keystroke of a search runs over the catalogue's search keys; and
+ *   each keystroke of a search runs over the catalogue's search keys
+ *   (bench/search_keystroke.ts); and
  *   `publish` of 2 000 pictures against 200 (wall time, the publishing
  *   process's peak memory).
  *
