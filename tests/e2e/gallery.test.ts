@@ -84,6 +84,8 @@ test.describe('gallery', () => {
   test('pulling down at the top refreshes: the grid is at the top and shows the same photos', async ({ page }) => {
     await openApp(page);
     await openGallery(page, 'Desert Dunes, 12 pictures');
+    // The rows below the first screen are built once its pictures are in: all twelve, two screens deep.
+    await expect(grid(page).locator('.vx-photo-tile')).toHaveCount(12);
     const before = await grid(page)
       .locator('.vx-photo-tile')
       .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
