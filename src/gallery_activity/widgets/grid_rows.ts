@@ -152,6 +152,9 @@ export class GridRows {
   private cancelWarm: (() => void) | undefined;
   private focused: number | undefined;
   private readonly tileHost: TileHost;
+  /** What the built rows were chosen from, and a count of the layouts given, so that a frame that changes neither builds nothing. */
+  private builtKey = '';
+  private version = 0;
 
   constructor(
     private readonly container: HTMLElement,
@@ -178,6 +181,7 @@ export class GridRows {
       this.slotOf = new Map();
     } else if (before.width !== layout.width) for (const slot of this.slots) this.measure(slot);
     for (const slot of this.slots) slot.row = slot.row === undefined ? undefined : -1;
+    this.version++;
     this.top = top;
     this.build();
   }
@@ -218,6 +222,10 @@ export class GridRows {
     const shown = visibleRows(this.top, height, tile, rowCount, 0, 0);
     const near = visibleRows(this.top, height, tile, rowCount, ahead, behind);
     const focusedRow = this.focused === undefined ? undefined : Math.floor(this.focused / columns);
+    // Most frames of a scroll bring no row in: they cost this comparison and nothing more.
+    const key = `${near[0]} ${near[1]} ${shown[0]} ${focusedRow} ${this.version}`;
+    if (key === this.builtKey) return;
+    this.builtKey = key;
     const rows = builtRows(near, focusedRow, rowCount);
     this.slotOf = assignSlots(this.slotOf, rows);
     const wanted = new Set<Slot>();

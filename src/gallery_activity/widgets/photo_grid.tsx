@@ -98,18 +98,31 @@ export function PhotoGrid({
       rows.current = undefined;
     };
   }, [services, placeholder]);
-  const refreshIndicator = usePullToRefresh(scroller, () => {
+  const pullToRefresh = usePullToRefresh(scroller, () => {
     rows.current?.retry();
     return onRefresh();
   });
 
+  // The largest regular offset, for the pagination rule, read when the grid's content or box changes: a read in
+  // the scroll listener would lay out the grid that the frame before changed, once per frame.
+  const extent = useRef(0);
+  const measureExtent = (): void => {
+    const node = scroller.current;
+    if (node !== null) extent.current = node.scrollHeight - node.clientHeight;
+  };
+  useLayoutEffect(measureExtent);
   useLayoutEffect(() => {
     const node = scroller.current;
-    if (node === null) return undefined;
-    const measure = (): void => setSize({ width: node.clientWidth, height: node.clientHeight });
+    const content = grid.current;
+    if (node === null || content === null) return undefined;
+    const measure = (): void => {
+      setSize({ width: node.clientWidth, height: node.clientHeight });
+      extent.current = node.scrollHeight - node.clientHeight;
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(node);
+    observer.observe(content);
     return () => observer.disconnect();
   }, []);
 
@@ -150,7 +163,7 @@ export function PhotoGrid({
 
   return (
     <div className="vx-photo-grid-frame">
-      {refreshIndicator}
+      {pullToRefresh.indicator}
       <div
         ref={scroller}
         className="vx-scroll"
@@ -158,21 +171,18 @@ export function PhotoGrid({
         data-count={photos.length}
         onScroll={(event) => {
           const node = event.currentTarget;
-          const top = node.scrollTop;
-          if (restored.current) storage.set(gridStorageKey, top);
-          // The rows are chosen in the next frame, before it is laid out: never more than once a frame, and never
-          // between this listener and the others, which would lay the grid out at once to read an offset.
+          // Everything a scroll changes is done once a frame, in the frame, before it is laid out: reading the offset
+          // here, after the frame before moved rows, would lay the grid out once more for each scroll event.
           frame.current ??= requestAnimationFrame(() => {
             frame.current = undefined;
-            rows.current?.scrolled(node.scrollTop);
+            const top = node.scrollTop;
+            if (restored.current) storage.set(gridStorageKey, top);
+            rows.current?.scrolled(top);
+            pullToRefresh.scrolled(top);
+            const snapshot = { offset: top, maxOffset: extent.current, previousOffset: previous.current };
+            previous.current = top;
+            if (shouldTriggerPagination(snapshot)) onPaginationTriggered();
           });
-          const snapshot = {
-            offset: top,
-            maxOffset: node.scrollHeight - node.clientHeight,
-            previousOffset: previous.current,
-          };
-          previous.current = top;
-          if (shouldTriggerPagination(snapshot)) onPaginationTriggered();
         }}
       >
         <div ref={grid} className="vx-photo-grid" style={{ height: gridHeight }} />
