@@ -158,6 +158,19 @@ describe('GridRows', () => {
     expect(labels()).toEqual([...labels()].sort((a, b) => Number(a?.split(' ')[2]) - Number(b?.split(' ')[2])));
   });
 
+  it('changes nothing in the document for a scroll that brings no row in', async () => {
+    const { container, rows } = grid();
+    rows.scrolled(300);
+    const changes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => changes.push(...records));
+    observer.observe(container, { subtree: true, childList: true, attributes: true });
+    rows.scrolled(310);
+    rows.scrolled(330);
+    await Promise.resolve();
+    observer.disconnect();
+    expect(changes).toEqual([]);
+  });
+
   it('leaves no empty tile in the last row, and gives it back to a row that fills it', () => {
     const { rows, tiles, labels } = grid();
     rows.scrolled(41 * 204);
