@@ -116,7 +116,8 @@ export function PhotoGrid({
     const content = grid.current;
     if (node === null || content === null) return undefined;
     const measure = (): void => {
-      setSize({ width: node.clientWidth, height: node.clientHeight });
+      const [width, height] = [node.clientWidth, node.clientHeight];
+      setSize((current) => (current.width === width && current.height === height ? current : { width, height }));
       extent.current = node.scrollHeight - node.clientHeight;
     };
     measure();
