@@ -33,6 +33,7 @@
  *   BENCH_ONLY=search_keystroke   one search keystroke's script at 200 and 10 000 hosted pictures alone (bench/search_keystroke.ts)
  *   BENCH_ONLY=first_visit        a first visit's transfer and the offline worker's precache alone (bench/first_visit.ts)
  *   BENCH_ONLY=scroll             the gallery's wheel and touch fling figures alone (bench/scroll.ts)
+ *   BENCH_ONLY=gallery_bytes      the gallery's first-screen picture bytes and those fetched ahead, alone (bench/gallery_bytes.ts)
  *   BENCH_ONLY=viewer             tile tap → full picture against an in-page overlay alone (bench/viewer.ts)
  *   BENCH_ONLY=icon_bytes         the first screen's icon bytes alone, from a production build (bench/icon_bytes.ts)
  */
@@ -66,6 +67,7 @@ import { base, dist, port, refDir } from './bench/places';
 import { bundleFigures, idealBytes, printPictureBytes, requestedBytes, total } from './bench/bytes';
 import { differingPixels, drawnScreen, shownPictures, type DrawnScreen, type ShownPicture } from './bench/drawn_screen';
 import { importFigures } from './bench/importer';
+import { galleryByteFigures } from './bench/gallery_bytes';
 import { startFigures } from './bench/start';
 
 // ---------------------------------------------------------------- flows
@@ -218,18 +220,7 @@ async function appFigures(browser: Browser): Promise<Record<string, [string, num
     });
     printPictureBytes('dashboard', dashboardBytes.images, dashboardIdeal);
 
-    const galleryBytes = await requestedBytes(page, () => openGallery(page));
-    await page.waitForTimeout(800);
-    const galleryShown = await shownPictures(page);
-    const galleryIdeal = await idealBytes(galleryShown);
-    record({
-      name: '82-photo gallery first-screen picture bytes',
-      unit: 'KiB',
-      app: [total(galleryBytes.images)],
-      reference: [total(galleryIdeal)],
-      goal: '≤ 1.2 × ideal',
-    });
-    printPictureBytes('gallery', galleryBytes.images, galleryIdeal);
+    await galleryByteFigures(page);
     const layout = await galleryLayout(page);
     await context.close();
 
@@ -326,6 +317,16 @@ async function main(): Promise<void> {
     try {
       if (only === 'scroll') await scrollOnly(browser);
       else if (only === 'first-screen') await firstScreenOnly(browser);
+      else if (only === 'gallery_bytes')
+        await withProductionBuild(async () => {
+          const context = await newContext(browser);
+          const page = await context.newPage();
+          await page.goto(base);
+          await page.locator('.vx-card-picture').first().waitFor();
+          await page.waitForLoadState('networkidle');
+          await galleryByteFigures(page);
+          await context.close();
+        });
       else if (only === 'memory') await withProductionBuild(() => memoryFigures(browser, base));
       else {
         if (only !== 'scale' && only !== 'snapshot') results.lighthouseFailing = await appFigures(browser);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { openApp, screenshot, settled, topTitle, dragDown } from './support';
 
 const grid = (page: Page) => page.locator('.vx-page-top [data-testid="gallery-grid"]');
@@ -81,9 +81,44 @@ test.describe('gallery', () => {
     expect(labels.size).toBe(82);
   });
 
+  test('asks for no picture below the first screen until the first screen has its pictures, however long they take', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openApp(page);
+    const held: Route[] = [];
+    let holding = true;
+    await page.route(
+      (url) => url.pathname.includes('/tile/'),
+      (route) => (holding ? held.push(route) : route.continue()),
+    );
+    const requested = new Set<string>();
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.includes('/tile/')) requested.add(path);
+    });
+    await openGallery(page, 'Amoled Dark, 82 pictures');
+    // Four rows of two show.
+    await expect.poll(() => held.length).toBe(8);
+    await page.clock.runFor(3000);
+    expect(held.length).toBe(8);
+    holding = false;
+    for (const route of held.splice(0)) await route.continue();
+    // Then the rows down to two screens below, a row at a time, each once the one before it is in.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return requested.size;
+      })
+      .toBe(24);
+    await expect(grid(page).locator('.vx-photo-tile img.vx-ready')).toHaveCount(24);
+  });
+
   test('pulling down at the top refreshes: the grid is at the top and shows the same photos', async ({ page }) => {
     await openApp(page);
     await openGallery(page, 'Desert Dunes, 12 pictures');
+    // The rows below the first screen are built once its pictures are in: all twelve, two screens deep.
+    await expect(grid(page).locator('.vx-photo-tile')).toHaveCount(12);
     const before = await grid(page)
       .locator('.vx-photo-tile')
       .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));

@@ -91,25 +91,51 @@ export function printPictureBytes(
     console.log(`    ${src.padEnd(68)} ${kib(fetched.get(src))} ${kib(ideal.get(src))}`);
 }
 
+/** When a picture was first asked for and when its answer was in, in ms of the bench's clock. */
+export interface PictureTimes {
+  readonly requested: number;
+  finished?: number;
+}
+
 /** Pictures and fonts requested while `action` runs and the network settles; sizes from the files served. */
 export async function requestedBytes(
   page: Page,
   action: () => Promise<void>,
-): Promise<{ images: Map<string, number>; fonts: number }> {
+): Promise<{ images: Map<string, number>; fonts: number; times: Map<string, PictureTimes> }> {
   const images: string[] = [];
   const fonts: string[] = [];
+  const times = new Map<string, PictureTimes>();
+  const picture = (request: import('@playwright/test').Request): string | undefined => {
+    const url = new URL(request.url());
+    // The page's pictures; the tab's icon is the browser's, not something the screen draws.
+    return url.origin === base && /\.(webp|jpg|png)$/.test(url.pathname) && request.resourceType() === 'image'
+      ? url.pathname
+      : undefined;
+  };
   const onRequest = (request: import('@playwright/test').Request): void => {
     const url = new URL(request.url());
     if (url.origin !== base) return;
-    // The page's pictures; the tab's icon is the browser's, not something the screen draws.
-    if (/\.(webp|jpg|png)$/.test(url.pathname) && request.resourceType() === 'image') images.push(url.pathname);
+    const name = picture(request);
+    if (name !== undefined) {
+      images.push(name);
+      if (!times.has(name)) times.set(name, { requested: Date.now() });
+    }
     if (/\.(woff2?|ttf)$/.test(url.pathname)) fonts.push(url.pathname);
   };
+  const onDone = (request: import('@playwright/test').Request): void => {
+    const name = picture(request);
+    const entry = name === undefined ? undefined : times.get(name);
+    if (entry !== undefined) entry.finished ??= Date.now();
+  };
   page.on('request', onRequest);
+  page.on('requestfinished', onDone);
+  page.on('requestfailed', onDone);
   await action();
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
   page.off('request', onRequest);
+  page.off('requestfinished', onDone);
+  page.off('requestfailed', onDone);
   const sized = (paths: string[]): Map<string, number> => new Map([...new Set(paths)].map((p) => [p, servedBytes(p)]));
-  return { images: sized(images), fonts: total(sized(fonts)) };
+  return { images: sized(images), fonts: total(sized(fonts)), times };
 }

@@ -5,12 +5,26 @@ import './pull_to_refresh.css';
 const trigger = 64;
 const maxPull = 96;
 
+/** A pull to refresh: its indicator, and what the scroller tells it of its offset. */
+export interface PullToRefresh {
+  readonly indicator: ReactNode;
+  /**
+   * The scroller's offset, as its owner reads it once a frame while it
+   * scrolls: a read of its own in each scroll event would lay the page out
+   * again.
+   */
+  readonly scrolled: (top: number) => void;
+}
+
 /**
  * Pull-to-refresh for a scroll container: pulling down at its very top shows
  * the indicator; releasing past the threshold runs `onRefresh`, and the
  * indicator stays until it completes. Only this container's own drag starts it.
  */
-export function usePullToRefresh(scroller: RefObject<HTMLElement | null>, onRefresh: () => Promise<void>): ReactNode {
+export function usePullToRefresh(
+  scroller: RefObject<HTMLElement | null>,
+  onRefresh: () => Promise<void>,
+): PullToRefresh {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const callback = useRef(onRefresh);
@@ -18,6 +32,8 @@ export function usePullToRefresh(scroller: RefObject<HTMLElement | null>, onRefr
     callback.current = onRefresh;
   });
   const busy = useRef(false);
+  const offset = useRef<(top: number) => void>(() => undefined);
+  const [scrolled] = useState(() => (top: number) => offset.current(top));
 
   useEffect(() => {
     const node = scroller.current;
@@ -61,20 +77,20 @@ export function usePullToRefresh(scroller: RefObject<HTMLElement | null>, onRefr
     // script before it scrolls; the pull needs one only while the list is at
     // its top, so it is there only then, and scrolling further down never waits.
     let blocking = false;
-    const syncBlocking = (): void => {
-      const atTop = node.scrollTop <= 0;
+    const syncBlocking = (top: number): void => {
+      const atTop = top <= 0;
       if (atTop === blocking) return;
       blocking = atTop;
       if (atTop) node.addEventListener('touchmove', onMove, { passive: false });
       else node.removeEventListener('touchmove', onMove);
     };
-    syncBlocking();
-    node.addEventListener('scroll', syncBlocking, { passive: true });
+    syncBlocking(node.scrollTop);
+    offset.current = syncBlocking;
     node.addEventListener('touchstart', onStart, { passive: true });
     node.addEventListener('touchend', onEnd, { passive: true });
     node.addEventListener('touchcancel', onEnd, { passive: true });
     return () => {
-      node.removeEventListener('scroll', syncBlocking);
+      offset.current = () => undefined;
       node.removeEventListener('touchstart', onStart);
       node.removeEventListener('touchmove', onMove);
       node.removeEventListener('touchend', onEnd);
@@ -82,25 +98,26 @@ export function usePullToRefresh(scroller: RefObject<HTMLElement | null>, onRefr
     };
   }, [scroller]);
 
-  if (pull === 0 && !refreshing) return null;
-  return (
-    <div
-      className="vx-refresh-indicator"
-      data-testid="refresh-indicator"
-      data-refreshing={refreshing}
-      style={{ transform: `translate(-50%, ${pull - 44}px)`, opacity: Math.min(1, pull / trigger) }}
-    >
-      {/* While pulled, the arc grows with the pull toward the point where letting go refreshes. */}
-      {refreshing ? (
-        <CircularProgress size={24} strokeWidth={3} />
-      ) : (
-        <CircularProgress
-          size={24}
-          strokeWidth={3}
-          value={0.8 * Math.min(1, pull / trigger)}
-          style={{ transform: `rotate(${pull * 4 - 90}deg)` }}
-        />
-      )}
-    </div>
-  );
+  const indicator =
+    pull === 0 && !refreshing ? null : (
+      <div
+        className="vx-refresh-indicator"
+        data-testid="refresh-indicator"
+        data-refreshing={refreshing}
+        style={{ transform: `translate(-50%, ${pull - 44}px)`, opacity: Math.min(1, pull / trigger) }}
+      >
+        {/* While pulled, the arc grows with the pull toward the point where letting go refreshes. */}
+        {refreshing ? (
+          <CircularProgress size={24} strokeWidth={3} />
+        ) : (
+          <CircularProgress
+            size={24}
+            strokeWidth={3}
+            value={0.8 * Math.min(1, pull / trigger)}
+            style={{ transform: `rotate(${pull * 4 - 90}deg)` }}
+          />
+        )}
+      </div>
+    );
+  return { indicator, scrolled };
 }

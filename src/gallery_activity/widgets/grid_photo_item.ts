@@ -1,0 +1,146 @@
+import type { GridTileStyle } from '../models/gallery_model';
+import type { Photo } from '../models/photo';
+
+/** Where a tile's picture stands: on its way, in and shown, or failed (the error icon shows). */
+export type TileStatus = 'loading' | 'ready' | 'failed';
+
+/** What a tile needs from its grid. */
+export interface TileHost {
+  /** The address of a photo's tile picture. */
+  readonly pictureUrl: (photo: Photo) => string;
+  /** What the tile's placeholder shows while its picture loads (a progress indicator) or once it failed (an icon). */
+  readonly placeholder: (status: 'loading' | 'failed') => Node;
+  /** A tap on the tile. */
+  readonly open: (item: GridPhotoItem) => void;
+  /** The tile took focus. */
+  readonly focused: (item: GridPhotoItem) => void;
+  /** A picture that came in or failed. */
+  readonly settled: (item: GridPhotoItem) => void;
+}
+
+/**
+ * One square tile of the photo grid, drawn by the grid itself rather than by
+ * a component: the grid moves a fixed set of tiles as it scrolls and hands
+ * each the photo of the place it takes, so that a row coming in costs a new
+ * picture and a few attributes, never a render.
+ */
+export class GridPhotoItem {
+  readonly element: HTMLButtonElement;
+  private picture: HTMLImageElement | undefined;
+  private readonly note: HTMLSpanElement;
+  private readonly placeholder: HTMLSpanElement;
+  private shown: { photo: Photo; src: string } | undefined;
+  private state: TileStatus = 'loading';
+  /** The photo's place in `photos`. */
+  index = -1;
+  photos: readonly Photo[] = [];
+  readonly gridTileStyle: GridTileStyle;
+
+  constructor(
+    private readonly host: TileHost,
+    gridTileStyle: GridTileStyle,
+  ) {
+    this.gridTileStyle = gridTileStyle;
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'vx-photo-tile';
+    button.dataset.status = 'loading';
+    const placeholder = document.createElement('span');
+    placeholder.className = 'vx-tile-placeholder';
+    placeholder.append(host.placeholder('loading'));
+    this.placeholder = placeholder;
+    this.note = document.createElement('span');
+    this.note.className = 'vx-tile-note';
+    this.note.setAttribute('aria-hidden', 'true');
+    button.append(placeholder);
+    button.addEventListener('click', () => host.open(this));
+    button.addEventListener('focus', () => host.focused(this));
+    this.element = button;
+  }
+
+  get photo(): Photo | undefined {
+    return this.shown?.photo;
+  }
+
+  get status(): TileStatus {
+    return this.state;
+  }
+
+  /** Places the tile: its position in its row and its side. */
+  place(left: number, side: number): void {
+    const style = this.element.style;
+    style.left = `${left}px`;
+    style.width = `${side}px`;
+    style.height = `${side}px`;
+  }
+
+  /**
+   * Gives the tile `photos[index]`. A tile that already shows that picture
+   * keeps it; another starts over with a fresh picture, fetched at
+   * `priority`.
+   */
+  show(photos: readonly Photo[], index: number, priority: 'high' | 'low' | 'auto'): void {
+    const photo = photos[index];
+    if (photo === undefined) return;
+    this.photos = photos;
+    this.index = index;
+    const src = this.host.pictureUrl(photo);
+    const same = this.shown?.src === src;
+    if (this.shown?.photo !== photo) {
+      const button = this.element;
+      button.setAttribute(
+        'aria-label',
+        `Open ${photo.title}${photo.description === '' ? '' : `, ${photo.description}`}`,
+      );
+      button.dataset.tag = photo.tag;
+      // What the photo's source says of it: a favourite that its catalogue no longer has.
+      if (photo.description === '') this.note.remove();
+      else {
+        this.note.textContent = photo.description;
+        if (this.note.parentNode === null) button.append(this.note);
+      }
+    }
+    this.shown = { photo, src };
+    if (!same) this.load(src, priority);
+  }
+
+  /** A picture that failed tries again (the network came back, a pull to refresh). */
+  retry(): void {
+    if (this.state === 'failed' && this.shown !== undefined) this.load(this.shown.src, 'auto');
+  }
+
+  // Each try is a fresh image element: a browser does not fetch a failed source again by itself, and a
+  // reused element would show the photo that left until the next one is in.
+  private load(src: string, priority: 'high' | 'low' | 'auto'): void {
+    const image = document.createElement('img');
+    image.alt = '';
+    image.decoding = 'async';
+    image.draggable = false;
+    image.fetchPriority = priority;
+    image.onload = () => this.settle(image, 'ready');
+    image.onerror = () => this.settle(image, 'failed');
+    image.src = src;
+    this.setStatus('loading');
+    if (this.picture === undefined) this.element.insertBefore(image, this.note.parentNode === null ? null : this.note);
+    else this.picture.replaceWith(image);
+    this.picture = image;
+  }
+
+  private settle(image: HTMLImageElement, status: TileStatus): void {
+    // A picture that arrives after its tile moved on to another photo is no longer shown.
+    if (image !== this.picture) return;
+    if (status === 'ready') image.className = 'vx-ready';
+    this.setStatus(status);
+    this.host.settled(this);
+  }
+
+  private setStatus(status: TileStatus): void {
+    const before = this.state;
+    this.state = status;
+    this.element.dataset.status = status;
+    // A tile whose picture is in shows no mark (and runs no progress animation); the others the mark of their status.
+    if (status === 'ready') this.placeholder.replaceChildren();
+    else if (status !== before || this.placeholder.firstChild === null)
+      this.placeholder.replaceChildren(this.host.placeholder(status));
+  }
+}

@@ -1,0 +1,325 @@
+import { GridTileStyle } from '../models/gallery_model';
+import type { Photo } from '../models/photo';
+import { GridPhotoItem, type TileHost } from './grid_photo_item';
+
+/** Between tiles, and around the grid. */
+export const spacing = 4;
+/** Once the grid moves, tiles behind the direction of travel are kept this far back. */
+const keepBehind = 200;
+
+/**
+ * The rows of square tiles to build: those that show, plus `behind` pixels
+ * above and `ahead` pixels below them (swapped while scrolling up).
+ */
+export function visibleRows(
+  scrollTop: number,
+  viewportHeight: number,
+  tileSize: number,
+  rowCount: number,
+  ahead = 0,
+  behind = 0,
+): [number, number] {
+  const pitch = tileSize + spacing;
+  if (tileSize <= 0 || viewportHeight <= 0 || rowCount === 0) return [0, -1];
+  // Row r covers spacing + r * pitch up to that plus tileSize; the gaps between rows show nothing of either.
+  const first = Math.max(0, Math.floor((scrollTop - behind - spacing - tileSize) / pitch) + 1);
+  const last = Math.min(rowCount - 1, Math.ceil((scrollTop + viewportHeight + ahead - spacing) / pitch) - 1);
+  return [first, Math.max(first, last)];
+}
+
+/**
+ * The rows to build: `shown` (first and last, as from `visibleRows`) and the
+ * rows around `focused`, in order. The row with keyboard focus and its
+ * neighbours are built wherever the grid stands, so that Tab and Shift+Tab
+ * find the next tile in the page, and focus never falls out of it.
+ */
+export function builtRows(
+  [first, last]: readonly [number, number],
+  focused: number | undefined,
+  rowCount: number,
+): number[] {
+  const rows = new Set<number>();
+  for (let row = first; row <= last; row++) rows.add(row);
+  if (focused !== undefined) {
+    for (let row = Math.max(0, focused - 1); row <= Math.min(rowCount - 1, focused + 1); row++) rows.add(row);
+  }
+  return [...rows].sort((a, b) => a - b);
+}
+
+/**
+ * The slot (the row element and its tiles, kept and moved) each built row
+ * takes: a row that stays built keeps its slot, and a row that comes in takes
+ * the lowest slot that a row which left has freed. Rows come and go as the
+ * grid moves, but its elements are reused: a row that enters costs new
+ * pictures, not new tiles.
+ */
+export function assignSlots(previous: ReadonlyMap<number, number>, rows: readonly number[]): Map<number, number> {
+  const slots = new Map<number, number>();
+  const taken = new Set<number>();
+  for (const row of rows) {
+    const slot = previous.get(row);
+    if (slot !== undefined) {
+      slots.set(row, slot);
+      taken.add(slot);
+    }
+  }
+  let free = 0;
+  for (const row of rows) {
+    if (slots.has(row)) continue;
+    while (taken.has(free)) free++;
+    slots.set(row, free);
+    taken.add(free);
+  }
+  return slots;
+}
+
+/**
+ * How the grid stands: just opened (its first screen's pictures not all in
+ * yet), still, or moving in a direction of travel.
+ */
+export type GridMotion = 'opening' | 'still' | 'down' | 'up';
+
+/**
+ * How far beyond the screen rows are built. The first screen builds what
+ * shows alone, so that its pictures have the network to themselves; still,
+ * the rows below that `warmed` allows (it grows a row at a time once the
+ * first screen is in); moving, two screens in the direction of travel, so
+ * that a fast fling finds their pictures drawn, and a little behind.
+ */
+export function lookAhead(motion: GridMotion, screen: number, warmed = 2 * screen): { ahead: number; behind: number } {
+  switch (motion) {
+    case 'opening':
+      return { ahead: 0, behind: 0 };
+    case 'still':
+    case 'down':
+      return { ahead: motion === 'still' ? Math.min(warmed, 2 * screen) : 2 * screen, behind: keepBehind };
+    case 'up':
+      return { ahead: keepBehind, behind: 2 * screen };
+  }
+}
+
+/** The side of a square tile when `columns` of them share `width`. */
+export function tileSide(columns: number, width: number): number {
+  return width > 0 ? (width - spacing * 2 - spacing * (columns - 1)) / columns : 0;
+}
+
+/** The full height of a grid of `count` photos in `columns` columns of the width `width`. */
+export function gridHeight(count: number, columns: number, width: number): number {
+  const rows = Math.ceil(count / columns);
+  const tile = tileSide(columns, width);
+  return rows === 0 ? 0 : spacing * 2 + rows * tile + (rows - 1) * spacing;
+}
+
+/** The grid's data and measures: what changes them is rare, unlike its offset. */
+export interface GridLayout {
+  readonly photos: readonly Photo[];
+  readonly columns: number;
+  /** The scroller's inner width and height. */
+  readonly width: number;
+  readonly height: number;
+  readonly gridTileStyle: GridTileStyle;
+}
+
+/** What the grid's rows tell the screen that holds them. */
+export interface GridRowsHost extends Omit<TileHost, 'settled'> {
+  /** Runs `work` when the page has a moment, soon; returns its cancel. */
+  readonly whenIdle: (work: () => void) => () => void;
+}
+
+/** One row element and its tiles, moved as a whole. */
+interface Slot {
+  readonly element: HTMLDivElement;
+  readonly items: GridPhotoItem[];
+  row: number | undefined;
+}
+
+/**
+ * The grid's rows, kept in the document by the grid itself: a fixed set of
+ * row elements, each placed by a transform, that are handed the rows near the
+ * screen as it scrolls. A scroll that brings rows in changes their
+ * transforms, labels and pictures, and nothing else is drawn again; the
+ * screen's components render only when the photos or the measures change.
+ * Rows that left the screen's neighbourhood leave the document.
+ */
+export class GridRows {
+  private layout: GridLayout = { photos: [], columns: 1, width: 0, height: 0, gridTileStyle: GridTileStyle.imageOnly };
+  private readonly slots: Slot[] = [];
+  private slotOf = new Map<number, number>();
+  private top = 0;
+  private motion: GridMotion = 'opening';
+  /** How far below the screen rows are built while the grid is still, growing once the first screen is in. */
+  private warmed = 0;
+  private cancelWarm: (() => void) | undefined;
+  private focused: number | undefined;
+  private readonly tileHost: TileHost;
+  /** What the built rows were chosen from, and a count of the layouts given, so that a frame that changes neither builds nothing. */
+  private builtKey = '';
+  private version = 0;
+
+  constructor(
+    private readonly container: HTMLElement,
+    private readonly host: GridRowsHost,
+  ) {
+    this.tileHost = { ...host, settled: () => this.settled() };
+  }
+
+  private get tile(): number {
+    return tileSide(this.layout.columns, this.layout.width);
+  }
+
+  private get rowCount(): number {
+    return Math.ceil(this.layout.photos.length / this.layout.columns);
+  }
+
+  /** New photos or measures: every built row is drawn again from them, where the grid stands at `top`. */
+  setLayout(layout: GridLayout, top: number): void {
+    const before = this.layout;
+    this.layout = layout;
+    if (before.columns !== layout.columns || before.gridTileStyle !== layout.gridTileStyle) {
+      for (const slot of this.slots) slot.element.remove();
+      this.slots.length = 0;
+      this.slotOf = new Map();
+    } else if (before.width !== layout.width) for (const slot of this.slots) this.measure(slot);
+    for (const slot of this.slots) slot.row = slot.row === undefined ? undefined : -1;
+    this.version++;
+    this.top = top;
+    this.build();
+  }
+
+  /** The grid's offset in this frame: the direction of travel follows it, and the rows it brings near are built. */
+  scrolled(top: number): void {
+    if (top === this.top) return;
+    this.motion = top > this.top ? 'down' : 'up';
+    this.stopWarming();
+    this.top = top;
+    this.build();
+  }
+
+  /** The photo the keyboard last moved to: its row and the rows beside it stay built. */
+  focus(index: number | undefined): void {
+    if (index === this.focused) return;
+    this.focused = index;
+    this.build();
+  }
+
+  /** Pictures that failed try again. */
+  retry(): void {
+    for (const slot of this.slots) for (const item of slot.items) item.retry();
+  }
+
+  /** Takes the rows out of the document and stops what was to come. */
+  dispose(): void {
+    this.stopWarming();
+    for (const slot of this.slots) slot.element.remove();
+  }
+
+  private build(): void {
+    const container = this.container;
+    const { height, columns } = this.layout;
+    const tile = this.tile;
+    const rowCount = this.rowCount;
+    const { ahead, behind } = lookAhead(this.motion, height, this.warmed);
+    const shown = visibleRows(this.top, height, tile, rowCount, 0, 0);
+    const near = visibleRows(this.top, height, tile, rowCount, ahead, behind);
+    const focusedRow = this.focused === undefined ? undefined : Math.floor(this.focused / columns);
+    // Most frames of a scroll bring no row in: they cost this comparison and nothing more.
+    const key = `${near[0]} ${near[1]} ${shown[0]} ${focusedRow} ${this.version}`;
+    if (key === this.builtKey) return;
+    this.builtKey = key;
+    const rows = builtRows(near, focusedRow, rowCount);
+    this.slotOf = assignSlots(this.slotOf, rows);
+    const wanted = new Set<Slot>();
+    for (const row of rows) {
+      const slot = this.slotAt(this.slotOf.get(row) ?? 0);
+      wanted.add(slot);
+      if (slot.row === row) continue;
+      // Out of the document while it changes rows: it goes back in at its new place below.
+      slot.element.remove();
+      slot.row = row;
+      // The first screen's pictures go first; those ahead of it wait behind them.
+      this.fill(slot, row, row >= shown[0] && row <= shown[1] ? 'high' : this.motion === 'still' ? 'low' : 'auto');
+    }
+    // Rows that stay keep their place in the document (and a focused tile its focus): those that left or changed
+    // go first, then the ones that came in are put among them in order, so that Tab goes through the tiles as
+    // they show.
+    for (const slot of this.slots)
+      if (!wanted.has(slot)) {
+        slot.element.remove();
+        slot.row = undefined;
+      }
+    let cursor = container.firstChild;
+    for (const row of rows) {
+      const element = this.slotAt(this.slotOf.get(row) ?? 0).element;
+      if (element === cursor) cursor = cursor.nextSibling;
+      else container.insertBefore(element, cursor);
+    }
+    if (rows.length > 0) this.settled();
+  }
+
+  private slotAt(index: number): Slot {
+    let slot = this.slots[index];
+    if (slot === undefined) {
+      const element = document.createElement('div');
+      element.className = 'vx-photo-row';
+      const items = Array.from(
+        { length: this.layout.columns },
+        () => new GridPhotoItem(this.tileHost, this.layout.gridTileStyle),
+      );
+      slot = { element, items, row: undefined };
+      this.measure(slot);
+      this.slots[index] = slot;
+    }
+    return slot;
+  }
+
+  private measure(slot: Slot): void {
+    const tile = this.tile;
+    slot.element.style.height = `${tile}px`;
+    slot.items.forEach((item, column) => item.place(spacing + column * (tile + spacing), tile));
+    if (slot.row !== undefined && slot.row >= 0) slot.element.style.transform = this.offsetOf(slot.row);
+  }
+
+  private offsetOf(row: number): string {
+    return `translateY(${spacing + row * (this.tile + spacing)}px)`;
+  }
+
+  private fill(slot: Slot, row: number, priority: 'high' | 'low' | 'auto'): void {
+    const { photos, columns } = this.layout;
+    slot.element.style.transform = this.offsetOf(row);
+    slot.items.forEach((item, column) => {
+      const index = row * columns + column;
+      // The last row's tiles past the end leave the document, so that nothing finds an empty tile.
+      if (index >= photos.length) item.element.remove();
+      else {
+        item.show(photos, index, priority);
+        if (item.element.parentNode !== slot.element) slot.element.append(item.element);
+      }
+    });
+  }
+
+  /** A picture came in or failed: once the first screen's are all in, the rows below start to be built. */
+  private settled(): void {
+    if (this.cancelWarm !== undefined) return;
+    if (this.motion !== 'opening' && this.motion !== 'still') return;
+    const loading = this.slots.some(
+      (slot) =>
+        slot.row !== undefined && slot.items.some((item) => item.element.isConnected && item.status === 'loading'),
+    );
+    if (loading || this.layout.height === 0) return;
+    if (this.motion === 'still' && this.warmed >= 2 * this.layout.height) return;
+    // A row at a time, each once the one before it is in and the page has a moment: never a long task, and
+    // never a queue of pictures that a tap's picture or a first fling's would wait behind.
+    this.cancelWarm = this.host.whenIdle(() => {
+      this.cancelWarm = undefined;
+      if (this.motion !== 'opening' && this.motion !== 'still') return;
+      this.motion = 'still';
+      this.warmed += this.tile + spacing;
+      this.build();
+    });
+  }
+
+  private stopWarming(): void {
+    this.cancelWarm?.();
+    this.cancelWarm = undefined;
+  }
+}
