@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { testPhoto } from '../../test_support/test_photo';
 import { GridTileStyle } from '../models/gallery_model';
 import { assignSlots, builtRows, GridRows, visibleRows } from './grid_rows';
@@ -156,6 +156,27 @@ describe('GridRows', () => {
     rows.scrolled(204 * 2);
     expect(labels().slice(0, 2)).toEqual(['Open Photo 0', 'Open Photo 1']);
     expect(labels()).toEqual([...labels()].sort((a, b) => Number(a?.split(' ')[2]) - Number(b?.split(' ')[2])));
+  });
+
+  it('builds the rows below again once a move up comes to rest, so that a fling down finds them', () => {
+    vi.useFakeTimers();
+    try {
+      const { rows, labels, loadAll, runIdle } = grid();
+      const lastShown = () => Number(labels().at(-1)?.split(' ')[2]);
+      rows.scrolled(204 * 20);
+      rows.scrolled(204 * 10);
+      // Moving up: only a little is kept below the screen (rows 10-13 show).
+      expect(lastShown()).toBe(29);
+      vi.advanceTimersByTime(1_000);
+      for (let i = 0; i < 8; i++) {
+        loadAll();
+        runIdle();
+      }
+      // Two screens below, as before a first move.
+      expect(lastShown()).toBe(2 * 21 + 3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('changes nothing in the document for a scroll that brings no row in', async () => {

@@ -6,6 +6,8 @@ import { GridPhotoItem, type TileHost } from './grid_photo_item';
 export const spacing = 4;
 /** Once the grid moves, tiles behind the direction of travel are kept this far back. */
 const keepBehind = 200;
+/** How long the grid goes without moving before it counts as at rest. */
+const restAfterMs = 150;
 
 /**
  * The rows of square tiles to build: those that show, plus `behind` pixels
@@ -91,8 +93,10 @@ export function lookAhead(motion: GridMotion, screen: number, warmed = 2 * scree
     case 'opening':
       return { ahead: 0, behind: 0 };
     case 'still':
+      // At rest the next fling may go either way: a screen above stays built as well.
+      return { ahead: Math.min(warmed, 2 * screen), behind: screen };
     case 'down':
-      return { ahead: motion === 'still' ? Math.min(warmed, 2 * screen) : 2 * screen, behind: keepBehind };
+      return { ahead: 2 * screen, behind: keepBehind };
     case 'up':
       return { ahead: keepBehind, behind: 2 * screen };
   }
@@ -150,6 +154,7 @@ export class GridRows {
   /** How far below the screen rows are built while the grid is still, growing once the first screen is in. */
   private warmed = 0;
   private cancelWarm: (() => void) | undefined;
+  private restTimer: ReturnType<typeof setTimeout> | undefined;
   private focused: number | undefined;
   private readonly tileHost: TileHost;
   /** What the built rows were chosen from, and a count of the layouts given, so that a frame that changes neither builds nothing. */
@@ -193,6 +198,21 @@ export class GridRows {
     this.stopWarming();
     this.top = top;
     this.build();
+    clearTimeout(this.restTimer);
+    this.restTimer = setTimeout(() => this.rest(), restAfterMs);
+  }
+
+  /**
+   * The grid stopped moving. After a move down the rows built below count as
+   * warmed; after a move up only the few kept below do, so the rows below grow
+   * back a row at a time, as on opening, and a fling down finds them built.
+   */
+  private rest(): void {
+    this.restTimer = undefined;
+    if (this.motion !== 'down' && this.motion !== 'up') return;
+    this.warmed = this.motion === 'down' ? 2 * this.layout.height : keepBehind;
+    this.motion = 'still';
+    this.build();
   }
 
   /** The photo the keyboard last moved to: its row and the rows beside it stay built. */
@@ -210,6 +230,7 @@ export class GridRows {
   /** Takes the rows out of the document and stops what was to come. */
   dispose(): void {
     this.stopWarming();
+    clearTimeout(this.restTimer);
     for (const slot of this.slots) slot.element.remove();
   }
 
