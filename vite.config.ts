@@ -181,12 +181,13 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     // The page carries no module preload links, so a polyfill for them would be dead weight in the
-    // first script. A later chunk's own imports are found when it loads: a link added ahead for each of them
-    // costs the start-up's script more than the fetches it would start early, the app's files being at hand
-    // (in the phone shells, in the offline worker's cache). Style sheets still come with their chunk.
+    // first script. A later chunk is fetched beside its style sheets, which are waited for before it runs; its
+    // own imports are found when it loads: a link added ahead for each of them costs the start-up's script
+    // more than the fetches it would start early, the app's files being at hand (in the phone shells, in the
+    // offline worker's cache).
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')),
+      resolveDependencies: (file, deps) => deps.filter((dep) => dep === file),
     },
     // Fonts stay files: inlined into the style sheet they would block the first paint.
     assetsInlineLimit: (file: string) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
