@@ -30,6 +30,7 @@
  *   BENCH_ONLY=first-screen       the dashboard's cold loads alone (bench/first_screen.ts)
  *   BENCH_ONLY=memory             the heap over viewer and navigation cycles alone (bench/memory.ts)
  *   BENCH_ONLY=scale_dashboard    the dashboard's blocking time and heap at 200 and 10 000 hosted pictures alone (bench/scale_dashboard.ts)
+ *   BENCH_ONLY=search_keystroke   one search keystroke's script at 200 and 10 000 hosted pictures alone (bench/search_keystroke.ts)
  *   BENCH_ONLY=first_visit        a first visit's transfer and the offline worker's precache alone (bench/first_visit.ts)
  *   BENCH_ONLY=scroll             the gallery's wheel and touch fling figures alone (bench/scroll.ts)
  *   BENCH_ONLY=viewer             tile tap → full picture against an in-page overlay alone (bench/viewer.ts)
@@ -294,10 +295,10 @@ async function main(): Promise<void> {
   const only = process.env.BENCH_ONLY;
   const results: Record<string, unknown> = {};
   if (only === undefined || only === 'import') await importFigures();
-  if (only === 'scale_dashboard') {
+  if (only === 'scale_dashboard' || only === 'search_keystroke') {
     const browser = await launch();
     try {
-      await scaleDashboardOnly(browser);
+      await scaleDashboardOnly(browser, only === 'scale_dashboard' ? 'dashboard' : 'search');
     } finally {
       await browser.close();
     }

@@ -487,6 +487,27 @@ test.describe('photo viewer', () => {
     expectBox(await settledBox(page), containedBox(2), 'full size');
   });
 
+  test('with both its pictures held on the way, the viewer still shows its buttons', async ({ page }) => {
+    const held: Route[] = [];
+    for (const path of [photo(2).picture.path, photo(2).picture.thumbnailPath!])
+      await page.route(assetUrl(path), (route) => {
+        held.push(route);
+      });
+    await openGallery(page);
+    await (await tileOf(page, 2)).tap();
+    await expect(viewer(page).getByRole('button', { name: 'Share' })).toBeVisible();
+    await expect(viewer(page).getByRole('button', { name: 'Zoom' })).toBeVisible();
+    await expect(viewer(page).locator('.vx-viewer-slide-active .vx-photo-page')).toHaveAttribute(
+      'data-picture',
+      'loading',
+    );
+    for (const route of held.splice(0)) await route.continue();
+    await expect(viewer(page).locator('.vx-viewer-slide-active .vx-photo-page')).toHaveAttribute(
+      'data-picture',
+      'full',
+    );
+  });
+
   test('a tap starts fetching the photo’s thumbnail and full picture while the viewer’s code is still on its way', async ({
     page,
   }) => {

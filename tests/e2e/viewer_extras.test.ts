@@ -302,6 +302,26 @@ test.describe("the viewer's title bar", () => {
     });
   }
 
+  test('takes its buttons back for a shorter title, and gives them up again for the long one', async ({ page }) => {
+    const [short, long] = [neon.photos[3]!, neon.photos[4]!];
+    await openApp(page);
+    await page.getByRole('button', { name: `Neon City, ${neon.photos.length} pictures` }).tap();
+    await grid(page)
+      .getByRole('button', { name: `Open ${long.title}`, exact: true })
+      .tap();
+    await expect(viewer(page)).not.toHaveAttribute('data-flying');
+    const details = titleBar(page).getByRole('button', { name: 'Details' });
+    for (const [key, photo, buttons] of [
+      ['ArrowLeft', short, 1],
+      ['ArrowRight', long, 0],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(topTitle(page)).toHaveText(photo.title);
+      await expect(details).toHaveCount(buttons);
+      expect(await cut(page)).toBe(false);
+    }
+  });
+
   test('keeps its buttons where the title fits beside them', async ({ page }) => {
     await openViewer(page);
     // "Silver Col" is short: its title bar keeps its favourite and details buttons.

@@ -6,18 +6,29 @@
  *   with the engine's compilers on, the heap after 100 and after 300 cycles
  *   (forced collections before each reading; goal: the later within 5 % of
  *   the earlier), and the growth per cycle over cycles 11–30 with the
- *   interpreter alone and with the compilers on.
+ *   interpreter alone and with the compilers on;
+ *
+ *   what the app's script holds after 100 and after 300 cycles, from a heap
+ *   snapshot at each reading: the JS objects in it, without the engine's
+ *   compiled code (`code` entries: machine code, bytecode and their tables,
+ *   which grow while more of the app and of the test driver's script gets
+ *   hot) and without the browser's own objects (`native` entries: the
+ *   document, its styles and the style caches, which swing by a few hundred
+ *   KiB from one reading to the next, and the records the inspector keeps of
+ *   the page's requests for the test driver's session). How the growth
+ *   splits between these, and the kinds of JS object that grew most, are
+ *   printed.
  *
  *   BENCH_MEMORY_CYCLES=300       the long runs' length (readings at a third of it and at its end)
- *   BENCH_HEAP_SNAPSHOTS=1        also compares heap snapshots at both readings and prints the
- *                                 kinds of object whose count grew most
+ *   BENCH_MEMORY_JS_FLAGS=…       the engine's flags for the long runs (e.g. "--no-opt --no-maglev
+ *                                 --no-sparkplug": the interpreter alone, no machine code to grow)
  */
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { launch, newContext, record, settledHeap } from './harness';
 import { openGallery, waitFullPicture } from './flows';
 
 const longRun = Math.max(3, Number(process.env.BENCH_MEMORY_CYCLES ?? 300));
-const snapshots = process.env.BENCH_HEAP_SNAPSHOTS === '1';
+const longRunFlags = process.env.BENCH_MEMORY_JS_FLAGS;
 
 /**
  * The engine's optimising compilers keep adding machine code for as long as
@@ -133,12 +144,30 @@ async function objectCounts(cdp: CDPSession): Promise<Map<string, { count: numbe
   return counts;
 }
 
-function printGrowth(
-  kind: string,
-  before: Map<string, { count: number; bytes: number }>,
-  after: Map<string, { count: number; bytes: number }>,
-): void {
+type ObjectCounts = Map<string, { count: number; bytes: number }>;
+
+/** The compiled code's entries of a snapshot. */
+const isCode = (kind: string): boolean => kind.startsWith('code:');
+/** The inspector's records of the page's requests, kept only while an inspector is attached. */
+const isInspectorRecord = (kind: string): boolean => kind.startsWith('native:blink::NetworkResourcesData');
+/** The browser's own objects but the inspector's records: the document, its styles, their caches. */
+const isBrowsers = (kind: string): boolean => kind.startsWith('native:') && !isInspectorRecord(kind);
+/** What the app's script holds: the JS objects. */
+const isHeld = (kind: string): boolean => !isCode(kind) && !kind.startsWith('native:');
+
+function bytesOf(counts: ObjectCounts, which: (kind: string) => boolean): number {
+  let total = 0;
+  for (const [kind, { bytes }] of counts) if (which(kind)) total += bytes;
+  return total;
+}
+
+function printGrowth(kind: string, before: ObjectCounts, after: ObjectCounts): void {
+  const growth = (which: (kind: string) => boolean): string => {
+    const bytes = bytesOf(after, which) - bytesOf(before, which);
+    return `${bytes >= 0 ? '+' : ''}${(bytes / 1024).toFixed(1)} KiB`;
+  };
   const grown = [...after]
+    .filter(([name]) => isHeld(name))
     .map(([name, { count, bytes }]) => ({
       name,
       count: count - (before.get(name)?.count ?? 0),
@@ -146,49 +175,74 @@ function printGrowth(
     }))
     .filter(({ bytes }) => bytes > 0)
     .sort((a, b) => b.bytes - a.bytes)
-    .slice(0, 15);
+    .slice(0, 12);
   console.log(
-    `  ${kind}: what grew most from the first reading to the last, in bytes: ${
+    `  ${kind}, from the first reading to the last: compiled code ${growth(isCode)}, the inspector's records ${growth(isInspectorRecord)}, the browser's own objects ${growth(isBrowsers)}, JS objects ${growth(isHeld)}`,
+  );
+  console.log(
+    `  ${kind}: JS objects that grew most, in bytes: ${
       grown.length === 0
-        ? 'nothing'
+        ? 'none'
         : grown.map((g) => `${g.name} ${g.count >= 0 ? '+' : ''}${g.count} (${g.bytes} B)`).join(', ')
     }`,
   );
 }
 
-/** The heap after a third of `longRun` cycles and after all of them, with the compilers on. */
-async function heapLevels(browser: Browser, base: string, cycle: Cycle): Promise<[number, number]> {
+interface Levels {
+  /** The heap (`usedSize`) at both readings. */
+  readonly heap: [number, number];
+  /** The JS objects at both readings (`isHeld`). */
+  readonly held: [number, number];
+}
+
+/** The heap after a third of `longRun` cycles and after all of them. */
+async function heapLevels(browser: Browser, base: string, cycle: Cycle): Promise<Levels> {
   return onFreshPage(browser, base, async (page) => {
     await cycle.prepare(page);
     const cdp = await page.context().newCDPSession(page);
     const first = Math.round(longRun / 3);
     let early = NaN;
-    let counts: Map<string, { count: number; bytes: number }> | undefined;
+    let counts: ObjectCounts | undefined;
     for (let i = 1; i <= longRun; i++) {
       await cycle.run(page);
       if (i !== first) continue;
       early = await settledHeap(page, cdp);
-      if (snapshots) counts = await objectCounts(cdp);
+      counts = await objectCounts(cdp);
     }
     const late = await settledHeap(page, cdp);
-    if (counts !== undefined) printGrowth(cycle.name, counts, await objectCounts(cdp));
+    const lateCounts = await objectCounts(cdp);
+    printGrowth(cycle.name, counts!, lateCounts);
     await cdp.detach();
-    return [early, late];
+    return { heap: [early, late], held: [bytesOf(counts!, isHeld), bytesOf(lateCounts, isHeld)] };
   });
 }
 
 export async function memoryFigures(browser: Browser, base: string): Promise<void> {
   const first = Math.round(longRun / 3);
-  for (const cycle of [viewerCycle, navigationCycle]) {
-    const [early, late] = await heapLevels(browser, base, cycle);
-    const name = `heap after ${longRun} ${cycle.name} cycles (compilers on)`;
-    record({
-      name,
-      unit: 'MiB',
-      app: [late / 1024 / 1024],
-      reference: [early / 1024 / 1024],
-      goal: `≤ 1.05 × the heap after ${first}`,
-    });
+  const longRunBrowser = longRunFlags === undefined ? browser : await launch([`--js-flags=${longRunFlags}`]);
+  const engine = longRunFlags === undefined ? 'compilers on' : `js-flags ${longRunFlags}`;
+  try {
+    for (const cycle of [viewerCycle, navigationCycle]) {
+      const { heap, held } = await heapLevels(longRunBrowser, base, cycle);
+      const mib = (bytes: number): number[] => [bytes / 1024 / 1024];
+      const goal = `≤ 1.05 × the heap after ${first}`;
+      record({
+        name: `heap after ${longRun} ${cycle.name} cycles (${engine})`,
+        unit: 'MiB',
+        app: mib(heap[1]),
+        reference: mib(heap[0]),
+        goal,
+      });
+      record({
+        name: `JS objects after ${longRun} ${cycle.name} cycles (${engine}; heap snapshot, compiled code and the browser's own objects left out)`,
+        unit: 'MiB',
+        app: mib(held[1]),
+        reference: mib(held[0]),
+        goal,
+      });
+    }
+  } finally {
+    if (longRunBrowser !== browser) await longRunBrowser.close();
   }
   const interpreted = await launch([interpreterOnly]);
   try {

@@ -10,7 +10,8 @@
  *   (bench/snapshot_reads.ts), tap on the gallery's card → its first tiles drawn, wheel
  *   flings down the gallery to its last picture while it pages (frame
  *   intervals, tiles in the document), the heap after that scroll, the script
- *   each keystroke of a search runs over the catalogue's search keys; and
+ *   each keystroke of a search runs over the catalogue's search keys
+ *   (bench/search_keystroke.ts); and
  *   `publish` of 2 000 pictures against 200 (wall time, the publishing
  *   process's peak memory).
  *
@@ -31,7 +32,6 @@ import { freePort, serveCatalogue, type CatalogueServer } from '../catalogue/ser
 import {
   median,
   newContext,
-  nextFrames,
   record,
   root,
   runs,
@@ -42,6 +42,7 @@ import {
 } from './harness';
 import { startFrames, stopFrames } from './frames';
 import { flingWheel } from './scroll';
+import { searchKeystrokeFigures } from './search_keystroke';
 import { snapshotReadFigures } from './snapshot_reads';
 
 const sizes = [200, 10_000] as const;
@@ -49,8 +50,6 @@ const sizes = [200, 10_000] as const;
 const heldKey = 'CapacitorStorage.catalogue.held';
 const gridSelector = '.vx-page-top [data-testid="gallery-grid"]';
 const drawnTile = `${gridSelector} .vx-photo-tile img.vx-ready`;
-/** Typed one key at a time into the search bar: the last photo's title. */
-const searchText = 'picture 9999';
 
 interface ServedApp {
   readonly photos: number;
@@ -87,14 +86,18 @@ const dashboardApp = (app: ServedApp): DashboardApp => ({
   started: (page) => startedWithCatalogue(page, app),
 });
 
-/** The dashboard's figures alone, for both apps (BENCH_ONLY=scale_dashboard). */
-export async function scaleDashboardOnly(browser: Browser): Promise<void> {
+/** The dashboard's figures (BENCH_ONLY=scale_dashboard) or the search keystroke's (BENCH_ONLY=search_keystroke) alone, for both apps. */
+export async function scaleDashboardOnly(browser: Browser, only: 'dashboard' | 'search' = 'dashboard'): Promise<void> {
   const folder = mkdtempSync(path.join(tmpdir(), 'vexmoor-bench-scale-'));
   const apps: ServedApp[] = [];
   try {
     for (const photos of sizes) apps.push(await serveScaleApp(folder, photos));
     const [small, large] = apps as [ServedApp, ServedApp];
-    await scaleDashboardFigures(browser, dashboardApp(small), dashboardApp(large));
+    await (only === 'dashboard' ? scaleDashboardFigures : searchKeystrokeFigures)(
+      browser,
+      dashboardApp(small),
+      dashboardApp(large),
+    );
   } finally {
     for (const app of apps) {
       app.preview.stop();
@@ -255,43 +258,6 @@ async function scrollToEnd(
   return { p95: frames.p95, over33: frames.over33Share, mostTiles: frames.most };
 }
 
-/** The script each keystroke runs, at CPU 4x, typing `searchText` into the dashboard's search bar once its keys are in. */
-async function searchKeystrokes(browser: Browser, app: ServedApp): Promise<number[]> {
-  const context = await newContext(browser, { observe: false });
-  try {
-    const page = await context.newPage();
-    await startedWithCatalogue(page, app);
-    const top = page.locator('.vx-page-top');
-    await top.getByRole('button', { name: 'Search', exact: true }).tap();
-    const field = top.getByRole('textbox', { name: 'Search' });
-    await field.waitFor();
-    // The first text fetches the photo lists and the catalogue's search file; the keystrokes measured find them in.
-    await page.keyboard.type('p');
-    await page.waitForLoadState('networkidle');
-    await top.getByRole('list', { name: 'Search results' }).waitFor();
-    await page.keyboard.press('Backspace');
-    await nextFrames(page);
-    const cdp = await throttle(page, { cpu: 4, network: false });
-    await cdp.send('Performance.enable');
-    const scriptMs = async (): Promise<number> => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return 1000 * (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? NaN);
-    };
-    const perKey: number[] = [];
-    for (const key of searchText) {
-      const before = await scriptMs();
-      await page.keyboard.type(key);
-      await nextFrames(page);
-      perKey.push((await scriptMs()) - before);
-    }
-    const shown = await field.inputValue();
-    if (shown !== searchText) throw new Error(`the search bar shows "${shown}", not "${searchText}"`);
-    return perKey;
-  } finally {
-    await context.close();
-  }
-}
-
 /** `publish` of a fixture of `photos` pictures, each with files of its own, in a process of its own. */
 async function publishRun(folder: string, photos: number): Promise<{ ms: number; maxRss: number; startRss: number }> {
   const base = path.join(folder, `publish-${photos}`, 'instances');
@@ -358,11 +324,9 @@ export async function scaleFigures(browser: Browser, { only }: { only?: 'snapsho
 
     // Each run takes both apps in turn, so both see the same machine; the long scroll is made in the first two runs.
     const gallery = new Map<ServedApp, GalleryRun[]>(apps.map((app) => [app, []]));
-    const search = new Map<ServedApp, number[]>(apps.map((app) => [app, []]));
     for (let run = 0; run < runs; run++) {
       for (const app of apps) {
         gallery.get(app)!.push(await galleryRun(browser, app, run < 2));
-        search.get(app)!.push(...(await searchKeystrokes(browser, app)));
       }
     }
     const of = (app: ServedApp, figure: (run: GalleryRun) => number | undefined): number[] =>
@@ -397,13 +361,7 @@ export async function scaleFigures(browser: Browser, { only }: { only?: 'snapsho
     console.log(
       `  the scroll to the end took ${scrollSeconds(large)} s (${scrollSeconds(small)} s for ${small.photos})`,
     );
-    record({
-      name: `${label(large)}: script per search keystroke, CPU 4× (${large.photos * 2} search keys)`,
-      unit: 'ms',
-      app: search.get(large)!,
-      reference: search.get(small)!,
-      goal: '≤ 5 ms',
-    });
+    await searchKeystrokeFigures(browser, dashboardApp(small), dashboardApp(large));
   } finally {
     for (const app of apps) {
       app.preview.stop();

@@ -3,8 +3,10 @@
  * real limit for an app that stays on one page: the same gallery drawn by a
  * static page where a tap shows, in the same page, an overlay with the same
  * original at the same box, decoded before it is shown. Cold is the first tap
- * after the gallery loaded; warm is the next photo once the viewer was
- * closed. Beside each: the longest task between the tap and the paint.
+ * after the gallery loaded; warm is a tap once the viewer was closed, two
+ * photos on: the next photo would be one the viewer had already fetched and
+ * decoded as a neighbour, which the overlay never does. Beside each: the
+ * longest task between the tap and the paint.
  *
  *   BENCH_ONLY=viewer npm run bench     these figures alone (builds the app first)
  */
@@ -19,8 +21,10 @@ import { galleryLayout, galleryReference, openGallery, pictureTag, type Box } fr
 const dist = path.join(root, 'dist');
 const refDir = 'bench_reference';
 const overlayPage = 'viewer_overlay.html';
-/** Tiles the runs take turns on; each run's warm tap is the next one. */
+/** Tiles the runs take turns on. */
 const tapped = 5;
+/** How far on from the cold tap's photo the warm tap is: past the viewer's neighbour pages. */
+const warmStep = 2;
 
 /** One tap's figures, in ms from the tap's pointer-down. */
 interface Tap {
@@ -69,7 +73,7 @@ async function writeOverlayReference(browser: Browser, base: string): Promise<vo
         pictureTag({ ...box, src: originalOf(layout.sources[i] ?? ''), fit: 'contain', radius: '0' }),
       )?.[1] ?? '';
     const links = (i: number): string | undefined =>
-      i <= tapped
+      i < tapped + warmStep
         ? `href="#${i}" data-full="${originalOf(layout.sources[i] ?? '')}" data-box="${style(i)}"`
         : undefined;
     mkdirSync(path.join(dist, refDir), { recursive: true });
@@ -139,7 +143,7 @@ async function appTaps(browser: Browser, base: string, index: number): Promise<[
     await page.locator('.vx-page-top [data-testid="gallery-grid"]').waitFor();
     await page.locator('.vx-page-top .vx-viewer').waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
-    const warm = await timedTap(page, fullPicture(index + 1), () => tile(index + 1).tap());
+    const warm = await timedTap(page, fullPicture(index + warmStep), () => tile(index + warmStep).tap());
     return [cold, warm];
   } finally {
     await context.close();
@@ -160,7 +164,7 @@ async function referenceTaps(browser: Browser, base: string, index: number): Pro
     const warm = await timedTap(page, '#overlay img', () =>
       page
         .locator('a')
-        .nth(index + 1)
+        .nth(index + warmStep)
         .tap(),
     );
     return [cold, warm];

@@ -13,6 +13,7 @@ import {
 import type { Navigator, NavigatorEntry } from '../navigation/navigator';
 import { PageKeyContext, PageScopeContext, useBuildContext } from './app_scope';
 import { failureText } from '../platform/errors';
+import { addPostFrameCallback } from './frame_callbacks';
 import './navigator_view.css';
 import './failure_notice.css';
 
@@ -117,6 +118,7 @@ function useFocusFollowsTop(entries: readonly NavigatorEntry[]): {
   const root = useRef<HTMLDivElement>(null);
   const lastFocused = useRef(new Map<string, HTMLElement>());
   const shown = useRef<readonly NavigatorEntry[]>(entries);
+  const pendingFocus = useRef<(() => void) | undefined>(undefined);
   const onFocusWithin = useCallback((entryKey: string, target: HTMLElement) => {
     lastFocused.current.set(entryKey, target);
   }, []);
@@ -132,11 +134,22 @@ function useFocusFollowsTop(entries: readonly NavigatorEntry[]): {
     );
     if (page === undefined) return;
     const returned = before.some((entry) => entry.key === top.key);
-    const previous = remembered.get(top.key);
-    const heading = page.querySelector<HTMLElement>('h1') ?? undefined;
-    const target = returned && focusable(page, previous) ? previous : focusable(page, heading) ? heading : page;
-    target.focus({ preventScroll: true });
+    // Focus makes the browser bring the page's style and layout up to date at once: done here, that
+    // would hold back the page's first frame, so it moves once that frame is drawn.
+    pendingFocus.current?.();
+    pendingFocus.current = addPostFrameCallback(() => {
+      pendingFocus.current = undefined;
+      if (!page.isConnected || shown.current[shown.current.length - 1]?.key !== top.key) return;
+      // Something on the page took focus meanwhile (a tap): that stays.
+      const active = document.activeElement;
+      if (active !== page && active instanceof HTMLElement && page.contains(active)) return;
+      const previous = remembered.get(top.key);
+      const heading = page.querySelector<HTMLElement>('h1') ?? undefined;
+      const target = returned && focusable(page, previous) ? previous : focusable(page, heading) ? heading : page;
+      target.focus({ preventScroll: true });
+    });
   }, [entries]);
+  useLayoutEffect(() => () => pendingFocus.current?.(), []);
   return { root, onFocusWithin };
 }
 

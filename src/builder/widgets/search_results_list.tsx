@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { textStyleCss } from '../helpers/theme_css';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import { useBuildContext } from './app_scope';
@@ -8,6 +8,42 @@ import { useTheme } from './theme_scope';
 function dismissKeyboard(): void {
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
+}
+
+/**
+ * One result. A keystroke that keeps a result keeps its row as it was: only
+ * rows that come or go are drawn.
+ */
+const SearchResultRow = memo(function SearchResultRow({
+  model,
+  style,
+}: {
+  model: BaseActivityModel;
+  style: CSSProperties;
+}): ReactNode {
+  const context = useBuildContext();
+  return (
+    <li>
+      <button
+        type="button"
+        className="vx-search-result"
+        style={style}
+        onClick={() => context.navigationController.push(context, model)}
+      >
+        <span className="vx-search-result-title">{model.title}</span>
+      </button>
+    </li>
+  );
+});
+
+/** A key per result that stays with it as the results change; models that share a route are told apart by their turn. */
+function rowKeys(models: readonly BaseActivityModel[]): string[] {
+  const seen = new Map<string, number>();
+  return models.map((model) => {
+    const turn = seen.get(model.navigatorPath) ?? 0;
+    seen.set(model.navigatorPath, turn + 1);
+    return turn === 0 ? model.navigatorPath : `${model.navigatorPath}#${turn}`;
+  });
 }
 
 /**
@@ -21,8 +57,12 @@ export function SearchResultsList({
   models: readonly BaseActivityModel[];
   rowHeight: number;
 }): ReactNode {
-  const context = useBuildContext();
   const theme = useTheme();
+  const rowStyle = useMemo(
+    () => ({ height: rowHeight, ...textStyleCss(theme.textTheme.subtitle1) }),
+    [rowHeight, theme.textTheme.subtitle1],
+  );
+  const keys = rowKeys(models);
   return (
     <div
       className="vx-search-results"
@@ -38,16 +78,7 @@ export function SearchResultsList({
       ) : (
         <ul className="vx-search-results-list" aria-label="Search results">
           {models.map((model, index) => (
-            <li key={`${index}:${model.navigatorPath}`}>
-              <button
-                type="button"
-                className="vx-search-result"
-                style={{ height: rowHeight, ...textStyleCss(theme.textTheme.subtitle1) }}
-                onClick={() => context.navigationController.push(context, model)}
-              >
-                <span className="vx-search-result-title">{model.title}</span>
-              </button>
-            </li>
+            <SearchResultRow key={keys[index]} model={model} style={rowStyle} />
           ))}
         </ul>
       )}

@@ -1,15 +1,15 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { OnDemandHolder } from '../helpers/on_demand_holder';
 import type { StateHolder } from '../helpers/state_holder';
 
 /** The current state of `holder`, re-rendering on every published state. */
 export function useStateHolder<S>(holder: StateHolder<S>): S {
-  return useSyncExternalStore(
-    (onChange) => holder.subscribe(onChange),
-    () => holder.state,
-    // The page's first markup is made from the same state.
-    () => holder.state,
-  );
+  // A new subscribe function on a render makes the runtime drop the subscription and take a new one, and
+  // schedule an effect to do it: the same functions for as long as the holder stays keep a render to a render.
+  const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
+  const state = useCallback(() => holder.state, [holder]);
+  // The page's first markup is made from the same state.
+  return useSyncExternalStore(subscribe, state, state);
 }
 
 /**

@@ -1,12 +1,13 @@
 import { SvgIcon } from '../../builder/widgets/svg_icon';
 import { solidIcon } from '../../builder/models/icon_data';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ImageSize } from '../../builder/platform/asset_bundle/definitions';
 import { useAppScope } from '../../builder/widgets/app_scope';
 import { CircularProgress } from '../../builder/widgets/circular_progress';
 import type { Photo } from '../models/photo';
 import { photoPictureUrls } from './photo_pictures';
 import { PhotoViewScaleState } from '../services/photo_pager';
+import { PictureDecode, type FullSize } from './picture_decode';
 
 const failedIcon = solidIcon(0xf06a); // exclamation-circle
 
@@ -49,41 +50,30 @@ export function scalesOfPage(page: Element | undefined | null, screen: ImageSize
   return photoScales({ width, height }, screen);
 }
 
-type FullSize =
-  | { readonly state: 'loading' }
-  | { readonly state: 'ready'; readonly size: ImageSize }
-  /** `offline`: the device had no network when it failed (the picture was never stored). */
-  | { readonly state: 'failed'; readonly offline: boolean };
-
 /**
- * Decodes the full-size picture away from the main thread; it is drawn only
- * once decoded, so swapping it in for the thumbnail never stalls a swipe.
+ * The full-size picture, drawn only once decoded, so swapping it in for the
+ * thumbnail never stalls a swipe. `early`, a decode begun before the page was
+ * built, serves in place of one of the page's own.
  */
-function useDecodedPicture(url: string): FullSize {
-  const [full, setFull] = useState<{ url: string; result: FullSize }>({ url, result: { state: 'loading' } });
-  useEffect(() => {
+function useDecodedPicture(url: string, early: PictureDecode | undefined): FullSize {
+  const given = early?.url === url ? early : undefined;
+  const [full, setFull] = useState<{ url: string; result: FullSize }>(() => ({
+    url,
+    result: given?.result ?? { state: 'loading' },
+  }));
+  // Before paint rather than after: while the flight waits for the first page, a frame may be long in coming.
+  useLayoutEffect(() => {
     let current = true;
-    const image = new Image();
-    image.decoding = 'async';
-    image.src = url;
-    image.decode().then(
-      () => {
-        if (current)
-          setFull({
-            url,
-            result: { state: 'ready', size: { width: image.naturalWidth, height: image.naturalHeight } },
-          });
-      },
-      () => {
-        if (current) setFull({ url, result: { state: 'failed', offline: !navigator.onLine } });
-      },
-    );
+    const decode = given ?? new PictureDecode(url);
+    void decode.settled.then((result) => {
+      if (current) setFull((was) => (was.url === url && was.result === result ? was : { url, result }));
+    });
     return () => {
       current = false;
       // A page swiped far away stops its download.
-      image.src = '';
+      if (decode !== given) decode.cancel();
     };
-  }, [url]);
+  }, [url, given]);
   return full.url === url ? full.result : { state: 'loading' };
 }
 
@@ -92,24 +82,35 @@ export function PhotoPage({
   photo,
   flightName,
   onShown,
+  decoded,
 }: {
   photo: Photo;
   /** While the picture flies in from its grid tile: the name it shares with the tile. */
   flightName?: string;
   /** Runs once a picture (thumbnail or full size) is drawn. */
   onShown?: () => void;
+  /** The full-size picture's decode, when it was begun before the page. */
+  decoded?: PictureDecode;
 }): ReactNode {
   const scope = useAppScope();
   const { full: fullUrl, thumbnail: thumbnailUrl } = photoPictureUrls(photo, scope);
-  const full = useDecodedPicture(fullUrl);
+  const full = useDecodedPicture(fullUrl, decoded);
   const [thumbnail, setThumbnail] = useState<ImageSize | undefined>(undefined);
   const [thumbnailFailed, setThumbnailFailed] = useState(false);
   const shown = full.state === 'ready' || thumbnail !== undefined;
   const shownRef = useRef(onShown);
   const settled = shown || full.state === 'failed';
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (settled) shownRef.current?.();
   }, [settled]);
+  // A thumbnail the tap already fetched is complete as soon as it is in the page; its load event
+  // would come a task later, and the flight waits for it.
+  const thumbnailRef = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const image = thumbnailRef.current;
+    if (image !== null && image.complete && image.naturalWidth > 0)
+      setThumbnail((was) => was ?? { width: image.naturalWidth, height: image.naturalHeight });
+  }, [thumbnailUrl]);
   // Offline, a picture never opened before has only its stored thumbnail: that is shown, with a word why.
   const previewOnly = full.state === 'failed' && full.offline && thumbnailUrl !== undefined && !thumbnailFailed;
 
@@ -136,14 +137,16 @@ export function PhotoPage({
         >
           {thumbnailUrl !== undefined && (
             <img
+              ref={thumbnailRef}
               className="vx-photo-thumbnail"
               src={thumbnailUrl}
               alt=""
               decoding="async"
               draggable={false}
-              onLoad={(event) =>
-                setThumbnail({ width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight })
-              }
+              onLoad={(event) => {
+                const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
+                setThumbnail((was) => was ?? { width, height });
+              }}
               onError={() => setThumbnailFailed(true)}
             />
           )}

@@ -10,6 +10,7 @@ import { photoAddressOf } from '../models/photo_address';
 import { currentPhotoIndex, pagePitch, PhotoViewScaleState, twoScaleStateCycle } from '../services/photo_pager';
 import { RoundActionButton, WideActionButton } from './floating_action_button';
 import { PhotoPage } from './photo_page';
+import type { PictureDecode } from './picture_decode';
 import { useViewerActions } from './photo_viewer_actions';
 import { doubleTapMs, PhotoZoom } from './photo_zoom';
 import './photo_viewer.css';
@@ -28,6 +29,16 @@ const builtAround = 1;
 
 const initialTargetByStyle = typeof CSS !== 'undefined' && CSS.supports('scroll-initial-target', 'nearest');
 
+/** The longest the controls wait for the first picture before they are built without it. */
+const controlsWaitMs = 450;
+
+/** How much of the viewer is built, in the order it is built after the tap. */
+enum BuildStep {
+  firstPage,
+  controls,
+  neighbours,
+}
+
 /** The shared-element flight from a grid tile onto the first page. */
 export interface PhotoFlight {
   /** The name the tile and the first page's picture share while it lasts. */
@@ -42,10 +53,13 @@ export function PhotoPageView({
   photos,
   initialIndex,
   flight,
+  decoded,
 }: {
   photos: readonly Photo[];
   initialIndex: number;
   flight?: PhotoFlight;
+  /** The first photo's full-size picture, decoding since the tap. */
+  decoded?: PictureDecode;
 }): ReactNode {
   const { services, navigator } = useAppScope();
   const page = usePageScope();
@@ -62,12 +76,24 @@ export function PhotoPageView({
   const zoomRef = useRef<PhotoZoom | undefined>(undefined);
   const singleTap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const [firstShown, setFirstShown] = useState(false);
+  // What is built so far: the first page alone, then its controls, then its neighbours; each step
+  // in a task of its own once the one before it is drawn, so that no step holds back a frame for long.
+  const [built, setBuilt] = useState(BuildStep.firstPage);
   const onFirstShown = useCallback(() => {
     flight?.onLanded();
-    // After the frame that draws the first page, so that building its neighbours does not hold it back.
-    requestAnimationFrame(() => setTimeout(() => setFirstShown(true), 0));
+    requestAnimationFrame(() => setTimeout(() => setBuilt((step) => Math.max(step, BuildStep.controls)), 0));
   }, [flight]);
+  // A first picture slow to come (a slow network) holds the controls back no longer than this.
+  useEffect(() => {
+    const late = setTimeout(() => setBuilt((step) => Math.max(step, BuildStep.controls)), controlsWaitMs);
+    return () => clearTimeout(late);
+  }, []);
+  useEffect(() => {
+    if (built !== BuildStep.controls) return undefined;
+    const next = setTimeout(() => setBuilt(BuildStep.neighbours), 0);
+    return () => clearTimeout(next);
+  }, [built]);
+  const controlsBuilt = built >= BuildStep.controls;
 
   const [flying, setFlying] = useState(flight !== undefined);
   useEffect(() => {
@@ -166,11 +192,10 @@ export function PhotoPageView({
 
   const controlsShown = showControls && !actions.previewing;
   const background = controlsShown ? cssColor(theme.backgroundColor) : cssColor(black);
-  // The first page alone is built on the tap; its neighbours follow once it is drawn.
-  const around = firstShown ? builtAround : 0;
-  const built: number[] = [];
+  const around = built >= BuildStep.neighbours ? builtAround : 0;
+  const pages: number[] = [];
   for (let index = currentIndex - around; index <= currentIndex + around; index++)
-    if (index >= 0 && index < photos.length) built.push(index);
+    if (index >= 0 && index < photos.length) pages.push(index);
   return (
     <div className="vx-viewer" style={{ background }} data-scale-state={scaleState} data-flying={flying || undefined}>
       <div className="vx-viewer-content" inert={dialogOpen}>
@@ -181,10 +206,14 @@ export function PhotoPageView({
           tabIndex={0}
           role="region"
           aria-label="Photos"
-          onScroll={() => setCurrentIndex(currentPhotoIndex(pagePosition(), photos.length))}
+          onScroll={() => {
+            // The first scroll is the pager going to its first page, in the frame that first draws
+            // it: reading the position then would lay the new page out before that frame does.
+            if (controlsBuilt) setCurrentIndex(currentPhotoIndex(pagePosition(), photos.length));
+          }}
         >
           <div className="vx-viewer-track" style={{ '--vx-pages': photos.length } as CSSProperties}>
-            {built.map((index) => {
+            {pages.map((index) => {
               const item = photos[index];
               return (
                 item && (
@@ -199,6 +228,7 @@ export function PhotoPageView({
                       photo={item}
                       flightName={flying && index === initialIndex ? flight?.name : undefined}
                       onShown={index === initialIndex ? onFirstShown : undefined}
+                      decoded={index === initialIndex ? decoded : undefined}
                     />
                   </div>
                 )
@@ -211,7 +241,7 @@ export function PhotoPageView({
             <div className="vx-viewer-title">
               <AppBarWithSearchBar
                 title={shownPhoto.title}
-                actions={actions.titleActions}
+                actions={controlsBuilt ? actions.titleActions : undefined}
                 keepTitleWhole
                 automaticallyImplyLeading
                 hasDrawer={false}
@@ -219,24 +249,26 @@ export function PhotoPageView({
                 textTheme={AppBarHelpers.localizeAppBarTextTheme(theme)}
               />
             </div>
-            <div className="vx-viewer-actions">
-              <RoundActionButton
-                icon={zoomIcon}
-                label="Zoom"
-                onPressed={() => {
-                  zoomTo(PhotoViewScaleState.covering);
-                  setShowControls(false);
-                }}
-              />
-              <RoundActionButton icon={shareIcon} label="Share" onPressed={actions.share} />
-              {services.device.platform !== 'ios' && (
-                <WideActionButton icon={wallpaperIcon} label="SET AS WALLPAPER" onPressed={actions.setAsWallpaper} />
-              )}
-            </div>
+            {controlsBuilt && (
+              <div className="vx-viewer-actions">
+                <RoundActionButton
+                  icon={zoomIcon}
+                  label="Zoom"
+                  onPressed={() => {
+                    zoomTo(PhotoViewScaleState.covering);
+                    setShowControls(false);
+                  }}
+                />
+                <RoundActionButton icon={shareIcon} label="Share" onPressed={actions.share} />
+                {services.device.platform !== 'ios' && (
+                  <WideActionButton icon={wallpaperIcon} label="SET AS WALLPAPER" onPressed={actions.setAsWallpaper} />
+                )}
+              </div>
+            )}
           </>
         )}
       </div>
-      {actions.dialogs}
+      {controlsBuilt && actions.dialogs}
     </div>
   );
 }

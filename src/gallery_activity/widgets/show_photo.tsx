@@ -5,6 +5,7 @@ import { photoAddressOf } from '../models/photo_address';
 import { initialIndexOf } from '../services/photo_pager';
 import type { PhotoFlight } from './photo_page_view';
 import { photoPictureUrls } from './photo_pictures';
+import { PictureDecode } from './picture_decode';
 
 type ViewerModule = typeof import('./photo_page_view');
 
@@ -56,15 +57,16 @@ export function showPhoto(
   const page = context.pageKey;
   const claim = page === undefined ? undefined : context.navigator.claim(page);
   if (claim === null) return;
-  warmPictures(context, photo);
+  const decoded = warmPictures(context, photo);
   loadViewer().then(
     ({ PhotoPageView }) => {
       // The user may have left the gallery while the code was loading.
       if (page !== undefined && !context.navigator.isTop(page)) {
+        decoded.cancel();
         claim?.release();
         return;
       }
-      openViewer(context, photos, photo, PhotoPageView);
+      openViewer(context, photos, photo, decoded, PhotoPageView);
     },
     (error: unknown) => {
       claim?.release();
@@ -75,29 +77,31 @@ export function showPhoto(
 
 /**
  * The viewer's first render takes a while on a slow phone; the photo's pictures are fetched and
- * decoded beside it rather than after it, so that its page finds them in the memory cache.
+ * decoded beside it rather than after it, and the full-size one is handed to the viewer's first page.
  */
-function warmPictures(context: BuildContext, photo: Photo): void {
+function warmPictures(context: BuildContext, photo: Photo): PictureDecode {
   const { full, thumbnail } = photoPictureUrls(photo, context);
-  for (const url of thumbnail === undefined ? [full] : [thumbnail, full]) {
+  if (thumbnail !== undefined) {
     const image = new Image();
     image.decoding = 'async';
-    image.src = url;
+    image.src = thumbnail;
     // A picture that fails here fails for the viewer's page too, which says so.
     image.decode().catch(() => undefined);
   }
+  return new PictureDecode(full);
 }
 
 function openViewer(
   context: BuildContext,
   photos: readonly Photo[],
   photo: Photo,
+  decoded: PictureDecode,
   PhotoPageView: ViewerModule['PhotoPageView'],
 ): void {
   const initialIndex = initialIndexOf(photos, photo);
   const push = (flight?: PhotoFlight): void => {
     context.navigator.push(
-      () => <PhotoPageView photos={photos} initialIndex={initialIndex} flight={flight} />,
+      () => <PhotoPageView photos={photos} initialIndex={initialIndex} flight={flight} decoded={decoded} />,
       photoAddressOf(photo),
     );
   };
@@ -127,6 +131,9 @@ function openViewer(
     clearTile();
     push({ name, onLanded: landed, finished });
     await Promise.race([landing, new Promise((resolve) => setTimeout(resolve, landingWaitMs))]);
+    // The page may have landed within this very task; the platform's look at it (its style and
+    // layout, all of it at once) goes into a task of its own rather than lengthening this one.
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
   // The flight is decoration: if the platform skips it (an AbortError), the viewer is open all the same.
   transition.ready.catch(() => undefined);

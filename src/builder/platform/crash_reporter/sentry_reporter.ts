@@ -30,6 +30,8 @@ function afterNextFrame(run: () => void): void {
  */
 export class SentryCrashReporter implements CrashReporterPort {
   private sdk: SentrySdk | undefined;
+  /** The SDK could not be loaded or started: what comes later has nowhere to go. */
+  private unavailable = false;
   private readonly pending: ((sdk: SentrySdk) => void)[] = [];
   /** Scope settings go first, so that the events queued with them carry them too. */
   private readonly pendingScope: ((sdk: SentrySdk) => void)[] = [];
@@ -43,7 +45,8 @@ export class SentryCrashReporter implements CrashReporterPort {
       Promise.all([this.load(), import('./sdk_start')])
         .then(([sdk, { startSdk }]) => this.begin(sdk, startSdk, options))
         .catch(() => {
-          // Without the SDK nothing can be reported; the queue is dropped rather than kept growing.
+          // Without the SDK nothing can be reported; the queue is dropped, and nothing later is kept.
+          this.unavailable = true;
           this.pending.splice(0);
           this.pendingScope.splice(0);
         });
@@ -62,7 +65,13 @@ export class SentryCrashReporter implements CrashReporterPort {
     }
   }
 
+  /** How many reports and scope settings wait for the SDK: none once it runs, or once it has failed to. */
+  get queued(): number {
+    return this.pending.length + this.pendingScope.length;
+  }
+
   private withSdk(task: (sdk: SentrySdk) => void, queue = this.pending): void {
+    if (this.unavailable) return;
     if (this.sdk === undefined) {
       queue.push(task);
       return;

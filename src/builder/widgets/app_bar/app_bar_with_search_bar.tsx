@@ -8,7 +8,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { layoutAppBarActions } from '../../helpers/app_bar_layout';
+import { buttonsBesideWholeTitle, layoutAppBarActions } from '../../helpers/app_bar_layout';
 import type { AppBarTextTheme } from '../../helpers/app_bar_helpers';
 import { appBarIconTheme, standardAppBarElevation } from '../../helpers/app_bar_helpers';
 import { textStyleCss } from '../../helpers/theme_css';
@@ -140,10 +140,21 @@ export function AppBarWithSearchBar(props: AppBarProps): ReactNode {
   );
 }
 
+/** The width `title`'s text needs, cut or not. */
+function neededWidth(title: HTMLElement): number {
+  if (title.scrollWidth > title.clientWidth + 0.5) return title.scrollWidth;
+  const text = document.createRange();
+  text.selectNodeContents(title);
+  return text.getBoundingClientRect().width;
+}
+
 /**
  * The actions' layout; with `keepTitle`, as few of them stay buttons as the
- * title needs to show whole (all of them in the menu at most). Measured
- * before the bar is painted, and again for a new title or a new width.
+ * title needs to show whole (all of them in the menu at most). Measured when
+ * the browser lays the bar out anyway (a resize observer's first report, and
+ * each change of the title's box), never by forcing a layout of its own: on a
+ * page just pushed that would lay the whole page out inside the push. The
+ * answer is drawn before that frame is painted, so the buttons never jump.
  */
 function useTitleKeepingLayout(
   actions: readonly AppBarAction[] | undefined,
@@ -152,26 +163,49 @@ function useTitleKeepingLayout(
   titleRef: RefObject<HTMLHeadingElement | null>,
 ): { buttons: readonly AppBarAction[]; overflow: readonly AppBarAction[] } {
   const laid = layoutAppBarActions(actions);
-  const [width, setWidth] = useState(0);
-  const [fit, setFit] = useState<{ readonly key: string; readonly buttons: number }>();
-  const key = `${title ?? ''}\n${laid.buttons.length}\n${laid.overflow.length}\n${width}`;
-  const limit = keepTitle && fit?.key === key ? fit.buttons : laid.buttons.length;
+  const [fit, setFit] = useState<number>();
+  const limit = keepTitle && fit !== undefined ? Math.min(fit, laid.buttons.length) : laid.buttons.length;
   const buttons = laid.buttons.slice(0, limit);
   const overflow = [...laid.buttons.slice(limit), ...laid.overflow];
+  const candidates = laid.buttons.length;
+  const menuAnyway = laid.overflow.length > 0;
   useLayoutEffect(() => {
     const element = titleRef.current;
-    if (!keepTitle || element === null) return;
-    // A cut title is wider inside than the box it is drawn in.
-    if (element.scrollWidth > element.clientWidth + 0.5 && buttons.length > 0)
-      setFit({ key, buttons: buttons.length - 1 });
-  }, [keepTitle, key, buttons.length, titleRef]);
-  useLayoutEffect(() => {
-    const bar = titleRef.current?.parentElement;
-    if (!keepTitle || bar == null || typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(() => setWidth(bar.clientWidth));
-    observer.observe(bar);
-    return () => observer.disconnect();
-  }, [keepTitle, titleRef]);
+    if (!keepTitle || element === null || typeof ResizeObserver === 'undefined') return undefined;
+    let again: ReturnType<typeof setTimeout> | undefined;
+    const observer = new ResizeObserver(() => {
+      // What is drawn now, read from the bar itself.
+      const bar = element.parentElement?.querySelector<HTMLElement>('.vx-actions');
+      const button = bar?.querySelector<HTMLElement>('.vx-icon-button')?.offsetWidth;
+      const shown = bar?.querySelectorAll(':scope > .vx-icon-button').length ?? 0;
+      const menuShown = bar?.querySelector('.vx-overflow') != null;
+      const wanted =
+        button === undefined
+          ? candidates
+          : buttonsBesideWholeTitle({
+              needed: neededWidth(element),
+              box: element.clientWidth,
+              shown,
+              menuShown,
+              candidates,
+              menuAnyway,
+              button,
+            });
+      if (wanted === shown) return;
+      // The change resizes the title again within this frame; looking away until it is drawn
+      // keeps the observer from reporting it into a loop.
+      observer.unobserve(element);
+      clearTimeout(again);
+      again = setTimeout(() => observer.observe(element), 0);
+      setFit(wanted);
+    });
+    observer.observe(element);
+    return () => {
+      clearTimeout(again);
+      observer.disconnect();
+    };
+    // A new title is measured again even where its box keeps its size.
+  }, [keepTitle, titleRef, title, candidates, menuAnyway]);
   return { buttons, overflow };
 }
 

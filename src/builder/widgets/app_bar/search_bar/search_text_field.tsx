@@ -1,6 +1,15 @@
 import { SvgIcon } from '../../svg_icon';
 import { solidIcon } from '../../../models/icon_data';
-import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { textStyleCss } from '../../../helpers/theme_css';
 import { CloseSearchBarEvent, type SearchBarBloc } from '../../../services/search/search_bar_bloc';
 import { useStateHolder } from '../../use_state_holder';
@@ -8,22 +17,47 @@ import { useTheme } from '../../theme_scope';
 import './search.css';
 import '../../icon_buttons/icon_button.css';
 
-const closeIcon = solidIcon(0xf053); // chevron-left
-const searchIcon = solidIcon(0xf002);
+// Made once: the runtime passes over an element it drew before, so a keystroke leaves the icons alone.
+const closeIcon = <SvgIcon icon={solidIcon(0xf053)} style={{ fontSize: 24 }} />; // chevron-left
+const searchIcon = <SvgIcon icon={solidIcon(0xf002)} style={{ fontSize: 24 }} />;
 
 let measuringContext: CanvasRenderingContext2D | null | undefined;
 
+/** What placing the cursor needs of the field's style and box, read once rather than on every key. */
+interface FieldMetrics {
+  readonly font: string;
+  readonly paddingLeft: number;
+  /** The width the text has before the field scrolls it. */
+  readonly textRoom: number;
+  readonly clientWidth: number;
+}
+
+function fieldMetrics(input: HTMLInputElement): FieldMetrics {
+  const style = getComputedStyle(input);
+  const paddingLeft = parseFloat(style.paddingLeft);
+  return {
+    font: `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`,
+    paddingLeft,
+    textRoom: input.clientWidth - paddingLeft - parseFloat(style.paddingRight),
+    clientWidth: input.clientWidth,
+  };
+}
+
 /** Where the cursor of `input` is drawn, from the left edge of the input; undefined: no cursor. */
-function caretOffset(input: HTMLInputElement): number | undefined {
+function caretOffset(input: HTMLInputElement, metrics: FieldMetrics): number | undefined {
   if (document.activeElement !== input || input.selectionStart === null || input.selectionStart !== input.selectionEnd)
     return undefined;
   measuringContext ??= document.createElement('canvas').getContext('2d');
   if (!measuringContext) return undefined;
-  const style = getComputedStyle(input);
-  measuringContext.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-  const before = measuringContext.measureText(input.value.slice(0, input.selectionStart)).width;
-  const left = parseFloat(style.paddingLeft) + before - input.scrollLeft;
-  return Math.max(0, Math.min(left, input.clientWidth - 2));
+  if (measuringContext.font !== metrics.font) measuringContext.font = metrics.font;
+  const { value, selectionStart } = input;
+  const before = measuringContext.measureText(value.slice(0, selectionStart)).width;
+  // Reading the scroll offset lays the page out there and then, inside the key's event: a text that
+  // fits (the cursor's own width beside it) is never scrolled, so only a longer one pays for it.
+  const whole = selectionStart === value.length ? before : measuringContext.measureText(value).width;
+  const fits = whole + 2 <= metrics.textRoom;
+  const left = metrics.paddingLeft + before - (fits ? 0 : input.scrollLeft);
+  return Math.max(0, Math.min(left, metrics.clientWidth - 2));
 }
 
 /**
@@ -41,14 +75,30 @@ export const _SearchTextField = function SearchTextField({
   const state = useStateHolder(bloc);
   const theme = useTheme();
   const [text, setText] = useState('');
-  const [caret, setCaret] = useState<number | undefined>(undefined);
+  // `turn` tells one placing from the last: the cursor shows solid again after each, as a text cursor does.
+  const [caret, setCaret] = useState<{ left: number; turn: number } | undefined>(undefined);
   const [focusRequests, setFocusRequests] = useState(0);
   const input = useRef<HTMLInputElement>(null);
   const focusNode = state.focusNode;
 
-  const placeCaret = useCallback(() => {
+  const metrics = useRef<FieldMetrics | undefined>(undefined);
+  /** Places the cursor; `remeasure` when the field's font or size may have changed since the last time. */
+  const placeCaret = useCallback((remeasure = true) => {
     const node = input.current;
-    setCaret(node === null ? undefined : caretOffset(node));
+    if (node === null) {
+      setCaret(undefined);
+      return;
+    }
+    if (remeasure || metrics.current === undefined) metrics.current = fieldMetrics(node);
+    const left = caretOffset(node, metrics.current);
+    setCaret((last) => (left === undefined ? undefined : { left, turn: (last?.turn ?? 0) + 1 }));
+  }, []);
+  useEffect(() => {
+    const forget = (): void => {
+      metrics.current = undefined;
+    };
+    window.addEventListener('resize', forget);
+    return () => window.removeEventListener('resize', forget);
   }, []);
 
   useEffect(
@@ -81,10 +131,10 @@ export const _SearchTextField = function SearchTextField({
   // for the fonts makes the browser bring the whole page's style up to date there and then.
   const open = state.kind === 'open';
   useEffect(() => {
-    if (open) void document.fonts?.ready.then(placeCaret);
+    if (open) void document.fonts?.ready.then(() => placeCaret());
   }, [open, placeCaret]);
 
-  const textStyle = textStyleCss(theme.textTheme.subtitle1);
+  const textStyle = useMemo(() => textStyleCss(theme.textTheme.subtitle1), [theme.textTheme.subtitle1]);
   return (
     <div className="vx-search-field">
       <div className="vx-search-field-row">
@@ -98,7 +148,7 @@ export const _SearchTextField = function SearchTextField({
             void bloc.add(new CloseSearchBarEvent());
           }}
         >
-          <SvgIcon icon={closeIcon} style={{ fontSize: 24 }} />
+          {closeIcon}
         </button>
         <div className="vx-search-input-area">
           <input
@@ -119,19 +169,24 @@ export const _SearchTextField = function SearchTextField({
             onChange={(event) => {
               setText(event.target.value);
               callback(event.target.value);
-              placeCaret();
+              placeCaret(false);
             }}
             onKeyDown={(event) => {
               // The keyboard's action key puts the keyboard away; the results stay.
               if (event.key === 'Enter') event.currentTarget.blur();
             }}
-            onFocus={placeCaret}
-            onBlur={placeCaret}
-            onSelect={placeCaret}
-            onScroll={placeCaret}
+            onFocus={() => placeCaret()}
+            onBlur={() => placeCaret()}
+            onSelect={() => placeCaret()}
+            onScroll={() => placeCaret()}
           />
           {caret !== undefined && (
-            <span key={`${caret}:${text}`} className="vx-search-caret" style={{ left: caret }} aria-hidden="true" />
+            // Restarted by a change of the animation's name, not by a new element: removing one costs more.
+            <span
+              className={`vx-search-caret vx-search-caret-${caret.turn % 2}`}
+              style={{ left: caret.left }}
+              aria-hidden="true"
+            />
           )}
         </div>
         <button
@@ -143,7 +198,7 @@ export const _SearchTextField = function SearchTextField({
             void bloc.add(new CloseSearchBarEvent());
           }}
         >
-          <SvgIcon icon={searchIcon} style={{ fontSize: 24 }} />
+          {searchIcon}
         </button>
       </div>
     </div>
