@@ -181,8 +181,14 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     // The page carries no module preload links, so a polyfill for them would be dead weight in the
-    // first script; a browser that ignores the links Vite adds for later chunks just fetches them on import.
-    modulePreload: { polyfill: false },
+    // first script. A later chunk is fetched beside its style sheets, which are waited for before it runs; its
+    // own imports are found when it loads: a link added ahead for each of them costs the start-up's script
+    // more than the fetches it would start early, the app's files being at hand (in the phone shells, in the
+    // offline worker's cache).
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps) => deps.filter((dep) => dep === file),
+    },
     // Fonts stay files: inlined into the style sheet they would block the first paint.
     assetsInlineLimit: (file: string) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
     chunkSizeWarningLimit: 1500,

@@ -7,7 +7,7 @@ import { savedFileName } from '../builder/models/app_look';
 import type { PlatformBundle } from './platform_bundle';
 import { createScreens } from './screens';
 import { activityKinds } from './activity_registrations';
-import { appRoot } from './app_root';
+import { appRoot, prefetchDrawer } from './app_root';
 import { rootErrorOptions } from '../builder/widgets/navigator_view';
 import { main } from '../builder/startup';
 import '../builder/widgets/fonts';
@@ -79,6 +79,7 @@ function showRoot(platform: PlatformBundle, runtime: AppRuntime, drawnAtBuild: b
       .then(() => {
         screens.prefetch();
         prefetchSearch();
+        prefetchDrawer();
       });
     firstFrameDrawn();
   });

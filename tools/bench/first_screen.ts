@@ -5,13 +5,15 @@
  * and the script run until the page has settled.
  *
  *   BENCH_PROFILE=1    also profiles the app's first load at CPU 4x and
- *                      prints, for each task over 50 ms after the first
- *                      paint, the functions that took its time
+ *                      prints where its script time went, by bundle and
+ *                      by function, and for each task over 50 ms after
+ *                      the first paint the functions that took its time
  *   BENCH_PROFILE_TOP=14  how many functions each such task lists
  *   BENCH_FIRST_SCREEN_NETWORK=0  leaves out the slow-4G loads
  */
 import type { Browser, CDPSession } from '@playwright/test';
 import { newContext, record, runs, throttle, type Conditions } from './harness';
+import { printScriptByBundle, type CpuProfile } from './script_profile';
 
 export interface Load {
   readonly lcp: number;
@@ -28,12 +30,7 @@ export interface FirstScreenPages {
   readonly pictures: string;
 }
 
-type Profile = {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[];
-  startTime: number;
-  samples?: number[];
-  timeDeltas?: number[];
-};
+type Profile = CpuProfile;
 
 /**
  * A function the page runs once at its start, for a known time: where the
@@ -137,7 +134,9 @@ export async function coldLoad(browser: Browser, url: string, conditions: Condit
     });
     if (profile) {
       const { profile: taken } = await cdp.send('Profiler.stop');
-      console.log(`app's first load at CPU ${conditions.cpu}×: long tasks after the first paint`);
+      console.log(`app's first load at CPU ${conditions.cpu}×, ${script.toFixed(0)} ms of script:`);
+      printScriptByBundle(taken as Profile, Number(process.env.BENCH_PROFILE_TOP ?? 14));
+      console.log('  long tasks after the first paint:');
       printLongTasks(taken as Profile, observed.mark, observed.fcp, observed.longTasks);
     }
     return { lcp: observed.lcp, fcp: observed.fcp, tbt: observed.tbt, script };

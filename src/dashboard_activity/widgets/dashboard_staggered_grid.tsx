@@ -4,6 +4,7 @@ import type { MeasuredBand } from '../services/staggered_placement';
 import { OnFirstScreenContext } from '../../builder/widgets/use_near_viewport';
 import { placeMeasuredBand, staggeredBands } from '../services/staggered_placement';
 import { DashboardWidgetView } from './dashboard_widget_view';
+import { TakenOverLater } from '../../builder/widgets/taken_over_later';
 
 // Only a dashboard with a fit card narrower than the grid needs it: its code stays out of the first script.
 const MeasuredBandView = lazy(async () => ({ default: (await import('./measured_band_view')).MeasuredBandView }));
@@ -18,7 +19,9 @@ const percent = (part: number, whole: number): string => `${whole === 0 ? 0 : (p
  * measured. Only cards beside a narrower fit card wait for its height (see
  * `MeasuredBandView`). `firstScreen`: the part of a typical screen the grid
  * fills before anything is measured; cards that start in it have their
- * pictures in the first markup.
+ * pictures in the first markup. On the page's first screen each band is
+ * taken over in a task of its own: a task per card would cost more in
+ * turns than it saves in blocking time.
  */
 export const DashboardStaggeredGrid = memo(function DashboardStaggeredGrid({
   cards,
@@ -51,16 +54,17 @@ export const DashboardStaggeredGrid = memo(function DashboardStaggeredGrid({
         if (band.kind === 'fit') {
           const card = cards[band.index] as DashboardWidget;
           return (
-            <div
-              key={band.index}
-              className="vx-grid-tile vx-grid-fit"
-              data-index={band.index}
-              style={{ width: percent(band.span, columnCount) }}
-            >
-              <OnFirstScreenContext.Provider value={top < firstScreenCells}>
-                <DashboardWidgetView widget={card} />
-              </OnFirstScreenContext.Provider>
-            </div>
+            <TakenOverLater key={band.index}>
+              <div
+                className="vx-grid-tile vx-grid-fit"
+                data-index={band.index}
+                style={{ width: percent(band.span, columnCount) }}
+              >
+                <OnFirstScreenContext.Provider value={top < firstScreenCells}>
+                  <DashboardWidgetView widget={card} />
+                </OnFirstScreenContext.Provider>
+              </div>
+            </TakenOverLater>
           );
         }
         if (band.kind === 'measured') {
@@ -85,30 +89,31 @@ export const DashboardStaggeredGrid = memo(function DashboardStaggeredGrid({
           );
         }
         return (
-          <div
-            key={band.tiles[0]?.index}
-            className="vx-grid-band"
-            style={{ position: 'relative', aspectRatio: `${columnCount} / ${band.extent}` }}
-          >
-            {band.tiles.map((tile) => (
-              <div
-                key={tile.index}
-                className="vx-grid-tile"
-                data-index={tile.index}
-                style={{
-                  position: 'absolute',
-                  left: percent(tile.x, columnCount),
-                  top: percent(tile.y, band.extent),
-                  width: percent(tile.width, columnCount),
-                  height: percent(tile.height, band.extent),
-                }}
-              >
-                <OnFirstScreenContext.Provider value={top + tile.y < firstScreenCells}>
-                  <DashboardWidgetView widget={cards[tile.index] as DashboardWidget} />
-                </OnFirstScreenContext.Provider>
-              </div>
-            ))}
-          </div>
+          <TakenOverLater key={band.tiles[0]?.index}>
+            <div
+              className="vx-grid-band"
+              style={{ position: 'relative', aspectRatio: `${columnCount} / ${band.extent}` }}
+            >
+              {band.tiles.map((tile) => (
+                <div
+                  key={tile.index}
+                  className="vx-grid-tile"
+                  data-index={tile.index}
+                  style={{
+                    position: 'absolute',
+                    left: percent(tile.x, columnCount),
+                    top: percent(tile.y, band.extent),
+                    width: percent(tile.width, columnCount),
+                    height: percent(tile.height, band.extent),
+                  }}
+                >
+                  <OnFirstScreenContext.Provider value={top + tile.y < firstScreenCells}>
+                    <DashboardWidgetView widget={cards[tile.index] as DashboardWidget} />
+                  </OnFirstScreenContext.Provider>
+                </div>
+              ))}
+            </div>
+          </TakenOverLater>
         );
       })}
     </div>

@@ -18,6 +18,9 @@ export interface SentrySdk {
   addIntegration(integration: Integration): unknown;
 }
 
+/** Sentry's integrations that capture what the app's error zone already does. */
+const zoneCaptured = new Set(['GlobalHandlers', 'BrowserApiErrors']);
+
 /** A later task, so that what waits meanwhile (a tap, a frame) is handled first. */
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -27,10 +30,12 @@ export async function startSdk(sdk: SentrySdk, options: CrashReporterOptions): P
   let integrations: Integration[] = [];
   await sdk.init({
     dsn: options.dsn,
-    // The app's own error zone captures uncaught errors; Sentry's global
-    // handlers would report each of them a second time.
+    // The app's own error zone captures uncaught errors. Sentry's global
+    // handlers would report each of them a second time, and its wrapping of
+    // every timer, frame and event callback would report them first, without
+    // the zone's hint, at a cost to every callback the app runs.
     integrations: (defaults) => {
-      const used = defaults.filter((integration) => integration.name !== 'GlobalHandlers');
+      const used = defaults.filter((integration) => !zoneCaptured.has(integration.name));
       // The console and fetch are watched from the start; the rest can follow.
       integrations = used.filter((integration) => integration.name !== 'Breadcrumbs');
       return used.filter((integration) => integration.name === 'Breadcrumbs');
