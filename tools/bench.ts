@@ -172,17 +172,24 @@ async function withProductionBuild(measure: () => Promise<void>): Promise<void> 
   }
 }
 
+/** Runs `measure` on the production build's dashboard once its first screen and its requests have settled. */
+async function onSettledDashboard(browser: Browser, measure: (page: Page) => Promise<void>): Promise<void> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.locator('.vx-card-picture').first().waitFor();
+  await page.waitForLoadState('networkidle');
+  await measure(page);
+  await context.close();
+}
+
 /** The dashboard's cold loads alone (bench/first_screen.ts), with the reference pages they need. */
 async function firstScreenOnly(browser: Browser): Promise<void> {
   await withProductionBuild(async () => {
-    const context = await newContext(browser);
-    const page = await context.newPage();
-    await page.goto(base);
-    await page.locator('.vx-card-picture').first().waitFor();
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
-    writeDashboardReferences(await dashboardLook(page));
-    await context.close();
+    await onSettledDashboard(browser, async (page) => {
+      await page.waitForTimeout(500);
+      writeDashboardReferences(await dashboardLook(page));
+    });
     await firstScreenFigures(browser, firstScreenPages);
   });
 }
@@ -318,15 +325,7 @@ async function main(): Promise<void> {
       if (only === 'scroll') await scrollOnly(browser);
       else if (only === 'first-screen') await firstScreenOnly(browser);
       else if (only === 'gallery_bytes')
-        await withProductionBuild(async () => {
-          const context = await newContext(browser);
-          const page = await context.newPage();
-          await page.goto(base);
-          await page.locator('.vx-card-picture').first().waitFor();
-          await page.waitForLoadState('networkidle');
-          await galleryByteFigures(page);
-          await context.close();
-        });
+        await withProductionBuild(() => onSettledDashboard(browser, galleryByteFigures));
       else if (only === 'memory') await withProductionBuild(() => memoryFigures(browser, base));
       else {
         if (only !== 'scale' && only !== 'snapshot') results.lighthouseFailing = await appFigures(browser);
