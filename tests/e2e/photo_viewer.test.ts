@@ -654,6 +654,23 @@ test.describe('photo viewer', () => {
       expect(await wallpaperRequests(page)).toEqual([request(1)]);
     });
 
+    test('browser back before the location dialog has had a frame closes the dialog, not the viewer', async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await openViewer(page, index);
+      const viewerEntry = await historyIndex(page);
+      // No frame and no timer from here on: what back does must not wait for either.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await expect(dialog(page)).toBeVisible();
+      await page.goBack();
+      await expect(dialog(page)).toHaveCount(0);
+      await expect.poll(() => historyIndex(page)).toBe(viewerEntry);
+      await page.clock.resume();
+      await expect(topTitle(page)).toHaveText(photo(index).title);
+    });
+
     const dismissals: Array<[string, (page: Page) => Promise<void>]> = [
       ['a tap outside', (page) => page.mouse.click(20, 880)],
       ['browser back', async (page) => void (await page.goBack())],

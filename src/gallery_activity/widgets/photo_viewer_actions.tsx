@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { black, cssColor } from '../../builder/helpers/color';
 import { AppBarAction, type AppBarIcon } from '../../builder/models/app_bar_action';
 import { wallpaperErrorText } from '../../builder/platform/wallpaper/definitions';
@@ -191,7 +191,8 @@ export function useViewerActions(shown: Photo | undefined, pager: ViewerPager): 
     else if (open.kind === 'details') setDialog(undefined);
     else if (open.kind === 'preview') closePreview();
   };
-  useEffect(() => {
+  // Taken before the dialog is painted: a back pressed before the next frame is the dialog's, not the viewer's.
+  useLayoutEffect(() => {
     if (dialog === undefined) return undefined;
     return navigator.addBackInterceptor(page.entryKey, () => {
       dismissDialog(dialog);
