@@ -93,10 +93,8 @@ export function lookAhead(motion: GridMotion, screen: number, warmed = 2 * scree
     case 'opening':
       return { ahead: 0, behind: 0 };
     case 'still':
-      // At rest the next fling may go either way: a screen above stays built as well.
-      return { ahead: Math.min(warmed, 2 * screen), behind: screen };
     case 'down':
-      return { ahead: 2 * screen, behind: keepBehind };
+      return { ahead: motion === 'still' ? Math.min(warmed, 2 * screen) : 2 * screen, behind: keepBehind };
     case 'up':
       return { ahead: keepBehind, behind: 2 * screen };
   }
