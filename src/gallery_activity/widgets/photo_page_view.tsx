@@ -4,6 +4,7 @@ import { black, cssColor } from '../../builder/helpers/color';
 import { solidIcon } from '../../builder/models/icon_data';
 import { AppBarWithSearchBar } from '../../builder/widgets/app_bar/app_bar_with_search_bar';
 import { useAppScope, usePageScope } from '../../builder/widgets/app_scope';
+import { addPostFrameCallback } from '../../builder/widgets/frame_callbacks';
 import { useTheme } from '../../builder/widgets/theme_scope';
 import type { Photo } from '../models/photo';
 import { photoAddressOf } from '../models/photo_address';
@@ -79,15 +80,16 @@ export function PhotoPageView({
   // What is built so far: the first page alone, then its controls, then its neighbours; each step
   // in a task of its own once the one before it is drawn, so that no step holds back a frame for long.
   const [built, setBuilt] = useState(BuildStep.firstPage);
+  const buildControls = useCallback(() => setBuilt((step) => Math.max(step, BuildStep.controls)), []);
   const onFirstShown = useCallback(() => {
     flight?.onLanded();
-    requestAnimationFrame(() => setTimeout(() => setBuilt((step) => Math.max(step, BuildStep.controls)), 0));
-  }, [flight]);
+    addPostFrameCallback(buildControls);
+  }, [flight, buildControls]);
   // A first picture slow to come (a slow network) holds the controls back no longer than this.
   useEffect(() => {
-    const late = setTimeout(() => setBuilt((step) => Math.max(step, BuildStep.controls)), controlsWaitMs);
+    const late = setTimeout(buildControls, controlsWaitMs);
     return () => clearTimeout(late);
-  }, []);
+  }, [buildControls]);
   useEffect(() => {
     if (built !== BuildStep.controls) return undefined;
     const next = setTimeout(() => setBuilt(BuildStep.neighbours), 0);
