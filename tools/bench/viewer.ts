@@ -9,6 +9,7 @@
  * longest task between the tap and the paint.
  *
  *   BENCH_ONLY=viewer npm run bench     these figures alone (builds the app first)
+ *   BENCH_TRACE=1                        with it: a trace of one cold and one warm tap, read back (bench/viewer_trace.ts)
  */
 import { execSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -17,6 +18,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 import { newContext, nextFrames, record, root, runs, startPreview, throttle, viewport } from './harness';
 import { galleryLayout, galleryReference, openGallery, pictureTag, type Box } from './reference_pages';
+import { traceViewerTaps } from './viewer_trace';
 
 const dist = path.join(root, 'dist');
 const refDir = 'bench_reference';
@@ -28,7 +30,10 @@ const warmStep = 2;
 
 /** One tap's figures, in ms from the tap's pointer-down. */
 interface Tap {
+  /** The frame that first draws the complete picture has been drawn. */
   readonly painted: number;
+  /** The frame after that one has begun: how the figure was once taken (see `timedTap`). */
+  readonly nextFrame: number;
   /** The longest task that began between the tap and the paint; 0 when none ran over 50 ms. */
   readonly longest: number;
 }
@@ -95,6 +100,10 @@ function fullPicture(index: number): string {
 /**
  * Taps `tap` and resolves once `selector` names a complete picture and a frame
  * has been drawn with it; times are read in the page, from the tap's own event.
+ * The frame is drawn once its own work is done: a message posted from its
+ * frame callback is handled right after it. The start of the next frame, as
+ * this was once read, also counted whatever the page ran after the picture was
+ * on screen, and a whole frame interval besides.
  */
 async function timedTap(page: Page, selector: string, tap: () => Promise<void>): Promise<Tap> {
   await page.evaluate(() => {
@@ -104,30 +113,38 @@ async function timedTap(page: Page, selector: string, tap: () => Promise<void>):
   });
   const painted = page.evaluate(
     (sel) =>
-      new Promise<number>((resolve) => {
+      new Promise<[number, number]>((resolve) => {
         const check = (): void => {
           const img = document.querySelector<HTMLImageElement>(sel);
-          if (img !== null && img.complete && img.naturalWidth > 0)
-            requestAnimationFrame(() => resolve(performance.now()));
-          else requestAnimationFrame(check);
+          if (img !== null && img.complete && img.naturalWidth > 0) {
+            const drawn = new MessageChannel();
+            drawn.port1.onmessage = () => {
+              const end = performance.now();
+              requestAnimationFrame(() => resolve([end, performance.now()]));
+            };
+            drawn.port2.postMessage(null);
+          } else requestAnimationFrame(check);
         };
         check();
       }),
     selector,
   );
   await tap();
-  const end = await painted;
-  return page.evaluate((end) => {
-    const w = window as unknown as { __tapAt: number; __bench: { longTasks: [number, number][] } };
-    const start = w.__tapAt;
-    const longest = Math.max(
-      0,
-      ...w.__bench.longTasks
-        .filter(([at, duration]) => at + duration >= start && at <= end)
-        .map(([, duration]) => duration),
-    );
-    return { painted: end - start, longest };
-  }, end);
+  const [end, next] = await painted;
+  return page.evaluate(
+    ([end, next]) => {
+      const w = window as unknown as { __tapAt: number; __bench: { longTasks: [number, number][] } };
+      const start = w.__tapAt;
+      const longest = Math.max(
+        0,
+        ...w.__bench.longTasks
+          .filter(([at, duration]) => at + duration >= start && at <= end)
+          .map(([, duration]) => duration),
+      );
+      return { painted: end - start, nextFrame: next - start, longest };
+    },
+    [end, next] as const,
+  );
 }
 
 async function appTaps(browser: Browser, base: string, index: number): Promise<[Tap, Tap]> {
@@ -202,6 +219,12 @@ export async function viewerFigures(browser: Browser, base: string): Promise<voi
       goal: '≤ 2 × reference',
     });
     record({
+      name: `tap tile → full picture, CPU 4×, ${which}: the next frame begun (the earlier measure)`,
+      unit: 'ms',
+      app: app.map((t) => t[at].nextFrame),
+      reference: ref.map((t) => t[at].nextFrame),
+    });
+    record({
       name: `tap tile → full picture, CPU 4×, ${which}: longest task (0: none over 50 ms)`,
       unit: 'ms',
       app: app.map((t) => t[at].longest),
@@ -213,11 +236,13 @@ export async function viewerFigures(browser: Browser, base: string): Promise<voi
 
 /** `BENCH_ONLY=viewer`: builds the app, serves it on `port` and records the tap figures. */
 export async function viewerFiguresAlone(browser: Browser, port: number): Promise<void> {
+  const trace = process.env.BENCH_TRACE !== undefined;
   console.log(`bench: building the production bundle… (${runs} runs per figure)`);
-  execSync('npx vite build', { cwd: root, stdio: 'ignore' });
+  execSync(trace ? 'npx vite build --minify false' : 'npx vite build', { cwd: root, stdio: 'ignore' });
   const server = await startPreview(port);
   try {
-    await viewerFigures(browser, server.url);
+    if (trace) await traceViewerTaps(browser, server.url, fullPicture, tapped, warmStep);
+    else await viewerFigures(browser, server.url);
   } finally {
     server.stop();
   }
