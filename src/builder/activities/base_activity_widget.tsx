@@ -6,7 +6,7 @@ import type { BaseActivityModel } from '../models/base_activity_model';
 import type { SearchQueryCubit } from '../services/search/search_query_cubit';
 import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';
 import { OnDemandSearchBar } from '../widgets/app_bar/on_demand_search_bar';
-import { useAppScope, useBuildContext, usePageScope } from '../widgets/app_scope';
+import { useAppScope, useBuildContext, usePageEntry } from '../widgets/app_scope';
 import { BackgroundBox } from '../widgets/background_box';
 import { addPostFrameCallback } from '../widgets/frame_callbacks';
 import { useFrameSlots } from '../widgets/frame_slots';
@@ -53,7 +53,7 @@ export function useDrawerState(hasDrawer: boolean): [boolean, (open: boolean) =>
   const openRef = useRef(false);
   const releaseGuard = useRef<(() => void) | undefined>(undefined);
   const { navigator } = useAppScope();
-  const page = usePageScope();
+  const page = usePageEntry();
   // Closing must give back the history entry at once, before a navigation
   // that follows in the same step pushes its own.
   const change = useCallback(

@@ -51,6 +51,20 @@ export function usePageScope(): PageScopeValue {
   return useContext(PageScopeContext);
 }
 
+/** The page a component is drawn on, apart from whether it is on top. */
+export type PageEntryValue = Omit<PageScopeValue, 'isTop'>;
+
+export const PageEntryContext = createContext<PageEntryValue>({ entryKey: 'none' });
+
+/**
+ * The page a component is drawn on, for a component that does not change
+ * with the page's place in the stack: reading it redraws nothing when a page
+ * is pushed over it, so a tap that opens one does not draw this one again.
+ */
+export function usePageEntry(): PageEntryValue {
+  return useContext(PageEntryContext);
+}
+
 /** The search bar state of the app bar a component is drawn in. */
 export const SearchBarBlocContext = createContext<OnDemandHolder<SearchBarBloc> | undefined>(undefined);
 

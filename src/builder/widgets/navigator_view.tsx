@@ -11,7 +11,7 @@ import {
   type RefObject,
 } from 'react';
 import type { Navigator, NavigatorEntry } from '../navigation/navigator';
-import { PageKeyContext, PageScopeContext, useBuildContext } from './app_scope';
+import { PageEntryContext, PageKeyContext, PageScopeContext, useBuildContext } from './app_scope';
 import { failureText } from '../platform/errors';
 import { addPostFrameCallback } from './frame_callbacks';
 import './navigator_view.css';
@@ -78,6 +78,7 @@ const PageHost = memo(function PageHost({
   onFocusWithin: (entryKey: string, target: HTMLElement) => void;
 }): ReactNode {
   const scope = useMemo(() => ({ entryKey: entry.key, isTop, reopen: entry.reopen }), [entry.key, isTop, entry.reopen]);
+  const pageEntry = useMemo(() => ({ entryKey: entry.key, reopen: entry.reopen }), [entry.key, entry.reopen]);
   return (
     <section
       className={`vx-page ${isTop ? 'vx-page-top' : 'vx-page-covered'} ${isPushed ? 'vx-page-pushed' : ''}`}
@@ -90,11 +91,13 @@ const PageHost = memo(function PageHost({
       onFocus={(event) => onFocusWithin(entry.key, event.target)}
     >
       <PageKeyContext.Provider value={entry.key}>
-        <PageScopeContext.Provider value={scope}>
-          <PageErrorBoundary onError={onPageError}>
-            <PageContent entry={entry} />
-          </PageErrorBoundary>
-        </PageScopeContext.Provider>
+        <PageEntryContext.Provider value={pageEntry}>
+          <PageScopeContext.Provider value={scope}>
+            <PageErrorBoundary onError={onPageError}>
+              <PageContent entry={entry} />
+            </PageErrorBoundary>
+          </PageScopeContext.Provider>
+        </PageEntryContext.Provider>
       </PageKeyContext.Provider>
     </section>
   );

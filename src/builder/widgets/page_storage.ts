@@ -1,7 +1,7 @@
-import { useAppScope, usePageScope } from './app_scope';
+import { useAppScope, usePageEntry } from './app_scope';
 
 /** Values a page keeps across rebuilds of its parts (scroll offsets), by key. */
 export function usePageStorage(): Map<string, unknown> {
-  const { entryKey } = usePageScope();
+  const { entryKey } = usePageEntry();
   return useAppScope().runtime.pageStorage.of(entryKey);
 }

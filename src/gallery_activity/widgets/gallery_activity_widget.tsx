@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BaseActivityWidget, useOwned } from '../../builder/activities/base_activity_widget';
 import { favouritesOf } from '../../builder/services/favourites_store';
-import { useAppScope, useBuildContext, usePageScope } from '../../builder/widgets/app_scope';
+import { useAppScope, useBuildContext, usePageEntry } from '../../builder/widgets/app_scope';
 import { CircularProgress } from '../../builder/widgets/circular_progress';
 import { ContentFailureDialog } from '../../builder/widgets/content_failure_dialog';
 import { useMessenger } from '../../builder/widgets/message_bar';
@@ -62,7 +62,7 @@ function useGalleryListener(cubit: GalleryCubit, state: GalleryState, scrollToTo
 
 /** A gallery opened from a photo's address opens that photo in the viewer, once, when its photos are in. */
 function useReopenedPhoto(state: GalleryState): void {
-  const { reopen } = usePageScope();
+  const { reopen } = usePageEntry();
   const context = useBuildContext();
   const done = useRef(false);
   const photos = 'photos' in state ? state.photos : undefined;

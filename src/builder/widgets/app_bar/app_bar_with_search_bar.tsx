@@ -16,7 +16,7 @@ import type { OnDemandHolder } from '../../helpers/on_demand_holder';
 import type { AppBarAction, AppBarIcon } from '../../models/app_bar_action';
 import { regularIcon, solidIcon, type IconData } from '../../models/icon_data';
 import type { SearchBarBloc } from '../../services/search/search_bar_bloc';
-import { SearchBarBlocContext, useAppScope, useBuildContext, usePageScope } from '../app_scope';
+import { SearchBarBlocContext, useAppScope, useBuildContext, usePageEntry } from '../app_scope';
 import { searchBarHolder } from '../search_on_demand';
 import { useTheme } from '../theme_scope';
 import { appBarActionContext } from './app_bar_buttons';
@@ -213,7 +213,7 @@ function AppBarContent(props: AppBarProps): ReactNode {
   const titleRef = useRef<HTMLHeadingElement>(null);
   const context = useBuildContext();
   const { navigator } = useAppScope();
-  const page = usePageScope();
+  const page = usePageEntry();
   const canPop = navigator.entries.findIndex((entry) => entry.key === page.entryKey) > 0;
   const { buttons, overflow } = useTitleKeepingLayout(
     props.actions,
