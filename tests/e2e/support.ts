@@ -31,7 +31,8 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /**
  * Waits for every animation and transition running now to end; ones that loop
- * for ever (a spinner, a blinking cursor) are left to run.
+ * for ever (a spinner, a blinking cursor) are left to run, and so are those of
+ * a covered page, which the browser holds still until the page shows again.
  */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(() =>
@@ -39,6 +40,10 @@ export async function settled(page: Page): Promise<void> {
       document
         .getAnimations()
         .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .filter((animation) => {
+          const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+          return target?.closest('.vx-page-covered') == null;
+        })
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
