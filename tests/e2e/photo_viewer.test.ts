@@ -487,6 +487,32 @@ test.describe('photo viewer', () => {
     expectBox(await settledBox(page), containedBox(2), 'full size');
   });
 
+  // Built between the thumbnail and the full picture, the buttons would hold back the frame that draws the picture.
+  test('the buttons wait for the full-size picture rather than its thumbnail, then come a frame after it', async ({
+    page,
+  }) => {
+    const held: Route[] = [];
+    await page.route(assetUrl(photo(2).picture.path), (route) => {
+      held.push(route);
+    });
+    await page.clock.install();
+    await openGallery(page);
+    const tile = await tileOf(page, 2);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await tile.tap();
+    const page2 = viewer(page).locator('.vx-viewer-slide-active .vx-photo-page');
+    await expect(page2).toHaveAttribute('data-picture', 'thumbnail');
+    // Frames and timers run, short of the longest the buttons wait for a picture.
+    for (let ms = 0; ms < 300; ms += 50) await page.clock.runFor(50);
+    await expect(page2).toHaveAttribute('data-picture', 'thumbnail');
+    await expect(viewer(page).getByRole('button', { name: 'Zoom' })).toHaveCount(0);
+    for (const route of held.splice(0)) await route.continue();
+    await expect(page2).toHaveAttribute('data-picture', 'full');
+    await expect(viewer(page).getByRole('button', { name: 'Zoom' })).toHaveCount(0);
+    await page.clock.runFor(50);
+    await expect(viewer(page).getByRole('button', { name: 'Zoom' })).toBeVisible();
+  });
+
   test('with both its pictures held on the way, the viewer still shows its buttons', async ({ page }) => {
     const held: Route[] = [];
     for (const path of [photo(2).picture.path, photo(2).picture.thumbnailPath!])

@@ -82,6 +82,7 @@ export function PhotoPage({
   photo,
   flightName,
   onShown,
+  onFullShown,
   decoded,
 }: {
   photo: Photo;
@@ -89,6 +90,8 @@ export function PhotoPage({
   flightName?: string;
   /** Runs once a picture (thumbnail or full size) is drawn. */
   onShown?: () => void;
+  /** Runs once the full-size picture is drawn, or has failed. */
+  onFullShown?: () => void;
   /** The full-size picture's decode, when it was begun before the page. */
   decoded?: PictureDecode;
 }): ReactNode {
@@ -103,6 +106,11 @@ export function PhotoPage({
   useLayoutEffect(() => {
     if (settled) shownRef.current?.();
   }, [settled]);
+  const fullShownRef = useRef(onFullShown);
+  const fullSettled = full.state !== 'loading';
+  useLayoutEffect(() => {
+    if (fullSettled) fullShownRef.current?.();
+  }, [fullSettled]);
   // A thumbnail the tap already fetched is complete as soon as it is in the page; its load event
   // would come a task later, and the flight waits for it.
   const thumbnailRef = useRef<HTMLImageElement>(null);

@@ -79,12 +79,12 @@ export function PhotoPageView({
 
   // What is built so far: the first page alone, then its controls, then its neighbours; each step
   // in a task of its own once the one before it is drawn, so that no step holds back a frame for long.
+  // The controls wait for the full picture rather than its thumbnail: built between the two, they
+  // would hold back the frame that draws the picture.
   const [built, setBuilt] = useState(BuildStep.firstPage);
   const buildControls = useCallback(() => setBuilt((step) => Math.max(step, BuildStep.controls)), []);
-  const onFirstShown = useCallback(() => {
-    flight?.onLanded();
-    addPostFrameCallback(buildControls);
-  }, [flight, buildControls]);
+  const onFirstShown = useCallback(() => flight?.onLanded(), [flight]);
+  const onFirstFullShown = useCallback(() => void addPostFrameCallback(buildControls), [buildControls]);
   // A first picture slow to come (a slow network) holds the controls back no longer than this.
   useEffect(() => {
     const late = setTimeout(buildControls, controlsWaitMs);
@@ -230,6 +230,7 @@ export function PhotoPageView({
                       photo={item}
                       flightName={flying && index === initialIndex ? flight?.name : undefined}
                       onShown={index === initialIndex ? onFirstShown : undefined}
+                      onFullShown={index === initialIndex ? onFirstFullShown : undefined}
                       decoded={index === initialIndex ? decoded : undefined}
                     />
                   </div>
