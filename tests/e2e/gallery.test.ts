@@ -114,6 +114,46 @@ test.describe('gallery', () => {
     await expect(grid(page).locator('.vx-photo-tile img.vx-ready')).toHaveCount(24);
   });
 
+  test('a photo tapped while the rows below are being built holds them back until the viewer is closed', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openApp(page);
+    const held: Route[] = [];
+    let holding = true;
+    await page.route(
+      (url) => url.pathname.includes('/tile/'),
+      (route) => (holding ? held.push(route) : route.continue()),
+    );
+    const requested = new Set<string>();
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.includes('/tile/')) requested.add(path);
+    });
+    await openGallery(page, 'Amoled Dark, 82 pictures');
+    await expect.poll(() => held.length).toBe(8);
+    // From here no idle moment comes but those the clock gives: the first row below waits for one.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    holding = false;
+    for (const route of held.splice(0)) await route.continue();
+    await expect(grid(page).locator('.vx-photo-tile img.vx-ready')).toHaveCount(8);
+    await grid(page).locator('.vx-photo-tile').first().tap();
+    for (let ms = 0; ms < 3000; ms += 100) await page.clock.runFor(100);
+    await expect(page.locator('.vx-page-top .vx-viewer')).toBeVisible();
+    expect(requested.size).toBe(8);
+    await page.goBack();
+    await expect(topTitle(page)).toHaveText('Amoled Dark');
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(500);
+          return requested.size;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(24);
+  });
+
   test('pulling down at the top refreshes: the grid is at the top and shows the same photos', async ({ page }) => {
     await openApp(page);
     await openGallery(page, 'Desert Dunes, 12 pictures');

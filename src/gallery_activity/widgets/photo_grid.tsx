@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { createPortal } from 'react-dom';
 import { shouldTriggerPagination } from '../../builder/models/pagination_trigger';
 import { solidIcon } from '../../builder/models/icon_data';
+import type { Navigator } from '../../builder/navigation/navigator';
 import { useAppScope, useBuildContext } from '../../builder/widgets/app_scope';
 import { CircularProgress } from '../../builder/widgets/circular_progress';
 import { useMessenger } from '../../builder/widgets/message_bar';
@@ -25,6 +26,40 @@ function whenIdle(work: () => void): () => void {
   }
   const idle = requestIdleCallback(work, { timeout: 300 });
   return () => cancelIdleCallback(idle);
+}
+
+/** How long after a tap on a tile the grid's work ahead waits for the viewer to come over it. */
+const openingHoldMs = 1000;
+
+/**
+ * `whenIdle`, held while a tapped photo opens and while the page is covered
+ * (the viewer over it): the rows built ahead would share the main thread and
+ * the network with the viewer's picture. Looked at again when the stack
+ * changes, or once the tap's moment has passed.
+ */
+function whenIdleUnless(
+  held: () => 'covered' | 'opening' | undefined,
+  navigator: Pick<Navigator, 'subscribe'>,
+  work: () => void,
+): () => void {
+  let cancel = (): void => undefined;
+  const attempt = (): void => {
+    const why = held();
+    if (why === undefined) return work();
+    const again = (): void => {
+      stop();
+      cancel = whenIdle(attempt);
+    };
+    const unsubscribe = navigator.subscribe(again);
+    const timer = why === 'opening' ? setTimeout(again, openingHoldMs) : undefined;
+    const stop = (): void => {
+      unsubscribe();
+      clearTimeout(timer);
+    };
+    cancel = stop;
+  };
+  cancel = whenIdle(attempt);
+  return () => cancel();
 }
 
 /**
@@ -70,9 +105,16 @@ export function PhotoGrid({
     latest.current = { context, messenger };
   });
   const rows = useRef<GridRows | undefined>(undefined);
+  // When a tile was last tapped, to open its photo.
+  const openedAt = useRef(Number.NEGATIVE_INFINITY);
   useLayoutEffect(() => {
     const container = grid.current;
     if (container === null) return undefined;
+    const held = (): 'covered' | 'opening' | undefined => {
+      const { navigator, pageKey } = latest.current.context;
+      if (pageKey !== undefined && !navigator.isTop(pageKey)) return 'covered';
+      return performance.now() - openedAt.current < openingHoldMs ? 'opening' : undefined;
+    };
     const instance = new GridRows(container, {
       pictureUrl: (photo) => services.assets.url(photo.tilePath),
       placeholder: (status) =>
@@ -81,14 +123,18 @@ export function PhotoGrid({
         const photo = item.photo;
         if (photo === undefined) return;
         const { context: current, messenger: bar } = latest.current;
-        showPhoto(current, item.photos, photo, () => bar.show({ text: photoUnavailableText }));
+        openedAt.current = performance.now();
+        showPhoto(current, item.photos, photo, () => {
+          openedAt.current = Number.NEGATIVE_INFINITY;
+          bar.show({ text: photoUnavailableText });
+        });
       },
       focused: (item) => {
         if (!item.element.matches(':focus-visible')) return;
         instance.focus(item.index);
         item.element.scrollIntoView({ block: 'nearest' });
       },
-      whenIdle,
+      whenIdle: (work) => whenIdleUnless(held, latest.current.context.navigator, work),
     });
     rows.current = instance;
     return () => {

@@ -20,8 +20,13 @@ export class PictureDecode {
   readonly settled: Promise<FullSize>;
   private readonly image = new Image();
 
-  constructor(readonly url: string) {
+  /** `priority` `high`: the picture a tap waits for, ahead of what the page fetches meanwhile. */
+  constructor(
+    readonly url: string,
+    priority: 'high' | 'auto' = 'auto',
+  ) {
     this.image.decoding = 'async';
+    this.image.fetchPriority = priority;
     this.image.src = url;
     this.settled = this.image.decode().then(
       (): FullSize => ({ state: 'ready', size: { width: this.image.naturalWidth, height: this.image.naturalHeight } }),

@@ -78,17 +78,19 @@ export function showPhoto(
 /**
  * The viewer's first render takes a while on a slow phone; the photo's pictures are fetched and
  * decoded beside it rather than after it, and the full-size one is handed to the viewer's first page.
+ * They go ahead of the grid's pictures still on their way.
  */
 function warmPictures(context: BuildContext, photo: Photo): PictureDecode {
   const { full, thumbnail } = photoPictureUrls(photo, context);
   if (thumbnail !== undefined) {
     const image = new Image();
     image.decoding = 'async';
+    image.fetchPriority = 'high';
     image.src = thumbnail;
     // A picture that fails here fails for the viewer's page too, which says so.
     image.decode().catch(() => undefined);
   }
-  return new PictureDecode(full);
+  return new PictureDecode(full, 'high');
 }
 
 function openViewer(
