@@ -6,7 +6,8 @@
  * after the gallery loaded; warm is a tap once the viewer was closed, two
  * photos on: the next photo would be one the viewer had already fetched and
  * decoded as a neighbour, which the overlay never does. Beside each: the
- * longest task between the tap and the paint.
+ * longest task between the tap and the paint. Early is a tap while the grid
+ * still builds its rows ahead, against the cold overlay.
  *
  *   BENCH_ONLY=viewer npm run bench     these figures alone (builds the app first)
  *   BENCH_TRACE=1                        with it: a trace of one cold and one warm tap, read back (bench/viewer_trace.ts)
@@ -17,7 +18,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 import { newContext, nextFrames, record, root, runs, startPreview, throttle, viewport } from './harness';
-import { galleryLayout, galleryReference, openGallery, pictureTag, type Box } from './reference_pages';
+import { galleryCard, galleryLayout, galleryReference, openGallery, pictureTag, type Box } from './reference_pages';
 import { traceViewerTaps } from './viewer_trace';
 
 const dist = path.join(root, 'dist');
@@ -167,6 +168,30 @@ async function appTaps(browser: Browser, base: string, index: number): Promise<[
   }
 }
 
+/**
+ * A tap as soon as the gallery's first tiles are drawn and the viewer's code
+ * is in, at CPU 4× from the gallery's opening on: the grid is still fetching
+ * and building the rows below the screen, as when a user taps without waiting.
+ */
+async function earlyTap(browser: Browser, base: string, index: number): Promise<Tap> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(base);
+    await page.waitForLoadState('networkidle');
+    await throttle(page, { cpu: 4, network: false });
+    await page.getByRole('button', { name: galleryCard }).tap();
+    const tile = page.locator('.vx-page-top .vx-photo-tile').nth(index);
+    await tile.locator('img').waitFor();
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((entry) => /\/photo_page_view-[^/]*\.js$/.test(entry.name)),
+    );
+    return await timedTap(page, fullPicture(index), () => tile.tap());
+  } finally {
+    await context.close();
+  }
+}
+
 async function referenceTaps(browser: Browser, base: string, index: number): Promise<[Tap, Tap]> {
   const context = await newContext(browser);
   try {
@@ -203,9 +228,11 @@ export async function viewerFigures(browser: Browser, base: string): Promise<voi
   await writeOverlayReference(browser, base);
   const app: [Tap, Tap][] = [];
   const ref: [Tap, Tap][] = [];
+  const early: Tap[] = [];
   for (let i = 0; i < runs; i++) {
     app.push(await appTaps(browser, base, i % tapped));
     ref.push(await referenceTaps(browser, base, i % tapped));
+    early.push(await earlyTap(browser, base, i % tapped));
   }
   for (const [which, at] of [
     ['cold', 0],
@@ -232,6 +259,19 @@ export async function viewerFigures(browser: Browser, base: string): Promise<voi
       goal: '≤ 50 ms',
     });
   }
+  // Against the cold overlay, which has no rows of its own to build.
+  record({
+    name: 'tap tile → full picture painted, CPU 4×, while the grid builds its rows ahead',
+    unit: 'ms',
+    app: early.map((t) => t.painted),
+    reference: ref.map((t) => t[0].painted),
+  });
+  record({
+    name: 'tap tile → full picture, CPU 4×, while the grid builds its rows ahead: longest task',
+    unit: 'ms',
+    app: early.map((t) => t.longest),
+    reference: ref.map((t) => t[0].longest),
+  });
 }
 
 /** `BENCH_ONLY=viewer`: builds the app, serves it on `port` and records the tap figures. */
