@@ -16,6 +16,12 @@ export interface TileHost {
   readonly focused: (item: GridPhotoItem) => void;
   /** A picture that came in or failed. */
   readonly settled: (item: GridPhotoItem) => void;
+  /**
+   * Runs `work` in the grid's next frame, once the grid has read its offset:
+   * a change made between frames would have that read lay the page out
+   * twice in the frame.
+   */
+  readonly inFrame: (work: () => void) => void;
 }
 
 /**
@@ -31,6 +37,7 @@ export class GridPhotoItem {
   private readonly placeholder: HTMLSpanElement;
   private shown: { photo: Photo; src: string } | undefined;
   private state: TileStatus = 'loading';
+  private onScreen = false;
   /** The photo's place in `photos`. */
   index = -1;
   photos: readonly Photo[] = [];
@@ -47,7 +54,6 @@ export class GridPhotoItem {
     button.dataset.status = 'loading';
     const placeholder = document.createElement('span');
     placeholder.className = 'vx-tile-placeholder';
-    placeholder.append(host.placeholder('loading'));
     this.placeholder = placeholder;
     this.note = document.createElement('span');
     this.note.className = 'vx-tile-note';
@@ -64,6 +70,19 @@ export class GridPhotoItem {
 
   get status(): TileStatus {
     return this.state;
+  }
+
+  /**
+   * Whether the tile is on screen. Only there does a tile that waits for its
+   * picture run its progress mark, and a picture that comes in fade in: off
+   * screen the fade would never be seen, and each mark and fade is work for
+   * every frame while it runs (a fast fling has dozens of tiles ahead of the
+   * screen on their way at once).
+   */
+  setOnScreen(onScreen: boolean): void {
+    if (onScreen === this.onScreen) return;
+    this.onScreen = onScreen;
+    if (this.state === 'loading') this.drawMark(true);
   }
 
   /** Places the tile: its position in its row and its side. */
@@ -117,8 +136,8 @@ export class GridPhotoItem {
     image.decoding = 'async';
     image.draggable = false;
     image.fetchPriority = priority;
-    image.onload = () => this.settle(image, 'ready');
-    image.onerror = () => this.settle(image, 'failed');
+    image.onload = () => this.host.inFrame(() => this.settle(image, 'ready'));
+    image.onerror = () => this.host.inFrame(() => this.settle(image, 'failed'));
     image.src = src;
     this.setStatus('loading');
     if (this.picture === undefined) this.element.insertBefore(image, this.note.parentNode === null ? null : this.note);
@@ -130,6 +149,7 @@ export class GridPhotoItem {
     // A picture that arrives after its tile moved on to another photo is no longer shown.
     if (image !== this.picture) return;
     if (status === 'ready') image.className = 'vx-ready';
+    this.element.toggleAttribute('data-at-once', status === 'ready' && !this.onScreen);
     this.setStatus(status);
     this.host.settled(this);
   }
@@ -138,9 +158,16 @@ export class GridPhotoItem {
     const before = this.state;
     this.state = status;
     this.element.dataset.status = status;
-    // A tile whose picture is in shows no mark (and runs no progress animation); the others the mark of their status.
-    if (status === 'ready') this.placeholder.replaceChildren();
-    else if (status !== before || this.placeholder.firstChild === null)
-      this.placeholder.replaceChildren(this.host.placeholder(status));
+    if (status !== 'ready') this.element.removeAttribute('data-at-once');
+    this.drawMark(status !== before);
+  }
+
+  // A tile whose picture is in shows no mark (and runs no progress animation), nor one that waits off screen;
+  // the others the mark of their status.
+  private drawMark(changed: boolean): void {
+    const mark = this.state === 'failed' ? 'failed' : this.state === 'loading' && this.onScreen ? 'loading' : undefined;
+    if (mark === undefined) this.placeholder.replaceChildren();
+    else if (changed || this.placeholder.firstChild === null)
+      this.placeholder.replaceChildren(this.host.placeholder(mark));
   }
 }

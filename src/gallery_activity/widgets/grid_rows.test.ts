@@ -103,7 +103,8 @@ describe('GridRows', () => {
     document.body.append(container);
     const idle: (() => void)[] = [];
     const opened: string[] = [];
-    const rows = new GridRows(container, {
+    let frameAsked = false;
+    const rows: GridRows = new GridRows(container, {
       pictureUrl: (photo) => `/${photo.tilePath}`,
       placeholder: (status) => Object.assign(document.createElement('i'), { className: status }),
       open: (item) => opened.push(item.photo?.title ?? ''),
@@ -112,12 +113,19 @@ describe('GridRows', () => {
         idle.push(work);
         return () => idle.splice(idle.indexOf(work) >>> 0, 1);
       },
+      requestFrame: () => {
+        frameAsked = true;
+      },
     });
     rows.setLayout({ photos, columns: 2, width: 412, height: 820, gridTileStyle: GridTileStyle.imageOnly }, 0);
     const tiles = () => Array.from(container.querySelectorAll<HTMLButtonElement>('.vx-photo-tile'));
     const labels = () => tiles().map((tile) => tile.getAttribute('aria-label'));
     const loadAll = (event: 'load' | 'error' = 'load') => {
       for (const image of Array.from(container.querySelectorAll('img'))) image.dispatchEvent(new Event(event));
+      if (frameAsked) {
+        frameAsked = false;
+        rows.frame(rows.offset);
+      }
     };
     const runIdle = () => idle.splice(0).forEach((work) => work());
     return { container, rows, tiles, labels, loadAll, runIdle, idle, opened };
@@ -177,6 +185,25 @@ describe('GridRows', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('runs progress marks and fades on screen alone: a tile ahead of the screen waits, and its picture comes in at once', () => {
+    const { rows, tiles, loadAll, runIdle } = grid();
+    const tile = (photo: number) => tiles().find((each) => each.getAttribute('aria-label') === `Open Photo ${photo}`);
+    const mark = (photo: number) => tile(photo)?.querySelector('i')?.className ?? 'none';
+    loadAll();
+    // The first screen's pictures came in on screen: they fade in.
+    expect(tile(0)?.hasAttribute('data-at-once')).toBe(false);
+    runIdle();
+    // Row 4 is built below the screen, its pictures on their way, without a progress mark.
+    expect([mark(8), mark(9)]).toEqual(['none', 'none']);
+    rows.scrolled(204);
+    expect([mark(8), mark(9)]).toEqual(['loading', 'loading']);
+    // Rows 5 and on, built ahead as the grid moves down, wait without one.
+    expect(mark(12)).toBe('none');
+    loadAll();
+    expect([tile(8)?.hasAttribute('data-at-once'), tile(12)?.hasAttribute('data-at-once')]).toEqual([false, true]);
+    expect([mark(8), mark(12)]).toEqual(['none', 'none']);
   });
 
   it('changes nothing in the document for a scroll that brings no row in', async () => {

@@ -123,9 +123,11 @@ export interface GridLayout {
 }
 
 /** What the grid's rows tell the screen that holds them. */
-export interface GridRowsHost extends Omit<TileHost, 'settled'> {
+export interface GridRowsHost extends Omit<TileHost, 'settled' | 'inFrame'> {
   /** Runs `work` when the page has a moment, soon; returns its cancel. */
   readonly whenIdle: (work: () => void) => () => void;
+  /** Asks for a frame in which the grid's `frame` is called with its offset. */
+  readonly requestFrame: () => void;
 }
 
 /** One row element and its tiles, moved as a whole. */
@@ -158,12 +160,35 @@ export class GridRows {
   /** What the built rows were chosen from, and a count of the layouts given, so that a frame that changes neither builds nothing. */
   private builtKey = '';
   private version = 0;
+  /** What came in since the last frame (pictures loaded or failed), taken in by the next. */
+  private arrived: (() => void)[] = [];
 
   constructor(
     private readonly container: HTMLElement,
     private readonly host: GridRowsHost,
   ) {
-    this.tileHost = { ...host, settled: () => this.settled() };
+    this.tileHost = {
+      ...host,
+      settled: () => this.settled(),
+      inFrame: (work) => {
+        if (this.arrived.push(work) === 1) host.requestFrame();
+      },
+    };
+  }
+
+  /** Where the grid stands: the offset it was last given. */
+  get offset(): number {
+    return this.top;
+  }
+
+  /**
+   * The grid's frame, after its offset `top` was read: the pictures that came
+   * in since the last frame are shown, and the rows `top` brings near are
+   * built, all before the frame is laid out once.
+   */
+  frame(top: number): void {
+    for (const work of this.arrived.splice(0)) work();
+    this.scrolled(top);
   }
 
   private get tile(): number {
@@ -242,7 +267,7 @@ export class GridRows {
     const near = visibleRows(this.top, height, tile, rowCount, ahead, behind);
     const focusedRow = this.focused === undefined ? undefined : Math.floor(this.focused / columns);
     // Most frames of a scroll bring no row in: they cost this comparison and nothing more.
-    const key = `${near[0]} ${near[1]} ${shown[0]} ${focusedRow} ${this.version}`;
+    const key = `${near[0]} ${near[1]} ${shown[0]} ${shown[1]} ${focusedRow} ${this.version}`;
     if (key === this.builtKey) return;
     this.builtKey = key;
     const rows = builtRows(near, focusedRow, rowCount);
@@ -251,12 +276,14 @@ export class GridRows {
     for (const row of rows) {
       const slot = this.slotAt(this.slotOf.get(row) ?? 0);
       wanted.add(slot);
+      const onScreen = row >= shown[0] && row <= shown[1];
+      for (const item of slot.items) item.setOnScreen(onScreen);
       if (slot.row === row) continue;
       // Out of the document while it changes rows: it goes back in at its new place below.
       slot.element.remove();
       slot.row = row;
       // The first screen's pictures go first; those ahead of it wait behind them.
-      this.fill(slot, row, row >= shown[0] && row <= shown[1] ? 'high' : this.motion === 'still' ? 'low' : 'auto');
+      this.fill(slot, row, onScreen ? 'high' : this.motion === 'still' ? 'low' : 'auto');
     }
     // Rows that stay keep their place in the document (and a focused tile its focus): those that left or changed
     // go first, then the ones that came in are put among them in order, so that Tab goes through the tiles as
