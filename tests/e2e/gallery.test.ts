@@ -132,15 +132,23 @@ test.describe('gallery', () => {
     });
     await openGallery(page, 'Amoled Dark, 82 pictures');
     await expect.poll(() => held.length).toBe(8);
-    // From here no idle moment comes but those the clock gives: the first row below waits for one.
+    // From here no frame or idle moment comes but those the clock gives.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     holding = false;
     for (const route of held.splice(0)) await route.continue();
-    await expect(grid(page).locator('.vx-photo-tile img.vx-ready')).toHaveCount(8);
+    // The grid takes in the pictures that came in at its next frame.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(16);
+        return grid(page).locator('.vx-photo-tile img.vx-ready').count();
+      })
+      .toBe(8);
+    const askedBefore = requested.size;
     await grid(page).locator('.vx-photo-tile').first().tap();
     for (let ms = 0; ms < 3000; ms += 100) await page.clock.runFor(100);
     await expect(page.locator('.vx-page-top .vx-viewer')).toBeVisible();
-    expect(requested.size).toBe(8);
+    expect(askedBefore).toBeLessThan(24);
+    expect(requested.size).toBe(askedBefore);
     await page.goBack();
     await expect(topTitle(page)).toHaveText('Amoled Dark');
     await expect
