@@ -38,6 +38,8 @@ export class GridPhotoItem {
   private shown: { photo: Photo; src: string } | undefined;
   private state: TileStatus = 'loading';
   private onScreen = false;
+  /** Counts the pictures asked for, so that one that arrives for a photo the tile no longer shows is dropped. */
+  private loads = 0;
   /** The photo's place in `photos`. */
   index = -1;
   photos: readonly Photo[] = [];
@@ -125,29 +127,36 @@ export class GridPhotoItem {
 
   /** A picture that failed tries again (the network came back, a pull to refresh). */
   retry(): void {
-    if (this.state === 'failed' && this.shown !== undefined) this.load(this.shown.src, 'auto');
+    if (this.state === 'failed' && this.shown !== undefined) this.load(this.shown.src, 'auto', true);
   }
 
-  // Each try is a fresh image element: a browser does not fetch a failed source again by itself, and a
-  // reused element would show the photo that left until the next one is in.
-  private load(src: string, priority: 'high' | 'low' | 'auto'): void {
-    const image = document.createElement('img');
-    image.alt = '';
-    image.decoding = 'async';
-    image.draggable = false;
+  // A tile keeps its image element from photo to photo: a fresh one would be styled and laid out anew each time a
+  // row comes in. The picture that leaves is hidden at once (the fade runs on the way in only). A try after a
+  // failure takes a fresh element, as a browser does not fetch a failed source again by itself.
+  private load(src: string, priority: 'high' | 'low' | 'auto', fresh = false): void {
+    let image = this.picture;
+    if (image === undefined || fresh) {
+      const created = document.createElement('img');
+      created.alt = '';
+      created.decoding = 'async';
+      created.draggable = false;
+      if (image === undefined) this.element.insertBefore(created, this.note.parentNode === null ? null : this.note);
+      else image.replaceWith(created);
+      image = created;
+      this.picture = image;
+    } else image.removeAttribute('class');
+    const load = ++this.loads;
     image.fetchPriority = priority;
-    image.onload = () => this.host.inFrame(() => this.settle(image, 'ready'));
-    image.onerror = () => this.host.inFrame(() => this.settle(image, 'failed'));
+    image.onload = () => this.host.inFrame(() => this.settle(load, 'ready'));
+    image.onerror = () => this.host.inFrame(() => this.settle(load, 'failed'));
     image.src = src;
     this.setStatus('loading');
-    if (this.picture === undefined) this.element.insertBefore(image, this.note.parentNode === null ? null : this.note);
-    else this.picture.replaceWith(image);
-    this.picture = image;
   }
 
-  private settle(image: HTMLImageElement, status: TileStatus): void {
+  private settle(load: number, status: TileStatus): void {
     // A picture that arrives after its tile moved on to another photo is no longer shown.
-    if (image !== this.picture) return;
+    const image = this.picture;
+    if (load !== this.loads || image === undefined) return;
     if (status === 'ready') image.className = 'vx-ready';
     this.element.toggleAttribute('data-at-once', status === 'ready' && !this.onScreen);
     this.setStatus(status);

@@ -153,17 +153,52 @@ describe('GridRows', () => {
     expect(labels()).toEqual(photoLabels(0, 11));
   });
 
-  it('moves rows without making tiles: rows that stay keep their elements, the document keeps the order they show in', () => {
-    const { rows, tiles, labels } = grid();
-    const first = tiles();
-    rows.scrolled(204 * 3);
-    expect(labels()[0]).toBe('Open Photo 4');
-    expect(labels()).toEqual([...labels()].sort((a, b) => Number(a?.split(' ')[2]) - Number(b?.split(' ')[2])));
-    // The rows built before that still show keep their tiles; the others came from the rows that left.
-    expect(tiles().filter((tile) => first.includes(tile))).toHaveLength(first.length);
-    rows.scrolled(204 * 2);
-    expect(labels().slice(0, 2)).toEqual(['Open Photo 0', 'Open Photo 1']);
-    expect(labels()).toEqual([...labels()].sort((a, b) => Number(a?.split(' ')[2]) - Number(b?.split(' ')[2])));
+  it('moves rows without making tiles or taking rows out of the document, and puts them in the order they show at rest', () => {
+    vi.useFakeTimers();
+    try {
+      const { container, rows, tiles, labels } = grid();
+      const inOrder = () =>
+        expect(labels()).toEqual([...labels()].sort((a, b) => Number(a?.split(' ')[2]) - Number(b?.split(' ')[2])));
+      const first = tiles();
+      const observer = new MutationObserver(() => undefined);
+      observer.observe(container, { childList: true });
+      rows.scrolled(204 * 3);
+      rows.scrolled(204 * 5);
+      // While it moves, a row handed another place stays where it is in the document.
+      expect(observer.takeRecords().flatMap((record) => Array.from(record.removedNodes))).toEqual([]);
+      // The rows built before that still show keep their tiles; the others came from the rows that left.
+      expect(tiles().filter((tile) => first.includes(tile))).toHaveLength(first.length);
+      vi.advanceTimersByTime(150);
+      expect(labels()[0]).toBe('Open Photo 8');
+      inOrder();
+      // Moving up builds the rows above first, and they go in above the others at rest.
+      rows.scrolled(204 * 2);
+      expect(labels()).toContain('Open Photo 0');
+      vi.advanceTimersByTime(150);
+      expect(labels()[0]).toBe('Open Photo 2');
+      inOrder();
+      observer.disconnect();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('puts the rows in order at rest without taking focus from a tile that took it while they were out of order', () => {
+    vi.useFakeTimers();
+    try {
+      const { rows, tiles, labels } = grid();
+      rows.scrolled(204 * 3);
+      rows.scrolled(204 * 5);
+      const tile = tiles().find((each) => each.getAttribute('aria-label') === 'Open Photo 12');
+      // The rows that came in below took the places in the document of rows that left above.
+      expect(labels().indexOf('Open Photo 12')).toBeGreaterThan(labels().indexOf('Open Photo 32'));
+      tile?.focus();
+      vi.advanceTimersByTime(150);
+      expect(document.activeElement).toBe(tile);
+      expect(labels()).toEqual([...labels()].sort((a, b) => Number(a?.split(' ')[2]) - Number(b?.split(' ')[2])));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('builds the rows below again once a move up comes to rest, so that a fling down finds them', () => {

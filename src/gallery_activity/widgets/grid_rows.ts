@@ -160,6 +160,8 @@ export class GridRows {
   /** What the built rows were chosen from, and a count of the layouts given, so that a frame that changes neither builds nothing. */
   private builtKey = '';
   private version = 0;
+  /** The rows built, in the order they show. */
+  private built: number[] = [];
   /** What came in since the last frame (pictures loaded or failed), taken in by the next. */
   private arrived: (() => void)[] = [];
 
@@ -236,6 +238,7 @@ export class GridRows {
     this.warmed = this.motion === 'down' ? 2 * this.layout.height : keepBehind;
     this.motion = 'still';
     this.build();
+    this.order();
   }
 
   /** The photo the keyboard last moved to: its row and the rows beside it stay built. */
@@ -279,27 +282,52 @@ export class GridRows {
       const onScreen = row >= shown[0] && row <= shown[1];
       for (const item of slot.items) item.setOnScreen(onScreen);
       if (slot.row === row) continue;
-      // Out of the document while it changes rows: it goes back in at its new place below.
-      slot.element.remove();
       slot.row = row;
       // The first screen's pictures go first; those ahead of it wait behind them.
       this.fill(slot, row, onScreen ? 'high' : this.motion === 'still' ? 'low' : 'auto');
     }
-    // Rows that stay keep their place in the document (and a focused tile its focus): those that left or changed
-    // go first, then the ones that came in are put among them in order, so that Tab goes through the tiles as
-    // they show.
     for (const slot of this.slots)
       if (!wanted.has(slot)) {
         slot.element.remove();
         slot.row = undefined;
       }
+    this.built = rows;
+    // While the grid moves, a row handed another place keeps its place in the document: taken out and put back,
+    // its tiles would be laid out anew, in every frame of a fling. The document's order, which Tab and a screen
+    // reader follow, is put right once the grid is at rest, and at once while a tile has keyboard focus.
+    if ((this.motion === 'down' || this.motion === 'up') && !container.contains(document.activeElement)) {
+      for (const row of rows) {
+        const element = this.slotAt(this.slotOf.get(row) ?? 0).element;
+        if (element.parentNode !== container) container.append(element);
+      }
+    } else this.order();
+    if (rows.length > 0) this.settled();
+  }
+
+  /**
+   * Puts the built rows in the document in the order they show. Only rows out
+   * of place move, and never the one that holds focus: moving it would take
+   * focus away.
+   */
+  private order(): void {
+    const container = this.container;
+    const elements = this.built.map((row) => this.slotAt(this.slotOf.get(row) ?? 0).element);
+    const held = elements.find((element) => element.contains(document.activeElement));
+    const inPlace = elements.every(
+      (element, i) => element.parentNode === container && container.children[i] === element,
+    );
+    if (inPlace) return;
+    if (held !== undefined && held.parentNode === container) {
+      const at = elements.indexOf(held);
+      for (const element of elements.slice(0, at)) held.before(element);
+      for (const element of elements.slice(at + 1).reverse()) held.after(element);
+      return;
+    }
     let cursor = container.firstChild;
-    for (const row of rows) {
-      const element = this.slotAt(this.slotOf.get(row) ?? 0).element;
+    for (const element of elements) {
       if (element === cursor) cursor = cursor.nextSibling;
       else container.insertBefore(element, cursor);
     }
-    if (rows.length > 0) this.settled();
   }
 
   private slotAt(index: number): Slot {
