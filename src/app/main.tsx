@@ -18,7 +18,7 @@ import '../styles/app.css';
 import { yieldToBrowser } from './yield_to_browser';
 import { onDemand } from '../builder/helpers/on_demand';
 import { assetMounts } from './asset_mounts';
-import { TakeoverTurns } from '../builder/helpers/takeover_turns';
+import { firstScreenTakenOverMark, TakeoverTurns } from '../builder/helpers/takeover_turns';
 import { holdTapsUntilTakenOver } from './held_taps';
 
 // Every module this entry imports has evaluated by now.
@@ -43,7 +43,8 @@ const screens = createScreens();
 // The page shows the first screen before the app can answer on it: a tap meanwhile waits for the app.
 const turns = new TakeoverTurns(yieldToBrowser);
 const rootElement = document.getElementById('root');
-if (rootElement !== null) holdTapsUntilTakenOver(rootElement, turns, yieldToBrowser);
+const takenOver = rootElement === null ? turns.done : holdTapsUntilTakenOver(rootElement, turns, yieldToBrowser);
+void takenOver.then(() => performance.mark(firstScreenTakenOverMark));
 
 // The runtime's services that the first screen does not run fetch their code once it is drawn.
 let firstFrameDrawn!: () => void;
