@@ -72,11 +72,13 @@ const watchFirstScreen = (mark: string): void => {
       waiting = false;
       requestIdleCallback(() => resolve(performance.now()));
     };
-    new PerformanceObserver((list, observer) => {
-      if (list.getEntriesByName(mark).length === 0) return;
-      observer.disconnect();
-      idle();
-    }).observe({ type: 'mark' });
+    // Seen as the mark is made, so that the idle moment asked for here comes before any the app asks for after it
+    // (an observer of marks would hear of it a task later).
+    const made = performance.mark.bind(performance);
+    performance.mark = (name, options) => {
+      if (name === mark) idle();
+      return made(name, options);
+    };
     // The app's entry has run by the load event and says so on the root element.
     addEventListener('load', () => {
       if (!('loaded' in document.documentElement.dataset)) idle();
