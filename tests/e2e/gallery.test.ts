@@ -144,9 +144,16 @@ test.describe('gallery', () => {
       })
       .toBe(8);
     const askedBefore = requested.size;
+    // The gallery's slide-in over: a tile still sliding takes no taps, and the locator's tap would wait, scroll
+    // the grid, and the grid that moved would build its rows ahead at once.
+    await settled(page);
     await grid(page).locator('.vx-photo-tile').first().tap();
+    // The clock moves a frame at a time until the viewer is up: run ahead of the viewer's code and the picture's
+    // decode, which take real time, it would end the tap's moment before the viewer came, as no phone's clock does.
+    const viewer = page.locator('.vx-page-top .vx-viewer');
+    for (let frame = 0; frame < 300 && !(await viewer.isVisible()); frame++) await page.clock.runFor(16);
+    await expect(viewer).toBeVisible();
     for (let ms = 0; ms < 3000; ms += 100) await page.clock.runFor(100);
-    await expect(page.locator('.vx-page-top .vx-viewer')).toBeVisible();
     expect(askedBefore).toBeLessThan(24);
     expect(requested.size).toBe(askedBefore);
     await page.goBack();

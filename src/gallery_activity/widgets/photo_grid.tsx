@@ -172,7 +172,8 @@ export function PhotoGrid({
       frame.current = undefined;
       const node = scroller.current;
       if (node === null) return;
-      const top = node.scrollTop;
+      // A frame asked for by pictures alone keeps the offset the grid has: read, it could also lay the page out.
+      const top = moved.current ? node.scrollTop : (rows.current?.offset ?? 0);
       rows.current?.frame(top);
       if (!moved.current) return;
       moved.current = false;
