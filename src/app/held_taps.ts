@@ -5,9 +5,10 @@ import type { TakeoverTurns } from '../builder/helpers/takeover_turns';
  * taken that part over (before then its controls have no handlers and the
  * tap would do nothing), then gives each one again to what it landed on.
  * A tap hurries the takeover: the user is using the screen now. A tap whose
- * target the app did not keep is dropped.
+ * target the app did not keep is dropped. Resolves once the held taps have
+ * been given again.
  */
-export function holdTapsUntilTakenOver(root: Element, turns: TakeoverTurns, later: () => Promise<void>): void {
+export function holdTapsUntilTakenOver(root: Element, turns: TakeoverTurns, later: () => Promise<void>): Promise<void> {
   const held: { target: Element; init: MouseEventInit }[] = [];
   const given = new WeakSet<Event>();
   const onClick = (event: MouseEvent): void => {
@@ -36,7 +37,7 @@ export function holdTapsUntilTakenOver(root: Element, turns: TakeoverTurns, late
     turns.hurry();
   };
   document.addEventListener('click', onClick, true);
-  void turns.done.then(later).then(() => {
+  return turns.done.then(later).then(() => {
     document.removeEventListener('click', onClick, true);
     for (const { target, init } of held.splice(0)) {
       if (!target.isConnected) continue;

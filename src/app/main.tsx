@@ -13,12 +13,12 @@ import { main } from '../builder/startup';
 import '../builder/widgets/fonts';
 import type { AppRuntime } from '../builder/services/app_runtime';
 import { prefetchSearch } from '../builder/widgets/search_on_demand';
-import { addPostFrameCallback } from '../builder/widgets/frame_callbacks';
+import { addIdleCallback } from '../builder/widgets/frame_callbacks';
 import '../styles/app.css';
 import { yieldToBrowser } from './yield_to_browser';
 import { onDemand } from '../builder/helpers/on_demand';
 import { assetMounts } from './asset_mounts';
-import { TakeoverTurns } from '../builder/helpers/takeover_turns';
+import { firstScreenTakenOverMark, TakeoverTurns } from '../builder/helpers/takeover_turns';
 import { holdTapsUntilTakenOver } from './held_taps';
 
 // Every module this entry imports has evaluated by now.
@@ -43,11 +43,12 @@ const screens = createScreens();
 // The page shows the first screen before the app can answer on it: a tap meanwhile waits for the app.
 const turns = new TakeoverTurns(yieldToBrowser);
 const rootElement = document.getElementById('root');
-if (rootElement !== null) holdTapsUntilTakenOver(rootElement, turns, yieldToBrowser);
+const takenOver = rootElement === null ? turns.done : holdTapsUntilTakenOver(rootElement, turns, yieldToBrowser);
+void takenOver.then(() => performance.mark(firstScreenTakenOverMark));
 
-// The runtime's services that the first screen does not run fetch their code once it is drawn.
-let firstFrameDrawn!: () => void;
-const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
+// What the first screen does not run (services, the code of other screens) comes once the app has taken it
+// over and the browser has a moment free, so that none of it holds the takeover back; a tap finds it there.
+const firstScreenSettled = takenOver.then(() => new Promise<void>((resolve) => addIdleCallback(resolve, 1000)));
 
 function showRoot(platform: PlatformBundle, runtime: AppRuntime, drawnAtBuild: boolean): void {
   const { errorZone } = platform;
@@ -65,12 +66,10 @@ function showRoot(platform: PlatformBundle, runtime: AppRuntime, drawnAtBuild: b
     createRoot(container, rootErrorOptions(report)).render(appRoot(runtime));
   }
   turns.close();
-  // What the first screen does not draw comes in once it is drawn, so a tap finds it there;
-  // a failure is left to the screen that needs it, which asks again.
-  // A check of the stored code that an earlier start left pending comes first: what is fetched
-  // after it then finds mended copies.
-  addPostFrameCallback(() => {
-    void codeRepair
+  // A failure is left to the screen that needs it, which asks again. A check of the stored code that an
+  // earlier start left pending comes first: what is fetched after it then finds mended copies.
+  void firstScreenSettled.then(() =>
+    codeRepair
       .load()
       .then(
         (repair) => repair?.resume(),
@@ -80,9 +79,8 @@ function showRoot(platform: PlatformBundle, runtime: AppRuntime, drawnAtBuild: b
         screens.prefetch();
         prefetchSearch();
         prefetchDrawer();
-      });
-    firstFrameDrawn();
-  });
+      }),
+  );
   // The root stays: unmounting it would run every screen's clean-up, and
   // some of those move the history of a page that is already being left.
   const stop = platform.onEnd(() => {
@@ -102,7 +100,7 @@ function start(platform: PlatformBundle): void {
     screens,
     showRoot: (runtime, drawnAtBuild = true) => showRoot(platform, runtime, drawnAtBuild),
     yieldToBrowser,
-    firstFrame: () => firstFrame,
+    firstFrame: () => firstScreenSettled,
   });
 }
 

@@ -38,7 +38,10 @@ export interface StartupDependencies {
    * the steps follow each other in one go.
    */
   readonly yieldToBrowser?: () => Promise<void>;
-  /** Resolves once the first screen is drawn; the services it does not need wait for it. Without it they do not wait. */
+  /**
+   * Resolves once the first screen is drawn (in the app: taken over from the page, and the browser then
+   * idle); the services it does not need wait for it. Without it they do not wait.
+   */
   readonly firstFrame?: () => Promise<void>;
 }
 

@@ -305,7 +305,13 @@ test('covered pages stay inert and hidden all through the push and pop transitio
       await page.clock.runFor(50);
     }
     expect(animated, `${name} is animated`).toBeGreaterThan(0);
-    await page.evaluate(() => document.getAnimations().forEach((animation) => animation.finish()));
+    // A picture still loading spins for ever: only the animations that end can be finished.
+    await page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .forEach((animation) => animation.finish()),
+    );
     await page.clock.runFor(1000);
   }
   await expect(topTitle(page)).toHaveText('Mountain Peaks');

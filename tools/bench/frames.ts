@@ -52,28 +52,23 @@ export async function startFrames(page: Page, probe: FrameProbe): Promise<void> 
     const scroller = document.querySelector<HTMLElement>(selector);
     if (scroller === null) throw new Error(`no ${selector}`);
     let top = scroller.scrollTop;
-    // The picture of the tile at a point: null where no tile is, undefined for a tile without one.
-    const tileAt = (x: number, y: number): HTMLImageElement | null | undefined => {
-      const hit = document.elementFromPoint(x, y);
-      if (hit instanceof HTMLImageElement) return hit;
-      const tile = hit?.closest('a, button');
-      return tile === null || tile === undefined ? null : (tile.querySelector('img') ?? undefined);
-    };
+    // Whether each sample point of the scroller's viewport shows a drawn picture. Tiles are found by their
+    // pictures' boxes, not by hit tests: a hit test brings the whole page's paint up to date first, and fifteen of
+    // them a frame cost a page of many small layers (the app's grid) far more than a page of plain images (the
+    // reference), which would charge the app for the probe rather than for its frames.
     const undrawn = (area: HTMLElement): boolean => {
       const rect = area.getBoundingClientRect();
+      const pictures = Array.from(area.querySelectorAll('img'), (img) => ({ img, box: img.getBoundingClientRect() }));
+      const pictureAt = (x: number, y: number): HTMLImageElement | undefined =>
+        pictures.find(({ box }) => x >= box.left && x < box.right && y >= box.top && y < box.bottom)?.img;
       for (let fy = 0.1; fy < 1; fy += 0.2) {
         for (let fx = 0.15; fx < 1; fx += 0.33) {
           const x = rect.left + rect.width * fx;
           const y = rect.top + rect.height * fy;
           // A point in the narrow gap between two rows looks at the tiles beside it; where no tile
           // is near, the tiles that belong there were not built.
-          const img = tileAt(x, y) ?? tileAt(x, y - 5) ?? tileAt(x, y + 5);
-          if (
-            !(img instanceof HTMLImageElement) ||
-            !img.complete ||
-            img.naturalWidth === 0 ||
-            getComputedStyle(img).opacity === '0'
-          )
+          const img = pictureAt(x, y) ?? pictureAt(x, y - 5) ?? pictureAt(x, y + 5);
+          if (img === undefined || !img.complete || img.naturalWidth === 0 || getComputedStyle(img).opacity === '0')
             return true;
         }
       }

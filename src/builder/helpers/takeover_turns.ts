@@ -1,4 +1,11 @@
 /**
+ * The user-timing mark the page gets once the running app has taken over the
+ * first screen and given the taps held meanwhile again: from then on the
+ * screen answers as the app.
+ */
+export const firstScreenTakenOverMark = 'first-screen-taken-over';
+
+/**
  * The order in which the parts of a screen that the page already shows are
  * taken over by the running app: one part at a time, each after a yield to
  * the browser, so that no task of the takeover holds a tap or a frame back

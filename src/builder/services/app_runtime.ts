@@ -38,9 +38,10 @@ export interface AppRuntimeDependencies {
   /** The navigator's observers: in the app exactly one, the crash reporter's. */
   readonly navigatorObservers: readonly NavigatorObserver[];
   /**
-   * Resolves once the first screen is drawn: the code of the services it
-   * does not run is fetched only then. Without it that code is fetched when
-   * first asked for.
+   * Resolves once the first screen is drawn (in the app: taken over from the
+   * page, and the browser then idle): the code of the services it does not
+   * run is fetched only then. Without it that code is fetched when first
+   * asked for.
    */
   readonly firstFrame?: () => Promise<void>;
 }

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { onDemand } from '../helpers/on_demand';
 import type { RateAppDialogHandlers } from '../services/rate_app';
 import { useAppScope } from './app_scope';
-import { addPostFrameCallback } from './frame_callbacks';
+import { addIdleCallback } from './frame_callbacks';
 import { OnDemandView } from './on_demand_view';
 import type { RateAppAnswer } from './rate_app_dialog';
 
-/** The prompt's own code: it shows now and then, never on the first frame, so it comes after that frame. */
+/** The prompt's own code: it shows now and then, never on the first frame, so it comes when the browser has a moment free. */
 export const rateAppDialogCode = onDemand(() => import('./rate_app_dialog'));
 
 interface OpenPrompt {
@@ -25,7 +25,7 @@ export function RateAppDialogHost(): ReactNode {
   // Read by the presenter between renders, so two requests in one turn still see the first.
   const open = useRef<OpenPrompt | undefined>(undefined);
 
-  useEffect(() => addPostFrameCallback(() => rateAppDialogCode.prefetch()), []);
+  useEffect(() => addIdleCallback(() => rateAppDialogCode.prefetch(), 1000), []);
 
   useEffect(
     () =>

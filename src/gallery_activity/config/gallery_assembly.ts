@@ -164,6 +164,7 @@ export const galleryAssembler: KindAssembler<GalleryAssembly> = {
   assemble(scope) {
     const { galleries } = scope.unpacked;
     const photos = photoSource(scope);
+    const themesByCorner = new Map<number, ThemeData>();
 
     function summaryById(configId: string): GallerySummary {
       const summary = galleries.find((gallery) => gallery.configId === configId);
@@ -181,12 +182,16 @@ export const galleryAssembler: KindAssembler<GalleryAssembly> = {
       photoLibrary: photos.library,
 
       galleryActivityTheme(configId) {
-        return scope.global(`galleryActivity${configId}Theme`, () =>
-          buildActivityTheme(scope.globalTheme, scope.globalColorScheme, {
-            kind: 'gallery',
-            cornerRadius: summaryById(configId).cornerRadius,
-          }),
-        );
+        return scope.global(`galleryActivity${configId}Theme`, () => {
+          // A theme differs between galleries only by their corners: those alike share one, built once at start.
+          const { cornerRadius } = summaryById(configId);
+          let theme = themesByCorner.get(cornerRadius);
+          if (theme === undefined) {
+            theme = buildActivityTheme(scope.globalTheme, scope.globalColorScheme, { kind: 'gallery', cornerRadius });
+            themesByCorner.set(cornerRadius, theme);
+          }
+          return theme;
+        });
       },
 
       galleryModel(configId) {

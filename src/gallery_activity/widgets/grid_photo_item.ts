@@ -16,6 +16,12 @@ export interface TileHost {
   readonly focused: (item: GridPhotoItem) => void;
   /** A picture that came in or failed. */
   readonly settled: (item: GridPhotoItem) => void;
+  /**
+   * Runs `work` in the grid's next frame, once the grid has read its offset:
+   * a change made between frames would have that read lay the page out
+   * twice in the frame.
+   */
+  readonly inFrame: (work: () => void) => void;
 }
 
 /**
@@ -31,6 +37,9 @@ export class GridPhotoItem {
   private readonly placeholder: HTMLSpanElement;
   private shown: { photo: Photo; src: string } | undefined;
   private state: TileStatus = 'loading';
+  private onScreen = false;
+  /** Counts the pictures asked for, so that one that arrives for a photo the tile no longer shows is dropped. */
+  private loads = 0;
   /** The photo's place in `photos`. */
   index = -1;
   photos: readonly Photo[] = [];
@@ -47,7 +56,6 @@ export class GridPhotoItem {
     button.dataset.status = 'loading';
     const placeholder = document.createElement('span');
     placeholder.className = 'vx-tile-placeholder';
-    placeholder.append(host.placeholder('loading'));
     this.placeholder = placeholder;
     this.note = document.createElement('span');
     this.note.className = 'vx-tile-note';
@@ -64,6 +72,19 @@ export class GridPhotoItem {
 
   get status(): TileStatus {
     return this.state;
+  }
+
+  /**
+   * Whether the tile is on screen. Only there does a tile that waits for its
+   * picture run its progress mark, and a picture that comes in fade in: off
+   * screen the fade would never be seen, and each mark and fade is work for
+   * every frame while it runs (a fast fling has dozens of tiles ahead of the
+   * screen on their way at once).
+   */
+  setOnScreen(onScreen: boolean): void {
+    if (onScreen === this.onScreen) return;
+    this.onScreen = onScreen;
+    if (this.state === 'loading') this.drawMark(true);
   }
 
   /** Places the tile: its position in its row and its side. */
@@ -106,30 +127,38 @@ export class GridPhotoItem {
 
   /** A picture that failed tries again (the network came back, a pull to refresh). */
   retry(): void {
-    if (this.state === 'failed' && this.shown !== undefined) this.load(this.shown.src, 'auto');
+    if (this.state === 'failed' && this.shown !== undefined) this.load(this.shown.src, 'auto', true);
   }
 
-  // Each try is a fresh image element: a browser does not fetch a failed source again by itself, and a
-  // reused element would show the photo that left until the next one is in.
-  private load(src: string, priority: 'high' | 'low' | 'auto'): void {
-    const image = document.createElement('img');
-    image.alt = '';
-    image.decoding = 'async';
-    image.draggable = false;
+  // A tile keeps its image element from photo to photo: a fresh one would be styled and laid out anew each time a
+  // row comes in. The picture that leaves is hidden at once (the fade runs on the way in only). A try after a
+  // failure takes a fresh element, as a browser does not fetch a failed source again by itself.
+  private load(src: string, priority: 'high' | 'low' | 'auto', fresh = false): void {
+    let image = this.picture;
+    if (image === undefined || fresh) {
+      const created = document.createElement('img');
+      created.alt = '';
+      created.decoding = 'async';
+      created.draggable = false;
+      if (image === undefined) this.element.insertBefore(created, this.note.parentNode === null ? null : this.note);
+      else image.replaceWith(created);
+      image = created;
+      this.picture = image;
+    } else image.removeAttribute('class');
+    const load = ++this.loads;
     image.fetchPriority = priority;
-    image.onload = () => this.settle(image, 'ready');
-    image.onerror = () => this.settle(image, 'failed');
+    image.onload = () => this.host.inFrame(() => this.settle(load, 'ready'));
+    image.onerror = () => this.host.inFrame(() => this.settle(load, 'failed'));
     image.src = src;
     this.setStatus('loading');
-    if (this.picture === undefined) this.element.insertBefore(image, this.note.parentNode === null ? null : this.note);
-    else this.picture.replaceWith(image);
-    this.picture = image;
   }
 
-  private settle(image: HTMLImageElement, status: TileStatus): void {
+  private settle(load: number, status: TileStatus): void {
     // A picture that arrives after its tile moved on to another photo is no longer shown.
-    if (image !== this.picture) return;
+    const image = this.picture;
+    if (load !== this.loads || image === undefined) return;
     if (status === 'ready') image.className = 'vx-ready';
+    this.element.toggleAttribute('data-at-once', status === 'ready' && !this.onScreen);
     this.setStatus(status);
     this.host.settled(this);
   }
@@ -138,9 +167,16 @@ export class GridPhotoItem {
     const before = this.state;
     this.state = status;
     this.element.dataset.status = status;
-    // A tile whose picture is in shows no mark (and runs no progress animation); the others the mark of their status.
-    if (status === 'ready') this.placeholder.replaceChildren();
-    else if (status !== before || this.placeholder.firstChild === null)
-      this.placeholder.replaceChildren(this.host.placeholder(status));
+    if (status !== 'ready') this.element.removeAttribute('data-at-once');
+    this.drawMark(status !== before);
+  }
+
+  // A tile whose picture is in shows no mark (and runs no progress animation), nor one that waits off screen;
+  // the others the mark of their status.
+  private drawMark(changed: boolean): void {
+    const mark = this.state === 'failed' ? 'failed' : this.state === 'loading' && this.onScreen ? 'loading' : undefined;
+    if (mark === undefined) this.placeholder.replaceChildren();
+    else if (changed || this.placeholder.firstChild === null)
+      this.placeholder.replaceChildren(this.host.placeholder(mark));
   }
 }

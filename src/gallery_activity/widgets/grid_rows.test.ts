@@ -103,7 +103,8 @@ describe('GridRows', () => {
     document.body.append(container);
     const idle: (() => void)[] = [];
     const opened: string[] = [];
-    const rows = new GridRows(container, {
+    let frameAsked = false;
+    const rows: GridRows = new GridRows(container, {
       pictureUrl: (photo) => `/${photo.tilePath}`,
       placeholder: (status) => Object.assign(document.createElement('i'), { className: status }),
       open: (item) => opened.push(item.photo?.title ?? ''),
@@ -112,12 +113,19 @@ describe('GridRows', () => {
         idle.push(work);
         return () => idle.splice(idle.indexOf(work) >>> 0, 1);
       },
+      requestFrame: () => {
+        frameAsked = true;
+      },
     });
     rows.setLayout({ photos, columns: 2, width: 412, height: 820, gridTileStyle: GridTileStyle.imageOnly }, 0);
     const tiles = () => Array.from(container.querySelectorAll<HTMLButtonElement>('.vx-photo-tile'));
     const labels = () => tiles().map((tile) => tile.getAttribute('aria-label'));
     const loadAll = (event: 'load' | 'error' = 'load') => {
       for (const image of Array.from(container.querySelectorAll('img'))) image.dispatchEvent(new Event(event));
+      if (frameAsked) {
+        frameAsked = false;
+        rows.frame(rows.offset);
+      }
     };
     const runIdle = () => idle.splice(0).forEach((work) => work());
     return { container, rows, tiles, labels, loadAll, runIdle, idle, opened };
@@ -145,17 +153,52 @@ describe('GridRows', () => {
     expect(labels()).toEqual(photoLabels(0, 11));
   });
 
-  it('moves rows without making tiles: rows that stay keep their elements, the document keeps the order they show in', () => {
-    const { rows, tiles, labels } = grid();
-    const first = tiles();
-    rows.scrolled(204 * 3);
-    expect(labels()[0]).toBe('Open Photo 4');
-    expect(labels()).toEqual([...labels()].sort((a, b) => Number(a?.split(' ')[2]) - Number(b?.split(' ')[2])));
-    // The rows built before that still show keep their tiles; the others came from the rows that left.
-    expect(tiles().filter((tile) => first.includes(tile))).toHaveLength(first.length);
-    rows.scrolled(204 * 2);
-    expect(labels().slice(0, 2)).toEqual(['Open Photo 0', 'Open Photo 1']);
-    expect(labels()).toEqual([...labels()].sort((a, b) => Number(a?.split(' ')[2]) - Number(b?.split(' ')[2])));
+  it('moves rows without making tiles or taking rows out of the document, and puts them in the order they show at rest', () => {
+    vi.useFakeTimers();
+    try {
+      const { container, rows, tiles, labels } = grid();
+      const inOrder = () =>
+        expect(labels()).toEqual([...labels()].sort((a, b) => Number(a?.split(' ')[2]) - Number(b?.split(' ')[2])));
+      const first = tiles();
+      const observer = new MutationObserver(() => undefined);
+      observer.observe(container, { childList: true });
+      rows.scrolled(204 * 3);
+      rows.scrolled(204 * 5);
+      // While it moves, a row handed another place stays where it is in the document.
+      expect(observer.takeRecords().flatMap((record) => Array.from(record.removedNodes))).toEqual([]);
+      // The rows built before that still show keep their tiles; the others came from the rows that left.
+      expect(tiles().filter((tile) => first.includes(tile))).toHaveLength(first.length);
+      vi.advanceTimersByTime(150);
+      expect(labels()[0]).toBe('Open Photo 8');
+      inOrder();
+      // Moving up builds the rows above first, and they go in above the others at rest.
+      rows.scrolled(204 * 2);
+      expect(labels()).toContain('Open Photo 0');
+      vi.advanceTimersByTime(150);
+      expect(labels()[0]).toBe('Open Photo 2');
+      inOrder();
+      observer.disconnect();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('puts the rows in order at rest without taking focus from a tile that took it while they were out of order', () => {
+    vi.useFakeTimers();
+    try {
+      const { rows, tiles, labels } = grid();
+      rows.scrolled(204 * 3);
+      rows.scrolled(204 * 5);
+      const tile = tiles().find((each) => each.getAttribute('aria-label') === 'Open Photo 12');
+      // The rows that came in below took the places in the document of rows that left above.
+      expect(labels().indexOf('Open Photo 12')).toBeGreaterThan(labels().indexOf('Open Photo 32'));
+      tile?.focus();
+      vi.advanceTimersByTime(150);
+      expect(document.activeElement).toBe(tile);
+      expect(labels()).toEqual([...labels()].sort((a, b) => Number(a?.split(' ')[2]) - Number(b?.split(' ')[2])));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('builds the rows below again once a move up comes to rest, so that a fling down finds them', () => {
@@ -177,6 +220,25 @@ describe('GridRows', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('runs progress marks and fades on screen alone: a tile ahead of the screen waits, and its picture comes in at once', () => {
+    const { rows, tiles, loadAll, runIdle } = grid();
+    const tile = (photo: number) => tiles().find((each) => each.getAttribute('aria-label') === `Open Photo ${photo}`);
+    const mark = (photo: number) => tile(photo)?.querySelector('i')?.className ?? 'none';
+    loadAll();
+    // The first screen's pictures came in on screen: they fade in.
+    expect(tile(0)?.hasAttribute('data-at-once')).toBe(false);
+    runIdle();
+    // Row 4 is built below the screen, its pictures on their way, without a progress mark.
+    expect([mark(8), mark(9)]).toEqual(['none', 'none']);
+    rows.scrolled(204);
+    expect([mark(8), mark(9)]).toEqual(['loading', 'loading']);
+    // Rows 5 and on, built ahead as the grid moves down, wait without one.
+    expect(mark(12)).toBe('none');
+    loadAll();
+    expect([tile(8)?.hasAttribute('data-at-once'), tile(12)?.hasAttribute('data-at-once')]).toEqual([false, true]);
+    expect([mark(8), mark(12)]).toEqual(['none', 'none']);
   });
 
   it('changes nothing in the document for a scroll that brings no row in', async () => {

@@ -123,9 +123,11 @@ export interface GridLayout {
 }
 
 /** What the grid's rows tell the screen that holds them. */
-export interface GridRowsHost extends Omit<TileHost, 'settled'> {
+export interface GridRowsHost extends Omit<TileHost, 'settled' | 'inFrame'> {
   /** Runs `work` when the page has a moment, soon; returns its cancel. */
   readonly whenIdle: (work: () => void) => () => void;
+  /** Asks for a frame in which the grid's `frame` is called with its offset. */
+  readonly requestFrame: () => void;
 }
 
 /** One row element and its tiles, moved as a whole. */
@@ -158,12 +160,37 @@ export class GridRows {
   /** What the built rows were chosen from, and a count of the layouts given, so that a frame that changes neither builds nothing. */
   private builtKey = '';
   private version = 0;
+  /** The rows built, in the order they show. */
+  private built: number[] = [];
+  /** What came in since the last frame (pictures loaded or failed), taken in by the next. */
+  private arrived: (() => void)[] = [];
 
   constructor(
     private readonly container: HTMLElement,
     private readonly host: GridRowsHost,
   ) {
-    this.tileHost = { ...host, settled: () => this.settled() };
+    this.tileHost = {
+      ...host,
+      settled: () => this.settled(),
+      inFrame: (work) => {
+        if (this.arrived.push(work) === 1) host.requestFrame();
+      },
+    };
+  }
+
+  /** Where the grid stands: the offset it was last given. */
+  get offset(): number {
+    return this.top;
+  }
+
+  /**
+   * The grid's frame, after its offset `top` was read: the pictures that came
+   * in since the last frame are shown, and the rows `top` brings near are
+   * built, all before the frame is laid out once.
+   */
+  frame(top: number): void {
+    for (const work of this.arrived.splice(0)) work();
+    this.scrolled(top);
   }
 
   private get tile(): number {
@@ -211,6 +238,7 @@ export class GridRows {
     this.warmed = this.motion === 'down' ? 2 * this.layout.height : keepBehind;
     this.motion = 'still';
     this.build();
+    this.order();
   }
 
   /** The photo the keyboard last moved to: its row and the rows beside it stay built. */
@@ -242,7 +270,7 @@ export class GridRows {
     const near = visibleRows(this.top, height, tile, rowCount, ahead, behind);
     const focusedRow = this.focused === undefined ? undefined : Math.floor(this.focused / columns);
     // Most frames of a scroll bring no row in: they cost this comparison and nothing more.
-    const key = `${near[0]} ${near[1]} ${shown[0]} ${focusedRow} ${this.version}`;
+    const key = `${near[0]} ${near[1]} ${shown[0]} ${shown[1]} ${focusedRow} ${this.version}`;
     if (key === this.builtKey) return;
     this.builtKey = key;
     const rows = builtRows(near, focusedRow, rowCount);
@@ -251,28 +279,55 @@ export class GridRows {
     for (const row of rows) {
       const slot = this.slotAt(this.slotOf.get(row) ?? 0);
       wanted.add(slot);
+      const onScreen = row >= shown[0] && row <= shown[1];
+      for (const item of slot.items) item.setOnScreen(onScreen);
       if (slot.row === row) continue;
-      // Out of the document while it changes rows: it goes back in at its new place below.
-      slot.element.remove();
       slot.row = row;
       // The first screen's pictures go first; those ahead of it wait behind them.
-      this.fill(slot, row, row >= shown[0] && row <= shown[1] ? 'high' : this.motion === 'still' ? 'low' : 'auto');
+      this.fill(slot, row, onScreen ? 'high' : this.motion === 'still' ? 'low' : 'auto');
     }
-    // Rows that stay keep their place in the document (and a focused tile its focus): those that left or changed
-    // go first, then the ones that came in are put among them in order, so that Tab goes through the tiles as
-    // they show.
     for (const slot of this.slots)
       if (!wanted.has(slot)) {
         slot.element.remove();
         slot.row = undefined;
       }
+    this.built = rows;
+    // While the grid moves, a row handed another place keeps its place in the document: taken out and put back,
+    // its tiles would be laid out anew, in every frame of a fling. The document's order, which Tab and a screen
+    // reader follow, is put right once the grid is at rest, and at once while a tile has keyboard focus.
+    if ((this.motion === 'down' || this.motion === 'up') && !container.contains(document.activeElement)) {
+      for (const row of rows) {
+        const element = this.slotAt(this.slotOf.get(row) ?? 0).element;
+        if (element.parentNode !== container) container.append(element);
+      }
+    } else this.order();
+    if (rows.length > 0) this.settled();
+  }
+
+  /**
+   * Puts the built rows in the document in the order they show. Only rows out
+   * of place move, and never the one that holds focus: moving it would take
+   * focus away.
+   */
+  private order(): void {
+    const container = this.container;
+    const elements = this.built.map((row) => this.slotAt(this.slotOf.get(row) ?? 0).element);
+    const held = elements.find((element) => element.contains(document.activeElement));
+    const inPlace = elements.every(
+      (element, i) => element.parentNode === container && container.children[i] === element,
+    );
+    if (inPlace) return;
+    if (held !== undefined && held.parentNode === container) {
+      const at = elements.indexOf(held);
+      for (const element of elements.slice(0, at)) held.before(element);
+      for (const element of elements.slice(at + 1).reverse()) held.after(element);
+      return;
+    }
     let cursor = container.firstChild;
-    for (const row of rows) {
-      const element = this.slotAt(this.slotOf.get(row) ?? 0).element;
+    for (const element of elements) {
       if (element === cursor) cursor = cursor.nextSibling;
       else container.insertBefore(element, cursor);
     }
-    if (rows.length > 0) this.settled();
   }
 
   private slotAt(index: number): Slot {

@@ -70,6 +70,15 @@ export function PhotoGrid({
     latest.current = { context, messenger };
   });
   const rows = useRef<GridRows | undefined>(undefined);
+  // Whether the grid scrolled since the last frame.
+  const moved = useRef(false);
+  // Everything a scroll or an arriving picture changes is done once a frame, in the frame, before it is laid out,
+  // and the offset is read first: read after a change (a scroll event's, a picture's), it would lay the grid out
+  // once more in that frame.
+  const onFrame = useRef(() => {});
+  const [requestFrame] = useState(() => () => {
+    frame.current ??= requestAnimationFrame(() => onFrame.current());
+  });
   useLayoutEffect(() => {
     const container = grid.current;
     if (container === null) return undefined;
@@ -89,6 +98,7 @@ export function PhotoGrid({
         item.element.scrollIntoView({ block: 'nearest' });
       },
       whenIdle,
+      requestFrame,
     });
     rows.current = instance;
     return () => {
@@ -97,7 +107,7 @@ export function PhotoGrid({
       instance.dispose();
       rows.current = undefined;
     };
-  }, [services, placeholder]);
+  }, [services, placeholder, requestFrame]);
   const pullToRefresh = usePullToRefresh(scroller, () => {
     rows.current?.retry();
     return onRefresh();
@@ -111,6 +121,22 @@ export function PhotoGrid({
     if (node !== null) extent.current = node.scrollHeight - node.clientHeight;
   };
   useLayoutEffect(measureExtent);
+  useLayoutEffect(() => {
+    onFrame.current = () => {
+      frame.current = undefined;
+      const node = scroller.current;
+      if (node === null) return;
+      const top = node.scrollTop;
+      rows.current?.frame(top);
+      if (!moved.current) return;
+      moved.current = false;
+      if (restored.current) storage.set(gridStorageKey, top);
+      pullToRefresh.scrolled(top);
+      const snapshot = { offset: top, maxOffset: extent.current, previousOffset: previous.current };
+      previous.current = top;
+      if (shouldTriggerPagination(snapshot)) onPaginationTriggered();
+    };
+  });
   useLayoutEffect(() => {
     const node = scroller.current;
     const content = grid.current;
@@ -170,20 +196,9 @@ export function PhotoGrid({
         className="vx-scroll"
         data-testid="gallery-grid"
         data-count={photos.length}
-        onScroll={(event) => {
-          const node = event.currentTarget;
-          // Everything a scroll changes is done once a frame, in the frame, before it is laid out: reading the offset
-          // here, after the frame before moved rows, would lay the grid out once more for each scroll event.
-          frame.current ??= requestAnimationFrame(() => {
-            frame.current = undefined;
-            const top = node.scrollTop;
-            if (restored.current) storage.set(gridStorageKey, top);
-            rows.current?.scrolled(top);
-            pullToRefresh.scrolled(top);
-            const snapshot = { offset: top, maxOffset: extent.current, previousOffset: previous.current };
-            previous.current = top;
-            if (shouldTriggerPagination(snapshot)) onPaginationTriggered();
-          });
+        onScroll={() => {
+          moved.current = true;
+          requestFrame();
         }}
       >
         <div ref={grid} className="vx-photo-grid" style={{ height: gridHeight }} />

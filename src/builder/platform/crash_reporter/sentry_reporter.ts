@@ -8,14 +8,20 @@ function routeName(entry: RouteRecord | undefined): string | undefined {
   return entry === undefined ? undefined : (entry.routeName ?? `page ${entry.key}`);
 }
 
-/** Calls `run` once the browser has painted a frame after now (at once where there are no frames). */
-function afterNextFrame(run: () => void): void {
+/**
+ * Calls `run` once the browser has painted a frame after now and then has a
+ * moment free (at once where there are no frames). WebKit's web views have no
+ * idle callback: there the frame alone.
+ */
+function afterNextFrameIdle(run: () => void): void {
   if (
     typeof requestAnimationFrame === 'function' &&
     typeof document !== 'undefined' &&
     document.visibilityState === 'visible'
   ) {
-    requestAnimationFrame(() => setTimeout(run, 0));
+    const idle = (): void =>
+      void (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : run());
+    requestAnimationFrame(() => setTimeout(idle, 0));
   } else {
     setTimeout(run, 0);
   }
@@ -24,7 +30,8 @@ function afterNextFrame(run: () => void): void {
 /**
  * The crash reporter on a Sentry SDK: the same hook, scope, breadcrumbs and
  * key filtering in the browser and in the phone app. The SDK is loaded and
- * started right after the app's first frame, so that it never delays it;
+ * started at the first idle moment after the app's first frame (once the app
+ * has taken its first screen over), so that it never delays it;
  * everything asked of it before then (scope, breadcrumbs, exceptions) is
  * queued and handed over, in order, once it runs.
  */
@@ -40,7 +47,7 @@ export class SentryCrashReporter implements CrashReporterPort {
 
   async start(options: CrashReporterOptions, appRunner: () => void | Promise<void>): Promise<void> {
     await appRunner();
-    afterNextFrame(() => {
+    afterNextFrameIdle(() => {
       // How the SDK is started, with the key filtering, is needed only then: it comes beside the SDK.
       Promise.all([this.load(), import('./sdk_start')])
         .then(([sdk, { startSdk }]) => this.begin(sdk, startSdk, options))

@@ -17,12 +17,7 @@ function escapedForPattern(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/**
- * Hides the given secrets from a text: each in its raw, percent-encoded and
- * form-encoded spellings, and the value of every "a" query parameter (where
- * the ad server's key travels) whatever it holds.
- */
-export function secretRedactor(secrets: readonly string[]): (text: string) => string {
+function redactorOf(secrets: readonly string[]): (text: string) => string {
   const forms = new Set<string>();
   for (const secret of secrets) {
     if (secret === '') continue;
@@ -37,4 +32,15 @@ export function secretRedactor(secrets: readonly string[]): (text: string) => st
     const withoutParameter = text.replace(keyParameter, `$1${HIDDEN}`);
     return anySecret ? withoutParameter.replace(anySecret, HIDDEN) : withoutParameter;
   };
+}
+
+/**
+ * Hides the given secrets from a text: each in its raw, percent-encoded and
+ * form-encoded spellings, and the value of every "a" query parameter (where
+ * the ad server's key travels) whatever it holds. Its patterns are made on
+ * first use: start-up makes the redactor, but only a report uses it.
+ */
+export function secretRedactor(secrets: readonly string[]): (text: string) => string {
+  let redact: ((text: string) => string) | undefined;
+  return (text) => (redact ??= redactorOf(secrets))(text);
 }
