@@ -199,6 +199,42 @@ test.describe('search', () => {
     await expect(topTitle(page)).toHaveText('Mountain Peaks');
   });
 
+  test('the drawn cursor stands after each letter typed, follows the cursor moved alone, and goes and comes back with the focus', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openSearchBar(page);
+    const caret = top(page).locator('.vx-search-caret');
+    const left = (): Promise<number> => caret.evaluate((node) => node.getBoundingClientRect().left);
+    await expect(caret).toBeVisible();
+    const start = await left();
+    const places: number[] = [];
+    for (const letter of 'moon') {
+      await field(page).press(letter);
+      places.push(await left());
+    }
+    expect(places[0]).toBeGreaterThan(start);
+    for (const [i, place] of places.entries()) if (i > 0) expect(place).toBeGreaterThan(places[i - 1]!);
+    await screenshot(page, 'search-cursor');
+
+    // Moved alone, as a tap in the text or the arrows move it, the cursor is drawn where it now is.
+    await field(page).press('ArrowLeft');
+    await expect.poll(left).toBeCloseTo(places[2]!, 0);
+    await field(page).press('Home');
+    await expect.poll(left).toBeCloseTo(start, 0);
+    await field(page).press('End');
+    await expect.poll(left).toBeCloseTo(places[3]!, 0);
+
+    // The keyboard's action key puts the keyboard away, and the cursor with it.
+    await field(page).press('Enter');
+    await expect(caret).toBeHidden();
+    await field(page).focus();
+    await expect(caret).toBeVisible();
+    expect(await left()).toBeCloseTo(places.at(-1)!, 0);
+    await field(page).fill('');
+    await expect.poll(left).toBeCloseTo(start, 0);
+  });
+
   test('emptying the field brings the cards back and keeps the bar open', async ({ page }) => {
     await openApp(page);
     await openSearchBar(page);

@@ -36,6 +36,13 @@ export interface Figure {
 
 export const figures: Figure[] = [];
 
+/** The value that a share `q` (0–1) of `values` is at or under, by the nearest rank. */
+export function quantile(values: readonly number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))] ?? NaN;
+}
+
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
@@ -50,6 +57,8 @@ export function format(value: number, unit: string): string {
   if (unit === '%') return `${value.toFixed(1)} %`;
   if (unit === 'B/cycle') return `${value.toFixed(0)} B/cycle`;
   if (unit === 'points') return value.toFixed(0);
+  // Under 10 ms a whole number hides what a goal of a few milliseconds turns on.
+  if (unit === 'ms' && Math.abs(value) < 10) return `${value.toFixed(1)} ms`;
   return `${value.toFixed(0)} ${unit}`;
 }
 

@@ -8,6 +8,10 @@
  *   the earlier), and the growth per cycle over cycles 11–30 with the
  *   interpreter alone and with the compilers on;
  *
+ *   the same heap without the compiled code a snapshot finds in it at each
+ *   reading (the machine code of functions that became hot between the two
+ *   readings: the app's own and the test driver's script in the page);
+ *
  *   what the app's script holds after 100 and after 300 cycles, from a heap
  *   snapshot at each reading: the JS objects in it, without the engine's
  *   compiled code (`code` entries: machine code, bytecode and their tables,
@@ -193,6 +197,8 @@ interface Levels {
   readonly heap: [number, number];
   /** The JS objects at both readings (`isHeld`). */
   readonly held: [number, number];
+  /** The compiled code at both readings (`isCode`), which `usedSize` counts and the browser's own objects it does not. */
+  readonly code: [number, number];
 }
 
 /** The heap after a third of `longRun` cycles and after all of them. */
@@ -213,7 +219,11 @@ async function heapLevels(browser: Browser, base: string, cycle: Cycle): Promise
     const lateCounts = await objectCounts(cdp);
     printGrowth(cycle.name, counts!, lateCounts);
     await cdp.detach();
-    return { heap: [early, late], held: [bytesOf(counts!, isHeld), bytesOf(lateCounts, isHeld)] };
+    return {
+      heap: [early, late],
+      held: [bytesOf(counts!, isHeld), bytesOf(lateCounts, isHeld)],
+      code: [bytesOf(counts!, isCode), bytesOf(lateCounts, isCode)],
+    };
   });
 }
 
@@ -223,7 +233,7 @@ export async function memoryFigures(browser: Browser, base: string): Promise<voi
   const engine = longRunFlags === undefined ? 'compilers on' : `js-flags ${longRunFlags}`;
   try {
     for (const cycle of [viewerCycle, navigationCycle]) {
-      const { heap, held } = await heapLevels(longRunBrowser, base, cycle);
+      const { heap, held, code } = await heapLevels(longRunBrowser, base, cycle);
       const mib = (bytes: number): number[] => [bytes / 1024 / 1024];
       const goal = `≤ 1.05 × the heap after ${first}`;
       record({
@@ -231,6 +241,13 @@ export async function memoryFigures(browser: Browser, base: string): Promise<voi
         unit: 'MiB',
         app: mib(heap[1]),
         reference: mib(heap[0]),
+        goal,
+      });
+      record({
+        name: `heap after ${longRun} ${cycle.name} cycles without its compiled code (${engine}; the heap less the snapshot's code at each reading)`,
+        unit: 'MiB',
+        app: mib(heap[1] - code[1]),
+        reference: mib(heap[0] - code[0]),
         goal,
       });
       record({

@@ -14,11 +14,14 @@
  *
  * The same stretch without a key (two frames and the reads themselves) is
  * measured between keys and printed beside them: the figures include it.
+ * Beside the medians: the 90th percentile, and both apart for the keys that
+ * change the list of results (a row comes or goes) and those that keep it,
+ * the list being read after each stretch, outside it.
  *
  *   BENCH_ONLY=search_keystroke   these figures alone (the apps are made by bench/scale.ts)
  */
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { median, newContext, nextFrames, record, runs, throttle } from './harness';
+import { format, median, newContext, nextFrames, quantile, record, runs, throttle } from './harness';
 import type { DashboardApp } from './scale_dashboard';
 
 /** Typed one key at a time into the search bar: the last photo's title. */
@@ -27,6 +30,11 @@ const searchText = 'picture 9999';
 interface Stretch {
   readonly script: number;
   readonly task: number;
+}
+
+interface Keystroke extends Stretch {
+  /** Whether the key changed the list of results. */
+  readonly changed: boolean;
 }
 
 async function metrics(cdp: CDPSession): Promise<Stretch> {
@@ -45,7 +53,7 @@ async function stretch(page: Page, cdp: CDPSession, act: () => Promise<void>): P
 }
 
 /** Each keystroke of `searchText` and, for each, the same stretch without a key. */
-async function keystrokeRun(browser: Browser, app: DashboardApp): Promise<{ keys: Stretch[]; idle: Stretch[] }> {
+async function keystrokeRun(browser: Browser, app: DashboardApp): Promise<{ keys: Keystroke[]; idle: Stretch[] }> {
   const context = await newContext(browser, { observe: false });
   try {
     const page = await context.newPage();
@@ -62,11 +70,17 @@ async function keystrokeRun(browser: Browser, app: DashboardApp): Promise<{ keys
     await nextFrames(page);
     const cdp = await throttle(page, { cpu: 4, network: false });
     await cdp.send('Performance.enable');
-    const keys: Stretch[] = [];
+    const keys: Keystroke[] = [];
     const idle: Stretch[] = [];
+    const shownResults = (): Promise<string[]> =>
+      page.$$eval('.vx-page-top .vx-search-result', (rows) => rows.map((row) => row.textContent ?? ''));
+    let listed = await shownResults();
     for (const key of searchText) {
       idle.push(await stretch(page, cdp, async () => undefined));
-      keys.push(await stretch(page, cdp, () => page.keyboard.type(key)));
+      const measured = await stretch(page, cdp, () => page.keyboard.type(key));
+      const now = await shownResults();
+      keys.push({ ...measured, changed: now.join('\n') !== listed.join('\n') });
+      listed = now;
     }
     const shown = await field.inputValue();
     if (shown !== searchText) throw new Error(`the search bar shows "${shown}", not "${searchText}"`);
@@ -84,7 +98,7 @@ export async function searchKeystrokeFigures(
   small: DashboardApp,
   large: DashboardApp,
 ): Promise<void> {
-  const measured = new Map<DashboardApp, { keys: Stretch[]; idle: Stretch[] }>([
+  const measured = new Map<DashboardApp, { keys: Keystroke[]; idle: Stretch[] }>([
     [small, { keys: [], idle: [] }],
     [large, { keys: [], idle: [] }],
   ]);
@@ -110,6 +124,17 @@ export async function searchKeystrokeFigures(
     app: of(large, 'task'),
     reference: of(small, 'task'),
   });
+  const spread = (app: DashboardApp, which: (key: Keystroke) => boolean): string => {
+    const script = measured
+      .get(app)!
+      .keys.filter(which)
+      .map((key) => key.script);
+    return `${format(median(script), 'ms')} / ${format(quantile(script, 0.9), 'ms')} (${script.length} keys)`;
+  };
+  for (const app of [large, small])
+    console.log(
+      `  script per keystroke at ${app.photos.toLocaleString('en')}, median / 90th percentile: every key ${spread(app, () => true)}; keys that change the list ${spread(app, (key) => key.changed)}; keys that keep it ${spread(app, (key) => !key.changed)}`,
+    );
   const idle = (app: DashboardApp, figure: keyof Stretch): string => median(of(app, figure, 'idle')).toFixed(2);
   console.log(
     `  the same stretch without a key (included above): script ${idle(large, 'script')} ms, main thread ${idle(large, 'task')} ms (${idle(small, 'script')} / ${idle(small, 'task')} ms at ${small.photos})`,

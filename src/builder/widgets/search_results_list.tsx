@@ -14,20 +14,13 @@ function dismissKeyboard(): void {
  * One result. A keystroke that keeps a result keeps its row as it was: only
  * rows that come or go are drawn.
  */
-const SearchResultRow = memo(function SearchResultRow({
-  model,
-  style,
-}: {
-  model: BaseActivityModel;
-  style: CSSProperties;
-}): ReactNode {
+const SearchResultRow = memo(function SearchResultRow({ model }: { model: BaseActivityModel }): ReactNode {
   const context = useBuildContext();
   return (
     <li>
       <button
         type="button"
         className="vx-search-result"
-        style={style}
         onClick={() => context.navigationController.push(context, model)}
       >
         <span className="vx-search-result-title">{model.title}</span>
@@ -58,8 +51,10 @@ export function SearchResultsList({
   rowHeight: number;
 }): ReactNode {
   const theme = useTheme();
-  const rowStyle = useMemo(
-    () => ({ height: rowHeight, ...textStyleCss(theme.textTheme.subtitle1) }),
+  // On the list, which its rows take after: a row that comes with a keystroke sets no style of its own.
+  const listStyle = useMemo(
+    (): CSSProperties =>
+      ({ '--vx-search-row-height': `${rowHeight}px`, ...textStyleCss(theme.textTheme.subtitle1) }) as CSSProperties,
     [rowHeight, theme.textTheme.subtitle1],
   );
   const keys = rowKeys(models);
@@ -76,9 +71,9 @@ export function SearchResultsList({
           No matches found
         </div>
       ) : (
-        <ul className="vx-search-results-list" aria-label="Search results">
+        <ul className="vx-search-results-list" aria-label="Search results" style={listStyle}>
           {models.map((model, index) => (
-            <SearchResultRow key={keys[index]} model={model} style={rowStyle} />
+            <SearchResultRow key={keys[index]} model={model} />
           ))}
         </ul>
       )}

@@ -16,6 +16,19 @@ export function useSearchQueryCubit(): OnDemandHolder<SearchQueryCubit> {
 }
 
 /**
+ * The results of the screen's search, kept drawn while they fade out after
+ * the search was cleared. Apart from the switcher, so that a keystroke that
+ * changes the results draws them alone, not the screen's content beside them.
+ */
+function SearchResultsLayer({ rowHeight }: { rowHeight: number }): ReactNode {
+  const state = useOnDemandHolder(useSearchQueryCubit(), (cubit) => cubit?.state);
+  const [results, setResults] = useState<readonly BaseActivityModel[] | undefined>(undefined);
+  if (state?.kind === 'results' && results !== state.activityModels) setResults(state.activityModels);
+  if (results === undefined || searchCode.loaded === undefined) return null;
+  return <searchCode.loaded.GuardedSearchResultsList models={results} rowHeight={rowHeight} />;
+}
+
+/**
  * A screen's content area: its own content while nothing is searched, the
  * results panel while a search is active, cross-fading between the two. The
  * content stays mounted underneath, so it comes back as it was left,
@@ -32,11 +45,7 @@ export function SearchContentSwitcher({
   resultsTop?: number;
 }): ReactNode {
   // Nothing is searched before the search's code is in.
-  const state = useOnDemandHolder(useSearchQueryCubit(), (cubit) => cubit?.state);
-  const searching = state?.kind === 'results';
-  // The results stay drawn while they fade out after the search was cleared.
-  const [results, setResults] = useState<readonly BaseActivityModel[] | undefined>(undefined);
-  if (searching && results !== state.activityModels) setResults(state.activityModels);
+  const searching = useOnDemandHolder(useSearchQueryCubit(), (cubit) => cubit?.state.kind === 'results');
   return (
     <div className="vx-search-switcher">
       <div className={`vx-search-layer ${searching ? 'vx-search-layer-hidden' : ''}`} inert={searching}>
@@ -48,9 +57,7 @@ export function SearchContentSwitcher({
         inert={!searching}
         style={{ top: resultsTop }}
       >
-        {results !== undefined && searchCode.loaded !== undefined && (
-          <searchCode.loaded.GuardedSearchResultsList models={results} rowHeight={rowHeight} />
-        )}
+        <SearchResultsLayer rowHeight={rowHeight} />
       </div>
     </div>
   );

@@ -17,26 +17,41 @@ const loading: FullSize = { state: 'loading' };
 export class PictureDecode {
   /** Where it stands now: a page built after it settled draws the picture at once. */
   result: FullSize = loading;
+  /** Settles once: decoded, failed, or cancelled (as failed). */
   readonly settled: Promise<FullSize>;
   private readonly image = new Image();
+  private settle: (result: FullSize) => void = () => undefined;
 
   /** `priority` `high`: the picture a tap waits for, ahead of what the page fetches meanwhile. */
   constructor(
     readonly url: string,
     priority: 'high' | 'auto' = 'auto',
   ) {
-    this.image.decoding = 'async';
-    this.image.fetchPriority = priority;
-    this.image.src = url;
-    this.settled = this.image.decode().then(
-      (): FullSize => ({ state: 'ready', size: { width: this.image.naturalWidth, height: this.image.naturalHeight } }),
-      (): FullSize => ({ state: 'failed', offline: !navigator.onLine }),
-    );
+    this.settled = new Promise((resolve) => (this.settle = resolve));
     void this.settled.then((result) => (this.result = result));
+    const image = this.image;
+    const failed = (): void => this.settle({ state: 'failed', offline: !navigator.onLine });
+    image.decoding = 'async';
+    image.fetchPriority = priority;
+    // The decode is asked for once the picture is in: the engine never settles a decode asked for while the
+    // picture was on its way and whose download was then stopped, and whatever waits on it would stay for
+    // as long as the page does (a neighbour page left mid-download, with its whole viewer).
+    image.onload = () =>
+      image
+        .decode()
+        .then(
+          () => this.settle({ state: 'ready', size: { width: image.naturalWidth, height: image.naturalHeight } }),
+          failed,
+        );
+    image.onerror = failed;
+    image.src = url;
   }
 
-  /** Stops the download of a picture no longer wanted. */
+  /** Stops the download of a picture no longer wanted; it settles as failed. */
   cancel(): void {
+    this.image.onload = null;
+    this.image.onerror = null;
     this.image.src = '';
+    this.settle({ state: 'failed', offline: false });
   }
 }

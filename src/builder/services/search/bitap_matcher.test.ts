@@ -164,4 +164,13 @@ describe('BitapMatcher.search', () => {
   it('finds nothing for an empty pattern', () => {
     expect(matcher.search('', ['photo'])).toEqual([]);
   });
+
+  it('scores a pattern as a new matcher does, whatever patterns the matcher had before', () => {
+    // Typed, then typed over: letters of an earlier pattern, ASCII or not, must not count for the next.
+    const candidates = ['photo gallery', 'ocean waves', 'café noir', 'neon city', 'žluté pole'];
+    const patterns = ['photo', 'pho', 'café', 'ca', 'žlu', 'zlu', 'ocean waves', 'o', 'photo'];
+    const used = new BitapMatcher();
+    for (const pattern of patterns)
+      expect(used.search(pattern, candidates)).toEqual(new BitapMatcher().search(pattern, candidates));
+  });
 });

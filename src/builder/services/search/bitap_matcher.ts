@@ -42,6 +42,9 @@ const wordSearchScore = 0.5;
 const regExpSpecials = /[-[\]/{}()*+?.\\^$|]/g;
 
 export class BitapMatcher {
+  /** One set of masks serves pattern after pattern: a keystroke's search allocates none. */
+  private readonly masks = new PatternMasks();
+
   constructor(private readonly settings: BitapSettings = searchMatcherSettings) {}
 
   /** The matching candidates, best first; equal scores keep the candidates' order. */
@@ -56,7 +59,7 @@ export class BitapMatcher {
   searchPrepared(pattern: string, candidates: PreparedCandidates): MatchResult[] {
     const needle = pattern.toLowerCase();
     if (needle.length === 0) return [];
-    const masks = needle.length > this.settings.maxPatternLength ? undefined : patternMasks(needle);
+    const masks = needle.length > this.settings.maxPatternLength ? undefined : this.masks.of(needle);
     const results: MatchResult[] = [];
     for (const candidate of candidates.list) {
       const score = this.scoreLowered(needle, candidate.lowered, masks);
@@ -70,7 +73,7 @@ export class BitapMatcher {
   score(pattern: string, text: string): number | undefined {
     const needle = pattern.toLowerCase();
     if (needle.length === 0) return undefined;
-    const masks = needle.length > this.settings.maxPatternLength ? undefined : patternMasks(needle);
+    const masks = needle.length > this.settings.maxPatternLength ? undefined : this.masks.of(needle);
     return this.scoreLowered(needle, text.toLowerCase(), masks);
   }
 
@@ -120,7 +123,7 @@ export class BitapMatcher {
       row[end - first] = (1 << errors) - 1;
       for (let p = end - 1; p >= first; p--) {
         const i = p - first;
-        const charMask = masks.of(text.charCodeAt(p));
+        const charMask = masks.mask(text.charCodeAt(p));
         let bits = ((row[i + 1]! << 1) | 1) & charMask;
         if (errors > 0) {
           const after = previous[i + 1]!;
@@ -142,13 +145,23 @@ export class BitapMatcher {
 /**
  * Bit m - 1 - i of a character's mask says that the pattern has that
  * character at i; with the two row buffers that matching the pattern uses.
+ * Made for one pattern at a time (`of`), the buffers kept from one to the next.
  */
 class PatternMasks {
   private readonly ascii = new Int32Array(128);
   private readonly others = new Map<number, number>();
+  private pattern = '';
   private buffers: [Int32Array, Int32Array] = [new Int32Array(0), new Int32Array(0)];
 
-  constructor(pattern: string) {
+  /** These masks, made for `pattern`. */
+  of(pattern: string): this {
+    if (pattern === this.pattern) return this;
+    for (let i = 0; i < this.pattern.length; i++) {
+      const code = this.pattern.charCodeAt(i);
+      if (code < 128) this.ascii[code] = 0;
+    }
+    this.others.clear();
+    this.pattern = pattern;
     const m = pattern.length;
     for (let i = 0; i < m; i++) {
       const code = pattern.charCodeAt(i);
@@ -156,9 +169,10 @@ class PatternMasks {
       if (code < 128) this.ascii[code] = (this.ascii[code] ?? 0) | bit;
       else this.others.set(code, (this.others.get(code) ?? 0) | bit);
     }
+    return this;
   }
 
-  of(code: number): number {
+  mask(code: number): number {
     return code < 128 ? (this.ascii[code] ?? 0) : (this.others.get(code) ?? 0);
   }
 
@@ -167,10 +181,6 @@ class PatternMasks {
     if (this.buffers[0].length < length) this.buffers = [new Int32Array(length), new Int32Array(length)];
     return this.buffers;
   }
-}
-
-function patternMasks(pattern: string): PatternMasks {
-  return new PatternMasks(pattern);
 }
 
 /** Candidates made ready for matching once: each trimmed, as a match reports it, and lower-cased, as it is compared. */

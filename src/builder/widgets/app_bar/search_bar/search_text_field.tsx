@@ -22,6 +22,8 @@ const closeIcon = <SvgIcon icon={solidIcon(0xf053)} style={{ fontSize: 24 }} />;
 const searchIcon = <SvgIcon icon={solidIcon(0xf002)} style={{ fontSize: 24 }} />;
 
 let measuringContext: CanvasRenderingContext2D | null | undefined;
+/** The font last given to the context: reading its own back means a parse of the font each time. */
+let measuringFont: string | undefined;
 
 /** What placing the cursor needs of the field's style and box, read once rather than on every key. */
 interface FieldMetrics {
@@ -49,7 +51,10 @@ function caretOffset(input: HTMLInputElement, metrics: FieldMetrics): number | u
     return undefined;
   measuringContext ??= document.createElement('canvas').getContext('2d');
   if (!measuringContext) return undefined;
-  if (measuringContext.font !== metrics.font) measuringContext.font = metrics.font;
+  if (measuringFont !== metrics.font) {
+    measuringContext.font = metrics.font;
+    measuringFont = metrics.font;
+  }
   const { value, selectionStart } = input;
   const before = measuringContext.measureText(value.slice(0, selectionStart)).width;
   // Reading the scroll offset lays the page out there and then, inside the key's event: a text that
@@ -64,6 +69,11 @@ function caretOffset(input: HTMLInputElement, metrics: FieldMetrics): number | u
  * The search text field with its two buttons, bound to the search bar's
  * focus handle. Owns the text being edited; every change of it, and every
  * close of the bar, goes to the search callback.
+ *
+ * A keystroke draws nothing of the field through the runtime: the text
+ * lives in the input itself and the cursor is moved on its element, so a
+ * key costs the search and what its results change, not a render of the
+ * field on top.
  */
 export const _SearchTextField = function SearchTextField({
   bloc,
@@ -74,25 +84,46 @@ export const _SearchTextField = function SearchTextField({
 }): ReactNode {
   const state = useStateHolder(bloc);
   const theme = useTheme();
-  const [text, setText] = useState('');
-  // `turn` tells one placing from the last: the cursor shows solid again after each, as a text cursor does.
-  const [caret, setCaret] = useState<{ left: number; turn: number } | undefined>(undefined);
   const [focusRequests, setFocusRequests] = useState(0);
   const input = useRef<HTMLInputElement>(null);
+  const caret = useRef<HTMLSpanElement>(null);
   const focusNode = state.focusNode;
 
   const metrics = useRef<FieldMetrics | undefined>(undefined);
+  /** The text and selection the cursor was last placed for. */
+  const placedFor = useRef('');
   /** Places the cursor; `remeasure` when the field's font or size may have changed since the last time. */
   const placeCaret = useCallback((remeasure = true) => {
     const node = input.current;
-    if (node === null) {
-      setCaret(undefined);
+    const shown = caret.current;
+    if (shown === null) return;
+    if (node !== null) {
+      placedFor.current = `${node.selectionStart}:${node.selectionEnd}:${node.value}`;
+      if (remeasure || metrics.current === undefined) metrics.current = fieldMetrics(node);
+    }
+    const left = node === null || metrics.current === undefined ? undefined : caretOffset(node, metrics.current);
+    if (left === undefined) {
+      shown.hidden = true;
       return;
     }
-    if (remeasure || metrics.current === undefined) metrics.current = fieldMetrics(node);
-    const left = caretOffset(node, metrics.current);
-    setCaret((last) => (left === undefined ? undefined : { left, turn: (last?.turn ?? 0) + 1 }));
+    shown.hidden = false;
+    shown.style.left = `${left}px`;
+    // Each placing shows the cursor solid again, as a text cursor does: the blink starts over under its
+    // other name, which costs less than a new element.
+    const turn = shown.classList.contains('vx-search-caret-0') ? 1 : 0;
+    shown.className = `vx-search-caret vx-search-caret-${turn}`;
   }, []);
+  // The cursor moved alone: a tap in the text, a drag of its handle, the arrows. The selection's change
+  // comes after every key as well, once the key's own placing has been made for it.
+  useEffect(() => {
+    const follow = (): void => {
+      const node = input.current;
+      if (node === null || document.activeElement !== node) return;
+      if (placedFor.current !== `${node.selectionStart}:${node.selectionEnd}:${node.value}`) placeCaret(false);
+    };
+    document.addEventListener('selectionchange', follow);
+    return () => document.removeEventListener('selectionchange', follow);
+  }, [placeCaret]);
   useEffect(() => {
     const forget = (): void => {
       metrics.current = undefined;
@@ -100,6 +131,14 @@ export const _SearchTextField = function SearchTextField({
     window.addEventListener('resize', forget);
     return () => window.removeEventListener('resize', forget);
   }, []);
+
+  /** Empties the field, and its cursor goes back to the start. */
+  const clear = useCallback(() => {
+    const node = input.current;
+    if (node === null || node.value === '') return;
+    node.value = '';
+    placeCaret(false);
+  }, [placeCaret]);
 
   useEffect(
     () =>
@@ -116,7 +155,7 @@ export const _SearchTextField = function SearchTextField({
 
   // However the bar was closed, it forgets its text and the screen its results.
   const onClosed = useEffectEvent(() => {
-    setText('');
+    clear();
     callback('');
   });
   useEffect(
@@ -143,7 +182,7 @@ export const _SearchTextField = function SearchTextField({
           className="vx-icon-button"
           aria-label="Close search"
           onClick={() => {
-            setText('');
+            clear();
             callback('');
             void bloc.add(new CloseSearchBarEvent());
           }}
@@ -162,13 +201,11 @@ export const _SearchTextField = function SearchTextField({
             autoCorrect="on"
             autoCapitalize="none"
             spellCheck
-            value={text}
             style={textStyle}
-            // Every edit: the text, its results and the caret's place, in one handler. A text field's
-            // change is its input event, so a handler of input beside it would take this one's place.
+            // Every edit: its results and the cursor's place, in one handler. A text field's change is its
+            // input event, so a handler of input beside it would take this one's place.
             onChange={(event) => {
-              setText(event.target.value);
-              callback(event.target.value);
+              callback(event.currentTarget.value);
               placeCaret(false);
             }}
             onKeyDown={(event) => {
@@ -177,24 +214,16 @@ export const _SearchTextField = function SearchTextField({
             }}
             onFocus={() => placeCaret()}
             onBlur={() => placeCaret()}
-            onSelect={() => placeCaret()}
             onScroll={() => placeCaret()}
           />
-          {caret !== undefined && (
-            // Restarted by a change of the animation's name, not by a new element: removing one costs more.
-            <span
-              className={`vx-search-caret vx-search-caret-${caret.turn % 2}`}
-              style={{ left: caret.left }}
-              aria-hidden="true"
-            />
-          )}
+          <span ref={caret} className="vx-search-caret vx-search-caret-0" hidden aria-hidden="true" />
         </div>
         <button
           type="button"
           className="vx-icon-button"
           aria-label="Search for the text"
           onClick={() => {
-            callback(text);
+            callback(input.current?.value ?? '');
             void bloc.add(new CloseSearchBarEvent());
           }}
         >
