@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testPhoto } from '../../test_support/test_photo';
 import { GridTileStyle } from '../models/gallery_model';
 import { assignSlots, builtRows, GridRows, visibleRows } from './grid_rows';
@@ -98,6 +98,12 @@ describe('assignSlots', () => {
 // 412 wide: two 200-point tiles a row, 204 apart; 820 high shows rows 0 to 3.
 describe('GridRows', () => {
   const photos = Array.from({ length: 81 }, (_, i) => testPhoto(`g/p${i}.webp`, `Photo ${i}`));
+  // Each grid is taken down after its test: one left with a rest timer would fire it once the document is gone.
+  const made: GridRows[] = [];
+  afterEach(() => {
+    for (const rows of made.splice(0)) rows.dispose();
+    document.body.replaceChildren();
+  });
   function grid() {
     const container = document.createElement('div');
     document.body.append(container);
@@ -117,6 +123,7 @@ describe('GridRows', () => {
         frameAsked = true;
       },
     });
+    made.push(rows);
     rows.setLayout({ photos, columns: 2, width: 412, height: 820, gridTileStyle: GridTileStyle.imageOnly }, 0);
     const tiles = () => Array.from(container.querySelectorAll<HTMLButtonElement>('.vx-photo-tile'));
     const labels = () => tiles().map((tile) => tile.getAttribute('aria-label'));
