@@ -8,6 +8,35 @@ async function openGallery(page: Page, name: string): Promise<void> {
   await expect(grid(page)).toBeVisible();
 }
 
+/**
+ * Opens the 82-photo gallery on a page whose clock is installed, holding every
+ * tile picture's request until `release`; `requested` gathers the tile
+ * pictures asked for.
+ */
+async function openWithTilesHeld(
+  page: Page,
+): Promise<{ held: Route[]; release: () => Promise<void>; requested: Set<string> }> {
+  await page.clock.install();
+  await openApp(page);
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(
+    (url) => url.pathname.includes('/tile/'),
+    (route) => (holding ? held.push(route) : route.continue()),
+  );
+  const requested = new Set<string>();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.includes('/tile/')) requested.add(path);
+  });
+  await openGallery(page, 'Amoled Dark, 82 pictures');
+  const release = async (): Promise<void> => {
+    holding = false;
+    for (const route of held.splice(0)) await route.continue();
+  };
+  return { held, release, requested };
+}
+
 test.describe('gallery', () => {
   test('the dashboard fetches no photo list; a gallery fetches its own list as it opens, and only that one', async ({
     page,
@@ -84,26 +113,12 @@ test.describe('gallery', () => {
   test('asks for no picture below the first screen until the first screen has its pictures, however long they take', async ({
     page,
   }) => {
-    await page.clock.install();
-    await openApp(page);
-    const held: Route[] = [];
-    let holding = true;
-    await page.route(
-      (url) => url.pathname.includes('/tile/'),
-      (route) => (holding ? held.push(route) : route.continue()),
-    );
-    const requested = new Set<string>();
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path.includes('/tile/')) requested.add(path);
-    });
-    await openGallery(page, 'Amoled Dark, 82 pictures');
+    const { held, release, requested } = await openWithTilesHeld(page);
     // Four rows of two show.
     await expect.poll(() => held.length).toBe(8);
     await page.clock.runFor(3000);
     expect(held.length).toBe(8);
-    holding = false;
-    for (const route of held.splice(0)) await route.continue();
+    await release();
     // Then the rows down to two screens below, a row at a time, each once the one before it is in.
     await expect
       .poll(async () => {
@@ -117,25 +132,11 @@ test.describe('gallery', () => {
   test('a photo tapped while the rows below are being built holds them back until the viewer is closed', async ({
     page,
   }) => {
-    await page.clock.install();
-    await openApp(page);
-    const held: Route[] = [];
-    let holding = true;
-    await page.route(
-      (url) => url.pathname.includes('/tile/'),
-      (route) => (holding ? held.push(route) : route.continue()),
-    );
-    const requested = new Set<string>();
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path.includes('/tile/')) requested.add(path);
-    });
-    await openGallery(page, 'Amoled Dark, 82 pictures');
+    const { held, release, requested } = await openWithTilesHeld(page);
     await expect.poll(() => held.length).toBe(8);
     // From here no frame or idle moment comes but those the clock gives.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    holding = false;
-    for (const route of held.splice(0)) await route.continue();
+    await release();
     // The grid takes in the pictures that came in at its next frame.
     await expect
       .poll(async () => {
